@@ -1,0 +1,20 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// The app reads its brand and environment from the build configuration; tests get the real one.
+jest.mock('expo-constants', () => {
+  const config = require('./app.config').default({ config: {} });
+  const constants = { expoConfig: config, manifest: null };
+  return { __esModule: true, default: constants, ...constants };
+});
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
