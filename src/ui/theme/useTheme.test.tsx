@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Appearance, Text } from 'react-native';
+
+import { resolveThemeScheme } from './resolveThemeScheme';
+import { ThemeOverride } from './ThemeOverride';
+import { setThemePreference } from './themePreference';
+import { useTheme } from './useTheme';
+
+describe('resolveThemeScheme', () => {
+  it.each([
+    [null, 'system', undefined, 'light'],
+    ['unspecified', 'system', undefined, 'light'],
+    ['dark', 'system', undefined, 'dark'],
+    ['light', 'system', undefined, 'light'],
+    ['dark', 'light', undefined, 'light'],
+    ['light', 'dark', undefined, 'dark'],
+    ['dark', 'dark', 'light', 'light'],
+    [null, 'light', 'dark', 'dark'],
+  ] as const)('system %p, preference %p, override %p gives %p', (system, preference, override, expected) => {
+    expect(resolveThemeScheme(system, preference, override)).toBe(expected);
+  });
+});
+
+function Probe({ testID }: { testID: string }) {
+  return <Text testID={testID}>{useTheme().scheme}</Text>;
+}
+
+describe('useTheme', () => {
+  let system: 'light' | 'dark' | null = null;
+  const listeners = new Set<() => void>();
+  beforeEach(() => {
+    system = null;
+    listeners.clear();
+    jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => system);
+    jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
+      const wrapped = () => listener({ colorScheme: system });
+      listeners.add(wrapped);
+      return { remove: () => listeners.delete(wrapped) } as ReturnType<typeof Appearance.addChangeListener>;
+    });
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await act(() => setThemePreference('light'));
+  });
+
+  const changeSystem = (next: 'light' | 'dark') =>
+    act(() => {
+      system = next;
+      listeners.forEach((l) => l());
+    });
+
+  it('follows the system live under "system" and ignores it under "light"', async () => {
+    render(<Probe testID="scheme" />);
+    expect(screen.getByTestId('scheme')).toHaveTextContent('light');
+    changeSystem('dark');
+    expect(screen.getByTestId('scheme')).toHaveTextContent('light');
+    await act(() => setThemePreference('system'));
+    expect(screen.getByTestId('scheme')).toHaveTextContent('dark');
+    changeSystem('light');
+    expect(screen.getByTestId('scheme')).toHaveTextContent('light');
+  });
+
+  it('lets the nearest override win over the preference', async () => {
+    await act(() => setThemePreference('dark'));
+    render(
+      <>
+        <Probe testID="outside" />
+        <ThemeOverride scheme="dark">
+          <ThemeOverride scheme="light">
+            <Probe testID="inside" />
+          </ThemeOverride>
+        </ThemeOverride>
+      </>,
+    );
+    expect(screen.getByTestId('outside')).toHaveTextContent('dark');
+    expect(screen.getByTestId('inside')).toHaveTextContent('light');
+  });
+});
