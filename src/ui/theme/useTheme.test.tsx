@@ -26,10 +26,10 @@ function Probe({ testID }: { testID: string }) {
 }
 
 describe('useTheme', () => {
-  let system: 'light' | 'dark' | null = null;
+  let system: 'light' | 'dark' | 'unspecified' = 'unspecified';
   const listeners = new Set<() => void>();
   beforeEach(() => {
-    system = null;
+    system = 'unspecified';
     listeners.clear();
     jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => system);
     jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
