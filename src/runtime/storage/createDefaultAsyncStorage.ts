@@ -15,6 +15,8 @@ type PlatformStore = {
 const OPERATIONS = ['getItem', 'setItem', 'removeItem', 'getAllKeys'] as const;
 
 function defaultLoader(): unknown {
+  // Loaded lazily so a build without the native module fails where the store is first used.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const mod = require('@react-native-async-storage/async-storage');
   return mod?.default ?? mod;
 }

@@ -1,0 +1,32 @@
+import type { FaultSpec } from './types';
+
+export interface FaultTable {
+  add(spec: FaultSpec): void;
+  clear(): void;
+  list(): readonly FaultSpec[];
+  /** The fault for this request, counting it against the fault's `times`. */
+  take(method: string, path: string): FaultSpec | undefined;
+}
+
+export function createFaultTable(): FaultTable {
+  let faults: { spec: FaultSpec; left: number }[] = [];
+  return {
+    add(spec) {
+      faults.push({ spec, left: spec.times ?? Number.POSITIVE_INFINITY });
+    },
+    clear() {
+      faults = [];
+    },
+    list: () => faults.map((f) => f.spec),
+    take(method, path) {
+      const entry = faults.find(
+        (f) =>
+          f.left > 0 && f.spec.path === path && (!f.spec.method || f.spec.method.toUpperCase() === method),
+      );
+      if (!entry) return undefined;
+      entry.left -= 1;
+      if (entry.left <= 0) faults = faults.filter((f) => f !== entry);
+      return entry.spec;
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../service';
+import { registerHealthRoutes } from './health';
+
+/** Every endpoint family the stand-in serves; each module registers its own paths. */
+export const ROUTE_MODULES: readonly RouteModule[] = [registerHealthRoutes];

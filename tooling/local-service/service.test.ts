@@ -1,0 +1,193 @@
+import { startLocalService, type LocalService } from './index';
+
+let service: LocalService;
+let fetchTrusted: (input: string, init?: RequestInit) => Promise<Response>;
+
+beforeAll(async () => {
+  service = await startLocalService();
+  fetchTrusted = __createTrustedFetch(service.ca);
+  service.route('GET', '/api/echo', (ctx) => ({ type: 'envelope', data: { q: ctx.query.get('q') } }));
+  service.route('POST', '/api/echo', (ctx) => ({ type: 'envelope', data: ctx.json }));
+  service.route('GET', '/api/msg', () => ({ type: 'envelope', code: 1005, msg: 'Try later' }));
+  service.route('POST', '/api/stream', () => ({
+    type: 'sse',
+    items: [
+      { code: 201, data: { clId: 'c1', aId: 'a1' } },
+      { code: 202, data: { heartbeat: true } },
+      { code: 202, data: { content: '你好，世界' } },
+      { code: 203, data: { clId: 'c1', aId: 'a1' } },
+    ],
+  }));
+});
+
+afterAll(() => service.close());
+afterEach(() => {
+  service.faults.clear();
+  service.log.clear();
+});
+
+async function readChunks(res: Response): Promise<Uint8Array[]> {
+  const reader = res.body!.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+  }
+}
+
+describe('local service', () => {
+  it('answers over HTTPS that only its own certificate makes trusted', async () => {
+    await expect(__NODE_FETCH__(service.url('/api/echo'))).rejects.toThrow();
+    const res = await fetchTrusted(service.url('/api/echo?q=1'));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(await res.json()).toEqual({ code: 0, message: 'success', data: { q: '1' } });
+  });
+
+  it('spells the message field as the endpoint does', async () => {
+    expect(await (await fetchTrusted(service.url('/api/msg'))).json()).toEqual({
+      code: 1005,
+      msg: 'Try later',
+    });
+  });
+
+  it.each([
+    ['an unknown path', 'GET', '/api/none', undefined, 404],
+    ['a wrong method', 'PUT', '/api/echo', undefined, 405],
+    ['bad JSON', 'POST', '/api/echo', '{"a":', 400],
+  ])(
+    'answers %s with an HTTP error envelope and keeps serving',
+    async (_case, method, path, body, status) => {
+      const res = await fetchTrusted(service.url(path), {
+        method,
+        body,
+        headers: body ? { 'content-type': 'application/json' } : undefined,
+      });
+      expect(res.status).toBe(status);
+      expect((await res.json()).code).toBe(status);
+      expect((await fetchTrusted(service.url('/api/echo?q=ok'))).status).toBe(200);
+    },
+  );
+
+  it('answers a CORS preflight for the app headers and refuses others', async () => {
+    const ok = await fetchTrusted(service.url('/api/echo'), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type, i-sign, i-version, i-lang',
+      },
+    });
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(ok.headers.get('access-control-allow-headers')).toContain('i-sign');
+    expect(ok.headers.get('access-control-allow-methods')).toContain('POST');
+    const refused = await fetchTrusted(service.url('/api/echo'), {
+      method: 'OPTIONS',
+      headers: { origin: 'http://x', 'access-control-request-headers': 'x-secret' },
+    });
+    expect(refused.status).toBe(403);
+  });
+
+  it('logs method, path, headers and body of each request, but not control calls', async () => {
+    await fetchTrusted(service.url('/api/echo'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'i-lang': 'en' },
+      body: JSON.stringify({ a: 1 }),
+    });
+    await fetchTrusted(service.url('/__control/log'));
+    const entries = service.log.entries();
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ method: 'POST', path: '/api/echo', body: '{"a":1}', json: { a: 1 } });
+    expect(entries[0]!.headers['i-lang']).toBe('en');
+    const overHttp = await (await fetchTrusted(service.url('/__control/log?path=/api/echo'))).json();
+    expect(overHttp.data).toHaveLength(1);
+  });
+
+  it('streams one frame per chunk', async () => {
+    const res = await fetchTrusted(service.url('/api/stream'), { method: 'POST' });
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const chunks = await readChunks(res);
+    const text = chunks.map((c) => new TextDecoder().decode(c));
+    expect(text.length).toBeGreaterThanOrEqual(4);
+    expect(text[0]).toBe('data: {"code":201,"data":{"clId":"c1","aId":"a1"}}\n\n');
+    expect(text.join('')).toContain('"heartbeat":true');
+  });
+
+  it('splits a stream anywhere, also inside a multi-byte character', async () => {
+    service.faults.add({ path: '/api/stream', chunkBytes: 7 });
+    const chunks = await readChunks(await fetchTrusted(service.url('/api/stream'), { method: 'POST' }));
+    expect(chunks.length).toBeGreaterThan(10);
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    expect(
+      chunks.some((c) =>
+        (() => {
+          try {
+            decoder.decode(c);
+            return false;
+          } catch {
+            return true;
+          }
+        })(),
+      ),
+    ).toBe(true);
+    const whole = Buffer.concat(chunks.map((c) => Buffer.from(c))).toString('utf8');
+    expect(whole).toContain('你好，世界');
+  });
+
+  it('injects a chosen envelope, status, HTML page or truncated body for a number of requests', async () => {
+    service.faults.add({ method: 'GET', path: '/api/echo', code: 3005, message: 'expired', times: 1 });
+    service.faults.add({ path: '/api/echo', html: true, status: 502, times: 1 });
+    service.faults.add({ path: '/api/echo', truncateBytes: 10, times: 1 });
+    const first = await fetchTrusted(service.url('/api/echo'));
+    expect(await first.json()).toEqual({ code: 3005, message: 'expired' });
+    const second = await fetchTrusted(service.url('/api/echo'));
+    expect(second.status).toBe(502);
+    expect(await second.text()).toMatch(/^<!DOCTYPE html>/);
+    const third = await fetchTrusted(service.url('/api/echo'));
+    expect(await third.text()).toBe('{"code":0,');
+    expect((await (await fetchTrusted(service.url('/api/echo'))).json()).code).toBe(0);
+  });
+
+  it('takes faults over its control interface', async () => {
+    const put = await fetchTrusted(service.url('/__control/faults'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/echo', status: 503 }),
+    });
+    expect(put.status).toBe(200);
+    expect((await fetchTrusted(service.url('/api/echo'))).status).toBe(503);
+    await fetchTrusted(service.url('/__control/faults'), { method: 'DELETE' });
+    expect((await fetchTrusted(service.url('/api/echo'))).status).toBe(200);
+  });
+
+  it('stalls a stream after its first chunk until the client gives up', async () => {
+    service.faults.add({ path: '/api/stream', stallAfterChunks: 1 });
+    const controller = new AbortController();
+    const res = await fetchTrusted(service.url('/api/stream'), { method: 'POST', signal: controller.signal });
+    const reader = res.body!.getReader();
+    expect((await reader.read()).done).toBe(false);
+    const next = reader.read();
+    const outcome = await Promise.race([
+      next.then(() => 'chunk'),
+      new Promise((r) => setTimeout(() => r('stalled'), 300)),
+    ]);
+    expect(outcome).toBe('stalled');
+    controller.abort();
+    await expect(next).rejects.toThrow();
+  });
+
+  it('breaks a stream mid-way', async () => {
+    service.faults.add({ path: '/api/stream', breakAfterChunks: 2 });
+    const res = await fetchTrusted(service.url('/api/stream'), { method: 'POST' });
+    await expect(readChunks(res)).rejects.toThrow();
+  });
+
+  it('waits the chosen delay before answering', async () => {
+    service.faults.add({ path: '/api/echo', delayMs: 250, times: 1 });
+    const started = Date.now();
+    await fetchTrusted(service.url('/api/echo'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  });
+});
