@@ -17,7 +17,7 @@ describe('useMotionPreference', () => {
       .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-      emit = listener as (value: boolean) => void;
+      emit = listener as unknown as (value: boolean) => void;
       return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
     render(<Probe />);
