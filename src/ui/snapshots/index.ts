@@ -1,0 +1,4 @@
+export { animationFrameScheduler, createFramePublisher } from './createFramePublisher';
+export type { FramePublisher, FrameScheduler } from './createFramePublisher';
+export { sameExcept } from './sameExcept';
+export { useFrameSnapshot } from './useFrameSnapshot';
