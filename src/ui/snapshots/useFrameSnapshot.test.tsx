@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { AppState, Text } from 'react-native';
 
 import { MotionVisibility } from '@/ui/motion';
@@ -16,10 +16,16 @@ const originalState = mutableAppState.currentState;
 let api: { push: (next: Reply) => void; latest: () => Reply } | undefined;
 const renders = { count: 0 };
 
-function Reply({ visible = true }: { visible?: boolean }) {
+const countCommit = () => {
+  renders.count += 1;
+};
+
+function ReplyView({ visible = true }: { visible?: boolean }) {
   return (
     <MotionVisibility value={visible}>
-      <Body />
+      <Profiler id="reply" onRender={countCommit}>
+        <Body />
+      </Profiler>
     </MotionVisibility>
   );
 }
@@ -29,7 +35,6 @@ function Body() {
     () => ({ status: 'sending', text: '' }),
     isContentUpdate,
   );
-  renders.count += 1;
   useEffect(() => {
     api = { push, latest: () => latest.current };
   }, [push, latest]);
@@ -50,7 +55,7 @@ describe('useFrameSnapshot', () => {
   const shown = () => screen.getByTestId('reply').props.children;
 
   it('draws content updates once per frame, structural updates at once, and exposes the newest value', () => {
-    render(<Reply />);
+    render(<ReplyView />);
     const start = renders.count;
     act(() => {
       for (let i = 1; i <= 10; i += 1) api?.push({ status: 'streaming', text: 'x'.repeat(i) });
@@ -64,7 +69,7 @@ describe('useFrameSnapshot', () => {
   });
 
   it('ignores a push of the very value pushed last', () => {
-    render(<Reply />);
+    render(<ReplyView />);
     const same = { status: 'done', text: 'a' };
     act(() => api?.push(same));
     const before = renders.count;
@@ -74,20 +79,20 @@ describe('useFrameSnapshot', () => {
   });
 
   it('holds content updates while hidden and draws the newest when shown again', () => {
-    const view = render(<Reply visible={false} />);
+    const view = render(<ReplyView visible={false} />);
     act(() => {
       api?.push({ status: 'sending', text: 'a' });
       api?.push({ status: 'sending', text: 'ab' });
     });
     act(() => jest.advanceTimersByTime(64));
     expect(shown()).toBe('sending:');
-    view.rerender(<Reply visible />);
+    view.rerender(<ReplyView visible />);
     act(() => jest.advanceTimersByTime(16));
     expect(shown()).toBe('sending:ab');
   });
 
   it('drops a waiting value and its frame when the component is removed', () => {
-    const view = render(<Reply />);
+    const view = render(<ReplyView />);
     act(() => api?.push({ status: 'sending', text: 'late' }));
     expect(jest.getTimerCount()).toBe(1);
     view.unmount();
