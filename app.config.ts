@@ -38,7 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { output: 'single', bundler: 'metro' },
     plugins: [
-      ['expo-router', { root: './src/routes' }],
+      // Browser tests export test-only pages with a router root of their own.
+      ['expo-router', { root: process.env.ROUTER_ROOT || './src/routes' }],
       'expo-secure-store',
       'expo-font',
       'expo-localization',
