@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function exportWeb({ brand = 'quillmere', env = 'local', routerRoot, outDir = 'dist', clear = true } = {}) {
+export function exportWeb({
+  brand = 'quillmere',
+  env = 'local',
+  routerRoot,
+  outDir = 'dist',
+  clear = true,
+} = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {

@@ -1,0 +1,122 @@
+// Runs every browser suite (test/browser/**/*.e2e.mjs) against its web export.
+//   node test/browser/run.mjs [filter]     BROWSER_SKIP_EXPORT=1 reuses existing exports
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { exportWeb } from '../../tooling/export-web.mjs';
+import {
+  ARTEFACTS,
+  ROOT,
+  findChromium,
+  launchBrowser,
+  openPage,
+  screenshot,
+  serveStatic,
+  startServiceProcess,
+} from './harness.mjs';
+
+function findSuites(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : findSuites(full);
+      return entry.name.endsWith('.e2e.mjs') ? [full] : [];
+    })
+    .sort();
+}
+
+async function main() {
+  const filter = process.argv[2];
+  if (!findChromium()) {
+    console.error('Chromium was not found on PATH (install it with: apt-get install -y chromium)');
+    console.log('browser: 0 passed, 1 failed');
+    process.exit(1);
+  }
+  fs.rmSync(ARTEFACTS, { recursive: true, force: true });
+  const suites = [];
+  for (const file of findSuites(path.join(ROOT, 'test/browser'))) {
+    const { suite } = await import(pathToFileURL(file).href);
+    suites.push({ file, ...suite });
+  }
+
+  const builds = new Map();
+  for (const suite of suites) {
+    const key = suite.build?.outDir ?? 'dist';
+    if (!builds.has(key)) builds.set(key, { routerRoot: suite.build?.routerRoot, brand: suite.build?.brand });
+  }
+  const servers = new Map();
+  for (const [outDir, build] of builds) {
+    const dir = path.join(ROOT, outDir);
+    if (!(process.env.BROWSER_SKIP_EXPORT && fs.existsSync(path.join(dir, 'index.html')))) {
+      const started = Date.now();
+      exportWeb({ outDir, routerRoot: build.routerRoot, brand: build.brand });
+      console.log(`exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    }
+    servers.set(outDir, await serveStatic(dir));
+  }
+
+  const service = await startServiceProcess();
+  const browser = await launchBrowser({ spkiHash: service.spkiHash });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const suite of suites) {
+      const origin = servers.get(suite.build?.outDir ?? 'dist').origin;
+      for (const test of suite.tests) {
+        const fullName = `${suite.name} › ${test.name}`;
+        if (filter && !fullName.includes(filter)) continue;
+        const opened = [];
+        const ctx = {
+          browser,
+          origin,
+          service,
+          async openPage(options) {
+            const handle = await openPage(browser, options);
+            opened.push(handle);
+            return handle;
+          },
+          screenshot,
+        };
+        const started = Date.now();
+        try {
+          await service.control('/__control/faults', { method: 'DELETE' });
+          await service.control('/__control/log', { method: 'DELETE' });
+          await test.run(ctx);
+          const pageErrors = opened.flatMap((h) => h.errors);
+          if (pageErrors.length > 0) throw new Error(`page error: ${pageErrors[0].message}`);
+          passed += 1;
+          console.log(`  ✓ ${fullName} (${Date.now() - started} ms)`);
+        } catch (error) {
+          failed += 1;
+          console.log(
+            `  ✕ ${fullName}\n    ${String(error?.stack ?? error)
+              .split('\n')
+              .join('\n    ')}`,
+          );
+          const last = opened.at(-1);
+          if (last) {
+            const safe = fullName.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+            const file = await screenshot(last.page, `FAILED-${safe}`).catch(() => null);
+            if (file) console.log(`    screenshot: ${path.relative(ROOT, file)}`);
+          }
+        } finally {
+          for (const handle of opened) await handle.context.close().catch(() => undefined);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+    for (const server of servers.values()) await server.close();
+  }
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  console.log('browser: 0 passed, 1 failed');
+  process.exit(1);
+});
