@@ -1,0 +1,43 @@
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
+import { useTheme } from '@/ui/theme';
+
+import { fontFamilyFor } from './fontFamilyFor';
+import { FONT_GLYPHS } from './fontTables';
+import { VectorGlyph } from './VectorGlyph';
+import { ICONIFY_ICONS } from './vectorIcons.generated';
+
+const VECTOR_PREFIX = 'i:';
+
+export interface IconProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** Draws a named icon, or nothing (no room, no placeholder) for a name no table holds. */
+export function Icon({ name, size = 24, color, style }: IconProps) {
+  const theme = useTheme();
+  const fill = color ?? theme.colors.text;
+
+  if (name.startsWith(VECTOR_PREFIX)) {
+    const icon = ICONIFY_ICONS[name.slice(VECTOR_PREFIX.length)];
+    // The fill stays the fill colour; the caller's style applies to the drawing's box.
+    return icon ? <VectorGlyph icon={icon} size={size} color={fill} style={style} /> : null;
+  }
+
+  const fontFamily = fontFamilyFor(name);
+  const codePoint = FONT_GLYPHS[name];
+  if (!fontFamily || codePoint === undefined) return null;
+  return (
+    <Text
+      allowFontScaling={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      style={[{ fontFamily, fontSize: size, lineHeight: size, color: fill }, style]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
