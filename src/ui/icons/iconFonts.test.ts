@@ -29,7 +29,7 @@ describe('icon fonts', () => {
       // The typings know only the unicode name table; svg2ttf writes the macintosh and windows ones.
       const names = ttf.names as unknown as Record<string, { fontFamily?: { en?: string } } | undefined>;
       expect(names.macintosh?.fontFamily?.en ?? names.windows?.fontFamily?.en).toBe(font.family);
-      const cmap = (ttf.tables.cmap as { glyphIndexMap: Record<string, number> }).glyphIndexMap;
+      const cmap = (ttf.tables.cmap as unknown as { glyphIndexMap: Record<string, number> }).glyphIndexMap;
       const expected = Object.values(glyphs)
         .map((g) => parseInt(g.codePoint, 16))
         .sort((a, b) => a - b);
