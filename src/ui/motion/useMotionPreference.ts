@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import { appReduceMotionStore } from './reduceMotionStore';
@@ -9,10 +9,7 @@ import { appReduceMotionStore } from './reduceMotionStore';
  */
 export function useMotionPreference(): boolean {
   const fallback = useReducedMotion();
-  const known = useSyncExternalStore(
-    appReduceMotionStore.subscribe,
-    appReduceMotionStore.getKnown,
-    appReduceMotionStore.getKnown,
-  );
-  return known ?? fallback;
+  // Folding the fallback into the snapshot spares a redraw when the first answer agrees with it.
+  const read = useCallback(() => appReduceMotionStore.getKnown() ?? fallback, [fallback]);
+  return useSyncExternalStore(appReduceMotionStore.subscribe, read, read);
 }
