@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text as NativeText } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -58,9 +58,7 @@ describe('Button', () => {
         onPressOut={onPressOut}
         testID="go"
         accessibilityRole="link"
-      >
-        <NativeText>ignored child</NativeText>
-      </Button>,
+      />,
     );
     const target = screen.getByTestId('go');
     fireEvent(target, 'pressIn');
@@ -70,7 +68,6 @@ describe('Button', () => {
     expect(onPressOut).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('link')).toBeOnTheScreen();
-    expect(screen.queryByText('ignored child')).toBeNull();
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { type TextVariant, useTheme } from '@/ui/theme';
-import type { ColorRoles } from '@/ui/theme';
+import { type ColorRoles, type TextVariant, useTheme } from '@/ui/theme';
 
 export type TextTone = 'primary' | 'secondary' | 'tertiary' | 'danger' | 'accent' | 'onAccent';
 
