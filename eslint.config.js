@@ -6,7 +6,17 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
-  { ignores: ['dist/*', 'dist-*/**', '.expo/*', 'node_modules/*', 'test-results/*', 'coverage/*', '.local-service/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/**',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'coverage/*',
+      '.local-service/*',
+    ],
+  },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
