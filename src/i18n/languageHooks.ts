@@ -1,0 +1,4 @@
+import { createLanguageHooks } from './createLanguageHooks';
+import { languageState } from './i18n';
+
+export const { useLanguage, useLanguagePreference, useTranslate } = createLanguageHooks(languageState);
