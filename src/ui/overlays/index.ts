@@ -1,0 +1,3 @@
+export * from './toast';
+export * from './dialog';
+export * from './popover';

@@ -1,0 +1,105 @@
+import { type ReactNode, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { useTranslate } from '@/i18n';
+import { MOTION } from '@/ui/motion';
+import { useTheme } from '@/ui/theme';
+
+import { keyboardDismissResponderProps } from './keyboardDismissResponderProps';
+import { PANEL_SHADOW } from './panelShadow';
+import { resolvePopoverFrame } from './resolvePopoverFrame';
+import type { AnchorRect, PopoverPlacement } from './resolvePopoverPlacement';
+import { useAnimatedPresence } from './useAnimatedPresence';
+
+export const ENTER_SCALE = 0.96;
+export const DEFAULT_POPOVER_WIDTH = 324;
+const DEFAULT_RADIUS = 8;
+
+export interface AnchoredPopoverProps {
+  visible: boolean;
+  anchor: AnchorRect | null | undefined;
+  onClose: () => void;
+  placement?: PopoverPlacement;
+  contentWidth?: number;
+  contentHeight?: number;
+  radius?: number;
+  children?: ReactNode;
+}
+
+const sameRect = (a: AnchorRect, b: AnchorRect | null) =>
+  b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+/** A small floating panel next to the control that summoned it; it fades and grows in, and out in place. */
+export function AnchoredPopover({
+  visible,
+  anchor,
+  onClose,
+  placement = 'topLeft',
+  contentWidth = DEFAULT_POPOVER_WIDTH,
+  contentHeight,
+  radius = DEFAULT_RADIUS,
+  children,
+}: AnchoredPopoverProps) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const window = useWindowDimensions();
+  const { mounted, progress } = useAnimatedPresence(visible, MOTION.popoverEnter, MOTION.popoverExit);
+
+  // The panel leaves from where it stood even when the owner clears its anchor while hiding.
+  const [remembered, setRemembered] = useState<AnchorRect | null>(anchor ?? null);
+  if (visible && anchor && !sameRect(anchor, remembered)) setRemembered(anchor);
+  const used = visible ? anchor : remembered;
+
+  const cardStyle = useAnimatedStyle(() => {
+    const p = progress.get();
+    return { opacity: p, transform: [{ scale: ENTER_SCALE + p * (1 - ENTER_SCALE) }] };
+  });
+
+  const frame = used
+    ? resolvePopoverFrame({
+        placement,
+        anchor: used,
+        contentWidth,
+        contentHeight,
+        windowWidth: window.width,
+        windowHeight: window.height,
+      })
+    : null;
+
+  return (
+    <Modal transparent visible={mounted} animationType="none" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable
+        testID="popover-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={t('Close')}
+        onPress={onClose}
+        style={StyleSheet.absoluteFill}
+      />
+      {frame ? (
+        <Animated.View
+          testID="popover-card"
+          {...keyboardDismissResponderProps}
+          style={[
+            PANEL_SHADOW,
+            styles.card,
+            {
+              left: frame.left,
+              width: frame.width,
+              top: frame.top,
+              bottom: frame.bottom,
+              maxHeight: frame.maxHeight,
+              borderRadius: radius,
+              backgroundColor: theme.colors.surfaceRaised,
+            },
+            cardStyle,
+          ]}
+        >
+          {children}
+        </Animated.View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({ card: { position: 'absolute' } });
