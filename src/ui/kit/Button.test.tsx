@@ -12,7 +12,7 @@ const buttonStyle = () => StyleSheet.flatten(screen.getByRole('button').props.st
 const feedbackStyle = () => getAnimatedStyle(screen.getByRole('button'));
 
 async function withReducedMotion() {
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
 }
 
 describe('Button', () => {

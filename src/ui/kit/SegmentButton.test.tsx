@@ -52,7 +52,7 @@ describe('SegmentButton', () => {
     const view = render(<SegmentButton options={OPTIONS} value="a" onChange={jest.fn()} />);
     view.rerender(<SegmentButton options={OPTIONS} value="c" onChange={jest.fn()} />);
     expect(timing.mock.calls.at(-1)![1]).toMatchObject({ toValue: 2, duration: 200 });
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
     view.unmount();
     const again = render(<SegmentButton options={OPTIONS} value="a" onChange={jest.fn()} />);
     await act(async () => undefined);

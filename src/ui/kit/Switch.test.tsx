@@ -50,7 +50,7 @@ describe('Switch', () => {
   });
 
   it('skips its animations under reduced motion', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
     const animations = recordAnimations();
     const view = render(<Switch value={false} />);
     await act(async () => undefined);

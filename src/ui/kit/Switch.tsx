@@ -88,7 +88,7 @@ export function Switch({
 const styles = StyleSheet.create({
   track: { width: 44, height: 22, borderRadius: 11, justifyContent: 'center' },
   disabled: { opacity: 0.65 },
-  fill: { ...StyleSheet.absoluteFillObject, borderRadius: 11 },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 11 },
   thumb: {
     position: 'absolute',
     top: 2,

@@ -15,7 +15,7 @@ describe('useMotionPreference', () => {
     let emit: (value: boolean) => void = () => undefined;
     jest
       .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
       emit = listener as unknown as (value: boolean) => void;
       return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
