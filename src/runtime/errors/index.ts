@@ -7,3 +7,26 @@ export {
   USAGE_LIMIT_CODES,
   isQuotaExhausted,
 } from './codes';
+export {
+  ERROR_SEMANTICS,
+  appErrorMessageKey,
+  attachErrorView,
+  streamErrorSemantics,
+  streamErrorText,
+  type ErrorAction,
+  type ErrorSemantics,
+  type ErrorWithView,
+} from './errorSemantics';
+export { streamDiagnosticCode } from './streamDiagnosticCode';
+export {
+  CONTENT_POLICY_FRAME_CODE,
+  UNCONFIRMED_REPLY_MESSAGE,
+  captchaError,
+  contentPolicyError,
+  incompleteStreamError,
+  storedAnswerError,
+  storedAnswerFailure,
+  unconfirmedError,
+  type StoredAnswerLike,
+} from './streamErrors';
+export { mapStreamFailureCode } from './mapStreamFailureCode';
