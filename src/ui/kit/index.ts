@@ -1,0 +1,17 @@
+export { Text } from './Text';
+export type { TextProps, TextTone } from './Text';
+export { Spinner } from './Spinner';
+export { Button } from './Button';
+export type { ButtonProps, ButtonVariant } from './Button';
+export { LoadingView } from './LoadingView';
+export { EmptyState } from './EmptyState';
+export type { EmptyStateProps } from './EmptyState';
+export { ErrorView } from './ErrorView';
+export type { ErrorViewProps } from './ErrorView';
+export { OfflineView } from './OfflineView';
+export { Switch } from './Switch';
+export type { SwitchProps } from './Switch';
+export { SegmentButton } from './SegmentButton';
+export type { SegmentButtonProps, SegmentOption } from './SegmentButton';
+export { SearchField } from './SearchField';
+export type { SearchFieldProps } from './SearchField';
