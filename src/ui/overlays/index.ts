@@ -1,3 +1,4 @@
 export * from './toast';
 export * from './dialog';
 export * from './popover';
+export * from './sheet';

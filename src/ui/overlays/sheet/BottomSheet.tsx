@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslate } from '@/i18n';
+import { Text } from '@/ui/kit/Text';
+import { useIsMobileLayout, useTheme } from '@/ui/theme';
+
+import { keyboardDismissResponderProps } from '../popover/keyboardDismissResponderProps';
+import { useSheetAnimation } from './useSheetAnimation';
+
+export const SHEET_CARD_WIDTH = 480;
+
+export interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  scrollable?: boolean;
+  wrapContent?: boolean;
+  children?: ReactNode;
+  /** Replaces the default header; an explicit null means no header at all. */
+  header?: ReactNode | null;
+  showHeader?: boolean;
+  backgroundColor?: string;
+  /** null means no scrim. */
+  scrimColor?: string | null;
+  panelStyle?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardAvoiding?: boolean;
+  showsVerticalScrollIndicator?: boolean;
+  slide?: boolean;
+  centered?: boolean;
+  customLayout?: boolean;
+  safeAreaBottomPadding?: boolean;
+  onMountedChange?: (mounted: boolean) => void;
+}
+
+/** The app's one modal panel: a draggable bottom panel on phones, a centred fading card on wider windows. */
+export function BottomSheet({
+  visible,
+  onClose,
+  title = '',
+  scrollable = true,
+  wrapContent = true,
+  children,
+  header,
+  showHeader = true,
+  backgroundColor,
+  scrimColor,
+  panelStyle,
+  contentContainerStyle,
+  keyboardAvoiding = true,
+  showsVerticalScrollIndicator,
+  slide,
+  centered,
+  customLayout = false,
+  safeAreaBottomPadding = true,
+  onMountedChange,
+}: BottomSheetProps) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  const mobile = useIsMobileLayout();
+  const slideMode = slide ?? mobile;
+  const centre = centered ?? !mobile;
+  const scrim = scrimColor === undefined ? theme.colors.scrim : scrimColor;
+
+  const sheet = useSheetAnimation(visible, slideMode, onClose, onMountedChange, scrollable);
+
+  const headerNode =
+    header === null ? null : header !== undefined ? (
+      header
+    ) : showHeader ? (
+      <View
+        style={[styles.header, { paddingHorizontal: theme.spacing.lg, paddingVertical: theme.spacing.md }]}
+      >
+        <Text variant="callout">{title}</Text>
+      </View>
+    ) : null;
+
+  const padded = [{ paddingHorizontal: theme.spacing.lg }, contentContainerStyle];
+  const body = scrollable ? (
+    <ScrollView
+      style={styles.scroll}
+      scrollEnabled={sheet.contentScrollable}
+      onLayout={sheet.onContentLayout}
+      onContentSizeChange={sheet.onContentSizeChange}
+      contentContainerStyle={padded}
+      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  ) : wrapContent ? (
+    <View style={padded}>{children}</View>
+  ) : (
+    children
+  );
+
+  const layoutStyle: ViewStyle | null = customLayout
+    ? null
+    : mobile
+      ? {
+          maxHeight: '85%',
+          borderTopLeftRadius: theme.radius.lg,
+          borderTopRightRadius: theme.radius.lg,
+        }
+      : { width: SHEET_CARD_WIDTH, maxHeight: '80%', borderRadius: theme.radius.lg };
+
+  const panel = (
+    <Animated.View
+      testID="sheet-panel"
+      accessibilityViewIsModal
+      onLayout={sheet.onPanelLayout}
+      style={[
+        sheet.panelStyle,
+        { backgroundColor: backgroundColor ?? theme.colors.background },
+        safeAreaBottomPadding ? { paddingBottom: (mobile ? insets.bottom : 0) + theme.spacing.lg } : null,
+        layoutStyle,
+        panelStyle,
+      ]}
+    >
+      {headerNode !== null && headerNode !== undefined ? (
+        sheet.headerGesture ? (
+          <GestureDetector gesture={sheet.headerGesture}>
+            <View collapsable={false}>{headerNode}</View>
+          </GestureDetector>
+        ) : (
+          headerNode
+        )
+      ) : null}
+      {body}
+    </Animated.View>
+  );
+
+  const root = (
+    <View {...keyboardDismissResponderProps} style={[styles.root, centre ? styles.centred : styles.bottom]}>
+      {scrim !== null ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: scrim }, sheet.scrimStyle]}
+        />
+      ) : null}
+      <Pressable
+        testID="sheet-close-target"
+        accessibilityRole="button"
+        accessibilityLabel={t('Close')}
+        onPress={onClose}
+        style={StyleSheet.absoluteFill}
+      />
+      {sheet.panelGesture ? <GestureDetector gesture={sheet.panelGesture}>{panel}</GestureDetector> : panel}
+    </View>
+  );
+
+  return (
+    <Modal
+      transparent
+      visible={sheet.mounted}
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        {keyboardAvoiding ? (
+          <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+            {root}
+          </KeyboardAvoidingView>
+        ) : (
+          root
+        )}
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1 },
+  bottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+});
