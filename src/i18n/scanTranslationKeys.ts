@@ -10,11 +10,13 @@ export interface FoundKey {
 }
 
 /**
- * Names whose initialiser is a list (or a record, or a single text) of translation keys, e.g.
- * `ERROR_MESSAGE_KEYS`, `messageKey`, `titleKey`, `labelKeys`. Only these names are read, so storage keys and
- * query keys are never mistaken for texts.
+ * Names whose initialiser is a list (or a record, or a single text) of translation keys, such as
+ * `ERROR_MESSAGE_KEYS`, `messageKey`, `labelKeys`. Only these names are read, so storage keys, query keys and
+ * developer messages are never mistaken for texts.
  */
 export const KEY_LIST_NAME = /(?:message|title|label|text)_?keys?$/i;
+/** Entry fields (navigation and menu entries) whose literal text is a key; style records of that name are not. */
+export const KEY_FIELD_NAME = /^(?:title|label)$/i;
 
 function isTranslateCallee(callee: ts.Expression): boolean {
   if (ts.isIdentifier(callee)) return callee.text === 't';
@@ -80,6 +82,7 @@ export function collectTranslationKeys(fileName: string, sourceText: string): Fo
     ) {
       const name = nameText(node.name);
       if (name !== undefined && KEY_LIST_NAME.test(name)) add(node.initializer, true);
+      else if (name !== undefined && KEY_FIELD_NAME.test(name)) add(node.initializer, false);
     }
     ts.forEachChild(node, visit);
   };
