@@ -1,4 +1,5 @@
 import { act, render, renderHook } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { MOTION } from '@/ui/motion';
@@ -14,7 +15,10 @@ jest.mock('expo-router', () => ({ usePathname: () => mockPathname }));
 let shell: ShellApi;
 
 function Probe() {
-  shell = useAppShell();
+  const api = useAppShell();
+  useEffect(() => {
+    shell = api;
+  });
   return <Text testID="drawer">{useDrawerOpen() ? 'open' : 'closed'}</Text>;
 }
 
