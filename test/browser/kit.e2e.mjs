@@ -7,7 +7,7 @@ import { assert, ROOT } from './harness.mjs';
 
 const FAMILIES = ['chaticon-v3', 'chaticon-v2', 'chaticon-ext'];
 // Tall enough that the whole kit is on screen, so one screenshot holds every icon cell where it stands.
-const VIEWPORT = { width: 600, height: 4200 };
+const VIEWPORT = { width: 600, height: 3300 };
 
 const readTable = (name) => JSON.parse(fs.readFileSync(path.join(ROOT, 'src/i18n/tables', name), 'utf8'));
 const zhTable = { ...readTable('zh-CN.base.json'), ...readTable('zh-CN.additions.json') };
