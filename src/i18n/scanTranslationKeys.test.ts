@@ -48,6 +48,21 @@ describe('collectTranslationKeys', () => {
     ],
     ['a nested list', `const NAV_TITLE_KEYS = [['Chat', 'Imagen'], ['Video']];`, ['Chat', 'Imagen', 'Video']],
     [
+      'titles and labels of entries',
+      `export const CHAT = { id: 'chat', href: '/', title: 'Chat' }; const m = [{ label: 'Copy', icon: 'i:copy' }];`,
+      ['Chat', 'Copy'],
+    ],
+    [
+      'a style record named title',
+      `const styles = StyleSheet.create({ title: { fontWeight: '600', textAlign: 'center' } });`,
+      [],
+    ],
+    [
+      'a developer message is not a text',
+      `throw new AuthError({ kind: 'client', message: '响应无效' });`,
+      [],
+    ],
+    [
       'a storage key is not a text',
       `const STORAGE_KEYS = ['language']; const queryKey = ['account', id];`,
       [],
