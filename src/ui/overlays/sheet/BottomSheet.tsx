@@ -121,7 +121,6 @@ export function BottomSheet({
   const panel = (
     <Animated.View
       testID="sheet-panel"
-      accessibilityViewIsModal
       onLayout={sheet.onPanelLayout}
       style={[
         sheet.panelStyle,

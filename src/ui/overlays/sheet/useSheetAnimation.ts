@@ -175,8 +175,9 @@ export function useSheetAnimation(
   const panelDrag = visible && scrollable && !contentScrollable;
   const gestures = useMemo(() => {
     if (!slide) return { header: undefined, panel: undefined };
-    const build = (enabled: boolean) =>
+    const build = (enabled: boolean, testId: string) =>
       Gesture.Pan()
+        .withTestId(testId)
         .enabled(enabled)
         .activeOffsetY(DRAG_ACTIVATION_PX)
         .failOffsetX([-DRAG_SIDEWAYS_FAIL_PX, DRAG_SIDEWAYS_FAIL_PX])
@@ -210,7 +211,10 @@ export function useSheetAnimation(
               : withSpring(target, { ...MOTION_SPRING, velocity }, onDone),
           );
         });
-    return { header: build(visible && !panelDrag), panel: build(panelDrag) };
+    return {
+      header: build(visible && !panelDrag, 'sheet-header-drag'),
+      panel: build(panelDrag, 'sheet-panel-drag'),
+    };
   }, [
     slide,
     visible,
