@@ -175,6 +175,34 @@ describe('host discovery against the local service', () => {
     expect(JSON.parse(storage.data.get(keyForHostCache(BRAND, 'local'))!).hosts).toEqual(serviceHosts());
   });
 
+  it('stores only what a full refresh found, while memory keeps the rest', async () => {
+    const storage = createMemoryStore();
+    const manager = create({ storage });
+    await manager.ready;
+    service.faults.add({
+      method: 'GET',
+      path: HOST_LIST_PATHS.primary,
+      contentType: 'application/json',
+      body: JSON.stringify({ upload: service.url('/upload') }),
+    });
+    await manager.updateForce();
+    expect(JSON.parse(storage.data.get(keyForHostCache(BRAND, 'local'))!).hosts).toEqual({
+      upload: service.url('/upload'),
+    });
+    expect(manager.getHosts()).toEqual(serviceHosts());
+  });
+
+  it.each([
+    ['the development environment, which never reads the cache', 'development', createMemoryStore],
+    ['no storage', 'local', () => null],
+  ])('runs a full discovery at every start with %s', async (_name, environment, makeStorage) => {
+    const storage = makeStorage();
+    await create({ environment, storage }).ready;
+    service.log.clear();
+    await create({ environment, storage }).ready;
+    expect(requests('GET', HOST_LIST_PATHS.primary)).toBe(1);
+  });
+
   it.each<[string, Parameters<LocalService['faults']['add']>[0]]>([
     ['an HTML error page', { path: HOST_LIST_PATHS.primary, html: true }],
     [
