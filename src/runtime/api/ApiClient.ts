@@ -1,0 +1,802 @@
+import { APP_ENV, BRAND, type HostName } from '@/runtime/brand';
+import { ERROR_CODES } from '@/runtime/errors';
+import { hostManager } from '@/runtime/hosts/sharedHostManager';
+import type { RequestSigner } from '@/runtime/signing/RequestSigner';
+import { SecureSessionStore } from '@/runtime/session/SecureSessionStore';
+import type { SessionStoreAdapter } from '@/runtime/session/SessionStoreAdapter';
+import type { SessionTokens } from '@/runtime/session/SessionTokens';
+import { TelemetryLogger } from '@/runtime/telemetry/TelemetryLogger';
+
+import { ApiClientError } from './ApiClientError';
+import { buildRequestUrl } from './buildRequestUrl';
+import { ChatStreamDecoder } from './ChatStreamDecoder';
+import {
+  ENDPOINTS,
+  TIMEOUTS,
+  isEndpointCallable,
+  type EndpointDefinition,
+  type EndpointName,
+} from './endpoints';
+import { isResponseEnvelope, payloadCode, payloadMessage } from './envelope';
+import type { FetchFunction } from './FetchFunction';
+import { guardAttempt } from './guardAttempt';
+import { buildRequestHeaders } from './headers';
+import { RequestAbortedError, RequestTimeoutError } from './internalErrors';
+import { makeApiError, makeClientError, makeOfflineError, makeUnauthenticatedError } from './makeApiError';
+import { normalizeUnexpectedError } from './normalizeUnexpectedError';
+import { bodyRecordOf, isPassThroughBody, parseJsonPayload, parsePayloadText, readPayload } from './payload';
+import { platformFetch } from './platformFetch';
+import { readStreamChunk, type ChunkReader, type StreamLimits } from './readStreamChunk';
+import { joinHostPath, resolveUploadUrlFrom, type UploadToken } from './serviceUrls';
+import { STREAM_ACCEPT, STREAM_TIMING } from './streamConstants';
+import type { StreamEvent, StreamHandle } from './StreamEvent';
+import { classifyStreamPrelude, decodeStreamBytes, errorFromStreamPayload } from './streamPrelude';
+import { normalizeTokens, shouldRefreshAndRetry } from './tokenRefresh';
+import { createPlatformUploadTask } from './upload';
+import type { UploadTransfer } from './UploadTransfer';
+
+/** What the client uses of the host manager. */
+export interface ApiHostManager {
+  waitForReady(): Promise<void>;
+  /** Throws for an unknown or unresolved name. */
+  getHost(name: HostName): string;
+  updateForce(name?: HostName): Promise<void>;
+}
+
+export type ApiTelemetry = Pick<TelemetryLogger, 'recordRequest' | 'recordError'>;
+
+export interface ApiClientOptions {
+  hostManager?: ApiHostManager;
+  sessionStore?: SessionStoreAdapter;
+  signer?: RequestSigner;
+  fetchImpl?: FetchFunction;
+  /** A function is called anew for every request. */
+  appVersion?: string | (() => string);
+  language?: string | (() => string);
+  defaultTimeoutMs?: number;
+  uploadTimeoutMs?: number;
+  streamTimeoutMs?: number;
+  isOnline?: () => Promise<boolean>;
+  logger?: ApiTelemetry;
+  /** Awaited; its result is ignored. */
+  onSessionInvalidated?: (reason: unknown) => unknown;
+  /** Not awaited. */
+  onForceReload?: (error: ApiClientError) => unknown;
+  /** The file transfer behind `uploadBinary`; the device's upload task by default. */
+  uploadTransfer?: UploadTransfer;
+  /** The endpoint table; the app's own by default. */
+  endpoints?: Readonly<Record<string, EndpointDefinition>>;
+  now?: () => number;
+}
+
+export interface RequestOptions {
+  query?: Record<string, unknown>;
+  /** Plain data is sent as JSON; text, forms and blobs as they are. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+  /** One attempt; for a stream, the overall limit. */
+  timeoutMs?: number;
+  /** Streams only: the longest wait for the next chunk. */
+  idleTimeoutMs?: number;
+  /** false switches off the refresh-and-retry after a token failure. */
+  retryOnAuth?: boolean;
+}
+
+export interface UploadRequest {
+  /** Absolute HTTPS address. */
+  url: string;
+  file: { uri: string; mime?: string };
+  contentType: string;
+  onProgress?: (bytesSent: number, totalBytes: number) => void;
+  signal: AbortSignal;
+}
+
+interface BuiltRequest {
+  name: EndpointName;
+  row: EndpointDefinition;
+  url: string;
+  headers: Record<string, string>;
+  body?: BodyInit;
+  bodyRecord?: Record<string, unknown>;
+}
+
+interface StreamState {
+  /** The reply was recognised as a stream: from here on nothing is retried. */
+  committed: boolean;
+}
+
+const USER_COPY_ENDPOINTS: ReadonlySet<string> = new Set(['login', 'googleOneTapLogin']);
+const DEFAULT_APP_VERSION = '3.0.0';
+
+function asGetter(value: string | (() => string) | undefined, fallback: string): () => string {
+  if (typeof value === 'function') return value;
+  const text = value ?? fallback;
+  return () => text;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function cancelBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/** The client's own token store when none is given: the brand's secure store, created on first use. */
+function createLazySessionStore(): SessionStoreAdapter {
+  let store: SecureSessionStore | undefined;
+  const open = () => (store ??= new SecureSessionStore(BRAND, APP_ENV));
+  return {
+    get: (accountId) => open().getTokens(accountId),
+    set: (tokens, accountId) => open().setTokens(tokens, accountId),
+    clear: (accountId) => open().clear(accountId),
+  };
+}
+
+/**
+ * The one gateway of the app to the service's HTTP API: envelope requests, event streams, the token
+ * refresh behind both, and binary uploads. Every request reads the current token, host, language and app
+ * version afresh; only the single-flight state of the refresh and the invalidation lives between calls.
+ */
+export class ApiClient {
+  private readonly hosts: ApiHostManager;
+  private readonly session: SessionStoreAdapter;
+  private readonly signer: RequestSigner | undefined;
+  private readonly fetcher: FetchFunction;
+  private readonly appVersion: () => string;
+  private readonly language: () => string;
+  private readonly defaultTimeoutMs: number;
+  private readonly uploadTimeoutMs: number;
+  private readonly streamTimeoutMs: number;
+  private readonly isOnline: (() => Promise<boolean>) | undefined;
+  private readonly logger: ApiTelemetry;
+  private readonly onSessionInvalidated: ((reason: unknown) => unknown) | undefined;
+  private readonly onForceReload: ((error: ApiClientError) => unknown) | undefined;
+  private readonly uploadTransfer: UploadTransfer;
+  private readonly endpoints: Readonly<Record<string, EndpointDefinition>>;
+  private readonly now: () => number;
+
+  private refreshPromise: Promise<SessionTokens> | null = null;
+  private invalidatePromise: Promise<void> | null = null;
+  private sessionGeneration = 0;
+  private readonly staleErrors = new WeakSet<ApiClientError>();
+
+  constructor(options: ApiClientOptions = {}) {
+    this.hosts = options.hostManager ?? hostManager;
+    this.session = options.sessionStore ?? createLazySessionStore();
+    this.signer = options.signer;
+    const fetchImpl = options.fetchImpl ?? platformFetch;
+    // Called bare: the browser's fetch refuses to run as a method of another object.
+    this.fetcher = (input, init) => fetchImpl(input, init);
+    this.appVersion = asGetter(options.appVersion, DEFAULT_APP_VERSION);
+    this.language = asGetter(options.language, 'en');
+    this.defaultTimeoutMs = options.defaultTimeoutMs ?? TIMEOUTS.default;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? TIMEOUTS.upload;
+    this.streamTimeoutMs = options.streamTimeoutMs ?? TIMEOUTS.chatStream;
+    this.isOnline = options.isOnline;
+    this.logger = options.logger ?? new TelemetryLogger();
+    this.onSessionInvalidated = options.onSessionInvalidated;
+    this.onForceReload = options.onForceReload;
+    this.uploadTransfer = options.uploadTransfer ?? createPlatformUploadTask;
+    this.endpoints = options.endpoints ?? ENDPOINTS;
+    this.now = options.now ?? Date.now;
+  }
+
+  // ---- envelope requests ----
+
+  async request<T = unknown>(name: string, options: RequestOptions = {}): Promise<T> {
+    const row = this.assertCallable(name);
+    if (row.response === 'sse') throw makeClientError('stream endpoints go through stream');
+    return (await this.requestWithRetry(name as EndpointName, row, options, 0)) as T;
+  }
+
+  // ---- event streams ----
+
+  async stream(name: string, options: RequestOptions = {}): Promise<StreamHandle> {
+    const row = this.assertCallable(name);
+    if (row.response !== 'sse') throw makeClientError('envelope endpoints go through request');
+    let iterated = false;
+    const handle: { events: AsyncIterable<StreamEvent>; truncatedTail: string } = {
+      truncatedTail: '',
+      events: undefined as unknown as AsyncIterable<StreamEvent>,
+    };
+    const events = async function* (this: ApiClient): AsyncGenerator<StreamEvent> {
+      if (iterated) throw makeClientError('a stream can be read once');
+      iterated = true;
+      const decoder = new ChatStreamDecoder();
+      try {
+        yield* this.streamWithAuthRetry(name as EndpointName, row, options, decoder, 0, { committed: false });
+      } finally {
+        handle.truncatedTail = decoder.flush();
+      }
+    }.bind(this);
+    handle.events = { [Symbol.asyncIterator]: () => events() };
+    return handle;
+  }
+
+  // ---- session ----
+
+  refreshSession(): Promise<SessionTokens> {
+    if (this.refreshPromise) return this.refreshPromise;
+    const pending = this.performRefresh(this.sessionGeneration);
+    this.refreshPromise = pending;
+    const settle = () => {
+      if (this.refreshPromise === pending) this.refreshPromise = null;
+    };
+    pending.then(settle, settle);
+    return pending;
+  }
+
+  invalidateSession(reason: unknown): Promise<void> {
+    if (this.invalidatePromise) return this.invalidatePromise;
+    // Raised before anything is awaited: every refresh that started earlier is stale from this moment.
+    this.sessionGeneration += 1;
+    const pending = (async () => {
+      await this.session.clear();
+      try {
+        await this.onSessionInvalidated?.(reason);
+      } catch {
+        // The callback's outcome is not the client's concern; the session is cleared either way.
+      }
+    })();
+    this.invalidatePromise = pending;
+    const settle = () => {
+      if (this.invalidatePromise === pending) this.invalidatePromise = null;
+    };
+    pending.then(settle, settle);
+    return pending;
+  }
+
+  // ---- uploads and service URLs ----
+
+  async uploadBinary(request: UploadRequest): Promise<unknown> {
+    let parsed: URL;
+    try {
+      parsed = new URL(request.url);
+    } catch (error) {
+      throw makeClientError('invalid upload URL', error);
+    }
+    if (parsed.protocol !== 'https:') throw makeClientError('uploads go over https only');
+    if (request.signal.aborted) throw new RequestAbortedError();
+    const onProgress = request.onProgress;
+    const task = this.uploadTransfer({
+      url: request.url,
+      fileUri: request.file.uri,
+      headers: { 'Content-Type': request.contentType },
+      onProgress: onProgress ? (sent, total) => onProgress(sent, total) : undefined,
+      signal: request.signal,
+    });
+    let timedOut = false;
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        task.cancel();
+      },
+      Math.max(0, this.uploadTimeoutMs),
+    );
+    try {
+      let result: { status: number; body: string };
+      try {
+        result = await task.run();
+      } catch (failure) {
+        if (failure instanceof ApiClientError) throw failure;
+        if (timedOut) throw makeApiError({ status: 408, cause: failure });
+        throw normalizeUnexpectedError(failure, request.signal);
+      }
+      if (!isSuccessStatus(result.status)) throw makeApiError({ status: result.status });
+      if (!result.body || result.body.trim().length === 0) return undefined;
+      try {
+        return JSON.parse(result.body);
+      } catch {
+        return undefined;
+      }
+    } finally {
+      clearTimeout(timer);
+      task.release();
+    }
+  }
+
+  resolveUploadUrl(token: UploadToken | null | undefined): string {
+    return resolveUploadUrlFrom(() => this.hosts.getHost('upload'), token);
+  }
+
+  resolveStaticUrl(path: string): string {
+    return joinHostPath(this.hosts.getHost('static'), path);
+  }
+
+  // ---- internals ----
+
+  private assertCallable(name: string): EndpointDefinition {
+    const row = Object.prototype.hasOwnProperty.call(this.endpoints, name) ? this.endpoints[name] : undefined;
+    if (!row) throw makeClientError('unknown endpoint');
+    if (!isEndpointCallable(name as EndpointName, this.endpoints)) {
+      throw makeClientError('endpoint not available');
+    }
+    return row;
+  }
+
+  private async requestWithRetry(
+    name: EndpointName,
+    row: EndpointDefinition,
+    options: RequestOptions,
+    attempt: number,
+  ): Promise<unknown> {
+    const started = this.now();
+    try {
+      const data = await this.requestOnce(name, row, options);
+      this.logger.recordRequest({
+        endpoint: name,
+        status: 200,
+        durationMs: this.now() - started,
+        outcome: 'success',
+      });
+      return data;
+    } catch (failure) {
+      const error = normalizeUnexpectedError(failure, options.signal);
+      this.recordFailure(name, error, started);
+      await this.reactToFailure(error, row, options, attempt);
+      return this.requestWithRetry(name, row, options, 1);
+    }
+  }
+
+  private recordFailure(name: EndpointName, error: ApiClientError, started: number): void {
+    this.logger.recordError(error, {
+      endpoint: name,
+      status: error.status,
+      durationMs: this.now() - started,
+      outcome: error.kind === 'aborted' ? 'cancelled' : 'failure',
+    });
+  }
+
+  /**
+   * After a failed attempt: resolves when the call should run again (the one refresh-and-retry), and
+   * otherwise throws, after invalidating the session or asking for an update when the failure says so.
+   */
+  private async reactToFailure(
+    error: ApiClientError,
+    row: EndpointDefinition,
+    options: RequestOptions,
+    attempt: number,
+  ): Promise<void> {
+    if (shouldRefreshAndRetry(error, row, attempt, options.retryOnAuth)) {
+      try {
+        await this.refreshSession();
+      } catch (refreshFailure) {
+        // The refresh has done its own invalidation; its error is what the caller gets.
+        throw normalizeUnexpectedError(refreshFailure);
+      }
+      return;
+    }
+    if (error.kind === 'unauthenticated' && row.auth !== 'none') {
+      await this.invalidateSession(error.appError);
+    }
+    if (error.action === 'forceReload') this.notifyForceReload(error);
+    throw error;
+  }
+
+  private notifyForceReload(error: ApiClientError): void {
+    const callback = this.onForceReload;
+    if (!callback) return;
+    try {
+      Promise.resolve(callback(error)).catch(() => undefined);
+    } catch {
+      // A failing callback must not replace the error the caller is about to receive.
+    }
+  }
+
+  private async requestOnce(
+    name: EndpointName,
+    row: EndpointDefinition,
+    options: RequestOptions,
+  ): Promise<unknown> {
+    const built = await this.buildApiRequest(name, row, options, 'application/json');
+    try {
+      const controller = new AbortController();
+      const init = await this.buildFetchInit(built, controller.signal);
+      // The limit also covers reading the body, so a reply that stalls halfway still ends in time.
+      const { status, payload } = await this.fetchWithTimeout(
+        built.url,
+        init,
+        options.timeoutMs ?? this.defaultTimeoutMs,
+        options.signal,
+        controller,
+      );
+      const userCopy = USER_COPY_ENDPOINTS.has(name);
+      if (!isSuccessStatus(status)) {
+        throw makeApiError({
+          code: payloadCode(payload),
+          status,
+          rawMessage: payloadMessage(payload),
+          cause: payload,
+          userCopy,
+        });
+      }
+      if (!isResponseEnvelope(payload)) throw makeApiError({ status: 502 });
+      if (payload.code !== 0) {
+        throw makeApiError({
+          code: payload.code,
+          status,
+          rawMessage: payloadMessage(payload),
+          cause: payload,
+          userCopy,
+        });
+      }
+      return payload.data;
+    } catch (failure) {
+      const error = normalizeUnexpectedError(failure, options.signal);
+      if (error.kind === 'offline') this.rediscoverApiHost();
+      throw error;
+    }
+  }
+
+  private rediscoverApiHost(): void {
+    try {
+      this.hosts.updateForce('api').catch(() => undefined);
+    } catch {
+      // Re-discovery is a side effect; it never decides the outcome of the call.
+    }
+  }
+
+  private async waitForHosts(): Promise<void> {
+    await this.hosts.waitForReady();
+  }
+
+  private async buildApiRequest(
+    name: EndpointName,
+    row: EndpointDefinition,
+    options: RequestOptions,
+    accept: string,
+  ): Promise<BuiltRequest> {
+    if (options.signal?.aborted) throw new RequestAbortedError();
+    if (this.isOnline && (await this.isOnline()) !== true) throw makeOfflineError();
+    await this.waitForHosts();
+    const url = buildRequestUrl(this.hosts.getHost('api'), row.path, options.query);
+    const bodyRecord = bodyRecordOf(options.body);
+    let accessToken: string | undefined;
+    if (row.auth !== 'none') {
+      const tokens = await this.session.get();
+      accessToken = tokens?.accessToken || undefined;
+      if (row.auth === 'required' && !accessToken) throw makeUnauthenticatedError();
+    }
+    if (row.sign && !this.signer) throw makeClientError('no request signer');
+    const hasBody = options.body !== undefined;
+    const jsonBody = hasBody && !isPassThroughBody(options.body);
+    const headers = buildRequestHeaders({
+      accept,
+      callerHeaders: options.headers,
+      withAppHeaders: name !== 'refreshToken',
+      appVersion: this.appVersion(),
+      language: this.language(),
+      accessToken,
+      jsonBody,
+    });
+    let body: BodyInit | undefined;
+    if (hasBody) body = jsonBody ? JSON.stringify(options.body) : (options.body as BodyInit);
+    return { name, row, url, headers, body, bodyRecord };
+  }
+
+  /** Signs every attempt anew. */
+  private async buildFetchInit(built: BuiltRequest, signal: AbortSignal): Promise<RequestInit> {
+    const headers = { ...built.headers };
+    if (built.row.sign) {
+      let signature: unknown;
+      try {
+        signature = await this.signer?.sign(built.url, built.bodyRecord);
+      } catch (error) {
+        throw makeClientError('request signing failed', error);
+      }
+      if (typeof signature !== 'string' || signature.trim().length === 0) {
+        throw makeClientError('request signing failed');
+      }
+      headers['i-sign'] = signature;
+    }
+    return { method: built.row.method, headers, body: built.body, signal };
+  }
+
+  private async fetchWithTimeout(
+    url: string,
+    init: RequestInit,
+    timeoutMs: number,
+    signal: AbortSignal | undefined,
+    controller: AbortController,
+  ): Promise<{ status: number; payload: unknown }> {
+    try {
+      return await guardAttempt(
+        async () => {
+          const response = await this.fetcher(url, init);
+          return { status: response.status, payload: await readPayload(response) };
+        },
+        { timeoutMs, signal, controller, controllerAbortIsCancel: true },
+      );
+    } catch (failure) {
+      throw await this.offlineIfDisconnected(failure);
+    }
+  }
+
+  /** A transport failure counts as offline outright when the connectivity probe says so. */
+  private async offlineIfDisconnected(failure: unknown): Promise<unknown> {
+    if (
+      failure instanceof ApiClientError ||
+      failure instanceof RequestTimeoutError ||
+      failure instanceof RequestAbortedError
+    ) {
+      return failure;
+    }
+    if (this.isOnline) {
+      try {
+        if ((await this.isOnline()) === false) return makeOfflineError(failure);
+      } catch {
+        // An unanswerable probe decides nothing.
+      }
+    }
+    return failure;
+  }
+
+  private async performRefresh(generation: number): Promise<SessionTokens> {
+    const stored = await this.session.get();
+    this.assertSessionGeneration(generation);
+    if (!stored?.refreshToken) {
+      const error = makeUnauthenticatedError();
+      await this.invalidateSession(error.appError);
+      throw error;
+    }
+    try {
+      const row = this.endpoints.refreshToken ?? ENDPOINTS.refreshToken;
+      const data = await this.requestOnce('refreshToken', row, {
+        body: { refreshtoken: stored.refreshToken },
+      });
+      const tokens = normalizeTokens(data);
+      this.assertSessionGeneration(generation);
+      await this.session.set(tokens);
+      this.assertSessionGeneration(generation);
+      return tokens;
+    } catch (failure) {
+      if (failure instanceof ApiClientError && this.staleErrors.has(failure)) {
+        // The session this refresh belonged to has ended: whatever was stored or invalidated since stays.
+        throw failure;
+      }
+      const error =
+        failure instanceof ApiClientError && failure.code === ERROR_CODES.REFRESH_TOKEN_INVALID
+          ? new ApiClientError(
+              { kind: 'unauthenticated', code: failure.code, retryable: false },
+              { status: failure.status, cause: failure },
+            )
+          : normalizeUnexpectedError(failure);
+      if (
+        error.kind === 'unauthenticated' ||
+        error.kind === 'banned' ||
+        error.action === 'passwordModified'
+      ) {
+        await this.invalidateSession(error.appError);
+      }
+      throw error;
+    }
+  }
+
+  private assertSessionGeneration(generation: number): void {
+    if (generation === this.sessionGeneration) return;
+    const error = makeUnauthenticatedError();
+    this.staleErrors.add(error);
+    throw error;
+  }
+
+  // ---- stream internals ----
+
+  private async *streamWithAuthRetry(
+    name: EndpointName,
+    row: EndpointDefinition,
+    options: RequestOptions,
+    decoder: ChatStreamDecoder,
+    attempt: number,
+    state: StreamState,
+  ): AsyncGenerator<StreamEvent> {
+    const started = this.now();
+    try {
+      yield* this.streamOnce(row, name, options, decoder, state);
+    } catch (failure) {
+      const error = normalizeUnexpectedError(failure, options.signal);
+      this.recordFailure(name, error, started);
+      if (error.kind === 'offline') this.rediscoverApiHost();
+      if (state.committed) throw error;
+      await this.reactToFailure(error, row, options, attempt);
+      yield* this.streamWithAuthRetry(name, row, options, decoder, 1, state);
+      return;
+    }
+    // Reached only when the body ended: a caller that stops early leaves no record.
+    this.logger.recordRequest({
+      endpoint: name,
+      status: 200,
+      durationMs: this.now() - started,
+      outcome: 'success',
+    });
+  }
+
+  private async *streamOnce(
+    row: EndpointDefinition,
+    name: EndpointName,
+    options: RequestOptions,
+    decoder: ChatStreamDecoder,
+    state: StreamState,
+  ): AsyncGenerator<StreamEvent> {
+    const built = await this.buildApiRequest(name, row, options, STREAM_ACCEPT);
+    const overallMs = options.timeoutMs ?? this.streamTimeoutMs;
+    const deadline = this.now() + overallMs;
+    const attempt = new AbortController();
+    const signal = options.signal;
+    if (signal?.aborted) throw new RequestAbortedError();
+    const onCallerAbort = () => attempt.abort();
+    signal?.addEventListener('abort', onCallerAbort, { once: true });
+    let timedOut = false;
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        attempt.abort();
+      },
+      Math.max(0, overallMs),
+    );
+    const limits: StreamLimits = {
+      attempt,
+      deadline,
+      idleTimeoutMs: options.idleTimeoutMs ?? STREAM_TIMING.idleTimeout,
+      signal,
+      now: this.now,
+    };
+    try {
+      const response = await this.fetchStream(built, attempt, deadline, signal);
+      yield* this.consumeStreamResponse(response, decoder, state, limits);
+    } catch (failure) {
+      if (timedOut) throw new RequestTimeoutError();
+      if (
+        failure instanceof RequestTimeoutError ||
+        failure instanceof RequestAbortedError ||
+        failure instanceof ApiClientError
+      ) {
+        throw failure;
+      }
+      if (signal?.aborted) throw new RequestAbortedError();
+      if (attempt.signal.aborted) {
+        throw this.now() >= deadline ? new RequestTimeoutError() : new RequestAbortedError();
+      }
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+
+  /** Up to the response headers. */
+  private async fetchStream(
+    built: BuiltRequest,
+    attempt: AbortController,
+    deadline: number,
+    signal: AbortSignal | undefined,
+  ): Promise<Response> {
+    if (signal?.aborted) throw new RequestAbortedError();
+    if (deadline - this.now() <= 0) throw new RequestTimeoutError();
+    const fetchController = new AbortController();
+    const link = () => fetchController.abort();
+    if (attempt.signal.aborted) fetchController.abort();
+    attempt.signal.addEventListener('abort', link, { once: true });
+    signal?.addEventListener('abort', link, { once: true });
+    try {
+      const timeLeft = deadline - this.now();
+      const init = await this.buildFetchInit(built, fetchController.signal);
+      return await this.fetchUntilHeaders(built.url, init, timeLeft, signal, fetchController);
+    } catch (failure) {
+      fetchController.abort();
+      throw normalizeUnexpectedError(failure, signal);
+    } finally {
+      attempt.signal.removeEventListener('abort', link);
+      signal?.removeEventListener('abort', link);
+    }
+  }
+
+  private async fetchUntilHeaders(
+    url: string,
+    init: RequestInit,
+    timeLeft: number,
+    signal: AbortSignal | undefined,
+    fetchController: AbortController,
+  ): Promise<Response> {
+    try {
+      return await guardAttempt(() => this.fetcher(url, init), {
+        timeoutMs: timeLeft,
+        signal,
+        controller: fetchController,
+        controllerAbortIsCancel: false,
+      });
+    } catch (failure) {
+      throw await this.offlineIfDisconnected(failure);
+    }
+  }
+
+  private async *consumeStreamResponse(
+    response: Response,
+    decoder: ChatStreamDecoder,
+    state: StreamState,
+    limits: StreamLimits,
+  ): AsyncGenerator<StreamEvent> {
+    const status = response.status;
+    if (status === 401) {
+      cancelBody(response);
+      throw makeApiError({ status: 401 });
+    }
+    const type = (response.headers.get('content-type') ?? '').toLowerCase();
+    const isEventStream = type.includes('text/event-stream');
+    const isJson = !isEventStream && type.includes('json');
+    const ok = isSuccessStatus(status);
+    if ((!ok && !isEventStream) || (ok && isJson)) {
+      const text = await this.readWholeBody(response, limits);
+      throw errorFromStreamPayload(parsePayloadText(text, type, status), status);
+    }
+    if (!ok) {
+      cancelBody(response);
+      throw makeApiError({ status });
+    }
+    if (isEventStream) state.committed = true;
+    if (!response.body) return;
+
+    const reader = response.body.getReader();
+    const bytes = new TextDecoder('utf-8');
+    let mode: 'sse' | 'json' | 'unknown' = isEventStream ? 'sse' : 'unknown';
+    const pending: string[] = [];
+    try {
+      for (;;) {
+        const { done, value } = await readStreamChunk(reader, limits);
+        if (done) break;
+        const text = decodeStreamBytes(value, bytes);
+        if (text.length === 0) continue;
+        if (mode === 'sse') {
+          state.committed = true;
+          yield* decoder.push(text);
+          continue;
+        }
+        pending.push(text);
+        if (mode === 'json') continue;
+        const kind = classifyStreamPrelude(pending.join(''));
+        if (kind === 'json') mode = 'json';
+        if (kind === 'sse') {
+          mode = 'sse';
+          state.committed = true;
+          for (const piece of pending.splice(0)) yield* decoder.push(piece);
+        }
+      }
+      const rest = bytes.decode();
+      if (mode === 'sse') {
+        if (rest) yield* decoder.push(rest);
+        return;
+      }
+      if (rest) pending.push(rest);
+      const joined = pending.join('');
+      if (mode === 'json' || classifyStreamPrelude(joined) === 'json') {
+        throw errorFromStreamPayload(parseJsonPayload(joined, status), status);
+      }
+      if (joined.trim().length > 0) {
+        state.committed = true;
+        yield* decoder.push(joined);
+      }
+    } finally {
+      reader.cancel().catch(() => undefined);
+    }
+  }
+
+  /** A reply that is not a stream, read whole under the same idle and overall limits as a stream. */
+  private async readWholeBody(response: Response, limits: StreamLimits): Promise<string> {
+    if (!response.body) return '';
+    const reader: ChunkReader = response.body.getReader();
+    const bytes = new TextDecoder('utf-8');
+    const parts: string[] = [];
+    try {
+      for (;;) {
+        const { done, value } = await readStreamChunk(reader, limits);
+        if (done) break;
+        parts.push(decodeStreamBytes(value, bytes));
+      }
+      parts.push(bytes.decode());
+      return parts.join('');
+    } finally {
+      reader.cancel().catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { isRecord } from '@/runtime/records';
+
+import { normalizeChunk } from './normalizeChunk';
+import type { StreamEvent } from './StreamEvent';
+
+const DATA_PREFIX = 'data: ';
+const JSON_MARKER = '[JSON]:';
+
+function decodeLine(line: string): StreamEvent | undefined {
+  // Exactly "data: " with its one space; other fields, comments and blank lines carry no frame.
+  if (!line.startsWith(DATA_PREFIX)) return undefined;
+  let payload = line.slice(DATA_PREFIX.length);
+  const lead = payload.trimStart();
+  if (lead.startsWith(JSON_MARKER)) payload = lead.slice(JSON_MARKER.length);
+  let frame: unknown;
+  try {
+    // A carriage return before the break stays in the line; JSON.parse takes it as trailing white space.
+    frame = JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+  return isRecord(frame) ? normalizeChunk(frame) : undefined;
+}
+
+/**
+ * Cuts stream text into lines, one frame a line. Work is linear in the text received: each chunk is
+ * searched once from its own start, and the unterminated rest of a line is kept as a list of pieces that
+ * is joined only when its line break arrives, so a long frame in many small chunks is never re-scanned or
+ * re-copied per chunk.
+ */
+export class ChatStreamDecoder {
+  private pieces: string[] = [];
+
+  /** The text received and not yet cut into lines. */
+  get buffer(): string {
+    return this.pieces.join('');
+  }
+
+  push(text: string): StreamEvent[] {
+    const events: StreamEvent[] = [];
+    let start = 0;
+    for (let end = text.indexOf('\n'); end !== -1; end = text.indexOf('\n', start)) {
+      let line = text.slice(start, end);
+      if (this.pieces.length > 0) {
+        this.pieces.push(line);
+        line = this.pieces.join('');
+        this.pieces = [];
+      }
+      const event = decodeLine(line);
+      if (event) events.push(event);
+      start = end + 1;
+    }
+    if (start < text.length) this.pieces.push(start === 0 ? text : text.slice(start));
+    return events;
+  }
+
+  /** The undecoded rest; the buffer is left empty. */
+  flush(): string {
+    const rest = this.pieces.join('');
+    this.pieces = [];
+    return rest;
+  }
+}
