@@ -1,0 +1,11 @@
+export type { OpenResult, OpenStatus } from './OpenResult';
+export { isBrandHttpsUrl, isTrustedHttpsUrl } from './isTrustedHttpsUrl';
+export { buildSupportMailto, isSafeSupportEmail } from './isSafeSupportEmail';
+export { getSupportEmail, getSupportLinks } from './getSupportLinks';
+export type { SupportLink, SupportLinkId } from './getSupportLinks';
+export { openBrandUrl, openSupportUrl } from './openSupportUrl';
+export type { InAppBrowser } from './openSupportUrl';
+export { composeSupportEmail } from './composeSupportEmail';
+export type { ComposeOptions, MailComposerLike, UrlOpener } from './composeSupportEmail';
+export { FEEDBACK_MENU_ACTIONS, listNavGroupMenuActions, MORE_MENU_ACTIONS } from './supportMenus';
+export { parseAbsoluteUrl } from './parseAbsoluteUrl';
