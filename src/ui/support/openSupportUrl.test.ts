@@ -36,11 +36,17 @@ describe('openSupportUrl and openBrandUrl', () => {
   ])('never opens %j', async (url) => {
     const { browser, opened } = fakeBrowser();
     await expect(openSupportUrl(url, SUFFIXES, browser)).resolves.toEqual({ status: 'unavailable' });
-    await expect(
-      openBrandUrl(url === 'https://evil.example/feedback' ? 'ftp://x.example/' : url, browser),
-    ).resolves.toEqual({ status: 'unavailable' });
     expect(opened).toEqual([]);
   });
+
+  it.each(['http://www.quillmere.example/rules', 'https://any.example/rules?x=1', 'ftp://any.example/'])(
+    'never opens the site link %j',
+    async (url) => {
+      const { browser, opened } = fakeBrowser();
+      await expect(openBrandUrl(url, browser)).resolves.toEqual({ status: 'unavailable' });
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('opens the link as tested, not as written', async () => {
     const { browser, opened } = fakeBrowser();
