@@ -30,7 +30,7 @@ import { readStreamChunk, type ChunkReader, type StreamLimits } from './readStre
 import { joinHostPath, resolveUploadUrlFrom, type UploadToken } from './serviceUrls';
 import { STREAM_ACCEPT, STREAM_TIMING } from './streamConstants';
 import type { StreamEvent, StreamHandle } from './StreamEvent';
-import { classifyStreamPrelude, decodeStreamBytes, errorFromStreamPayload } from './streamPrelude';
+import { classifyStreamPrelude, decodeStreamBytes, errorFromStreamPayload, isMarkup } from './streamPrelude';
 import { normalizeTokens, shouldRefreshAndRetry } from './tokenRefresh';
 import { createPlatformUploadTask } from './upload';
 import type { UploadTransfer } from './UploadTransfer';
@@ -739,7 +739,7 @@ export class ApiClient {
 
     const reader = response.body.getReader();
     const bytes = new TextDecoder('utf-8');
-    let mode: 'sse' | 'json' | 'unknown' = isEventStream ? 'sse' : 'unknown';
+    let mode: 'sse' | 'json' | 'markup' | 'unknown' = isEventStream ? 'sse' : 'unknown';
     const pending: string[] = [];
     try {
       for (;;) {
@@ -753,10 +753,13 @@ export class ApiClient {
           continue;
         }
         pending.push(text);
-        if (mode === 'json') continue;
-        const kind = classifyStreamPrelude(pending.join(''));
+        if (mode === 'json' || mode === 'markup') continue;
+        const prelude = pending.join('');
+        const kind = classifyStreamPrelude(prelude);
         if (kind === 'json') mode = 'json';
-        if (kind === 'sse') {
+        // An HTML page (a proxy's or a portal's) is no stream: taken as one, it would end as an empty answer.
+        else if (kind === 'sse' && isMarkup(prelude)) mode = 'markup';
+        else if (kind === 'sse') {
           mode = 'sse';
           state.committed = true;
           for (const piece of pending.splice(0)) yield* decoder.push(piece);
@@ -769,6 +772,8 @@ export class ApiClient {
       }
       if (rest) pending.push(rest);
       const joined = pending.join('');
+      if (mode === 'markup' || (mode === 'unknown' && isMarkup(joined)))
+        throw errorFromStreamPayload(joined, status);
       if (mode === 'json' || classifyStreamPrelude(joined) === 'json') {
         throw errorFromStreamPayload(parseJsonPayload(joined, status), status);
       }

@@ -15,6 +15,11 @@ export function classifyStreamPrelude(text: string): StreamPreludeKind {
   return 'sse';
 }
 
+/** Text that opens like an HTML or XML document. */
+export function isMarkup(text: string): boolean {
+  return text.trimStart().startsWith('<');
+}
+
 function isByteView(chunk: unknown): chunk is ArrayBufferView {
   return ArrayBuffer.isView(chunk);
 }
