@@ -1,8 +1,16 @@
 import { type GestureResponderEvent, Keyboard, TextInput, findNodeHandle } from 'react-native';
 
-function isFocusedInput(event: GestureResponderEvent): boolean {
-  const focused = TextInput.State.currentlyFocusedInput();
-  if (!focused) return false;
+// The web build's text-input state only offers the older name of the same query.
+const inputState = TextInput.State as {
+  currentlyFocusedInput?: () => unknown;
+  currentlyFocusedField?: () => unknown;
+};
+
+function focusedInput(): unknown {
+  return inputState.currentlyFocusedInput?.() ?? inputState.currentlyFocusedField?.() ?? null;
+}
+
+function isFocusedInput(event: GestureResponderEvent, focused: unknown): boolean {
   // Native events name their target by tag, the web by element; accept either form.
   const target = (event.target ?? event.nativeEvent?.target) as unknown;
   if (target === focused) return true;
@@ -20,7 +28,8 @@ function isFocusedInput(event: GestureResponderEvent): boolean {
  */
 export const keyboardDismissResponderProps = {
   onStartShouldSetResponderCapture(event: GestureResponderEvent): boolean {
-    if (TextInput.State.currentlyFocusedInput() && !isFocusedInput(event)) Keyboard.dismiss();
+    const focused = focusedInput();
+    if (focused && !isFocusedInput(event, focused)) Keyboard.dismiss();
     return false;
   },
 } as const;

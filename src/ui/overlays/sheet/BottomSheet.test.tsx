@@ -42,7 +42,7 @@ function setup() {
 }
 
 /** A drag of the fitting scroll body (the whole panel drags): activation, one move, release. */
-function drag(dy: number, velocityY: number, endState = State.END) {
+function drag(dy: number, velocityY: number, endState: State = State.END) {
   fireGestureHandler(getByGestureTestId('sheet-panel-drag'), [
     { state: State.BEGAN, translationY: 0, velocityY: 0 },
     { state: State.ACTIVE, translationY: 0, velocityY: 0 },
