@@ -6,12 +6,19 @@ import type { StreamEvent } from './StreamEvent';
 const DATA_PREFIX = 'data: ';
 const JSON_MARKER = '[JSON]:';
 
-function decodeLine(line: string): StreamEvent | undefined {
+const SPACE = 32;
+const OPEN_BRACKET = 91;
+
+/** The event of one line; the line is `text` from `start` to `end`, so no copy is made to test it. */
+function decodeLine(text: string, start: number, end: number): StreamEvent | undefined {
   // Exactly "data: " with its one space; other fields, comments and blank lines carry no frame.
-  if (!line.startsWith(DATA_PREFIX)) return undefined;
-  let payload = line.slice(DATA_PREFIX.length);
-  const lead = payload.trimStart();
-  if (lead.startsWith(JSON_MARKER)) payload = lead.slice(JSON_MARKER.length);
+  if (end - start < DATA_PREFIX.length || !text.startsWith(DATA_PREFIX, start)) return undefined;
+  let payload = text.slice(start + DATA_PREFIX.length, end);
+  const first = payload.charCodeAt(0);
+  if (first === OPEN_BRACKET || first <= SPACE) {
+    const lead = payload.trimStart();
+    if (lead.startsWith(JSON_MARKER)) payload = lead.slice(JSON_MARKER.length);
+  }
   let frame: unknown;
   try {
     // A carriage return before the break stays in the line; JSON.parse takes it as trailing white space.
@@ -40,13 +47,15 @@ export class ChatStreamDecoder {
     const events: StreamEvent[] = [];
     let start = 0;
     for (let end = text.indexOf('\n'); end !== -1; end = text.indexOf('\n', start)) {
-      let line = text.slice(start, end);
+      let event: StreamEvent | undefined;
       if (this.pieces.length > 0) {
-        this.pieces.push(line);
-        line = this.pieces.join('');
+        this.pieces.push(text.slice(start, end));
+        const line = this.pieces.join('');
         this.pieces = [];
+        event = decodeLine(line, 0, line.length);
+      } else {
+        event = decodeLine(text, start, end);
       }
-      const event = decodeLine(line);
       if (event) events.push(event);
       start = end + 1;
     }

@@ -26,12 +26,14 @@ export function normalizeChunk(frame: Record<string, unknown>): StreamEvent | un
     case STREAM_CODE.STARTED:
       return { type: 'started', ...pick(fields, ['clId', 'aId'] as const) };
     case STREAM_CODE.DELTA: {
-      const event: StreamEvent = {
+      // The hot path of every answer: built field by field rather than through `pick`.
+      const event: Extract<StreamEvent, { type: 'delta' }> = {
         type: 'delta',
-        ...pick(fields, ['content', 'phase'] as const),
         keepDeepResearch: fields.keepDeepResearch === true,
         raw: data ?? {},
       };
+      if ('content' in fields) event.content = fields.content;
+      if ('phase' in fields) event.phase = fields.phase;
       if ('thinking_content' in fields) event.thinkingContent = fields.thinking_content;
       if ('planning_content' in fields) event.planningContent = fields.planning_content;
       return event;
