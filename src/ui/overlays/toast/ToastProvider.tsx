@@ -73,7 +73,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       isReducedMotion: () => reduceMotionRef.current,
       onChange: setToast,
       announce: (message) => AccessibilityInfo.announceForAccessibility(message),
-      playErrorHaptic: () => haptic('error'),
+      playErrorHaptic: () => void haptic('error'),
     });
   });
 
