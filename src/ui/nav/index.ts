@@ -1,3 +1,14 @@
 export type { NavEntry, NavGroupHead, NavItem } from './NavItem';
 export { CHAT, GRIDORA, IMAGEN, NAV_ENTRIES, OCR, TRANSLATE, VIDEO, navHrefOf, navPages } from './navEntries';
 export { entryHref, hasWorkspaceSidebar, isActiveHref, isEntryActive, sidebarKeyOf } from './navRoutes';
+export { NavRail } from './NavRail';
+export { NavEntryView } from './NavEntryView';
+export type { NavEntryViewProps } from './NavEntryView';
+export { NavSlot } from './NavSlot';
+export type { NavSlotProps } from './NavSlot';
+export { IconBox } from './IconBox';
+export { NavLabel } from './NavLabel';
+export { BottomActions } from './BottomActions';
+export type { BottomActionsProps } from './BottomActions';
+export { useSupportActions } from './useSupportActions';
+export type { SupportActions, SupportOpener } from './useSupportActions';

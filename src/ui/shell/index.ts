@@ -14,3 +14,9 @@ export {
 } from './decideDrawerRelease';
 export { createShellRequestState, reduceShellRequest } from './reduceShellRequest';
 export type { ShellRequestAction, ShellRequestState } from './reduceShellRequest';
+export { AppShell } from './AppShell';
+export { AppShellFrame } from './AppShellFrame';
+export { DrawerScrim } from './DrawerScrim';
+export type { DrawerScrimProps } from './DrawerScrim';
+export { DrawerScrollView } from './DrawerScrollView';
+export { TabsLayout } from './TabsLayout';

@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/i18n';
+import { Icon } from '@/ui/icons';
+import { NativeMenu } from '@/ui/overlays';
+import { FEEDBACK_MENU_ACTIONS, MORE_MENU_ACTIONS } from '@/ui/support/supportMenus';
+import { useTheme, withAlpha } from '@/ui/theme';
+
+export interface BottomActionsProps {
+  rewardActive: boolean;
+  onNavigate: (href: string) => void;
+  onFeedbackAction: (id: string) => void;
+  onMoreAction: (id: string) => void;
+  bottomInset: number;
+}
+
+const INVITE_PICTURE = require('../../../assets/imgs/invite.png');
+
+export function BottomActions({
+  rewardActive,
+  onNavigate,
+  onFeedbackAction,
+  onMoreAction,
+  bottomInset,
+}: BottomActionsProps) {
+  const t = useTranslate();
+  const { colors, press } = useTheme();
+  return (
+    <View style={[styles.column, { paddingBottom: bottomInset + 12 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Invite & Earn')}
+        onPress={() => onNavigate('/settings/reward')}
+        testID="nav-invite"
+        style={({ pressed }) => [
+          styles.button,
+          rewardActive && { backgroundColor: withAlpha(colors.primary, 0.08) },
+          pressed && { backgroundColor: withAlpha(colors.inkInverted, press.overlayLight) },
+        ]}
+      >
+        <Image source={INVITE_PICTURE} style={styles.picture} />
+      </Pressable>
+      <View style={[styles.divider, { backgroundColor: withAlpha('#000000', 0.08) }]} />
+      <NativeMenu items={FEEDBACK_MENU_ACTIONS} onAction={onFeedbackAction}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={t('Feedback Form')}
+          style={styles.button}
+          testID="nav-feedback"
+        >
+          <Icon name="iconv3-feedback-20-outline-regular" size={20} color={colors.textTertiary} />
+        </View>
+      </NativeMenu>
+      <NativeMenu items={MORE_MENU_ACTIONS} onAction={onMoreAction}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={t('More')}
+          style={styles.button}
+          testID="nav-more"
+        >
+          <Icon name="iconv3-more_point_icon" size={20} color={colors.textTertiary} />
+        </View>
+      </NativeMenu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 12, paddingTop: 12 },
+  button: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 20, height: 20 },
+  divider: { width: 20, height: 1 },
+});

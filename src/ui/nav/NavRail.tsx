@@ -1,0 +1,156 @@
+import { Image } from 'expo-image';
+import { usePathname, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/auth/useAuth';
+import { useRequireSignIn } from '@/auth/useRequireSignIn';
+import { useTranslate } from '@/i18n';
+import { BRAND } from '@/runtime/brand';
+import { hostManager } from '@/runtime/hosts';
+import { addUrlCacheBust } from '@/settings/addUrlCacheBust';
+import { UserInfoPanel } from '@/settings/UserInfoPanel';
+import { useAppShell } from '@/ui/shell/useAppShell';
+import { getSupportLinks } from '@/ui/support/getSupportLinks';
+import { openBrandUrl } from '@/ui/support/openSupportUrl';
+import { breakpoints, useTheme, withAlpha } from '@/ui/theme';
+
+import { BottomActions } from './BottomActions';
+import { NAV_ENTRIES } from './navEntries';
+import { NavEntryView } from './NavEntryView';
+import { isActiveHref } from './navRoutes';
+import { useSupportActions } from './useSupportActions';
+
+const DEFAULT_AVATAR = require('../../../assets/imgs/avatar_default.jpg');
+
+function officialSiteUrl(): string | undefined {
+  try {
+    return hostManager.getHost('officialOuter');
+  } catch {
+    // An unresolved host is reported like a missing link: the toast names the action.
+    return undefined;
+  }
+}
+
+/** The app's main navigation column: beside the content on wide windows, the drawer on phones. */
+export function NavRail() {
+  const t = useTranslate();
+  const theme = useTheme();
+  const { colors } = theme;
+  const router = useRouter();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const { profile } = useAuth();
+  const requireSignIn = useRequireSignIn();
+  const { closeDrawer, closeDrawerAndThen } = useAppShell();
+  const { runSupport, copyEmail } = useSupportActions();
+  const [panelVisible, setPanelVisible] = useState(false);
+
+  const picture = profile?.portrait || profile?.picture;
+  const links = getSupportLinks(BRAND);
+  const linkUrl = (id: string) => links.find((link) => link.id === id)?.url;
+
+  // On the phone the drawer slides away first; on the wide layout this runs at once.
+  const navigate = (href: string) => closeDrawerAndThen(() => router.push(href));
+  const goGated = (href: string) => {
+    if (requireSignIn()) navigate(href);
+    else closeDrawer();
+  };
+  const onAvatar = () => {
+    if (requireSignIn()) setPanelVisible(true);
+    else closeDrawer();
+  };
+
+  const onFeedbackAction = (id: string) => {
+    if (id === 'feedback') void runSupport(linkUrl('feedback'), 'Feedback');
+    else if (id === 'contact') void copyEmail();
+    else if (id === 'support') void runSupport(linkUrl('liveSupport'), 'Live Support');
+  };
+  const onMoreAction = (id: string) => {
+    if (id === 'website') void runSupport(officialSiteUrl(), 'Official website', (url) => openBrandUrl(url));
+    else if (id === 'settings') navigate('/settings/account');
+  };
+
+  return (
+    <View
+      testID="nav-rail"
+      style={[
+        styles.rail,
+        {
+          paddingTop: insets.top,
+          backgroundColor: colors.surface,
+          borderRightColor: withAlpha(colors.inkInverted, 0.06),
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Account')}
+        onPress={onAvatar}
+        style={styles.avatarButton}
+        testID="nav-avatar"
+      >
+        {({ pressed }) => (
+          <>
+            <View style={[styles.ring, { borderColor: pressed ? 'rgba(70,70,246,0.2)' : 'transparent' }]} />
+            <View style={styles.avatar}>
+              <Image source={DEFAULT_AVATAR} style={StyleSheet.absoluteFill} />
+              {picture ? (
+                <Image source={{ uri: addUrlCacheBust(picture) }} style={StyleSheet.absoluteFill} />
+              ) : null}
+            </View>
+          </>
+        )}
+      </Pressable>
+      <View style={[styles.divider, { backgroundColor: withAlpha(colors.inkInverted, 0.08) }]} />
+      <ScrollView
+        style={styles.entries}
+        contentContainerStyle={styles.entryList}
+        showsVerticalScrollIndicator={false}
+      >
+        {NAV_ENTRIES.map((entry, index) => (
+          <NavEntryView
+            key={index}
+            entry={entry}
+            pathname={pathname}
+            onSelect={navigate}
+            onGroupAction={navigate}
+          />
+        ))}
+      </ScrollView>
+      <BottomActions
+        rewardActive={isActiveHref(pathname, '/settings/reward')}
+        onNavigate={goGated}
+        onFeedbackAction={onFeedbackAction}
+        onMoreAction={onMoreAction}
+        bottomInset={insets.bottom}
+      />
+      <UserInfoPanel visible={panelVisible} onClose={() => setPanelVisible(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: {
+    width: breakpoints.navWidth,
+    height: '100%',
+    alignItems: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+  },
+  avatarButton: { marginTop: 12, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 16,
+    borderWidth: 2,
+  },
+  avatar: { width: 28, height: 28, borderRadius: 14, overflow: 'hidden' },
+  divider: { width: 28, height: 1, marginVertical: 12 },
+  entries: { flex: 1, alignSelf: 'stretch' },
+  entryList: { alignItems: 'center', gap: 24, paddingVertical: 4 },
+});

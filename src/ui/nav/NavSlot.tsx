@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useTranslate } from '@/i18n';
+import { Icon } from '@/ui/icons';
+import { useTheme } from '@/ui/theme';
+
+import { IconBox } from './IconBox';
+import type { NavItem } from './NavItem';
+import { NavLabel } from './NavLabel';
+
+export interface NavSlotProps {
+  item: NavItem;
+  active: boolean;
+  labelWidth: number;
+  onPress: () => void;
+}
+
+export function NavSlot({ item, active, labelWidth, onPress }: NavSlotProps) {
+  const t = useTranslate();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(item.title)}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.slot}
+      testID={`nav-slot-${item.id}`}
+    >
+      {({ pressed }) => (
+        <>
+          <IconBox active={active} pressed={pressed}>
+            <Icon
+              name={active ? item.activeIcon : item.icon}
+              size={24}
+              color={active ? colors.text : colors.textSecondary}
+            />
+          </IconBox>
+          <NavLabel title={item.title} active={active} width={labelWidth} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ slot: { alignItems: 'center' } });

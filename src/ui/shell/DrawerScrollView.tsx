@@ -1,0 +1,20 @@
+import { useMemo } from 'react';
+import { ScrollView, type ScrollViewProps } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { useAppShell } from './useAppShell';
+
+/** A scroll view for horizontal rows whose drags scroll the row and never move the drawer. */
+export function DrawerScrollView(props: ScrollViewProps) {
+  const { drawerGesture } = useAppShell();
+  // The drawer pans wait until the row's own touch handling has failed or never began.
+  const native = useMemo(
+    () => Gesture.Native().blocksExternalGesture(...drawerGesture.toGestureArray()),
+    [drawerGesture],
+  );
+  return (
+    <GestureDetector gesture={native}>
+      <ScrollView {...props} />
+    </GestureDetector>
+  );
+}
