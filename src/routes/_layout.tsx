@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthProvider } from '@/auth/useAuth';
+import { RequireSignInProvider } from '@/auth/useRequireSignIn';
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 
 export default function RootLayout() {
@@ -11,13 +13,17 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <KeyboardProvider>
         <SafeAreaProvider>
-          <ToastProvider>
-            <DialogProvider>
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="(tabs)" />
-              </Stack>
-            </DialogProvider>
-          </ToastProvider>
+          <AuthProvider>
+            <RequireSignInProvider>
+              <ToastProvider>
+                <DialogProvider>
+                  <Stack screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="(tabs)" />
+                  </Stack>
+                </DialogProvider>
+              </ToastProvider>
+            </RequireSignInProvider>
+          </AuthProvider>
         </SafeAreaProvider>
       </KeyboardProvider>
     </GestureHandlerRootView>

@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { TabsLayout } from '@/ui/shell';
 
-export default function TabsLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default TabsLayout;

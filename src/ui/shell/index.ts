@@ -20,3 +20,5 @@ export { DrawerScrim } from './DrawerScrim';
 export type { DrawerScrimProps } from './DrawerScrim';
 export { DrawerScrollView } from './DrawerScrollView';
 export { TabsLayout } from './TabsLayout';
+export { PlaceholderScreen } from './PlaceholderScreen';
+export type { PlaceholderScreenProps } from './PlaceholderScreen';

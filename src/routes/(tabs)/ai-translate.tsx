@@ -1,0 +1,3 @@
+import { TranslateScreen } from '@/translate/TranslateScreen';
+
+export default TranslateScreen;

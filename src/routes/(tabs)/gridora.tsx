@@ -1,0 +1,3 @@
+import { GridoraScreen } from '@/gridora/GridoraScreen';
+
+export default GridoraScreen;

@@ -1,0 +1,3 @@
+import { ImagenScreen } from '@/create/ImagenScreen';
+
+export default ImagenScreen;

@@ -1,0 +1,3 @@
+import { OcrScreen } from '@/ocr/OcrScreen';
+
+export default OcrScreen;

@@ -1,0 +1,3 @@
+import { SettingsLayout } from '@/settings/SettingsLayout';
+
+export default SettingsLayout;

@@ -1,0 +1,3 @@
+import { AccountScreen } from '@/settings/AccountScreen';
+
+export default AccountScreen;

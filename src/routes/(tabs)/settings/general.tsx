@@ -1,0 +1,3 @@
+import { GeneralSettingsScreen } from '@/settings/GeneralSettingsScreen';
+
+export default GeneralSettingsScreen;

@@ -1,0 +1,3 @@
+import { RewardScreen } from '@/settings/RewardScreen';
+
+export default RewardScreen;

@@ -1,0 +1,3 @@
+import { SupportScreen } from '@/settings/SupportScreen';
+
+export default SupportScreen;

@@ -1,0 +1,3 @@
+import { VideoScreen } from '@/create/VideoScreen';
+
+export default VideoScreen;
