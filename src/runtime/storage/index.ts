@@ -1,0 +1,29 @@
+export { clampFilename, FILENAME_MAX_BYTES, utf8Bytes } from './clampFilename';
+export {
+  clearAccountLocalData,
+  type ClearAccountLocalDataFailure,
+  type ClearAccountLocalDataOptions,
+  type ClearAccountLocalDataResult,
+} from './clearAccountLocalData';
+export {
+  createAccountStorageScope,
+  type AccountStorageScope,
+  type AccountStorageScopeInput,
+} from './createAccountStorageScope';
+export { appKeyValueStore, createDefaultAsyncStorage } from './createDefaultAsyncStorage';
+export { createCacheFileSystem, createDefaultFileSystem } from './createDefaultFileSystem';
+export { defaultScopedFilename, PICKER_FILE_PART } from './defaultScopedFilename';
+export { encodeStorageSegment } from './encodeStorageSegment';
+export { isLowStorageError } from './isLowStorageError';
+export { isScopedTempFileUri } from './isScopedTempFileUri';
+export type { KeyValueStore } from './KeyValueStore';
+export {
+  cleanupPickerCacheSources,
+  copyPickerCacheToScopedCopy,
+  deleteBestEffort,
+  preparePickerAssets,
+  type PreparePickerAssetsOptions,
+} from './pickerAssets';
+export { queryBelongsToScope } from './queryBelongsToScope';
+export type { ScopedFileInfo, ScopedFileSystem } from './ScopedFileSystem';
+export { assertSafeCacheFilename, UnsafeFilenameError } from './UnsafeFilenameError';
