@@ -29,7 +29,7 @@ async function deleteAllBestEffort(fileSystem: ScopedFileSystem, uris: readonly 
 }
 
 export interface PreparePickerAssetsOptions<T extends PickerAsset> {
-  assets: ReadonlyArray<T | null | undefined>;
+  assets: readonly (T | null | undefined)[];
   scope: Pick<AccountStorageScope, 'tempFilePrefix'>;
   fileSystem: ScopedFileSystem;
   filenameForAsset?: (asset: T, position: number) => string;
@@ -45,8 +45,8 @@ export async function preparePickerAssets<T extends PickerAsset>({
   scope,
   fileSystem,
   filenameForAsset,
-}: PreparePickerAssetsOptions<T>): Promise<Array<T | null | undefined>> {
-  const result: Array<T | null | undefined> = [...assets];
+}: PreparePickerAssetsOptions<T>): Promise<(T | null | undefined)[]> {
+  const result: (T | null | undefined)[] = [...assets];
   const copied: { source: string; copy: string }[] = [];
   const copy = fileSystem.createScopedCopy?.bind(fileSystem);
   try {
@@ -97,7 +97,7 @@ export async function copyPickerCacheToScopedCopy({
 /** Deletes the picked files that lie in the app cache; files elsewhere belong to their providers. */
 export async function cleanupPickerCacheSources(
   fileSystem: ScopedFileSystem,
-  assets: ReadonlyArray<PickerAsset | null | undefined>,
+  assets: readonly (PickerAsset | null | undefined)[],
 ): Promise<void> {
   const inCache = assets
     .filter((asset): asset is PickerAsset => !!asset && isInAppCache(fileSystem, asset.uri))
