@@ -34,7 +34,8 @@ async function main() {
     console.log('browser: 0 passed, 1 failed');
     process.exit(1);
   }
-  fs.rmSync(ARTEFACTS, { recursive: true, force: true });
+  // A filtered run keeps the screenshots of the suites it does not run.
+  if (!filter) fs.rmSync(ARTEFACTS, { recursive: true, force: true });
   const suites = [];
   for (const file of findSuites(path.join(ROOT, 'test/browser'))) {
     const { suite } = await import(pathToFileURL(file).href);
