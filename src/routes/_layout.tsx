@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -6,9 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/useAuth';
 import { RequireSignInProvider } from '@/auth/useRequireSignIn';
+import { initIconFonts } from '@/ui/icons';
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 
 export default function RootLayout() {
+  // The glyphs of the rail and the headers; the full start-up sequence will take this over.
+  useEffect(() => {
+    initIconFonts().catch(() => undefined);
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <KeyboardProvider>

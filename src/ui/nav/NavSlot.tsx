@@ -22,7 +22,7 @@ export function NavSlot({ item, active, labelWidth, onPress }: NavSlotProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t(item.title)}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={styles.slot}
       testID={`nav-slot-${item.id}`}

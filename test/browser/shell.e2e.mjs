@@ -1,0 +1,275 @@
+import { assert } from './harness.mjs';
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const RAIL_WIDTH = 68;
+const TRUSTED_FEEDBACK = 'https://www.quillmere.example/feedback';
+const UNTRUSTED_FEEDBACK = 'https://www.evil.example/feedback';
+
+/**
+ * Opens a route of the app. With `untrustedFeedback` the served bundle carries a feedback URL on a host
+ * the brand does not trust, as a misconfigured build would: the app itself is unchanged.
+ */
+async function openApp(
+  openPage,
+  origin,
+  { path = '/ai-translate', untrustedFeedback = false, ...options } = {},
+) {
+  const handle = await openPage(options);
+  const requested = [];
+  handle.context.on('request', (request) => requested.push(request.url()));
+  // Nothing leaves for the support hosts: a page that opens is answered here and recorded above.
+  await handle.context.route(/quillmere\.example|evil\.example/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>support</title>' }),
+  );
+  if (untrustedFeedback) {
+    await handle.page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).split(TRUSTED_FEEDBACK).join(UNTRUSTED_FEEDBACK);
+      await route.fulfill({ response, body });
+    });
+  }
+  await handle.page.goto(origin + path);
+  await handle.page.getByTestId('nav-rail').waitFor({ state: 'attached', timeout: 15000 });
+  return { ...handle, requested };
+}
+
+const box = async (locator) => {
+  const found = await locator.boundingBox();
+  assert(found, 'the element has a bounding box');
+  return found;
+};
+
+const railX = async (page) => Math.round((await box(page.getByTestId('nav-rail'))).x);
+
+async function waitForRailX(page, x, timeout = 3000) {
+  await page.waitForFunction(
+    (expected) => {
+      const rail = document.querySelector('[data-testid="nav-rail"]');
+      return rail && Math.abs(rail.getBoundingClientRect().x - expected) < 0.05;
+    },
+    x,
+    { timeout },
+  );
+}
+
+/** Records the rail's left edge and the path on every animation frame until `stop()`. */
+async function startFrameLog(page) {
+  await page.evaluate(() => {
+    window.__frames = [];
+    window.__logging = true;
+    const tick = () => {
+      const rail = document.querySelector('[data-testid="nav-rail"]');
+      window.__frames.push({
+        x: rail ? Math.round(rail.getBoundingClientRect().x * 10) / 10 : null,
+        path: location.pathname,
+      });
+      if (window.__logging) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return {
+    async stop() {
+      await page.evaluate(() => (window.__logging = false));
+      return page.evaluate(() => window.__frames);
+    },
+  };
+}
+
+const between = (frames) => frames.filter((f) => f.x !== null && f.x > -RAIL_WIDTH + 0.5 && f.x < -0.5);
+
+/** A slow horizontal mouse drag; the pause before the release lets the speed fall to zero. */
+async function dragX(page, from, dx, { steps = 16, pauseMs = 150 } = {}) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(from.x + (dx * i) / steps, from.y);
+    await page.waitForTimeout(24);
+  }
+  await page.waitForTimeout(pauseMs);
+  await page.mouse.up();
+}
+
+async function openByHeader(page) {
+  await page.getByTestId('mobile-header-menu').click();
+  await waitForRailX(page, 0);
+}
+
+async function closeByScrim(page) {
+  // Right of the rail, on the dimmed content.
+  await page.mouse.click(PHONE.width - 40, PHONE.height / 2);
+  await waitForRailX(page, -RAIL_WIDTH);
+}
+
+async function chooseFeedbackForm(page) {
+  await page.getByTestId('nav-feedback').click();
+  await page.getByRole('menuitem', { name: 'Feedback Form' }).click();
+}
+
+const phoneTests = (label, reducedMotion) => [
+  {
+    name: `phone${label}: the header button opens the drawer and a scrim tap closes it`,
+    async run({ origin, openPage, screenshot }) {
+      const { page } = await openApp(openPage, origin, { viewport: PHONE, reducedMotion });
+      assert((await railX(page)) === -RAIL_WIDTH, 'the drawer starts hidden');
+      const scrim = page.getByTestId('drawer-scrim');
+      assert(Number(await scrim.evaluate((el) => getComputedStyle(el).opacity)) === 0, 'the scrim is clear');
+      const log = await startFrameLog(page);
+      await openByHeader(page);
+      assert(Number(await scrim.evaluate((el) => getComputedStyle(el).opacity)) > 0.99, 'the scrim dims');
+      await screenshot(page, `shell-phone${label}-open`);
+      await closeByScrim(page);
+      const frames = await log.stop();
+      const partial = between(frames);
+      if (reducedMotion === 'reduce') {
+        assert(partial.length === 0, `no frame shows the drawer half-way: ${JSON.stringify(partial)}`);
+      } else {
+        assert(partial.length >= 2, 'the drawer slides in and out over several frames');
+      }
+      assert(page.url().endsWith('/ai-translate'), 'the page did not change');
+      await screenshot(page, `shell-phone${label}-closed`);
+    },
+  },
+  {
+    name: `phone${label}: an edge drag past the threshold opens the drawer, a short one springs back`,
+    async run({ origin, openPage, screenshot }) {
+      const { page } = await openApp(openPage, origin, { viewport: PHONE, reducedMotion });
+      const y = PHONE.height / 2;
+
+      // 20 px to take over, then 10 px: 0.15 of the rail's width, below the 0.3 threshold.
+      let log = await startFrameLog(page);
+      await dragX(page, { x: 8, y }, 30);
+      const moved = await railX(page);
+      await waitForRailX(page, -RAIL_WIDTH);
+      let frames = await log.stop();
+      assert(
+        frames.some((f) => f.x !== null && f.x > -RAIL_WIDTH + 5),
+        `the drawer followed the finger: ${moved}`,
+      );
+      assert((await railX(page)) === -RAIL_WIDTH, 'a short drag springs back closed');
+
+      // A drag that starts outside the edge strip moves nothing.
+      await dragX(page, { x: 60, y }, 80);
+      assert((await railX(page)) === -RAIL_WIDTH, 'a drag away from the edge leaves the drawer closed');
+
+      // 20 px to take over, then 40 px: well past 0.3 of 68.
+      log = await startFrameLog(page);
+      await dragX(page, { x: 8, y }, 60);
+      await waitForRailX(page, 0);
+      frames = await log.stop();
+      if (reducedMotion === 'reduce') {
+        // Between the last drag position and fully open there is nothing: the release jumps.
+        const released = frames.filter((f) => f.x !== null && f.x > -RAIL_WIDTH + 0.5);
+        const lastDrag = released.findLastIndex((f) => f.x < -1);
+        assert(lastDrag === -1 || released[lastDrag + 1]?.x === 0, 'the release jumps to open');
+      }
+      await screenshot(page, `shell-phone${label}-dragged-open`);
+
+      // A slow leftward drag from open closes once it is released at 0.7 or below.
+      await dragX(page, { x: 200, y }, -70);
+      await waitForRailX(page, -RAIL_WIDTH);
+    },
+  },
+  {
+    name: `phone${label}: a rail entry navigates only after the drawer has closed`,
+    async run({ origin, openPage, screenshot }) {
+      const { page } = await openApp(openPage, origin, { viewport: PHONE, reducedMotion });
+      await openByHeader(page);
+      const log = await startFrameLog(page);
+      await page.getByTestId('nav-slot-imagen').click();
+      await page.getByTestId('imagen-screen').waitFor();
+      await waitForRailX(page, -RAIL_WIDTH);
+      const frames = await log.stop();
+      const firstNew = frames.findIndex((f) => f.path === '/imagen');
+      assert(firstNew > 0, 'the path changed while logging');
+      assert(
+        frames.slice(0, firstNew).every((f) => f.path === '/ai-translate'),
+        'the old page stays until the drawer has closed',
+      );
+      assert(
+        frames[firstNew].x <= -RAIL_WIDTH + 0.5,
+        `the drawer was fully closed when the page changed: ${JSON.stringify(frames.slice(0, firstNew + 1))}`,
+      );
+      if (reducedMotion !== 'reduce') assert(between(frames).length >= 2, 'the drawer slid away first');
+      await screenshot(page, `shell-phone${label}-navigated`);
+    },
+  },
+  {
+    name: `phone${label}: an untrusted feedback link shows the toast and opens nothing`,
+    async run({ origin, openPage, screenshot }) {
+      const { page, context, requested } = await openApp(openPage, origin, {
+        viewport: PHONE,
+        reducedMotion,
+        untrustedFeedback: true,
+      });
+      const popups = [];
+      context.on('page', (opened) => popups.push(opened.url()));
+      await openByHeader(page);
+      await chooseFeedbackForm(page);
+      await page
+        .getByRole('alert')
+        .filter({ hasText: /^Feedback$/ })
+        .waitFor({ timeout: 3000 });
+      await screenshot(page, `shell-phone${label}-untrusted-feedback`);
+      await page.waitForTimeout(500);
+      assert(popups.length === 0, `no page opened: ${popups.join(', ')}`);
+      assert(!requested.some((url) => url.includes('evil.example')), 'nothing was fetched from the host');
+      assert(page.url().endsWith('/ai-translate'), 'the app stayed where it was');
+      assert((await railX(page)) === 0, 'the support action leaves the drawer open');
+    },
+  },
+];
+
+export const suite = {
+  name: 'shell',
+  build: { outDir: 'dist', routerRoot: './src/routes' },
+  tests: [
+    ...phoneTests('', 'no-preference'),
+    ...phoneTests(' reduced motion', 'reduce'),
+    {
+      name: 'phone: the trusted feedback link opens in a new page',
+      async run({ origin, openPage }) {
+        const { page, context } = await openApp(openPage, origin, { viewport: PHONE });
+        await openByHeader(page);
+        const popup = context.waitForEvent('page', { timeout: 5000 });
+        await chooseFeedbackForm(page);
+        const opened = await popup;
+        assert(opened.url() === TRUSTED_FEEDBACK || opened.url() === 'about:blank', `opened ${opened.url()}`);
+        await opened.waitForURL(TRUSTED_FEEDBACK, { timeout: 5000 });
+      },
+    },
+    ...['no-preference', 'reduce'].map((reducedMotion) => ({
+      name: `wide${reducedMotion === 'reduce' ? ' reduced motion' : ''}: the rail stands beside the content and navigates at once`,
+      async run({ origin, openPage, screenshot }) {
+        const { page } = await openApp(openPage, origin, { viewport: DESKTOP, path: '/', reducedMotion });
+        await page.getByTestId('home-title').waitFor();
+        const rail = await box(page.getByTestId('nav-rail'));
+        const content = await box(page.getByTestId('app-shell-content'));
+        assert(
+          rail.x === 0 && rail.width === RAIL_WIDTH,
+          `the rail is at the left edge: ${JSON.stringify(rail)}`,
+        );
+        assert(content.x >= rail.x + rail.width, 'the content starts right of the rail');
+        assert(Math.abs(content.x + content.width - DESKTOP.width) < 1, 'the content fills the rest');
+        assert(rail.height >= DESKTOP.height - 1, 'the rail is full height');
+        assert((await page.getByTestId('drawer-scrim').count()) === 0, 'there is no scrim');
+        assert((await page.getByTestId('mobile-header-menu').count()) === 0, 'there is no drawer button');
+        await screenshot(page, `shell-wide${reducedMotion === 'reduce' ? '-reduced' : ''}-home`);
+
+        // A drag from the edge, below the entries, does nothing on the wide layout.
+        await dragX(page, { x: 8, y: 560 }, 120);
+        assert((await box(page.getByTestId('nav-rail'))).x === 0, 'the rail did not move');
+
+        await page.getByTestId('nav-slot-video').click();
+        await page.getByTestId('video-screen').waitFor({ timeout: 2000 });
+        const selected = await page.getByTestId('nav-slot-video').getAttribute('aria-selected');
+        assert(selected === 'true', 'the video slot is marked active');
+        await page.getByTestId('nav-group').click();
+        await page.getByRole('menuitem', { name: 'OCR' }).click();
+        await page.getByTestId('ocr-screen').waitFor({ timeout: 2000 });
+        assert(page.url().endsWith('/ocr'), 'the group menu led to OCR');
+        await screenshot(page, `shell-wide${reducedMotion === 'reduce' ? '-reduced' : ''}-ocr`);
+      },
+    })),
+  ],
+};
