@@ -1,0 +1,44 @@
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import { resourceQueryKey } from './resourceQueryKey';
+
+export interface UseCachedQueryOptions<T> {
+  resource: string;
+  accountId?: string | null;
+  enabled?: boolean;
+  load: (signal: AbortSignal) => Promise<T>;
+  /** Seeds the query as of the epoch, so that it is stale and fetched at once when enabled. */
+  initialData?: T;
+  staleTime?: number;
+}
+
+export type CachedQueryResult<T> = UseQueryResult<T, Error> & {
+  /** Enabled, nothing to show yet and the first load pending. */
+  initialLoading: boolean;
+  /** The error while there is nothing to show; later failed refreshes leave it null. */
+  initialError: Error | null;
+};
+
+/** A single cached resource: the last known data at once, refreshed in the background. */
+export function useCachedQuery<T>({
+  resource,
+  accountId,
+  enabled = true,
+  load,
+  initialData,
+  staleTime,
+}: UseCachedQueryOptions<T>): CachedQueryResult<T> {
+  const result = useQuery<T, Error>({
+    queryKey: resourceQueryKey(resource, accountId),
+    queryFn: ({ signal }) => load(signal),
+    enabled,
+    ...(initialData === undefined ? {} : { initialData, initialDataUpdatedAt: 0 }),
+    ...(staleTime === undefined ? {} : { staleTime }),
+  });
+  const hasData = result.data !== undefined;
+  return {
+    ...result,
+    initialLoading: enabled && !hasData && result.isPending,
+    initialError: hasData ? null : result.error,
+  } as CachedQueryResult<T>;
+}
