@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Dimensions, Text } from 'react-native';
 
 import { MOTION } from '@/ui/motion';
 
@@ -165,6 +165,31 @@ describe('drawer requests', () => {
     expect(shell.isSidebarCollapsed('/')).toBe(false);
     act(() => shell.toggleSidebar('/settings/account'));
     expect(shell.isSidebarCollapsed('/settings/general')).toBe(false);
+  });
+});
+
+describe('layout class changes', () => {
+  const resize = (width: number) =>
+    act(() => Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } }));
+  afterEach(() => resize(750));
+
+  it('closes the drawer and expands every sidebar when the window turns wide', async () => {
+    const view = renderShell('/');
+    resize(390);
+    await openFully();
+    act(() => shell.toggleSidebar('/'));
+    expect(shell.isSidebarCollapsed('/')).toBe(true);
+    const action = jest.fn();
+    resize(1280);
+    expect(view.drawer()).toBe('closed');
+    expect(shell.isSidebarCollapsed('/')).toBe(false);
+    // The wide layout has no drawer to wait for.
+    shell.closeDrawerAndThen(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    act(() => shell.openDrawer());
+    expect(view.drawer()).toBe('closed');
+    await advance(50);
+    expect(shell.progress.get()).toBe(0);
   });
 });
 
