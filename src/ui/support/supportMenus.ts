@@ -1,4 +1,5 @@
-import { isActiveHref, NAV_ENTRIES } from '@/ui/nav';
+import { NAV_ENTRIES } from '@/ui/nav/navEntries';
+import { isActiveHref } from '@/ui/nav/navRoutes';
 import type { MenuItemDef } from '@/ui/overlays';
 
 export const FEEDBACK_MENU_ACTIONS: readonly MenuItemDef[] = [
