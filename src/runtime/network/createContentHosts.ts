@@ -1,11 +1,10 @@
+import type { ApiClient } from '@/runtime/api/ApiClient';
 import { asRecord } from '@/runtime/records';
 
 import { isHttpUrl } from './isHttpUrl';
 
 /** The one call of the API client this service makes. */
-export interface DomainsClient {
-  request(name: 'domains', options: { retryOnAuth: boolean }): Promise<unknown>;
-}
+export type DomainsClient = Pick<ApiClient, 'request'>;
 
 export interface ContentHosts {
   setMiddleHosts(value: unknown): void;
