@@ -1,15 +1,14 @@
+import { parseAbsoluteUrl } from '@/runtime/parseAbsoluteUrl';
+
 const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+[;,]/i;
 const WEB_PAGE = /\.html?(?:[?#]|$)/i;
 const HTTP = /^https?:\/\//i;
 const LOCAL = /^(?:file|content|ph|assets-library):/i;
 
 function parsesWithHost(value: string): boolean {
-  try {
-    // The global URL is a WHATWG parser on every target: the browser's, Node's in tests, Expo's on native.
-    return new URL(value).hostname !== '';
-  } catch {
-    return false;
-  }
+  // The app's one URL parser, so the web, Android and tests agree on what has a host.
+  const url = parseAbsoluteUrl(value);
+  return url !== null && url.hostname !== '';
 }
 
 /**

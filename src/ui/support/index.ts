@@ -8,4 +8,4 @@ export type { InAppBrowser } from './openSupportUrl';
 export { composeSupportEmail } from './composeSupportEmail';
 export type { ComposeOptions, MailComposerLike, UrlOpener } from './composeSupportEmail';
 export { FEEDBACK_MENU_ACTIONS, listNavGroupMenuActions, MORE_MENU_ACTIONS } from './supportMenus';
-export { parseAbsoluteUrl } from './parseAbsoluteUrl';
+export { parseAbsoluteUrl } from '@/runtime/parseAbsoluteUrl';

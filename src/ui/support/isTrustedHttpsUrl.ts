@@ -1,4 +1,4 @@
-import { parseAbsoluteUrl } from './parseAbsoluteUrl';
+import { parseAbsoluteUrl } from '@/runtime/parseAbsoluteUrl';
 
 function normalizedHostSuffixes(suffixes: readonly string[]): string[] {
   return suffixes
