@@ -12,7 +12,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('useAnimatedPresence', () => {
   const setup = () =>
-    renderHook(({ visible }) => useAnimatedPresence(visible, 180, 140), { initialProps: { visible: false } });
+    renderHook(({ visible }: { visible: boolean }) => useAnimatedPresence(visible, 180, 140), {
+      initialProps: { visible: false },
+    });
 
   it('mounts in the showing render and unmounts only after the whole exit', () => {
     const hook = setup();
