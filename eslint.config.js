@@ -3,6 +3,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const LOGGING_CALLS = '/^(log|info|warn|error|debug|recordRequest|recordError|recordEvent|logEvent)$/';
+const SECRET_NAMES = '/(token|password|passwd|email|captcha)/i';
+const SECRET_MESSAGE =
+  'Do not pass tokens, passwords, e-mail addresses or captcha values to logging or telemetry.';
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -20,6 +25,18 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // Secrets never reach logs or telemetry, whatever the sanitiser would do with them.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.property.name=${LOGGING_CALLS}] > Identifier[name=${SECRET_NAMES}]`,
+          message: SECRET_MESSAGE,
+        },
+        {
+          selector: `CallExpression[callee.property.name=${LOGGING_CALLS}] > MemberExpression > Identifier.property[name=${SECRET_NAMES}]`,
+          message: SECRET_MESSAGE,
+        },
+      ],
     },
   },
   {
