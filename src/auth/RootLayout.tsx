@@ -1,0 +1,68 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appApiClient } from '@/runtime/api/appApiClient';
+import { appQueryClient } from '@/runtime/query';
+import { DialogProvider, ToastProvider } from '@/ui/overlays';
+import { useTheme } from '@/ui/theme';
+
+import { startApp } from './startApp';
+import { AuthProvider } from './useAuth';
+import { RequireSignInProvider } from './useRequireSignIn';
+
+// Keep the splash screen up until the first screen has what it needs.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+function ThemedStatusBar() {
+  const theme = useTheme();
+  return <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />;
+}
+
+export function RootLayout() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const started = startApp(appApiClient().client);
+    void started.ready.then(() => {
+      if (!mounted) return;
+      setReady(true);
+      SplashScreen.hideAsync().catch(() => undefined);
+    });
+    return () => {
+      mounted = false;
+      started.stop();
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <KeyboardProvider>
+        <SafeAreaProvider>
+          <ThemedStatusBar />
+          <QueryClientProvider client={appQueryClient}>
+            <AuthProvider>
+              <RequireSignInProvider>
+                <ToastProvider>
+                  <DialogProvider>
+                    <Stack screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="(tabs)" />
+                    </Stack>
+                  </DialogProvider>
+                </ToastProvider>
+              </RequireSignInProvider>
+            </AuthProvider>
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
