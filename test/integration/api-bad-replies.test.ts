@@ -4,7 +4,7 @@ import type { StreamEvent } from '@/runtime/api/StreamEvent';
 import { apiPath, type FaultSpec, type LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';
 import { chatControl } from '../../tooling/local-service/routes/chat';
-import { createTestRig, startApiService } from './helpers/apiTestKit';
+import { createTestRig, resetApiService, startApiService } from './helpers/apiTestKit';
 
 const PROFILE = apiPath('/user/profile');
 const CHAT = apiPath('/v2/chat/conversation');
@@ -16,12 +16,7 @@ beforeAll(async () => {
   service = await startApiService();
 });
 afterAll(() => service.close());
-afterEach(() => {
-  service.faults.clear();
-  service.log.clear();
-  authControl(service).reset();
-  chatControl(service).reset();
-});
+afterEach(() => resetApiService(service));
 
 async function signedIn() {
   const rig = createTestRig(service);

@@ -6,7 +6,7 @@ import { md5Hex } from '@/runtime/signing/md5Hex';
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { SEEDED_ACCOUNT, authControl } from '../../tooling/local-service/routes/auth';
 import { SIGNATURE_REFUSED_CODE } from '../../tooling/local-service/signatureCheck';
-import { createTestRig, settle, startApiService } from './helpers/apiTestKit';
+import { createTestRig, resetApiService, settle, startApiService } from './helpers/apiTestKit';
 
 const LOGIN = apiPath('/user/login');
 const REFRESH = apiPath('/user/refreshtoken');
@@ -20,11 +20,7 @@ beforeAll(async () => {
   service = await startApiService();
 });
 afterAll(() => service.close());
-afterEach(() => {
-  service.faults.clear();
-  service.log.clear();
-  authControl(service).reset();
-});
+afterEach(() => resetApiService(service));
 
 describe('signed sign-in', () => {
   it('is accepted with the signature the client made', async () => {

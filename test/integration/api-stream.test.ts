@@ -4,7 +4,7 @@ import type { StreamEvent } from '@/runtime/api/StreamEvent';
 import { apiPath, type LocalService, type StreamItem } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';
 import { STOCK_ANSWER_PIECES, chatControl } from '../../tooling/local-service/routes/chat';
-import { createTestRig, startApiService, type TestRig } from './helpers/apiTestKit';
+import { createTestRig, resetApiService, startApiService, type TestRig } from './helpers/apiTestKit';
 
 const CHAT = apiPath('/v2/chat/conversation');
 const REFRESH = apiPath('/user/refreshtoken');
@@ -16,12 +16,7 @@ beforeAll(async () => {
   service = await startApiService();
 });
 afterAll(() => service.close());
-afterEach(() => {
-  service.faults.clear();
-  service.log.clear();
-  authControl(service).reset();
-  chatControl(service).reset();
-});
+afterEach(() => resetApiService(service));
 
 async function signedInRig(): Promise<TestRig> {
   const rig = createTestRig(service);

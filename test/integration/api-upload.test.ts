@@ -9,7 +9,7 @@ import type { LocalService } from '../../tooling/local-service';
 import { hostPath } from '../../tooling/local-service/paths';
 import { authControl } from '../../tooling/local-service/routes/auth';
 import { UPLOAD_PUT_PATH, uploadControl } from '../../tooling/local-service/routes/upload';
-import { createTestRig, startApiService, type TestRig } from './helpers/apiTestKit';
+import { createTestRig, resetApiService, startApiService, type TestRig } from './helpers/apiTestKit';
 
 const PUT = hostPath('upload', UPLOAD_PUT_PATH);
 const FILE_BYTES = 3 * 1024 * 1024;
@@ -29,11 +29,7 @@ afterAll(async () => {
   await service.close();
   rmSync(dir, { recursive: true, force: true });
 });
-afterEach(() => {
-  service.faults.clear();
-  service.log.clear();
-  uploadControl(service).reset();
-});
+afterEach(() => resetApiService(service));
 
 async function presigned(rig: TestRig): Promise<{ url: string; objectKey: string }> {
   await rig.session.set(authControl(service).issueTokens());

@@ -1,7 +1,7 @@
 import { createContentHosts } from '@/runtime/network/createContentHosts';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
-import { createTestRig, startApiService } from './helpers/apiTestKit';
+import { createTestRig, resetApiService, startApiService } from './helpers/apiTestKit';
 
 const DOMAINS = apiPath('/base-config/domains');
 
@@ -11,10 +11,7 @@ beforeAll(async () => {
   service = await startApiService();
 });
 afterAll(() => service.close());
-afterEach(() => {
-  service.faults.clear();
-  service.log.clear();
-});
+afterEach(() => resetApiService(service));
 
 function contentHostsFor() {
   const rig = createTestRig(service);
