@@ -9,6 +9,7 @@ describe('withAlpha', () => {
     ['#000000', 0.1, '#0000001a'],
     ['#000000', 1.5, '#000000ff'],
     ['#000000', -1, '#00000000'],
+    ['#000000', Number.NaN, '#00000000'],
   ])('%s at %p gives %s', (color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected);
   });
