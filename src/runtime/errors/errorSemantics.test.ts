@@ -1,5 +1,11 @@
-import { APP_ERROR_KINDS, type AppError } from './AppError';
-import { ERROR_SEMANTICS, attachErrorView, streamErrorSemantics, streamErrorText } from './errorSemantics';
+import { APP_ERROR_KINDS, asAppError, type AppError } from './AppError';
+import {
+  ERROR_SEMANTICS,
+  appErrorMessageKey,
+  attachErrorView,
+  streamErrorSemantics,
+  streamErrorText,
+} from './errorSemantics';
 
 describe('the error-view table', () => {
   it.each([
@@ -51,4 +57,19 @@ describe('showing one error', () => {
     );
     expect(attachErrorView({ kind: 'timeout', retryable: true }).errorView).toBe(ERROR_SEMANTICS.timeout);
   });
+});
+
+describe('a kind outside the ten', () => {
+  // `asAppError` passes a thrown record's own kind text through unchecked.
+  it.each(['invalidCredentials', 'constructor', 'toString', ''])(
+    '%j reads as an unclassified failure',
+    (kind) => {
+      const error = asAppError({ kind, retryable: false });
+      expect(streamErrorSemantics(error.kind)).toBe(ERROR_SEMANTICS.server);
+      expect(appErrorMessageKey(error.kind)).toBe(ERROR_SEMANTICS.server.messageKey);
+      expect(streamErrorText(error)).toBe(ERROR_SEMANTICS.server.messageKey);
+      expect(attachErrorView(error)).toEqual({ error, errorView: ERROR_SEMANTICS.server });
+      expect(attachErrorView({ ...error, rawMessage: ' Denied ' }).errorView.messageKey).toBe('Denied');
+    },
+  );
 });

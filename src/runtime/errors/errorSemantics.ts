@@ -61,12 +61,18 @@ export const ERROR_SEMANTICS: Readonly<Record<AppErrorKind, ErrorSemantics>> = O
   client: row('client', 'The request could not be completed.', ['copy'], false),
 });
 
+/**
+ * `asAppError` keeps whatever kind text a thrown record carried, so a kind outside the ten can arrive here.
+ * Such a failure is unclassified and reads as the server row rather than breaking the screen that shows it.
+ */
 export function streamErrorSemantics(kind: AppErrorKind): ErrorSemantics {
-  return ERROR_SEMANTICS[kind];
+  return Object.prototype.hasOwnProperty.call(ERROR_SEMANTICS, kind)
+    ? ERROR_SEMANTICS[kind]
+    : ERROR_SEMANTICS.server;
 }
 
 export function appErrorMessageKey(kind: AppErrorKind): string {
-  return ERROR_SEMANTICS[kind].messageKey;
+  return streamErrorSemantics(kind).messageKey;
 }
 
 /** The server's own words, when it sent any; a quota failure always reads as the table says. */
