@@ -52,4 +52,13 @@ describe('watchQueryAppState', () => {
     s.emitNetwork(false);
     expect(onlineManager.isOnline()).toBe(true);
   });
+
+  it('leaves the cache online when stopped during an offline spell', () => {
+    const s = sources();
+    const stop = watchQueryAppState(s.value);
+    s.emitNetwork(false);
+    expect(onlineManager.isOnline()).toBe(false);
+    stop();
+    expect(onlineManager.isOnline()).toBe(true);
+  });
 });

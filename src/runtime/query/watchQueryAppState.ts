@@ -43,5 +43,7 @@ export function watchQueryAppState(sources: QueryAppStateSources = DEFAULT_SOURC
     focusManager.setEventListener(() => undefined);
     focusManager.setFocused(undefined);
     onlineManager.setEventListener(() => undefined);
+    // Without a source the last state would stick; stopped while offline, every fetch would wait for good.
+    onlineManager.setOnline(true);
   };
 }
