@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { UploadToken } from '@/runtime/api/serviceUrls';
+import type { UploadTransferRequest, UploadTransferTask } from '@/runtime/api/UploadTransfer';
 
 import type { LocalService } from '../../tooling/local-service';
 import { hostPath } from '../../tooling/local-service/paths';
 import { authControl } from '../../tooling/local-service/routes/auth';
 import { UPLOAD_PUT_PATH, uploadControl } from '../../tooling/local-service/routes/upload';
 import { createTestRig, resetApiService, startApiService, type TestRig } from './helpers/apiTestKit';
+import { createNodeUploadTransfer } from './helpers/createNodeUploadTransfer';
 
 const PUT = hostPath('upload', UPLOAD_PUT_PATH);
 const FILE_BYTES = 3 * 1024 * 1024;
@@ -133,6 +135,44 @@ describe('binary upload', () => {
         signal: new AbortController().signal,
       }),
     ).rejects.toMatchObject({ kind: 'timeout', status: 408, retryable: true });
+  });
+
+  it.each([
+    [
+      'refuses the file when its task is built',
+      (): UploadTransferTask => {
+        throw new Error('not a file URI');
+      },
+      { name: 'ApiClientError', kind: 'offline', retryable: true },
+    ],
+    [
+      'fails to free the finished task',
+      (request: UploadTransferRequest): UploadTransferTask => {
+        const task = createNodeUploadTransfer(service.ca)(request);
+        return {
+          ...task,
+          release: () => {
+            throw new Error('native task already gone');
+          },
+        };
+      },
+      undefined,
+    ],
+  ])('gives the upload its own typed outcome when the platform %s', async (_case, transfer, expected) => {
+    const rig = createTestRig(service, { uploadTransfer: transfer });
+    const { url, objectKey } = await presigned(rig);
+    const outcome = rig.client.uploadBinary({
+      url,
+      file: { uri: fileUri },
+      contentType: 'application/pdf',
+      signal: new AbortController().signal,
+    });
+    if (expected) {
+      await expect(outcome).rejects.toMatchObject(expected);
+      expect(service.log.entries({ path: PUT })).toHaveLength(0);
+    } else {
+      await expect(outcome).resolves.toMatchObject({ code: 0, data: { objectKey } });
+    }
   });
 
   it('refuses a plain HTTP address before any transfer', async () => {

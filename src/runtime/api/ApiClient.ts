@@ -33,7 +33,7 @@ import type { StreamEvent, StreamHandle } from './StreamEvent';
 import { classifyStreamPrelude, decodeStreamBytes, errorFromStreamPayload, isMarkup } from './streamPrelude';
 import { normalizeTokens, shouldRefreshAndRetry } from './tokenRefresh';
 import { createPlatformUploadTask } from './upload';
-import type { UploadTransfer } from './UploadTransfer';
+import type { UploadTransfer, UploadTransferTask } from './UploadTransfer';
 
 /** What the client uses of the host manager. */
 export interface ApiHostManager {
@@ -260,13 +260,20 @@ export class ApiClient {
     if (parsed.protocol !== 'https:') throw makeClientError('uploads go over https only');
     if (request.signal.aborted) throw new RequestAbortedError();
     const onProgress = request.onProgress;
-    const task = this.uploadTransfer({
-      url: request.url,
-      fileUri: request.file.uri,
-      headers: { 'Content-Type': request.contentType },
-      onProgress: onProgress ? (sent, total) => onProgress(sent, total) : undefined,
-      signal: request.signal,
-    });
+    let task: UploadTransferTask;
+    try {
+      task = this.uploadTransfer({
+        url: request.url,
+        fileUri: request.file.uri,
+        headers: { 'Content-Type': request.contentType },
+        onProgress: onProgress ? (sent, total) => onProgress(sent, total) : undefined,
+        signal: request.signal,
+      });
+    } catch (failure) {
+      // The device's task is built from the file's URI and may refuse it at once; the caller still gets
+      // a typed error, not the platform's.
+      throw normalizeUnexpectedError(failure, request.signal);
+    }
     let timedOut = false;
     const timer = setTimeout(
       () => {
@@ -293,7 +300,11 @@ export class ApiClient {
       }
     } finally {
       clearTimeout(timer);
-      task.release();
+      try {
+        task.release();
+      } catch {
+        // Freeing the task must not replace the upload's own outcome.
+      }
     }
   }
 
