@@ -13,7 +13,9 @@ describe('createLazySigner', () => {
       .mockReturnValue(real);
     const signer = createLazySigner(true, create);
     expect(create).not.toHaveBeenCalled();
-    expect(() => signer.sign('https://a.test/x')).toThrow('SignCore missing');
+    const first = signer.sign('https://a.test/x');
+    expect(first).toBeInstanceOf(Promise);
+    await expect(first).rejects.toThrow('SignCore missing');
     await expect(signer.sign('https://a.test/x')).resolves.toBe('signed:https://a.test/x');
     await signer.sign('https://a.test/y');
     expect(create).toHaveBeenCalledTimes(2);

@@ -11,7 +11,8 @@ export function createLazySigner(
 ): RequestSigner {
   let signer: RequestSigner | undefined;
   return {
-    sign: (url, params) => {
+    // Async, so a failed creation reaches the caller as a rejection like every other signing failure.
+    sign: async (url, params) => {
       signer ??= create(isProd);
       return signer.sign(url, params);
     },
