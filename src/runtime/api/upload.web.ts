@@ -21,11 +21,6 @@ export const createPlatformUploadTask: UploadTransfer = (request) => {
         const onAbort = () => cancel();
         const cleanup = () => request.signal.removeEventListener('abort', onAbort);
         request.signal.addEventListener('abort', onAbort, { once: true });
-        xhr.open('PUT', request.url);
-        for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-        if (request.onProgress) {
-          xhr.upload.onprogress = (event) => request.onProgress?.(event.loaded, event.total || blob.size);
-        }
         xhr.onload = () => {
           cleanup();
           resolve({ status: xhr.status, body: xhr.responseText ?? '' });
@@ -38,7 +33,18 @@ export const createPlatformUploadTask: UploadTransfer = (request) => {
           cleanup();
           reject(new RequestAbortedError());
         };
-        xhr.send(blob);
+        try {
+          xhr.open('PUT', request.url);
+          for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+          if (request.onProgress) {
+            xhr.upload.onprogress = (event) => request.onProgress?.(event.loaded, event.total || blob.size);
+          }
+          xhr.send(blob);
+        } catch (error) {
+          // The browser refused the request before sending it: nothing will call back, so let go here.
+          cleanup();
+          reject(error);
+        }
       });
     },
     cancel,
