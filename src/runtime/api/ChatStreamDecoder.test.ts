@@ -43,6 +43,17 @@ describe('ChatStreamDecoder', () => {
     ]);
   });
 
+  it.each([
+    ['no white space', '[JSON]:'],
+    ['a tab', '\t[JSON]:'],
+    ['a no-break space', '\u00a0[JSON]:'],
+    ['an ideographic space', '\u3000 [JSON]:'],
+  ])('reads the marker after %s', (_case, marker) => {
+    expect(new ChatStreamDecoder().push(line({ code: 202, data: { content: 'x' } }, marker))).toEqual([
+      expect.objectContaining({ type: 'delta', content: 'x' }),
+    ]);
+  });
+
   it('keeps the unterminated rest until flush, which empties it', () => {
     const decoder = new ChatStreamDecoder();
     decoder.push('data: {"code":20');

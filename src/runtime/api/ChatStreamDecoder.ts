@@ -8,6 +8,7 @@ const JSON_MARKER = '[JSON]:';
 
 const SPACE = 32;
 const OPEN_BRACKET = 91;
+const LAST_ASCII = 127;
 
 /** The event of one line; the line is `text` from `start` to `end`, so no copy is made to test it. */
 function decodeLine(text: string, start: number, end: number): StreamEvent | undefined {
@@ -15,7 +16,9 @@ function decodeLine(text: string, start: number, end: number): StreamEvent | und
   if (end - start < DATA_PREFIX.length || !text.startsWith(DATA_PREFIX, start)) return undefined;
   let payload = text.slice(start + DATA_PREFIX.length, end);
   const first = payload.charCodeAt(0);
-  if (first === OPEN_BRACKET || first <= SPACE) {
+  // Only a payload that opens with "[" or white space can hold the marker; beyond ASCII that white space
+  // includes the no-break and other Unicode spaces that trimStart removes.
+  if (first === OPEN_BRACKET || first <= SPACE || first > LAST_ASCII) {
     const lead = payload.trimStart();
     if (lead.startsWith(JSON_MARKER)) payload = lead.slice(JSON_MARKER.length);
   }
