@@ -1,22 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { createAppQueryClient } from './appQueryClient';
+import { clearQueryTestClients, wrapperFor } from './queryTestClients';
 import { useCachedList } from './useCachedList';
 
-const clients: ReturnType<typeof createAppQueryClient>[] = [];
-afterEach(() => {
-  // Drops the queries with their collection timers, which would otherwise keep the test run alive.
-  for (const client of clients.splice(0)) client.clear();
-});
-
-function wrapperFor(client: ReturnType<typeof createAppQueryClient>) {
-  clients.push(client);
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
+afterEach(clearQueryTestClients);
 
 describe('useCachedList', () => {
   it('merges pages and stops paging at a cursor it has already loaded', async () => {

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -16,6 +17,32 @@ export interface BottomActionsProps {
 }
 
 const INVITE_PICTURE = require('../../../assets/imgs/invite.png');
+
+interface MenuIconButtonProps {
+  items: ComponentProps<typeof NativeMenu>['items'];
+  onAction: (id: string) => void;
+  label: string;
+  icon: string;
+  color: string;
+  testID: string;
+}
+
+/** An icon button of the rail's foot that opens its menu. */
+function MenuIconButton({ items, onAction, label, icon, color, testID }: MenuIconButtonProps) {
+  return (
+    <NativeMenu items={items} onAction={onAction}>
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.button}
+        testID={testID}
+      >
+        <Icon name={icon} size={20} color={color} />
+      </View>
+    </NativeMenu>
+  );
+}
 
 export function BottomActions({
   rewardActive,
@@ -42,28 +69,22 @@ export function BottomActions({
         <Image source={INVITE_PICTURE} style={styles.picture} />
       </Pressable>
       <View style={[styles.divider, { backgroundColor: withAlpha('#000000', 0.08) }]} />
-      <NativeMenu items={FEEDBACK_MENU_ACTIONS} onAction={onFeedbackAction}>
-        <View
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel={t('Feedback Form')}
-          style={styles.button}
-          testID="nav-feedback"
-        >
-          <Icon name="iconv3-feedback-20-outline-regular" size={20} color={colors.textTertiary} />
-        </View>
-      </NativeMenu>
-      <NativeMenu items={MORE_MENU_ACTIONS} onAction={onMoreAction}>
-        <View
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel={t('More')}
-          style={styles.button}
-          testID="nav-more"
-        >
-          <Icon name="iconv3-more_point_icon" size={20} color={colors.textTertiary} />
-        </View>
-      </NativeMenu>
+      <MenuIconButton
+        items={FEEDBACK_MENU_ACTIONS}
+        onAction={onFeedbackAction}
+        label={t('Feedback Form')}
+        icon="iconv3-feedback-20-outline-regular"
+        color={colors.textTertiary}
+        testID="nav-feedback"
+      />
+      <MenuIconButton
+        items={MORE_MENU_ACTIONS}
+        onAction={onMoreAction}
+        label={t('More')}
+        icon="iconv3-more_point_icon"
+        color={colors.textTertiary}
+        testID="nav-more"
+      />
     </View>
   );
 }
