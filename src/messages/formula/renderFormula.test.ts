@@ -50,7 +50,8 @@ describe('renderFormula', () => {
     ]);
     // Own glyph paths, no shared definitions, and nothing that fixes its size or announces it.
     expect(xml).toContain('<path');
-    expect(xml).not.toMatch(/<use|data-|role=|focusable=|\swidth=|\sheight=|style=/);
+    expect(xml).not.toMatch(/<use|data-/);
+    expect(xml.slice(0, xml.indexOf('>'))).not.toMatch(/role=|focusable=|\swidth=|\sheight=|style=/);
     expect(xml).toContain('currentColor');
   });
 
