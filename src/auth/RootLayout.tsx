@@ -8,11 +8,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appApiClient } from '@/runtime/api/appApiClient';
+import { getLanguage } from '@/i18n';
+import { createDefaultApiClient } from '@/runtime/api';
 import { appQueryClient } from '@/runtime/query';
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
 
+import { AppRuntimeProvider } from './AppRuntimeProvider';
+import { createPendingAccountId } from './createPendingAccountId';
 import { startApp } from './startApp';
 import { AuthProvider } from './useAuth';
 import { RequireSignInProvider } from './useRequireSignIn';
@@ -26,10 +29,13 @@ function ThemedStatusBar() {
 }
 
 export function RootLayout() {
+  // The runtime of the whole run: made on the first render and kept for the life of the layout.
+  const [client] = useState(() => createDefaultApiClient({ language: getLanguage }).client);
+  const [pendingAccountId] = useState(() => createPendingAccountId());
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
-    const started = startApp(appApiClient().client);
+    const started = startApp(client);
     void started.ready.then(() => {
       if (!mounted) return;
       setReady(true);
@@ -39,7 +45,7 @@ export function RootLayout() {
       mounted = false;
       started.stop();
     };
-  }, []);
+  }, [client]);
   if (!ready) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -48,15 +54,17 @@ export function RootLayout() {
           <ThemedStatusBar />
           <QueryClientProvider client={appQueryClient}>
             <AuthProvider>
-              <RequireSignInProvider>
-                <ToastProvider>
-                  <DialogProvider>
-                    <Stack screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="(tabs)" />
-                    </Stack>
-                  </DialogProvider>
-                </ToastProvider>
-              </RequireSignInProvider>
+              <AppRuntimeProvider client={client} accountId={pendingAccountId}>
+                <RequireSignInProvider>
+                  <ToastProvider>
+                    <DialogProvider>
+                      <Stack screenOptions={{ headerShown: false }}>
+                        <Stack.Screen name="(tabs)" />
+                      </Stack>
+                    </DialogProvider>
+                  </ToastProvider>
+                </RequireSignInProvider>
+              </AppRuntimeProvider>
             </AuthProvider>
           </QueryClientProvider>
         </SafeAreaProvider>

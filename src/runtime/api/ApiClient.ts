@@ -1,8 +1,6 @@
-import { APP_ENV, BRAND, type HostName } from '@/runtime/brand';
+import type { HostName } from '@/runtime/brand';
 import { ERROR_CODES } from '@/runtime/errors';
-import { hostManager } from '@/runtime/hosts/sharedHostManager';
 import type { RequestSigner } from '@/runtime/signing/RequestSigner';
-import { SecureSessionStore } from '@/runtime/session/SecureSessionStore';
 import type { SessionStoreAdapter } from '@/runtime/session/SessionStoreAdapter';
 import type { SessionTokens } from '@/runtime/session/SessionTokens';
 import { TelemetryLogger } from '@/runtime/telemetry/TelemetryLogger';
@@ -46,8 +44,9 @@ export interface ApiHostManager {
 export type ApiTelemetry = Pick<TelemetryLogger, 'recordRequest' | 'recordError'>;
 
 export interface ApiClientOptions {
-  hostManager?: ApiHostManager;
-  sessionStore?: SessionStoreAdapter;
+  hostManager: ApiHostManager;
+  /** The one token store of the run, shared with the auth service. */
+  sessionStore: SessionStoreAdapter;
   signer?: RequestSigner;
   fetchImpl?: FetchFunction;
   /** A function is called anew for every request. */
@@ -123,17 +122,6 @@ function cancelBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
-/** The client's own token store when none is given: the brand's secure store, created on first use. */
-function createLazySessionStore(): SessionStoreAdapter {
-  let store: SecureSessionStore | undefined;
-  const open = () => (store ??= new SecureSessionStore(BRAND, APP_ENV));
-  return {
-    get: (accountId) => open().getTokens(accountId),
-    set: (tokens, accountId) => open().setTokens(tokens, accountId),
-    clear: (accountId) => open().clear(accountId),
-  };
-}
-
 /**
  * The one gateway of the app to the service's HTTP API: envelope requests, event streams, the token
  * refresh behind both, and binary uploads. Every request reads the current token, host, language and app
@@ -162,9 +150,9 @@ export class ApiClient {
   private sessionGeneration = 0;
   private readonly staleErrors = new WeakSet<ApiClientError>();
 
-  constructor(options: ApiClientOptions = {}) {
-    this.hosts = options.hostManager ?? hostManager;
-    this.session = options.sessionStore ?? createLazySessionStore();
+  constructor(options: ApiClientOptions) {
+    this.hosts = options.hostManager;
+    this.session = options.sessionStore;
     this.signer = options.signer;
     const fetchImpl = options.fetchImpl ?? platformFetch;
     // Called bare: the browser's fetch refuses to run as a method of another object.

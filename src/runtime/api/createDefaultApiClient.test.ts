@@ -5,6 +5,7 @@ describe('createDefaultApiClient', () => {
     const entries = new Map<string, string>();
     const reasons: unknown[] = [];
     const runtime = createDefaultApiClient({
+      language: () => 'en',
       secureStore: {
         getItem: async (key) => entries.get(key) ?? null,
         setItem: async (key, value) => {
@@ -23,5 +24,31 @@ describe('createDefaultApiClient', () => {
     expect(await runtime.sessionStore.get()).toBeNull();
     expect(reasons).toEqual([{ kind: 'unauthenticated', retryable: false }]);
     expect(entries.size).toBe(0);
+  });
+
+  it('asks the caller for the language of every request', async () => {
+    const sent: (string | null)[] = [];
+    let language = 'zh-CN';
+    const { client } = createDefaultApiClient({
+      language: () => language,
+      clientOptions: {
+        hostManager: {
+          waitForReady: async () => undefined,
+          getHost: () => 'https://api.test',
+          updateForce: async () => undefined,
+        },
+        isOnline: async () => true,
+        fetchImpl: async (_url, init) => {
+          sent.push(new Headers(init?.headers).get('i-lang'));
+          return new Response(JSON.stringify({ code: 0, message: 'ok', data: null }), {
+            headers: { 'content-type': 'application/json' },
+          });
+        },
+      },
+    });
+    await client.request('domains', { retryOnAuth: false });
+    language = 'fr';
+    await client.request('domains', { retryOnAuth: false });
+    expect(sent).toEqual(['zh-CN', 'en']);
   });
 });

@@ -1,5 +1,5 @@
-import { getLanguage } from '@/i18n';
 import { APP_ENV, APP_VERSION, BRAND, IS_PRODUCTION } from '@/runtime/brand';
+import { hostManager } from '@/runtime/hosts/sharedHostManager';
 import { isNetworkOnline } from '@/runtime/network/networkStatus';
 import { SecureSessionStore } from '@/runtime/session/SecureSessionStore';
 import type { SecureStoreAdapter } from '@/runtime/session/SecureStoreAdapter';
@@ -14,6 +14,8 @@ import type { ApiClientError } from './ApiClientError';
 import { createLazySigner } from './createLazySigner';
 
 export interface DefaultApiClientOptions {
+  /** The user's language, read anew for every request (the i18n layer's `getLanguage`). */
+  language: () => string;
   /** The forced-update reaction (the auth runtime passes `requireAppUpdate`); nothing by default. */
   onForceReload?: (error: ApiClientError) => unknown;
   /** The auth service's `handleSessionInvalidated`, once it exists; the client waits for it. */
@@ -32,11 +34,11 @@ export interface DefaultApiClient {
 }
 
 /**
- * The client part of the runtime wiring made once at start: one secure session store, the runtime
- * telemetry logger and the one `ApiClient` over them. Host manager, fetch and time-outs stay at the
- * client's defaults. The auth service is built over the result later.
+ * The client part of the runtime wiring, made once at start: one secure session store, the runtime
+ * telemetry logger and the one `ApiClient` over them and the build's host manager. The auth service is
+ * built over the result later. The language comes from the caller, as the i18n layer sits above this one.
  */
-export function createDefaultApiClient(options: DefaultApiClientOptions = {}): DefaultApiClient {
+export function createDefaultApiClient(options: DefaultApiClientOptions): DefaultApiClient {
   const secureSessionStore = new SecureSessionStore(
     BRAND,
     APP_ENV,
@@ -50,10 +52,11 @@ export function createDefaultApiClient(options: DefaultApiClientOptions = {}): D
   });
   const onSessionInvalidated = options.onSessionInvalidated;
   const client = new ApiClient({
+    hostManager,
     sessionStore,
     signer: createLazySigner(IS_PRODUCTION),
     appVersion: APP_VERSION,
-    language: getLanguage,
+    language: options.language,
     isOnline: isNetworkOnline,
     logger,
     onSessionInvalidated: (reason) => onSessionInvalidated?.(reason),

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getLanguage } from '@/i18n';
 import { createDefaultApiClient } from '@/runtime/api';
 import { useNetworkStatus } from '@/runtime/network';
 import { useCachedQuery } from '@/runtime/query';
 
 // One client for the page, as the app makes one at start.
-const { client } = createDefaultApiClient();
+const { client } = createDefaultApiClient({ language: getLanguage });
 
 /** One public resource read from the service through the persisted query cache, and the network state. */
 export default function DataPage() {
