@@ -1,0 +1,102 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/i18n';
+import { BRAND } from '@/runtime/brand';
+import { hostManager } from '@/runtime/hosts';
+import { Button, ErrorView } from '@/ui/kit';
+import { Screen } from '@/ui/scaffold';
+import { useTheme } from '@/ui/theme';
+
+import { uniqueRouteParam } from '../uniqueRouteParam';
+
+import { openPublicShareLink, type ShareBrowser } from './openPublicShareLink';
+import type { ShareHostConfig } from './ShareHostConfig';
+
+/** The share configuration of the running app: the web host first, then the associated domains. */
+export function currentShareHostConfig(): ShareHostConfig {
+  const webHost = hostManager.getHost('web');
+  const associatedDomains = BRAND.native.associatedDomains;
+  return { webHost, trustedHosts: [webHost, ...associatedDomains], associatedDomains };
+}
+
+export interface PublicShareArtifactScreenProps {
+  /** The in-app browser; the platform's by default. */
+  browser?: ShareBrowser;
+}
+
+/** Offers to open a public share page; it never opens the browser on its own. */
+export function PublicShareArtifactScreen({ browser }: PublicShareArtifactScreenProps) {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const router = useRouter();
+  const t = useTranslate();
+  const theme = useTheme();
+  const [config] = useState(currentShareHostConfig);
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // The state flag lags one render behind a double tap; the ref does not.
+  const opening = useRef(false);
+  const id = uniqueRouteParam(params.id);
+
+  const goHome = () => router.dismissTo('/(tabs)');
+
+  if (!id || id.trim() === '') {
+    return (
+      <Screen constrainWidth>
+        <View testID="share-screen" style={styles.column}>
+          <ErrorView
+            title={t('Share preview unavailable')}
+            description={t('Unable to open the public link.')}
+            retryable={false}
+          />
+          <View style={{ padding: theme.spacing.xl }}>
+            <Button testID="share-back-home" title={t('Back to home')} onPress={goHome} />
+          </View>
+        </View>
+      </Screen>
+    );
+  }
+
+  const open = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    setLoading(true);
+    setFailed(false);
+    try {
+      const result = await openPublicShareLink(config, id, browser);
+      if (result === 'failed') setFailed(true);
+      else if (result === 'opened') goHome();
+    } catch {
+      setFailed(true);
+    } finally {
+      opening.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <Screen constrainWidth>
+      <View testID="share-screen" style={styles.column}>
+        <ErrorView
+          title={failed ? t('Share preview unavailable') : t('Open public link')}
+          description={failed ? t('Unable to open the public link.') : undefined}
+          retryable={false}
+        />
+        <View style={{ padding: theme.spacing.xl }}>
+          <Button
+            testID="share-open"
+            title={t('Open public link')}
+            loading={loading}
+            disabled={loading}
+            onPress={() => void open()}
+          />
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});

@@ -1,0 +1,3 @@
+import { SafeErrorScreen } from '@/auth/links/SafeErrorScreen';
+
+export default SafeErrorScreen;
