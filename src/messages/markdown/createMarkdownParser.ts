@@ -26,6 +26,11 @@ interface ParseMemo {
 // turn text of settled blocks into links, so the tail alone cannot be re-read then.
 const REFERENCE_LINE = /^(?:[ \t]*(?:>|[-+*][ \t]|\d{1,9}[.)][ \t]))*[ \t]{0,3}\[(?:[^\]\\\n]|\\.)+\]:/m;
 
+/** Whether `text` is `before` with more text after it (one compare, not a character loop). */
+function grewFrom(text: string, before: string): boolean {
+  return text.length > before.length && text.slice(0, before.length) === before;
+}
+
 let sharedMarkdownIt: MarkdownIt | undefined;
 
 function lineOffsets(text: string, base: number, lines: readonly number[]): number[] {
@@ -98,7 +103,7 @@ export function createMarkdownParser(): MarkdownParse {
     if (memo && memo.text === text) return memo.blocks;
     const previous = memo;
     let result: ReturnType<typeof run> = null;
-    if (previous && previous.segments.length > 0 && text.startsWith(previous.text)) {
+    if (previous && previous.segments.length > 0 && grewFrom(text, previous.text)) {
       // The block before the last is read again too: the first characters of a new line can still
       // join it ("2" becoming "2." continues a list, "---" under a paragraph makes a heading).
       let restart = Math.max(0, previous.segments.length - 2);
@@ -111,10 +116,17 @@ export function createMarkdownParser(): MarkdownParse {
       }
     }
     result ??= run(text, undefined, [], undefined);
-    const blocks = result!.segments.flatMap((segment) => segment.blocks);
+    // Blocks equal to the previous ones at the same place are handed back as those objects, and stored
+    // so in their segments, so the next update compares nothing but the re-read tail.
     const prior = previous?.blocks ?? [];
-    for (let i = 0; i < blocks.length && i < prior.length; i += 1) {
-      if (blocks[i] !== prior[i] && sameValue(blocks[i], prior[i])) blocks[i] = prior[i]!;
+    const blocks: MarkdownBlock[] = [];
+    for (const segment of result!.segments) {
+      for (let k = 0; k < segment.blocks.length; k += 1) {
+        const block = segment.blocks[k]!;
+        const before = prior[blocks.length];
+        if (before !== undefined && block !== before && sameValue(block, before)) segment.blocks[k] = before;
+        blocks.push(segment.blocks[k]!);
+      }
     }
     memo = { text, blocks, ...result! };
     return blocks;
