@@ -1,5 +1,5 @@
 import { ApiClientError } from '@/runtime/api/ApiClientError';
-import { ENDPOINTS, buildEndpointTable } from '@/runtime/api/endpoints';
+import { ENDPOINTS, buildEndpointTable, type EnvelopeEndpointName } from '@/runtime/api/endpoints';
 import type { FetchFunction } from '@/runtime/api/FetchFunction';
 import { md5Hex } from '@/runtime/signing/md5Hex';
 
@@ -155,7 +155,10 @@ describe('refused endpoint rows', () => {
   ])('sends nothing for %s', async (_case, name) => {
     const rig = createTestRig(service, { endpoints });
     await rig.session.set(authControl(service).issueTokens());
-    await expect(rig.client.request(name)).rejects.toMatchObject({ kind: 'client', status: 400 });
+    await expect(rig.client.request(name as EnvelopeEndpointName)).rejects.toMatchObject({
+      kind: 'client',
+      status: 400,
+    });
     await expect(rig.client.stream('chatConversation', { body: {} })).rejects.toMatchObject({ status: 400 });
     await rig.hosts.ready;
     const discovery = (path: string) => path.startsWith('/host-lists/') || path.includes('/base-config/');

@@ -1,5 +1,4 @@
 import type { HostName } from '@/runtime/brand';
-import { ERROR_CODES } from '@/runtime/errors';
 import type { RequestSigner } from '@/runtime/signing/RequestSigner';
 import type { SessionStoreAdapter } from '@/runtime/session/SessionStoreAdapter';
 import type { SessionTokens } from '@/runtime/session/SessionTokens';
@@ -11,13 +10,17 @@ import { ChatStreamDecoder } from './ChatStreamDecoder';
 import {
   ENDPOINTS,
   TIMEOUTS,
+  USER_COPY_ENDPOINTS,
+  carriesAppHeaders,
   isEndpointCallable,
   type EndpointDefinition,
   type EndpointName,
+  type EnvelopeEndpointName,
+  type StreamEndpointName,
 } from './endpoints';
 import { isResponseEnvelope, payloadCode, payloadMessage } from './envelope';
 import type { FetchFunction } from './FetchFunction';
-import { guardAttempt } from './guardAttempt';
+import { guardAttempt, startAttemptLimit } from './guardAttempt';
 import { buildRequestHeaders } from './headers';
 import { RequestAbortedError, RequestTimeoutError } from './internalErrors';
 import { makeApiError, makeClientError, makeOfflineError, makeUnauthenticatedError } from './makeApiError';
@@ -28,10 +31,15 @@ import { readStreamChunk, type ChunkReader, type StreamLimits } from './readStre
 import { joinHostPath, resolveUploadUrlFrom, type UploadToken } from './serviceUrls';
 import { STREAM_ACCEPT, STREAM_TIMING } from './streamConstants';
 import type { StreamEvent, StreamHandle } from './StreamEvent';
-import { classifyStreamPrelude, decodeStreamBytes, errorFromStreamPayload, isMarkup } from './streamPrelude';
-import { normalizeTokens, shouldRefreshAndRetry } from './tokenRefresh';
+import { advanceStreamReply, endStreamReply, startStreamReply } from './readStreamReply';
+import { SessionRefresher } from './SessionRefresher';
+import { decodeStreamBytes, errorFromStreamPayload } from './streamPrelude';
+import { shouldRefreshAndRetry } from './tokenRefresh';
 import { createPlatformUploadTask } from './upload';
-import type { UploadTransfer, UploadTransferTask } from './UploadTransfer';
+import { uploadBinary, type UploadRequest } from './uploadBinary';
+import type { UploadTransfer } from './UploadTransfer';
+
+export type { UploadRequest } from './uploadBinary';
 
 /** What the client uses of the host manager. */
 export interface ApiHostManager {
@@ -82,15 +90,6 @@ export interface RequestOptions {
   retryOnAuth?: boolean;
 }
 
-export interface UploadRequest {
-  /** Absolute HTTPS address. */
-  url: string;
-  file: { uri: string; mime?: string };
-  contentType: string;
-  onProgress?: (bytesSent: number, totalBytes: number) => void;
-  signal: AbortSignal;
-}
-
 interface BuiltRequest {
   name: EndpointName;
   row: EndpointDefinition;
@@ -105,7 +104,6 @@ interface StreamState {
   committed: boolean;
 }
 
-const USER_COPY_ENDPOINTS: ReadonlySet<string> = new Set(['login', 'googleOneTapLogin']);
 const DEFAULT_APP_VERSION = '3.0.0';
 
 function asGetter(value: string | (() => string) | undefined, fallback: string): () => string {
@@ -139,16 +137,12 @@ export class ApiClient {
   private readonly streamTimeoutMs: number;
   private readonly isOnline: (() => Promise<boolean>) | undefined;
   private readonly logger: ApiTelemetry;
-  private readonly onSessionInvalidated: ((reason: unknown) => unknown) | undefined;
   private readonly onForceReload: ((error: ApiClientError) => unknown) | undefined;
   private readonly uploadTransfer: UploadTransfer;
   private readonly endpoints: Readonly<Record<string, EndpointDefinition>>;
   private readonly now: () => number;
 
-  private refreshPromise: Promise<SessionTokens> | null = null;
-  private invalidatePromise: Promise<void> | null = null;
-  private sessionGeneration = 0;
-  private readonly staleErrors = new WeakSet<ApiClientError>();
+  private readonly sessions: SessionRefresher;
 
   constructor(options: ApiClientOptions) {
     this.hosts = options.hostManager;
@@ -164,24 +158,31 @@ export class ApiClient {
     this.streamTimeoutMs = options.streamTimeoutMs ?? TIMEOUTS.chatStream;
     this.isOnline = options.isOnline;
     this.logger = options.logger ?? new TelemetryLogger();
-    this.onSessionInvalidated = options.onSessionInvalidated;
     this.onForceReload = options.onForceReload;
     this.uploadTransfer = options.uploadTransfer ?? createPlatformUploadTask;
     this.endpoints = options.endpoints ?? ENDPOINTS;
     this.now = options.now ?? Date.now;
+    this.sessions = new SessionRefresher({
+      store: this.session,
+      sendRefresh: (refreshToken) => {
+        const row = this.endpoints.refreshToken ?? ENDPOINTS.refreshToken;
+        return this.requestOnce('refreshToken', row, { body: { refreshtoken: refreshToken } });
+      },
+      onSessionInvalidated: options.onSessionInvalidated,
+    });
   }
 
   // ---- envelope requests ----
 
-  async request<T = unknown>(name: string, options: RequestOptions = {}): Promise<T> {
+  async request<T = unknown>(name: EnvelopeEndpointName, options: RequestOptions = {}): Promise<T> {
     const row = this.assertCallable(name);
     if (row.response === 'sse') throw makeClientError('stream endpoints go through stream');
-    return (await this.requestWithRetry(name as EndpointName, row, options, 0)) as T;
+    return (await this.requestWithRetry(name, row, options, 0)) as T;
   }
 
   // ---- event streams ----
 
-  async stream(name: string, options: RequestOptions = {}): Promise<StreamHandle> {
+  async stream(name: StreamEndpointName, options: RequestOptions = {}): Promise<StreamHandle> {
     const row = this.assertCallable(name);
     if (row.response !== 'sse') throw makeClientError('envelope endpoints go through request');
     let iterated = false;
@@ -194,7 +195,7 @@ export class ApiClient {
       iterated = true;
       const decoder = new ChatStreamDecoder();
       try {
-        yield* this.streamWithAuthRetry(name as EndpointName, row, options, decoder, 0, { committed: false });
+        yield* this.streamWithAuthRetry(name, row, options, decoder, 0, { committed: false });
       } finally {
         handle.truncatedTail = decoder.flush();
       }
@@ -206,94 +207,17 @@ export class ApiClient {
   // ---- session ----
 
   refreshSession(): Promise<SessionTokens> {
-    if (this.refreshPromise) return this.refreshPromise;
-    const pending = this.performRefresh(this.sessionGeneration);
-    this.refreshPromise = pending;
-    const settle = () => {
-      if (this.refreshPromise === pending) this.refreshPromise = null;
-    };
-    pending.then(settle, settle);
-    return pending;
+    return this.sessions.refreshSession();
   }
 
   invalidateSession(reason: unknown): Promise<void> {
-    if (this.invalidatePromise) return this.invalidatePromise;
-    // Raised before anything is awaited: every refresh that started earlier is stale from this moment.
-    this.sessionGeneration += 1;
-    const pending = (async () => {
-      await this.session.clear();
-      try {
-        await this.onSessionInvalidated?.(reason);
-      } catch {
-        // The callback's outcome is not the client's concern; the session is cleared either way.
-      }
-    })();
-    this.invalidatePromise = pending;
-    const settle = () => {
-      if (this.invalidatePromise === pending) this.invalidatePromise = null;
-    };
-    pending.then(settle, settle);
-    return pending;
+    return this.sessions.invalidateSession(reason);
   }
 
   // ---- uploads and service URLs ----
 
-  async uploadBinary(request: UploadRequest): Promise<unknown> {
-    let parsed: URL;
-    try {
-      parsed = new URL(request.url);
-    } catch (error) {
-      throw makeClientError('invalid upload URL', error);
-    }
-    if (parsed.protocol !== 'https:') throw makeClientError('uploads go over https only');
-    if (request.signal.aborted) throw new RequestAbortedError();
-    const onProgress = request.onProgress;
-    let task: UploadTransferTask;
-    try {
-      task = this.uploadTransfer({
-        url: request.url,
-        fileUri: request.file.uri,
-        headers: { 'Content-Type': request.contentType },
-        onProgress: onProgress ? (sent, total) => onProgress(sent, total) : undefined,
-        signal: request.signal,
-      });
-    } catch (failure) {
-      // The device's task is built from the file's URI and may refuse it at once; the caller still gets
-      // a typed error, not the platform's.
-      throw normalizeUnexpectedError(failure, request.signal);
-    }
-    let timedOut = false;
-    const timer = setTimeout(
-      () => {
-        timedOut = true;
-        task.cancel();
-      },
-      Math.max(0, this.uploadTimeoutMs),
-    );
-    try {
-      let result: { status: number; body: string };
-      try {
-        result = await task.run();
-      } catch (failure) {
-        if (failure instanceof ApiClientError) throw failure;
-        if (timedOut) throw makeApiError({ status: 408, cause: failure });
-        throw normalizeUnexpectedError(failure, request.signal);
-      }
-      if (!isSuccessStatus(result.status)) throw makeApiError({ status: result.status });
-      if (!result.body || result.body.trim().length === 0) return undefined;
-      try {
-        return JSON.parse(result.body);
-      } catch {
-        return undefined;
-      }
-    } finally {
-      clearTimeout(timer);
-      try {
-        task.release();
-      } catch {
-        // Freeing the task must not replace the upload's own outcome.
-      }
-    }
+  uploadBinary(request: UploadRequest): Promise<unknown> {
+    return uploadBinary(request, { transfer: this.uploadTransfer, timeoutMs: this.uploadTimeoutMs });
   }
 
   resolveUploadUrl(token: UploadToken | null | undefined): string {
@@ -360,7 +284,7 @@ export class ApiClient {
   ): Promise<void> {
     if (shouldRefreshAndRetry(error, row, attempt, options.retryOnAuth)) {
       try {
-        await this.refreshSession();
+        await this.sessions.refreshSession();
       } catch (refreshFailure) {
         // The refresh has done its own invalidation; its error is what the caller gets.
         throw normalizeUnexpectedError(refreshFailure);
@@ -368,7 +292,7 @@ export class ApiClient {
       return;
     }
     if (error.kind === 'unauthenticated' && row.auth !== 'none') {
-      await this.invalidateSession(error.appError);
+      await this.sessions.invalidateSession(error.appError);
     }
     if (error.action === 'forceReload') this.notifyForceReload(error);
     throw error;
@@ -464,7 +388,7 @@ export class ApiClient {
     const headers = buildRequestHeaders({
       accept,
       callerHeaders: options.headers,
-      withAppHeaders: name !== 'refreshToken',
+      withAppHeaders: carriesAppHeaders(name),
       appVersion: this.appVersion(),
       language: this.language(),
       accessToken,
@@ -532,54 +456,6 @@ export class ApiClient {
     return failure;
   }
 
-  private async performRefresh(generation: number): Promise<SessionTokens> {
-    const stored = await this.session.get();
-    this.assertSessionGeneration(generation);
-    if (!stored?.refreshToken) {
-      const error = makeUnauthenticatedError();
-      await this.invalidateSession(error.appError);
-      throw error;
-    }
-    try {
-      const row = this.endpoints.refreshToken ?? ENDPOINTS.refreshToken;
-      const data = await this.requestOnce('refreshToken', row, {
-        body: { refreshtoken: stored.refreshToken },
-      });
-      const tokens = normalizeTokens(data);
-      this.assertSessionGeneration(generation);
-      await this.session.set(tokens);
-      this.assertSessionGeneration(generation);
-      return tokens;
-    } catch (failure) {
-      if (failure instanceof ApiClientError && this.staleErrors.has(failure)) {
-        // The session this refresh belonged to has ended: whatever was stored or invalidated since stays.
-        throw failure;
-      }
-      const error =
-        failure instanceof ApiClientError && failure.code === ERROR_CODES.REFRESH_TOKEN_INVALID
-          ? new ApiClientError(
-              { kind: 'unauthenticated', code: failure.code, retryable: false },
-              { status: failure.status, cause: failure },
-            )
-          : normalizeUnexpectedError(failure);
-      if (
-        error.kind === 'unauthenticated' ||
-        error.kind === 'banned' ||
-        error.action === 'passwordModified'
-      ) {
-        await this.invalidateSession(error.appError);
-      }
-      throw error;
-    }
-  }
-
-  private assertSessionGeneration(generation: number): void {
-    if (generation === this.sessionGeneration) return;
-    const error = makeUnauthenticatedError();
-    this.staleErrors.add(error);
-    throw error;
-  }
-
   // ---- stream internals ----
 
   private async *streamWithAuthRetry(
@@ -624,16 +500,7 @@ export class ApiClient {
     const attempt = new AbortController();
     const signal = options.signal;
     if (signal?.aborted) throw new RequestAbortedError();
-    const onCallerAbort = () => attempt.abort();
-    signal?.addEventListener('abort', onCallerAbort, { once: true });
-    let timedOut = false;
-    const timer = setTimeout(
-      () => {
-        timedOut = true;
-        attempt.abort();
-      },
-      Math.max(0, overallMs),
-    );
+    const overall = startAttemptLimit({ timeoutMs: overallMs, signal, controller: attempt });
     const limits: StreamLimits = {
       attempt,
       deadline,
@@ -645,7 +512,7 @@ export class ApiClient {
       const response = await this.fetchStream(built, attempt, deadline, signal);
       yield* this.consumeStreamResponse(response, decoder, state, limits);
     } catch (failure) {
-      if (timedOut) throw new RequestTimeoutError();
+      if (overall.timedOut) throw new RequestTimeoutError();
       if (
         failure instanceof RequestTimeoutError ||
         failure instanceof RequestAbortedError ||
@@ -659,8 +526,7 @@ export class ApiClient {
       }
       throw failure;
     } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onCallerAbort);
+      overall.release();
     }
   }
 
@@ -738,47 +604,24 @@ export class ApiClient {
 
     const reader = response.body.getReader();
     const bytes = new TextDecoder('utf-8');
-    let mode: 'sse' | 'json' | 'markup' | 'unknown' = isEventStream ? 'sse' : 'unknown';
-    const pending: string[] = [];
+    let reply = startStreamReply(isEventStream);
     try {
       for (;;) {
         const { done, value } = await readStreamChunk(reader, limits);
         if (done) break;
-        const text = decodeStreamBytes(value, bytes);
-        if (text.length === 0) continue;
-        if (mode === 'sse') {
+        const step = advanceStreamReply(reply, decodeStreamBytes(value, bytes));
+        reply = step.state;
+        for (const text of step.emit) {
           state.committed = true;
           yield* decoder.push(text);
-          continue;
-        }
-        pending.push(text);
-        if (mode === 'json' || mode === 'markup') continue;
-        const prelude = pending.join('');
-        const kind = classifyStreamPrelude(prelude);
-        if (kind === 'json') mode = 'json';
-        // An HTML page (a proxy's or a portal's) is no stream: taken as one, it would end as an empty answer.
-        else if (kind === 'sse' && isMarkup(prelude)) mode = 'markup';
-        else if (kind === 'sse') {
-          mode = 'sse';
-          state.committed = true;
-          for (const piece of pending.splice(0)) yield* decoder.push(piece);
         }
       }
-      const rest = bytes.decode();
-      if (mode === 'sse') {
-        if (rest) yield* decoder.push(rest);
-        return;
-      }
-      if (rest) pending.push(rest);
-      const joined = pending.join('');
-      if (mode === 'markup' || (mode === 'unknown' && isMarkup(joined)))
-        throw errorFromStreamPayload(joined, status);
-      if (mode === 'json' || classifyStreamPrelude(joined) === 'json') {
-        throw errorFromStreamPayload(parseJsonPayload(joined, status), status);
-      }
-      if (joined.trim().length > 0) {
+      const ending = endStreamReply(reply, bytes.decode());
+      if (ending.type === 'markup') throw errorFromStreamPayload(ending.body, status);
+      if (ending.type === 'json') throw errorFromStreamPayload(parseJsonPayload(ending.body, status), status);
+      for (const text of ending.emit) {
         state.committed = true;
-        yield* decoder.push(joined);
+        yield* decoder.push(text);
       }
     } finally {
       reader.cancel().catch(() => undefined);

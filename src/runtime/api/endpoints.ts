@@ -514,3 +514,20 @@ export const TIMEOUTS = Object.freeze({
 
 /** Headers the client adds to every request except `refreshToken`. */
 export const DEFAULT_HEADERS = Object.freeze(['i-version', 'i-lang'] as const);
+
+type NameOfResponse<R extends EndpointResponse> = {
+  [K in EndpointName]: (typeof ENDPOINT_ROWS)[K]['response'] extends R ? K : never;
+}[EndpointName];
+
+/** Endpoints answered with one envelope: the names `request` takes. */
+export type EnvelopeEndpointName = NameOfResponse<'envelope'>;
+/** Endpoints answered with an event stream: the names `stream` takes. */
+export type StreamEndpointName = NameOfResponse<'sse'>;
+
+/** Endpoints whose failure text is the service's own, written for the user and shown as it stands. */
+export const USER_COPY_ENDPOINTS: ReadonlySet<string> = new Set<EndpointName>(['login', 'googleOneTapLogin']);
+
+/** Every request carries `DEFAULT_HEADERS` except the refresh, which the service reads without them. */
+export function carriesAppHeaders(name: string): boolean {
+  return name !== 'refreshToken';
+}

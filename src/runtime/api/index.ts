@@ -20,7 +20,7 @@ export {
   isEndpointCallable,
   isEndpointName,
 } from './endpoints';
-export type { EndpointDefinition, EndpointName } from './endpoints';
+export type { EndpointDefinition, EndpointName, EnvelopeEndpointName, StreamEndpointName } from './endpoints';
 export { isResponseEnvelope } from './envelope';
 export type { ResponseEnvelope } from './envelope';
 export type { FetchFunction } from './FetchFunction';

@@ -1,3 +1,4 @@
+import { guardAttempt } from './guardAttempt';
 import { RequestAbortedError, RequestTimeoutError } from './internalErrors';
 
 export interface StreamLimits {
@@ -27,40 +28,10 @@ export function readStreamChunk(
     attempt.abort();
     return Promise.reject(new RequestTimeoutError());
   }
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    const finish = () => {
-      settled = true;
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-    };
-    const onAbort = () => {
-      if (settled) return;
-      finish();
-      attempt.abort();
-      reject(new RequestAbortedError());
-    };
-    const timer = setTimeout(
-      () => {
-        if (settled) return;
-        finish();
-        attempt.abort();
-        reject(new RequestTimeoutError());
-      },
-      Math.max(0, Math.min(limits.idleTimeoutMs, left)),
-    );
-    signal?.addEventListener('abort', onAbort, { once: true });
-    reader.read().then(
-      (result) => {
-        if (settled) return;
-        finish();
-        resolve(result);
-      },
-      (error: unknown) => {
-        if (settled) return;
-        finish();
-        reject(error);
-      },
-    );
+  return guardAttempt(() => reader.read(), {
+    timeoutMs: Math.min(limits.idleTimeoutMs, left),
+    signal,
+    controller: attempt,
+    controllerAbortIsCancel: false,
   });
 }

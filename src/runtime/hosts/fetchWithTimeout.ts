@@ -1,3 +1,6 @@
+import { guardAttempt } from '@/runtime/api/guardAttempt';
+import { RequestTimeoutError } from '@/runtime/api/internalErrors';
+
 import type { HostFetch } from './HostManagerOptions';
 
 export const HOST_TIMEOUT_MESSAGE = 'host request timeout';
@@ -15,16 +18,13 @@ export async function fetchWithTimeout(
   timeoutMs: number,
 ): Promise<Response> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(timeoutError());
-    }, timeoutMs);
-  });
   try {
-    return await Promise.race([fetcher(url, { signal: controller.signal }), timedOut]);
-  } finally {
-    clearTimeout(timer);
+    return await guardAttempt(() => fetcher(url, { signal: controller.signal }), {
+      timeoutMs,
+      controller,
+      controllerAbortIsCancel: false,
+    });
+  } catch (failure) {
+    throw failure instanceof RequestTimeoutError ? timeoutError() : failure;
   }
 }

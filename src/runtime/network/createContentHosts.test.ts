@@ -10,6 +10,9 @@ describe('isHttpUrl', () => {
     ['ftp://a.example', false],
     ['a.example', false],
     ['https://', false],
+    // Host forms the standard parser refuses, whatever the platform's own URL would make of them.
+    ['https://a b.example', false],
+    ['https://[::1', false],
     ['', false],
     [42, false],
   ])('%j → %s', (value, expected) => {

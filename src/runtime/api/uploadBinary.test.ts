@@ -1,0 +1,81 @@
+import type { UploadTransferRequest, UploadTransferResult } from './UploadTransfer';
+import { uploadBinary, type UploadRequest } from './uploadBinary';
+
+interface FakeTask {
+  requests: UploadTransferRequest[];
+  cancelled: number;
+  released: number;
+}
+
+function fakeTransfer(run: () => Promise<UploadTransferResult>, options: { failRelease?: boolean } = {}) {
+  const seen: FakeTask = { requests: [], cancelled: 0, released: 0 };
+  let rejectRun: ((e: unknown) => void) | undefined;
+  const transfer = (request: UploadTransferRequest) => {
+    seen.requests.push(request);
+    return {
+      run: () =>
+        new Promise<UploadTransferResult>((resolve, reject) => {
+          rejectRun = reject;
+          run().then(resolve, reject);
+        }),
+      cancel: () => {
+        seen.cancelled += 1;
+        rejectRun?.(new Error('cancelled'));
+      },
+      release: () => {
+        seen.released += 1;
+        if (options.failRelease) throw new Error('release failed');
+      },
+    };
+  };
+  return { transfer, seen };
+}
+
+const request = (url = 'https://upload.test/put/1'): UploadRequest => ({
+  url,
+  file: { uri: 'file:///tmp/a.png' },
+  contentType: 'image/png',
+  signal: new AbortController().signal,
+});
+
+describe('uploadBinary', () => {
+  it.each<[string, UploadTransferResult, unknown]>([
+    ['a JSON reply', { status: 200, body: '{"ok":true}' }, { ok: true }],
+    ['an empty reply', { status: 204, body: '  ' }, undefined],
+    ['a reply that is not JSON', { status: 200, body: 'done' }, undefined],
+  ])('resolves with %s and frees the task', async (_case, result, expected) => {
+    const { transfer, seen } = fakeTransfer(async () => result);
+    await expect(uploadBinary(request(), { transfer, timeoutMs: 1000 })).resolves.toEqual(expected);
+    expect(seen.requests[0]?.headers).toEqual({ 'Content-Type': 'image/png' });
+    expect(seen.released).toBe(1);
+  });
+
+  it.each([
+    ['not a URL', 'https://a b/x'],
+    ['plain http', 'http://upload.test/put/1'],
+    ['no scheme', '/put/1'],
+  ])('refuses an address that is %s before building a task', async (_case, url) => {
+    const { transfer, seen } = fakeTransfer(async () => ({ status: 200, body: '' }));
+    await expect(uploadBinary(request(url), { transfer, timeoutMs: 1000 })).rejects.toMatchObject({
+      kind: 'client',
+      status: 400,
+    });
+    expect(seen.requests).toHaveLength(0);
+  });
+
+  it('cancels the task and fails as a time-out when the time runs out', async () => {
+    const { transfer, seen } = fakeTransfer(() => new Promise(() => undefined));
+    const upload = uploadBinary(request(), { transfer, timeoutMs: 20 });
+    await expect(upload).rejects.toMatchObject({ kind: 'timeout', status: 408 });
+    expect(seen.cancelled).toBe(1);
+    expect(seen.released).toBe(1);
+  });
+
+  it('keeps the status failure when freeing the task fails', async () => {
+    const { transfer } = fakeTransfer(async () => ({ status: 403, body: '' }), { failRelease: true });
+    await expect(uploadBinary(request(), { transfer, timeoutMs: 1000 })).rejects.toMatchObject({
+      kind: 'client',
+      status: 403,
+    });
+  });
+});
