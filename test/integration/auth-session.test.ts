@@ -1,5 +1,6 @@
 import { AuthService, type AuthSnapshot } from '@/auth/AuthService';
 import { createAuthProfileCache } from '@/auth/createAuthProfileCache';
+import type { EnvelopeEndpointName } from '@/runtime/api';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { SecureSessionStore, createSessionStoreAdapter } from '@/runtime/session';
 import type { KeyValueStore } from '@/runtime/storage';
@@ -65,7 +66,8 @@ function createAuthRig(service: LocalService, options: { online?: () => boolean 
   const events: AuthRig['events'] = [];
   auth = new AuthService({
     client: {
-      request: (name, requestOptions) => client.request(name, requestOptions),
+      // The auth service names its endpoints as plain text; each is a row of the endpoint table.
+      request: (name, requestOptions) => client.request(name as EnvelopeEndpointName, requestOptions),
       refreshSession: () => client.refreshSession(),
       invalidateSession: (error) => client.invalidateSession(error),
     },
