@@ -14,6 +14,6 @@ export function inspectLink(href: string, text?: string): LinkInspection {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     return { allowed: false, reason: 'unsupported-scheme', href: target };
   }
-  const title = typeof text === 'string' ? text.trim() : '';
-  return { allowed: true, href: url.href, host: url.hostname, title: title || url.hostname };
+  const visible = typeof text === 'string' ? text.trim() : '';
+  return { allowed: true, href: url.href, host: url.hostname, title: visible || url.hostname };
 }

@@ -1,0 +1,69 @@
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/i18n';
+import { copyToClipboard, useCopyFeedback } from '@/ui/clipboard';
+import { Text } from '@/ui/kit';
+import { useTheme } from '@/ui/theme';
+
+import { SELECTION_SKIP } from '../selection/selectionTags';
+import { ActionButton } from './ActionButton';
+
+export interface CodeBlockProps {
+  language: string;
+  value: string;
+  selectable?: boolean;
+  /** The clipboard copy; a parameter so tests can watch it. */
+  copy?: (text: string) => Promise<void>;
+}
+
+/** Code with its language and a Copy button; long lines scroll sideways instead of wrapping. */
+export const CodeBlock = memo(function CodeBlock({
+  language,
+  value,
+  selectable = false,
+  copy = copyToClipboard,
+}: CodeBlockProps) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const { copied, run } = useCopyFeedback();
+  const onCopy = useCallback(() => run(copy(value)), [copy, run, value]);
+  return (
+    <View
+      style={[styles.box, { backgroundColor: theme.colors.surfaceRaised, borderRadius: theme.radius.md }]}
+    >
+      <View
+        nativeID={SELECTION_SKIP}
+        style={[
+          styles.header,
+          {
+            minHeight: theme.minTouchSize,
+            borderBottomColor: theme.colors.border,
+            paddingHorizontal: theme.spacing.md,
+          },
+        ]}
+      >
+        <Text variant="caption" tone="secondary" style={styles.language} numberOfLines={1}>
+          {language || t('Code')}
+        </Text>
+        <ActionButton
+          icon="iconv3-copy_chat"
+          label={copied ? t('Copied') : t('Copy')}
+          copied={copied}
+          onPress={onCopy}
+        />
+      </View>
+      <ScrollView horizontal nestedScrollEnabled contentContainerStyle={{ padding: theme.spacing.md }}>
+        <Text variant="footnote" selectable={selectable} style={{ fontFamily: theme.fontFamily.mono }}>
+          {value}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: 'transparent' },
+  header: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  language: { flex: 1 },
+});

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/kit';
+import { type TextVariant, useTheme } from '@/ui/theme';
+
+import { FormulaImage } from '../formula/FormulaImage';
+import { renderFormula } from '../formula/renderFormula';
+import { selectionText } from '../selection/selectionTags';
+
+/** An inline formula standing on the text baseline, or its source in monospace when it cannot be drawn. */
+export const InlineFormula = memo(function InlineFormula({
+  source,
+  fontSize,
+  variant,
+}: {
+  source: string;
+  fontSize: number;
+  variant: TextVariant;
+}) {
+  const theme = useTheme();
+  const formula = renderFormula(source, false);
+  if (!formula) {
+    return (
+      <Text variant={variant} style={{ fontFamily: theme.fontFamily.mono }}>
+        {source}
+      </Text>
+    );
+  }
+  return (
+    <View style={{ transform: [{ translateY: formula.depth * fontSize }] }}>
+      <FormulaImage
+        formula={formula}
+        source={source}
+        fontSize={fontSize}
+        nativeID={selectionText(`$${source}$`)}
+      />
+    </View>
+  );
+});
+
+/** A display formula on its own panel, scrolling sideways when wider than the message. */
+export const DisplayFormula = memo(function DisplayFormula({ source }: { source: string }) {
+  const theme = useTheme();
+  const formula = renderFormula(source, true);
+  const scale = Math.min(PixelRatio.getFontScale(), theme.maxFontSizeMultiplier.body);
+  return (
+    <View
+      nativeID={selectionText(`$$${source}$$`)}
+      style={[styles.panel, { backgroundColor: theme.colors.surfaceRaised, borderRadius: theme.radius.sm }]}
+    >
+      {formula ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          nestedScrollEnabled
+          contentContainerStyle={styles.centred}
+        >
+          <FormulaImage formula={formula} source={source} fontSize={theme.fontSize.body * scale} />
+        </ScrollView>
+      ) : (
+        <Text variant="body" style={{ fontFamily: theme.fontFamily.mono }}>
+          {source}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { paddingVertical: 8, paddingHorizontal: 8 },
+  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,126 @@
+import { memo, type ReactNode, useMemo } from 'react';
+import { PixelRatio, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { Text, type TextTone } from '@/ui/kit';
+import { type TextVariant, useTheme } from '@/ui/theme';
+
+import { renderFormula } from '../formula/renderFormula';
+import { openAllowedLink } from '../links/openAllowedLink';
+import { DisplayFormula, InlineFormula } from './FormulaViews';
+import { type AtomGroup, groupAtoms, type InlineAtom, inlineAtoms, runLineHeight } from './inlineAtoms';
+import type { MarkdownInline } from './MarkdownBlock';
+
+const ZERO_WIDTH_SPACE = '\u200b';
+
+const TITLE_VARIANTS = new Set<TextVariant>(['title1', 'title2', 'title3']);
+
+function measureInline(source: string) {
+  return renderFormula(source, false);
+}
+
+export interface InlineViewsProps {
+  nodes: readonly MarkdownInline[];
+  variant?: TextVariant;
+  tone?: TextTone;
+  bold?: boolean;
+  align?: 'left' | 'center' | 'right';
+  selectable?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+function Run({
+  atoms,
+  variant,
+  tone,
+  align,
+  selectable,
+}: {
+  atoms: InlineAtom[];
+  variant: TextVariant;
+  tone: TextTone;
+  align: 'left' | 'center' | 'right';
+  selectable: boolean;
+}) {
+  const theme = useTheme();
+  const fontSize = theme.fontSize[variant];
+  const cap = TITLE_VARIANTS.has(variant)
+    ? theme.maxFontSizeMultiplier.title
+    : theme.maxFontSizeMultiplier.body;
+  const scale = Math.min(PixelRatio.getFontScale(), cap);
+  const lineHeight = runLineHeight(atoms, fontSize, theme.lineHeight[variant], measureInline);
+  const children: ReactNode[] = atoms.map((atom, i) => {
+    if (atom.kind === 'formula') {
+      return <InlineFormula key={i} source={atom.source} fontSize={fontSize * scale} variant={variant} />;
+    }
+    const style: TextStyle = {
+      lineHeight,
+      ...(atom.style.bold ? { fontWeight: theme.fontWeight.bold } : null),
+      ...(atom.style.italic ? { fontStyle: 'italic' } : null),
+      ...(atom.style.strike ? { textDecorationLine: 'line-through' } : null),
+      ...(atom.style.code
+        ? { fontFamily: theme.fontFamily.mono, backgroundColor: theme.colors.surfaceRaised }
+        : null),
+    };
+    const link = atom.link;
+    if (link) {
+      return (
+        <Text
+          key={i}
+          variant={variant}
+          tone="accent"
+          style={style}
+          accessibilityRole="link"
+          accessibilityLabel={`${link.title}, ${link.host}`}
+          onPress={() => {
+            openAllowedLink(link.href).catch(() => undefined);
+          }}
+        >
+          {atom.value}
+        </Text>
+      );
+    }
+    return (
+      <Text key={i} variant={variant} tone={tone} style={style}>
+        {atom.value}
+      </Text>
+    );
+  });
+  if (atoms.every((atom) => atom.kind === 'formula')) children.push(ZERO_WIDTH_SPACE);
+  return (
+    <Text variant={variant} tone={tone} selectable={selectable} style={{ textAlign: align, lineHeight }}>
+      {children}
+    </Text>
+  );
+}
+
+/** Inline nodes as text runs, split by display formulas that stand on their own panels. */
+export const InlineViews = memo(function InlineViews({
+  nodes,
+  variant = 'body',
+  tone = 'primary',
+  bold = false,
+  align = 'left',
+  selectable = false,
+  style,
+}: InlineViewsProps) {
+  const theme = useTheme();
+  const groups: AtomGroup[] = useMemo(() => groupAtoms(inlineAtoms(nodes, bold)), [nodes, bold]);
+  return (
+    <View style={[{ gap: theme.spacing.sm }, style]}>
+      {groups.map((group, i) =>
+        group.kind === 'display' ? (
+          <DisplayFormula key={i} source={group.source} />
+        ) : (
+          <Run
+            key={i}
+            atoms={group.atoms}
+            variant={variant}
+            tone={tone}
+            align={align}
+            selectable={selectable}
+          />
+        ),
+      )}
+    </View>
+  );
+});

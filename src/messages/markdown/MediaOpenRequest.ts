@@ -1,0 +1,11 @@
+export interface WindowRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A press on an image or video of a message, for the pane that opens the viewer. */
+export type MediaOpenRequest =
+  | { kind: 'image'; urls: string[]; index: number; origin: WindowRect | null; onDismiss: () => void }
+  | { kind: 'video'; urls: string[]; index: number };

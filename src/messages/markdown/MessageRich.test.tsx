@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { lightTheme } from '@/ui/theme';
+
+import { resetFormulaCacheForTests } from '../formula/renderFormula';
+import { CodeBlock } from './CodeBlock';
+import { MessageRich } from './MarkdownView';
+import type { MediaOpenRequest } from './MediaOpenRequest';
+
+type Measured = (x: number, y: number, width: number, height: number) => void;
+const flat = (node: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
+
+describe('MessageRich', () => {
+  beforeAll(() => resetFormulaCacheForTests());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('renders nothing but an empty column for empty content', () => {
+    render(<MessageRich content="" />);
+    expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
+  });
+
+  it('numbers an ordered list from its start and marks an unordered one', () => {
+    render(<MessageRich content={'3. a\n4. b\n\n- c'} />);
+    for (const marker of ['3.', '4.', '•'])
+      expect(screen.getByText(marker).props.nativeID).toBe('text-selection:marker');
+  });
+
+  it('draws headings by level', () => {
+    render(<MessageRich content={'##### five\n\n###### six'} />);
+    const five = flat(screen.getByText('five'));
+    const six = flat(screen.getByText('six'));
+    expect([five.fontSize, five.color]).toEqual([13, lightTheme.colors.text]);
+    expect([six.fontSize, six.color]).toEqual([13, lightTheme.colors.textSecondary]);
+    expect(six.fontWeight).toBe('700');
+  });
+
+  it('shows allowed links as links and refused ones as plain text', async () => {
+    const open = jest
+      .spyOn(WebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    render(<MessageRich content={'[docs](https://e.test/d) [mail](mailto:a@e.test) [](https://e.test/x)'} />);
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.accessibilityLabel)).toEqual(['docs, e.test']);
+    expect(screen.getByText('mail').props.onPress).toBeUndefined();
+    fireEvent.press(links[0]!);
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith(
+      'https://e.test/d',
+      expect.objectContaining({ presentationStyle: 'pageSheet' }),
+    );
+  });
+
+  it('draws formulas as labelled images, keeps the source of one that fails, and ends an all-formula run with a zero-width space', () => {
+    render(<MessageRich content={'$x^2$\n\n$$\\frac{a}{b}$$\n\n$\\frac{$ ok'} />);
+    expect(screen.getByLabelText('Formula: x^2')).toBeTruthy();
+    expect(screen.getByLabelText('Formula: \\frac{a}{b}')).toBeTruthy();
+    expect(screen.getByText('\\frac{')).toBeTruthy();
+    const run = screen.getByLabelText('Formula: x^2').parent;
+    expect(JSON.stringify(screen.toJSON())).toContain('\u200b');
+    expect(run).toBeTruthy();
+  });
+
+  it('opens the image viewer with one entry for a repeated image and shows a data image as its alt text', () => {
+    // The test renderer has no layout: the mocked views answer a measurement in its place.
+    const native = require('@react-native/jest-preset/jest/MockNativeMethods').default as {
+      measureInWindow: jest.Mock;
+    };
+    native.measureInWindow.mockImplementation((done: Measured) => done(10, 20, 300, 200));
+    const requests: MediaOpenRequest[] = [];
+    render(
+      <MessageRich
+        content={
+          '![a](https://x.test/a.png)\n\n![b](https://x.test/a.png)\n\n![dot](data:image/png;base64,AAAA)'
+        }
+        onOpenMedia={(request) => requests.push(request)}
+      />,
+    );
+    expect(screen.getByText('dot')).toBeTruthy();
+    const images = screen.getAllByRole('imagebutton');
+    expect(images).toHaveLength(2);
+    fireEvent.press(images[1]!);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      kind: 'image',
+      urls: ['https://x.test/a.png'],
+      index: 0,
+      origin: { x: 10, y: 20, width: 300, height: 200 },
+    });
+    expect(flat(images[1]!).opacity).toBe(0);
+    act(() => (requests[0] as Extract<MediaOpenRequest, { kind: 'image' }>).onDismiss());
+    expect(flat(screen.getAllByRole('imagebutton')[1]!).opacity).toBe(1);
+  });
+
+  it('draws media without an open handler as not pressable', () => {
+    render(
+      <MessageRich content={'![a](https://x.test/a.png)\n\n<video src="https://x.test/v.mp4"></video>'} />,
+    );
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.getAllByRole('image').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('opens the video viewer with the video list', () => {
+    const requests: MediaOpenRequest[] = [];
+    render(
+      <MessageRich
+        content={'<video src="https://x.test/v.mp4"></video>\n\n<video src="file:///x.mp4"></video>'}
+        onOpenMedia={(request) => requests.push(request)}
+      />,
+    );
+    fireEvent.press(screen.getByRole('imagebutton'));
+    expect(requests).toEqual([{ kind: 'video', urls: ['https://x.test/v.mp4'], index: 0 }]);
+  });
+});
+
+describe('CodeBlock', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows "Code" without a language and "Copied" for 1.5 s after a copy succeeds', async () => {
+    const copy = jest.fn().mockResolvedValue(undefined);
+    render(<CodeBlock language="" value="let a = 1" copy={copy} />);
+    expect(screen.getByText('Code')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Copy'));
+    await act(async () => undefined);
+    expect(copy).toHaveBeenCalledWith('let a = 1');
+    expect(screen.getByLabelText('Copied')).toBeSelected();
+    act(() => jest.advanceTimersByTime(1499));
+    expect(screen.getByLabelText('Copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('Copy')).not.toBeSelected();
+  });
+
+  it('stays as it was when the copy fails', async () => {
+    render(<CodeBlock language="ts" value="x" copy={() => Promise.reject(new Error('denied'))} />);
+    fireEvent.press(screen.getByLabelText('Copy'));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Copy')).not.toBeSelected();
+    expect(screen.getByText('ts')).toBeTruthy();
+  });
+});
