@@ -1,4 +1,5 @@
 import type { AuthCallbackLink } from './AuthCallbackLink';
+import { createAuthStateRegistry } from './createAuthStateRegistry';
 import { AUTH_STATE_TTL_MS, AuthStateRegistry } from './AuthStateRegistry';
 
 function setup(states: string[] = ['state-0001', 'state-0002']) {
@@ -113,5 +114,22 @@ describe('AuthStateRegistry', () => {
     );
     expect(() => setup(['short']).registry.issue({ scene: 'login', provider: 'google' })).toThrow('weak');
     expect(() => setup(['']).registry.issue({ scene: 'login', provider: 'google' })).toThrow('weak');
+  });
+});
+
+describe('createAuthStateRegistry', () => {
+  it('issues unguessable states from the platform and refuses a weak one as an auth error', () => {
+    const registry = createAuthStateRegistry();
+    const issued = registry.issue({ scene: 'login', provider: 'google' });
+    expect(issued.state.length).toBeGreaterThanOrEqual(8);
+    expect(registry.issue({ scene: 'login', provider: 'google' }).state).not.toBe(issued.state);
+    expect(() =>
+      createAuthStateRegistry({ stateFactory: () => 'short' }).issue({ scene: 'login', provider: 'google' }),
+    ).toThrow(
+      expect.objectContaining({
+        kind: 'invalidState',
+        message: 'Sign-in is not configured correctly. Please try again later.',
+      }),
+    );
   });
 });
