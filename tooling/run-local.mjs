@@ -2,8 +2,9 @@
 //   node tooling/run-local.mjs [--brand quillmere|tovaline] [--port 8081]
 import path from 'node:path';
 
-import { serveStatic, startServiceProcess } from '../test/browser/harness.mjs';
 import { exportWeb } from './export-web.mjs';
+import { startServiceProcess } from './local-service/startServiceProcess.mjs';
+import { serveStatic } from './serveStatic.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);

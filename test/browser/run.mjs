@@ -5,16 +5,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { exportWeb } from '../../tooling/export-web.mjs';
-import {
-  ARTEFACTS,
-  ROOT,
-  findChromium,
-  launchBrowser,
-  openPage,
-  screenshot,
-  serveStatic,
-  startServiceProcess,
-} from './harness.mjs';
+import { startServiceProcess } from '../../tooling/local-service/startServiceProcess.mjs';
+import { serveStatic } from '../../tooling/serveStatic.mjs';
+import { ARTEFACTS, ROOT, findChromium, launchBrowser, openPage, screenshot } from './harness.mjs';
 
 function findSuites(dir) {
   return fs
@@ -82,8 +75,8 @@ async function main() {
         };
         const started = Date.now();
         try {
-          await service.control('/__control/faults', { method: 'DELETE' });
-          await service.control('/__control/log', { method: 'DELETE' });
+          // Every test starts on a fresh service: seeded accounts only, no faults, an empty log.
+          await service.control('/__control/reset', { method: 'POST' });
           await test.run(ctx);
           const pageErrors = opened.flatMap((h) => h.errors);
           if (pageErrors.length > 0) throw new Error(`page error: ${pageErrors[0].message}`);

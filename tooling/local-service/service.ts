@@ -1,24 +1,42 @@
-import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { ENDPOINTS, type EndpointName } from '../../src/runtime/api/endpoints';
 import { ensureCertificate } from './certificate';
+import { answerControl, CONTROL_PREFIX } from './control';
 import { createFaultTable, type FaultTable } from './faults';
+import { writeReply } from './faultWriter';
+import { apiPath } from './paths';
+import { BodyTooLargeError, readBody } from './readBody';
+import { faultReply, httpErrorReply } from './replies';
 import { createRequestLog, type RequestLog } from './requestLog';
-import type { FaultSpec, Handler, Reply, RequestContext, StreamItem } from './types';
+import type { AnyRouteModule, BearerVerdict, RouteModule, ServiceHandle } from './routeModule';
+import { signatureRefusedReply, verifyRequestSignature } from './signatureCheck';
+import type { Handler, Reply, RequestContext } from './types';
 
-export type RouteModule = (service: LocalService) => void;
+export interface RouteEntry {
+  method: string;
+  path: string;
+  /** Set for routes declared by endpoint name. */
+  endpoint?: EndpointName;
+  /** The module that declared the route; absent for routes added with `route()`. */
+  module?: string;
+}
 
-export interface LocalService {
-  origin: string;
+export interface LocalService extends ServiceHandle {
   port: number;
   /** The certificate clients must trust (PEM). */
   ca: string;
   spkiHash: string;
   certPath: string;
+  /** An ad hoc route for a test of the service itself; features declare route modules instead. */
   route(method: string, path: string, handler: Handler): void;
-  url(path: string): string;
+  /** Every route served, for checks against the endpoint table. */
+  routeTable(): RouteEntry[];
+  /** Fresh state in every module, no faults, an empty log. */
+  reset(): void;
   faults: FaultTable;
   log: RequestLog;
   close(): Promise<void>;
@@ -27,7 +45,7 @@ export interface LocalService {
 export interface LocalServiceOptions {
   port?: number;
   host?: string;
-  routes?: readonly RouteModule[];
+  routes?: readonly AnyRouteModule[];
   certDir?: string;
   /** Largest request body accepted, in bytes. */
   maxBodyBytes?: number;
@@ -44,31 +62,10 @@ export const ALLOWED_HEADERS = [
   'i-device-id',
 ];
 const ALLOWED_METHODS = 'GET, POST, PUT, HEAD, OPTIONS';
-const CONTROL_PREFIX = '/__control';
-const DEFAULT_FRAME_INTERVAL_MS = 10;
-const DEFAULT_RECHUNK_DELAY_MS = 2;
+const TOKEN_INVALID_CODE = 3004;
 
-const HTML_ERROR_PAGE =
-  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
-
-class BodyTooLargeError extends Error {}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLargeError());
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+interface MountedRoute extends RouteEntry {
+  run(ctx: RequestContext): Reply | Promise<Reply>;
 }
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
@@ -78,171 +75,6 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     'access-control-expose-headers': 'content-type, etag, content-length',
     vary: 'Origin',
   };
-}
-
-function envelopeBody(reply: Extract<Reply, { type: 'envelope' }>): string {
-  const body: Record<string, unknown> = { code: reply.code ?? 0 };
-  if (reply.msg !== undefined) body.msg = reply.msg;
-  else body.message = reply.message ?? (reply.code ? 'error' : 'success');
-  if (reply.data !== undefined) body.data = reply.data;
-  return JSON.stringify(body);
-}
-
-export function frameLine(item: StreamItem, marker = false): string | null {
-  if ('waitMs' in item) return null;
-  if ('raw' in item) return item.raw;
-  return `data: ${marker ? '[JSON]:' : ''}${JSON.stringify(item)}\n\n`;
-}
-
-/** The reply as chunks: one for a plain body, one per frame for a stream. */
-async function* replyChunks(reply: Reply, signal: AbortSignal): AsyncGenerator<Buffer> {
-  if (reply.type === 'envelope') {
-    yield Buffer.from(envelopeBody(reply));
-    return;
-  }
-  if (reply.type === 'raw') {
-    if (reply.body !== undefined && reply.body.length > 0) yield Buffer.from(reply.body);
-    return;
-  }
-  let first = true;
-  for await (const item of reply.items as AsyncIterable<StreamItem>) {
-    if (signal.aborted) return;
-    if ('waitMs' in item) {
-      await sleep(item.waitMs, undefined, { signal }).catch(() => undefined);
-      continue;
-    }
-    // A short pause keeps frames in chunks of their own, as a server writing while it generates would.
-    const interval = reply.intervalMs ?? DEFAULT_FRAME_INTERVAL_MS;
-    if (!first && interval > 0) await sleep(interval, undefined, { signal }).catch(() => undefined);
-    first = false;
-    const line = frameLine(item, reply.marker);
-    if (line) yield Buffer.from(line);
-  }
-}
-
-/** Re-cuts chunks into pieces of `size` bytes, across frame and character boundaries alike. */
-async function* rechunk(chunks: AsyncIterable<Buffer>, size: number): AsyncGenerator<Buffer> {
-  let pending = Buffer.alloc(0);
-  for await (const chunk of chunks) {
-    pending = Buffer.concat([pending, chunk]);
-    while (pending.length >= size) {
-      yield pending.subarray(0, size);
-      pending = pending.subarray(size);
-    }
-  }
-  if (pending.length > 0) yield pending;
-}
-
-function replyHead(reply: Reply): { status: number; headers: Record<string, string> } {
-  if (reply.type === 'envelope') {
-    return {
-      status: reply.status ?? 200,
-      headers: { 'content-type': 'application/json; charset=utf-8', ...reply.headers },
-    };
-  }
-  if (reply.type === 'sse') {
-    return {
-      status: 200,
-      headers: {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache',
-        'x-accel-buffering': 'no',
-        ...reply.headers,
-      },
-    };
-  }
-  return { status: reply.status, headers: { ...reply.headers } };
-}
-
-/** What a fault puts in place of the endpoint's own reply, if anything. */
-function faultReply(fault: FaultSpec): Reply | null {
-  const contentType = fault.contentType;
-  if (fault.html !== undefined && fault.html !== false) {
-    return {
-      type: 'raw',
-      status: fault.status ?? 502,
-      headers: { 'content-type': contentType ?? 'text/html; charset=utf-8' },
-      body: typeof fault.html === 'string' ? fault.html : HTML_ERROR_PAGE,
-    };
-  }
-  if (fault.body !== undefined) {
-    return {
-      type: 'raw',
-      status: fault.status ?? 200,
-      headers: contentType ? { 'content-type': contentType } : {},
-      body: fault.body,
-    };
-  }
-  if (fault.code !== undefined) {
-    return {
-      type: 'envelope',
-      code: fault.code,
-      message: fault.message,
-      data: fault.data,
-      status: fault.status,
-    };
-  }
-  if (fault.status !== undefined) {
-    return {
-      type: 'envelope',
-      code: fault.status,
-      message: STATUS_CODES[fault.status],
-      status: fault.status,
-    };
-  }
-  return null;
-}
-
-async function writeReply(
-  req: IncomingMessage,
-  res: ServerResponse,
-  reply: Reply,
-  fault: FaultSpec | undefined,
-  signal: AbortSignal,
-): Promise<void> {
-  const head = replyHead(reply);
-  const headers = { ...corsHeaders(req), ...head.headers };
-  res.writeHead(head.status, headers);
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  res.flushHeaders();
-  let chunks: AsyncIterable<Buffer> = replyChunks(reply, signal);
-  if (fault?.chunkBytes && fault.chunkBytes > 0) chunks = rechunk(chunks, fault.chunkBytes);
-  let sent = 0;
-  let bytes = 0;
-  for await (let chunk of chunks) {
-    if (signal.aborted) return;
-    if (fault?.stallAfterChunks !== undefined && sent >= fault.stallAfterChunks) {
-      // Hold the connection open with nothing more to say until the client gives up or the service stops.
-      await new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }));
-      return;
-    }
-    if (fault?.breakAfterChunks !== undefined && sent >= fault.breakAfterChunks) {
-      res.socket?.destroy();
-      return;
-    }
-    const delay = fault?.chunkDelayMs ?? (fault?.chunkBytes ? DEFAULT_RECHUNK_DELAY_MS : 0);
-    if (sent > 0 && delay > 0) await sleep(delay, undefined, { signal }).catch(() => undefined);
-    if (fault?.truncateBytes !== undefined) {
-      const room = fault.truncateBytes - bytes;
-      if (room <= 0) break;
-      if (chunk.length > room) chunk = chunk.subarray(0, room);
-    }
-    res.write(chunk);
-    bytes += chunk.length;
-    sent += 1;
-  }
-  if (fault?.stallAfterChunks !== undefined && sent >= fault.stallAfterChunks && !signal.aborted) {
-    await new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }));
-    return;
-  }
-  if (fault?.breakAfterChunks !== undefined && sent >= fault.breakAfterChunks) {
-    res.socket?.destroy();
-    return;
-  }
-  res.end();
 }
 
 function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
@@ -260,43 +92,106 @@ function parseJsonBody(req: IncomingMessage, raw: Buffer): { ok: true; value: un
   }
 }
 
+function bearerToken(ctx: RequestContext): string | null {
+  const header = ctx.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
+  return match?.[1] ?? null;
+}
+
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const certificate = await ensureCertificate(options.certDir);
-  const routes = new Map<string, Map<string, Handler>>();
+  const modules = options.routes ?? [];
+  const routes = new Map<string, Map<string, MountedRoute>>();
+  const states = new Map<AnyRouteModule, unknown>();
   const faults = createFaultTable();
   const log = createRequestLog();
   const maxBody = options.maxBodyBytes ?? 64 * 1024 * 1024;
   const openRequests = new Set<AbortController>();
+  let origin = '';
 
-  const handleControl = async (req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer) => {
-    const what = url.pathname.slice(CONTROL_PREFIX.length);
-    const parsed = raw.length > 0 ? safeJson(raw) : undefined;
-    if (what === '/faults' && req.method === 'POST') {
-      const specs = Array.isArray(parsed) ? parsed : [parsed];
-      for (const spec of specs) {
-        if (!spec || typeof spec !== 'object' || typeof (spec as FaultSpec).path !== 'string') {
-          return sendJson(req, res, 400, { code: 400, message: 'a fault needs a path' });
-        }
-        faults.add(spec as FaultSpec);
-      }
-      return sendJson(req, res, 200, { code: 0, message: 'success' });
-    }
-    if (what === '/faults' && req.method === 'DELETE') {
-      faults.clear();
-      return sendJson(req, res, 200, { code: 0, message: 'success' });
-    }
-    if (what === '/log' && req.method === 'GET') {
-      const path = url.searchParams.get('path') ?? undefined;
-      return sendJson(req, res, 200, { code: 0, data: log.entries({ path }) });
-    }
-    if (what === '/log' && req.method === 'DELETE') {
-      log.clear();
-      return sendJson(req, res, 200, { code: 0, message: 'success' });
-    }
-    return sendJson(req, res, 404, { code: 404, message: 'Not Found' });
+  const sessionKeepers = modules.filter((m) => m.checkBearer);
+  if (sessionKeepers.length > 1) {
+    throw new Error(`only one route module may check bearer tokens: ${sessionKeepers.map((m) => m.name)}`);
+  }
+  const sessionKeeper = sessionKeepers[0];
+
+  const handle: ServiceHandle = {
+    get origin() {
+      return origin;
+    },
+    url: (path) => origin + path,
+    state<S>(module: RouteModule<S>): S {
+      if (!states.has(module)) throw new Error(`the route module "${module.name}" is not on this service`);
+      return states.get(module) as S;
+    },
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+  const checkBearer = (ctx: RequestContext, required: boolean): BearerVerdict | null => {
+    const token = bearerToken(ctx);
+    if (token === null) {
+      return required ? { ok: false, code: TOKEN_INVALID_CODE, message: 'token invalid' } : null;
+    }
+    if (!sessionKeeper) return { ok: false, code: TOKEN_INVALID_CODE, message: 'token invalid' };
+    return sessionKeeper.checkBearer!(handle.state(sessionKeeper), token);
+  };
+
+  const mount = (route: MountedRoute) => {
+    const byMethod = routes.get(route.path) ?? new Map<string, MountedRoute>();
+    if (byMethod.has(route.method) && route.module) {
+      throw new Error(`${route.method} ${route.path} is declared twice (module "${route.module}")`);
+    }
+    byMethod.set(route.method, route);
+    routes.set(route.path, byMethod);
+  };
+
+  const mountModule = (module: AnyRouteModule) => {
+    if (modules.filter((m) => m.name === module.name).length > 1) {
+      throw new Error(`two route modules are named "${module.name}"`);
+    }
+    for (const [name, handler] of Object.entries(module.endpoints ?? {})) {
+      const endpoint = name as EndpointName;
+      const row = ENDPOINTS[endpoint];
+      if (!row || !handler) throw new Error(`"${name}" of module "${module.name}" is no endpoint`);
+      mount({
+        method: row.method,
+        path: apiPath(row.path),
+        endpoint,
+        module: module.name,
+        run: (ctx) => {
+          if (row.sign && !verifyRequestSignature(ctx).ok) return signatureRefusedReply();
+          let uid: string | undefined;
+          if (row.auth !== 'none') {
+            const verdict = checkBearer(ctx, row.auth === 'required');
+            if (verdict && !verdict.ok) {
+              return { type: 'envelope', code: verdict.code, message: verdict.message };
+            }
+            uid = verdict?.uid;
+          }
+          return handler({ ...ctx, state: handle.state(module), service: handle, endpoint, uid });
+        },
+      });
+    }
+    for (const route of module.routes ?? []) {
+      const inApi = route.path.startsWith(apiPath('/')) && route.path !== apiPath('/');
+      if (inApi) {
+        throw new Error(`${route.path} of module "${module.name}" is on the api host: declare its endpoint`);
+      }
+      mount({
+        method: route.method.toUpperCase(),
+        path: route.path,
+        module: module.name,
+        run: (ctx) => route.handler({ ...ctx, state: handle.state(module), service: handle }),
+      });
+    }
+  };
+
+  const reset = () => {
+    faults.clear();
+    log.clear();
+    for (const module of modules) states.set(module, module.createState(handle));
+  };
+
+  const handleRequest = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'https://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -322,7 +217,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         sendJson(req, res, 413, { code: 413, message: 'Payload Too Large' });
       return;
     }
-    if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, raw);
+    if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+      const answer = answerControl({ faults, log, modules, service: handle, reset }, method, url, raw);
+      sendJson(req, res, answer.status, answer.body);
+      return;
+    }
 
     const parsed = parseJsonBody(req, raw);
     log.record({
@@ -337,8 +236,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
 
     const byMethod = routes.get(url.pathname);
-    const lookup =
-      method === 'HEAD' ? (byMethod?.get('HEAD') ?? byMethod?.get('GET')) : byMethod?.get(method);
+    const route = method === 'HEAD' ? (byMethod?.get('HEAD') ?? byMethod?.get('GET')) : byMethod?.get(method);
     const fault = faults.take(method, url.pathname);
     const controller = new AbortController();
     openRequests.add(controller);
@@ -349,14 +247,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       if (controller.signal.aborted) return;
       let reply: Reply | null = fault ? faultReply(fault) : null;
       if (!reply) {
-        if (!byMethod) {
-          reply = { type: 'envelope', code: 404, message: 'Not Found', status: 404 };
-        } else if (!lookup) {
-          reply = { type: 'envelope', code: 405, message: 'Method Not Allowed', status: 405 };
-        } else if (!parsed.ok) {
-          reply = { type: 'envelope', code: 400, message: 'Invalid JSON body', status: 400 };
-        } else {
-          const ctx: RequestContext = {
+        if (!byMethod) reply = httpErrorReply(404, 'Not Found');
+        else if (!route) reply = httpErrorReply(405, 'Method Not Allowed');
+        else if (!parsed.ok) reply = httpErrorReply(400, 'Invalid JSON body');
+        else {
+          reply = await route.run({
             method,
             path: url.pathname,
             url,
@@ -365,11 +260,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
             rawBody: raw,
             json: parsed.value,
             signal: controller.signal,
-          };
-          reply = await lookup(ctx);
+          });
         }
       }
-      await writeReply(req, res, reply, fault, controller.signal);
+      await writeReply(req, res, reply, fault, controller.signal, corsHeaders(req));
     } catch (error) {
       // A handler fault is the service's own bug: answer as a real service would, and keep serving.
       if (!res.headersSent) sendJson(req, res, 500, { code: 500, message: 'Internal Server Error' });
@@ -380,8 +274,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     }
   };
 
+  for (const module of modules) mountModule(module);
+
   const server = https.createServer({ cert: certificate.cert, key: certificate.key }, (req, res) => {
-    handle(req, res).catch(() => res.destroy());
+    handleRequest(req, res).catch(() => res.destroy());
   });
   server.on('clientError', (_error, socket) => socket.destroy());
 
@@ -390,20 +286,29 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const origin = `https://127.0.0.1:${port}`;
+  origin = `https://127.0.0.1:${port}`;
+  reset();
 
-  const service: LocalService = {
+  return {
+    ...handle,
     origin,
     port,
     ca: certificate.cert,
     spkiHash: certificate.spkiHash,
     certPath: certificate.certPath,
     route(method, path, handler) {
-      const byMethod = routes.get(path) ?? new Map<string, Handler>();
-      byMethod.set(method.toUpperCase(), handler);
-      routes.set(path, byMethod);
+      mount({ method: method.toUpperCase(), path, run: handler });
     },
-    url: (path) => origin + path,
+    routeTable: () =>
+      [...routes.values()].flatMap((byMethod) =>
+        [...byMethod.values()].map(({ method, path, endpoint, module }) => ({
+          method,
+          path,
+          endpoint,
+          module,
+        })),
+      ),
+    reset,
     faults,
     log,
     close: () =>
@@ -413,14 +318,4 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         server.close(() => resolve());
       }),
   };
-  for (const register of options.routes ?? []) register(service);
-  return service;
-}
-
-function safeJson(raw: Buffer): unknown {
-  try {
-    return JSON.parse(raw.toString('utf8'));
-  } catch {
-    return undefined;
-  }
 }

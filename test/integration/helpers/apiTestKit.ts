@@ -14,10 +14,7 @@ import { createDevelopmentSignCore } from '@/runtime/signing/createDevelopmentSi
 import { TelemetryLogger, type TelemetryEvent } from '@/runtime/telemetry';
 
 import { ROUTE_MODULES, startLocalService, type LocalService } from '../../../tooling/local-service';
-import { authControl } from '../../../tooling/local-service/routes/auth';
-import { chatControl } from '../../../tooling/local-service/routes/chat';
 import { HOST_LIST_PATHS } from '../../../tooling/local-service/routes/hosts';
-import { uploadControl } from '../../../tooling/local-service/routes/upload';
 import { createNodeUploadTransfer } from './createNodeUploadTransfer';
 
 export async function startApiService(): Promise<LocalService> {
@@ -26,11 +23,7 @@ export async function startApiService(): Promise<LocalService> {
 
 /** Puts the service back as it started: no faults, an empty log, the seeded accounts, scripts and uploads. */
 export function resetApiService(service: LocalService): void {
-  service.faults.clear();
-  service.log.clear();
-  authControl(service).reset();
-  chatControl(service).reset();
-  uploadControl(service).reset();
+  service.reset();
 }
 
 /** The brand with every host and host list on this run's service. */

@@ -1,9 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { apiPath } from '../paths';
-import type { LocalService } from '../service';
-import { signatureRefusedReply, verifyRequestSignature } from '../signatureCheck';
-import type { Reply, RequestContext } from '../types';
+import {
+  ControlInputError,
+  defineRouteModule,
+  fieldOf,
+  requireString,
+  signedInUid,
+  type BearerVerdict,
+  type ServiceHandle,
+} from '../routeModule';
 
 export interface TestAccount {
   uid: string;
@@ -47,13 +52,14 @@ export interface IssuedTokens {
   refreshToken: string;
 }
 
-interface AuthState {
+export interface AuthState {
   accounts: Map<string, StoredAccount>;
   access: Map<string, AccessGrant>;
   /** Each refresh token works once: a refresh replaces it. */
   refresh: Map<string, string>;
   accessTokenTtlMs: number;
   now: () => number;
+  nextUid: number;
 }
 
 /** What tests steer of the sign-in side of the stand-in. */
@@ -71,8 +77,6 @@ export interface AuthControl {
   reset(): void;
 }
 
-const states = new WeakMap<LocalService, AuthState>();
-
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
@@ -81,20 +85,12 @@ function newToken(kind: string): string {
   return `${kind}.${randomBytes(18).toString('base64url')}`;
 }
 
-function freshState(): AuthState {
-  const state: AuthState = {
-    accounts: new Map(),
-    access: new Map(),
-    refresh: new Map(),
-    accessTokenTtlMs: DEFAULT_ACCESS_TOKEN_TTL_MS,
-    now: Date.now,
-  };
-  storeAccount(state, SEEDED_ACCOUNT);
-  return state;
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
 }
 
 function storeAccount(state: AuthState, account: TestAccount): void {
-  state.accounts.set(account.email.toLowerCase(), {
+  state.accounts.set(normaliseEmail(account.email), {
     uid: account.uid,
     email: account.email,
     passwordMd5: md5Hex(account.password),
@@ -102,12 +98,16 @@ function storeAccount(state: AuthState, account: TestAccount): void {
   });
 }
 
-function stateOf(service: LocalService): AuthState {
-  let state = states.get(service);
-  if (!state) {
-    state = freshState();
-    states.set(service, state);
-  }
+function createAuthState(): AuthState {
+  const state: AuthState = {
+    accounts: new Map(),
+    access: new Map(),
+    refresh: new Map(),
+    accessTokenTtlMs: DEFAULT_ACCESS_TOKEN_TTL_MS,
+    now: Date.now,
+    nextUid: 2001,
+  };
+  storeAccount(state, SEEDED_ACCOUNT);
   return state;
 }
 
@@ -118,46 +118,16 @@ function issue(state: AuthState, uid: string): IssuedTokens {
   return tokens;
 }
 
-export function authControl(service: LocalService): AuthControl {
-  const state = stateOf(service);
-  return {
-    setAccessTokenTtl: (ms) => {
-      state.accessTokenTtlMs = ms;
-    },
-    setClock: (now) => {
-      state.now = now;
-    },
-    seedAccount: (account) => storeAccount(state, account),
-    issueTokens: (uid = SEEDED_ACCOUNT.uid) => issue(state, uid),
-    expireAccessTokens: () => {
-      for (const grant of state.access.values()) grant.expiresAt = Number.NEGATIVE_INFINITY;
-    },
-    revokeRefreshTokens: () => state.refresh.clear(),
-    isAccessTokenValid: (token) => {
-      const grant = state.access.get(token);
-      return grant !== undefined && grant.expiresAt > state.now();
-    },
-    reset: () => {
-      const fresh = freshState();
-      Object.assign(state, fresh);
-    },
-  };
+function expireAccessTokens(state: AuthState): void {
+  for (const grant of state.access.values()) grant.expiresAt = Number.NEGATIVE_INFINITY;
 }
 
-export type BearerCheck = { ok: true; uid: string } | { ok: false; reply: Reply };
-
-function refusal(code: number, message: string): { ok: false; reply: Reply } {
-  return { ok: false, reply: { type: 'envelope', code, message } };
-}
-
-/** The bearer token of a request: 3004 when it is missing or unknown, 3005 when it has expired. */
-export function checkBearer(service: LocalService, ctx: RequestContext): BearerCheck {
-  const state = stateOf(service);
-  const header = ctx.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
-  const grant = match ? state.access.get(match[1]!) : undefined;
-  if (!grant) return refusal(AUTH_CODES.TOKEN_INVALID, 'token invalid');
-  if (grant.expiresAt <= state.now()) return refusal(AUTH_CODES.TOKEN_EXPIRED, 'token expired');
+function checkAccessToken(state: AuthState, token: string): BearerVerdict {
+  const grant = state.access.get(token);
+  if (!grant) return { ok: false, code: AUTH_CODES.TOKEN_INVALID, message: 'token invalid' };
+  if (grant.expiresAt <= state.now()) {
+    return { ok: false, code: AUTH_CODES.TOKEN_EXPIRED, message: 'token expired' };
+  }
   return { ok: true, uid: grant.uid };
 }
 
@@ -165,45 +135,115 @@ function profileOf(account: StoredAccount) {
   return { uid: account.uid, email: account.email, nickname: account.nickname };
 }
 
-function findByUid(state: AuthState, uid: string): StoredAccount | undefined {
+export function findAccountByUid(state: AuthState, uid: string): StoredAccount | undefined {
   for (const account of state.accounts.values()) if (account.uid === uid) return account;
   return undefined;
 }
 
-function field(json: unknown, name: string): unknown {
-  return typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[name] : undefined;
+/** The account a control request names by "uid" or "email". */
+function namedAccount(state: AuthState, json: unknown): StoredAccount {
+  const uid = fieldOf(json, 'uid');
+  const email = fieldOf(json, 'email');
+  const account =
+    typeof uid === 'string'
+      ? findAccountByUid(state, uid)
+      : typeof email === 'string'
+        ? state.accounts.get(normaliseEmail(email))
+        : undefined;
+  if (!account) throw new ControlInputError('no such account ("uid" or "email")');
+  return account;
 }
 
-export function registerAuthRoutes(service: LocalService): void {
-  const state = stateOf(service);
+/** Accounts, sessions and their tokens. The one module that answers for bearer tokens. */
+export const authRoutes = defineRouteModule<AuthState>({
+  name: 'auth',
+  createState: createAuthState,
+  checkBearer: checkAccessToken,
+  endpoints: {
+    login: ({ state, json }) => {
+      const email = fieldOf(json, 'email');
+      const password = fieldOf(json, 'password');
+      const account = typeof email === 'string' ? state.accounts.get(normaliseEmail(email)) : undefined;
+      if (!account || typeof password !== 'string' || password !== account.passwordMd5) {
+        return { type: 'envelope', code: AUTH_CODES.MESSAGE_ERROR, message: 'Incorrect email or password' };
+      }
+      return { type: 'envelope', data: { ...issue(state, account.uid), user: profileOf(account) } };
+    },
+    refreshToken: ({ state, json }) => {
+      const presented = fieldOf(json, 'refreshtoken');
+      const uid = typeof presented === 'string' ? state.refresh.get(presented) : undefined;
+      if (typeof presented !== 'string' || uid === undefined) {
+        return { type: 'envelope', code: AUTH_CODES.REFRESH_TOKEN_INVALID, message: 'refresh token invalid' };
+      }
+      // Rotation: the presented refresh token is spent whatever happens to the reply.
+      state.refresh.delete(presented);
+      return { type: 'envelope', data: issue(state, uid) };
+    },
+    userProfile: (ctx) => {
+      const account = findAccountByUid(ctx.state, signedInUid(ctx));
+      if (!account) return { type: 'envelope', code: AUTH_CODES.TOKEN_INVALID, message: 'token invalid' };
+      return { type: 'envelope', data: profileOf(account) };
+    },
+  },
+  control: [
+    {
+      // {"email", "password", "nickname"?, "uid"?} → {uid, email}
+      method: 'POST',
+      path: 'accounts',
+      handler: ({ state, json }) => {
+        const email = requireString(json, 'email');
+        const nickname = fieldOf(json, 'nickname');
+        const uid = fieldOf(json, 'uid');
+        const account: TestAccount = {
+          uid: typeof uid === 'string' && uid ? uid : `u${state.nextUid++}`,
+          email,
+          password: requireString(json, 'password'),
+          nickname: typeof nickname === 'string' ? nickname : email.split('@')[0]!,
+        };
+        storeAccount(state, account);
+        return { uid: account.uid, email: account.email };
+      },
+    },
+    {
+      // {"uid"} or {"email"} → a session as a sign-in would make it: {accessToken, refreshToken, uid}
+      method: 'POST',
+      path: 'sessions',
+      handler: ({ state, json }) => {
+        const account = namedAccount(state, json);
+        return { ...issue(state, account.uid), uid: account.uid };
+      },
+    },
+    {
+      method: 'POST',
+      path: 'expire-access-tokens',
+      handler: ({ state }) => expireAccessTokens(state),
+    },
+    {
+      method: 'POST',
+      path: 'revoke-refresh-tokens',
+      handler: ({ state }) => state.refresh.clear(),
+    },
+  ],
+});
 
-  service.route('POST', apiPath('/user/login'), (ctx) => {
-    if (!verifyRequestSignature(ctx).ok) return signatureRefusedReply();
-    const email = field(ctx.json, 'email');
-    const password = field(ctx.json, 'password');
-    const account = typeof email === 'string' ? state.accounts.get(email.trim().toLowerCase()) : undefined;
-    if (!account || typeof password !== 'string' || password !== account.passwordMd5) {
-      return { type: 'envelope', code: AUTH_CODES.MESSAGE_ERROR, message: 'Incorrect email or password' };
-    }
-    return { type: 'envelope', data: { ...issue(state, account.uid), user: profileOf(account) } };
-  });
-
-  service.route('POST', apiPath('/user/refreshtoken'), (ctx) => {
-    const presented = field(ctx.json, 'refreshtoken');
-    const uid = typeof presented === 'string' ? state.refresh.get(presented) : undefined;
-    if (typeof presented !== 'string' || uid === undefined) {
-      return { type: 'envelope', code: AUTH_CODES.REFRESH_TOKEN_INVALID, message: 'refresh token invalid' };
-    }
-    // Rotation: the presented refresh token is spent whatever happens to the reply.
-    state.refresh.delete(presented);
-    return { type: 'envelope', data: issue(state, uid) };
-  });
-
-  service.route('GET', apiPath('/user/profile'), (ctx) => {
-    const bearer = checkBearer(service, ctx);
-    if (!bearer.ok) return bearer.reply;
-    const account = findByUid(state, bearer.uid);
-    if (!account) return { type: 'envelope', code: AUTH_CODES.TOKEN_INVALID, message: 'token invalid' };
-    return { type: 'envelope', data: profileOf(account) };
-  });
+/** In-process steering for tests; reads the module's current state on every call, so it outlives resets. */
+export function authControl(service: ServiceHandle): AuthControl {
+  const state = () => service.state(authRoutes);
+  return {
+    setAccessTokenTtl: (ms) => {
+      state().accessTokenTtlMs = ms;
+    },
+    setClock: (now) => {
+      state().now = now;
+    },
+    seedAccount: (account) => storeAccount(state(), account),
+    issueTokens: (uid = SEEDED_ACCOUNT.uid) => issue(state(), uid),
+    expireAccessTokens: () => expireAccessTokens(state()),
+    revokeRefreshTokens: () => state().refresh.clear(),
+    isAccessTokenValid: (token) => checkAccessToken(state(), token).ok,
+    reset: () => {
+      // Replaces only this module's state, leaving the others and the faults alone.
+      Object.assign(state(), createAuthState());
+    },
+  };
 }

@@ -1,6 +1,5 @@
 import { LOCAL_HOST_PREFIXES } from '../../../config/localService';
-import { apiPath } from '../paths';
-import type { LocalService } from '../service';
+import { defineRouteModule, type ServiceHandle } from '../routeModule';
 import type { RequestContext } from '../types';
 
 export const HOST_LIST_PATHS = {
@@ -11,9 +10,11 @@ export const HOST_LIST_PATHS = {
 const HOST_HEADER_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The origin the client reached this service at, so documents point back where it came from. */
-function requestOrigin(ctx: RequestContext, service: LocalService): string {
+function requestOrigin(ctx: RequestContext, service: ServiceHandle): string {
   const host = ctx.headers.host;
-  return typeof host === 'string' && HOST_HEADER_PATTERN.test(host) ? `https://${host}` : service.origin;
+  return typeof host === 'string' && HOST_HEADER_PATTERN.test(host)
+    ? `${ctx.url.protocol}//${host}`
+    : service.origin;
 }
 
 type HostName = keyof typeof LOCAL_HOST_PREFIXES;
@@ -27,20 +28,26 @@ export function buildHostListDocument(origin: string): Record<HostName, string[]
   return document;
 }
 
-export function registerHostRoutes(service: LocalService): void {
-  for (const path of Object.values(HOST_LIST_PATHS)) {
-    service.route('GET', path, (ctx) => ({
+export const hostRoutes = defineRouteModule<null>({
+  name: 'hosts',
+  createState: () => null,
+  routes: Object.values(HOST_LIST_PATHS).map((path) => ({
+    method: 'GET',
+    path,
+    handler: (ctx) => ({
       type: 'raw',
       status: 200,
       headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-      body: JSON.stringify(buildHostListDocument(requestOrigin(ctx, service))),
-    }));
-  }
-  service.route('GET', apiPath('/base-config/host-list-urls'), (ctx) => {
-    const origin = requestOrigin(ctx, service);
-    return {
-      type: 'envelope',
-      data: { hostListUrls: Object.values(HOST_LIST_PATHS).map((path) => origin + path) },
-    };
-  });
-}
+      body: JSON.stringify(buildHostListDocument(requestOrigin(ctx, ctx.service))),
+    }),
+  })),
+  endpoints: {
+    hostListUrls: (ctx) => {
+      const origin = requestOrigin(ctx, ctx.service);
+      return {
+        type: 'envelope',
+        data: { hostListUrls: Object.values(HOST_LIST_PATHS).map((path) => origin + path) },
+      };
+    },
+  },
+});

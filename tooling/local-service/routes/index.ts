@@ -1,17 +1,17 @@
-import type { RouteModule } from '../service';
-import { registerAuthRoutes } from './auth';
-import { registerChatRoutes } from './chat';
-import { registerConfigRoutes } from './config';
-import { registerHealthRoutes } from './health';
-import { registerHostRoutes } from './hosts';
-import { registerUploadRoutes } from './upload';
+import type { AnyRouteModule } from '../routeModule';
+import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
+import { configRoutes } from './config';
+import { healthRoutes } from './health';
+import { hostRoutes } from './hosts';
+import { uploadRoutes } from './upload';
 
-/** Every endpoint family the stand-in serves; each module registers its own paths. */
-export const ROUTE_MODULES: readonly RouteModule[] = [
-  registerHealthRoutes,
-  registerHostRoutes,
-  registerConfigRoutes,
-  registerAuthRoutes,
-  registerChatRoutes,
-  registerUploadRoutes,
+/** Every endpoint family the stand-in serves; each module declares its own endpoints and state. */
+export const ROUTE_MODULES: readonly AnyRouteModule[] = [
+  healthRoutes,
+  hostRoutes,
+  configRoutes,
+  authRoutes,
+  chatRoutes,
+  uploadRoutes,
 ];

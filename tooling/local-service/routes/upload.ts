@@ -1,9 +1,15 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import { apiPath, hostPath } from '../paths';
-import type { LocalService } from '../service';
+import { hostPath } from '../paths';
+import {
+  ControlInputError,
+  defineRouteModule,
+  fieldOf,
+  requireString,
+  signedInUid,
+  type ServiceHandle,
+} from '../routeModule';
 import type { RequestContext } from '../types';
-import { checkBearer } from './auth';
 
 /** Path of the PUT on the upload host; which object, its kind and the grant travel in the query. */
 export const UPLOAD_PUT_PATH = '/objects';
@@ -17,8 +23,8 @@ export interface StoredUpload {
   docId?: string;
 }
 
-interface UploadState {
-  /** Per service, never built in: a grant of one run is worthless to the next. */
+export interface UploadState {
+  /** Per service and reset, never built in: a grant of one run is worthless to the next. */
   secret: Buffer;
   stored: Map<string, StoredUpload>;
 }
@@ -27,26 +33,6 @@ export interface UploadControl {
   stored(objectKey: string): StoredUpload | undefined;
   storedKeys(): string[];
   reset(): void;
-}
-
-const states = new WeakMap<LocalService, UploadState>();
-
-function stateOf(service: LocalService): UploadState {
-  let state = states.get(service);
-  if (!state) {
-    state = { secret: randomBytes(32), stored: new Map() };
-    states.set(service, state);
-  }
-  return state;
-}
-
-export function uploadControl(service: LocalService): UploadControl {
-  const state = stateOf(service);
-  return {
-    stored: (key) => state.stored.get(key),
-    storedKeys: () => [...state.stored.keys()],
-    reset: () => state.stored.clear(),
-  };
 }
 
 function grantFor(secret: Buffer, key: string, kind: string, expires: number): string {
@@ -83,59 +69,91 @@ function checkGrant(state: UploadState, ctx: RequestContext): { key: string; kin
   return { key, kind };
 }
 
-export function registerUploadRoutes(service: LocalService): void {
-  const state = stateOf(service);
-  const uploadHost = () => service.url(hostPath('upload', ''));
+const staticUrl = (service: ServiceHandle, key: string) => service.url(hostPath('static', `/${key}`));
 
-  service.route('GET', apiPath('/v2/upload/presign'), (ctx) => {
-    const bearer = checkBearer(service, ctx);
-    if (!bearer.ok) return bearer.reply;
-    const objectKey = `docs/${bearer.uid}/${randomUUID()}_${safeName(ctx.query.get('filename'))}`;
-    const signedPath = signedPathFor(state, objectKey, 'doc');
-    return {
-      type: 'envelope',
-      data: { signedPath, signedUrl: `${uploadHost()}${signedPath}`, objectKey, maxSize: 50 * 1024 * 1024 },
-    };
-  });
-
-  service.route('POST', apiPath('/upload/private-token'), (ctx) => {
-    const bearer = checkBearer(service, ctx);
-    if (!bearer.ok) return bearer.reply;
-    const json = (ctx.json ?? {}) as Record<string, unknown>;
-    const type = typeof json.type === 'string' ? json.type : 'user-chat';
-    const key = `${type}/${bearer.uid}/${randomUUID()}_${safeName(json.filename)}`;
-    const signedPath = signedPathFor(state, key, 'media');
-    return {
-      type: 'envelope',
-      data: { signedPath, key, staticUrl: service.url(hostPath('static', `/${key}`)) },
-    };
-  });
-
-  service.route('PUT', hostPath('upload', UPLOAD_PUT_PATH), (ctx) => {
-    const grant = checkGrant(state, ctx);
-    if (!grant) {
-      return { type: 'raw', status: 403, headers: { 'content-type': 'text/plain' }, body: 'Forbidden' };
-    }
-    const contentType = String(ctx.headers['content-type'] ?? 'application/octet-stream');
-    const stored: StoredUpload = {
-      objectKey: grant.key,
-      kind: grant.kind,
-      contentType,
-      bytes: ctx.rawBody.length,
-    };
-    if (grant.kind === 'media') {
-      state.stored.set(grant.key, stored);
-      return { type: 'raw', status: 200 };
-    }
-    stored.docId = `doc_${randomUUID()}`;
-    state.stored.set(grant.key, stored);
-    return {
-      type: 'envelope',
-      data: {
-        docId: stored.docId,
-        objectKey: grant.key,
-        url: service.url(hostPath('static', `/${grant.key}`)),
+/** Presigned uploads and the upload host that takes the files. */
+export const uploadRoutes = defineRouteModule<UploadState>({
+  name: 'upload',
+  createState: () => ({ secret: randomBytes(32), stored: new Map() }),
+  endpoints: {
+    uploadPresign: (ctx) => {
+      const objectKey = `docs/${signedInUid(ctx)}/${randomUUID()}_${safeName(ctx.query.get('filename'))}`;
+      const signedPath = signedPathFor(ctx.state, objectKey, 'doc');
+      return {
+        type: 'envelope',
+        data: {
+          signedPath,
+          signedUrl: ctx.service.url(hostPath('upload', signedPath)),
+          objectKey,
+          maxSize: 50 * 1024 * 1024,
+        },
+      };
+    },
+    uploadPrivateToken: (ctx) => {
+      const type = fieldOf(ctx.json, 'type');
+      const key = `${typeof type === 'string' ? type : 'user-chat'}/${signedInUid(ctx)}/${randomUUID()}_${safeName(fieldOf(ctx.json, 'filename'))}`;
+      const signedPath = signedPathFor(ctx.state, key, 'media');
+      return { type: 'envelope', data: { signedPath, key, staticUrl: staticUrl(ctx.service, key) } };
+    },
+  },
+  routes: [
+    {
+      method: 'PUT',
+      path: hostPath('upload', UPLOAD_PUT_PATH),
+      handler: (ctx) => {
+        const grant = checkGrant(ctx.state, ctx);
+        if (!grant) {
+          return { type: 'raw', status: 403, headers: { 'content-type': 'text/plain' }, body: 'Forbidden' };
+        }
+        const stored: StoredUpload = {
+          objectKey: grant.key,
+          kind: grant.kind,
+          contentType: String(ctx.headers['content-type'] ?? 'application/octet-stream'),
+          bytes: ctx.rawBody.length,
+        };
+        if (grant.kind === 'media') {
+          ctx.state.stored.set(grant.key, stored);
+          return { type: 'raw', status: 200 };
+        }
+        stored.docId = `doc_${randomUUID()}`;
+        ctx.state.stored.set(grant.key, stored);
+        return {
+          type: 'envelope',
+          data: { docId: stored.docId, objectKey: grant.key, url: staticUrl(ctx.service, grant.key) },
+        };
       },
-    };
-  });
+    },
+  ],
+  control: [
+    {
+      // {"objectKey", "kind"?: "doc" | "media", "contentType"?, "bytes"?} → the stored record
+      method: 'POST',
+      path: 'uploads',
+      handler: ({ state, json }) => {
+        const objectKey = requireString(json, 'objectKey');
+        const kind = fieldOf(json, 'kind') ?? 'doc';
+        if (kind !== 'doc' && kind !== 'media') throw new ControlInputError('"kind" is "doc" or "media"');
+        const contentType = fieldOf(json, 'contentType');
+        const bytes = fieldOf(json, 'bytes');
+        const stored: StoredUpload = {
+          objectKey,
+          kind,
+          contentType: typeof contentType === 'string' ? contentType : 'application/octet-stream',
+          bytes: Number.isSafeInteger(bytes) && (bytes as number) >= 0 ? (bytes as number) : 0,
+          ...(kind === 'doc' ? { docId: `doc_${randomUUID()}` } : {}),
+        };
+        state.stored.set(objectKey, stored);
+        return stored;
+      },
+    },
+    { method: 'GET', path: 'uploads', handler: ({ state }) => [...state.stored.values()] },
+  ],
+});
+
+export function uploadControl(service: ServiceHandle): UploadControl {
+  return {
+    stored: (key) => service.state(uploadRoutes).stored.get(key),
+    storedKeys: () => [...service.state(uploadRoutes).stored.keys()],
+    reset: () => service.state(uploadRoutes).stored.clear(),
+  };
 }

@@ -1,0 +1,55 @@
+// Starts the local service as a process of its own, for browser tests and the local run.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Starts the local service as its own process and waits for its ready line. */
+export function startServiceProcess({ port } = {}) {
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'tooling/local-service/main.ts'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...(port ? { LOCAL_SERVICE_PORT: String(port) } : {}) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let stderr = '';
+  child.stderr.on('data', (d) => (stderr += d));
+  return new Promise((resolve, reject) => {
+    let buffered = '';
+    const timer = setTimeout(() => reject(new Error(`local service did not start:\n${stderr}`)), 30000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`local service exited with ${code}:\n${stderr}`));
+    });
+    child.stdout.on('data', (d) => {
+      buffered += d;
+      const line = buffered.split('\n').find((l) => l.startsWith('{"ready"'));
+      if (!line) return;
+      clearTimeout(timer);
+      const info = JSON.parse(line);
+      resolve({
+        ...info,
+        async control(pathname, init) {
+          const ca = fs.readFileSync(info.certPath, 'utf8');
+          const { Agent } = await import('undici');
+          const res = await fetch(info.origin + pathname, {
+            ...init,
+            dispatcher: new Agent({ connect: { ca } }),
+          });
+          return res.json();
+        },
+        stop: () =>
+          new Promise((r) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => r());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
