@@ -1,14 +1,20 @@
-import type { ApiClient } from '@/runtime/api';
+import type { ApiClient, StreamHandle } from '@/runtime/api';
+import type { AppError } from '@/runtime/errors';
 import { asRecord, stringField } from '@/runtime/records';
 import type { Conversation } from '@/workspace/Conversation';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 
+import { buildChatSendBody } from './buildChatSendBody';
 import type { ChatMessage } from './chatMessages';
+import type { ChatSendInput } from './ChatSendInput';
 import { parseChatMessages } from './parseChatMessages';
 import { parseConversationList } from './parseConversationList';
+import { parseTaskQueryResult, type TaskQueryResult } from './parseTaskQueryResult';
+import { serverConversationId } from './serverConversationId';
 
 export const CHAT_LIST_PAGE_SIZE = 30;
 export const CHAT_RETRIEVE_PAGE_SIZE = 20;
+export const CHAT_STREAM_TIMEOUT_MS = 300000;
 
 export interface ChatListParams {
   category?: string;
@@ -40,9 +46,40 @@ export interface ChatRetrievePage {
 export interface ChatRepository {
   list(params: ChatListParams): Promise<ChatListPage>;
   retrieve(params: ChatRetrieveParams): Promise<ChatRetrievePage>;
+  /** The answer's event stream; the request is made when its events are first read. */
+  send(input: ChatSendInput, signal?: AbortSignal): Promise<StreamHandle>;
+  queryTask(params: { cdId: string }): Promise<TaskQueryResult>;
+  /** The title arrives in the content of the stream's delta events. */
+  generateTitle(params: { clId: string }, signal?: AbortSignal): Promise<StreamHandle>;
+  updateTitle(params: { clId: string; title: string }): Promise<void>;
+  deleteConversation(params: { clId: string }): Promise<void>;
+  deleteMessages(params: { clId: string; cdIds: string[] }): Promise<void>;
+  resetContext(params: { clId: string }): Promise<void>;
 }
 
-export type ChatApiClient = Pick<ApiClient, 'request'>;
+export type ChatApiClient = Pick<ApiClient, 'request' | 'stream'>;
+
+/** A failure raised by the repository itself, in the app's error terms. */
+export class ChatRepositoryError extends Error {
+  readonly appError: AppError;
+  readonly kind: AppError['kind'];
+  readonly retryable: boolean;
+
+  constructor(appError: AppError, message: string) {
+    super(message);
+    this.name = 'ChatRepositoryError';
+    this.appError = appError;
+    this.kind = appError.kind;
+    this.retryable = appError.retryable;
+  }
+}
+
+/** Some endpoints report success inside the data, so an envelope with code 0 can still be a refusal. */
+function assertSuccess(data: unknown, what: string): void {
+  if (asRecord(data)?.success !== true) {
+    throw new ChatRepositoryError({ kind: 'server', retryable: true }, `${what} was not confirmed`);
+  }
+}
 
 /** Absent and empty values stay out of the query, so a first page has no cursor and no search key. */
 function buildQuery(fields: Record<string, string | number | undefined>): Record<string, string | number> {
@@ -74,6 +111,45 @@ export function createChatRepository(client: ChatApiClient): ChatRepository {
       const next = stringField(data?.lastId);
       if (next) page.lastId = next;
       return page;
+    },
+
+    send(input, signal) {
+      return client.stream('chatConversation', {
+        body: buildChatSendBody(input),
+        signal,
+        timeoutMs: CHAT_STREAM_TIMEOUT_MS,
+      });
+    },
+
+    async queryTask({ cdId }) {
+      return parseTaskQueryResult(await client.request('chatTaskQuery', { query: { cdId } }));
+    },
+
+    async generateTitle({ clId }, signal) {
+      const serverId = serverConversationId(clId);
+      if (!serverId) {
+        throw new ChatRepositoryError(
+          { kind: 'client', retryable: false },
+          'a title needs a server conversation',
+        );
+      }
+      return client.stream('chatGenTitle', { body: { clId: serverId }, ...(signal ? { signal } : {}) });
+    },
+
+    async updateTitle({ clId, title }) {
+      assertSuccess(await client.request('chatUpdateTitle', { body: { clId, title } }), 'renaming');
+    },
+
+    async deleteConversation({ clId }) {
+      assertSuccess(await client.request('chatDelete', { body: { clId } }), 'deleting');
+    },
+
+    async deleteMessages({ clId, cdIds }) {
+      await client.request('chatDeleteContext', { body: { clId, cdIds } });
+    },
+
+    async resetContext({ clId }) {
+      await client.request('chatResetContext', { body: { clId } });
     },
   };
 }

@@ -1,0 +1,44 @@
+import { networkModeOf } from '@/workspace/networkModeOf';
+
+import type { ChatSendInput } from './ChatSendInput';
+import { deviceTimeZone } from './deviceTimeZone';
+import { serverConversationId } from './serverConversationId';
+
+/** The keys after the first four, in the order the service reads them. */
+const TAIL_KEYS = [
+  'webAccessId',
+  'onlineModel',
+  'imageOptions',
+  'userParameters',
+  'deepResearchEnable',
+  'deepResearchBotId',
+  'formData',
+  'cdId',
+  'regenerate',
+  'captchaVerifyParam',
+  'payloadId',
+] as const;
+
+/**
+ * The JSON body of a send, keys in the service's order. Absent values are left out while false and null are
+ * sent; a temporary conversation id never leaves the device.
+ */
+export function buildChatSendBody(input: ChatSendInput): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    prompt: input.prompt,
+    model: input.model,
+    timezone: input.timezone ?? deviceTimeZone(),
+  };
+  const clId = serverConversationId(input.clId);
+  if (clId !== undefined) body.clId = clId;
+  if (input.category !== undefined) body.category = input.category;
+  if (input.refId !== undefined) body.refId = input.refId;
+  else if (input.refContent !== undefined) body.refContent = input.refContent;
+  if (input.chatResources !== undefined) body.chatResources = input.chatResources;
+  const mode = networkModeOf(input.webAccess);
+  if (mode !== 'close') body.webAccess = mode;
+  for (const key of TAIL_KEYS) {
+    if (input[key] !== undefined) body[key] = input[key];
+  }
+  return body;
+}
