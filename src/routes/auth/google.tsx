@@ -1,0 +1,3 @@
+import { GoogleCallbackScreen } from '@/auth/google/GoogleCallbackScreen';
+
+export default GoogleCallbackScreen;
