@@ -17,12 +17,6 @@ const model = (config: UseBot['modelConfig'], extra: Partial<UseBot> = {}): UseB
   modelConfig: config,
   ...extra,
 });
-const rule = (r: Partial<DependencyRule>): DependencyRule => ({
-  id: r.id ?? `${r.source}->${r.target}`,
-  condition: { operator: 'notEmpty' },
-  action: { type: 'setDisabled', disabled: true },
-  ...r,
-});
 
 describe('evaluateCondition operators', () => {
   const form = {
