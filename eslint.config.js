@@ -8,6 +8,17 @@ const SECRET_NAMES = '/(token|password|passwd|email|captcha)/i';
 const SECRET_MESSAGE =
   'Do not pass tokens, passwords, e-mail addresses or captcha values to logging or telemetry.';
 
+// Each layer sees only the layers below it: runtime sees itself, i18n sees runtime, ui sees both, and a feature
+// sees those three and other features, never the routes. A zone forbids `from` inside `target`, except the
+// `except` paths (relative to `from`).
+const FEATURES = ['auth', 'workspace', 'messages', 'chat', 'create', 'gridora', 'translate', 'ocr', 'settings'];
+const LAYER_ZONES = [
+  { target: './src/runtime', from: './src', except: ['./runtime'] },
+  { target: './src/i18n', from: './src', except: ['./runtime', './i18n'] },
+  { target: './src/ui', from: './src', except: ['./runtime', './i18n', './ui'] },
+  ...FEATURES.map((feature) => ({ target: `./src/${feature}`, from: './src/routes' })),
+].map((zone) => ({ ...zone, message: 'This layer may not import from there (see the layers in eslint.config.js).' }));
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -25,6 +36,8 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       // Secrets never reach logs or telemetry, whatever the sanitiser would do with them.
       'no-restricted-syntax': [
         'error',

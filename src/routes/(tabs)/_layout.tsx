@@ -1,3 +1,10 @@
+import { RailAccountProvider } from '@/settings/RailAccountProvider';
 import { TabsLayout } from '@/ui/shell';
 
-export default TabsLayout;
+export default function TabsRoute() {
+  return (
+    <RailAccountProvider>
+      <TabsLayout />
+    </RailAccountProvider>
+  );
+}

@@ -1,5 +1,3 @@
-import type { NativeAsset } from '@/workspace/NativeAsset';
-
 import { clampFilename } from './clampFilename';
 
 /** The name part of this module behind a scope's temp-file prefix. */
@@ -7,7 +5,7 @@ export const PICKER_FILE_PART = 'picker_';
 
 export function defaultScopedFilename(
   prefix: string,
-  asset: Pick<NativeAsset, 'filename'>,
+  asset: { filename?: string },
   position: number,
 ): string {
   // Unit by unit, so that every character outside the safe set (also each half of a surrogate pair) becomes one "_".

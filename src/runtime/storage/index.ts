@@ -22,6 +22,7 @@ export {
   copyPickerCacheToScopedCopy,
   deleteBestEffort,
   preparePickerAssets,
+  type PickerAsset,
   type PreparePickerAssetsOptions,
 } from './pickerAssets';
 export { queryBelongsToScope } from './queryBelongsToScope';

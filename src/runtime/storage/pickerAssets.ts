@@ -1,11 +1,17 @@
-import type { NativeAsset } from '@/workspace/NativeAsset';
-
 import type { AccountStorageScope } from './createAccountStorageScope';
 import { defaultScopedFilename } from './defaultScopedFilename';
 import { isScopedTempFileUri } from './isScopedTempFileUri';
 import type { ScopedFileSystem } from './ScopedFileSystem';
 
-type PickerAsset = Pick<NativeAsset, 'uri' | 'filename'>;
+/**
+ * The fields of a picked file that storage reads. A scoped copy replaces `uri` in a shallow copy of the
+ * caller's record, so every other field passes through untouched.
+ */
+export interface PickerAsset {
+  uri: string;
+  /** The name shown to the user; may be empty. */
+  filename?: string;
+}
 
 function isInAppCache(fileSystem: ScopedFileSystem, uri: string): boolean {
   return fileSystem.isAppCacheUri?.(uri) ?? false;

@@ -2,13 +2,13 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
-import { type AuthContextValue, AuthProvider, SIGNED_OUT_AUTH } from '@/auth/useAuth';
-import { RequireSignInProvider } from '@/auth/useRequireSignIn';
 import { BRAND } from '@/runtime/brand';
 import { ToastProvider } from '@/ui/overlays';
 import { AppShellProvider } from '@/ui/shell/AppShellProvider';
 
+import { type NavAccountPanelProps, NavAccountProvider } from './NavAccountSlot';
 import { NavRail } from './NavRail';
 import { useSupportActions } from './useSupportActions';
 
@@ -16,27 +16,26 @@ const mockPush = jest.fn();
 let mockPathname = '/';
 jest.mock('expo-router', () => ({ usePathname: () => mockPathname, useRouter: () => ({ push: mockPush }) }));
 
-function Providers({
-  auth = SIGNED_OUT_AUTH,
-  gate,
-  children,
-}: {
-  auth?: AuthContextValue;
+function FakePanel({ visible }: NavAccountPanelProps) {
+  return visible ? <Text>account panel</Text> : null;
+}
+
+interface RailProps {
+  avatarUri?: string;
   gate?: () => boolean;
-  children: ReactNode;
-}) {
+}
+
+function Providers({ avatarUri, gate = () => false, children }: RailProps & { children: ReactNode }) {
   return (
-    <AuthProvider value={auth}>
-      <RequireSignInProvider gate={gate}>
-        <ToastProvider>
-          <AppShellProvider>{children}</AppShellProvider>
-        </ToastProvider>
-      </RequireSignInProvider>
-    </AuthProvider>
+    <NavAccountProvider value={{ avatarUri, requireSignIn: gate, AccountPanel: FakePanel }}>
+      <ToastProvider>
+        <AppShellProvider>{children}</AppShellProvider>
+      </ToastProvider>
+    </NavAccountProvider>
   );
 }
 
-function renderRail(pathname: string, props: { auth?: AuthContextValue; gate?: () => boolean } = {}) {
+function renderRail(pathname: string, props: RailProps = {}) {
   mockPathname = pathname;
   return render(
     <Providers {...props}>
@@ -79,33 +78,41 @@ describe('NavRail', () => {
   });
 
   it.each([
-    [
-      { portrait: 'https://p.example/portrait.png', picture: 'https://p.example/picture.png' },
-      'portrait.png',
-    ],
-    [{ portrait: '', picture: 'https://p.example/picture.png' }, 'picture.png'],
-    [{}, null],
-  ])('draws the profile picture %j over the default one', (profile, shown) => {
-    const now = 1700000000000;
-    jest.setSystemTime(now);
-    renderRail('/', { auth: { ...SIGNED_OUT_AUTH, state: 'signedIn', profile } });
+    ['https://p.example/portrait.png', ['https://p.example/portrait.png']],
+    [undefined, []],
+  ])('draws the account picture %j over the default one', (avatarUri, shown) => {
+    renderRail('/', { avatarUri });
     const uris = screen
       .UNSAFE_getAllByType(Image)
       .map((image) => (image.props.source as { uri?: string }).uri)
       .filter(Boolean);
-    expect(uris).toEqual(shown ? [`https://p.example/${shown}?t=${now}`] : []);
+    expect(uris).toEqual(shown);
   });
 
   it.each([
     ['signed out', false],
     ['signed in', true],
-  ])('the avatar, %s, opens the user panel only past the gate', (_name, allowed) => {
+  ])('the avatar, %s, opens the account panel only past the gate', (_name, allowed) => {
     const gate = jest.fn(() => allowed);
     renderRail('/ai-translate', { gate });
     fireEvent.press(screen.getByTestId('nav-avatar'));
     expect(gate).toHaveBeenCalledWith();
-    if (allowed) expect(screen.getByText('Feedback')).toBeOnTheScreen();
-    else expect(screen.queryByText('Feedback')).toBeNull();
+    if (allowed) expect(screen.getByText('account panel')).toBeOnTheScreen();
+    else expect(screen.queryByText('account panel')).toBeNull();
+  });
+
+  it('needs an account slot', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockPathname = '/';
+    expect(() =>
+      render(
+        <ToastProvider>
+          <AppShellProvider>
+            <NavRail />
+          </AppShellProvider>
+        </ToastProvider>,
+      ),
+    ).toThrow('NavAccountProvider');
   });
 
   it('leads Invite & Earn through the gate', () => {

@@ -4,19 +4,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/auth/useAuth';
-import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
 import { BRAND } from '@/runtime/brand';
 import { hostManager } from '@/runtime/hosts';
-import { addUrlCacheBust } from '@/settings/addUrlCacheBust';
-import { UserInfoPanel } from '@/settings/UserInfoPanel';
 import { useAppShell } from '@/ui/shell/useAppShell';
 import { getSupportLinks } from '@/ui/support/getSupportLinks';
 import { openBrandUrl } from '@/ui/support/openSupportUrl';
 import { breakpoints, useTheme, withAlpha } from '@/ui/theme';
 
 import { BottomActions } from './BottomActions';
+import { useNavAccount } from './NavAccountSlot';
 import { NAV_ENTRIES } from './navEntries';
 import { NavEntryView } from './NavEntryView';
 import { isActiveHref } from './navRoutes';
@@ -41,13 +38,11 @@ export function NavRail() {
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
-  const { profile } = useAuth();
-  const requireSignIn = useRequireSignIn();
+  const { avatarUri, requireSignIn, AccountPanel } = useNavAccount();
   const { closeDrawer, closeDrawerAndThen } = useAppShell();
   const { runSupport, copyEmail } = useSupportActions();
   const [panelVisible, setPanelVisible] = useState(false);
 
-  const picture = profile?.portrait || profile?.picture;
   const links = getSupportLinks(BRAND);
   const linkUrl = (id: string) => links.find((link) => link.id === id)?.url;
 
@@ -96,9 +91,7 @@ export function NavRail() {
             <View style={[styles.ring, { borderColor: pressed ? 'rgba(70,70,246,0.2)' : 'transparent' }]} />
             <View style={styles.avatar}>
               <Image source={DEFAULT_AVATAR} style={StyleSheet.absoluteFill} />
-              {picture ? (
-                <Image source={{ uri: addUrlCacheBust(picture) }} style={StyleSheet.absoluteFill} />
-              ) : null}
+              {avatarUri ? <Image source={{ uri: avatarUri }} style={StyleSheet.absoluteFill} /> : null}
             </View>
           </>
         )}
@@ -126,7 +119,7 @@ export function NavRail() {
         onMoreAction={onMoreAction}
         bottomInset={insets.bottom}
       />
-      <UserInfoPanel visible={panelVisible} onClose={() => setPanelVisible(false)} />
+      <AccountPanel visible={panelVisible} onClose={() => setPanelVisible(false)} />
     </View>
   );
 }

@@ -2,6 +2,8 @@ export type { NavEntry, NavGroupHead, NavItem } from './NavItem';
 export { CHAT, GRIDORA, IMAGEN, NAV_ENTRIES, OCR, TRANSLATE, VIDEO, navHrefOf, navPages } from './navEntries';
 export { entryHref, hasWorkspaceSidebar, isActiveHref, isEntryActive, sidebarKeyOf } from './navRoutes';
 export { NavRail } from './NavRail';
+export { NavAccountProvider, useNavAccount } from './NavAccountSlot';
+export type { NavAccount, NavAccountPanelProps } from './NavAccountSlot';
 export { NavEntryView } from './NavEntryView';
 export type { NavEntryViewProps } from './NavEntryView';
 export { NavSlot } from './NavSlot';

@@ -6,7 +6,7 @@ import { BRAND, brandLogo } from '@/runtime/brand';
 import { haptic } from '@/ui/haptic';
 import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit/Text';
-import { useAppShell } from '@/ui/shell';
+import { useAppShell } from '@/ui/shell/useAppShell';
 import { useIsMobileLayout, useTheme } from '@/ui/theme';
 
 /** The top bar of a page on phone layouts: drawer button, brand, and an optional action. */

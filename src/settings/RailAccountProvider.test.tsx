@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { type AuthContextValue, AuthProvider, SIGNED_OUT_AUTH } from '@/auth/useAuth';
+import { RequireSignInProvider } from '@/auth/useRequireSignIn';
+import { NavRail } from '@/ui/nav/NavRail';
+import { ToastProvider } from '@/ui/overlays';
+import { AppShellProvider } from '@/ui/shell/AppShellProvider';
+
+import { RailAccountProvider } from './RailAccountProvider';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/', useRouter: () => ({ push: jest.fn() }) }));
+
+function renderRail(auth: AuthContextValue, gate?: () => boolean) {
+  return render(
+    <AuthProvider value={auth}>
+      <RequireSignInProvider gate={gate}>
+        <RailAccountProvider>
+          <ToastProvider>
+            <AppShellProvider>
+              <NavRail />
+            </AppShellProvider>
+          </ToastProvider>
+        </RailAccountProvider>
+      </RequireSignInProvider>
+    </AuthProvider>,
+  );
+}
+
+function pictureUris(): (string | undefined)[] {
+  return screen
+    .UNSAFE_getAllByType(Image)
+    .map((image) => (image.props.source as { uri?: string }).uri)
+    .filter(Boolean);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('RailAccountProvider', () => {
+  it.each([
+    [
+      { portrait: 'https://p.example/portrait.png', picture: 'https://p.example/picture.png' },
+      'portrait.png',
+    ],
+    [{ portrait: '', picture: 'https://p.example/picture.png' }, 'picture.png'],
+    [{}, null],
+  ])('draws the profile picture %j over the default one', (profile, shown) => {
+    const now = 1700000000000;
+    jest.setSystemTime(now);
+    renderRail({ ...SIGNED_OUT_AUTH, state: 'signedIn', profile });
+    expect(pictureUris()).toEqual(shown ? [`https://p.example/${shown}?t=${now}`] : []);
+  });
+
+  it('keeps one cache-bust for a picture across renders', () => {
+    const auth: AuthContextValue = {
+      ...SIGNED_OUT_AUTH,
+      state: 'signedIn',
+      profile: { portrait: 'https://p.example/a.png' },
+    };
+    jest.setSystemTime(1000);
+    const view = renderRail(auth);
+    jest.setSystemTime(2000);
+    view.rerender(
+      <AuthProvider value={{ ...auth }}>
+        <RequireSignInProvider>
+          <RailAccountProvider>
+            <ToastProvider>
+              <AppShellProvider>
+                <NavRail />
+              </AppShellProvider>
+            </ToastProvider>
+          </RailAccountProvider>
+        </RequireSignInProvider>
+      </AuthProvider>,
+    );
+    expect(pictureUris()).toEqual(['https://p.example/a.png?t=1000']);
+  });
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('the avatar, %s, opens the user panel only past the sign-in gate', (_name, allowed) => {
+    const gate = jest.fn(() => allowed);
+    renderRail(SIGNED_OUT_AUTH, gate);
+    fireEvent.press(screen.getByTestId('nav-avatar'));
+    expect(gate).toHaveBeenCalled();
+    if (allowed) expect(screen.getByText('Feedback')).toBeOnTheScreen();
+    else expect(screen.queryByText('Feedback')).toBeNull();
+  });
+});
