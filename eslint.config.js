@@ -3,21 +3,54 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
-const LOGGING_CALLS = '/^(log|info|warn|error|debug|recordRequest|recordError|recordEvent|logEvent)$/';
+// Logging and telemetry calls, as methods (`console.warn`, `logger.recordEvent`) and, for the app's own
+// functions, as bare calls too; bare `log` or `error` would mostly be unrelated local helpers.
+const APP_LOGGING_CALLS = [
+  'recordRequest',
+  'recordError',
+  'recordEvent',
+  'logEvent',
+  'logAnalyticsEvent',
+  'logAnalyticsScreenView',
+  'setAnalyticsUser',
+  'setAnalyticsUserProperties',
+];
+const METHOD_CALLS = `/^(${['log', 'info', 'warn', 'error', 'debug', ...APP_LOGGING_CALLS].join('|')})$/`;
+const BARE_CALLS = `/^(${APP_LOGGING_CALLS.join('|')})$/`;
+const LOGGING_CALL = `CallExpression:matches([callee.property.name=${METHOD_CALLS}], [callee.name=${BARE_CALLS}])`;
 const SECRET_NAMES = '/(token|password|passwd|email|captcha)/i';
+// A secret-named value anywhere in an argument: itself, a shorthand or plain property value, a member, a
+// template placeholder. Plain keys (`{ token: '***' }`) and type names carry no value.
+const SECRET_IN_ARGUMENT = [
+  `${LOGGING_CALL} > Identifier.arguments[name=${SECRET_NAMES}]`,
+  `${LOGGING_CALL} > .arguments Identifier[name=${SECRET_NAMES}]:not(Property[computed=false] > .key):not(TSTypeReference Identifier)`,
+];
 const SECRET_MESSAGE =
   'Do not pass tokens, passwords, e-mail addresses or captcha values to logging or telemetry.';
 
 // Each layer sees only the layers below it: runtime sees itself, i18n sees runtime, ui sees both, and a feature
 // sees those three and other features, never the routes. A zone forbids `from` inside `target`, except the
 // `except` paths (relative to `from`).
-const FEATURES = ['auth', 'workspace', 'messages', 'chat', 'create', 'gridora', 'translate', 'ocr', 'settings'];
+const FEATURES = [
+  'auth',
+  'workspace',
+  'messages',
+  'chat',
+  'create',
+  'gridora',
+  'translate',
+  'ocr',
+  'settings',
+];
 const LAYER_ZONES = [
   { target: './src/runtime', from: './src', except: ['./runtime'] },
   { target: './src/i18n', from: './src', except: ['./runtime', './i18n'] },
   { target: './src/ui', from: './src', except: ['./runtime', './i18n', './ui'] },
   ...FEATURES.map((feature) => ({ target: `./src/${feature}`, from: './src/routes' })),
-].map((zone) => ({ ...zone, message: 'This layer may not import from there (see the layers in eslint.config.js).' }));
+].map((zone) => ({
+  ...zone,
+  message: 'This layer may not import from there (see the layers in eslint.config.js).',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,6 +64,8 @@ module.exports = defineConfig([
       'test-results/*',
       'coverage/*',
       '.local-service/*',
+      // Faults on purpose, linted by eslint.config.test.ts.
+      'test/lint-fixtures/**',
     ],
   },
   {
@@ -41,14 +76,7 @@ module.exports = defineConfig([
       // Secrets never reach logs or telemetry, whatever the sanitiser would do with them.
       'no-restricted-syntax': [
         'error',
-        {
-          selector: `CallExpression[callee.property.name=${LOGGING_CALLS}] > Identifier[name=${SECRET_NAMES}]`,
-          message: SECRET_MESSAGE,
-        },
-        {
-          selector: `CallExpression[callee.property.name=${LOGGING_CALLS}] > MemberExpression > Identifier.property[name=${SECRET_NAMES}]`,
-          message: SECRET_MESSAGE,
-        },
+        ...SECRET_IN_ARGUMENT.map((selector) => ({ selector, message: SECRET_MESSAGE })),
       ],
     },
   },

@@ -30,7 +30,9 @@ fi
 
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check .
-step typecheck npx tsc --noEmit
+# Once per platform: `.web` and `.native`/`.android` files resolve as each bundler resolves them.
+step typecheck-native npm run -s typecheck:native
+step typecheck-web npm run -s typecheck:web
 
 log=$(mktemp)
 step unit bash -c "node tooling/run-jest.mjs unit 2>&1 | tee -a '$log'; exit \${PIPESTATUS[0]}"

@@ -11,7 +11,8 @@ export {
   type AccountStorageScopeInput,
 } from './createAccountStorageScope';
 export { appKeyValueStore, createDefaultAsyncStorage } from './createDefaultAsyncStorage';
-export { createCacheFileSystem, createDefaultFileSystem } from './createDefaultFileSystem';
+// Only the platform-neutral factory: the native cache factory has no web counterpart.
+export { createDefaultFileSystem } from './createDefaultFileSystem';
 export { defaultScopedFilename, PICKER_FILE_PART } from './defaultScopedFilename';
 export { encodeStorageSegment } from './encodeStorageSegment';
 export { isLowStorageError } from './isLowStorageError';

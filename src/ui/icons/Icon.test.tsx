@@ -39,7 +39,7 @@ describe('Icon', () => {
     render(<Icon name="i:ocr-24-fill" size={20} color="#00FF00" style={{ margin: 3, opacity: 0.5 }} />);
     const svg = screen.UNSAFE_getByType(Svg);
     expect(svg.props).toMatchObject({ width: 20, height: 20, viewBox: '0 0 24 24' });
-    expect(svg.props.style).toEqual({ margin: 3, opacity: 0.5 });
+    expect(StyleSheet.flatten(svg.props.style)).toEqual({ margin: 3, opacity: 0.5 });
     expect(screen.UNSAFE_getByType(Path).props).toMatchObject({ fill: '#00FF00', fillRule: 'evenodd' });
   });
 

@@ -1,4 +1,4 @@
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
@@ -23,8 +23,11 @@ export function Icon({ name, size = 24, color, style }: IconProps) {
 
   if (name.startsWith(VECTOR_PREFIX)) {
     const icon = ICONIFY_ICONS[name.slice(VECTOR_PREFIX.length)];
-    // The fill stays the fill colour; the caller's style applies to the drawing's box.
-    return icon ? <VectorGlyph icon={icon} size={size} color={fill} style={style} /> : null;
+    if (!icon) return null;
+    // The fill stays the fill colour; the caller's style applies to the drawing's box. A text style's
+    // `cursor` is any string on the web, which a view's box does not take, and an icon needs none.
+    const { cursor: _cursor, ...box } = StyleSheet.flatten(style) ?? {};
+    return <VectorGlyph icon={icon} size={size} color={fill} style={box} />;
   }
 
   const fontFamily = fontFamilyFor(name);

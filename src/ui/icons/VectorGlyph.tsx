@@ -16,7 +16,8 @@ export function VectorGlyph({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Svg width={size} height={size} viewBox={icon.viewBox} style={style}>
+    // The web typings of the drawing take only a list of styles; every platform accepts one.
+    <Svg width={size} height={size} viewBox={icon.viewBox} style={[style]}>
       {icon.paths.map((path, index) => (
         <Path key={index} d={path.d} fill={color} fillRule={path.fillRule} />
       ))}

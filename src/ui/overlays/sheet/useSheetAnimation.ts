@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
+import { type LayoutChangeEvent, useWindowDimensions, type ViewStyle } from 'react-native';
 import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 import {
   cancelAnimation,
@@ -30,8 +30,9 @@ const OVERFLOW_TOLERANCE_PX = 1;
 
 export interface SheetAnimation {
   mounted: boolean;
-  scrimStyle: ReturnType<typeof useAnimatedStyle>;
-  panelStyle: ReturnType<typeof useAnimatedStyle>;
+  // View styles: reanimated's default style type is also a text style, which a view does not take.
+  scrimStyle: ReturnType<typeof useAnimatedStyle<ViewStyle>>;
+  panelStyle: ReturnType<typeof useAnimatedStyle<ViewStyle>>;
   onPanelLayout?: (event: LayoutChangeEvent) => void;
   headerGesture?: PanGesture;
   panelGesture?: PanGesture;
@@ -229,10 +230,10 @@ export function useSheetAnimation(
     handleGestureClosed,
   ]);
 
-  const scrimStyle = useAnimatedStyle(() => ({
+  const scrimStyle = useAnimatedStyle<ViewStyle>(() => ({
     opacity: sheetScrimOpacity(progress.get(), dragY.get(), distance.get()),
   }));
-  const panelStyle = useAnimatedStyle(() => ({
+  const panelStyle = useAnimatedStyle<ViewStyle>(() => ({
     opacity: slide ? 1 : progress.get(),
     transform: [{ translateY: sheetPanelTranslateY(progress.get(), dragY.get(), distance.get(), slide) }],
   }));

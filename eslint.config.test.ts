@@ -1,0 +1,131 @@
+/**
+ * @jest-environment node
+ */
+import { Linter } from 'eslint';
+import fs from 'node:fs';
+import path from 'node:path';
+
+
+// The tree's config, but with the faulty fixtures linted: the tree itself ignores them.
+const config = (require('./eslint.config.js') as Linter.Config[]).map((entry) =>
+  entry.ignores && !entry.files
+    ? { ...entry, ignores: entry.ignores.filter((pattern) => !pattern.startsWith('test/lint-fixtures')) }
+    : entry,
+);
+
+// The plain linter, not the ESLint class: that one loads files through dynamic imports, which Jest's module
+// system does not run. Rules still resolve imports against the real tree.
+const linter = new Linter({ configType: 'flat', cwd: __dirname });
+
+// The cycle rule reads the linted file itself from disk, so probes of files that do not exist go without it.
+const probeConfig: Linter.Config[] = [...config, { rules: { 'import/no-cycle': 'off' } }];
+
+function ruleIdsFor(code: string, filePath: string, withConfig: Linter.Config[] = probeConfig): string[] {
+  const messages = linter.verify(code, withConfig, { filename: path.join(__dirname, filePath) });
+  // A probe that does not parse would pass every "allows" case.
+  const fatal = messages.find((message) => message.fatal);
+  if (fatal) throw new Error(`probe does not parse: ${fatal.message}`);
+  return messages.map((message) => message.ruleId ?? '');
+}
+
+jest.setTimeout(60_000);
+
+describe('layer zones', () => {
+  it.each([
+    [
+      'runtime reaching a feature',
+      'src/runtime/storage/probe.ts',
+      "import { useAuth } from '@/auth/useAuth';",
+    ],
+    ['runtime reaching i18n', 'src/runtime/probe.ts', "import { getLanguage } from '@/i18n';"],
+    [
+      'runtime reaching ui by a relative path',
+      'src/runtime/probe.ts',
+      "import { useTheme } from '../ui/theme';",
+    ],
+    ['i18n reaching ui', 'src/i18n/probe.ts', "import { useTheme } from '@/ui/theme';"],
+    [
+      'ui reaching a feature',
+      'src/ui/nav/probe.ts',
+      "import { UserInfoPanel } from '@/settings/UserInfoPanel';",
+    ],
+    [
+      'a feature reaching a route',
+      'src/settings/probe.ts',
+      "import TabsRoute from '@/routes/(tabs)/_layout';",
+    ],
+  ])('refuses %s', (_name, filePath, importLine) => {
+    expect(
+      ruleIdsFor(`${importLine}\nexport const probe = [${importLine.split(' ')[2]}];\n`, filePath),
+    ).toContain('import/no-restricted-paths');
+  });
+
+  it.each([
+    ['runtime within itself', 'src/runtime/probe.ts', "import { BRAND } from '@/runtime/brand';"],
+    ['i18n on runtime', 'src/i18n/probe.ts', "import { BRAND } from '@/runtime/brand';"],
+    ['ui on i18n', 'src/ui/nav/probe.ts', "import { useTranslate } from '@/i18n';"],
+    ['a feature on another feature', 'src/settings/probe.ts', "import { useAuth } from '@/auth/useAuth';"],
+    ['a route on a feature', 'src/routes/probe.ts', "import { useAuth } from '@/auth/useAuth';"],
+  ])('allows %s', (_name, filePath, importLine) => {
+    const ids = ruleIdsFor(`${importLine}\nexport const probe = [${importLine.split(' ')[2]}];\n`, filePath);
+    expect(ids).not.toContain('import/no-restricted-paths');
+  });
+});
+
+describe('import cycles', () => {
+  it.each(['first.ts', 'second.ts'])('refuses %s, one of two modules that import each other', (file) => {
+    const filePath = path.join('test/lint-fixtures/cycle', file);
+    const code = fs.readFileSync(path.join(__dirname, filePath), 'utf8');
+    expect(ruleIdsFor(code, filePath, config)).toEqual(['import/no-cycle']);
+  });
+});
+
+describe('secrets in logging and telemetry calls', () => {
+  const SECRET_RULE = 'no-restricted-syntax';
+  const lintCall = (code: string) => ruleIdsFor(`${code}\n`, 'src/runtime/probe.ts');
+
+  it.each([
+    ['a bare argument', 'declare const email: string;\nlogger.recordEvent(email);'],
+    ['a member argument', 'declare const user: { password: string };\nconsole.warn(user.password);'],
+    ['a shorthand property', 'declare const email: string;\nconsole.log({ email });'],
+    ['a property value', 'declare const user: { password: string };\nlogger.warn({ to: user.password });'],
+    [
+      'a nested member',
+      'declare const s: { auth: { accessToken: string } };\nconsole.info([s.auth.accessToken]);',
+    ],
+    ['a computed key', "declare const token: string;\nconsole.log({ [token]: 'x' });"],
+    ['a template placeholder', 'declare const token: string;\nconsole.error(`refresh failed for ${token}`);'],
+    [
+      'a bare analytics call',
+      "declare const token: string;\ndeclare function logAnalyticsEvent(n: string, p: object): void;\nlogAnalyticsEvent('login', { token });",
+    ],
+    [
+      'a bare telemetry call',
+      'declare const captchaValue: string;\ndeclare function recordError(e: object): void;\nrecordError({ detail: `${captchaValue}` });',
+    ],
+  ])('refuses %s', (_name, code) => {
+    expect(lintCall(code)).toContain(SECRET_RULE);
+  });
+
+  it.each([
+    ['a plain key with a literal value', "console.log({ token: '***' });"],
+    [
+      'a secret-named callee object',
+      "declare const tokenLogger: { log(m: string): void };\ntokenLogger.log('ok');",
+    ],
+    [
+      'a type name',
+      'type TokenInfo = { n: number };\ndeclare const info: unknown;\nconsole.log(info as TokenInfo);',
+    ],
+    [
+      'an unrelated bare call',
+      'declare function error(t: string): void;\ndeclare const token: string;\nerror(token);',
+    ],
+    [
+      'a non-logging method',
+      'declare const store: { save(t: string): void };\ndeclare const token: string;\nstore.save(token);',
+    ],
+  ])('allows %s', (_name, code) => {
+    expect(lintCall(code)).not.toContain(SECRET_RULE);
+  });
+});
