@@ -5,7 +5,6 @@ import { Linter } from 'eslint';
 import fs from 'node:fs';
 import path from 'node:path';
 
-
 // The tree's config, but with the faulty fixtures linted: the tree itself ignores them.
 const config = (require('./eslint.config.js') as Linter.Config[]).map((entry) =>
   entry.ignores && !entry.files

@@ -1,0 +1,51 @@
+import { type Platform, selectRootFiles } from './selectRootFiles';
+
+const TREE = [
+  'src/runtime/storage/fs.ts',
+  'src/runtime/storage/fs.web.ts',
+  'src/runtime/storage/fs.test.ts',
+  'src/runtime/storage/fs.web.test.ts',
+  'src/runtime/haptics.ts',
+  'src/runtime/haptics.native.ts',
+  'src/runtime/plain.ts',
+  'src/ui/Sheet.tsx',
+  'src/ui/Sheet.android.tsx',
+  'src/ui/Sheet.ios.tsx',
+  'test/browser/kit-routes/index.tsx',
+  'test/integration/api.test.ts',
+  'tooling/local-service/main.ts',
+  'expo-env.d.ts',
+];
+
+describe('selectRootFiles', () => {
+  it.each<[Platform, string[]]>([
+    [
+      'native',
+      [
+        'src/runtime/storage/fs.ts',
+        'src/runtime/storage/fs.test.ts',
+        'src/runtime/storage/fs.web.test.ts',
+        'src/runtime/haptics.native.ts',
+        'src/runtime/plain.ts',
+        'src/ui/Sheet.android.tsx',
+        'test/browser/kit-routes/index.tsx',
+        'test/integration/api.test.ts',
+        'tooling/local-service/main.ts',
+        'expo-env.d.ts',
+      ],
+    ],
+    [
+      'web',
+      [
+        'src/runtime/storage/fs.web.ts',
+        'src/runtime/haptics.ts',
+        'src/runtime/plain.ts',
+        'src/ui/Sheet.tsx',
+        'test/browser/kit-routes/index.tsx',
+        'expo-env.d.ts',
+      ],
+    ],
+  ])('the %s check starts from its own bundle', (platform, expected) => {
+    expect(selectRootFiles(platform, TREE)).toEqual(expected);
+  });
+});
