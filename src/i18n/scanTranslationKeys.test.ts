@@ -53,6 +53,11 @@ describe('collectTranslationKeys', () => {
       ['Chat', 'Copy'],
     ],
     [
+      'an empty fallback of a title read from data',
+      `const c = { title: typeof entry.title === 'string' ? entry.title : '' }; const d = { title: name || '' };`,
+      [],
+    ],
+    [
       'a style record named title',
       `const styles = StyleSheet.create({ title: { fontWeight: '600', textAlign: 'center' } });`,
       [],

@@ -66,23 +66,25 @@ export function collectTranslationKeys(fileName: string, sourceText: string): Fo
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(fileName, sourceText, ts.ScriptTarget.Latest, true, kind);
   const found: FoundKey[] = [];
-  const add = (node: ts.Expression, deep: boolean) => {
+  // In lists and fields an empty literal is a fallback for data (`title: name || ''`), never a key; an
+  // empty text passed to `t` itself is still reported.
+  const add = (node: ts.Expression, deep: boolean, keepEmpty: boolean) => {
     const texts: string[] = [];
     literalTexts(node, deep, texts);
     const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
-    for (const key of texts) found.push({ key, file: fileName, line });
+    for (const key of texts) if (keepEmpty || key !== '') found.push({ key, file: fileName, line });
   };
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node) && isTranslateCallee(node.expression)) {
       const [first] = node.arguments;
-      if (first) add(first, false);
+      if (first) add(first, false, true);
     } else if (
       (ts.isVariableDeclaration(node) || ts.isPropertyAssignment(node) || ts.isPropertyDeclaration(node)) &&
       node.initializer
     ) {
       const name = nameText(node.name);
-      if (name !== undefined && KEY_LIST_NAME.test(name)) add(node.initializer, true);
-      else if (name !== undefined && KEY_FIELD_NAME.test(name)) add(node.initializer, false);
+      if (name !== undefined && KEY_LIST_NAME.test(name)) add(node.initializer, true, false);
+      else if (name !== undefined && KEY_FIELD_NAME.test(name)) add(node.initializer, false, false);
     }
     ts.forEachChild(node, visit);
   };
