@@ -9,6 +9,7 @@ import {
   type BearerVerdict,
   type ServiceHandle,
 } from '../routeModule';
+import { CAPTCHA_REQUIRED_CODE, captchaRoutes, checkCaptchaToken } from './captcha';
 
 export interface TestAccount {
   uid: string;
@@ -160,9 +161,15 @@ export const authRoutes = defineRouteModule<AuthState>({
   createState: createAuthState,
   checkBearer: checkAccessToken,
   endpoints: {
-    login: ({ state, json }) => {
+    login: ({ state, json, service }) => {
       const email = fieldOf(json, 'email');
       const password = fieldOf(json, 'password');
+      const captcha = checkCaptchaToken(
+        service.state(captchaRoutes),
+        fieldOf(json, 'captchaVerifyParam'),
+        'login',
+      );
+      if (!captcha.ok) return { type: 'envelope', code: CAPTCHA_REQUIRED_CODE, message: captcha.message };
       const account = typeof email === 'string' ? state.accounts.get(normaliseEmail(email)) : undefined;
       if (!account || typeof password !== 'string' || password !== account.passwordMd5) {
         return { type: 'envelope', code: AUTH_CODES.MESSAGE_ERROR, message: 'Incorrect email or password' };

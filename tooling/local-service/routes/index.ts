@@ -1,5 +1,6 @@
 import type { AnyRouteModule } from '../routeModule';
 import { authRoutes } from './auth';
+import { captchaRoutes } from './captcha';
 import { chatRoutes } from './chat';
 import { configRoutes } from './config';
 import { healthRoutes } from './health';
@@ -12,6 +13,7 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   hostRoutes,
   configRoutes,
   authRoutes,
+  captchaRoutes,
   chatRoutes,
   uploadRoutes,
 ];
