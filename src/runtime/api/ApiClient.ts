@@ -90,6 +90,16 @@ export interface RequestOptions {
   retryOnAuth?: boolean;
 }
 
+/**
+ * What one call learnt about the session it runs in, filled in while its attempt is built: the session
+ * generation the call belongs to and the access token the attempt carried. The failure reactions read
+ * it, so a call never refreshes, retries or invalidates on behalf of a session that is not its own.
+ */
+interface CallSession {
+  readonly generation: number;
+  accessToken?: string;
+}
+
 interface BuiltRequest {
   name: EndpointName;
   row: EndpointDefinition;
@@ -166,7 +176,12 @@ export class ApiClient {
       store: this.session,
       sendRefresh: (refreshToken) => {
         const row = this.endpoints.refreshToken ?? ENDPOINTS.refreshToken;
-        return this.requestOnce('refreshToken', row, { body: { refreshtoken: refreshToken } });
+        return this.requestOnce(
+          'refreshToken',
+          row,
+          { body: { refreshtoken: refreshToken } },
+          this.newCall(),
+        );
       },
       onSessionInvalidated: options.onSessionInvalidated,
     });
@@ -177,7 +192,7 @@ export class ApiClient {
   async request<T = unknown>(name: EnvelopeEndpointName, options: RequestOptions = {}): Promise<T> {
     const row = this.assertCallable(name);
     if (row.response === 'sse') throw makeClientError('stream endpoints go through stream');
-    return (await this.requestWithRetry(name, row, options, 0)) as T;
+    return (await this.requestWithRetry(name, row, options, 0, this.newCall())) as T;
   }
 
   // ---- event streams ----
@@ -195,7 +210,8 @@ export class ApiClient {
       iterated = true;
       const decoder = new ChatStreamDecoder();
       try {
-        yield* this.streamWithAuthRetry(name, row, options, decoder, 0, { committed: false });
+        const call = this.newCall();
+        yield* this.streamWithAuthRetry(name, row, options, decoder, 0, { committed: false }, call);
       } finally {
         handle.truncatedTail = decoder.flush();
       }
@@ -239,15 +255,20 @@ export class ApiClient {
     return row;
   }
 
+  private newCall(): CallSession {
+    return { generation: this.sessions.generation };
+  }
+
   private async requestWithRetry(
     name: EndpointName,
     row: EndpointDefinition,
     options: RequestOptions,
     attempt: number,
+    call: CallSession,
   ): Promise<unknown> {
     const started = this.now();
     try {
-      const data = await this.requestOnce(name, row, options);
+      const data = await this.requestOnce(name, row, options, call);
       this.logger.recordRequest({
         endpoint: name,
         status: 200,
@@ -258,8 +279,8 @@ export class ApiClient {
     } catch (failure) {
       const error = normalizeUnexpectedError(failure, options.signal);
       this.recordFailure(name, error, started);
-      await this.reactToFailure(error, row, options, attempt);
-      return this.requestWithRetry(name, row, options, 1);
+      await this.reactToFailure(error, row, options, attempt, call);
+      return this.requestWithRetry(name, row, options, 1, call);
     }
   }
 
@@ -281,18 +302,22 @@ export class ApiClient {
     row: EndpointDefinition,
     options: RequestOptions,
     attempt: number,
+    call: CallSession,
   ): Promise<void> {
-    if (shouldRefreshAndRetry(error, row, attempt, options.retryOnAuth)) {
+    // A call whose session has ended since it was built speaks for no one: the session now stored (a new
+    // sign-in, perhaps) is neither refreshed, nor used for a retry, nor ended because of it.
+    const ownSession = row.auth === 'none' || call.generation === this.sessions.generation;
+    if (ownSession && shouldRefreshAndRetry(error, row, attempt, options.retryOnAuth)) {
       try {
-        await this.sessions.refreshSession();
+        await this.sessions.renewAfter(call.accessToken, call.generation);
       } catch (refreshFailure) {
         // The refresh has done its own invalidation; its error is what the caller gets.
         throw normalizeUnexpectedError(refreshFailure);
       }
       return;
     }
-    if (error.kind === 'unauthenticated' && row.auth !== 'none') {
-      await this.sessions.invalidateSession(error.appError);
+    if (ownSession && error.kind === 'unauthenticated' && row.auth !== 'none') {
+      await this.sessions.invalidateFor(call.generation, error.appError);
     }
     if (error.action === 'forceReload') this.notifyForceReload(error);
     throw error;
@@ -312,8 +337,9 @@ export class ApiClient {
     name: EndpointName,
     row: EndpointDefinition,
     options: RequestOptions,
+    call: CallSession,
   ): Promise<unknown> {
-    const built = await this.buildApiRequest(name, row, options, 'application/json');
+    const built = await this.buildApiRequest(name, row, options, 'application/json', call);
     try {
       const controller = new AbortController();
       const init = await this.buildFetchInit(built, controller.signal);
@@ -361,6 +387,16 @@ export class ApiClient {
     }
   }
 
+  /** An api host that makes no address is as good as unreachable: it fails as offline and is looked up again. */
+  private apiUrl(path: string, query: unknown): string {
+    try {
+      return buildRequestUrl(this.hosts.getHost('api'), path, query);
+    } catch (failure) {
+      this.rediscoverApiHost();
+      throw normalizeUnexpectedError(failure);
+    }
+  }
+
   private async waitForHosts(): Promise<void> {
     await this.hosts.waitForReady();
   }
@@ -370,16 +406,20 @@ export class ApiClient {
     row: EndpointDefinition,
     options: RequestOptions,
     accept: string,
+    call: CallSession,
   ): Promise<BuiltRequest> {
     if (options.signal?.aborted) throw new RequestAbortedError();
     if (this.isOnline && (await this.isOnline()) !== true) throw makeOfflineError();
     await this.waitForHosts();
-    const url = buildRequestUrl(this.hosts.getHost('api'), row.path, options.query);
+    const url = this.apiUrl(row.path, options.query);
     const bodyRecord = bodyRecordOf(options.body);
     let accessToken: string | undefined;
     if (row.auth !== 'none') {
       const tokens = await this.session.get();
+      // The store may already hold the next session's tokens; they are not this call's to send.
+      this.sessions.assertGeneration(call.generation);
       accessToken = tokens?.accessToken || undefined;
+      call.accessToken = accessToken;
       if (row.auth === 'required' && !accessToken) throw makeUnauthenticatedError();
     }
     if (row.sign && !this.signer) throw makeClientError('no request signer');
@@ -465,17 +505,18 @@ export class ApiClient {
     decoder: ChatStreamDecoder,
     attempt: number,
     state: StreamState,
+    call: CallSession,
   ): AsyncGenerator<StreamEvent> {
     const started = this.now();
     try {
-      yield* this.streamOnce(row, name, options, decoder, state);
+      yield* this.streamOnce(row, name, options, decoder, state, call);
     } catch (failure) {
       const error = normalizeUnexpectedError(failure, options.signal);
       this.recordFailure(name, error, started);
       if (error.kind === 'offline') this.rediscoverApiHost();
       if (state.committed) throw error;
-      await this.reactToFailure(error, row, options, attempt);
-      yield* this.streamWithAuthRetry(name, row, options, decoder, 1, state);
+      await this.reactToFailure(error, row, options, attempt, call);
+      yield* this.streamWithAuthRetry(name, row, options, decoder, 1, state, call);
       return;
     }
     // Reached only when the body ended: a caller that stops early leaves no record.
@@ -493,8 +534,9 @@ export class ApiClient {
     options: RequestOptions,
     decoder: ChatStreamDecoder,
     state: StreamState,
+    call: CallSession,
   ): AsyncGenerator<StreamEvent> {
-    const built = await this.buildApiRequest(name, row, options, STREAM_ACCEPT);
+    const built = await this.buildApiRequest(name, row, options, STREAM_ACCEPT, call);
     const overallMs = options.timeoutMs ?? this.streamTimeoutMs;
     const deadline = this.now() + overallMs;
     const attempt = new AbortController();

@@ -118,4 +118,56 @@ describe('SessionRefresher', () => {
     await r.sessions.invalidateSession('out');
     expect(() => r.sessions.assertGeneration(generation)).toThrow(ApiClientError);
   });
+
+  describe('renewing after a call failed on its token', () => {
+    it('refreshes when the store still holds the token the call carried, and only once for many', async () => {
+      const r = rig();
+      const renewals = [r.sessions.renewAfter('at0', 0), r.sessions.renewAfter('at0', 0)];
+      await r.flush();
+      r.replies[0]?.resolve(NEW);
+      await Promise.all(renewals);
+      // Late failures with the same old token: the pair it was refreshed into is used, no new refresh.
+      await r.sessions.renewAfter('at0', 0);
+      expect(r.sent).toEqual(['rt0']);
+      expect(r.tokens()).toEqual(NEW);
+    });
+
+    it('uses a newer stored token without refreshing', async () => {
+      const r = rig(NEW);
+      await r.sessions.renewAfter('at0', 0);
+      expect(r.sent).toEqual([]);
+    });
+
+    it('refreshes again once the refreshed token fails in its turn', async () => {
+      const r = rig();
+      const first = r.sessions.renewAfter('at0', 0);
+      await r.flush();
+      r.replies[0]?.resolve(NEW);
+      await first;
+      const second = r.sessions.renewAfter('at1', 0);
+      await r.flush();
+      r.replies[1]?.resolve({ accessToken: 'at2', refreshToken: 'rt2' });
+      await second;
+      expect(r.sent).toEqual(['rt0', 'rt1']);
+    });
+
+    it('fails as unauthenticated, sending nothing, for a call of a session that has ended', async () => {
+      const r = rig();
+      await r.sessions.invalidateSession('out');
+      await r.store.set(NEW);
+      await expect(r.sessions.renewAfter('at0', 0)).rejects.toMatchObject({ kind: 'unauthenticated' });
+      expect(r.sent).toEqual([]);
+      expect(r.tokens()).toEqual(NEW);
+    });
+  });
+
+  it('invalidates a session at most once: a failure of an ended session touches the next', async () => {
+    const r = rig();
+    await r.sessions.invalidateFor(0, 'first');
+    await r.store.set(NEW);
+    await r.sessions.invalidateFor(0, 'late');
+    expect(r.reasons).toEqual(['first']);
+    expect(r.tokens()).toEqual(NEW);
+    expect(r.sessions.generation).toBe(1);
+  });
 });

@@ -29,6 +29,12 @@ export class SessionRefresher {
   private invalidatePromise: Promise<void> | null = null;
   private sessionGeneration = 0;
   private readonly staleErrors = new WeakSet<ApiClientError>();
+  /**
+   * The access tokens this session has already been refreshed away from. A call that failed with one of
+   * them is retried with the stored token instead of refreshing again: with a service that ends the older
+   * tokens on every refresh, a second refresh would only fail the calls that were given the first.
+   */
+  private refreshedFrom = new Set<string>();
 
   constructor(options: SessionRefresherOptions) {
     this.store = options.store;
@@ -55,6 +61,7 @@ export class SessionRefresher {
     if (this.invalidatePromise) return this.invalidatePromise;
     // Raised before anything is awaited: every refresh that started earlier is stale from this moment.
     this.sessionGeneration += 1;
+    this.refreshedFrom = new Set();
     const pending = (async () => {
       await this.store.clear();
       try {
@@ -71,6 +78,34 @@ export class SessionRefresher {
     return pending;
   }
 
+  /**
+   * After a call of session `generation` failed on the access token it carried: resolves once a newer
+   * token is stored, refreshing only when none is (or joining the refresh that runs), and fails with the
+   * refresh's error, or as unauthenticated when that session has ended.
+   */
+  async renewAfter(carried: string | undefined, generation: number): Promise<void> {
+    this.assertGeneration(generation);
+    if (this.refreshPromise) {
+      await this.refreshPromise;
+      return;
+    }
+    if (carried !== undefined && this.refreshedFrom.has(carried)) return;
+    const stored = await this.store.get();
+    this.assertGeneration(generation);
+    if (this.refreshPromise) {
+      await this.refreshPromise;
+      return;
+    }
+    if (stored?.accessToken && stored.accessToken !== carried) return;
+    await this.refreshSession();
+  }
+
+  /** Invalidates the session of `generation`, and nothing when that session has ended already. */
+  invalidateFor(generation: number, reason: unknown): Promise<void> {
+    if (generation !== this.sessionGeneration) return this.invalidatePromise ?? Promise.resolve();
+    return this.invalidateSession(reason);
+  }
+
   /** Fails with an unauthenticated error when the session of `generation` has ended. */
   assertGeneration(generation: number): void {
     if (generation === this.sessionGeneration) return;
@@ -84,7 +119,7 @@ export class SessionRefresher {
     this.assertGeneration(generation);
     if (!stored?.refreshToken) {
       const error = makeUnauthenticatedError();
-      await this.invalidateSession(error.appError);
+      await this.invalidateFor(generation, error.appError);
       throw error;
     }
     try {
@@ -92,12 +127,13 @@ export class SessionRefresher {
       this.assertGeneration(generation);
       await this.store.set(tokens);
       this.assertGeneration(generation);
+      this.rememberRefreshedFrom(stored.accessToken);
       return tokens;
     } catch (failure) {
-      if (failure instanceof ApiClientError && this.staleErrors.has(failure)) {
-        // The session this refresh belonged to has ended: whatever was stored or invalidated since stays.
-        throw failure;
-      }
+      if (failure instanceof ApiClientError && this.staleErrors.has(failure)) throw failure;
+      // The session this refresh belonged to has ended (a sign-out, perhaps a new sign-in since): its
+      // failure says nothing about the session stored now, which is left as it is.
+      this.assertGeneration(generation);
       const error =
         failure instanceof ApiClientError && failure.code === ERROR_CODES.REFRESH_TOKEN_INVALID
           ? new ApiClientError(
@@ -110,9 +146,15 @@ export class SessionRefresher {
         error.kind === 'banned' ||
         error.action === 'passwordModified'
       ) {
-        await this.invalidateSession(error.appError);
+        await this.invalidateFor(generation, error.appError);
       }
       throw error;
     }
+  }
+
+  private rememberRefreshedFrom(accessToken: string): void {
+    // A handful is plenty: only tokens that calls still in flight carried can come back.
+    if (this.refreshedFrom.size >= 16) this.refreshedFrom.clear();
+    if (accessToken) this.refreshedFrom.add(accessToken);
   }
 }

@@ -59,6 +59,8 @@ export interface AuthState {
   /** Each refresh token works once: a refresh replaces it. */
   refresh: Map<string, string>;
   accessTokenTtlMs: number;
+  /** A refresh also ends every access token issued before it to the same account. */
+  revokeAccessOnRefresh: boolean;
   now: () => number;
   nextUid: number;
 }
@@ -74,6 +76,8 @@ export interface AuthControl {
   expireAccessTokens(): void;
   /** Every refresh token issued so far is refused from now on. */
   revokeRefreshTokens(): void;
+  /** From now on a refresh ends the account's older access tokens, as a strict service would. */
+  setRevokeAccessOnRefresh(on: boolean): void;
   isAccessTokenValid(token: string): boolean;
   reset(): void;
 }
@@ -105,6 +109,7 @@ function createAuthState(): AuthState {
     access: new Map(),
     refresh: new Map(),
     accessTokenTtlMs: DEFAULT_ACCESS_TOKEN_TTL_MS,
+    revokeAccessOnRefresh: false,
     now: Date.now,
     nextUid: 2001,
   };
@@ -184,6 +189,9 @@ export const authRoutes = defineRouteModule<AuthState>({
       }
       // Rotation: the presented refresh token is spent whatever happens to the reply.
       state.refresh.delete(presented);
+      if (state.revokeAccessOnRefresh) {
+        for (const [token, grant] of state.access) if (grant.uid === uid) state.access.delete(token);
+      }
       return { type: 'envelope', data: issue(state, uid) };
     },
     userProfile: (ctx) => {
@@ -247,6 +255,9 @@ export function authControl(service: ServiceHandle): AuthControl {
     issueTokens: (uid = SEEDED_ACCOUNT.uid) => issue(state(), uid),
     expireAccessTokens: () => expireAccessTokens(state()),
     revokeRefreshTokens: () => state().refresh.clear(),
+    setRevokeAccessOnRefresh: (on) => {
+      state().revokeAccessOnRefresh = on;
+    },
     isAccessTokenValid: (token) => checkAccessToken(state(), token).ok,
     reset: () => {
       // Replaces only this module's state, leaving the others and the faults alone.
