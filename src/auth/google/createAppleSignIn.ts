@@ -1,4 +1,3 @@
-import type { ApiClient } from '@/runtime/api';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 
 import { AuthError } from '../AuthError';
@@ -13,7 +12,7 @@ export interface AppleSignInInput {
 }
 
 export interface AppleSignInHooks<Profile> {
-  client: Pick<ApiClient, 'request'>;
+  client: { request(name: 'appleLogin', options: { body: unknown; signal?: AbortSignal }): Promise<unknown> };
   /** The auth service's part: note the generation, publish "signingIn", store the session from the reply. */
   signIn(reply: unknown): Promise<Profile>;
   fail(error: AuthError): Promise<never> | never;

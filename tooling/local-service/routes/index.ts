@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import { chatRoutes } from './chat';
 import { configRoutes } from './config';
+import { googleRoutes } from './google';
 import { healthRoutes } from './health';
 import { hostRoutes } from './hosts';
 import { uploadRoutes } from './upload';
@@ -14,6 +15,7 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   configRoutes,
   authRoutes,
   captchaRoutes,
+  googleRoutes,
   chatRoutes,
   uploadRoutes,
 ];

@@ -1,0 +1,60 @@
+import type { AuthService } from '../AuthService';
+import type { UserProfile } from '../normalizeUserProfile';
+
+import { createAppleSignIn } from './createAppleSignIn';
+import { createGoogleCompletion, type GoogleCompletion } from './createGoogleCompletion';
+
+type SignInService = Pick<
+  AuthService,
+  'currentGeneration' | 'setState' | 'completeSession' | 'fail' | 'request'
+>;
+
+export interface SignInTelemetry {
+  recordEvent(name: string, fields: Record<string, unknown>): unknown;
+}
+
+/** The common first steps of a sign-in: note the generation, publish "signingIn", then the session. */
+function signInThrough(service: SignInService) {
+  return (reply: unknown) => {
+    const generation = service.currentGeneration();
+    service.setState({ state: 'signingIn', error: null });
+    return service.completeSession(reply, true, generation);
+  };
+}
+
+const completions = new WeakMap<SignInService, GoogleCompletion<UserProfile | null>>();
+
+/**
+ * The Google completion of an auth service. One per service, so the button's browser result and the
+ * navigator's link handler join the same run for the same callback.
+ */
+export function googleCompletionFor(
+  service: SignInService,
+  { telemetry, claim }: { telemetry?: SignInTelemetry; claim?: (nonce?: string) => Promise<boolean> } = {},
+): GoogleCompletion<UserProfile | null> {
+  let completion = completions.get(service);
+  if (!completion) {
+    completion = createGoogleCompletion<UserProfile | null>({
+      signIn: signInThrough(service),
+      fail: (error) => {
+        throw service.fail(error);
+      },
+      recordFailure: (event, fields) => telemetry?.recordEvent(event, fields),
+      ...(claim ? { claim } : {}),
+    });
+    completions.set(service, completion);
+  }
+  return completion;
+}
+
+/** Apple sign-in over an auth service; no screen of this platform offers it. */
+export function appleSignInFor(service: SignInService, telemetry?: SignInTelemetry) {
+  return createAppleSignIn<UserProfile | null>({
+    client: { request: (name, options) => service.request(name, options?.body, options?.signal) },
+    signIn: signInThrough(service),
+    fail: (error) => {
+      throw service.fail(error);
+    },
+    recordFailure: (event, fields) => telemetry?.recordEvent(event, fields),
+  });
+}
