@@ -51,7 +51,9 @@ async function main() {
     servers.set(outDir, await serveStatic(dir));
   }
 
-  const service = await startServiceProcess();
+  const service = await startServiceProcess({
+    controlOrigins: [...servers.values()].map((server) => server.origin),
+  });
   const browser = await launchBrowser({ spkiHash: service.spkiHash });
   let passed = 0;
   let failed = 0;

@@ -1,4 +1,5 @@
 import type { FaultTable } from './faults';
+import { parseFaultSpec } from './parseFaultSpec';
 import type { RequestLog } from './requestLog';
 import { ControlInputError, type AnyRouteModule, type ServiceHandle } from './routeModule';
 import type { FaultSpec } from './types';
@@ -51,13 +52,14 @@ export function answerControl(deps: ControlDeps, method: string, url: URL, raw: 
     return ok();
   }
   if (what === '/faults' && method === 'POST') {
-    const specs = Array.isArray(json) ? json : [json];
-    for (const spec of specs) {
-      if (!spec || typeof spec !== 'object' || typeof (spec as FaultSpec).path !== 'string') {
-        return refused(400, 'a fault needs a path');
-      }
+    const specs: FaultSpec[] = [];
+    for (const value of Array.isArray(json) ? json : [json]) {
+      const parsed = parseFaultSpec(value);
+      if (!parsed.ok) return refused(400, parsed.reason);
+      specs.push(parsed.spec);
     }
-    for (const spec of specs) deps.faults.add(spec as FaultSpec);
+    // All or none: a list with one bad switch leaves the table as it was.
+    for (const spec of specs) deps.faults.add(spec);
     return ok();
   }
   if (what === '/faults' && method === 'DELETE') {

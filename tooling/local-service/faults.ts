@@ -1,6 +1,8 @@
+import { parseFaultSpec } from './parseFaultSpec';
 import type { FaultSpec } from './types';
 
 export interface FaultTable {
+  /** Throws for a switch out of range, as the control interface refuses it with a 400. */
   add(spec: FaultSpec): void;
   clear(): void;
   list(): readonly FaultSpec[];
@@ -12,7 +14,9 @@ export function createFaultTable(): FaultTable {
   let faults: { spec: FaultSpec; left: number }[] = [];
   return {
     add(spec) {
-      faults.push({ spec, left: spec.times ?? Number.POSITIVE_INFINITY });
+      const parsed = parseFaultSpec(spec);
+      if (!parsed.ok) throw new TypeError(`invalid fault: ${parsed.reason}`);
+      faults.push({ spec: parsed.spec, left: spec.times ?? Number.POSITIVE_INFINITY });
     },
     clear() {
       faults = [];

@@ -1,10 +1,25 @@
-/* Starts the local stand-in of the service for local runs and browser tests. */
+/*
+ * Starts the local stand-in of the service for local runs and browser tests.
+ *   LOCAL_SERVICE_PORT              port of the HTTPS service (47443; 0 for any free port)
+ *   LOCAL_SERVICE_CONTROL_ORIGINS   comma-separated web origins that may use /__control
+ */
 import { localServicePort } from '../../config/localService';
 import { ROUTE_MODULES } from './routes';
 import { startLocalService } from './service';
 
+function listFromEnv(name: string): string[] {
+  return String(process.env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 async function main(): Promise<void> {
-  const service = await startLocalService({ port: localServicePort(), routes: ROUTE_MODULES });
+  const service = await startLocalService({
+    port: process.env.LOCAL_SERVICE_PORT === '0' ? 0 : localServicePort(),
+    routes: ROUTE_MODULES,
+    controlOrigins: listFromEnv('LOCAL_SERVICE_CONTROL_ORIGINS'),
+  });
   // One line of JSON that scripts starting the service wait for.
   console.log(
     JSON.stringify({

@@ -1,7 +1,22 @@
 import type { LoggedRequest } from './types';
 
+/** The most requests kept; the oldest go first. */
+export const MAX_LOG_ENTRIES = 1000;
+/** The most of each body kept: enough for every envelope request, a small prefix of an upload. */
+export const MAX_LOGGED_BODY_BYTES = 64 * 1024;
+
+export interface RequestToLog {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  rawBody: Buffer;
+  /** The parsed body; kept only when the whole body is. */
+  json: unknown;
+}
+
 export interface RequestLog {
-  record(entry: Omit<LoggedRequest, 'seq' | 'time'>): void;
+  record(entry: RequestToLog): void;
   entries(filter?: { path?: string; method?: string }): LoggedRequest[];
   clear(): void;
   /** Resolves with the first logged request (past or future) that matches. */
@@ -13,9 +28,19 @@ export function createRequestLog(): RequestLog {
   let seq = 0;
   const waiters = new Set<{ match: (e: LoggedRequest) => boolean; resolve: (e: LoggedRequest) => void }>();
   return {
-    record(entry) {
-      const logged: LoggedRequest = { ...entry, seq: ++seq, time: Date.now() };
+    record({ rawBody, json, ...entry }) {
+      const truncated = rawBody.length > MAX_LOGGED_BODY_BYTES;
+      const logged: LoggedRequest = {
+        ...entry,
+        body: rawBody.subarray(0, MAX_LOGGED_BODY_BYTES).toString('utf8'),
+        bodyBytes: rawBody.length,
+        bodyTruncated: truncated,
+        json: truncated ? undefined : json,
+        seq: ++seq,
+        time: Date.now(),
+      };
       entries.push(logged);
+      if (entries.length > MAX_LOG_ENTRIES) entries = entries.slice(-MAX_LOG_ENTRIES);
       for (const waiter of waiters) {
         if (waiter.match(logged)) {
           waiters.delete(waiter);

@@ -191,3 +191,123 @@ describe('local service', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
   });
 });
+
+describe('request bodies over the limit', () => {
+  let small: LocalService;
+  let fetchSmall: (input: string, init?: RequestInit) => Promise<Response>;
+  beforeAll(async () => {
+    small = await startLocalService({ maxBodyBytes: 1024 });
+    fetchSmall = __createTrustedFetch(small.ca);
+    small.route('POST', '/api/echo', (ctx) => ({ type: 'envelope', data: ctx.json }));
+  });
+  afterAll(() => small.close());
+
+  it.each([
+    ['one byte over', 1025],
+    ['many times over', 3 * 1024 * 1024],
+  ])('answer 413 with an envelope when %s, and the service keeps serving', async (_case, size) => {
+    const res = await fetchSmall(small.url('/api/echo'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:8081' },
+      body: JSON.stringify({ pad: 'x'.repeat(size) }),
+    });
+    expect(res.status).toBe(413);
+    // Readable by the app's page, like any other reply.
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(await res.json()).toEqual({ code: 413, message: 'Payload Too Large' });
+    const ok = await fetchSmall(small.url('/api/echo'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":1}',
+    });
+    expect(await ok.json()).toMatchObject({ code: 0, data: { a: 1 } });
+  });
+});
+
+describe('who may use the control interface', () => {
+  const APP = 'http://127.0.0.1:8081';
+  let guarded: LocalService;
+  let fetchGuarded: (input: string, init?: RequestInit) => Promise<Response>;
+  beforeAll(async () => {
+    guarded = await startLocalService({ controlOrigins: [APP] });
+    fetchGuarded = __createTrustedFetch(guarded.ca);
+    guarded.route('GET', '/api/echo', () => ({ type: 'envelope' }));
+  });
+  afterAll(() => guarded.close());
+  afterEach(() => guarded.reset());
+
+  const addFault = (origin: string | undefined) =>
+    fetchGuarded(guarded.url('/__control/faults'), {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', ...(origin ? { origin } : {}) },
+      body: JSON.stringify({ path: '/api/echo', status: 503 }),
+    });
+
+  it.each<[string, () => string | undefined, string | null]>([
+    ['a script, with no Origin', () => undefined, null],
+    ["the service's own origin", () => guarded.origin, 'own'],
+    ['an app origin it was given', () => APP, APP],
+  ])('lets %s set faults and read the log', async (_case, origin, allowed) => {
+    const from = origin();
+    const res = await addFault(from);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed === 'own' ? from : allowed);
+    expect(guarded.faults.list()).toHaveLength(1);
+    const log = await fetchGuarded(guarded.url('/__control/log'), { headers: from ? { origin: from } : {} });
+    expect(log.status).toBe(200);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['another port of this host', 'http://127.0.0.1:9999'],
+    ['an opaque origin', 'null'],
+  ])('refuses %s without doing anything or answering CORS', async (_case, origin) => {
+    guarded.log.record({
+      method: 'POST',
+      path: '/api/user/login',
+      query: {},
+      headers: {},
+      rawBody: Buffer.from('{"token":"secret"}'),
+      json: undefined,
+    });
+    const res = await addFault(origin);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(guarded.faults.list()).toHaveLength(0);
+
+    const log = await fetchGuarded(guarded.url('/__control/log'), { headers: { origin } });
+    expect(log.status).toBe(403);
+    expect(await log.text()).not.toContain('secret');
+    const reset = await fetchGuarded(guarded.url('/__control/reset'), {
+      method: 'POST',
+      headers: { origin },
+    });
+    expect(reset.status).toBe(403);
+    expect(guarded.log.entries()).toHaveLength(1);
+
+    const preflight = await fetchGuarded(guarded.url('/__control/faults'), {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'DELETE' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+
+    // The endpoints themselves still answer any page, as the hosted service does.
+    const api = await fetchGuarded(guarded.url('/api/echo'), { headers: { origin } });
+    expect(api.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('refuses a fault list with one bad switch as a whole', async () => {
+    const res = await fetchGuarded(guarded.url('/__control/faults'), {
+      method: 'POST',
+      body: JSON.stringify([
+        { path: '/api/echo', status: 503 },
+        { path: '/api/echo', chunkBytes: 0.5 },
+      ]),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toMatch(/chunkBytes/);
+    expect(guarded.faults.list()).toHaveLength(0);
+    expect(() => guarded.faults.add({ path: '/api/echo', delayMs: 2 ** 31 })).toThrow(/delayMs/);
+  });
+});

@@ -9,7 +9,7 @@ import { answerControl, CONTROL_PREFIX } from './control';
 import { createFaultTable, type FaultTable } from './faults';
 import { writeReply } from './faultWriter';
 import { apiPath } from './paths';
-import { BodyTooLargeError, readBody } from './readBody';
+import { readBody } from './readBody';
 import { faultReply, httpErrorReply } from './replies';
 import { createRequestLog, type RequestLog } from './requestLog';
 import type { AnyRouteModule, BearerVerdict, RouteModule, ServiceHandle } from './routeModule';
@@ -49,6 +49,12 @@ export interface LocalServiceOptions {
   certDir?: string;
   /** Largest request body accepted, in bytes. */
   maxBodyBytes?: number;
+  /**
+   * Web origins besides the service's own that may use `/__control` (the app's pages in browser tests and
+   * the local run). Requests without an Origin (tests, scripts) may too; any other page is refused, since
+   * the control interface sets faults and the log holds tokens.
+   */
+  controlOrigins?: readonly string[];
 }
 
 /** Headers the app sends across origins; a preflight for any other header is refused, as in production. */
@@ -68,6 +74,7 @@ interface MountedRoute extends RouteEntry {
   run(ctx: RequestContext): Reply | Promise<Reply>;
 }
 
+/** The service's endpoints answer any web origin, as the hosted service answers its web app. */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   return {
@@ -77,9 +84,13 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { ...corsHeaders(req), 'content-type': 'application/json; charset=utf-8' });
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string>): void {
+  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
+}
+
+function isControlPath(pathname: string): boolean {
+  return pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`);
 }
 
 function parseJsonBody(req: IncomingMessage, raw: Buffer): { ok: true; value: unknown } | { ok: false } {
@@ -191,9 +202,26 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     for (const module of modules) states.set(module, module.createState(handle));
   };
 
+  const controlOrigins = new Set(options.controlOrigins ?? []);
+  /** The CORS headers of a control reply, or null when the request's page may not use the interface. */
+  const controlCors = (req: IncomingMessage): Record<string, string> | null => {
+    const from = req.headers.origin;
+    if (from === undefined) return { vary: 'Origin' };
+    if (from !== origin && !controlOrigins.has(from)) return null;
+    return { 'access-control-allow-origin': from, vary: 'Origin' };
+  };
+
   const handleRequest = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'https://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
+    const control = isControlPath(url.pathname);
+    const cors = control ? controlCors(req) : corsHeaders(req);
+    if (!cors) {
+      // Refused before the body is read or anything is done; no CORS headers, so the page learns nothing.
+      req.resume();
+      sendJson(res, 403, { code: 403, message: 'Forbidden' }, { vary: 'Origin' });
+      return;
+    }
     if (method === 'OPTIONS') {
       const wanted = String(req.headers['access-control-request-headers'] ?? '')
         .split(',')
@@ -201,7 +229,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         .filter(Boolean);
       const refused = wanted.filter((h) => !ALLOWED_HEADERS.includes(h));
       res.writeHead(refused.length > 0 ? 403 : 204, {
-        ...corsHeaders(req),
+        ...cors,
         'access-control-allow-methods': ALLOWED_METHODS,
         'access-control-allow-headers': ALLOWED_HEADERS.join(', '),
         'access-control-max-age': '600',
@@ -209,17 +237,19 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       res.end();
       return;
     }
-    let raw: Buffer;
-    try {
-      raw = await readBody(req, maxBody);
-    } catch (error) {
-      if (error instanceof BodyTooLargeError)
-        sendJson(req, res, 413, { code: 413, message: 'Payload Too Large' });
+    const read = await readBody(req, maxBody);
+    if (!read.ok) {
+      if (read.reason === 'too-large') {
+        sendJson(res, 413, { code: 413, message: 'Payload Too Large' }, cors);
+      } else {
+        res.destroy();
+      }
       return;
     }
-    if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+    const raw = read.body;
+    if (control) {
       const answer = answerControl({ faults, log, modules, service: handle, reset }, method, url, raw);
-      sendJson(req, res, answer.status, answer.body);
+      sendJson(res, answer.status, answer.body, cors);
       return;
     }
 
@@ -231,7 +261,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       headers: Object.fromEntries(
         Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v ?? '')]),
       ),
-      body: raw.toString('utf8'),
+      rawBody: raw,
       json: parsed.ok ? parsed.value : undefined,
     });
 
@@ -263,10 +293,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
           });
         }
       }
-      await writeReply(req, res, reply, fault, controller.signal, corsHeaders(req));
+      await writeReply(req, res, reply, fault, controller.signal, cors);
     } catch (error) {
       // A handler fault is the service's own bug: answer as a real service would, and keep serving.
-      if (!res.headersSent) sendJson(req, res, 500, { code: 500, message: 'Internal Server Error' });
+      if (!res.headersSent) sendJson(res, 500, { code: 500, message: 'Internal Server Error' }, cors);
       else res.destroy();
       if (process.env.LOCAL_SERVICE_DEBUG) console.error(error);
     } finally {

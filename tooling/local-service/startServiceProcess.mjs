@@ -6,14 +6,22 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Starts the local service as its own process and waits for its ready line. */
-export function startServiceProcess({ port } = {}) {
+/**
+ * Starts the local service as its own process and waits for its ready line. `controlOrigins` are the web
+ * origins (the app's pages) that may use its control interface besides scripts; `env` adds settings of main.ts.
+ */
+export function startServiceProcess({ port, controlOrigins = [], env = {} } = {}) {
   const child = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'tooling/local-service/main.ts'],
     {
       cwd: ROOT,
-      env: { ...process.env, ...(port ? { LOCAL_SERVICE_PORT: String(port) } : {}) },
+      env: {
+        ...process.env,
+        ...(port !== undefined ? { LOCAL_SERVICE_PORT: String(port) } : {}),
+        LOCAL_SERVICE_CONTROL_ORIGINS: controlOrigins.join(','),
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

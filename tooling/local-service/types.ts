@@ -86,6 +86,10 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The body as text, cut after the first `MAX_LOGGED_BODY_BYTES` bytes. */
   body: string;
+  /** The size of the whole body. */
+  bodyBytes: number;
+  bodyTruncated: boolean;
   json: unknown;
 }
