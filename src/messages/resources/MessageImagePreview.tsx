@@ -1,0 +1,9 @@
+export function MessageImagePreview(_props: {
+  uri: string;
+  fallbackUri?: string;
+  label: string;
+  square?: boolean;
+  ratio?: number;
+}) {
+  return null;
+}
