@@ -5,7 +5,9 @@ import { chatRoutes } from './chat';
 import { configRoutes } from './config';
 import { googleRoutes } from './google';
 import { healthRoutes } from './health';
+import { historyRoutes } from './history';
 import { hostRoutes } from './hosts';
+import { modelRoutes } from './models';
 import { uploadRoutes } from './upload';
 
 /** Every endpoint family the stand-in serves; each module declares its own endpoints and state. */
@@ -17,5 +19,8 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   captchaRoutes,
   googleRoutes,
   chatRoutes,
+  // After the chat module: it seeds the chat module's conversations on every reset.
+  historyRoutes,
+  modelRoutes,
   uploadRoutes,
 ];

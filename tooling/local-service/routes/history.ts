@@ -1,0 +1,168 @@
+import {
+  ControlInputError,
+  defineRouteModule,
+  fieldOf,
+  requireString,
+  signedInUid,
+  type ServiceHandle,
+} from '../routeModule';
+import type { Reply } from '../types';
+import { chatRoutes, type StoredConversation } from './chat';
+import { seedConversations } from './conversationSeed';
+
+/** The account the seeded history belongs to: the stand-in's first test account. */
+export const HISTORY_SEED_UID = 'u1001';
+
+export type HistoryState = Record<string, never>;
+
+function conversationsOf(service: ServiceHandle): Map<string, StoredConversation> {
+  return service.state(chatRoutes).conversations;
+}
+
+function numberParam(value: string | null, fallback: number): number {
+  const parsed = value === null ? NaN : Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? Math.min(parsed, 100) : fallback;
+}
+
+function ownConversation(service: ServiceHandle, uid: string, clId: unknown): StoredConversation | undefined {
+  if (typeof clId !== 'string') return undefined;
+  const conversation = conversationsOf(service).get(clId);
+  return conversation && conversation.uid === uid ? conversation : undefined;
+}
+
+const NOT_FOUND: Reply = { type: 'envelope', code: 1003, message: 'conversation not found' };
+
+function promptOf(question: unknown): string {
+  const prompt = fieldOf(question, 'prompt');
+  return typeof prompt === 'string' ? prompt : '';
+}
+
+/** A turn's question and answer in the retrieve reply's form, oldest first. */
+function messagesOf(conversation: StoredConversation): Record<string, unknown>[] {
+  return conversation.turns.flatMap((turn) => {
+    const model = fieldOf(turn.question, 'model');
+    const resources = fieldOf(turn.question, 'chatResources');
+    return [
+      {
+        role: 'user',
+        id: turn.qId,
+        qId: turn.qId,
+        prompt: promptOf(turn.question),
+        ...(Array.isArray(resources) ? { chatResources: resources } : {}),
+      },
+      {
+        role: 'assistant',
+        aId: turn.aId,
+        qId: turn.qId,
+        botId: typeof model === 'string' ? model : '',
+        botName: typeof model === 'string' ? model : 'Assistant',
+        content: turn.answer,
+      },
+    ];
+  });
+}
+
+/** Conversation list with paging and search, read-back of messages, rename and delete. */
+export const historyRoutes = defineRouteModule<HistoryState>({
+  name: 'history',
+  createState: (service) => {
+    // Runs after the chat module on every reset, so the seeded history is back each time.
+    const conversations = conversationsOf(service);
+    for (const conversation of seedConversations(HISTORY_SEED_UID, Date.now())) {
+      conversations.set(conversation.clId, conversation);
+    }
+    return {};
+  },
+  endpoints: {
+    chatList: (ctx) => {
+      const uid = signedInUid(ctx);
+      const category = ctx.query.get('category') || 'chat';
+      const key = (ctx.query.get('key') ?? '').trim().toLowerCase();
+      const pageSize = numberParam(ctx.query.get('pageSize'), 30);
+      const cursor = ctx.query.get('lastId');
+      const all = [...conversationsOf(ctx.service).values()]
+        .filter((c) => c.uid === uid && c.category === category)
+        .filter((c) => !key || c.title.toLowerCase().includes(key))
+        .sort((a, b) => b.updatedAt - a.updatedAt || a.clId.localeCompare(b.clId));
+      const start = cursor ? all.findIndex((c) => c.clId === cursor) + 1 : 0;
+      const page = all.slice(start, start + pageSize);
+      const more = start + pageSize < all.length;
+      const last = page[page.length - 1];
+      return {
+        type: 'envelope',
+        data: {
+          list: page.map((c) => ({
+            clId: c.clId,
+            title: c.title,
+            updateTime: c.updatedAt,
+            category: c.category,
+          })),
+          ...(more && last ? { lastId: last.clId } : {}),
+        },
+      };
+    },
+    chatRetrieve: (ctx) => {
+      const conversation = ownConversation(ctx.service, signedInUid(ctx), ctx.query.get('clId'));
+      if (!conversation) return NOT_FOUND;
+      const pageSize = numberParam(ctx.query.get('pageSize'), 20);
+      const messages = messagesOf(conversation);
+      const cursor = ctx.query.get('lastId');
+      // Pages run from the newest backwards; the cursor is the oldest message of the page before.
+      const end = cursor ? messages.findIndex((m) => (m.id ?? m.aId) === cursor) : messages.length;
+      const stop = end < 0 ? 0 : end;
+      const start = Math.max(0, stop - pageSize);
+      const page = messages.slice(start, stop);
+      const first = page[0];
+      return {
+        type: 'envelope',
+        data: { list: page, ...(start > 0 && first ? { lastId: String(first.id ?? first.aId) } : {}) },
+      };
+    },
+    chatUpdateTitle: (ctx) => {
+      const conversation = ownConversation(ctx.service, signedInUid(ctx), fieldOf(ctx.json, 'clId'));
+      const title = fieldOf(ctx.json, 'title');
+      if (!conversation) return NOT_FOUND;
+      if (typeof title !== 'string') return { type: 'envelope', code: 1003, message: 'title missing' };
+      conversation.title = title;
+      conversation.updatedAt = Date.now();
+      return { type: 'envelope', data: { success: true } };
+    },
+    chatDelete: (ctx) => {
+      const conversation = ownConversation(ctx.service, signedInUid(ctx), fieldOf(ctx.json, 'clId'));
+      if (!conversation) return NOT_FOUND;
+      conversationsOf(ctx.service).delete(conversation.clId);
+      return { type: 'envelope', data: { success: true } };
+    },
+  },
+  control: [
+    {
+      // {"uid", "count", "category"?, "prefix"?} → {clIds}: many plain conversations for paging scenarios.
+      method: 'POST',
+      path: 'bulk',
+      handler: ({ service, json }) => {
+        const uid = requireString(json, 'uid');
+        const count = fieldOf(json, 'count');
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 20000) {
+          throw new ControlInputError('"count" must be a whole number up to 20000');
+        }
+        const category = fieldOf(json, 'category');
+        const prefix = fieldOf(json, 'prefix');
+        const now = Date.now();
+        const clIds: string[] = [];
+        for (let i = 0; i < count; i += 1) {
+          const clId = `cl_bulk_${now}_${i}`;
+          clIds.push(clId);
+          conversationsOf(service).set(clId, {
+            clId,
+            uid,
+            title: `${typeof prefix === 'string' ? prefix : 'Bulk'} ${i}`,
+            category: typeof category === 'string' ? category : 'chat',
+            updatedAt: now - i * 1000,
+            turns: [],
+          });
+        }
+        return { clIds };
+      },
+    },
+  ],
+});
