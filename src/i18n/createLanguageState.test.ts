@@ -1,15 +1,11 @@
 import type { KeyValueStore } from '@/runtime/storage/KeyValueStore';
 import { createDefaultAsyncStorage } from '@/runtime/storage/createDefaultAsyncStorage';
+import { createFailingKeyValueStore } from '@/runtime/testing';
 
 import { createLanguageState } from './createLanguageState';
 import type { Language } from './languages';
 
 const KEY = 'test:local:language';
-
-function failingStore(): KeyValueStore {
-  const fail = () => Promise.reject(new Error('storage down'));
-  return { getItem: fail, setItem: fail, removeItem: fail, getAllKeys: fail };
-}
 
 describe('language state', () => {
   let kv: KeyValueStore;
@@ -69,7 +65,7 @@ describe('language state', () => {
 
   it('follows the device when the store cannot be read', async () => {
     device = 'zh-CN';
-    const state = create(failingStore());
+    const state = create(createFailingKeyValueStore());
     await expect(state.init()).resolves.toBeUndefined();
     expect(state.getLanguage()).toBe('zh-CN');
     expect(state.getLanguagePreference()).toBeNull();
@@ -108,7 +104,7 @@ describe('language state', () => {
   });
 
   it('keeps the choice for the run when the store cannot be written, and never rejects', async () => {
-    const state = create(failingStore());
+    const state = create(createFailingKeyValueStore());
     await state.init();
     await expect(state.setLanguage('zh-CN')).resolves.toBeUndefined();
     expect(state.getLanguage()).toBe('zh-CN');
@@ -128,7 +124,7 @@ describe('language state', () => {
 
   it('reads and writes the store handed to init', async () => {
     const other = createDefaultAsyncStorage();
-    const state = create(failingStore());
+    const state = create(createFailingKeyValueStore());
     await other.setItem('test:local:language', 'zh-CN');
     await state.init(other);
     expect(state.getLanguage()).toBe('zh-CN');

@@ -1,3 +1,4 @@
+import { createPersistedChoice } from '@/runtime/storage/createPersistedChoice';
 import type { KeyValueStore } from '@/runtime/storage/KeyValueStore';
 
 import { isLanguage, type Language, type LanguagePreference } from './languages';
@@ -28,66 +29,39 @@ export interface LanguageState {
 
 export function createLanguageState(options: LanguageStateOptions): LanguageState {
   const tables = options.tables ?? STRING_TABLES;
-  let getStore = options.store;
-  let storageKey: string | undefined;
-  const key = () => (storageKey ??= options.key());
-
-  let preference: LanguagePreference = null;
   let language: Language = 'en';
-  const listeners = new Set<() => void>();
 
-  const emit = () => {
-    // A copy, so a listener that unsubscribes (an unmount during the notification) does not skip others.
-    for (const listener of [...listeners]) listener();
-  };
-
-  const recompute = () => {
-    const candidate = preference ?? options.deviceLanguage();
-    if (candidate !== language) {
-      language = candidate;
-      emit();
-    }
-  };
+  const choice = createPersistedChoice<LanguagePreference>({
+    store: options.store,
+    key: options.key,
+    initial: null,
+    parse: (stored) => (isLanguage(stored) ? stored : undefined),
+    // Following the device is the absence of an entry.
+    serialize: (preference) => preference,
+    onLoad(preference, notify) {
+      language = preference ?? options.deviceLanguage();
+      notify();
+    },
+    onSet(preference, previous, notify) {
+      const candidate = preference ?? options.deviceLanguage();
+      if (candidate !== language) {
+        language = candidate;
+        notify();
+      }
+      if (preference !== previous) notify();
+    },
+  });
 
   const t: TranslateFunction = (textKey, params) =>
     translateText(tables[language], language, textKey, params);
 
   return {
     getLanguage: () => language,
-    getLanguagePreference: () => preference,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    async init(store) {
-      if (store) getStore = () => store;
-      let stored: unknown = null;
-      try {
-        stored = await getStore().getItem(key());
-      } catch {
-        // An unreadable store counts as no choice: the device decides, and nothing is shown.
-      }
-      // A value not accepted here is left in the store untouched.
-      preference = isLanguage(stored) ? stored : null;
-      language = preference ?? options.deviceLanguage();
-      emit();
-    },
-    async setLanguage(next) {
-      const old = preference;
-      // Anything but the two languages follows the device rather than selecting a table that does not exist.
-      preference = isLanguage(next) ? next : null;
-      recompute();
-      if (preference !== old) emit();
-      try {
-        const store = getStore();
-        if (preference === null) await store.removeItem(key());
-        else await store.setItem(key(), preference);
-      } catch {
-        // The choice holds for this run; the next start reads whatever the store kept.
-      }
-    },
+    getLanguagePreference: choice.get,
+    subscribe: choice.subscribe,
+    init: choice.init,
+    // Anything but the two languages follows the device rather than selecting a table that does not exist.
+    setLanguage: (next) => choice.set(isLanguage(next) ? next : null),
     t,
   };
 }

@@ -9,9 +9,9 @@ import {
   fetchWithTimeout,
   keyForHostCache,
   type HostBrand,
-  type HostStorage,
   type HostTable,
 } from '@/runtime/hosts';
+import { createMemoryKeyValueStore } from '@/runtime/testing';
 
 let service: LocalService;
 let fetchTrusted: (input: string, init?: RequestInit) => Promise<Response>;
@@ -25,18 +25,6 @@ afterEach(() => {
   service.faults.clear();
   service.log.clear();
 });
-
-/** A real store in memory, as the key-value store keeps text per key. */
-function createMemoryStore(): HostStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-}
 
 const UNREACHABLE = 'https://127.0.0.1:1';
 
@@ -70,7 +58,7 @@ function create(options: Partial<ConstructorParameters<typeof HostManager>[0]> =
     brand: testBrand(),
     environment: 'local',
     fetch: fetchTrusted,
-    storage: createMemoryStore(),
+    storage: createMemoryKeyValueStore(),
     ...options,
   });
 }
@@ -79,7 +67,7 @@ const requests = (method: string, path: string) => service.log.entries({ method,
 
 describe('host discovery against the local service', () => {
   it('discovers every host, learns the cloud lists and caches what it found', async () => {
-    const storage = createMemoryStore();
+    const storage = createMemoryKeyValueStore();
     const manager = create({ storage, now: () => 5000 });
     expect(manager.getHost('web')).toBe(`${UNREACHABLE}/build-web`);
     await manager.ready;
@@ -88,7 +76,7 @@ describe('host discovery against the local service', () => {
     expect(requests('HEAD', HOST_LIST_PATHS.primary)).toBe(1);
     expect(requests('HEAD', HOST_LIST_PATHS.secondary)).toBe(1);
     expect(requests('GET', '/api/base-config/host-list-urls')).toBe(1);
-    expect(JSON.parse(storage.data.get(keyForHostCache(BRAND, 'local'))!)).toEqual({
+    expect(JSON.parse(storage.entries.get(keyForHostCache(BRAND, 'local'))!)).toEqual({
       version: 2,
       brand: BRAND.projectName,
       environment: 'local',
@@ -129,7 +117,7 @@ describe('host discovery against the local service', () => {
   });
 
   it('uses the cached table at the next start without asking the network', async () => {
-    const storage = createMemoryStore();
+    const storage = createMemoryKeyValueStore();
     await create({ storage, now: () => 1_000_000 }).ready;
     service.log.clear();
     const next = create({ storage, now: () => 1_000_000 + 60_000 });
@@ -141,7 +129,7 @@ describe('host discovery against the local service', () => {
   });
 
   it('applies a stale cache at once and refreshes it in the background', async () => {
-    const storage = createMemoryStore();
+    const storage = createMemoryKeyValueStore();
     await create({ storage, now: () => 0 }).ready;
     service.log.clear();
     service.faults.add({ path: '/api/base-config/host-list-urls', delayMs: 1000 });
@@ -154,11 +142,11 @@ describe('host discovery against the local service', () => {
     await service.log.waitFor((entry) => entry.path === '/api/base-config/host-list-urls');
     now = 700_000;
     await next.updateForce();
-    expect(JSON.parse(storage.data.get(keyForHostCache(BRAND, 'local'))!).timestamp).toBe(700_000);
+    expect(JSON.parse(storage.entries.get(keyForHostCache(BRAND, 'local'))!).timestamp).toBe(700_000);
   });
 
   it('joins concurrent refreshes of one host and keeps the other cached hosts', async () => {
-    const storage = createMemoryStore();
+    const storage = createMemoryKeyValueStore();
     const manager = create({ storage });
     await manager.ready;
     service.log.clear();
@@ -172,11 +160,11 @@ describe('host discovery against the local service', () => {
     expect(requests('GET', HOST_LIST_PATHS.primary)).toBe(1);
     expect(requests('GET', '/api/base-config/host-list-urls')).toBe(1);
     expect(manager.getHost('web')).toBe(service.url('/web'));
-    expect(JSON.parse(storage.data.get(keyForHostCache(BRAND, 'local'))!).hosts).toEqual(serviceHosts());
+    expect(JSON.parse(storage.entries.get(keyForHostCache(BRAND, 'local'))!).hosts).toEqual(serviceHosts());
   });
 
   it('stores only what a full refresh found, while memory keeps the rest', async () => {
-    const storage = createMemoryStore();
+    const storage = createMemoryKeyValueStore();
     const manager = create({ storage });
     await manager.ready;
     service.faults.add({
@@ -186,14 +174,18 @@ describe('host discovery against the local service', () => {
       body: JSON.stringify({ upload: service.url('/upload') }),
     });
     await manager.updateForce();
-    expect(JSON.parse(storage.data.get(keyForHostCache(BRAND, 'local'))!).hosts).toEqual({
+    expect(JSON.parse(storage.entries.get(keyForHostCache(BRAND, 'local'))!).hosts).toEqual({
       upload: service.url('/upload'),
     });
     expect(manager.getHosts()).toEqual(serviceHosts());
   });
 
   it.each([
-    ['the development environment, which never reads the cache', 'development', createMemoryStore],
+    [
+      'the development environment, which never reads the cache',
+      'development',
+      () => createMemoryKeyValueStore(),
+    ],
     ['no storage', 'local', () => null],
   ])('runs a full discovery at every start with %s', async (_name, environment, makeStorage) => {
     const storage = makeStorage();
@@ -280,8 +272,8 @@ describe('plain http in production', () => {
         ],
       },
     });
-    const storage = createMemoryStore();
-    storage.data.set(
+    const storage = createMemoryKeyValueStore();
+    storage.entries.set(
       keyForHostCache(BRAND, 'production'),
       JSON.stringify({
         version: 2,

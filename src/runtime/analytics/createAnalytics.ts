@@ -1,3 +1,5 @@
+import { loadPlatformModule } from '@/runtime/loadPlatformModule';
+
 import { ANALYTICS_SERVICE_OPERATIONS, type AnalyticsService } from './AnalyticsService';
 
 /** The service's limit on the length of a text value. */
@@ -22,12 +24,6 @@ interface LoadedClient {
 function cut(text: string): string {
   if (text.length <= ANALYTICS_VALUE_MAX_LENGTH) return text;
   return Array.from(text).slice(0, ANALYTICS_VALUE_MAX_LENGTH).join('');
-}
-
-function isComplete(candidate: unknown): candidate is AnalyticsService {
-  if (typeof candidate !== 'object' || candidate === null) return false;
-  const record = candidate as Record<string, unknown>;
-  return ANALYTICS_SERVICE_OPERATIONS.every((op) => typeof record[op] === 'function');
 }
 
 /** Absent values dropped, texts cut; `undefined` when nothing remains. */
@@ -66,9 +62,10 @@ export function createAnalytics(loadService: () => unknown): Analytics {
   const obtainClient = (): LoadedClient | null => {
     if (client !== undefined) return client;
     client = null;
+    const result = loadPlatformModule<AnalyticsService>(loadService, ANALYTICS_SERVICE_OPERATIONS);
+    if (result.status !== 'ready') return client;
     try {
-      const candidate = loadService();
-      if (isComplete(candidate)) client = { service: candidate, instance: candidate.getAnalytics() };
+      client = { service: result.module, instance: result.module.getAnalytics() };
     } catch {
       client = null;
     }

@@ -1,4 +1,5 @@
-import type { SecureStoreAdapter } from './SecureStoreAdapter';
+import { createMemorySecureStore } from '@/runtime/testing';
+
 import { BLANK_ACCOUNT_ID_MESSAGE, INVALID_TOKENS_MESSAGE, SecureSessionStore } from './SecureSessionStore';
 import { accountKeySegment, createSessionKeys, normalizeKeySegment } from './sessionKeys';
 
@@ -7,36 +8,10 @@ const BASE = 'qm_secure.session.quillmere.local';
 const KEYS = createSessionKeys(BRAND, 'local');
 const PAIR = { accessToken: 'access-1', refreshToken: 'refresh-1' };
 
-/** The device's secure store, in memory, with a log of what was asked of it and switchable failures. */
-function createMemorySecureStore(delayMs = 0) {
-  const data = new Map<string, string>();
-  const log: string[] = [];
-  const failing = new Set<string>();
-  const step = async (entry: string) => {
-    log.push(entry);
-    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
-    if (failing.has(entry)) throw new Error(`store failed: ${entry}`);
-  };
-  const adapter: SecureStoreAdapter = {
-    getItem: async (key) => {
-      await step(`get ${key}`);
-      return data.get(key) ?? null;
-    },
-    setItem: async (key, value) => {
-      await step(`set ${key}`);
-      data.set(key, value);
-    },
-    deleteItem: async (key) => {
-      await step(`delete ${key}`);
-      data.delete(key);
-    },
-  };
-  return { adapter, data, log, failing };
-}
-
 function setup(delayMs = 0) {
-  const device = createMemorySecureStore(delayMs);
-  return { ...device, store: new SecureSessionStore(BRAND, 'local', device.adapter) };
+  const device = createMemorySecureStore({ delayMs });
+  const { entries: data, log, failing } = device;
+  return { data, log, failing, store: new SecureSessionStore(BRAND, 'local', device) };
 }
 
 describe('session keys', () => {

@@ -1,3 +1,5 @@
+import { createLazyPlatformModule, type PlatformModuleFailure } from '@/runtime/loadPlatformModule';
+
 import type { SecureStoreAdapter } from './SecureStoreAdapter';
 import {
   SECURE_STORE_INVALID_MESSAGE,
@@ -19,9 +21,11 @@ function defaultLoader(): unknown {
   return require('expo-secure-store');
 }
 
-function loaderMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message ? `${SECURE_STORE_MISSING_MESSAGE}（${message}）` : SECURE_STORE_MISSING_MESSAGE;
+function unavailable(failure: PlatformModuleFailure): Error {
+  if (failure.status === 'invalid') return new SecureStoreUnavailableError(SECURE_STORE_INVALID_MESSAGE);
+  return new SecureStoreUnavailableError(
+    failure.detail ? `${SECURE_STORE_MISSING_MESSAGE}（${failure.detail}）` : SECURE_STORE_MISSING_MESSAGE,
+  );
 }
 
 /**
@@ -29,23 +33,7 @@ function loaderMessage(error: unknown): string {
  * use until that succeeds, so a transient loader failure does not stick for the rest of the process.
  */
 export function createSecureStoreAdapter(load: () => unknown = defaultLoader): SecureStoreAdapter {
-  let store: PlatformSecureStore | undefined;
-  const open = (): PlatformSecureStore => {
-    if (store) return store;
-    let candidate: unknown;
-    try {
-      candidate = load();
-    } catch (error) {
-      throw new SecureStoreUnavailableError(loaderMessage(error));
-    }
-    if (!candidate) throw new SecureStoreUnavailableError(SECURE_STORE_MISSING_MESSAGE);
-    const record = candidate as Record<string, unknown>;
-    if (OPERATIONS.some((op) => typeof record[op] !== 'function')) {
-      throw new SecureStoreUnavailableError(SECURE_STORE_INVALID_MESSAGE);
-    }
-    store = candidate as PlatformSecureStore;
-    return store;
-  };
+  const open = createLazyPlatformModule<PlatformSecureStore>(load, OPERATIONS, unavailable);
   return {
     getItem: async (key) => (await open().getItemAsync(key)) ?? null,
     setItem: async (key, value) => {

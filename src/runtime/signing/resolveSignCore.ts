@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { loadPlatformModule } from '@/runtime/loadPlatformModule';
+
 import type { SignCoreModule } from './RequestSigner';
 import {
   SIGN_CORE_INVALID_MESSAGE,
@@ -12,11 +14,6 @@ export type NativeModuleLoader = (name: string) => unknown;
 
 const loadNativeModule: NativeModuleLoader = (name) => requireOptionalNativeModule(name);
 
-function withLoaderMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message ? `${SIGN_CORE_MISSING_MESSAGE}（${message}）` : SIGN_CORE_MISSING_MESSAGE;
-}
-
 /**
  * The native module "SignCore". Outside production a build without it (Expo Go, the web, tests) signs with
  * the development layer instead; production never falls back, so a release build without the module
@@ -26,19 +23,11 @@ export function resolveSignCore(
   isProd: boolean,
   load: NativeModuleLoader = loadNativeModule,
 ): SignCoreModule {
-  let candidate: unknown;
-  try {
-    candidate = load('SignCore');
-  } catch (error) {
-    if (isProd) throw new SignCoreUnavailableError(withLoaderMessage(error));
-    candidate = null;
-  }
-  if (candidate === null || candidate === undefined) {
-    if (isProd) throw new SignCoreUnavailableError(SIGN_CORE_MISSING_MESSAGE);
-    return createDevelopmentSignCore();
-  }
-  if (typeof (candidate as { sign?: unknown }).sign !== 'function') {
-    throw new SignCoreUnavailableError(SIGN_CORE_INVALID_MESSAGE);
-  }
-  return candidate as SignCoreModule;
+  const result = loadPlatformModule<SignCoreModule>(() => load('SignCore'), ['sign']);
+  if (result.status === 'ready') return result.module;
+  if (result.status === 'invalid') throw new SignCoreUnavailableError(SIGN_CORE_INVALID_MESSAGE);
+  if (!isProd) return createDevelopmentSignCore();
+  throw new SignCoreUnavailableError(
+    result.detail ? `${SIGN_CORE_MISSING_MESSAGE}（${result.detail}）` : SIGN_CORE_MISSING_MESSAGE,
+  );
 }

@@ -1,3 +1,5 @@
+import { createLazyPlatformModule } from '@/runtime/loadPlatformModule';
+
 import type { KeyValueStore } from './KeyValueStore';
 
 export const KEY_VALUE_STORE_MISSING_MESSAGE =
@@ -26,23 +28,14 @@ function defaultLoader(): unknown {
  * first operation, not at creation, so that a missing dependency surfaces where the store is used.
  */
 export function createDefaultAsyncStorage(load: () => unknown = defaultLoader): KeyValueStore {
-  let store: PlatformStore | undefined;
-  const open = (): PlatformStore => {
-    if (store) return store;
-    let candidate: unknown;
-    try {
-      candidate = load();
-    } catch {
-      throw new Error(KEY_VALUE_STORE_MISSING_MESSAGE);
-    }
-    if (!candidate) throw new Error(KEY_VALUE_STORE_MISSING_MESSAGE);
-    const record = candidate as Record<string, unknown>;
-    if (OPERATIONS.some((op) => typeof record[op] !== 'function')) {
-      throw new Error(KEY_VALUE_STORE_UNAVAILABLE_MESSAGE);
-    }
-    store = candidate as PlatformStore;
-    return store;
-  };
+  const open = createLazyPlatformModule<PlatformStore>(
+    load,
+    OPERATIONS,
+    (failure) =>
+      new Error(
+        failure.status === 'invalid' ? KEY_VALUE_STORE_UNAVAILABLE_MESSAGE : KEY_VALUE_STORE_MISSING_MESSAGE,
+      ),
+  );
   return {
     async getItem(key) {
       const value = await open().getItem(key);

@@ -1,14 +1,10 @@
 import type { KeyValueStore } from '@/runtime/storage/KeyValueStore';
 import { createDefaultAsyncStorage } from '@/runtime/storage/createDefaultAsyncStorage';
+import { createFailingKeyValueStore } from '@/runtime/testing';
 
 import { createThemePreferenceStore } from './themePreference';
 
 const KEY = 'test:local:theme';
-
-function failingStore(): KeyValueStore {
-  const fail = () => Promise.reject(new Error('storage down'));
-  return { getItem: fail, setItem: fail, removeItem: fail, getAllKeys: fail };
-}
 
 describe('theme preference', () => {
   let kv: KeyValueStore;
@@ -58,7 +54,7 @@ describe('theme preference', () => {
   });
 
   it('keeps the new value for this run when storage fails, and never rejects', async () => {
-    const prefs = create(failingStore());
+    const prefs = create(createFailingKeyValueStore());
     const listener = jest.fn();
     prefs.subscribe(listener);
     await expect(prefs.init()).resolves.toBeUndefined();

@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
 import { storageKey } from '@/runtime/brand';
 import type { KeyValueStore } from '@/runtime/storage/KeyValueStore';
 import { appKeyValueStore } from '@/runtime/storage/createDefaultAsyncStorage';
+import { createPersistedChoice, usePersistedChoice } from '@/runtime/storage/createPersistedChoice';
 
 export const THEME_PREFERENCES = ['system', 'light', 'dark'] as const;
 export type ThemePreference = (typeof THEME_PREFERENCES)[number];
@@ -28,42 +27,13 @@ export function createThemePreferenceStore(options: {
   store: () => KeyValueStore;
   key: () => string;
 }): ThemePreferenceStore {
-  let current: ThemePreference = DEFAULT_THEME_PREFERENCE;
-  const listeners = new Set<() => void>();
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
-
-  return {
-    get: () => current,
-    async init() {
-      current = DEFAULT_THEME_PREFERENCE;
-      try {
-        const stored = await options.store().getItem(options.key());
-        // An unknown text is treated as absent and left in place, not rewritten.
-        if (isThemePreference(stored)) current = stored;
-      } catch {
-        // A failed read leaves the default; start-up must not stall on it.
-      }
-      notify();
-    },
-    async set(value) {
-      current = value;
-      // Listeners first, so the theme changes without waiting for storage.
-      notify();
-      try {
-        await options.store().setItem(options.key(), value);
-      } catch {
-        // The choice holds for this run; the next start shows the previous stored value.
-      }
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  const choice = createPersistedChoice<ThemePreference>({
+    ...options,
+    initial: DEFAULT_THEME_PREFERENCE,
+    // An unknown text is treated as absent and left in place, not rewritten.
+    parse: (stored) => (isThemePreference(stored) ? stored : undefined),
+  });
+  return { get: choice.get, init: () => choice.init(), set: choice.set, subscribe: choice.subscribe };
 }
 
 const shared = createThemePreferenceStore({ store: appKeyValueStore, key: () => storageKey('theme') });
@@ -74,5 +44,5 @@ export const setThemePreference = (value: ThemePreference): Promise<void> => sha
 
 /** Redraws only when the shown value changes, even though every set notifies. */
 export function useThemePreference(): ThemePreference {
-  return useSyncExternalStore(shared.subscribe, shared.get, shared.get);
+  return usePersistedChoice(shared);
 }

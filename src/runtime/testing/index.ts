@@ -1,0 +1,8 @@
+export {
+  createFailingKeyValueStore,
+  createFailingSecureStore,
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  type StoreFakeControls,
+  type StoreFakeOptions,
+} from './storeFakes';
