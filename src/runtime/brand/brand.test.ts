@@ -1,9 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { BrandConfig } from './BrandConfig';
 import { APP_LOGOS, logoFor, missingLogoMessage } from './app-logo';
 import { buildStorageKey, storageKey } from './storageKey';
 import { MISSING_BRAND_CONFIG_MESSAGE, readAppVersion, readBuildConfig } from './readBuildConfig';
 import { APP_ENV, APP_VERSION, BRAND, brandLogo } from './index';
 
+const ROOT = path.join(__dirname, '../../..');
 const quillmere: BrandConfig = require('../../../config/brands/quillmere.json');
 const tovaline: BrandConfig = require('../../../config/brands/tovaline.json');
 
@@ -80,10 +84,22 @@ describe('storageKey', () => {
 });
 
 describe('brandLogo', () => {
-  it('returns the same asset of the current brand every time', () => {
-    expect(brandLogo()).toBe(APP_LOGOS.quillmere);
-    expect(brandLogo()).toBe(brandLogo());
-    expect(APP_LOGOS.tovaline).toBeDefined();
+  it('gives the build brand its own logo', () => {
+    expect(brandLogo()).toBe(logoFor(BRAND.projectName));
+    expect(logoFor('quillmere')).not.toEqual(logoFor('tovaline'));
+  });
+
+  it('has a logo row, and a logo file, for every brand record', () => {
+    const brands = fs
+      .readdirSync(path.join(ROOT, 'config/brands'))
+      .filter((file) => file.endsWith('.json'))
+      .map((file) => file.replace(/\.json$/, ''));
+    expect(brands.length).toBeGreaterThan(1);
+    for (const brand of brands) {
+      expect(() => logoFor(brand)).not.toThrow();
+      expect(fs.existsSync(path.join(ROOT, 'assets/brands', brand, 'logo.png'))).toBe(true);
+    }
+    expect(Object.keys(APP_LOGOS).sort()).toEqual(brands.sort());
   });
 
   it('raises the missing-logo error for a brand without a row', () => {

@@ -1,6 +1,7 @@
 export { appQueryClient, createAppQueryClient } from './appQueryClient';
 export { getCachedList, mergeCachedPages, updateCachedLists, type CachedListPage } from './cachedLists';
 export { getCachedResource, setCachedResource } from './cachedResource';
+export { defineQueryResource, type QueryResource, type QueryResourceSpec } from './defineQueryResource';
 export { hydrateQueryCache } from './hydrateQueryCache';
 export {
   accountQueryPrefix,
@@ -21,4 +22,5 @@ export {
 } from './resourceQueryKey';
 export { useCachedList, type CachedListResult, type UseCachedListOptions } from './useCachedList';
 export { useCachedQuery, type CachedQueryResult, type UseCachedQueryOptions } from './useCachedQuery';
+export { useResourceQuery, type UseResourceQueryOptions } from './useResourceQuery';
 export { watchQueryAppState, type QueryAppStateSources } from './watchQueryAppState';

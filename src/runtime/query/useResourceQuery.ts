@@ -1,0 +1,28 @@
+import { useCachedQuery, type CachedQueryResult } from './useCachedQuery';
+import type { QueryResource } from './defineQueryResource';
+
+export type UseResourceQueryOptions<Params extends readonly unknown[]> = {
+  /** The signed-in account; an account resource without one neither reads nor fetches. */
+  accountId?: string | null;
+  enabled?: boolean;
+  /** Fetches the reply; the resource's parser turns it into data, so a malformed reply is an error. */
+  load: (signal: AbortSignal) => Promise<unknown>;
+} & (Params extends readonly [] ? { params?: Params } : { params: Params });
+
+/** A cached resource through its definition: its key, its stale time, and data only as its parser gives it. */
+export function useResourceQuery<Data, Params extends readonly unknown[] = []>(
+  resource: QueryResource<Data, Params>,
+  options: UseResourceQueryOptions<Params>,
+): CachedQueryResult<Data> {
+  const { accountId, enabled = true, load } = options;
+  // The options type lets `params` be absent only when the resource takes none.
+  const args = (options.params ?? []) as Params;
+  const hasOwner = resource.scope === 'public' || Boolean(accountId);
+  return useCachedQuery<Data>({
+    resource: resource.name(...args),
+    accountId: resource.scope === 'account' ? accountId || undefined : undefined,
+    enabled: enabled && hasOwner,
+    load: async (signal) => resource.parse(await load(signal)),
+    ...(resource.staleTime === undefined ? {} : { staleTime: resource.staleTime }),
+  });
+}
