@@ -24,7 +24,8 @@ describe('useCachedQuery', () => {
 
     fail = false;
     await act(() => result.current.refetch());
-    expect(result.current.data).toEqual({ left: 3 });
+    // The cache tells its observers in a batch on a later tick, which a busy run may not have reached yet.
+    await waitFor(() => expect(result.current.data).toEqual({ left: 3 }));
     expect(result.current.initialError).toBeNull();
 
     fail = true;
