@@ -72,7 +72,11 @@ describe('createChatRepository', () => {
 describe('createChatRepository writes and streams', () => {
   function client(reply: unknown) {
     const calls: { kind: string; name: string; options: Record<string, unknown> }[] = [];
-    const handle = { events: { [Symbol.asyncIterator]: async function* () {} }, truncatedTail: '' };
+    const handle = {
+      events: { [Symbol.asyncIterator]: async function* () {} },
+      truncatedTail: '',
+      endedWithoutTerminal: false,
+    };
     const api: ChatApiClient = {
       request: (async (name: string, options: Record<string, unknown> = {}) => {
         calls.push({ kind: 'request', name, options });

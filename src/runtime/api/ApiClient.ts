@@ -30,7 +30,7 @@ import { platformFetch } from './platformFetch';
 import { readStreamChunk, type ChunkReader, type StreamLimits } from './readStreamChunk';
 import { joinHostPath, resolveUploadUrlFrom, type UploadToken } from './serviceUrls';
 import { STREAM_ACCEPT, STREAM_TIMING } from './streamConstants';
-import type { StreamEvent, StreamHandle } from './StreamEvent';
+import { TERMINAL_STREAM_EVENTS, type StreamEvent, type StreamHandle } from './StreamEvent';
 import { advanceStreamReply, endStreamReply, startStreamReply } from './readStreamReply';
 import { SessionRefresher } from './SessionRefresher';
 import { decodeStreamBytes, errorFromStreamPayload } from './streamPrelude';
@@ -201,8 +201,9 @@ export class ApiClient {
     const row = this.assertCallable(name);
     if (row.response !== 'sse') throw makeClientError('envelope endpoints go through request');
     let iterated = false;
-    const handle: { events: AsyncIterable<StreamEvent>; truncatedTail: string } = {
+    const handle: { -readonly [K in keyof StreamHandle]: StreamHandle[K] } = {
       truncatedTail: '',
+      endedWithoutTerminal: false,
       events: undefined as unknown as AsyncIterable<StreamEvent>,
     };
     const events = async function* (this: ApiClient): AsyncGenerator<StreamEvent> {
@@ -211,7 +212,20 @@ export class ApiClient {
       const decoder = new ChatStreamDecoder();
       try {
         const call = this.newCall();
-        yield* this.streamWithAuthRetry(name, row, options, decoder, 0, { committed: false }, call);
+        let terminal = false;
+        for await (const event of this.streamWithAuthRetry(
+          name,
+          row,
+          options,
+          decoder,
+          0,
+          { committed: false },
+          call,
+        )) {
+          if (TERMINAL_STREAM_EVENTS.has(event.type)) terminal = true;
+          yield event;
+        }
+        handle.endedWithoutTerminal = !terminal;
       } finally {
         handle.truncatedTail = decoder.flush();
       }
@@ -641,12 +655,13 @@ export class ApiClient {
       cancelBody(response);
       throw makeApiError({ status });
     }
-    if (isEventStream) state.committed = true;
     if (!response.body) return;
 
     const reader = response.body.getReader();
     const bytes = new TextDecoder('utf-8');
-    let reply = startStreamReply(isEventStream);
+    // The label alone is not trusted: a proxy's page or an envelope sent as an event stream is read as what
+    // it is, so an expired token still leads to the refresh and a page is not taken for an empty answer.
+    let reply = startStreamReply();
     try {
       for (;;) {
         const { done, value } = await readStreamChunk(reader, limits);

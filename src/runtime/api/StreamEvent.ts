@@ -34,8 +34,24 @@ export type StreamEvent =
 
 export type StreamEventType = StreamEvent['type'];
 
-/** The one-shot sequence of a stream; `truncatedTail` is set once its iteration has ended. */
+/** The events after which the service writes nothing more for the answer. */
+export const TERMINAL_STREAM_EVENTS: ReadonlySet<StreamEventType> = new Set<StreamEventType>([
+  'completed',
+  'failed',
+  'captcha',
+]);
+
+/** The one-shot sequence of a stream; the other fields are set once its iteration has ended. */
 export interface StreamHandle {
   readonly events: AsyncIterable<StreamEvent>;
+  /** The text after the last line break, which was never decoded. */
   readonly truncatedTail: string;
+  /**
+   * True when the body ended normally but no terminal event ("completed", "failed", "captcha") came: a
+   * connection cut cleanly mid-answer, an empty reply, or text that holds no frame. The answer may still be
+   * being written on the service, so the caller reads it back instead of taking what arrived as the whole.
+   * False while the iteration runs, after a terminal event, when it failed (the error is the signal), and
+   * when the caller stopped early.
+   */
+  readonly endedWithoutTerminal: boolean;
 }

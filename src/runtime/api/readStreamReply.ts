@@ -27,9 +27,9 @@ export type StreamReplyEnding =
 
 const NOTHING: readonly string[] = [];
 
-/** The state at the first byte of the body. */
-export function startStreamReply(labelledEventStream: boolean): StreamReplyState {
-  return { mode: labelledEventStream ? 'sse' : 'unknown', held: '' };
+/** The state at the first byte of the body, whatever its content type says: the text decides. */
+export function startStreamReply(): StreamReplyState {
+  return { mode: 'unknown', held: '' };
 }
 
 /** The next piece of body text; the same state comes back when nothing changes. */
