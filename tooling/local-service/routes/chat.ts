@@ -8,7 +8,8 @@ import {
   signedInUid,
   type ServiceHandle,
 } from '../routeModule';
-import type { RequestContext, StreamFrame, StreamItem } from '../types';
+import type { Reply, RequestContext, StreamFrame, StreamItem } from '../types';
+import { composeAnswer, composeTitle, splitIntoPieces, type ComposedAnswer } from './chatAnswers';
 
 /** The frames of one answer, given the request: tests replace the stock answer with their own. */
 export type ChatScript = (
@@ -25,6 +26,11 @@ export interface ChatIds {
 export interface ChatControl {
   /** The script of every following answer until `reset`. */
   setScript(script: ChatScript): void;
+  /** How the next answers misbehave, in order. */
+  queue(...scenarios: ChatScenario[]): void;
+  /** Pause between frames of the composed answers. */
+  pace(frameIntervalMs: number): void;
+  conversation(clId: string): StoredConversation | undefined;
   reset(): void;
 }
 
@@ -33,8 +39,24 @@ export interface ChatTurn {
   aId: string;
   /** The request body as the app sent it. */
   question: unknown;
-  /** The text of the answer's content frames, as far as it was sent. */
+  /** The text of the answer's content frames, as far as it was sent; the whole answer for composed ones. */
   answer: string;
+  thinking?: string;
+  planning?: string;
+  queries?: unknown[];
+  sources?: unknown[];
+  botId?: string;
+  /** "processing" while an asynchronous task runs; absent for an ordinary answer. */
+  taskStatus?: 'processing' | 'done' | 'failed';
+  asyncQuery?: boolean;
+  errorMsg?: string;
+  /** Epoch ms from which a read-back shows the answer; absent: at once. Infinity: never. */
+  visibleFrom?: number;
+  /** An asynchronous task finishes at this time, or after this many queries, whichever comes first. */
+  readyAt?: number;
+  queriesLeft?: number;
+  /** What the task ends in. */
+  taskOutcome?: 'done' | 'failed';
 }
 
 export interface StoredConversation {
@@ -44,12 +66,44 @@ export interface StoredConversation {
   category: string;
   updatedAt: number;
   turns: ChatTurn[];
+  /** Turns before this index are out of the model's context. */
+  contextResetAt?: number;
 }
+
+/**
+ * How the next answer misbehaves. A broken or stalled connection is a fault of the service
+ * (`breakAfterChunks`, `stallAfterChunks`); the answer is stored whole either way, so it can be read back.
+ */
+export type ChatScenario =
+  /** Accepted as a server task that is done (or failed) after `doneAfterMs` or `doneAfterQueries`. */
+  | { kind: 'async'; doneAfterMs?: number; doneAfterQueries?: number; fail?: boolean; errorMsg?: string }
+  /** A captcha frame unless the request carries a validate token. */
+  | { kind: 'captcha' }
+  | { kind: 'policy'; message?: string }
+  /** The session expires while the answer streams. */
+  | { kind: 'tokenExpired'; afterFrames?: number }
+  | { kind: 'quota' }
+  /** Streams part of the answer, then holds the connection open without a word until the client gives up. */
+  | { kind: 'stall'; afterFrames?: number }
+  /** The answer is never readable back, or only from `afterMs` on. */
+  | { kind: 'hidden'; afterMs?: number }
+  /** The stored answer carries this failure text. */
+  | { kind: 'storedFailure'; errorMsg: string }
+  /** The next title stream fails. */
+  | { kind: 'titleFails' };
 
 export interface ChatState {
   script: ChatScript | null;
   conversations: Map<string, StoredConversation>;
+  /** Taken one per answer (or per title, for "titleFails"), in order. */
+  scenarios: ChatScenario[];
+  /** Pause between frames of a composed answer. */
+  frameIntervalMs: number;
 }
+
+const DEFAULT_FRAME_INTERVAL_MS = 20;
+const HEARTBEAT_EVERY_FRAMES = 8;
+const STALL_FOREVER_MS = 2 ** 31 - 1;
 
 /** A bilingual answer in the pieces a model would write it in. */
 export const STOCK_ANSWER_PIECES: readonly string[] = [
@@ -108,10 +162,238 @@ function framesFromJson(value: unknown): (ids: ChatIds) => StreamItem[] {
     ) as StreamFrame[];
 }
 
+const SCENARIO_KINDS: ReadonlySet<string> = new Set([
+  'async',
+  'captcha',
+  'policy',
+  'tokenExpired',
+  'quota',
+  'stall',
+  'hidden',
+  'storedFailure',
+  'titleFails',
+]);
+
+/** The next answer scenario; a title scenario waits for its title stream. */
+function takeScenario(state: ChatState): ChatScenario | undefined {
+  const index = state.scenarios.findIndex((scenario) => scenario.kind !== 'titleFails');
+  return index >= 0 ? state.scenarios.splice(index, 1)[0] : undefined;
+}
+
+function nonNegative(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
+
+function storeComposed(turn: ChatTurn, answer: ComposedAnswer, botId: string): void {
+  turn.answer = answer.content;
+  turn.botId = botId;
+  if (answer.thinking) turn.thinking = answer.thinking;
+  if (answer.planning) turn.planning = answer.planning;
+  if (answer.queries) turn.queries = answer.queries;
+  if (answer.sources) turn.sources = answer.sources;
+}
+
+function answerDeltas(answer: ComposedAnswer): StreamItem[] {
+  const frames: StreamItem[] = [];
+  if (answer.thinking) {
+    for (const piece of splitIntoPieces(answer.thinking, 8)) {
+      frames.push({ code: 202, data: { content: '', thinking_content: piece, phase: 'thinking' } });
+    }
+  }
+  if (answer.planning) {
+    frames.push({
+      code: 202,
+      data: { planning_content: answer.planning, phase: 'planning', keepDeepResearch: true },
+    });
+    for (const query of answer.queries ?? []) {
+      // Research lists arrive more than once; the app must not show duplicates.
+      frames.push({
+        code: 202,
+        data: { phase: 'searching', deepResearchQueries: [query], deepResearchSources: answer.sources },
+      });
+    }
+  }
+  for (const piece of splitIntoPieces(answer.content)) {
+    frames.push({ code: 202, data: { content: piece, phase: 'answer' } });
+  }
+  const withHeartbeats: StreamItem[] = [];
+  frames.forEach((frame, index) => {
+    if (index > 0 && index % HEARTBEAT_EVERY_FRAMES === 0)
+      withHeartbeats.push({ code: 202, data: { heartbeat: true } });
+    withHeartbeats.push(frame);
+  });
+  return withHeartbeats;
+}
+
+/** A realistic answer for the app's own send body, bent by the next scenario. */
+function composedReply(state: ChatState, body: unknown, prompt: string, ids: ChatIds, turn: ChatTurn): Reply {
+  const model = String(fieldOf(body, 'model') ?? '');
+  const answer = composeAnswer({ prompt, model, deepResearch: fieldOf(body, 'deepResearchEnable') === true });
+  const scenario = takeScenario(state);
+  const started: StreamItem = { code: 201, data: { clId: ids.clId, aId: ids.aId } };
+  const completed: StreamItem = {
+    code: 203,
+    data: { clId: ids.clId, aId: ids.aId, qId: ids.qId, needDeduct: true, deductCredits: 2 },
+  };
+  const sse = (items: StreamItem[]): Reply => ({ type: 'sse', items, intervalMs: state.frameIntervalMs });
+  storeComposed(turn, answer, model);
+  const deltas = answerDeltas(answer);
+  switch (scenario?.kind) {
+    case 'captcha':
+      if (typeof fieldOf(body, 'captchaVerifyParam') === 'string') break;
+      turn.visibleFrom = Number.POSITIVE_INFINITY;
+      return sse([{ code: 301, data: { captchaId: 'captcha-local', payloadId: `payload_${ids.qId}` } }]);
+    case 'policy':
+      turn.answer = '';
+      return sse([
+        started,
+        ...deltas.slice(0, 3),
+        {
+          code: 204,
+          data: {
+            content: scenario.message ?? 'This request could not be processed.',
+            clId: ids.clId,
+            aId: ids.aId,
+            qId: ids.qId,
+          },
+        },
+      ]);
+    case 'tokenExpired':
+      turn.visibleFrom = Number.POSITIVE_INFINITY;
+      return sse([
+        started,
+        ...deltas.slice(0, scenario.afterFrames ?? 3),
+        { code: 3004, message: 'Token invalid' },
+      ]);
+    case 'quota':
+      turn.visibleFrom = Number.POSITIVE_INFINITY;
+      return sse([{ code: 5002, message: 'Your quota is used up.' }]);
+    case 'stall':
+      return sse([started, ...deltas.slice(0, scenario.afterFrames ?? 3), { waitMs: STALL_FOREVER_MS }]);
+    case 'hidden':
+      turn.visibleFrom =
+        scenario.afterMs === undefined
+          ? Number.POSITIVE_INFINITY
+          : Date.now() + (nonNegative(scenario.afterMs) ?? 0);
+      break;
+    case 'storedFailure':
+      turn.errorMsg = scenario.errorMsg;
+      break;
+    case 'async': {
+      turn.asyncQuery = true;
+      turn.taskStatus = 'processing';
+      turn.taskOutcome = scenario.fail ? 'failed' : 'done';
+      if (scenario.errorMsg) turn.errorMsg = scenario.errorMsg;
+      const afterMs = nonNegative(scenario.doneAfterMs);
+      const afterQueries = nonNegative(scenario.doneAfterQueries);
+      if (afterMs !== undefined) turn.readyAt = Date.now() + afterMs;
+      if (afterQueries !== undefined) turn.queriesLeft = afterQueries;
+      if (afterMs === undefined && afterQueries === undefined) turn.queriesLeft = 1;
+      return sse([
+        started,
+        { ...completed, data: { ...((completed as StreamFrame).data as object), asyncQuery: true } },
+      ]);
+    }
+    default:
+      break;
+  }
+  return sse([started, ...deltas, completed]);
+}
+
+function findTurn(state: ChatState, uid: string, aId: string): ChatTurn | undefined {
+  for (const conversation of state.conversations.values()) {
+    if (conversation.uid !== uid) continue;
+    const turn = conversation.turns.find((candidate) => candidate.aId === aId);
+    if (turn) return turn;
+  }
+  return undefined;
+}
+
+/** Moves a running task on: it ends when its time has come or its queries are used up. */
+function queryTask(turn: ChatTurn): Record<string, unknown> {
+  if (turn.taskStatus === 'processing') {
+    if (turn.queriesLeft !== undefined) turn.queriesLeft -= 1;
+    const due =
+      (turn.readyAt !== undefined && Date.now() >= turn.readyAt) ||
+      (turn.queriesLeft !== undefined && turn.queriesLeft <= 0);
+    if (due) turn.taskStatus = turn.taskOutcome ?? 'done';
+  }
+  if (turn.taskStatus === 'processing') return { taskStatus: 'processing', taskProgress: 50 };
+  if (turn.taskStatus === 'failed') return { taskStatus: 'failed', taskProgress: 100 };
+  return { taskStatus: 'done', taskProgress: 100, content: turn.answer, thinking_content: turn.thinking };
+}
+
+function questionRecord(conversation: StoredConversation, turn: ChatTurn): Record<string, unknown> {
+  const body = typeof turn.question === 'object' && turn.question !== null ? turn.question : {};
+  return {
+    role: 'user',
+    id: turn.qId,
+    qId: turn.qId,
+    clId: conversation.clId,
+    prompt: fieldOf(body, 'prompt') ?? '',
+    botId: fieldOf(body, 'model'),
+    chatResources: fieldOf(body, 'chatResources'),
+    refContent: fieldOf(body, 'refContent'),
+    refId: fieldOf(body, 'refId'),
+    webAccess: fieldOf(body, 'webAccess'),
+    deepResearchEnable: fieldOf(body, 'deepResearchEnable'),
+  };
+}
+
+function answerRecord(conversation: StoredConversation, turn: ChatTurn): Record<string, unknown> {
+  const processing = turn.taskStatus === 'processing';
+  return {
+    role: 'assistant',
+    aId: turn.aId,
+    qId: turn.qId,
+    clId: conversation.clId,
+    botId: turn.botId ?? '',
+    content: processing ? '' : turn.answer,
+    thinking_content: turn.thinking,
+    planning_content: turn.planning,
+    deepResearchQueries: turn.queries,
+    deepResearchSources: turn.sources,
+    isDeepResearch: turn.planning !== undefined,
+    asyncQuery: turn.asyncQuery,
+    taskStatus: turn.taskStatus,
+    errorMsg: turn.taskStatus === 'failed' || !processing ? turn.errorMsg : undefined,
+    finishReason: processing ? null : 'stop',
+    needDeduct: true,
+    deductCredits: 2,
+  };
+}
+
+/** Newest messages first page, oldest first within it; `lastId` pages further back. */
+function retrievePage(conversation: StoredConversation, query: URLSearchParams): Record<string, unknown> {
+  const now = Date.now();
+  const messages: Record<string, unknown>[] = [];
+  for (const turn of conversation.turns) {
+    messages.push(questionRecord(conversation, turn));
+    if (turn.visibleFrom === undefined || now >= turn.visibleFrom)
+      messages.push(answerRecord(conversation, turn));
+  }
+  const pageSize = Math.max(1, Math.min(100, Number(query.get('pageSize')) || 20));
+  const lastId = query.get('lastId');
+  const end = lastId ? messages.findIndex((m) => m.id === lastId || m.aId === lastId) : messages.length;
+  const stop = end < 0 ? 0 : end;
+  const start = Math.max(0, stop - pageSize);
+  const page = messages.slice(start, stop);
+  const first = page[0];
+  return {
+    list: page,
+    ...(start > 0 && first ? { lastId: String(first.id ?? first.aId) } : {}),
+  };
+}
+
 /** The chat stream, with the conversations it made (or that a scenario seeded). */
 export const chatRoutes = defineRouteModule<ChatState>({
   name: 'chat',
-  createState: () => ({ script: null, conversations: new Map() }),
+  createState: () => ({
+    script: null,
+    conversations: new Map(),
+    scenarios: [],
+    frameIntervalMs: DEFAULT_FRAME_INTERVAL_MS,
+  }),
   endpoints: {
     chatConversation: (ctx) => {
       const uid = signedInUid(ctx);
@@ -135,8 +417,69 @@ export const chatRoutes = defineRouteModule<ChatState>({
       conversation.turns.push(turn);
       conversation.updatedAt = Date.now();
       ctx.state.conversations.set(conversation.clId, conversation);
-      const script = ctx.state.script ?? stockScript;
-      return { type: 'sse', items: recording(script(ctx, ids), turn), marker: false };
+      const prompt = fieldOf(ctx.json, 'prompt');
+      // Raw-protocol tests send no prompt and get the stock answer; the app always sends one.
+      if (ctx.state.script || typeof prompt !== 'string') {
+        const script = ctx.state.script ?? stockScript;
+        return { type: 'sse', items: recording(script(ctx, ids), turn), marker: false };
+      }
+      return composedReply(ctx.state, ctx.json, prompt, ids, turn);
+    },
+    chatRetrieve: (ctx) => {
+      const clId = ctx.query.get('clId') ?? '';
+      const conversation = ctx.state.conversations.get(clId);
+      if (!conversation || conversation.uid !== signedInUid(ctx))
+        return { type: 'envelope', data: { list: [] } };
+      return { type: 'envelope', data: retrievePage(conversation, ctx.query) };
+    },
+    chatTaskQuery: (ctx) => {
+      const cdId = ctx.query.get('cdId') ?? '';
+      const turn = findTurn(ctx.state, signedInUid(ctx), cdId);
+      if (!turn) return { type: 'envelope', code: 4004, message: 'task not found' };
+      return { type: 'envelope', data: queryTask(turn) };
+    },
+    chatGenTitle: (ctx) => {
+      const clId = fieldOf(ctx.json, 'clId');
+      const conversation = typeof clId === 'string' ? ctx.state.conversations.get(clId) : undefined;
+      if (!conversation || conversation.uid !== signedInUid(ctx)) {
+        return { type: 'sse', items: [{ code: 4004, message: 'conversation not found' }] };
+      }
+      const failIndex = ctx.state.scenarios.findIndex((scenario) => scenario.kind === 'titleFails');
+      if (failIndex >= 0) {
+        ctx.state.scenarios.splice(failIndex, 1);
+        return { type: 'sse', items: [{ code: 5000, message: 'title service unavailable' }] };
+      }
+      const first = conversation.turns[0];
+      const title = composeTitle(String(fieldOf(first?.question, 'prompt') ?? ''));
+      conversation.title = title;
+      const items: StreamItem[] = [
+        ...splitIntoPieces(title, 6).map((content) => ({ code: 202, data: { content } })),
+        { code: 203, data: { clId: conversation.clId } },
+      ];
+      return { type: 'sse', items, intervalMs: ctx.state.frameIntervalMs };
+    },
+    chatDelete: (ctx) => {
+      const clId = fieldOf(ctx.json, 'clId');
+      const conversation = typeof clId === 'string' ? ctx.state.conversations.get(clId) : undefined;
+      if (conversation?.uid === signedInUid(ctx)) ctx.state.conversations.delete(conversation.clId);
+      return { type: 'envelope', data: { success: conversation !== undefined } };
+    },
+    chatResetContext: (ctx) => {
+      const clId = fieldOf(ctx.json, 'clId');
+      const conversation = typeof clId === 'string' ? ctx.state.conversations.get(clId) : undefined;
+      if (conversation?.uid === signedInUid(ctx)) conversation.contextResetAt = conversation.turns.length;
+      return { type: 'envelope', data: { success: conversation !== undefined } };
+    },
+    chatDeleteContext: (ctx) => {
+      const clId = fieldOf(ctx.json, 'clId');
+      const cdIds = fieldOf(ctx.json, 'cdIds');
+      const conversation = typeof clId === 'string' ? ctx.state.conversations.get(clId) : undefined;
+      if (conversation?.uid === signedInUid(ctx) && Array.isArray(cdIds)) {
+        conversation.turns = conversation.turns.filter(
+          (turn) => !cdIds.includes(turn.aId) && !cdIds.includes(turn.qId),
+        );
+      }
+      return { type: 'envelope', data: { success: conversation !== undefined } };
     },
   },
   control: [
@@ -159,6 +502,36 @@ export const chatRoutes = defineRouteModule<ChatState>({
         } else {
           state.script = null;
         }
+      },
+    },
+    {
+      // {"kind": ..., ...}: how the next answer misbehaves (see ChatScenario); DELETE clears the queue.
+      method: 'POST',
+      path: 'scenarios',
+      handler: ({ state, json }) => {
+        const kind = requireString(json, 'kind');
+        if (!SCENARIO_KINDS.has(kind)) throw new ControlInputError(`unknown scenario "${kind}"`);
+        state.scenarios.push({ ...(json as object), kind } as ChatScenario);
+        return { queued: state.scenarios.length };
+      },
+    },
+    {
+      method: 'DELETE',
+      path: 'scenarios',
+      handler: ({ state }) => {
+        state.scenarios = [];
+      },
+    },
+    {
+      // {"frameIntervalMs": 0..1000}
+      method: 'POST',
+      path: 'pace',
+      handler: ({ state, json }) => {
+        const interval = fieldOf(json, 'frameIntervalMs');
+        if (typeof interval !== 'number' || !Number.isInteger(interval) || interval < 0 || interval > 1000) {
+          throw new ControlInputError('"frameIntervalMs" must be a whole number from 0 to 1000');
+        }
+        state.frameIntervalMs = interval;
       },
     },
     {
@@ -199,6 +572,13 @@ export function chatControl(service: ServiceHandle): ChatControl {
     setScript: (script) => {
       service.state(chatRoutes).script = script;
     },
+    queue: (...scenarios) => {
+      service.state(chatRoutes).scenarios.push(...scenarios);
+    },
+    pace: (frameIntervalMs) => {
+      service.state(chatRoutes).frameIntervalMs = frameIntervalMs;
+    },
+    conversation: (clId) => service.state(chatRoutes).conversations.get(clId),
     reset: () => {
       Object.assign(service.state(chatRoutes), chatRoutes.createState(service));
     },
