@@ -1,20 +1,6 @@
-import type { WebAccessValue } from './chatMessages';
+import type { ResourceWireRecord } from '@/workspace/resourceRecords';
 
-/** A resource as a request carries it: no local locators, no device-only fields. */
-export interface ResourceWire {
-  type: string;
-  kind: string;
-  fileName?: string;
-  size?: number;
-  mime?: string;
-  docId?: string;
-  objectKey?: string;
-  imageUrl?: string;
-  fileUrl?: string;
-  videoUrl?: string;
-  audioUrl?: string;
-  pageMeta?: Record<string, unknown>;
-}
+import type { WebAccessValue } from './chatMessages';
 
 export type ChatCategory = 'chat' | 'image' | 'video';
 
@@ -36,7 +22,7 @@ export interface ChatSendInput {
   deepResearchEnable?: boolean;
   deepResearchBotId?: string;
   formData?: Record<string, unknown>;
-  chatResources?: ResourceWire[];
+  chatResources?: ResourceWireRecord[];
   refContent?: string;
   refId?: string;
   captchaVerifyParam?: string;
