@@ -1,0 +1,331 @@
+import { ChatSendSession, type SessionRepository } from '@/chat/ChatSendSession';
+import type { AssistantMessage, ChatMessage } from '@/chat/chatMessages';
+import { createChatRepository } from '@/chat/createChatRepository';
+import type { StreamSendRequest } from '@/chat/StreamSendRequest';
+import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
+import { mergeStreamMessages } from '@/workspace/messageIdentity';
+
+import { apiPath, type LocalService } from '../../tooling/local-service';
+import { authControl } from '../../tooling/local-service/routes/auth';
+import { chatControl } from '../../tooling/local-service/routes/chat';
+import { composeTitle } from '../../tooling/local-service/routes/chatAnswers';
+import { createTestRig, resetApiService, startApiService } from './helpers/apiTestKit';
+import { createManualScheduler, waitFor, type ManualScheduler } from './manualScheduler';
+
+const CHAT = apiPath('/v2/chat/conversation');
+const TASK = apiPath('/v2/chat/task-query');
+const TITLE = apiPath('/v2/chat/gen-title');
+const NOTICE = { withContent: 'Reply stopped. Content may be incomplete.', withoutContent: 'Reply stopped.' };
+const REQUEST: StreamSendRequest = {
+  prompt: 'Explain streaming answers',
+  botId: 'local-chat',
+  timezone: 'UTC',
+};
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await startApiService();
+});
+afterAll(() => service.close());
+// A few milliseconds between frames let each reach the socket before a broken connection cuts it.
+beforeEach(() => chatControl(service).pace(5));
+afterEach(() => resetApiService(service));
+
+interface Rig {
+  session: ChatSendSession;
+  scheduler: ManualScheduler;
+  state: () => StreamState;
+  states: StreamState[];
+  /** The conversation's messages as the history holds them, by conversation key. */
+  threads: Map<string, ChatMessage[]>;
+  titles: [string, string][];
+  binds: [string, string][];
+  finished: () => Record<string, unknown>[];
+  reads: number[];
+}
+
+async function createSessionRig(beforeSend?: (state: StreamState) => unknown): Promise<Rig> {
+  const api = createTestRig(service);
+  await api.session.set(authControl(service).issueTokens());
+  const repository = createChatRepository(api.client);
+  const scheduler = createManualScheduler();
+  const reads: number[] = [];
+  // The real repository; only the virtual time of each read-back is noted.
+  const observed: SessionRepository = {
+    send: (input, signal) => repository.send(input, signal),
+    retrieve: (query) => {
+      reads.push(scheduler.now());
+      return repository.retrieve(query);
+    },
+    queryTask: (query) => repository.queryTask(query),
+    generateTitle: (query, signal) => repository.generateTitle(query, signal),
+  };
+  let state = createInitialStreamState();
+  const states: StreamState[] = [];
+  const threads = new Map<string, ChatMessage[]>();
+  const titles: [string, string][] = [];
+  const binds: [string, string][] = [];
+  const events: { name: string; params: Record<string, unknown> }[] = [];
+  const session = new ChatSendSession({
+    repository: observed,
+    getState: () => state,
+    setState: (next) => {
+      state = next;
+      states.push(next);
+    },
+    hooks: {
+      beforeSend,
+      bindTempId: (tempId, clId) => {
+        binds.push([tempId, clId]);
+        threads.set(clId, threads.get(tempId) ?? []);
+        threads.delete(tempId);
+      },
+      upsertMessages: (key, [user, assistant]) => {
+        threads.set(key, mergeStreamMessages(threads.get(key) ?? [], { user, assistant }));
+      },
+      appendTitle: (clId, title) => titles.push([clId, title]),
+    },
+    scheduler,
+    logEvent: (name, params) => events.push({ name, params }),
+  });
+  return {
+    session,
+    scheduler,
+    state: () => state,
+    states,
+    threads,
+    titles,
+    binds,
+    reads,
+    finished: () =>
+      events.filter((event) => event.name === 'chat_reply_finished').map((event) => event.params),
+  };
+}
+
+const requests = (path: string) => service.log.entries().filter((entry) => entry.path === path);
+
+/** Fires timers until the session rests in the given state. */
+async function runTimersUntil(rig: Rig, done: () => boolean, limit = 200): Promise<void> {
+  for (let fired = 0; !done(); fired += 1) {
+    if (fired >= limit) throw new Error('the session did not settle');
+    await waitFor(() => done() || rig.scheduler.pendingCount() > 0);
+    if (!done()) await rig.scheduler.fireNext();
+  }
+}
+
+function onlyAnswer(rig: Rig, clId: string): AssistantMessage {
+  const thread = rig.threads.get(clId) ?? [];
+  expect(thread.map((message) => message.role)).toEqual(['user', 'assistant']);
+  return thread[1] as AssistantMessage;
+}
+
+describe('send session against the local service', () => {
+  it('streams a new conversation to its end and appends the generated title once', async () => {
+    const rig = await createSessionRig();
+    await rig.session.start(REQUEST, { conversationTempId: 'new-chat-id_1' });
+    const state = rig.state();
+    expect(state.status).toBe('success');
+    const clId = state.clId as string;
+    expect(rig.binds).toEqual([['new-chat-id_1', clId]]);
+    expect(onlyAnswer(rig, clId).content).toBe(chatControl(service).conversation(clId)?.turns[0]?.answer);
+    expect(state.assistant?.content).toContain('| Step | What happens | Time |');
+    expect(rig.titles).toEqual([[clId, composeTitle(REQUEST.prompt)]]);
+    expect(requests(TITLE)).toHaveLength(1);
+    expect(rig.finished()).toEqual([expect.objectContaining({ result: 'success', conversation_id: clId })]);
+  });
+
+  it('answers a Chinese question in Chinese, with thinking text for a reasoning model', async () => {
+    const rig = await createSessionRig();
+    await rig.session.start({ ...REQUEST, prompt: '解释一下流式输出', botId: 'local-reasoner' });
+    expect(rig.state().assistant?.content).toContain('## 关于「解释一下流式输出」');
+    expect(rig.state().assistant?.thinking_content).toBe('先理解问题，再列出要点，最后给出例子。');
+  });
+
+  it('collects deep-research queries and sources without duplicates', async () => {
+    const rig = await createSessionRig();
+    await rig.session.start({ ...REQUEST, deepResearchEnable: true });
+    const answer = rig.state().assistant;
+    expect(answer?.planning_content).toContain('Search');
+    expect(answer?.deepResearchQueries).toHaveLength(2);
+    expect(answer?.deepResearchSources).toHaveLength(3);
+    expect(rig.state().keepDeepResearch).toBe(true);
+  });
+
+  it('reads back a cut stream at 2000, 3000, 4500 ms and on, and shows the full answer once it appears', async () => {
+    service.faults.add({ path: CHAT, breakAfterChunks: 2, times: 1 });
+    chatControl(service).queue({ kind: 'hidden' });
+    const rig = await createSessionRig();
+    const sent = rig.session.start(REQUEST, { conversationTempId: 'new-chat-id_2' });
+    await waitFor(() => rig.state().status === 'recovering');
+    const startedAt = rig.state().recovery?.startedAt as number;
+    await runTimersUntil(rig, () => rig.reads.length === 4);
+    // The fourth read-back found nothing once the next wait has begun.
+    await waitFor(() => rig.scheduler.pendingCount() > 0);
+    expect(rig.scheduler.delays).toEqual([2000, 3000, 4500, 6750, 10125]);
+    expect(rig.reads.map((at) => at - startedAt)).toEqual([2000, 5000, 9500, 16250]);
+    const clId = rig.state().clId as string;
+    const turn = chatControl(service).conversation(clId)?.turns[0];
+    delete turn?.visibleFrom;
+    await runTimersUntil(rig, () => rig.state().status !== 'recovering');
+    await sent;
+    expect(rig.state().status).toBe('success');
+    expect(rig.reads).toHaveLength(5);
+    expect(onlyAnswer(rig, clId)).toMatchObject({ content: turn?.answer, persisted: true });
+    expect(rig.titles).toEqual([[clId, expect.any(String)]]);
+  });
+
+  it('gives the unconfirmed error at 300000 ms when the answer never appears', async () => {
+    service.faults.add({ path: CHAT, breakAfterChunks: 2, times: 1 });
+    chatControl(service).queue({ kind: 'hidden' });
+    const rig = await createSessionRig();
+    const sent = rig.session.start(REQUEST);
+    await waitFor(() => rig.state().status === 'recovering');
+    const startedAt = rig.state().recovery?.startedAt as number;
+    await runTimersUntil(rig, () => rig.state().status === 'error');
+    await sent;
+    expect(rig.scheduler.now() - startedAt).toBe(300000);
+    expect(rig.scheduler.delays.slice(0, 6)).toEqual([2000, 3000, 4500, 6750, 10125, 15000]);
+    expect(rig.state()).toMatchObject({
+      unconfirmed: true,
+      recoverable: true,
+      errorView: { messageKey: 'Unable to confirm the reply result. Please try again.' },
+    });
+    expect(rig.finished()).toEqual([expect.objectContaining({ result: 'error', error_kind: 'server' })]);
+  });
+
+  it('queries an asynchronous answer at once and then every 30000 ms until done, with no title', async () => {
+    chatControl(service).queue({ kind: 'async', doneAfterQueries: 3 });
+    const rig = await createSessionRig();
+    const sent = rig.session.start(REQUEST, { conversationTempId: 'new-chat-id_3' });
+    await waitFor(() => requests(TASK).length === 1);
+    expect(rig.scheduler.delays).toEqual([]);
+    await runTimersUntil(rig, () => rig.state().status !== 'processing');
+    await sent;
+    expect(rig.scheduler.delays).toEqual([30000, 30000]);
+    expect(requests(TASK)).toHaveLength(3);
+    expect(rig.state()).toMatchObject({ status: 'success', task: { status: 'done' } });
+    expect(rig.state().assistant?.content).toContain('## About');
+    expect(requests(TITLE)).toHaveLength(0);
+    expect(rig.titles).toEqual([]);
+  });
+
+  it('shows an asynchronous answer whose task failed as failed', async () => {
+    chatControl(service).queue({
+      kind: 'async',
+      doneAfterQueries: 1,
+      fail: true,
+      errorMsg: 'Render farm down',
+    });
+    const rig = await createSessionRig();
+    await rig.session.start(REQUEST);
+    expect(rig.state()).toMatchObject({ status: 'error', recoverable: true, task: { status: 'failed' } });
+    expect(rig.finished()).toEqual([expect.objectContaining({ result: 'error' })]);
+  });
+
+  it('retries an unconfirmed answer the service does not hold in two presses', async () => {
+    service.faults.add({ path: CHAT, breakAfterChunks: 2, times: 1 });
+    chatControl(service).queue({ kind: 'hidden' });
+    const rig = await createSessionRig();
+    const sent = rig.session.start(REQUEST);
+    await waitFor(() => rig.state().status === 'recovering');
+    await runTimersUntil(rig, () => rig.state().status === 'error');
+    await sent;
+    const readsBefore = rig.reads.length;
+    await rig.session.retry();
+    expect(rig.reads).toHaveLength(readsBefore + 1);
+    expect(requests(CHAT)).toHaveLength(1);
+    expect(rig.state()).toMatchObject({ status: 'error', unconfirmed: true });
+    await rig.session.retry();
+    expect(rig.reads).toHaveLength(readsBefore + 1);
+    expect(requests(CHAT)).toHaveLength(2);
+    expect(requests(CHAT)[1]?.json).toMatchObject({ prompt: REQUEST.prompt, clId: rig.state().clId });
+    expect(rig.state()).toMatchObject({ status: 'success', generation: 2 });
+    expect(rig.threads.get(rig.state().clId as string)?.filter((m) => m.role === 'assistant')).toHaveLength(
+      1,
+    );
+  });
+
+  it('resumes after a captcha frame with the validate token', async () => {
+    chatControl(service).queue({ kind: 'captcha' });
+    const rig = await createSessionRig();
+    await rig.session.start(REQUEST);
+    expect(rig.state()).toMatchObject({
+      status: 'error',
+      error: { kind: 'captcha' },
+      captcha: { captchaId: 'captcha-local', payloadId: expect.any(String) },
+    });
+    const payloadId = rig.state().captcha?.payloadId as string;
+    await rig.session.resumeAfterCaptcha('validate-token', payloadId);
+    expect(requests(CHAT)[1]?.json).toMatchObject({ captchaVerifyParam: 'validate-token', payloadId });
+    expect(requests(CHAT)[1]?.json).not.toHaveProperty('captchaId');
+    expect(rig.state().status).toBe('success');
+  });
+
+  it('reads a backgrounded answer back on return, keeping the start of the recovery', async () => {
+    chatControl(service).pace(40);
+    const rig = await createSessionRig();
+    const sent = rig.session.start(REQUEST);
+    await waitFor(() => (rig.state().assistant?.content.length ?? 0) > 20, 10000);
+    rig.session.handleAppState('background', 'active');
+    await waitFor(() => rig.state().status === 'recovering');
+    const startedAt = rig.state().recovery?.startedAt;
+    expect(rig.reads).toHaveLength(0);
+    rig.scheduler.advance(60000);
+    rig.session.handleAppState('active', 'background');
+    await waitFor(() => rig.state().status === 'success');
+    await sent;
+    expect(rig.reads).toHaveLength(1);
+    const recoveries = rig.states.filter((state) => state.recovery).map((state) => state.recovery?.startedAt);
+    expect(new Set(recoveries)).toEqual(new Set([startedAt]));
+    const clId = rig.state().clId as string;
+    expect(onlyAnswer(rig, clId).content).toBe(chatControl(service).conversation(clId)?.turns[0]?.answer);
+    expect(rig.state().request?.prompt).toBe(REQUEST.prompt);
+  });
+
+  it('sends nothing when stopped during a pending beforeSend and reports "stopped" once', async () => {
+    let release!: () => void;
+    const rig = await createSessionRig(() => new Promise<void>((resolve) => (release = resolve)));
+    const sent = rig.session.start(REQUEST);
+    await waitFor(() => release !== undefined);
+    rig.session.stop(NOTICE);
+    release();
+    await sent;
+    expect(requests(CHAT)).toHaveLength(0);
+    expect(rig.state()).toMatchObject({ status: 'stopped', assistant: { content: 'Reply stopped.' } });
+    expect(rig.finished()).toEqual([expect.objectContaining({ result: 'stopped' })]);
+  });
+
+  it.each([
+    [
+      'a policy refusal',
+      { kind: 'policy' as const },
+      { status: 'error', error: { kind: 'contentPolicy' }, recoverable: false },
+    ],
+    [
+      'an expired session mid-stream',
+      { kind: 'tokenExpired' as const },
+      { status: 'error', error: { kind: 'unauthenticated', code: 3004 } },
+    ],
+    [
+      'an exhausted quota',
+      { kind: 'quota' as const },
+      { status: 'error', error: { kind: 'quotaExhausted' }, recoverable: false },
+    ],
+  ])('ends %s in its error without a read-back', async (_name, scenario, expected) => {
+    chatControl(service).queue(scenario);
+    const rig = await createSessionRig();
+    await rig.session.start(REQUEST);
+    expect(rig.state()).toMatchObject(expected);
+    expect(rig.reads).toHaveLength(0);
+  });
+
+  it('swallows a title stream that fails', async () => {
+    chatControl(service).queue({ kind: 'titleFails' });
+    const rig = await createSessionRig();
+    await rig.session.start(REQUEST, { conversationTempId: 'new-chat-id_4' });
+    expect(rig.state().status).toBe('success');
+    expect(requests(TITLE)).toHaveLength(1);
+    expect(rig.titles).toEqual([]);
+  });
+});
