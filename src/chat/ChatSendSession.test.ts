@@ -33,6 +33,7 @@ class ScriptedStream {
     const self = this;
     return {
       truncatedTail: '',
+      endedWithoutTerminal: false,
       events: {
         async *[Symbol.asyncIterator]() {
           for (;;) {

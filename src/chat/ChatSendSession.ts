@@ -1,5 +1,7 @@
-import { STREAM_TIMING, type StreamEvent, type StreamHandle } from '@/runtime/api';
-import { logAnalyticsEvent, type AnalyticsParamValue } from '@/runtime/analytics';
+import { STREAM_TIMING } from '@/runtime/api/streamConstants';
+import type { StreamEvent, StreamHandle } from '@/runtime/api/StreamEvent';
+import { logAnalyticsEvent } from '@/runtime/analytics/analytics';
+import type { AnalyticsParamValue } from '@/runtime/analytics/createAnalytics';
 import { asAppError, incompleteStreamError, type AppError } from '@/runtime/errors';
 import { extractCreateMediaFromContent } from '@/workspace/inspectCreateMedia';
 import { networkModeOf } from '@/workspace/networkModeOf';

@@ -1,4 +1,4 @@
-import { STREAM_TIMING } from '@/runtime/api';
+import { STREAM_TIMING } from '@/runtime/api/streamConstants';
 
 import type { RecoveryKind, StreamState } from './StreamState';
 
