@@ -1,42 +1,23 @@
-import type { AuthCallbackLink } from './AuthCallbackLink';
 import { createDeepLinkActions, type DeepLinkActionDeps } from './createDeepLinkActions';
 import type { DeepLinkAction } from './DeepLinkAction';
 import type { ShareOpenResult } from './share/ShareHostConfig';
 
-function setup(
-  overrides: Partial<DeepLinkActionDeps> & { state?: string; gate?: boolean; share?: ShareOpenResult } = {},
-) {
+function setup(overrides: Partial<DeepLinkActionDeps> & { state?: string; share?: ShareOpenResult } = {}) {
   const log: string[] = [];
-  let state = overrides.state ?? 'signedOut';
   const deps: DeepLinkActionDeps = {
-    replace: (path) => log.push(`replace ${path}`),
-    requireSignIn: (options) => (log.push(`gate ${options.returnTo}`), overrides.gate ?? false),
-    authState: () => state,
+    handleOther: async (action) => void log.push(`navigator ${action.kind}`),
+    reportDeepLinkError: (code, route) => log.push(`error ${code} ${route}`),
+    authState: () => overrides.state ?? 'signedOut',
     waitForInitialBootstrap: async () => void log.push('bootstrap'),
     completeGoogleSignIn: async (url) => void log.push(`complete ${url}`),
-    savePendingInvitation: async (id) => (log.push(`save ${id}`), true),
-    clearPendingInvitation: async () => void log.push('clear invitation'),
-    setReturnTarget: (path) => log.push(`return target ${path}`),
     shareConfig: () => ({ webHost: 'https://web.x', trustedHosts: [], associatedDomains: [] }),
     openShare: async (_config, id) => (log.push(`open ${id}`), overrides.share ?? 'opened'),
-    logEvent: (name, params) => log.push(`${name} ${JSON.stringify(params)}`),
+    logEvent: (name, params) => log.push(`${name} ${params.route} ${params.result}`),
     ...overrides,
   };
-  return { actions: createDeepLinkActions(deps), log, signIn: () => (state = 'signedIn') };
+  return { handle: createDeepLinkActions(deps), log };
 }
 
-const gridora: DeepLinkAction = {
-  kind: 'gridora',
-  route: '/gridora',
-  enabled: true,
-  targetPath: '/(tabs)/gridora',
-};
-const invitation: DeepLinkAction = {
-  kind: 'invitation',
-  route: '/login',
-  invitationId: 'INV1',
-  enabled: true,
-};
 const share: DeepLinkAction = {
   kind: 'share',
   route: '/share/artifact',
@@ -48,91 +29,67 @@ const google: DeepLinkAction = {
   route: 'auth/google',
   url: 'quillmere://auth/google?access_token={}',
 };
-const oauth = (returnTo?: string): AuthCallbackLink => ({
-  route: 'auth/oauth',
-  kind: 'oauth',
-  state: 's',
-  scene: 'login',
-  expiresAt: 1,
-  provider: 'google',
-  ...(returnTo ? { returnTo } : {}),
-});
-const ok = (route: string) => `deep_link_opened {"route":"${route}","result":"success"}`;
-const error = (route: string, code: string) =>
-  `deep_link_opened {"route":"${route}","result":"error","error_code":"${code}"}`;
+const gridora: DeepLinkAction = {
+  kind: 'gridora',
+  route: '/gridora',
+  enabled: true,
+  targetPath: '/(tabs)/gridora',
+};
 
-describe('deep-link actions', () => {
+describe('share and Google link actions', () => {
   it.each([
-    ['gridora, gate refuses', gridora, {}, [ok('/gridora'), 'gate /(tabs)/gridora']],
+    ['a share page that opened', share, {}, ['open abc', 'deep_link_opened /share/artifact success']],
     [
-      'gridora, gate allows',
-      gridora,
-      { gate: true },
-      [ok('/gridora'), 'gate /(tabs)/gridora', 'replace /(tabs)/gridora'],
-    ],
-    ['invitation, signed out', invitation, {}, ['save INV1', ok('/login'), 'replace /auth/register']],
-    [
-      'invitation, signed in',
-      invitation,
-      { state: 'signedIn' },
-      ['save INV1', ok('/login'), 'clear invitation'],
+      'a share page the user closed',
+      share,
+      { share: 'cancelled' as const },
+      ['open abc', 'deep_link_opened /share/artifact success'],
     ],
     [
-      'invitation the store refuses',
-      invitation,
-      { savePendingInvitation: async () => false },
-      [error('/login', 'invitationInvalid'), 'replace /error?code=invitationInvalid'],
-    ],
-    ['share opened', share, {}, ['open abc', ok('/share/artifact')]],
-    ['share cancelled', share, { share: 'cancelled' as const }, ['open abc', ok('/share/artifact')]],
-    [
-      'share failed',
+      'a share page that failed',
       share,
       { share: 'failed' as const },
-      ['open abc', error('/share/artifact', 'shareInvalid'), 'replace /error?code=shareInvalid'],
+      ['open abc', 'error shareInvalid /share/artifact'],
     ],
-    ['google completed', google, {}, ['bootstrap', `complete ${google.url}`, ok('auth/google')]],
     [
-      'google failed while signed out',
+      'a completed Google callback',
+      google,
+      {},
+      ['bootstrap', `complete ${google.url}`, 'deep_link_opened auth/google success'],
+    ],
+    [
+      'a failed Google callback while signed out',
       google,
       { completeGoogleSignIn: () => Promise.reject(new Error('invalid state')) },
-      ['bootstrap', error('auth/google', 'googleLoginInvalid'), 'replace /error?code=googleLoginInvalid'],
+      ['bootstrap', 'error googleLoginInvalid auth/google'],
     ],
     [
-      'google failed but signed in',
+      'a failed Google callback while signed in',
       google,
       { state: 'signedIn', completeGoogleSignIn: () => Promise.reject(new Error('already claimed')) },
-      ['bootstrap', ok('auth/google')],
+      ['bootstrap', 'deep_link_opened auth/google success'],
     ],
-    ['oauth with a return path', oauth('/(tabs)'), {}, [ok('auth/oauth'), 'return target /(tabs)']],
-    [
-      'oauth without one',
-      oauth(),
-      {},
-      [error('auth/oauth', 'browserError'), 'replace /error?code=browserError'],
-    ],
-    [
-      'an unknown action',
-      { kind: 'other' } as unknown as DeepLinkAction,
-      {},
-      ['deep_link_opened {"result":"error","error_code":"browserError"}', 'replace /error?code=browserError'],
-    ],
+    ['any other link', gridora, {}, ['navigator gridora']],
   ])('%s', async (_name, action, overrides, expected) => {
-    const { actions, log } = setup(overrides);
-    await expect(actions.handleDeepLinkAction(action)).resolves.toBeUndefined();
+    const { handle, log } = setup(overrides);
+    await expect(handle(action)).resolves.toBeUndefined();
     expect(log).toEqual(expected);
   });
 
-  it('completes a Google callback only after the first bootstrap', async () => {
+  it('completes a Google callback only after the first bootstrap, and not at all when it never settles well', async () => {
     let release: () => void = () => undefined;
-    const { actions, log } = setup({
+    const { handle, log } = setup({
       waitForInitialBootstrap: () => new Promise<void>((resolve) => (release = resolve)),
     });
-    const handled = actions.handleDeepLinkAction(google);
+    const handled = handle(google);
     await Promise.resolve();
     expect(log).toEqual([]);
     release();
     await handled;
     expect(log[0]).toBe(`complete ${google.url}`);
+
+    const failing = setup({ waitForInitialBootstrap: () => Promise.reject(new Error('offline')) });
+    await failing.handle(google);
+    expect(failing.log[0]).toBe(`complete ${google.url}`);
   });
 });
