@@ -7,6 +7,7 @@ import type { EnvelopeEndpointName } from '@/runtime/api';
 import type { FetchFunction } from '@/runtime/api/FetchFunction';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { SecureSessionStore, createSessionStoreAdapter } from '@/runtime/session';
+import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
 import type { LocalService } from '../../tooling/local-service';
 import { SEEDED_ACCOUNT } from '../../tooling/local-service/routes/auth';
@@ -26,17 +27,6 @@ beforeAll(async () => {
 afterAll(() => service.close());
 afterEach(() => resetApiService(service));
 
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => void data.set(key, value),
-    removeItem: async (key: string) => void data.delete(key),
-    getAllKeys: async () => [...data.keys()],
-  };
-}
-
 function createRig() {
   const secure = createMemorySecureStore();
   const sessionStore = createSessionStoreAdapter(new SecureSessionStore(BRAND, APP_ENV, secure));
@@ -55,7 +45,7 @@ function createRig() {
     sessionStore,
     telemetry: { recordEvent: (name, fields) => events.push({ name, fields }) },
   });
-  const storage = memoryStorage();
+  const storage = createMemoryKeyValueStore();
   const attempts = createGoogleAttemptStore({ storage: () => storage, key: 'google-attempt' });
   const completion = googleCompletionFor(auth, {
     telemetry: { recordEvent: (name, fields) => events.push({ name, fields }) },

@@ -1,58 +1,21 @@
-import type { KeyValueStore } from '@/runtime/storage';
+import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
 import { createGoogleAttemptStore, GOOGLE_ATTEMPT_TTL_MS } from './googleAttempt';
 
 type Timing = 'immediate' | 'jittered';
 
-/** A key-value store in memory whose replies come at once or after a random few milliseconds. */
-function memoryStore(timing: Timing = 'immediate') {
-  const data = new Map<string, string>();
-  const failures = { get: false, set: false, remove: false };
-  const later = <T>(work: () => T): Promise<T> =>
-    timing === 'immediate'
-      ? Promise.resolve().then(work)
-      : new Promise((resolve, reject) =>
-          setTimeout(() => {
-            try {
-              resolve(work());
-            } catch (error) {
-              reject(error);
-            }
-          }, Math.random() * 4),
-        );
-  const store: KeyValueStore = {
-    getItem: (key) =>
-      later(() => {
-        if (failures.get) throw new Error('read failed');
-        return data.get(key) ?? null;
-      }),
-    setItem: (key, value) =>
-      later(() => {
-        if (failures.set) throw new Error('write failed');
-        data.set(key, value);
-      }),
-    removeItem: (key) =>
-      later(() => {
-        if (failures.remove) throw new Error('remove failed');
-        data.delete(key);
-      }),
-    getAllKeys: () => later(() => [...data.keys()]),
-  };
-  return { store, data, failures };
-}
-
 function setup(timing: Timing = 'immediate', nonces = ['nonce-aaaa', 'nonce-bbbb', 'nonce-cccc']) {
-  const memory = memoryStore(timing);
+  const store = createMemoryKeyValueStore(timing === 'jittered' ? { delayMs: () => Math.random() * 4 } : {});
   let now = 5_000_000;
   const queue = [...nonces];
   const make = () =>
     createGoogleAttemptStore({
-      storage: () => memory.store,
+      storage: () => store,
       key: 'qm:test:google-attempt',
       now: () => now,
       createNonce: () => queue.shift() ?? 'nonce-zzzz',
     });
-  return { ...memory, make, advance: (ms: number) => (now += ms) };
+  return { data: store.entries, failing: store.failing, make, advance: (ms: number) => (now += ms) };
 }
 
 describe.each<Timing>(['immediate', 'jittered'])('Google attempt (%s storage)', (timing) => {
@@ -157,25 +120,25 @@ describe.each<Timing>(['immediate', 'jittered'])('Google attempt (%s storage)', 
 
 describe('Google attempt storage failures', () => {
   it('ignores a failed write and keeps the attempt in memory', async () => {
-    const { make, failures } = setup();
-    failures.set = true;
+    const { make, failing } = setup();
+    failing.add('set');
     const attempts = make();
     const nonce = await attempts.start();
     await expect(attempts.claim(nonce)).resolves.toBe(true);
   });
 
   it('counts a failed read as no attempt', async () => {
-    const { make, failures } = setup();
+    const { make, failing } = setup();
     const nonce = await make().start();
-    failures.get = true;
+    failing.add('get');
     await expect(make().claim(nonce)).resolves.toBe(false);
   });
 
   it('ignores a failed removal', async () => {
-    const { make, failures } = setup();
+    const { make, failing } = setup();
     const attempts = make();
     await attempts.start();
-    failures.remove = true;
+    failing.add('delete');
     await expect(attempts.clear()).resolves.toBeUndefined();
   });
 

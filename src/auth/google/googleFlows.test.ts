@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
+
 import { AuthError } from '../AuthError';
 
 import { createAppleSignIn } from './createAppleSignIn';
@@ -9,20 +11,10 @@ import { type AuthSessionResult, signInWithGoogleWeb } from './signInWithGoogleW
 const SESSION = encodeURIComponent(JSON.stringify({ accessToken: 'at', refreshToken: 'rt' }));
 const callbackFor = (nonce: string) => `quillmere://auth/google?n=${nonce}&access_token=${SESSION}`;
 
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => void data.set(key, value),
-    removeItem: async (key: string) => void data.delete(key),
-    getAllKeys: async () => [...data.keys()],
-  };
-}
-
 function setup({ jitter = false } = {}) {
   let now = 1_000_000;
   let counter = 0;
-  const storage = memoryStorage();
+  const storage = createMemoryKeyValueStore();
   const attempts = createGoogleAttemptStore({
     storage: () => storage,
     key: 'k',
