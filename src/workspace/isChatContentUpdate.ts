@@ -1,0 +1,14 @@
+import type { StreamState } from '@/chat/StreamState';
+import { sameExcept } from '@/ui/snapshots';
+
+const TEXT_FIELDS = ['content', 'thinking_content', 'planning_content'];
+
+/** Only the growing texts of a streaming answer changed: such updates may be published once per frame. */
+export function isChatContentUpdate(previous: StreamState, next: StreamState): boolean {
+  if (previous.status !== 'streaming' || next.status !== 'streaming') return false;
+  if (!previous.assistant || !next.assistant) return false;
+  return (
+    sameExcept(previous as never, next as never, ['assistant']) &&
+    sameExcept(previous.assistant as never, next.assistant as never, TEXT_FIELDS)
+  );
+}
