@@ -32,37 +32,7 @@ function ownConversation(service: ServiceHandle, uid: string, clId: unknown): St
 
 const NOT_FOUND: Reply = { type: 'envelope', code: 1003, message: 'conversation not found' };
 
-function promptOf(question: unknown): string {
-  const prompt = fieldOf(question, 'prompt');
-  return typeof prompt === 'string' ? prompt : '';
-}
-
-/** A turn's question and answer in the retrieve reply's form, oldest first. */
-function messagesOf(conversation: StoredConversation): Record<string, unknown>[] {
-  return conversation.turns.flatMap((turn) => {
-    const model = fieldOf(turn.question, 'model');
-    const resources = fieldOf(turn.question, 'chatResources');
-    return [
-      {
-        role: 'user',
-        id: turn.qId,
-        qId: turn.qId,
-        prompt: promptOf(turn.question),
-        ...(Array.isArray(resources) ? { chatResources: resources } : {}),
-      },
-      {
-        role: 'assistant',
-        aId: turn.aId,
-        qId: turn.qId,
-        botId: typeof model === 'string' ? model : '',
-        botName: typeof model === 'string' ? model : 'Assistant',
-        content: turn.answer,
-      },
-    ];
-  });
-}
-
-/** Conversation list with paging and search, read-back of messages, rename and delete. */
+/** Conversation list with paging, category and search, and rename; read-back and delete are the chat module's. */
 export const historyRoutes = defineRouteModule<HistoryState>({
   name: 'history',
   createState: (service) => {
@@ -101,23 +71,6 @@ export const historyRoutes = defineRouteModule<HistoryState>({
         },
       };
     },
-    chatRetrieve: (ctx) => {
-      const conversation = ownConversation(ctx.service, signedInUid(ctx), ctx.query.get('clId'));
-      if (!conversation) return NOT_FOUND;
-      const pageSize = numberParam(ctx.query.get('pageSize'), 20);
-      const messages = messagesOf(conversation);
-      const cursor = ctx.query.get('lastId');
-      // Pages run from the newest backwards; the cursor is the oldest message of the page before.
-      const end = cursor ? messages.findIndex((m) => (m.id ?? m.aId) === cursor) : messages.length;
-      const stop = end < 0 ? 0 : end;
-      const start = Math.max(0, stop - pageSize);
-      const page = messages.slice(start, stop);
-      const first = page[0];
-      return {
-        type: 'envelope',
-        data: { list: page, ...(start > 0 && first ? { lastId: String(first.id ?? first.aId) } : {}) },
-      };
-    },
     chatUpdateTitle: (ctx) => {
       const conversation = ownConversation(ctx.service, signedInUid(ctx), fieldOf(ctx.json, 'clId'));
       const title = fieldOf(ctx.json, 'title');
@@ -125,12 +78,6 @@ export const historyRoutes = defineRouteModule<HistoryState>({
       if (typeof title !== 'string') return { type: 'envelope', code: 1003, message: 'title missing' };
       conversation.title = title;
       conversation.updatedAt = Date.now();
-      return { type: 'envelope', data: { success: true } };
-    },
-    chatDelete: (ctx) => {
-      const conversation = ownConversation(ctx.service, signedInUid(ctx), fieldOf(ctx.json, 'clId'));
-      if (!conversation) return NOT_FOUND;
-      conversationsOf(ctx.service).delete(conversation.clId);
       return { type: 'envelope', data: { success: true } };
     },
   },
