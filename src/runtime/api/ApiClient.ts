@@ -7,6 +7,7 @@ import { TelemetryLogger } from '@/runtime/telemetry/TelemetryLogger';
 import { ApiClientError } from './ApiClientError';
 import { buildRequestUrl } from './buildRequestUrl';
 import { ChatStreamDecoder } from './ChatStreamDecoder';
+import { consumeStreamResponse, type StreamCommitment } from './consumeStreamResponse';
 import {
   ENDPOINTS,
   TIMEOUTS,
@@ -25,15 +26,13 @@ import { buildRequestHeaders } from './headers';
 import { RequestAbortedError, RequestTimeoutError } from './internalErrors';
 import { makeApiError, makeClientError, makeOfflineError, makeUnauthenticatedError } from './makeApiError';
 import { normalizeUnexpectedError } from './normalizeUnexpectedError';
-import { bodyRecordOf, isPassThroughBody, parseJsonPayload, parsePayloadText, readPayload } from './payload';
+import { bodyRecordOf, isPassThroughBody, readPayload } from './payload';
 import { platformFetch } from './platformFetch';
-import { readStreamChunk, type ChunkReader, type StreamLimits } from './readStreamChunk';
+import type { StreamLimits } from './readStreamChunk';
 import { joinHostPath, resolveUploadUrlFrom, type UploadToken } from './serviceUrls';
 import { STREAM_ACCEPT, STREAM_TIMING } from './streamConstants';
 import { TERMINAL_STREAM_EVENTS, type StreamEvent, type StreamHandle } from './StreamEvent';
-import { advanceStreamReply, endStreamReply, startStreamReply } from './readStreamReply';
 import { SessionRefresher } from './SessionRefresher';
-import { decodeStreamBytes, errorFromStreamPayload } from './streamPrelude';
 import { shouldRefreshAndRetry } from './tokenRefresh';
 import { createPlatformUploadTask } from './upload';
 import { uploadBinary, type UploadRequest } from './uploadBinary';
@@ -109,11 +108,6 @@ interface BuiltRequest {
   bodyRecord?: Record<string, unknown>;
 }
 
-interface StreamState {
-  /** The reply was recognised as a stream: from here on nothing is retried. */
-  committed: boolean;
-}
-
 const DEFAULT_APP_VERSION = '3.0.0';
 
 function asGetter(value: string | (() => string) | undefined, fallback: string): () => string {
@@ -124,10 +118,6 @@ function asGetter(value: string | (() => string) | undefined, fallback: string):
 
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-function cancelBody(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
 }
 
 /**
@@ -518,7 +508,7 @@ export class ApiClient {
     options: RequestOptions,
     decoder: ChatStreamDecoder,
     attempt: number,
-    state: StreamState,
+    state: StreamCommitment,
     call: CallSession,
   ): AsyncGenerator<StreamEvent> {
     const started = this.now();
@@ -547,7 +537,7 @@ export class ApiClient {
     name: EndpointName,
     options: RequestOptions,
     decoder: ChatStreamDecoder,
-    state: StreamState,
+    state: StreamCommitment,
     call: CallSession,
   ): AsyncGenerator<StreamEvent> {
     const built = await this.buildApiRequest(name, row, options, STREAM_ACCEPT, call);
@@ -566,7 +556,7 @@ export class ApiClient {
     };
     try {
       const response = await this.fetchStream(built, attempt, deadline, signal);
-      yield* this.consumeStreamResponse(response, decoder, state, limits);
+      yield* consumeStreamResponse(response, decoder, state, limits);
     } catch (failure) {
       if (overall.timedOut) throw new RequestTimeoutError();
       if (
@@ -629,78 +619,6 @@ export class ApiClient {
       });
     } catch (failure) {
       throw await this.offlineIfDisconnected(failure);
-    }
-  }
-
-  private async *consumeStreamResponse(
-    response: Response,
-    decoder: ChatStreamDecoder,
-    state: StreamState,
-    limits: StreamLimits,
-  ): AsyncGenerator<StreamEvent> {
-    const status = response.status;
-    if (status === 401) {
-      cancelBody(response);
-      throw makeApiError({ status: 401 });
-    }
-    const type = (response.headers.get('content-type') ?? '').toLowerCase();
-    const isEventStream = type.includes('text/event-stream');
-    const isJson = !isEventStream && type.includes('json');
-    const ok = isSuccessStatus(status);
-    if ((!ok && !isEventStream) || (ok && isJson)) {
-      const text = await this.readWholeBody(response, limits);
-      throw errorFromStreamPayload(parsePayloadText(text, type, status), status);
-    }
-    if (!ok) {
-      cancelBody(response);
-      throw makeApiError({ status });
-    }
-    if (!response.body) return;
-
-    const reader = response.body.getReader();
-    const bytes = new TextDecoder('utf-8');
-    // The label alone is not trusted: a proxy's page or an envelope sent as an event stream is read as what
-    // it is, so an expired token still leads to the refresh and a page is not taken for an empty answer.
-    let reply = startStreamReply();
-    try {
-      for (;;) {
-        const { done, value } = await readStreamChunk(reader, limits);
-        if (done) break;
-        const step = advanceStreamReply(reply, decodeStreamBytes(value, bytes));
-        reply = step.state;
-        for (const text of step.emit) {
-          state.committed = true;
-          yield* decoder.push(text);
-        }
-      }
-      const ending = endStreamReply(reply, bytes.decode());
-      if (ending.type === 'markup') throw errorFromStreamPayload(ending.body, status);
-      if (ending.type === 'json') throw errorFromStreamPayload(parseJsonPayload(ending.body, status), status);
-      for (const text of ending.emit) {
-        state.committed = true;
-        yield* decoder.push(text);
-      }
-    } finally {
-      reader.cancel().catch(() => undefined);
-    }
-  }
-
-  /** A reply that is not a stream, read whole under the same idle and overall limits as a stream. */
-  private async readWholeBody(response: Response, limits: StreamLimits): Promise<string> {
-    if (!response.body) return '';
-    const reader: ChunkReader = response.body.getReader();
-    const bytes = new TextDecoder('utf-8');
-    const parts: string[] = [];
-    try {
-      for (;;) {
-        const { done, value } = await readStreamChunk(reader, limits);
-        if (done) break;
-        parts.push(decodeStreamBytes(value, bytes));
-      }
-      parts.push(bytes.decode());
-      return parts.join('');
-    } finally {
-      reader.cancel().catch(() => undefined);
     }
   }
 }
