@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore, type StoreFakeOptions } from '@/runtime/testing';
+
 import { parseModelCatalog } from './loadModelCatalog';
 import {
   getSelectedModelId,
@@ -6,11 +8,18 @@ import {
   resetSelectedModelsMemory,
   selectedModelsKey,
 } from './selectedModels';
-import { createMemoryKeyValueStore } from './testing/memoryKeyValueStore';
 
 const scope = { asyncNamespace: 'qm_account_x' };
 const key = selectedModelsKey(scope);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+const reads = (kv: { log: string[] }) => kv.log.filter((entry) => entry.startsWith('get '));
+const writes = (kv: { log: string[]; entries: Map<string, string> }) =>
+  kv.log.filter((entry) => entry.startsWith('set '));
+// Each timing case runs with immediate replies and with jittered ones.
+const TIMINGS: [string, StoreFakeOptions][] = [
+  ['immediate', {}],
+  ['jittered', { delayMs: () => Math.floor(Math.random() * 8) }],
+];
 
 beforeEach(resetSelectedModelsMemory);
 
@@ -38,9 +47,9 @@ describe('remembered models', () => {
     ['not JSON', '{chat', {}],
     ['nothing stored', null, {}],
   ])('loads %s', async (_label, text, expected) => {
-    const kv = createMemoryKeyValueStore(text === null ? {} : { [key]: text });
+    const kv = createMemoryKeyValueStore({ initial: text === null ? {} : { [key]: text } });
     expect(getSelectedModelId(scope, 'chat')).toBeUndefined();
-    await loadSelectedModels(kv.store, scope);
+    await loadSelectedModels(kv, scope);
     expect({ chat: getSelectedModelId(scope, 'chat'), image: getSelectedModelId(scope, 'image') }).toEqual({
       chat: expected.chat,
       image: expected.image,
@@ -48,53 +57,60 @@ describe('remembered models', () => {
   });
 
   it('reads once per namespace, also with overlapping loads; a read failure remembers nothing', async () => {
-    const kv = createMemoryKeyValueStore({ [key]: '{"chat":"c1"}' });
-    await Promise.all([loadSelectedModels(kv.store, scope), loadSelectedModels(kv.store, scope)]);
-    await loadSelectedModels(kv.store, scope);
-    expect(kv.reads).toEqual([key]);
+    const kv = createMemoryKeyValueStore({ initial: { [key]: '{"chat":"c1"}' } });
+    await Promise.all([loadSelectedModels(kv, scope), loadSelectedModels(kv, scope)]);
+    await loadSelectedModels(kv, scope);
+    expect(reads(kv)).toEqual([`get ${key}`]);
     const failing = createMemoryKeyValueStore();
-    failing.failures.read = true;
-    await expect(loadSelectedModels(failing.store, { asyncNamespace: 'other' })).resolves.toBeUndefined();
+    failing.failing.add('get');
+    await expect(loadSelectedModels(failing, { asyncNamespace: 'other' })).resolves.toBeUndefined();
     expect(getSelectedModelId({ asyncNamespace: 'other' }, 'chat')).toBeUndefined();
   });
 
   it('remembering the same id writes nothing; a new image model keeps the chat model', async () => {
-    const kv = createMemoryKeyValueStore({ [key]: '{"chat":"c1"}' });
-    await loadSelectedModels(kv.store, scope);
-    rememberSelectedModel(kv.store, scope, 'chat', 'c1');
-    rememberSelectedModel(kv.store, scope, 'image', 'i2');
+    const kv = createMemoryKeyValueStore({ initial: { [key]: '{"chat":"c1"}' } });
+    await loadSelectedModels(kv, scope);
+    rememberSelectedModel(kv, scope, 'chat', 'c1');
+    rememberSelectedModel(kv, scope, 'image', 'i2');
     await flush();
-    expect(kv.writes).toEqual([[key, '{"chat":"c1","image":"i2"}']]);
+    expect(writes(kv)).toEqual([`set ${key}`]);
+    expect(kv.entries.get(key)).toBe('{"chat":"c1","image":"i2"}');
     expect(getSelectedModelId(scope, 'chat')).toBe('c1');
   });
 
-  it('an early remember, before any load, keeps the stored ids of the other categories', async () => {
-    const kv = createMemoryKeyValueStore({ [key]: '{"chat":"c1","video":"v1"}' });
-    rememberSelectedModel(kv.store, scope, 'image', 'i9');
-    expect(getSelectedModelId(scope, 'image')).toBe('i9');
-    await loadSelectedModels(kv.store, scope);
-    await flush();
-    expect([getSelectedModelId(scope, 'chat'), getSelectedModelId(scope, 'video')]).toEqual(['c1', 'v1']);
-    expect(JSON.parse(kv.entries.get(key) ?? '')).toEqual({ chat: 'c1', video: 'v1', image: 'i9' });
-    expect(kv.reads).toEqual([key]);
-  });
+  it.each(TIMINGS)(
+    'an early remember, before any load, keeps the stored ids of the other categories (%s)',
+    async (_t, timing) => {
+      const kv = createMemoryKeyValueStore({ ...timing, initial: { [key]: '{"chat":"c1","video":"v1"}' } });
+      rememberSelectedModel(kv, scope, 'image', 'i9');
+      expect(getSelectedModelId(scope, 'image')).toBe('i9');
+      await loadSelectedModels(kv, scope);
+      await flush();
+      expect([getSelectedModelId(scope, 'chat'), getSelectedModelId(scope, 'video')]).toEqual(['c1', 'v1']);
+      expect(JSON.parse(kv.entries.get(key) ?? '')).toEqual({ chat: 'c1', video: 'v1', image: 'i9' });
+      expect(reads(kv)).toEqual([`get ${key}`]);
+    },
+  );
 
-  it('a remember during a load wins its category without a second read', async () => {
-    const kv = createMemoryKeyValueStore({ [key]: '{"chat":"c1","image":"i1"}' });
-    const load = loadSelectedModels(kv.store, scope);
-    rememberSelectedModel(kv.store, scope, 'chat', 'c2');
-    await load;
-    await flush();
-    expect([getSelectedModelId(scope, 'chat'), getSelectedModelId(scope, 'image')]).toEqual(['c2', 'i1']);
-    expect(JSON.parse(kv.entries.get(key) ?? '')).toEqual({ chat: 'c2', image: 'i1' });
-    expect(kv.reads).toEqual([key]);
-  });
+  it.each(TIMINGS)(
+    'a remember during a load wins its category without a second read (%s)',
+    async (_t, timing) => {
+      const kv = createMemoryKeyValueStore({ ...timing, initial: { [key]: '{"chat":"c1","image":"i1"}' } });
+      const load = loadSelectedModels(kv, scope);
+      rememberSelectedModel(kv, scope, 'chat', 'c2');
+      await load;
+      await flush();
+      expect([getSelectedModelId(scope, 'chat'), getSelectedModelId(scope, 'image')]).toEqual(['c2', 'i1']);
+      expect(JSON.parse(kv.entries.get(key) ?? '')).toEqual({ chat: 'c2', image: 'i1' });
+      expect(reads(kv)).toEqual([`get ${key}`]);
+    },
+  );
 
   it('a failed write leaves memory ahead of the store', async () => {
     const kv = createMemoryKeyValueStore();
-    await loadSelectedModels(kv.store, scope);
-    kv.failures.write = true;
-    rememberSelectedModel(kv.store, scope, 'video', 'v3');
+    await loadSelectedModels(kv, scope);
+    kv.failing.add('set');
+    rememberSelectedModel(kv, scope, 'video', 'v3');
     await flush();
     expect(getSelectedModelId(scope, 'video')).toBe('v3');
     expect(kv.entries.has(key)).toBe(false);

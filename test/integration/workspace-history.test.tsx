@@ -4,13 +4,13 @@ import { useReducer, useRef } from 'react';
 import { createChatRepository, type ChatRepository } from '@/chat/createChatRepository';
 import { createAppQueryClient, hydrateQueryCache, persistQueryCache } from '@/runtime/query';
 import { clearQueryTestClients, wrapperFor } from '@/runtime/query/queryTestClients';
+import { createMemoryKeyValueStore } from '@/runtime/testing';
 import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/cachedHistory';
 import { conversationViewId } from '@/workspace/Conversation';
 import type { HistoryAction } from '@/workspace/historyActions';
 import { historyResource, historySearchResource } from '@/workspace/historyResources';
 import type { HistoryState } from '@/workspace/historyState';
 import { reduceHistory } from '@/workspace/reduceHistory';
-import { createMemoryKeyValueStore } from '@/workspace/testing/memoryKeyValueStore';
 import { useHistoryList } from '@/workspace/useHistoryList';
 
 import type { LocalService } from '../../tooling/local-service';
@@ -104,7 +104,7 @@ describe('history through the query cache', () => {
     const { repository } = await signedInRig();
     const kv = createMemoryKeyValueStore();
     const first = createAppQueryClient();
-    const stop = persistQueryCache(first, kv.store);
+    const stop = persistQueryCache(first, kv);
     const { result, unmount } = renderWorkspace(repository, first);
     await waitFor(() => expect(result.current.state.historyPage.loaded).toBe(true));
     const listed = serverIds(result.current.state);
@@ -113,7 +113,7 @@ describe('history through the query cache', () => {
     stop();
 
     const next = createAppQueryClient();
-    await hydrateQueryCache(ACCOUNT, next, kv.store);
+    await hydrateQueryCache(ACCOUNT, next, kv);
     const requestsBefore = listRequests().length;
     const seeded = createCachedHistoryState(ACCOUNT, 'chat', next);
     expect(seeded.conversations[0]).toMatchObject({ title: 'New Chat' });
