@@ -328,4 +328,68 @@ describe('send session against the local service', () => {
     expect(requests(TITLE)).toHaveLength(1);
     expect(rig.titles).toEqual([]);
   });
+
+  const frame = (code: number, data: object = {}) => ({ code, data });
+  it.each<
+    [string, (ids: { clId: string; aId: string; qId: string }) => { code: number; data: object }[], string]
+  >([
+    [
+      'a delta before "started"',
+      (ids) => [frame(202, { content: 'A' }), frame(201, ids), frame(202, { content: 'B' }), frame(203, ids)],
+      'success',
+    ],
+    [
+      'a duplicate "started" with another answer id',
+      (ids) => [
+        frame(201, ids),
+        frame(202, { content: 'A' }),
+        frame(201, { ...ids, aId: 'a_other' }),
+        frame(202, { content: 'B' }),
+        frame(203, { ...ids, aId: 'a_other' }),
+      ],
+      'success',
+    ],
+    [
+      'a "completed" without ids',
+      (ids) => [frame(201, ids), frame(202, { content: 'AB' }), frame(203)],
+      'success',
+    ],
+    [
+      'deltas after "completed"',
+      (ids) => [
+        frame(201, ids),
+        frame(202, { content: 'AB' }),
+        frame(203, ids),
+        frame(202, { content: 'late' }),
+      ],
+      'success',
+    ],
+    [
+      '"completed" before "started"',
+      (ids) => [frame(202, { content: 'AB' }), frame(203, ids), frame(201, { ...ids, clId: 'cl_elsewhere' })],
+      'success',
+    ],
+  ])('keeps one question and one answer for %s', async (_name, frames, status) => {
+    chatControl(service).setScript((_ctx, ids) => frames(ids));
+    const rig = await createSessionRig();
+    await rig.session.start(REQUEST, { conversationTempId: 'new-chat-id_9' });
+    expect(rig.state().status).toBe(status);
+    expect(rig.state().assistant?.content).toBe('AB');
+    const keys = [...rig.threads.keys()];
+    expect(keys).toHaveLength(1);
+    onlyAnswer(rig, keys[0] as string);
+  });
+
+  it('streams a 5 MB answer whole', async () => {
+    const piece = 'x'.repeat(64 * 1024);
+    chatControl(service).setScript((_ctx, ids) => [
+      frame(201, ids),
+      ...Array.from({ length: 80 }, () => frame(202, { content: piece })),
+      frame(203, ids),
+    ]);
+    const rig = await createSessionRig();
+    await rig.session.start(REQUEST);
+    expect(rig.state().status).toBe('success');
+    expect(rig.state().assistant?.content).toHaveLength(80 * 64 * 1024);
+  });
 });
