@@ -59,6 +59,7 @@ describe('draftToStreamSend', () => {
         prompt: 'p',
         botId: 'chat',
         webAccess: 'once',
+        deepResearchEnable: false,
         chatResources: resources,
         formData: { ratio: '1:1', resolution: 4 },
         quote: { content: 'q', cdId: 'a9' },

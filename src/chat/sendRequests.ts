@@ -4,7 +4,7 @@ import { hasDynamicUi, withInputDuration } from '@/workspace/interpretModelConfi
 import type { UseBot } from '@/workspace/UseBot';
 import { estimateCredits } from '@/create/estimateCredits';
 
-import type { ChatDraftFields } from './ChatDraftFields';
+import type { ChatDraft } from '@/workspace/chatDrafts';
 import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';
 import type { ChatCategory, ChatSendInput } from './ChatSendInput';
 import { declaredImageOptions } from './declaredImageOptions';
@@ -25,7 +25,7 @@ function setIfDefined<T extends object, K extends keyof T>(record: T, key: K, va
 }
 
 /** A chat question from the composer draft; web-access fields are added by the workspace afterwards. */
-export function draftToStreamSend(draft: ChatDraftFields, target: SendTarget = {}): StreamSendRequest {
+export function draftToStreamSend(draft: ChatDraft, target: SendTarget = {}): StreamSendRequest {
   const research = draft.deepResearchEnable === true;
   const botId = (research && draft.deepResearchBotId ? draft.deepResearchBotId : draft.botId) ?? '';
   const request: StreamSendRequest = {

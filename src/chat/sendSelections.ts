@@ -2,7 +2,7 @@ import type { NetworkModel } from '@/workspace/loadSpecModels';
 import { networkModeOf } from '@/workspace/networkModeOf';
 import type { UseBot } from '@/workspace/UseBot';
 
-import type { ChatDraftFields } from './ChatDraftFields';
+import type { ChatDraft } from '@/workspace/chatDrafts';
 import type { StreamSendRequest } from './StreamSendRequest';
 
 export const CONTINUE_PROMPT = 'Continue';
@@ -28,7 +28,7 @@ export function applyNetworkSelection(
 }
 
 /** The draft that asks the model to go on: same model and web access, nothing attached or quoted. */
-export function continueDraft<T extends ChatDraftFields>(draft: T): T {
+export function continueDraft<T extends ChatDraft>(draft: T): T {
   const next: T = {
     ...draft,
     prompt: CONTINUE_PROMPT,

@@ -2,7 +2,7 @@ import type { ChatResource } from '@/workspace/ChatResource';
 import { interpretModelConfig } from '@/workspace/interpretModelConfig';
 import type { UseBot } from '@/workspace/UseBot';
 
-import type { ChatDraftFields } from './ChatDraftFields';
+import type { ChatDraft } from '@/workspace/chatDrafts';
 import { createInitialStreamState, type StreamState } from './StreamState';
 import {
   canSubmitComposer,
@@ -42,7 +42,7 @@ const createModel: UseBot = {
 };
 
 function input(
-  overrides: Partial<Omit<SubmitCheckInput, 'draft'>> & { draft?: Partial<ChatDraftFields> } = {},
+  overrides: Partial<Omit<SubmitCheckInput, 'draft'>> & { draft?: Partial<ChatDraft> } = {},
 ): SubmitCheckInput {
   const { draft, ...rest } = overrides;
   return {
@@ -51,7 +51,14 @@ function input(
     online: true,
     model: chatModel,
     ...rest,
-    draft: { prompt: 'Hello', botId: 'chat-1', chatResources: [], formData: {}, ...draft },
+    draft: {
+      prompt: 'Hello',
+      botId: 'chat-1',
+      chatResources: [],
+      formData: {},
+      ...draft,
+      deepResearchEnable: draft?.deepResearchEnable ?? false,
+    },
   };
 }
 

@@ -7,7 +7,7 @@ import {
 } from '@/workspace/interpretModelConfig';
 import type { MediaPlugin, UseBot } from '@/workspace/UseBot';
 
-import type { ChatDraftFields } from './ChatDraftFields';
+import type { ChatDraft } from '@/workspace/chatDrafts';
 import { isSendableCreateResource } from './isSendableCreateResource';
 import { canStartSend } from './streamRules';
 import type { StreamState } from './StreamState';
@@ -17,7 +17,7 @@ export interface SubmitCheckInput {
   signedIn: boolean;
   online: boolean;
   model?: UseBot | null;
-  draft: ChatDraftFields;
+  draft: ChatDraft;
 }
 
 export type SubmitScene = 'chat' | 'create';
