@@ -314,9 +314,12 @@ export class ChatSendSession {
       : request;
     const before = this.getState();
     if (!options.reuseMessages && !canStartSend(before)) return;
+    // The validate token is single-use and goes out through the send options only; the reply state keeps
+    // the rest of the request, and may be stored by its owner.
+    const { captchaVerifyParam: _token, ...kept } = outgoing;
     const started = this.dispatch({
       type: 'startSend',
-      request: outgoing,
+      request: kept,
       now: this.scheduler.now(),
       ...(options.reuseMessages ? { reuseMessages: true } : {}),
       ...(!options.reuseMessages && options.conversationTempId

@@ -1,6 +1,6 @@
 import type { ChatResource } from '@/workspace/ChatResource';
 
-import type { AssistantMessage, WebAccessValue } from './chatMessages';
+import type { AssistantMessage, UserMessage, WebAccessValue } from './chatMessages';
 
 /** What one send asks for; the reply state keeps its own copy. */
 export interface StreamSendRequest {
@@ -28,6 +28,31 @@ export interface StreamSendRequest {
   captchaId?: string;
   payloadId?: string;
   captchaVerifyParam?: string;
+}
+
+/** The options of a question that every resend carries over as they are. */
+export const QUESTION_OPTION_FIELDS = [
+  'webAccess',
+  'webAccessId',
+  'onlineModel',
+  'userParameters',
+  'imageOptions',
+  'deepResearchEnable',
+  'deepResearchBotId',
+  'formData',
+  'refContent',
+  'refId',
+] as const satisfies readonly (keyof StreamSendRequest & keyof UserMessage)[];
+
+/** Copies the given fields that the source defines; absent fields stay absent in the target. */
+export function copyDefinedFields<K extends string>(
+  target: Partial<Record<K, unknown>>,
+  source: Partial<Record<K, unknown>>,
+  keys: readonly K[],
+): void {
+  for (const key of keys) {
+    if (source[key] !== undefined) target[key] = source[key];
+  }
 }
 
 /** The fields of a stored answer that a read-back hands to the reply state. */

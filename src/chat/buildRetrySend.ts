@@ -1,23 +1,8 @@
 import { isSendableCreateResource } from './isSendableCreateResource';
 import { isRegenerableAnswer } from './reduceStream';
-import type { StreamSendRequest } from './StreamSendRequest';
+import { QUESTION_OPTION_FIELDS, copyDefinedFields, type StreamSendRequest } from './StreamSendRequest';
 import type { StreamState } from './StreamState';
 import { serverConversationId } from './serverConversationId';
-
-const CARRIED = [
-  'botId',
-  'timezone',
-  'webAccess',
-  'webAccessId',
-  'onlineModel',
-  'userParameters',
-  'imageOptions',
-  'deepResearchEnable',
-  'deepResearchBotId',
-  'formData',
-  'refContent',
-  'refId',
-] as const;
 
 /**
  * The request that sends the state's question again. Resources go along exactly when a new submit would
@@ -27,9 +12,7 @@ export function buildRetrySend(state: StreamState): StreamSendRequest | null {
   const request = state.request;
   if (!request) return null;
   const retry: StreamSendRequest = { prompt: request.prompt, botId: request.botId };
-  for (const key of CARRIED) {
-    if (request[key] !== undefined) (retry as unknown as Record<string, unknown>)[key] = request[key];
-  }
+  copyDefinedFields(retry, request, [...QUESTION_OPTION_FIELDS, 'timezone']);
   const clId = serverConversationId(state.clId) ?? serverConversationId(request.clId);
   if (clId) retry.clId = clId;
   retry.chatResources = (request.chatResources ?? []).filter(isSendableCreateResource);

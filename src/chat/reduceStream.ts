@@ -17,7 +17,12 @@ import {
 
 import type { AssistantMessage, UserMessage } from './chatMessages';
 import { mergeDeepResearchQueries, mergeDeepResearchSources } from './deepResearch/mergeDeepResearch';
-import type { RetrievedAnswer } from './StreamSendRequest';
+import {
+  QUESTION_OPTION_FIELDS,
+  RETRIEVED_ANSWER_FIELDS,
+  copyDefinedFields,
+  type RetrievedAnswer,
+} from './StreamSendRequest';
 import type { StreamAction, StreamState, StreamTask, TaskUpdate } from './StreamState';
 import {
   adoptAnswerId,
@@ -87,23 +92,7 @@ function startNew(state: StreamState, action: Action<'startSend'>): StreamState 
     : (ids?.conversationTempId ?? state.conversationTempId ?? createTempConversationId(now));
   const user: UserMessage = { role: 'user', id: questionId, tempId: questionId, prompt: request.prompt };
   if (clId) user.clId = clId;
-  const copied = [
-    'refContent',
-    'refId',
-    'chatResources',
-    'botId',
-    'webAccess',
-    'webAccessId',
-    'onlineModel',
-    'userParameters',
-    'imageOptions',
-    'deepResearchEnable',
-    'deepResearchBotId',
-    'formData',
-  ] as const;
-  for (const key of copied) {
-    if (request[key] !== undefined) (user as unknown as Record<string, unknown>)[key] = request[key];
-  }
+  copyDefinedFields(user, request, [...QUESTION_OPTION_FIELDS, 'chatResources', 'botId']);
   const assistant: AssistantMessage = {
     role: 'assistant',
     aId: answerId,
@@ -379,20 +368,10 @@ function readBackMatches(state: StreamState, answer: AssistantMessage, found: Re
   return !(answer.aId && !isTemporaryAnswerId(answer.aId) && found.aId && found.aId !== answer.aId);
 }
 
-const READ_BACK_TEXTS = ['content', 'thinking_content', 'planning_content'] as const;
-const READ_BACK_FIELDS = [
-  'qId',
-  'preContent',
-  'phase',
-  'isDeepResearch',
-  'deepResearchSources',
-  'deepResearchQueries',
-  'needDeduct',
-  'deductCredits',
-  'asyncQuery',
-  'taskStatus',
-  'taskProgress',
-] as const;
+/** What a read-back replaces in the answer; its ids and its failure text take their own steps. */
+const READ_BACK_FIELDS = RETRIEVED_ANSWER_FIELDS.filter(
+  (key) => key !== 'clId' && key !== 'aId' && key !== 'errorMsg',
+);
 
 function reduceFoundAnswer(state: StreamState, found: RetrievedAnswer): StreamState {
   const answer = state.assistant;
@@ -406,9 +385,7 @@ function reduceFoundAnswer(state: StreamState, found: RetrievedAnswer): StreamSt
   const merged: AssistantMessage = omitKeys(adopted, 'errorMsg');
   const fields = merged as unknown as Record<string, unknown>;
   if (clId) merged.clId = clId;
-  for (const key of [...READ_BACK_TEXTS, ...READ_BACK_FIELDS]) {
-    if (found[key] !== undefined) fields[key] = found[key];
-  }
+  copyDefinedFields(fields, found, READ_BACK_FIELDS);
   if (found.errorMsg !== undefined) merged.errorMsg = found.errorMsg;
   merged.persisted = true;
   merged.finishReason = pending ? 'asyncQuery' : 'completed';

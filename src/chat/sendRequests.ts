@@ -11,7 +11,13 @@ import { declaredImageOptions } from './declaredImageOptions';
 import { deviceTimeZone } from './deviceTimeZone';
 import { isSendableCreateResource } from './isSendableCreateResource';
 import { sanitizeResourcesForSend } from './sanitizeResourcesForSend';
-import { RETRIEVED_ANSWER_FIELDS, type RetrievedAnswer, type StreamSendRequest } from './StreamSendRequest';
+import {
+  QUESTION_OPTION_FIELDS,
+  RETRIEVED_ANSWER_FIELDS,
+  copyDefinedFields,
+  type RetrievedAnswer,
+  type StreamSendRequest,
+} from './StreamSendRequest';
 import { serverConversationId } from './serverConversationId';
 
 export interface SendTarget {
@@ -109,19 +115,7 @@ export function requestFromExchange(question: UserMessage, answer: AssistantMess
     timezone: deviceTimeZone(),
   };
   setIfDefined(request, 'clId', serverConversationId(answer.clId) ?? serverConversationId(question.clId));
-  const carried = [
-    'webAccess',
-    'webAccessId',
-    'onlineModel',
-    'userParameters',
-    'imageOptions',
-    'deepResearchEnable',
-    'deepResearchBotId',
-    'formData',
-    'refContent',
-    'refId',
-  ] as const;
-  for (const key of carried) setIfDefined(request as unknown as Record<string, unknown>, key, question[key]);
+  copyDefinedFields(request, question, QUESTION_OPTION_FIELDS);
   setIfDefined(request, 'chatResources', sanitizeResourcesForSend(question.chatResources));
   return request;
 }
@@ -139,23 +133,7 @@ export function toChatSendInput(request: StreamSendRequest, options: ChatSendOpt
     timezone: request.timezone ?? deviceTimeZone(),
   };
   setIfDefined(input, 'category', options.category);
-  const carried = [
-    'clId',
-    'cdId',
-    'regenerate',
-    'webAccess',
-    'webAccessId',
-    'onlineModel',
-    'userParameters',
-    'imageOptions',
-    'deepResearchEnable',
-    'deepResearchBotId',
-    'formData',
-    'refContent',
-    'refId',
-    'payloadId',
-  ] as const;
-  for (const key of carried) setIfDefined(input as unknown as Record<string, unknown>, key, request[key]);
+  copyDefinedFields(input, request, [...QUESTION_OPTION_FIELDS, 'clId', 'cdId', 'regenerate', 'payloadId']);
   setIfDefined(input, 'chatResources', sanitizeResourcesForSend(request.chatResources));
   setIfDefined(input, 'captchaVerifyParam', options.captchaVerifyParam);
   return input;
@@ -171,9 +149,7 @@ export function findRetrievedAssistant(
     (message): message is AssistantMessage => message.role === 'assistant' && message.aId === aId,
   );
   if (!found) return undefined;
-  const answer: Record<string, unknown> = {};
-  for (const key of RETRIEVED_ANSWER_FIELDS) {
-    if (found[key] !== undefined) answer[key] = found[key];
-  }
-  return answer as RetrievedAnswer;
+  const answer: RetrievedAnswer = {};
+  copyDefinedFields(answer, found, RETRIEVED_ANSWER_FIELDS);
+  return answer;
 }

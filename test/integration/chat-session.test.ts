@@ -258,6 +258,8 @@ describe('send session against the local service', () => {
     const payloadId = rig.state().captcha?.payloadId as string;
     await rig.session.resumeAfterCaptcha('validate-token', payloadId);
     expect(requests(CHAT)[1]?.json).toMatchObject({ captchaVerifyParam: 'validate-token', payloadId });
+    // The single-use token is not kept in the reply state, which its owner may store.
+    expect(JSON.stringify(rig.states)).not.toContain('validate-token');
     expect(requests(CHAT)[1]?.json).not.toHaveProperty('captchaId');
     expect(rig.state().status).toBe('success');
   });
