@@ -49,6 +49,10 @@ function jsonOf(list: readonly Conversation[]): string {
   return text;
 }
 
+function sameJson(a: readonly Conversation[], b: readonly Conversation[]): boolean {
+  return a.length === b.length && jsonOf(a) === jsonOf(b);
+}
+
 function sameFields<T extends object>(a: T, b: T): boolean {
   const keys = Object.keys(b) as (keyof T)[];
   if (Object.keys(a).length !== keys.length) return false;
@@ -182,7 +186,7 @@ function receiveHistory(
     page.pageSize === pageSize &&
     page.loadOver === loadOver &&
     activeId === state.activeId &&
-    (list === state.conversations || jsonOf(list) === jsonOf(state.conversations))
+    (list === state.conversations || sameJson(list, state.conversations))
   ) {
     return state;
   }
@@ -235,7 +239,7 @@ function receiveSearch(
   if (
     action.key === state.searchKey &&
     sameFields(state.searchPage, searchPage) &&
-    (sameList(searchResults, state.searchResults) || jsonOf(searchResults) === jsonOf(state.searchResults))
+    (sameList(searchResults, state.searchResults) || sameJson(searchResults, state.searchResults))
   ) {
     return state;
   }
