@@ -22,3 +22,14 @@ describe('parseConversationList', () => {
     expect(parseConversationList(undefined)).toEqual([]);
   });
 });
+
+describe('parseConversationList on a large, messy reply', () => {
+  it('keeps 10,000 entries in order, duplicates included, and drops the junk between them', () => {
+    const list: unknown[] = [];
+    for (let i = 0; i < 10_000; i += 1)
+      list.push({ clId: `c${i % 9_000}`, title: `t${i}`, updateTime: i }, null, [i]);
+    const parsed = parseConversationList(list);
+    expect(parsed).toHaveLength(10_000);
+    expect(parsed[9_500]).toEqual({ clId: 'c500', title: 't9500', updateTime: 9_500 });
+  });
+});
