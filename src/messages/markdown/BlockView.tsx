@@ -6,6 +6,7 @@ import { Text } from '@/ui/kit';
 import { type TextVariant, useTheme } from '@/ui/theme';
 
 import { SELECTION_MARKER } from '../selection/selectionTags';
+import { noteBlockRender } from './blockRenderProbe';
 import { CodeBlock } from './CodeBlock';
 import { DisplayFormula } from './FormulaViews';
 import { InlineViews } from './InlineViews';
@@ -46,6 +47,7 @@ function Blocks({ blocks, ...rest }: Omit<BlockViewProps, 'block'> & { blocks: r
 /** One block of a message; memoised, so a block the parser hands back unchanged is not drawn again. */
 export const BlockView = memo(function BlockView({ block, media, selectable, onOpenMedia }: BlockViewProps) {
   const theme = useTheme();
+  noteBlockRender(block);
   switch (block.kind) {
     case 'heading': {
       const [variant, tone] = HEADINGS[block.level];

@@ -1,0 +1,288 @@
+import { Profiler, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AssistantMessage } from '@/chat/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
+import { setBlockRenderProbe } from '@/messages/markdown/blockRenderProbe';
+import type { MarkdownBlock } from '@/messages/markdown/MarkdownBlock';
+import { MessageRich } from '@/messages/markdown/MarkdownView';
+import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
+import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
+import { MediaViewer } from '@/messages/media/MediaViewer';
+import { MessageRow } from '@/messages/rows/MessageRow';
+import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
+import { MessageSelectBar } from '@/messages/welcome/MessageSelectBar';
+import { Text } from '@/ui/kit';
+import { useFrameSnapshot } from '@/ui/snapshots';
+import { setThemePreference, useTheme } from '@/ui/theme';
+
+import { blockKindsMarkdown, galleryImages, longAnswer, statusRows } from './galleryFixtures';
+
+interface StreamCounters {
+  running: boolean;
+  done: boolean;
+  liveCommits: number;
+  staticCommits: number;
+  frames: number;
+  blockRenders: number;
+  distinctBlocks: number;
+  maxRendersOfOneBlock: number;
+  updates: number;
+}
+
+declare global {
+  var __messagesGallery: StreamCounters | undefined;
+}
+
+const STREAM_LENGTH = 20 * 1024;
+const DELTA = 20;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={{ gap: theme.spacing.sm }}>
+      <Text variant="title3" accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { borderColor: theme.colors.border, borderRadius: theme.radius.md }]}
+    >
+      <Text variant="footnote">{label}</Text>
+    </Pressable>
+  );
+}
+
+const isContentOnly = (previous: StreamState, next: StreamState) =>
+  previous.status === 'streaming' && next.status === 'streaming';
+
+/** The live row: a long answer streamed in 20-character deltas, published at most once per frame. */
+function StreamingRow({ onOpenMedia }: { onOpenMedia: (request: MediaOpenRequest) => void }) {
+  const [state, push] = useFrameSnapshot<StreamState>(createInitialStreamState, isContentOnly);
+  const counters = useRef<StreamCounters | null>(null);
+  const settledAnswer: AssistantMessage = {
+    role: 'assistant',
+    aId: 'a-settled',
+    botId: 'bot',
+    botName: 'Earlier',
+    content: 'An earlier **answer** that must not redraw.',
+    persisted: true,
+  };
+
+  const start = useCallback(() => {
+    const text = longAnswer(STREAM_LENGTH);
+    const seen = new Map<MarkdownBlock, number>();
+    const stats: StreamCounters = {
+      running: true,
+      done: false,
+      liveCommits: 0,
+      staticCommits: 0,
+      frames: 0,
+      blockRenders: 0,
+      distinctBlocks: 0,
+      maxRendersOfOneBlock: 0,
+      updates: 0,
+    };
+    counters.current = stats;
+    globalThis.__messagesGallery = stats;
+    setBlockRenderProbe((block) => {
+      const count = (seen.get(block) ?? 0) + 1;
+      seen.set(block, count);
+      stats.blockRenders += 1;
+      stats.distinctBlocks = seen.size;
+      stats.maxRendersOfOneBlock = Math.max(stats.maxRendersOfOneBlock, count);
+    });
+    const frame = () => {
+      if (!stats.running) return;
+      stats.frames += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    let sent = 0;
+    const base = createInitialStreamState();
+    const tick = () => {
+      // Several deltas arrive between two frames, as a fast stream delivers them.
+      for (let k = 0; k < 3 && sent < text.length; k += 1) {
+        sent += DELTA;
+        stats.updates += 1;
+        const assistant: AssistantMessage = {
+          role: 'assistant',
+          aId: 'a-live',
+          botId: 'bot',
+          botName: 'Live',
+          content: text.slice(0, sent),
+          persisted: false,
+        };
+        push({ ...base, status: 'streaming', generation: 1, assistant });
+      }
+      if (sent < text.length) {
+        setTimeout(tick, 4);
+        return;
+      }
+      // Let the last frame land before the counts are read.
+      setTimeout(() => {
+        stats.running = false;
+        stats.done = true;
+        setBlockRenderProbe(null);
+      }, 200);
+    };
+    tick();
+  }, [push]);
+
+  const onLiveRender = useCallback(() => {
+    if (counters.current?.running) counters.current.liveCommits += 1;
+  }, []);
+  const onStaticRender = useCallback(() => {
+    if (counters.current?.running) counters.current.staticCommits += 1;
+  }, []);
+  const assistant = state.assistant;
+  return (
+    <View style={{ gap: 8 }}>
+      <Button testID="start-stream" label="Stream a 20 KB answer" onPress={start} />
+      <Profiler id="settled-row" onRender={onStaticRender}>
+        <MessageRow message={settledAnswer} onOpenMedia={onOpenMedia} />
+      </Profiler>
+      {assistant ? (
+        <Profiler id="live-row" onRender={onLiveRender}>
+          <View testID="live-row" style={styles.liveBox}>
+            <MessageRow message={assistant} stream={state} isLast replying onOpenMedia={onOpenMedia} />
+          </View>
+        </Profiler>
+      ) : null}
+    </View>
+  );
+}
+
+export default function MessagesGallery() {
+  const theme = useTheme();
+  const [media, setMedia] = useState<MediaOpenRequest | null>(null);
+  const [selecting, setSelecting] = useState(false);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [rows] = useState(statusRows);
+  const [markdown] = useState(blockKindsMarkdown);
+  const closeMedia = useCallback(() => {
+    setMedia((request) => {
+      if (request?.kind === 'image') request.onDismiss();
+      return null;
+    });
+  }, []);
+  useEffect(() => () => setBlockRenderProbe(null), []);
+
+  return (
+    <ScrollView
+      testID="messages-gallery"
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={{ padding: theme.spacing.lg, gap: theme.spacing.xl }}
+    >
+      <Text variant="title1" accessibilityRole="header">
+        Message gallery
+      </Text>
+      <View style={styles.row}>
+        <Button label="Light" onPress={() => void setThemePreference('light')} />
+        <Button label="Dark" onPress={() => void setThemePreference('dark')} />
+        <Button testID="toggle-select" label="Select mode" onPress={() => setSelecting((value) => !value)} />
+        <Button
+          testID="open-preview"
+          label="Open three images"
+          onPress={() =>
+            setMedia({
+              kind: 'image',
+              urls: galleryImages(),
+              index: 0,
+              origin: null,
+              onDismiss: () => undefined,
+            })
+          }
+        />
+      </View>
+      <Section title="Every block kind">
+        <View testID="block-kinds">
+          <MessageRich content={markdown} onOpenMedia={setMedia} />
+        </View>
+      </Section>
+      <Section title="Rows in every status">
+        {rows.map((row) => (
+          <View key={row.key} testID={`row-${row.key}`} style={{ gap: 4 }}>
+            <Text variant="caption" tone="secondary">
+              {row.title}
+            </Text>
+            <MessageRow
+              message={row.message}
+              stream={row.stream}
+              isLast={row.isLast}
+              replying={row.replying}
+              resetRow={row.resetRow}
+              selecting={selecting}
+              selected={
+                row.message.role === 'user'
+                  ? selected.includes(row.message.id)
+                  : selected.includes(row.message.aId)
+              }
+              onToggleSelect={() => {
+                const id = row.message.role === 'user' ? row.message.id : row.message.aId;
+                setSelected((ids) => (ids.includes(id) ? ids.filter((entry) => entry !== id) : [...ids, id]));
+              }}
+              onRetry={() => undefined}
+              onReload={() => undefined}
+              onContinue={() => undefined}
+              onQuote={() => undefined}
+              onEdit={() => undefined}
+              onCheckResult={() => undefined}
+              onReset={() => undefined}
+              onOpenMedia={setMedia}
+            />
+          </View>
+        ))}
+      </Section>
+      <Section title="Live streaming row">
+        <StreamingRow onOpenMedia={setMedia} />
+      </Section>
+      <Section title="Welcome">
+        <View style={{ height: 260 }}>
+          <ChatWelcome showDeepResearch onDeepResearch={() => undefined} />
+        </View>
+      </Section>
+      {selecting ? (
+        <MessageSelectBar
+          selectedIds={selected}
+          onCancel={() => setSelecting(false)}
+          onDelete={() => setSelected([])}
+        />
+      ) : null}
+      {media?.kind === 'image' ? (
+        <ImagePreviewModal
+          urls={media.urls}
+          index={media.index}
+          origin={media.origin}
+          radius={theme.radius.sm}
+          onClose={closeMedia}
+        />
+      ) : null}
+      {media?.kind === 'video' ? (
+        <MediaViewer urls={media.urls} index={media.index} onClose={closeMedia} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: {
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  liveBox: { maxHeight: 600, overflow: 'hidden' },
+});
