@@ -53,7 +53,12 @@ export const CodeBlock = memo(function CodeBlock({
           onPress={onCopy}
         />
       </View>
-      <ScrollView horizontal nestedScrollEnabled contentContainerStyle={{ padding: theme.spacing.md }}>
+      <ScrollView
+        horizontal
+        focusable
+        nestedScrollEnabled
+        contentContainerStyle={{ padding: theme.spacing.md }}
+      >
         <Text variant="footnote" selectable={selectable} style={{ fontFamily: theme.fontFamily.mono }}>
           {value}
         </Text>

@@ -52,6 +52,7 @@ export const DisplayFormula = memo(function DisplayFormula({ source }: { source:
       {formula ? (
         <ScrollView
           horizontal
+          focusable
           showsHorizontalScrollIndicator={false}
           nestedScrollEnabled
           contentContainerStyle={styles.centred}

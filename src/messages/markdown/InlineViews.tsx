@@ -9,6 +9,7 @@ import { openAllowedLink } from '../links/openAllowedLink';
 import { DisplayFormula, InlineFormula } from './FormulaViews';
 import { type AtomGroup, groupAtoms, type InlineAtom, inlineAtoms, runLineHeight } from './inlineAtoms';
 import type { MarkdownInline } from './MarkdownBlock';
+import { readableColor } from './readableColor';
 
 const ZERO_WIDTH_SPACE = '\u200b';
 
@@ -68,7 +69,13 @@ function Run({
           key={i}
           variant={variant}
           tone="accent"
-          style={style}
+          style={[
+            style,
+            {
+              color: readableColor(theme.colors.primary, theme.colors.background),
+              textDecorationLine: atom.style.strike ? 'underline line-through' : 'underline',
+            },
+          ]}
           accessibilityRole="link"
           accessibilityLabel={`${link.title}, ${link.host}`}
           onPress={() => {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { Text } from '@/ui/kit';
@@ -9,6 +9,9 @@ import { useTheme } from '@/ui/theme';
 import { SELECTION_SKIP } from '../selection/selectionTags';
 import { ActionButton } from './ActionButton';
 import type { WindowRect } from './MediaOpenRequest';
+
+// The web has no image-button role: a pressable picture is a button there.
+export const IMAGE_BUTTON = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 export interface MarkdownImageProps {
   uri: string;
@@ -60,7 +63,7 @@ export const MarkdownImage = memo(function MarkdownImage({ uri, onOpen }: Markdo
       ref={box}
       disabled={!onOpen}
       onPress={onPress}
-      accessibilityRole={onOpen ? 'imagebutton' : 'image'}
+      accessibilityRole={onOpen ? IMAGE_BUTTON : 'image'}
       accessibilityLabel={onOpen ? t('View') : undefined}
       style={{ opacity: hidden ? 0 : 1 }}
     >
@@ -71,6 +74,7 @@ export const MarkdownImage = memo(function MarkdownImage({ uri, onOpen }: Markdo
         cachePolicy="disk"
         allowDownscaling
         accessible={false}
+        accessibilityLabel=""
         style={{
           width: '100%',
           aspectRatio: ratio ?? 1,

@@ -8,6 +8,7 @@ import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 
 import { SELECTION_SKIP } from '../selection/selectionTags';
+import { IMAGE_BUTTON } from './MarkdownImage';
 
 export interface MarkdownVideoProps {
   poster?: string;
@@ -23,7 +24,7 @@ export const MarkdownVideo = memo(function MarkdownVideo({ poster, onOpen }: Mar
       nativeID={SELECTION_SKIP}
       disabled={!onOpen}
       onPress={onOpen}
-      accessibilityRole={onOpen ? 'imagebutton' : 'image'}
+      accessibilityRole={onOpen ? IMAGE_BUTTON : 'image'}
       accessibilityLabel={t('Video')}
       style={styles.tile}
     >
@@ -34,6 +35,7 @@ export const MarkdownVideo = memo(function MarkdownVideo({ poster, onOpen }: Mar
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessible={false}
+            accessibilityLabel=""
           />
           <View style={styles.scrim} />
         </>

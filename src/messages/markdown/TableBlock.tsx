@@ -37,6 +37,7 @@ export const TableBlock = memo(function TableBlock({
   return (
     <ScrollView
       horizontal
+      focusable
       nestedScrollEnabled
       showsHorizontalScrollIndicator
       contentContainerStyle={styles.content}

@@ -41,6 +41,7 @@ export function SafeImage({
       contentFit={contentFit}
       cachePolicy="memory-disk"
       accessible={false}
+      accessibilityLabel=""
       style={{ width, height, aspectRatio, borderRadius: radius }}
       onLoad={(event) => onLoad?.({ width: event.source.width, height: event.source.height })}
       onError={() => setFailed({ for: uri, uris: [...failedUris, shown] })}

@@ -169,6 +169,7 @@ export function ZoomableImage({
             contentFit="contain"
             cachePolicy="memory-disk"
             accessible={false}
+            accessibilityLabel=""
             style={StyleSheet.absoluteFill}
             onLoad={onLoad}
             onError={() => {

@@ -33,7 +33,7 @@ function SiteRow({ site }: { site: DeepResearchSite }) {
       style={[styles.site, { borderColor: theme.colors.border }]}
     >
       {site.icon ? (
-        <Image source={{ uri: site.icon }} style={styles.icon} accessible={false} />
+        <Image source={{ uri: site.icon }} style={styles.icon} accessible={false} accessibilityLabel="" />
       ) : (
         <View
           style={[styles.icon, styles.glyph, { backgroundColor: withAlpha(theme.colors.textTertiary, 0.12) }]}

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
+import { IMAGE_BUTTON } from '../markdown/MarkdownImage';
 import { ImagePreviewModal } from '../media/ImagePreviewModal';
 import type { Rect, Size } from '../media/previewGeometry';
 import { SafeImage } from '../media/SafeImage';
@@ -56,7 +57,7 @@ export const MessageImagePreview = memo(function MessageImagePreview({
     <>
       <Pressable
         ref={box}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON}
         accessibilityLabel={label}
         onPress={onPress}
         style={{ opacity: open ? 0 : 1, width: '100%' }}

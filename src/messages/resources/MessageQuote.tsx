@@ -31,7 +31,7 @@ export const MessageQuote = memo(function MessageQuote({ text }: { text: string 
       ]}
     >
       {expanded ? (
-        <ScrollView style={{ maxHeight: QUOTE_HEIGHT_LIMIT }} nestedScrollEnabled>
+        <ScrollView style={{ maxHeight: QUOTE_HEIGHT_LIMIT }} focusable nestedScrollEnabled>
           <MessageRich content={trimmed} selectable={false} />
         </ScrollView>
       ) : (

@@ -82,7 +82,7 @@ function PageMetaCard({ pageMeta }: { pageMeta: NonNullable<ChatResource['pageMe
       style={[styles.card, { borderColor: theme.colors.border, borderRadius: theme.radius.md }]}
     >
       {isSafeRemoteMediaUri(favicon) ? (
-        <Image source={{ uri: favicon }} style={styles.favicon} accessible={false} />
+        <Image source={{ uri: favicon }} style={styles.favicon} accessible={false} accessibilityLabel="" />
       ) : null}
       <View style={styles.shrink}>
         {title ? (

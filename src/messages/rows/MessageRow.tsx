@@ -87,7 +87,7 @@ function Avatar({ uri, user }: { uri?: string; user: boolean }) {
   const theme = useTheme();
   const ring = [styles.avatar, { borderColor: theme.colors.border }];
   if (uri && isSafeRemoteMediaUri(uri)) {
-    return <Image source={{ uri }} style={ring} accessible={false} />;
+    return <Image source={{ uri }} style={ring} accessible={false} accessibilityLabel="" />;
   }
   return (
     <View
@@ -380,6 +380,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
                     key={`${i}:${icon}`}
                     source={{ uri: icon }}
                     accessible={false}
+                    accessibilityLabel=""
                     style={[styles.sourceIcon, i > 0 && { marginLeft: -6 }]}
                   />
                 ))}

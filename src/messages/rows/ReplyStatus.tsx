@@ -13,7 +13,7 @@ export function ReplyStatus({ status }: { status: ReplyStatusDisplay }) {
   const theme = useTheme();
   if (status.kind === 'pending') {
     return (
-      <View style={[styles.row, { gap: 12 }]} accessibilityRole="progressbar">
+      <View style={[styles.row, { gap: 12 }]}>
         <BreathingDot color={theme.colors.inkInverted} />
         {status.loadingText ? (
           <Text variant="footnote" tone="tertiary">

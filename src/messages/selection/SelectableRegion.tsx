@@ -1,15 +1,8 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-export interface SelectableRegionProps {
-  enabled: boolean;
-  copyLabel: string;
-  selectAllLabel: string;
-  children?: ReactNode;
-}
+import type { SelectableRegionProps } from './SelectableRegionProps';
 
-/** Text selection is the job of the region, so the texts inside it draw without their own. */
-export const REGION_SELECTION = true;
+export { REGION_SELECTION, type SelectableRegionProps } from './SelectableRegionProps';
 
 /**
  * The app's native selection view is not part of this build: the region is a plain container here and

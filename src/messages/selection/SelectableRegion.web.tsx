@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { SelectableRegionProps } from './SelectableRegion';
+import type { SelectableRegionProps } from './SelectableRegionProps';
 import { isBlockElement, selectionCopyText } from './selectionCopyText';
 
-export { REGION_SELECTION } from './SelectableRegion';
+export { REGION_SELECTION, type SelectableRegionProps } from './SelectableRegionProps';
 
 /**
  * On the web the region is a DOM subtree the user selects across; a copy is rebuilt from the views'
