@@ -147,6 +147,32 @@ describe('requests fenced by the session they were built in', () => {
   );
 });
 
+describe('streams fenced by the session they were built in', () => {
+  it('a stream of the old session refused with 3005 after a new sign-in fails without a refresh', async () => {
+    const rig = createTestRig(service);
+    await rig.session.set(authControl(service).issueTokens());
+    const chat = apiPath('/v2/chat/conversation');
+    service.faults.add({ path: chat, delayMs: 400, times: 1, code: 3005, message: 'token expired' });
+    const handle = await rig.client.stream('chatConversation', { body: { content: 'hi' } });
+    const events: unknown[] = [];
+    const read = (async () => {
+      for await (const event of handle.events) events.push(event);
+    })();
+    const outcome = settle(read);
+    await service.log.waitFor((e) => e.path === chat);
+    const fresh = await signOutAndIn(rig);
+
+    const result = await outcome;
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error).toMatchObject({ kind: 'unauthenticated', code: 3005 });
+    expect(service.log.entries({ path: REFRESH })).toHaveLength(0);
+    expect(service.log.entries({ path: chat })).toHaveLength(1);
+    expect(rig.invalidations).toHaveLength(1);
+    expect(await rig.session.get()).toEqual(fresh);
+    expect(events).toEqual([]);
+  });
+});
+
 describe('an api host that does not make a URL', () => {
   it('fails as offline and has the host looked up again, after which calls go through', async () => {
     const base = createTestRig(service);

@@ -30,6 +30,7 @@ export { normalizeUnexpectedError } from './normalizeUnexpectedError';
 export { joinHostPath } from './serviceUrls';
 export type { UploadToken } from './serviceUrls';
 export { STREAM_CODE, STREAM_TIMING } from './streamConstants';
+export { TERMINAL_STREAM_EVENTS } from './StreamEvent';
 export type { StreamEvent, StreamEventType, StreamHandle } from './StreamEvent';
 export { classifyStreamPrelude, decodeStreamBytes } from './streamPrelude';
 export { normalizeTokens } from './tokenRefresh';
