@@ -394,4 +394,32 @@ describe('send session against the local service', () => {
     expect(rig.state().status).toBe('success');
     expect(rig.state().assistant?.content).toHaveLength(80 * 64 * 1024);
   });
+
+  it('stops a stalled stream at once, keeping what was written, and reports "stopped" once', async () => {
+    chatControl(service).queue({ kind: 'stall', afterFrames: 4 });
+    const rig = await createSessionRig();
+    const sent = rig.session.start(REQUEST);
+    await waitFor(() => (rig.state().assistant?.content.length ?? 0) > 0);
+    const written = rig.state().assistant?.content as string;
+    rig.session.stop(NOTICE);
+    await sent;
+    expect(rig.state()).toMatchObject({
+      status: 'stopped',
+      assistant: { content: `${written}\n\nReply stopped. Content may be incomplete.`, finishReason: 'stop' },
+    });
+    expect(rig.reads).toHaveLength(0);
+    expect(rig.finished()).toEqual([expect.objectContaining({ result: 'stopped' })]);
+  });
+
+  it('ends the polling of an earlier task when a new send starts', async () => {
+    chatControl(service).queue({ kind: 'async', doneAfterQueries: 10 });
+    const rig = await createSessionRig();
+    const first = rig.session.start({ ...REQUEST });
+    await waitFor(() => requests(TASK).length === 1 && rig.scheduler.pendingCount() === 1);
+    await rig.session.start({ ...REQUEST, prompt: 'Something else', clId: rig.state().clId });
+    await first;
+    expect(rig.state()).toMatchObject({ status: 'success', generation: 2 });
+    expect(rig.scheduler.pendingCount()).toBe(0);
+    expect(requests(TASK)).toHaveLength(1);
+  });
 });
