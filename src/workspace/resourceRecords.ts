@@ -79,20 +79,21 @@ export function resourceToNativeAsset(resource: ChatResource): NativeAsset | und
 }
 
 /** What a request carries of a resource: server fields only, in the order the service expects. */
-export interface ResourceWireRecord {
-  type: string;
-  kind: string;
-  fileName?: string;
-  size?: number;
-  mime?: string;
-  docId?: string;
-  objectKey?: string;
-  imageUrl?: string;
-  fileUrl?: string;
-  videoUrl?: string;
-  audioUrl?: string;
-  pageMeta?: ChatResource['pageMeta'];
-}
+export type ResourceWireRecord = Pick<
+  ChatResource,
+  | 'type'
+  | 'kind'
+  | 'fileName'
+  | 'size'
+  | 'mime'
+  | 'docId'
+  | 'objectKey'
+  | 'imageUrl'
+  | 'fileUrl'
+  | 'videoUrl'
+  | 'audioUrl'
+  | 'pageMeta'
+>;
 
 export function toResourceWireForm(resource: ChatResource): ResourceWireRecord {
   return compact<ResourceWireRecord>({
