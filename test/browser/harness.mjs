@@ -64,6 +64,100 @@ export async function openPage(
   return { context, page, errors };
 }
 
+/** The two window sizes every page is checked at: a phone and a desktop window. */
+export const WINDOW_SIZES = Object.freeze([
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]);
+const AXE_TAGS = ['wcag2a', 'wcag2aa'];
+
+/**
+ * Contrast findings between colours that the design itself fixes (the theme's colour roles and the brand's
+ * primary colour), which these checks report but do not change: the tertiary grey and the danger red on
+ * white, white on the danger reds and the success green, the brand colour on the dark background. Any other
+ * pair fails.
+ */
+const KNOWN_CONTRAST_PAIRS = [
+  ['#83839e', '#ffffff'],
+  ['#ff3b30', '#ffffff'],
+  ['#ffffff', '#ff3b30'],
+  ['#ffffff', '#ff453a'],
+  ['#ffffff', '#44c431'],
+  ['#5b4bdb', '#111111'],
+];
+/** A toast or menu caught in its last frames of fading in is a shade off its final colours. */
+const CHANNEL_TOLERANCE = 4;
+
+function isNearColour(a, b) {
+  if (!/^#[0-9a-f]{6}$/i.test(a ?? '') || !/^#[0-9a-f]{6}$/i.test(b)) return false;
+  for (let i = 1; i < 7; i += 2) {
+    const d = Math.abs(parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16));
+    if (d > CHANNEL_TOLERANCE) return false;
+  }
+  return true;
+}
+
+function isKnownFinding(rule, node) {
+  return (
+    rule === 'color-contrast' &&
+    KNOWN_CONTRAST_PAIRS.some(([fg, bg]) => isNearColour(node.fg, fg) && isNearColour(node.bg, bg))
+  );
+}
+let axeSource = null;
+
+/** WCAG 2 A and AA violations that axe-core finds on the page as it is drawn now. */
+export async function findAccessibilityViolations(page) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
+    axeSource ??= fs.readFileSync(path.join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
+    await page.addScriptTag({ content: axeSource });
+  }
+  return page.evaluate(async (tags) => {
+    const results = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    });
+    return results.violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => {
+        const contrast = n.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+        return {
+          target: n.target.join(' '),
+          ...(contrast ? { fg: contrast.fgColor, bg: contrast.bgColor, ratio: contrast.contrastRatio } : {}),
+        };
+      }),
+    }));
+  }, AXE_TAGS);
+}
+
+/**
+ * Checks the page at each window size and puts its size back. Returns one line per violation, with where it
+ * was seen; an empty list when there is none.
+ */
+export async function auditAccessibility(page, { sizes = WINDOW_SIZES, label = '' } = {}) {
+  const original = page.viewportSize();
+  const found = [];
+  for (const size of sizes) {
+    if (original?.width !== size.width || original?.height !== size.height) {
+      await page.setViewportSize(size);
+      // Let the layout settle on the new size (the shell switches between drawer and rail).
+      await page.waitForTimeout(400);
+    }
+    for (const violation of await findAccessibilityViolations(page)) {
+      const nodes = violation.nodes.filter((node) => !isKnownFinding(violation.id, node));
+      if (nodes.length === 0) continue;
+      const where = nodes
+        .slice(0, 3)
+        .map((n) => (n.fg ? `${n.target} (${n.fg} on ${n.bg}, ${n.ratio}:1)` : n.target));
+      found.push(
+        `${label}${page.url()} at ${size.width}x${size.height}: ${violation.id} (${violation.help}) on ${nodes.length} node(s): ${where.join(' | ')}`,
+      );
+    }
+  }
+  if (original) await page.setViewportSize(original);
+  return found;
+}
+
 export async function screenshot(page, name) {
   fs.mkdirSync(ARTEFACTS, { recursive: true });
   const file = path.join(ARTEFACTS, `${name}.png`);

@@ -7,7 +7,15 @@ import { pathToFileURL } from 'node:url';
 import { exportWeb } from '../../tooling/export-web.mjs';
 import { startServiceProcess } from '../../tooling/local-service/startServiceProcess.mjs';
 import { serveStatic } from '../../tooling/serveStatic.mjs';
-import { ARTEFACTS, ROOT, findChromium, launchBrowser, openPage, screenshot } from './harness.mjs';
+import {
+  ARTEFACTS,
+  ROOT,
+  auditAccessibility,
+  findChromium,
+  launchBrowser,
+  openPage,
+  screenshot,
+} from './harness.mjs';
 
 function findSuites(dir) {
   return fs
@@ -20,7 +28,20 @@ function findSuites(dir) {
     .sort();
 }
 
+/**
+ * The service's port for this checkout: the exports carry it, so it stays the same from run to run, and two
+ * checkouts on one machine (or a local run on the default port) do not take each other's.
+ */
+function servicePortFor(root) {
+  let hash = 0;
+  for (const char of root) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return 47500 + (hash % 1000);
+}
+
 async function main() {
+  const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
+  // The exports read it to point the app at this run's service.
+  process.env.LOCAL_SERVICE_PORT = String(servicePort);
   const filter = process.argv[2];
   if (!findChromium()) {
     console.error('Chromium was not found on PATH (install it with: apt-get install -y chromium)');
@@ -43,15 +64,22 @@ async function main() {
   const servers = new Map();
   for (const [outDir, build] of builds) {
     const dir = path.join(ROOT, outDir);
-    if (!(process.env.BROWSER_SKIP_EXPORT && fs.existsSync(path.join(dir, 'index.html')))) {
+    const stamp = path.join(dir, '.local-service-port');
+    const reusable =
+      fs.existsSync(path.join(dir, 'index.html')) &&
+      fs.existsSync(stamp) &&
+      fs.readFileSync(stamp, 'utf8') === String(servicePort);
+    if (!(process.env.BROWSER_SKIP_EXPORT && reusable)) {
       const started = Date.now();
       exportWeb({ outDir, routerRoot: build.routerRoot, brand: build.brand });
+      fs.writeFileSync(stamp, String(servicePort));
       console.log(`exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
     servers.set(outDir, await serveStatic(dir));
   }
 
   const service = await startServiceProcess({
+    port: servicePort,
     controlOrigins: [...servers.values()].map((server) => server.origin),
   });
   const browser = await launchBrowser({ spkiHash: service.spkiHash });
@@ -64,6 +92,7 @@ async function main() {
         const fullName = `${suite.name} › ${test.name}`;
         if (filter && !fullName.includes(filter)) continue;
         const opened = [];
+        const inaccessible = [];
         const ctx = {
           browser,
           origin,
@@ -73,7 +102,14 @@ async function main() {
             opened.push(handle);
             return handle;
           },
-          screenshot,
+          // Every state a test keeps a picture of is also checked for accessibility, at its own size.
+          async screenshot(page, name) {
+            const file = await screenshot(page, name);
+            const size = page.viewportSize();
+            if (size)
+              inaccessible.push(...(await auditAccessibility(page, { sizes: [size], label: `${name}: ` })));
+            return file;
+          },
         };
         const started = Date.now();
         try {
@@ -82,6 +118,13 @@ async function main() {
           await test.run(ctx);
           const pageErrors = opened.flatMap((h) => h.errors);
           if (pageErrors.length > 0) throw new Error(`page error: ${pageErrors[0].message}`);
+          // And every page the test opened, as it ends, at both window sizes.
+          for (const { page } of opened) {
+            if (!page.isClosed()) inaccessible.push(...(await auditAccessibility(page)));
+          }
+          if (inaccessible.length > 0) {
+            throw new Error(`accessibility (WCAG 2 A/AA):\n  ${[...new Set(inaccessible)].join('\n  ')}`);
+          }
           passed += 1;
           console.log(`  ✓ ${fullName} (${Date.now() - started} ms)`);
         } catch (error) {

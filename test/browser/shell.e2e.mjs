@@ -262,8 +262,8 @@ export const suite = {
 
         await page.getByTestId('nav-slot-video').click();
         await page.getByTestId('video-screen').waitFor({ timeout: 2000 });
-        const selected = await page.getByTestId('nav-slot-video').getAttribute('aria-selected');
-        assert(selected === 'true', 'the video slot is marked active');
+        const selected = await page.getByTestId('nav-slot-video').getAttribute('aria-current');
+        assert(selected === 'page', 'the video slot is marked active');
         await page.getByTestId('nav-group').click();
         await page.getByRole('menuitem', { name: 'OCR' }).click();
         await page.getByTestId('ocr-screen').waitFor({ timeout: 2000 });

@@ -25,6 +25,9 @@ export function startServiceProcess({ port, controlOrigins = [], env = {} } = {}
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  // A runner that dies (a closed pipe, Ctrl-C) must not leave the service holding its port.
+  const stopChild = () => child.kill('SIGTERM');
+  process.once('exit', stopChild);
   let stderr = '';
   child.stderr.on('data', (d) => (stderr += d));
   return new Promise((resolve, reject) => {
@@ -53,6 +56,7 @@ export function startServiceProcess({ port, controlOrigins = [], env = {} } = {}
         },
         stop: () =>
           new Promise((r) => {
+            process.removeListener('exit', stopChild);
             child.removeAllListeners('exit');
             child.once('exit', () => r());
             child.kill('SIGTERM');

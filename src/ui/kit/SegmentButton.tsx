@@ -57,6 +57,8 @@ export function SegmentButton<V extends string | number = string>({
 
   return (
     <View
+      // Its options are tabs, which belong in a tab list.
+      accessibilityRole="tablist"
       onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: withAlpha(theme.colors.inkInverted, fillAlpha) }, style]}
     >
@@ -74,7 +76,7 @@ export function SegmentButton<V extends string | number = string>({
           <Pressable
             key={String(option.value)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             hitSlop={OPTION_HIT_SLOP}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [

@@ -63,7 +63,9 @@ export function Switch({
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
+      // The aria props reach both platforms; the web build ignores accessibilityState.
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={HIT_SLOP}
       onPressIn={() => setPressed(true)}

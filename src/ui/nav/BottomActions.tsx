@@ -66,7 +66,7 @@ export function BottomActions({
           pressed && { backgroundColor: withAlpha(colors.inkInverted, press.overlayLight) },
         ]}
       >
-        <Image source={INVITE_PICTURE} style={styles.picture} />
+        <Image source={INVITE_PICTURE} accessibilityLabel="" style={styles.picture} />
       </Pressable>
       <View style={[styles.divider, { backgroundColor: withAlpha('#000000', 0.08) }]} />
       <MenuIconButton

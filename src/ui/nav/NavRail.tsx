@@ -89,9 +89,12 @@ export function NavRail() {
         {({ pressed }) => (
           <>
             <View style={[styles.ring, { borderColor: pressed ? 'rgba(70,70,246,0.2)' : 'transparent' }]} />
+            {/* Decorative inside the labelled button: an empty label is what marks an image so on the web. */}
             <View style={styles.avatar}>
-              <Image source={DEFAULT_AVATAR} style={StyleSheet.absoluteFill} />
-              {avatarUri ? <Image source={{ uri: avatarUri }} style={StyleSheet.absoluteFill} /> : null}
+              <Image source={DEFAULT_AVATAR} accessibilityLabel="" style={StyleSheet.absoluteFill} />
+              {avatarUri ? (
+                <Image source={{ uri: avatarUri }} accessibilityLabel="" style={StyleSheet.absoluteFill} />
+              ) : null}
             </View>
           </>
         )}

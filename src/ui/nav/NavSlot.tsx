@@ -15,6 +15,12 @@ export interface NavSlotProps {
   onPress: () => void;
 }
 
+/**
+ * The entry of the page on screen. A button may not carry aria-selected on the web; aria-current is the web's
+ * way to say "this is where you are" (native reads the selected state instead).
+ */
+const CURRENT_PAGE: Record<string, string> = { 'aria-current': 'page' };
+
 export function NavSlot({ item, active, labelWidth, onPress }: NavSlotProps) {
   const t = useTranslate();
   const { colors } = useTheme();
@@ -22,7 +28,8 @@ export function NavSlot({ item, active, labelWidth, onPress }: NavSlotProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t(item.title)}
-      aria-selected={active}
+      accessibilityState={{ selected: active }}
+      {...(active ? CURRENT_PAGE : null)}
       onPress={onPress}
       style={styles.slot}
       testID={`nav-slot-${item.id}`}
