@@ -1,3 +1,4 @@
+import type { EnvelopeEndpointName } from '@/runtime/api';
 import { isRecord } from '@/runtime/records';
 import type { SessionStoreAdapter, SessionTokens } from '@/runtime/session';
 
@@ -18,7 +19,7 @@ export interface AuthSnapshot {
 
 /** What the service needs of the API client; the auth runtime forwards all three. */
 export interface AuthClient {
-  request(name: string, options?: { body?: unknown; signal?: AbortSignal }): Promise<unknown>;
+  request(name: EnvelopeEndpointName, options?: { body?: unknown; signal?: AbortSignal }): Promise<unknown>;
   refreshSession?(): Promise<SessionTokens>;
   invalidateSession?(error: unknown): Promise<void>;
 }
@@ -498,7 +499,7 @@ export class AuthService {
     return this.sessionTokens !== null;
   }
 
-  request(name: string, body?: unknown, signal?: AbortSignal): Promise<unknown> {
+  request(name: EnvelopeEndpointName, body?: unknown, signal?: AbortSignal): Promise<unknown> {
     const options: { body?: unknown; signal?: AbortSignal } = body === undefined ? {} : { body };
     if (signal) options.signal = signal;
     return this.client.request(name, options);

@@ -1,3 +1,4 @@
+import type { EnvelopeEndpointName } from '@/runtime/api';
 import { isRecord } from '@/runtime/records';
 
 import { AUTH_MESSAGES, AuthError } from './AuthError';
@@ -7,7 +8,7 @@ import { lookupYidunCaptcha } from './lookupYidunCaptcha';
 export type CaptchaScene = 'login' | 'register';
 
 export interface CaptchaCoordinatorOptions {
-  client: { request(name: string, options?: { body?: unknown }): Promise<unknown> };
+  client: { request(name: EnvelopeEndpointName, options?: { body?: unknown }): Promise<unknown> };
   native?: YidunCaptchaModule;
   language?: () => string;
   /** The registry lookup used when no module is given. */

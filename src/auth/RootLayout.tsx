@@ -1,41 +1,56 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getLanguage } from '@/i18n';
-import { createDefaultApiClient } from '@/runtime/api';
 import { appQueryClient } from '@/runtime/query';
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
 
-import { AppRuntimeProvider } from './AppRuntimeProvider';
-import { createPendingAccountId } from './createPendingAccountId';
-import { startApp } from './startApp';
+import { AccountRuntimeProvider } from './AccountRuntimeProvider';
+import { AppNavigator } from './AppNavigator';
+import { AppStatusBar } from './AppStatusBar';
+import { AppUpdateNotice } from './AppUpdateNotice';
+import { requireAppUpdate } from './appUpdateRequired';
+import type { CaptchaCoordinator } from './CaptchaCoordinator';
+import { createAppCaptchaCoordinator } from './createAppCaptchaCoordinator';
+import { createDefaultAuthRuntime, type AuthRuntime } from './createDefaultAuthRuntime';
+import { createStartSteps, startApp } from './startApp';
 import { AuthProvider } from './useAuth';
-import { RequireSignInProvider } from './useRequireSignIn';
 
 // Keep the splash screen up until the first screen has what it needs.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-function ThemedStatusBar() {
+function NavigationTheme({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  return <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />;
+  return <ThemeProvider value={theme.scheme === 'dark' ? DarkTheme : DefaultTheme}>{children}</ThemeProvider>;
 }
 
+interface ProcessRuntime {
+  runtime: AuthRuntime;
+  /** None in a build without a captcha module; the app starts all the same. */
+  captcha: CaptchaCoordinator | null;
+}
+
+function createProcessRuntime(): ProcessRuntime {
+  const runtime = createDefaultAuthRuntime({ onForceReload: requireAppUpdate });
+  return { runtime, captcha: createAppCaptchaCoordinator({ client: runtime.client }) };
+}
+
+/**
+ * The root route: creates the runtime once, runs the start-up behind the splash screen, and renders the
+ * provider tree only when every start-up step has settled.
+ */
 export function RootLayout() {
-  // The runtime of the whole run: made on the first render and kept for the life of the layout.
-  const [client] = useState(() => createDefaultApiClient({ language: getLanguage }).client);
-  const [pendingAccountId] = useState(() => createPendingAccountId());
+  const [{ runtime, captcha }] = useState(createProcessRuntime);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
-    const started = startApp(client);
+    const started = startApp(runtime.client, createStartSteps(runtime.service));
     void started.ready.then(() => {
       if (!mounted) return;
       setReady(true);
@@ -45,28 +60,27 @@ export function RootLayout() {
       mounted = false;
       started.stop();
     };
-  }, [client]);
+  }, [runtime]);
   if (!ready) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <KeyboardProvider>
         <SafeAreaProvider>
-          <ThemedStatusBar />
-          <QueryClientProvider client={appQueryClient}>
-            <AuthProvider>
-              <AppRuntimeProvider client={client} accountId={pendingAccountId}>
-                <RequireSignInProvider>
+          <NavigationTheme>
+            <AppStatusBar />
+            <QueryClientProvider client={appQueryClient}>
+              <AuthProvider service={runtime.service} captcha={captcha}>
+                <AccountRuntimeProvider client={runtime.client}>
                   <ToastProvider>
                     <DialogProvider>
-                      <Stack screenOptions={{ headerShown: false }}>
-                        <Stack.Screen name="(tabs)" />
-                      </Stack>
+                      <AppNavigator />
+                      <AppUpdateNotice />
                     </DialogProvider>
                   </ToastProvider>
-                </RequireSignInProvider>
-              </AppRuntimeProvider>
-            </AuthProvider>
-          </QueryClientProvider>
+                </AccountRuntimeProvider>
+              </AuthProvider>
+            </QueryClientProvider>
+          </NavigationTheme>
         </SafeAreaProvider>
       </KeyboardProvider>
     </GestureHandlerRootView>

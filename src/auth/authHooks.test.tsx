@@ -1,6 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { AuthService } from './AuthService';
 import { type AuthState, AuthProvider, SIGNED_OUT_AUTH, useAuth } from './useAuth';
 import { RequireSignInProvider, useRequireSignIn } from './useRequireSignIn';
 
@@ -19,13 +20,47 @@ describe('auth hooks', () => {
     expect(() => renderHook(hook)).toThrow(new Error(message));
   });
 
-  it('reads signed out by default and the given value otherwise', () => {
-    expect(renderHook(() => useAuth(), { wrapper: AuthProvider }).result.current).toBe(SIGNED_OUT_AUTH);
-    const signedIn = { ...SIGNED_OUT_AUTH, state: 'signedIn' as const, profile: { picture: 'https://p/x' } };
+  it('gives a fixed value as it is', () => {
+    const signedIn = {
+      ...SIGNED_OUT_AUTH,
+      state: 'signedIn' as const,
+      profile: { email: 'ada@example.test' },
+    };
     const { result } = renderHook(() => useAuth(), {
       wrapper: ({ children }) => <AuthProvider value={signedIn}>{children}</AuthProvider>,
     });
-    expect(result.current.profile).toEqual({ picture: 'https://p/x' });
+    expect(result.current).toBe(signedIn);
+  });
+
+  it('publishes every snapshot of a live service, keeps the value between them and bootstraps once', async () => {
+    const request = jest.fn(async () => ({ uid: 'u1', email: 'ada@example.test' }));
+    const service = new AuthService({
+      client: { request },
+      sessionStore: {
+        get: async () => ({ accessToken: 'a', refreshToken: 'r' }),
+        set: async () => undefined,
+        clear: async () => undefined,
+      },
+    });
+    const bootstrap = jest.spyOn(service, 'bootstrap');
+    const { result, rerender } = renderHook(() => useAuth(), {
+      wrapper: ({ children }) => (
+        <AuthProvider service={service} captcha={null}>
+          {children}
+        </AuthProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.state).toBe('signedIn'));
+    const settled = result.current;
+    expect(settled).toMatchObject({ profile: { uid: 'u1' }, error: null, service, captcha: null });
+    rerender({});
+    expect(result.current).toBe(settled);
+    expect(bootstrap).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(1);
+    act(() => {
+      service.setState({ state: 'banned' });
+    });
+    expect(result.current.state).toBe('banned');
   });
 });
 

@@ -3,10 +3,13 @@ import { initAnalytics } from '@/runtime/analytics';
 import type { DomainsClient } from '@/runtime/network';
 import { loadContentHosts } from '@/runtime/network';
 import { hostManager } from '@/runtime/hosts';
-import { appQueryClient, hydrateQueryCache, persistQueryCache, watchQueryAppState } from '@/runtime/query';
+import { appQueryClient, persistQueryCache, watchQueryAppState } from '@/runtime/query';
 import { APP_ENV } from '@/runtime/brand';
 import { initIconFonts } from '@/ui/icons';
 import { initThemePreference } from '@/ui/theme';
+
+import type { AuthService } from './AuthService';
+import { restoreLocalData } from './restoreLocalData';
 
 export interface StartAppSteps {
   initAnalytics(environment: string): void;
@@ -17,20 +20,24 @@ export interface StartAppSteps {
   waits: readonly (() => Promise<unknown>)[];
 }
 
-export const DEFAULT_START_STEPS: StartAppSteps = {
-  initAnalytics,
-  persistQueryCache: () => persistQueryCache(appQueryClient),
-  watchQueryAppState: () => watchQueryAppState(),
-  loadContentHosts,
-  waits: [
-    () => initI18n(),
-    () => initThemePreference(),
-    () => initIconFonts(),
-    () => hostManager.waitForReady(),
-    // No session restore yet: the cache is hydrated with the public entries only.
-    () => hydrateQueryCache(null),
-  ],
-};
+/** The start-up steps of the app over its one runtime. */
+export function createStartSteps(
+  service: Pick<AuthService, 'restoreCachedSession' | 'getSnapshot'>,
+): StartAppSteps {
+  return {
+    initAnalytics,
+    persistQueryCache: () => persistQueryCache(appQueryClient),
+    watchQueryAppState: () => watchQueryAppState(),
+    loadContentHosts,
+    waits: [
+      () => initI18n(),
+      () => initThemePreference(),
+      () => initIconFonts(),
+      () => restoreLocalData(service),
+      () => hostManager.waitForReady(),
+    ],
+  };
+}
 
 export interface StartedApp {
   /** Settles once every wait has settled, whatever its outcome. */
@@ -43,7 +50,7 @@ export interface StartedApp {
  * The start-up order: analytics, cache persistence and its tracking, the content hosts (not awaited), then
  * one all-settled wait before the first screen.
  */
-export function startApp(client: DomainsClient, steps: StartAppSteps = DEFAULT_START_STEPS): StartedApp {
+export function startApp(client: DomainsClient, steps: StartAppSteps): StartedApp {
   steps.initAnalytics(APP_ENV);
   const stopPersisting = steps.persistQueryCache();
   const stopWatching = steps.watchQueryAppState();

@@ -1,44 +1,72 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-// The auth service, its state machine and the captcha coordinator come with sign-in and start-up; until
-// then the app runs signed out, and tests hand the provider a value of their own.
+import type { AuthError } from './AuthError';
+import { AuthService, type AuthState } from './AuthService';
+import type { CaptchaCoordinator } from './CaptchaCoordinator';
+import type { UserProfile } from './normalizeUserProfile';
 
-export type AuthState = 'booting' | 'signedOut' | 'signingIn' | 'refreshing' | 'signedIn' | 'banned';
-
-export interface UserProfile {
-  /** URLs of the account's picture; the portrait wins when both are set. */
-  portrait?: string;
-  picture?: string;
-  nickname?: string;
-  email?: string;
-}
+export type { AuthState } from './AuthService';
+export type { UserProfile } from './normalizeUserProfile';
 
 export interface AuthContextValue {
   state: AuthState;
   profile: UserProfile | null;
-  error: Error | null;
-  service: unknown;
-  captcha: unknown;
+  error: AuthError | null;
+  service: AuthService;
+  /** None in a build without a captcha module: screens then report sign-in as not configured. */
+  captcha: CaptchaCoordinator | null;
 }
 
-export const SIGNED_OUT_AUTH: AuthContextValue = {
+const inertService = new AuthService({
+  client: { request: () => Promise.reject(new Error('没有可用的认证服务')) },
+  sessionStore: { get: async () => null, set: async () => undefined, clear: async () => undefined },
+});
+
+/** A fixed signed-out value for previews and tests of screens; the app always provides a live one. */
+export const SIGNED_OUT_AUTH: AuthContextValue = Object.freeze({
   state: 'signedOut',
   profile: null,
   error: null,
-  service: null,
+  service: inertService,
   captcha: null,
-};
+});
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-export function AuthProvider({
-  value = SIGNED_OUT_AUTH,
+type AuthProviderProps =
+  | { service: AuthService; captcha: CaptchaCoordinator | null; children: ReactNode }
+  | { value: AuthContextValue; children: ReactNode };
+
+function LiveAuthProvider({
+  service,
+  captcha,
   children,
 }: {
-  value?: AuthContextValue;
+  service: AuthService;
+  captcha: CaptchaCoordinator | null;
   children: ReactNode;
 }) {
+  const snapshot = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+  const value = useMemo<AuthContextValue>(
+    () => ({ state: snapshot.state, profile: snapshot.profile, error: snapshot.error, service, captcha }),
+    [snapshot, service, captcha],
+  );
+  useEffect(() => {
+    // Single-flight: a start by the gate or a link before this mount joins the same run.
+    service.bootstrap().catch(() => undefined);
+  }, [service]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** Publishes the auth service's state with the service and the captcha coordinator, and starts the bootstrap. */
+export function AuthProvider(props: AuthProviderProps) {
+  if ('value' in props)
+    return <AuthContext.Provider value={props.value}>{props.children}</AuthContext.Provider>;
+  return (
+    <LiveAuthProvider service={props.service} captcha={props.captcha}>
+      {props.children}
+    </LiveAuthProvider>
+  );
 }
 
 export function useAuth(): AuthContextValue {

@@ -3,30 +3,35 @@ import { createContext, type ReactNode, useCallback, useContext } from 'react';
 
 import { analyticsFeature, logAnalyticsEvent } from '@/runtime/analytics';
 
+import type { RequireSignIn } from './createSignInGate';
 import { useAuth } from './useAuth';
 
-export interface RequireSignInOptions {
-  returnTo?: string;
-  feature?: string;
-  entryPoint?: string;
-}
-
-/** Answers at once whether the user may go on; when not, it may lead to sign-in. */
-export type RequireSignIn = (options?: RequireSignInOptions) => boolean;
+export type { RequireSignIn } from './createSignInGate';
+export type { RequireSignInOptions } from './decideRequireSignIn';
 
 const RequireSignInContext = createContext<RequireSignIn | null>(null);
 
 const SIGN_IN_ROUTE = '/auth/login';
 
 /**
- * The sign-in gate. The wait for the first bootstrap and the remembered return path belong to the auth
- * service that sign-in and start-up bring; this gate answers from the auth state alone.
+ * Puts the sign-in gate into the tree. The navigator provides its own gate (with the bootstrap waiter and
+ * the remembered return path); without one, screens rendered outside it (previews, tests) get a gate that
+ * answers from the auth state alone.
  */
-export function RequireSignInProvider({ gate, children }: { gate?: RequireSignIn; children: ReactNode }) {
+export function RequireSignInProvider({
+  value,
+  gate,
+  children,
+}: {
+  value?: RequireSignIn;
+  /** The same as `value`. */
+  gate?: RequireSignIn;
+  children: ReactNode;
+}) {
   const { state } = useAuth();
   const pathname = usePathname();
   const router = useRouter();
-  const defaultGate = useCallback<RequireSignIn>(
+  const fallback = useCallback<RequireSignIn>(
     (options) => {
       if (state === 'signedIn') return true;
       if (state === 'booting' || state === 'refreshing') return false;
@@ -42,7 +47,9 @@ export function RequireSignInProvider({ gate, children }: { gate?: RequireSignIn
     [pathname, router, state],
   );
   return (
-    <RequireSignInContext.Provider value={gate ?? defaultGate}>{children}</RequireSignInContext.Provider>
+    <RequireSignInContext.Provider value={value ?? gate ?? fallback}>
+      {children}
+    </RequireSignInContext.Provider>
   );
 }
 

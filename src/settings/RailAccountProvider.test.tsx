@@ -43,11 +43,15 @@ afterEach(() => {
 describe('RailAccountProvider', () => {
   it.each([
     [
-      { portrait: 'https://p.example/portrait.png', picture: 'https://p.example/picture.png' },
+      {
+        email: 'ada@example.test',
+        portrait: 'https://p.example/portrait.png',
+        picture: 'https://p.example/picture.png',
+      },
       'portrait.png',
     ],
-    [{ portrait: '', picture: 'https://p.example/picture.png' }, 'picture.png'],
-    [{}, null],
+    [{ email: 'ada@example.test', portrait: '', picture: 'https://p.example/picture.png' }, 'picture.png'],
+    [{ email: 'ada@example.test' }, null],
   ])('draws the profile picture %j over the default one', (profile, shown) => {
     const now = 1700000000000;
     jest.setSystemTime(now);
@@ -59,7 +63,7 @@ describe('RailAccountProvider', () => {
     const auth: AuthContextValue = {
       ...SIGNED_OUT_AUTH,
       state: 'signedIn',
-      profile: { portrait: 'https://p.example/a.png' },
+      profile: { email: 'ada@example.test', portrait: 'https://p.example/a.png' },
     };
     jest.setSystemTime(1000);
     const view = renderRail(auth);

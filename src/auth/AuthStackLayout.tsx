@@ -1,0 +1,5 @@
+import { Stack } from 'expo-router';
+
+export function AuthStackLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}

@@ -1,0 +1,3 @@
+import { BannedScreen } from '@/auth/BannedScreen';
+
+export default BannedScreen;

@@ -1,0 +1,21 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { InvitationService } from './InvitationService';
+
+const InvitationContext = createContext<InvitationService | null>(null);
+
+export function InvitationProvider({
+  service,
+  children,
+}: {
+  service: InvitationService;
+  children: ReactNode;
+}) {
+  return <InvitationContext.Provider value={service}>{children}</InvitationContext.Provider>;
+}
+
+export function useInvitationService(): InvitationService {
+  const service = useContext(InvitationContext);
+  if (!service) throw new Error('useInvitationService 必须在 InvitationProvider 内使用');
+  return service;
+}

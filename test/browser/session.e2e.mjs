@@ -1,0 +1,268 @@
+// Sessions in the real app against the local service: sign-in through the route guard and the captcha
+// stand-in, the restore on reload, refresh and expiry, a banned account, the forced-update notice, the
+// offline banner, and what sign-out leaves in the browser's storage.
+import { createHash } from 'node:crypto';
+
+import { assert } from './harness.mjs';
+
+const ACCOUNT = { email: 'ada@example.test', password: 'correct horse 电池' };
+const PROFILE = '/api/user/profile';
+const REFRESH = '/api/user/refreshtoken';
+const DOMAINS = '/api/base-config/domains';
+
+async function reset(service) {
+  await service.control('/__control/reset', { method: 'POST' });
+}
+
+async function fault(service, spec) {
+  await service.control('/__control/faults', { method: 'POST', body: JSON.stringify(spec) });
+}
+
+async function logged(service, path) {
+  const { data } = await service.control(`/__control/log?path=${encodeURIComponent(path)}`);
+  return data;
+}
+
+async function clearLog(service) {
+  await service.control('/__control/log', { method: 'DELETE' });
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function waitForPath(page, path, timeout = 15000) {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** Signs in through the sign-in route, passing the stand-in security check. */
+async function signIn(page) {
+  await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-email').fill(ACCOUNT.email);
+  await page.getByTestId('login-password').fill(ACCOUNT.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+}
+
+/** Opens the account page signed out, signs in, and is back on it. */
+async function openSignedIn(ctx) {
+  const handle = await ctx.openPage();
+  await handle.page.goto(ctx.origin + '/settings/account');
+  await waitForPath(handle.page, '/auth/login');
+  await signIn(handle.page);
+  await waitForPath(handle.page, '/settings/account');
+  await handle.page.getByTestId('settings-account-screen').waitFor({ timeout: 15000 });
+  return handle;
+}
+
+/** Every value the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
+function dumpStorage(page) {
+  return page.evaluate(async () => {
+    const texts = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i);
+        texts.push(`${key}=${storage.getItem(key)}`);
+      }
+    }
+    const asText = (value) => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
+        return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+      }
+      try {
+        return JSON.stringify(value);
+      } catch {
+        return String(value);
+      }
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open(info.name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const name of db.objectStoreNames) {
+        const values = await new Promise((resolve, reject) => {
+          const request = db.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of values) {
+          texts.push(asText(value));
+          if (value && typeof value === 'object') for (const part of Object.values(value)) texts.push(asText(part));
+        }
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+export const suite = {
+  name: 'session',
+  build: { outDir: 'dist', routerRoot: './src/routes' },
+  tests: [
+    {
+      name: 'signed out, the account page leads to sign-in and back to it after signing in',
+      async run(ctx) {
+        await reset(ctx.service);
+        const { page } = await openSignedIn(ctx);
+        assert(pathOf(page) === '/settings/account', 'returned to the account page');
+        await ctx.screenshot(page, 'session-signed-in');
+      },
+    },
+    {
+      name: 'a reload is signed in on its first frame, before the profile reply',
+      async run(ctx) {
+        await reset(ctx.service);
+        const { page } = await openSignedIn(ctx);
+        await clearLog(ctx.service);
+        await fault(ctx.service, { path: PROFILE, times: 1, delayMs: 4000 });
+        const seen = [];
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
+        });
+        const started = Date.now();
+        await page.reload();
+        await page.getByTestId('settings-account-screen').waitFor({ timeout: 3500 });
+        const shownAfter = Date.now() - started;
+        const answered = (await logged(ctx.service, PROFILE)).length;
+        assert(shownAfter < 4000, `the account page was drawn before the delayed profile (${shownAfter} ms)`);
+        assert(answered <= 1, `at most the one background profile request was sent (${answered})`);
+        assert(!seen.includes('/auth/login'), `never sent to sign-in: ${seen.join(', ')}`);
+        assert(pathOf(page) === '/settings/account', 'still on the account page');
+      },
+    },
+    {
+      name: 'an expired token is refreshed once; a refused refresh ends on sign-in with the expiry notice',
+      async run(ctx) {
+        await reset(ctx.service);
+        const { page } = await openSignedIn(ctx);
+        await clearLog(ctx.service);
+        await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
+        await page.reload();
+        await page.getByTestId('settings-account-screen').waitFor({ timeout: 15000 });
+        const deadline = Date.now() + 10000;
+        while ((await logged(ctx.service, PROFILE)).length < 2 && Date.now() < deadline) {
+          await page.waitForTimeout(100);
+        }
+        assert((await logged(ctx.service, REFRESH)).length === 1, 'one refresh');
+        assert((await logged(ctx.service, PROFILE)).length === 2, 'the profile request was retried once');
+        assert(pathOf(page) === '/settings/account', 'the call succeeded and the user stays');
+
+        const accountKeys = () =>
+          page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('_account_')));
+        assert((await accountKeys()).length > 0, 'the account has local data before');
+        await clearLog(ctx.service);
+        await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
+        await fault(ctx.service, { path: REFRESH, times: 1, code: 1002, message: 'refresh token invalid' });
+        await page.reload();
+        await waitForPath(page, '/auth/login');
+        const notice = page.getByTestId('auth-error');
+        await notice.waitFor({ timeout: 10000 });
+        assert(
+          (await notice.textContent()) === 'Your session has expired. Please sign in again.',
+          `the notice reads: ${await notice.textContent()}`,
+        );
+        await page.waitForFunction(
+          () => !Object.keys(localStorage).some((key) => key.includes('_account_')),
+          undefined,
+          { timeout: 10000 },
+        );
+        assert((await logged(ctx.service, REFRESH)).length === 1, 'the refused refresh was tried once');
+        await ctx.screenshot(page, 'session-expired');
+      },
+    },
+    {
+      name: 'a suspended account is shown the banned screen',
+      async run(ctx) {
+        await reset(ctx.service);
+        const { page } = await openSignedIn(ctx);
+        await fault(ctx.service, { path: PROFILE, times: 1, code: 3020, message: 'banned' });
+        await page.reload();
+        await waitForPath(page, '/auth/banned');
+        await page.getByTestId('auth-banned-screen').waitFor({ timeout: 10000 });
+        await ctx.screenshot(page, 'session-banned');
+        await page.getByTestId('banned-sign-out').click();
+        await waitForPath(page, '/auth/login');
+      },
+    },
+    {
+      name: 'two force-reload replies show one "Update required" dialog, and the app stays usable',
+      async run(ctx) {
+        await reset(ctx.service);
+        const { page } = await openSignedIn(ctx);
+        await fault(ctx.service, { path: PROFILE, times: 1, code: 1004, message: 'update' });
+        await fault(ctx.service, { path: DOMAINS, times: 1, code: 1004, message: 'update' });
+        await page.reload();
+        const title = page.getByText('Update required', { exact: true });
+        await title.waitFor({ timeout: 15000 });
+        const deadline = Date.now() + 10000;
+        while ((await logged(ctx.service, DOMAINS)).length < 1 && Date.now() < deadline) {
+          await page.waitForTimeout(100);
+        }
+        await page.waitForTimeout(500);
+        assert((await title.count()) === 1, 'one dialog');
+        await page.getByText('Got it', { exact: true }).click();
+        await page.waitForTimeout(500);
+        assert((await page.getByText('Update required', { exact: true }).count()) === 0, 'not shown again');
+        await page.getByTestId('settings-account-screen').waitFor({ timeout: 5000 });
+      },
+    },
+    {
+      name: 'going offline shows the banner; back online it leaves',
+      async run(ctx) {
+        const { page, context } = await ctx.openPage();
+        await page.goto(ctx.origin + '/');
+        await page.getByTestId('home-title').waitFor({ timeout: 20000 });
+        assert((await page.getByTestId('offline-banner').count()) === 0, 'no banner online');
+        await context.setOffline(true);
+        await page.getByTestId('offline-banner').waitFor({ timeout: 5000 });
+        assert(
+          (await page.getByTestId('offline-banner').textContent()) === 'No internet connection',
+          'the banner text',
+        );
+        await ctx.screenshot(page, 'session-offline');
+        await context.setOffline(false);
+        await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 5000 });
+      },
+    },
+    {
+      name: 'after sign-out no token, refresh token or password digest is left in the browser in the clear',
+      async run(ctx) {
+        await reset(ctx.service);
+        const { page } = await openSignedIn(ctx);
+        await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
+        await page.reload();
+        await page.getByTestId('settings-account-screen').waitFor({ timeout: 15000 });
+        const deadline = Date.now() + 10000;
+        while ((await logged(ctx.service, REFRESH)).length < 1 && Date.now() < deadline) {
+          await page.waitForTimeout(100);
+        }
+        const secrets = new Set([createHash('md5').update(ACCOUNT.password, 'utf8').digest('hex')]);
+        for (const entry of await logged(ctx.service, PROFILE)) {
+          const bearer = /^Bearer (\S+)$/.exec(entry.headers.authorization ?? '');
+          if (bearer) secrets.add(bearer[1]);
+        }
+        for (const entry of await logged(ctx.service, REFRESH)) secrets.add(entry.json.refreshtoken);
+        assert(secrets.size >= 4, `a digest, access tokens and a refresh token to look for (${secrets.size})`);
+
+        const before = await dumpStorage(page);
+        assert(before.includes(ACCOUNT.email), 'the scan reads the stored data (the cached profile)');
+        for (const secret of secrets) assert(!before.includes(secret), 'no secret in the clear while signed in');
+
+        await page.getByTestId('account-sign-out').click();
+        await waitForPath(page, '/auth/login');
+        await page.waitForFunction(
+          (email) => !Object.values(localStorage).some((value) => value.includes(email)),
+          ACCOUNT.email,
+          { timeout: 10000 },
+        );
+        const after = await dumpStorage(page);
+        for (const secret of secrets) assert(!after.includes(secret), 'no secret in the clear after sign-out');
+        await page.reload();
+        await page.getByTestId('auth-login-screen').waitFor({ timeout: 15000 });
+        assert(pathOf(page) === '/auth/login', 'signed out after a reload too');
+      },
+    },
+  ],
+};
