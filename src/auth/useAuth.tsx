@@ -35,7 +35,8 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 type AuthProviderProps =
   | { service: AuthService; captcha: CaptchaCoordinator | null; children: ReactNode }
-  | { value: AuthContextValue; children: ReactNode };
+  /** A fixed value; without one, `SIGNED_OUT_AUTH` (screens rendered on their own, in tests). */
+  | { value?: AuthContextValue; children: ReactNode };
 
 function LiveAuthProvider({
   service,
@@ -60,8 +61,11 @@ function LiveAuthProvider({
 
 /** Publishes the auth service's state with the service and the captcha coordinator, and starts the bootstrap. */
 export function AuthProvider(props: AuthProviderProps) {
-  if ('value' in props)
-    return <AuthContext.Provider value={props.value}>{props.children}</AuthContext.Provider>;
+  if (!('service' in props)) {
+    return (
+      <AuthContext.Provider value={props.value ?? SIGNED_OUT_AUTH}>{props.children}</AuthContext.Provider>
+    );
+  }
   return (
     <LiveAuthProvider service={props.service} captcha={props.captcha}>
       {props.children}

@@ -88,7 +88,8 @@ function dumpStorage(page) {
         });
         for (const value of values) {
           texts.push(asText(value));
-          if (value && typeof value === 'object') for (const part of Object.values(value)) texts.push(asText(part));
+          if (value && typeof value === 'object')
+            for (const part of Object.values(value)) texts.push(asText(part));
         }
       }
       db.close();
@@ -244,11 +245,15 @@ export const suite = {
           if (bearer) secrets.add(bearer[1]);
         }
         for (const entry of await logged(ctx.service, REFRESH)) secrets.add(entry.json.refreshtoken);
-        assert(secrets.size >= 4, `a digest, access tokens and a refresh token to look for (${secrets.size})`);
+        assert(
+          secrets.size >= 4,
+          `a digest, access tokens and a refresh token to look for (${secrets.size})`,
+        );
 
         const before = await dumpStorage(page);
         assert(before.includes(ACCOUNT.email), 'the scan reads the stored data (the cached profile)');
-        for (const secret of secrets) assert(!before.includes(secret), 'no secret in the clear while signed in');
+        for (const secret of secrets)
+          assert(!before.includes(secret), 'no secret in the clear while signed in');
 
         await page.getByTestId('account-sign-out').click();
         await waitForPath(page, '/auth/login');
@@ -258,7 +263,8 @@ export const suite = {
           { timeout: 10000 },
         );
         const after = await dumpStorage(page);
-        for (const secret of secrets) assert(!after.includes(secret), 'no secret in the clear after sign-out');
+        for (const secret of secrets)
+          assert(!after.includes(secret), 'no secret in the clear after sign-out');
         await page.reload();
         await page.getByTestId('auth-login-screen').waitFor({ timeout: 15000 });
         assert(pathOf(page) === '/auth/login', 'signed out after a reload too');
