@@ -105,5 +105,215 @@ export const suite = {
         assert(dark.length === 0, `axe (dark): ${dark.join('; ')}`);
       },
     },
+
+    {
+      name: 'a wide table scrolls sideways, formulas draw as SVG and a mailto link is plain text',
+      async run(ctx) {
+        const { page } = await openGallery(ctx);
+        const table = page.getByTestId('block-kinds').getByText('Context', { exact: true });
+        const scroller = table.locator(
+          'xpath=ancestor::div[contains(@style,"overflow") or @tabindex="0"][1]',
+        );
+        const before = await scroller.evaluate((el) => ({
+          width: el.scrollWidth,
+          client: el.clientWidth,
+          left: el.scrollLeft,
+        }));
+        assert(
+          before.width > before.client,
+          `the table is wider than the message (${JSON.stringify(before)})`,
+        );
+        await scroller.evaluate((el) => el.scrollBy({ left: 200 }));
+        await page.waitForTimeout(200);
+        const left = await scroller.evaluate((el) => el.scrollLeft);
+        assert(left > 0, `the table scrolled sideways (${left})`);
+
+        const inline = await page.locator('[aria-label="Formula: x^2 + y^2 = z^2"] svg').count();
+        const display = await page.locator('[id^="text-selection:text:$$"] svg').count();
+        assert(inline === 1 && display >= 2, `inline and display formulas are SVG (${inline}, ${display})`);
+        const paths = await page.locator('[aria-label="Formula: x^2 + y^2 = z^2"] svg path').count();
+        assert(paths > 3, `the formula carries its own glyph paths (${paths})`);
+
+        const mail = page.getByText('mail me', { exact: true });
+        const role = await mail.evaluate((el) => el.closest('a,[role="link"]')?.outerHTML ?? null);
+        assert(role === null, `the mailto link is plain text (${role})`);
+        const allowed = await page.getByRole('link', { name: 'allowed link, example.com' }).count();
+        assert(allowed === 1, 'the https link is a link');
+      },
+    },
+    {
+      name: 'a code block copies its text and shows "Copied" for 1.5 s',
+      async run(ctx) {
+        const { page } = await openGallery(ctx);
+        const code = page.getByTestId('block-kinds');
+        await code.getByRole('button', { name: 'Copy', exact: true }).first().click();
+        await code.getByRole('button', { name: 'Copied', exact: true }).waitFor({ timeout: 2000 });
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        assert(
+          copied.startsWith('const answer: number = 42;'),
+          `the code is on the clipboard (${copied.slice(0, 40)})`,
+        );
+        const started = Date.now();
+        await code.getByRole('button', { name: 'Copy', exact: true }).first().waitFor({ timeout: 3000 });
+        const shown = Date.now() - started;
+        assert(
+          shown > 1000 && shown < 2500,
+          `"Copied" shows for about 1.5 s (${shown} ms after it appeared)`,
+        );
+      },
+    },
+    {
+      name: 'a copy across a formula keeps its TeX source',
+      async run(ctx) {
+        const { page } = await openGallery(ctx);
+        const text = await page.getByTestId('message-row-a-streaming').evaluate((row) => {
+          const target = row.querySelector('[data-selection-region="on"]');
+          const range = document.createRange();
+          range.selectNodeContents(target);
+          const selection = getSelection();
+          selection.removeAllRanges();
+          selection.addRange(range);
+          const data = new DataTransfer();
+          target.dispatchEvent(
+            new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }),
+          );
+          return data.getData('text/plain');
+        });
+        assert(
+          text.includes('$E = mc^2$'),
+          `the copied text keeps a formula as TeX: ${JSON.stringify(text.slice(0, 200))}`,
+        );
+        assert(!text.includes('Copy'), 'control rows stay out of the copy');
+      },
+    },
+    {
+      name: 'the image preview of several images pages sideways, pinches to zoom and closes by a drag',
+      async run(ctx) {
+        const { page, context } = await openGallery(ctx, { hasTouch: true });
+        try {
+          await page.getByRole('button', { name: 'Open three images' }).click();
+          const pager = page.getByTestId('image-pager');
+          await pager.waitFor({ timeout: 5000 });
+          await page.waitForTimeout(400);
+          const width = await page.evaluate(() => innerWidth);
+          const area = await pager.boundingBox();
+          await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+          await page.mouse.wheel(width, 0);
+          await page.waitForTimeout(800);
+          const left = await pager.evaluate((el) => el.scrollLeft);
+          assert(Math.abs(left - width) < 2, `the pager moved one page (${left} of ${width})`);
+
+          // Two fingers moving apart over the current image: a pinch, sent as touch events.
+          const cdp = await context.newCDPSession(page);
+          const box = await page.getByTestId('zoomable-image').nth(1).boundingBox();
+          const cx = box.x + box.width / 2;
+          const cy = box.y + box.height / 2;
+          const touches = (d) => [
+            { x: cx - d, y: cy, id: 1 },
+            { x: cx + d, y: cy, id: 2 },
+          ];
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touches(20) });
+          for (let d = 25; d <= 100; d += 5) {
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touches(d) });
+            await page.waitForTimeout(16);
+          }
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          await page.waitForTimeout(300);
+          const scale = await page
+            .getByTestId('zoomable-image')
+            .nth(1)
+            .evaluate((el) => {
+              const layer = el.firstElementChild;
+              const m = getComputedStyle(layer).transform;
+              return m === 'none' ? 1 : new DOMMatrix(m).a;
+            });
+          assert(scale > 1.2, `the pinch zoomed the image (${scale})`);
+          await ctx.screenshot(page, 'messages-preview-zoomed');
+
+          // Paging back leaves the zoom behind; a downward drag beyond a quarter of the window closes.
+          await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+          await page.mouse.wheel(-width, 0);
+          await page.waitForTimeout(800);
+          const height = await page.evaluate(() => innerHeight);
+          const x = area.x + area.width / 2;
+          const y = height / 3;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 3 }] });
+          for (let dy = 10; dy <= height * 0.35; dy += 15) {
+            await cdp.send('Input.dispatchTouchEvent', {
+              type: 'touchMove',
+              touchPoints: [{ x, y: y + dy, id: 3 }],
+            });
+            await page.waitForTimeout(16);
+          }
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          await page.getByTestId('image-preview').waitFor({ state: 'detached', timeout: 5000 });
+        } finally {
+          await context.close();
+        }
+      },
+    },
+    {
+      name: 'a message image opens its preview, Download starts a browser download, and Close gives the image back',
+      async run(ctx) {
+        const { page } = await openGallery(ctx);
+        const image = page.getByRole('button', { name: 'View' }).first();
+        await image.scrollIntoViewIfNeeded();
+        await image.click();
+        const preview = page.getByTestId('image-preview');
+        await preview.waitFor({ timeout: 5000 });
+        const opacity = await image.evaluate((el) => getComputedStyle(el).opacity);
+        assert(opacity === '0', `the pressed image hides while its preview is open (${opacity})`);
+        await ctx.screenshot(page, 'messages-preview');
+
+        await page.getByRole('button', { name: 'Close' }).click();
+        await preview.waitFor({ state: 'detached', timeout: 5000 });
+        const back = await image.evaluate((el) => getComputedStyle(el).opacity);
+        assert(back === '1', `the image shows again once the preview closed (${back})`);
+
+        await image.click();
+        await preview.waitFor({ timeout: 5000 });
+        await page.waitForTimeout(400);
+        const [download] = await Promise.all([
+          page.waitForEvent('download', { timeout: 10000 }),
+          page.getByRole('button', { name: 'Download' }).click(),
+        ]);
+        assert(
+          /^Quillmere-\d+\.png$/.test(download.suggestedFilename()),
+          `saved as the brand's name (${download.suggestedFilename()})`,
+        );
+      },
+    },
+    {
+      name: 'while a 20 KB answer streams at a steady pace and with jittered deltas, settled blocks draw once and the row commits at most once a frame',
+      async run(ctx) {
+        const { page } = await openGallery(ctx, { viewport: { width: 430, height: 900 } });
+        for (const id of ['start-stream', 'start-stream-jitter']) {
+          const button = page.getByTestId(id);
+          await button.scrollIntoViewIfNeeded();
+          await button.click();
+          await page.waitForFunction(() => globalThis.__messagesGallery?.done === true, null, {
+            timeout: 60000,
+          });
+          const counters = await page.evaluate(() => globalThis.__messagesGallery);
+          await page.evaluate(() => {
+            globalThis.__messagesGallery = undefined;
+          });
+          console.log(`    ${id}: ${JSON.stringify(counters)}`);
+          assert(counters.updates >= 1000, `the answer came in 20-character deltas (${counters.updates})`);
+          assert(
+            counters.maxRendersOfOneBlock === 1,
+            `no block object drew twice (${counters.maxRendersOfOneBlock})`,
+          );
+          assert(
+            counters.liveCommits <= counters.frames + 1,
+            `the live row committed ${counters.liveCommits} times in ${counters.frames} frames`,
+          );
+          assert(counters.liveCommits < counters.updates / 2, 'updates were coalesced into frames');
+          assert(counters.staticCommits === 0, `the settled row never redrew (${counters.staticCommits})`);
+          const text = await page.getByTestId('live-row').innerText();
+          assert(text.includes('Part 1'), 'the streamed answer is drawn');
+        }
+      },
+    },
   ],
 };

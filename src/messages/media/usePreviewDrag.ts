@@ -28,7 +28,9 @@ export function usePreviewDrag({ enabled, distance, onDismiss, axis = 'free' }: 
       // Only a downward drag starts it; a sideways move belongs to the pager.
       pan.activeOffsetY(DRAG_ACTIVATION).failOffsetX([-DRAG_SIDEWAYS_LIMIT, DRAG_SIDEWAYS_LIMIT]);
     } else {
-      pan.minDistance(DRAG_ACTIVATION);
+      pan
+        .activeOffsetX([-DRAG_ACTIVATION, DRAG_ACTIVATION])
+        .activeOffsetY([-DRAG_ACTIVATION, DRAG_ACTIVATION]);
     }
     return pan
       .onStart(() => {

@@ -58,7 +58,10 @@ export function statusRows(): GalleryRow[] {
   const serverError = { kind: 'server' as const, retryable: true };
   const sending = base({ aId: 'a-sending', persisted: false });
   const thinking = base({ aId: 'a-thinking', thinking_content: 'Weighing the options before answering.' });
-  const streaming = base({ aId: 'a-streaming', content: 'The answer is growing as the **stream** arrives' });
+  const streaming = base({
+    aId: 'a-streaming',
+    content: 'The answer is growing as the **stream** arrives, with $E = mc^2$ in it',
+  });
   const recovering = base({ aId: 'a-recovering', content: 'Partial text before the break' });
   const processing = base({ aId: 'a-processing', taskStatus: 'processing', isDrawing: true });
   const stopped = base({ aId: 'a-stopped', content: 'Stopped halfway.', finishReason: 'stopped' });

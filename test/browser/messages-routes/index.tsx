@@ -1,4 +1,4 @@
-import { Profiler, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AssistantMessage } from '@/chat/chatMessages';
@@ -35,6 +35,34 @@ declare global {
 }
 
 const STREAM_LENGTH = 20 * 1024;
+
+const SETTLED_ANSWER: AssistantMessage = {
+  role: 'assistant',
+  aId: 'a-settled',
+  botId: 'bot',
+  botName: 'Earlier',
+  content: 'An earlier **answer** that must not redraw.',
+  persisted: true,
+};
+
+/** Counts the commits it takes part in: it renders whenever its parent hands the live row new props. */
+function CommitCounter({ onCommit }: { onCommit: () => void; watch: unknown }) {
+  useLayoutEffect(() => {
+    onCommit();
+  });
+  return null;
+}
+
+/** The settled row behind the same memo test as the row itself, counting the times it is drawn. */
+const CountedRow = memo(function CountedRow({
+  onCommit,
+  ...props
+}: Parameters<typeof MessageRow>[0] & { onCommit: () => void }) {
+  useLayoutEffect(() => {
+    onCommit();
+  });
+  return <MessageRow {...props} />;
+});
 const DELTA = 20;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -70,74 +98,76 @@ const isContentOnly = (previous: StreamState, next: StreamState) =>
 function StreamingRow({ onOpenMedia }: { onOpenMedia: (request: MediaOpenRequest) => void }) {
   const [state, push] = useFrameSnapshot<StreamState>(createInitialStreamState, isContentOnly);
   const counters = useRef<StreamCounters | null>(null);
-  const settledAnswer: AssistantMessage = {
-    role: 'assistant',
-    aId: 'a-settled',
-    botId: 'bot',
-    botName: 'Earlier',
-    content: 'An earlier **answer** that must not redraw.',
-    persisted: true,
-  };
 
-  const start = useCallback(() => {
-    const text = longAnswer(STREAM_LENGTH);
-    const seen = new Map<MarkdownBlock, number>();
-    const stats: StreamCounters = {
-      running: true,
-      done: false,
-      liveCommits: 0,
-      staticCommits: 0,
-      frames: 0,
-      blockRenders: 0,
-      distinctBlocks: 0,
-      maxRendersOfOneBlock: 0,
-      updates: 0,
-    };
-    counters.current = stats;
-    globalThis.__messagesGallery = stats;
-    setBlockRenderProbe((block) => {
-      const count = (seen.get(block) ?? 0) + 1;
-      seen.set(block, count);
-      stats.blockRenders += 1;
-      stats.distinctBlocks = seen.size;
-      stats.maxRendersOfOneBlock = Math.max(stats.maxRendersOfOneBlock, count);
-    });
-    const frame = () => {
-      if (!stats.running) return;
-      stats.frames += 1;
+  const start = useCallback(
+    (jitter: boolean) => {
+      // A fixed seed, so a jittered run is the same run every time.
+      let seed = 7;
+      const random = () => {
+        seed = (seed * 16807) % 2147483647;
+        return seed / 2147483647;
+      };
+      const text = longAnswer(STREAM_LENGTH);
+      const seen = new Map<MarkdownBlock, number>();
+      const stats: StreamCounters = {
+        running: true,
+        done: false,
+        liveCommits: 0,
+        staticCommits: 0,
+        frames: 0,
+        blockRenders: 0,
+        distinctBlocks: 0,
+        maxRendersOfOneBlock: 0,
+        updates: 0,
+      };
+      counters.current = stats;
+      globalThis.__messagesGallery = stats;
+      setBlockRenderProbe((block) => {
+        const count = (seen.get(block) ?? 0) + 1;
+        seen.set(block, count);
+        stats.blockRenders += 1;
+        stats.distinctBlocks = seen.size;
+        stats.maxRendersOfOneBlock = Math.max(stats.maxRendersOfOneBlock, count);
+      });
+      const frame = () => {
+        if (!stats.running) return;
+        stats.frames += 1;
+        requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    let sent = 0;
-    const base = createInitialStreamState();
-    const tick = () => {
-      // Several deltas arrive between two frames, as a fast stream delivers them.
-      for (let k = 0; k < 3 && sent < text.length; k += 1) {
-        sent += DELTA;
-        stats.updates += 1;
-        const assistant: AssistantMessage = {
-          role: 'assistant',
-          aId: 'a-live',
-          botId: 'bot',
-          botName: 'Live',
-          content: text.slice(0, sent),
-          persisted: false,
-        };
-        push({ ...base, status: 'streaming', generation: 1, assistant });
-      }
-      if (sent < text.length) {
-        setTimeout(tick, 4);
-        return;
-      }
-      // Let the last frame land before the counts are read.
-      setTimeout(() => {
-        stats.running = false;
-        stats.done = true;
-        setBlockRenderProbe(null);
-      }, 200);
-    };
-    tick();
-  }, [push]);
+      let sent = 0;
+      const base = createInitialStreamState();
+      const tick = () => {
+        // Several deltas arrive between two frames, as a fast stream delivers them.
+        const burst = jitter ? 1 + Math.floor(random() * 6) : 3;
+        for (let k = 0; k < burst && sent < text.length; k += 1) {
+          sent += DELTA;
+          stats.updates += 1;
+          const assistant: AssistantMessage = {
+            role: 'assistant',
+            aId: 'a-live',
+            botId: 'bot',
+            botName: 'Live',
+            content: text.slice(0, sent),
+            persisted: false,
+          };
+          push({ ...base, status: 'streaming', generation: 1, assistant });
+        }
+        if (sent < text.length) {
+          setTimeout(tick, jitter ? Math.floor(random() * 12) : 4);
+          return;
+        }
+        // Let the last frame land before the counts are read.
+        setTimeout(() => {
+          stats.running = false;
+          stats.done = true;
+          setBlockRenderProbe(null);
+        }, 200);
+      };
+      tick();
+    },
+    [push],
+  );
 
   const onLiveRender = useCallback(() => {
     if (counters.current?.running) counters.current.liveCommits += 1;
@@ -148,16 +178,18 @@ function StreamingRow({ onOpenMedia }: { onOpenMedia: (request: MediaOpenRequest
   const assistant = state.assistant;
   return (
     <View style={{ gap: 8 }}>
-      <Button testID="start-stream" label="Stream a 20 KB answer" onPress={start} />
-      <Profiler id="settled-row" onRender={onStaticRender}>
-        <MessageRow message={settledAnswer} onOpenMedia={onOpenMedia} />
-      </Profiler>
+      <Button testID="start-stream" label="Stream a 20 KB answer" onPress={() => start(false)} />
+      <Button
+        testID="start-stream-jitter"
+        label="Stream it with jittered deltas"
+        onPress={() => start(true)}
+      />
+      <CountedRow message={SETTLED_ANSWER} onOpenMedia={onOpenMedia} onCommit={onStaticRender} />
       {assistant ? (
-        <Profiler id="live-row" onRender={onLiveRender}>
-          <View testID="live-row" style={styles.liveBox}>
-            <MessageRow message={assistant} stream={state} isLast replying onOpenMedia={onOpenMedia} />
-          </View>
-        </Profiler>
+        <View testID="live-row" style={styles.liveBox}>
+          <CommitCounter watch={state} onCommit={onLiveRender} />
+          <MessageRow message={assistant} stream={state} isLast replying onOpenMedia={onOpenMedia} />
+        </View>
       ) : null}
     </View>
   );
