@@ -1,31 +1,42 @@
-import { assert } from './harness.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
 
-export const suite = {
-  name: 'app',
-  build: { outDir: 'dist', routerRoot: './src/routes' },
-  tests: [
-    {
-      name: 'opens on the home route with the brand name',
-      async run({ origin, openPage, screenshot }) {
-        const { page } = await openPage();
-        await page.goto(origin + '/');
-        const title = page.getByTestId('home-title');
-        await title.waitFor({ timeout: 15000 });
-        assert((await title.textContent()) === 'Quillmere', 'the home route shows the brand name');
-        await screenshot(page, 'app-home');
+import { ROOT, assert } from './harness.mjs';
+
+/** The same checks for each brand's build: one code base, two apps. */
+function appSuite(brand, outDir) {
+  const record = JSON.parse(fs.readFileSync(path.join(ROOT, 'config/brands', `${brand}.json`), 'utf8'));
+  const suffix = brand === 'quillmere' ? '' : `-${brand}`;
+  return {
+    name: brand === 'quillmere' ? 'app' : `app (${brand})`,
+    build: { outDir, routerRoot: './src/routes', brand },
+    tests: [
+      {
+        name: 'opens on the home route with the brand name',
+        async run({ origin, openPage, screenshot }) {
+          const { page } = await openPage();
+          await page.goto(origin + '/');
+          const title = page.getByTestId('home-title');
+          await title.waitFor({ timeout: 15000 });
+          const shown = await title.textContent();
+          assert(shown === record.displayName, `the home route shows the brand name (${shown})`);
+          await screenshot(page, `app-home${suffix}`);
+        },
       },
-    },
-    {
-      name: 'reaches the local service over HTTPS with its own certificate trusted',
-      async run({ origin, openPage, service }) {
-        const { page } = await openPage();
-        await page.goto(origin + '/');
-        const answer = await page.evaluate(
-          async (url) => (await fetch(url)).text(),
-          service.origin + '/api/',
-        );
-        assert(answer === 'ok', `the service answered ${answer}`);
+      {
+        name: 'reaches the local service over HTTPS with its own certificate trusted',
+        async run({ origin, openPage, service }) {
+          const { page } = await openPage();
+          await page.goto(origin + '/');
+          const answer = await page.evaluate(
+            async (url) => (await fetch(url)).text(),
+            service.origin + '/api/',
+          );
+          assert(answer === 'ok', `the service answered ${answer}`);
+        },
       },
-    },
-  ],
-};
+    ],
+  };
+}
+
+export const suites = [appSuite('quillmere', 'dist'), appSuite('tovaline', 'dist-tovaline')];

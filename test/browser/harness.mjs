@@ -85,6 +85,7 @@ const KNOWN_CONTRAST_PAIRS = [
   ['#ffffff', '#44c431'],
   ['#5b4bdb', '#111111'],
 ];
+const SETTLE_MS = 800;
 /** A toast or menu caught in its last frames of fading in is a shade off its final colours. */
 const CHANNEL_TOLERANCE = 4;
 
@@ -143,7 +144,13 @@ export async function auditAccessibility(page, { sizes = WINDOW_SIZES, label = '
       // Let the layout settle on the new size (the shell switches between drawer and rail).
       await page.waitForTimeout(400);
     }
-    for (const violation of await findAccessibilityViolations(page)) {
+    let violations = await findAccessibilityViolations(page);
+    if (violations.length > 0) {
+      // A screen caught while it fades in has colours it never rests at: judge it once it has settled.
+      await page.waitForTimeout(SETTLE_MS);
+      violations = await findAccessibilityViolations(page);
+    }
+    for (const violation of violations) {
       const nodes = violation.nodes.filter((node) => !isKnownFinding(violation.id, node));
       if (nodes.length === 0) continue;
       const where = nodes

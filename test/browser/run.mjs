@@ -52,8 +52,9 @@ async function main() {
   if (!filter) fs.rmSync(ARTEFACTS, { recursive: true, force: true });
   const suites = [];
   for (const file of findSuites(path.join(ROOT, 'test/browser'))) {
-    const { suite } = await import(pathToFileURL(file).href);
-    suites.push({ file, ...suite });
+    // A file holds one suite, or several (the same checks over more than one build).
+    const loaded = await import(pathToFileURL(file).href);
+    for (const suite of loaded.suites ?? [loaded.suite]) suites.push({ file, ...suite });
   }
 
   const builds = new Map();
