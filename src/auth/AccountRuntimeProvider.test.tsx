@@ -1,0 +1,135 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import type { ApiClient } from '@/runtime/api';
+import { APP_ENV, BRAND } from '@/runtime/brand';
+import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
+
+import { AccountRuntimeProvider } from './AccountRuntimeProvider';
+import { useAppRuntime } from './AppRuntimeProvider';
+import { AuthService } from './AuthService';
+import { AuthProvider } from './useAuth';
+
+const A = { email: 'ada@example.test', uid: 'A' };
+const namespaceOf = (id: string) =>
+  createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: id }).asyncNamespace;
+
+function setup(overrides: Partial<KeyValueStore> = {}) {
+  const entries = new Map<string, string>();
+  const calls = { listings: 0, removals: [] as string[] };
+  const storage: KeyValueStore = {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      calls.removals.push(key);
+      entries.delete(key);
+    },
+    getAllKeys: async () => {
+      calls.listings += 1;
+      return [...entries.keys()];
+    },
+    ...overrides,
+  };
+  const service = new AuthService({
+    client: { request: () => Promise.reject(new Error('offline')) },
+    sessionStore: { get: async () => null, set: async () => undefined, clear: async () => undefined },
+  });
+  const cleanupOptions = {
+    storage,
+    fileSystem: { listOwnedTempFiles: async () => [], deleteAsync: async () => undefined },
+  };
+  const seen: string[] = [];
+  function Probe() {
+    seen.push(useAppRuntime().accountId);
+    return null;
+  }
+  const view = render(
+    <AuthProvider service={service} captcha={null}>
+      <AccountRuntimeProvider client={{} as ApiClient} cleanupOptions={cleanupOptions}>
+        <Probe />
+      </AccountRuntimeProvider>
+    </AuthProvider>,
+  );
+  const seed = (id: string, name: string) => entries.set(`${namespaceOf(id)}_${name}`, 'x');
+  return { entries, calls, storage, service, seen, view, seed };
+}
+
+async function signedOutAfterBoot(service: AuthService) {
+  await waitFor(() => expect(service.getSnapshot().state).toBe('signedOut'));
+}
+
+describe('AccountRuntimeProvider', () => {
+  it("scopes to the signed-in account and cleans its data once after sign-out, nobody else's", async () => {
+    const { entries, calls, service, seen, seed } = setup();
+    await signedOutAfterBoot(service);
+    expect(calls.listings).toBe(0);
+    expect(seen.at(-1)).toMatch(/^pending-/);
+    seed('A', 'chat_draft_1');
+    seed('B', 'chat_draft_1');
+    entries.set('app:local:chat-history-tips-closed', '1');
+    act(() => {
+      service.setState({ state: 'signedIn', profile: A });
+    });
+    expect(seen.at(-1)).toBe('A');
+    await act(() => service.signOut());
+    await waitFor(() => expect(entries.has(`${namespaceOf('A')}_chat_draft_1`)).toBe(false));
+    expect(entries.has(`${namespaceOf('B')}_chat_draft_1`)).toBe(true);
+    expect(entries.has('app:local:chat-history-tips-closed')).toBe(true);
+    expect(seen.at(-1)).toBe('A');
+    // Later changes while signed out do not clean again.
+    act(() => {
+      service.setState({ error: null });
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls.listings).toBe(1);
+  });
+
+  it('a cleanup that left something behind is tried again', async () => {
+    let failOnce = true;
+    const ctx = setup({
+      removeItem: async (key) => {
+        if (failOnce && key.endsWith('_draft')) {
+          failOnce = false;
+          throw new Error('locked');
+        }
+        ctx.entries.delete(key);
+      },
+    });
+    const { entries, calls, service, seed } = ctx;
+    await signedOutAfterBoot(service);
+    seed('A', 'draft');
+    act(() => {
+      service.setState({ state: 'signedIn', profile: A });
+    });
+    await act(() => service.signOut());
+    await waitFor(() => expect(calls.listings).toBe(1));
+    expect(entries.has(`${namespaceOf('A')}_draft`)).toBe(true);
+    await waitFor(() => expect(entries.has(`${namespaceOf('A')}_draft`)).toBe(false), { timeout: 3000 });
+    expect(calls.listings).toBe(2);
+  });
+
+  it("a sign-in while the cleanup lists the keys stops it from deleting the new session's data", async () => {
+    let releaseListing!: () => void;
+    const ctx = setup({
+      getAllKeys: () =>
+        new Promise((resolve) => {
+          releaseListing = () => resolve([...ctx.entries.keys()]);
+        }),
+    });
+    const { entries, service, seed } = ctx;
+    await signedOutAfterBoot(service);
+    act(() => {
+      service.setState({ state: 'signedIn', profile: A });
+    });
+    await act(() => service.signOut());
+    await waitFor(() => expect(releaseListing).toBeDefined());
+    act(() => {
+      service.setState({ state: 'signedIn', profile: A });
+    });
+    seed('A', 'chat_draft_new');
+    await act(async () => releaseListing());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(entries.has(`${namespaceOf('A')}_chat_draft_new`)).toBe(true);
+  });
+});
