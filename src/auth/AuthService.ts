@@ -494,6 +494,11 @@ export class AuthService {
     return error;
   }
 
+  /** The service's telemetry sink, for the sign-in flows that run beside it. */
+  recordTelemetry(name: string, fields: Record<string, unknown>): void {
+    this.telemetry?.recordEvent(name, fields);
+  }
+
   /** Whether a session is held in memory; the tokens themselves never leave the service. */
   hasSession(): boolean {
     return this.sessionTokens !== null;
