@@ -17,6 +17,7 @@ import { CaptchaStandInHost } from './CaptchaStandInHost';
 import { OfflineBanner } from './OfflineBanner';
 import { captchaStandIn } from './captchaStandIn';
 import { createSignInGate } from './createSignInGate';
+import { DeepLinkRouterHost } from './links/DeepLinkRouterHost';
 import type { DeepLinkAction } from './links/DeepLinkAction';
 import type { DeepLinkErrorCode } from './links/DeepLinkError';
 import { buildDeepLinkErrorPath } from './links/deepLinkErrorPath';
@@ -222,6 +223,7 @@ export function AppNavigator() {
           </Stack>
         </RequireSignInProvider>
       </NavigatorLinksContext.Provider>
+      <DeepLinkRouterHost links={links} />
       <OfflineBanner offline={network.isConnected === false} />
       <CaptchaStandInHost standIn={captchaStandIn} />
     </View>

@@ -1,4 +1,10 @@
+import fs from 'node:fs';
+
 import { assert } from './harness.mjs';
+
+const SEEDED = { email: 'ada@example.test', password: 'correct horse 电池' };
+const KEY_PREFIX = 'qm:local:';
+const PUBLISHED_WEB_HOST = 'https://web.test.quillmere.example';
 
 const ERROR_SCREEN = 'deep-link-error-screen';
 
@@ -17,6 +23,71 @@ async function waitForAppRoot(page) {
   });
   // Let the navigator's start-up effects (launch-URL read, guard) run.
   await page.waitForTimeout(600);
+}
+
+/** Delivers a URL to the running app as the system would while it runs. */
+async function deliver(page, url) {
+  await page.evaluate((link) => window.__appLinkSource.deliver(link), url);
+}
+
+/** Fills the sign-in route and passes the stand-in security check. */
+async function submitSignIn(page) {
+  await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-email').fill(SEEDED.email);
+  await page.getByTestId('login-password').fill(SEEDED.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+  await page.getByTestId('captcha-verify').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function signIn(page, origin) {
+  await page.goto(origin + '/auth/login');
+  await submitSignIn(page);
+  await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 15000 });
+  await waitForAppRoot(page);
+}
+
+const localValue = (page, name) => page.evaluate((key) => localStorage.getItem(key), KEY_PREFIX + name);
+
+/** A request to the service from the test itself, trusting exactly its certificate. */
+async function serviceFetch(service, pathname, init = {}) {
+  const { Agent } = await import('undici');
+  const ca = fs.readFileSync(service.certPath, 'utf8');
+  return fetch(service.origin + pathname, { ...init, dispatcher: new Agent({ connect: { ca } }) });
+}
+
+/** Plays Google and the user's browser: a code for the seeded account, then the service's redirect. */
+async function googleCallback(service, nonce) {
+  const { data } = await service.control('/__control/google/codes', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: SEEDED.email }),
+  });
+  const state = JSON.stringify({ redirectUrl: `quillmere://auth/google?n=${nonce}` });
+  const response = await serviceFetch(
+    service,
+    `/official-outer/oauth/google/callback?code=${encodeURIComponent(data.code)}&state=${encodeURIComponent(state)}`,
+    { redirect: 'manual' },
+  );
+  assert(response.status === 302, `the callback endpoint redirected (${response.status})`);
+  return response.headers.get('location');
+}
+
+/** Makes the service publish a web host without a port, as production's is, and serves its pages. */
+async function publishPortlessWebHost(context, service) {
+  const cors = { 'access-control-allow-origin': '*' };
+  await context.route(/\/host-lists\/(primary|secondary)\.json$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fulfill({ status: 200, headers: cors });
+    const response = await serviceFetch(service, new URL(route.request().url()).pathname);
+    const document = await response.json();
+    return route.fulfill({ status: 200, headers: cors, json: { ...document, web: [PUBLISHED_WEB_HOST] } });
+  });
+  await context.route(`${PUBLISHED_WEB_HOST}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() !== 'GET') return route.fulfill({ status: 204, headers: cors });
+    const page = await serviceFetch(service, `/web${url.pathname}${url.search}`);
+    return route.fulfill({ status: page.status, contentType: 'text/html', body: await page.text() });
+  });
 }
 
 export const suite = {
@@ -75,6 +146,146 @@ export const suite = {
           assert(pathOf(page) !== '/error', `${path} did not end on /error (now ${page.url()})`);
           assert((await page.getByTestId(ERROR_SCREEN).count()) === 0, `${path} shows no error screen`);
         }
+      },
+    },
+    {
+      name: 'an invitation link while signed out ends on registration with the invitation kept, also after a reload',
+      async run({ origin, openPage, screenshot }) {
+        const { page } = await open(openPage, origin, '/');
+        await waitForAppRoot(page);
+        await deliver(page, 'https://quillmere.example/login?c=INV1');
+        await page.waitForURL((url) => url.pathname === '/auth/register', { timeout: 10000 });
+        assert((await localValue(page, 'pending-invitation')) === 'INV1', 'the invitation is pending');
+        await page.reload();
+        await waitForAppRoot(page);
+        await page.goto(origin + '/auth/login');
+        await page.waitForURL((url) => url.pathname === '/auth/register', { timeout: 10000 });
+        await screenshot(page, 'links-invitation-register');
+      },
+    },
+    {
+      name: 'an invitation link while signed in is cleared and the route stays',
+      async run({ origin, openPage }) {
+        const { page } = await openPage();
+        await signIn(page, origin);
+        const before = pathOf(page);
+        await deliver(page, 'https://quillmere.example/login?c=INV2');
+        await page.waitForTimeout(800);
+        assert(pathOf(page) === before, `the route stayed (${page.url()})`);
+        assert((await localValue(page, 'pending-invitation')) !== 'INV2', 'no invitation is kept');
+      },
+    },
+    {
+      name: 'a trusted share link opens its page; untrusted, sub-domain, http and port variants end on shareInvalid',
+      async run({ origin, openPage, service, screenshot }) {
+        const { page, context } = await openPage();
+        await publishPortlessWebHost(context, service);
+        await page.goto(origin + '/');
+        await waitForAppRoot(page);
+        const popup = context.waitForEvent('page', { timeout: 10000 });
+        await deliver(page, 'https://quillmere.example/share/artifact?id=shared-42');
+        const opened = await popup;
+        await opened.waitForLoadState();
+        assert(
+          opened.url() === `${PUBLISHED_WEB_HOST}/share/artifact?id=shared-42`,
+          `opened ${opened.url()}`,
+        );
+        assert(
+          (await opened.locator('[data-share-id="shared-42"]').count()) === 1,
+          'the share page shows its item',
+        );
+        await opened.close();
+        assert(pathOf(page) !== '/error', 'a trusted share link shows no error');
+
+        for (const link of [
+          'https://evil.example/share/artifact?id=shared-42',
+          'https://x.quillmere.example/share/artifact?id=shared-42',
+          'http://quillmere.example/share/artifact?id=shared-42',
+          'https://quillmere.example:8443/share/artifact?id=shared-42',
+        ]) {
+          await page.goto(origin + '/');
+          await waitForAppRoot(page);
+          await deliver(page, link);
+          await page.waitForURL((url) => url.pathname === '/error' && url.search === '?code=shareInvalid', {
+            timeout: 10000,
+          });
+          await page.getByText('This share link is invalid or is not trusted.').waitFor();
+          await page.getByText('Start over').waitFor();
+        }
+        await screenshot(page, 'links-share-invalid');
+      },
+    },
+    {
+      name: 'a Gridora link while signed out leads to sign-in and then to the Gridora tab',
+      async run({ origin, openPage }) {
+        const { page } = await open(openPage, origin, '/ai-translate');
+        await waitForAppRoot(page);
+        await deliver(page, 'quillmere://gridora');
+        await page.waitForURL((url) => url.pathname === '/auth/login', { timeout: 10000 });
+        await submitSignIn(page);
+        await page.waitForURL((url) => url.pathname === '/gridora', { timeout: 15000 });
+      },
+    },
+    {
+      name: 'Google: the same callback twice signs in once, after a reload, with no token left in history, storage or requests',
+      async run({ origin, openPage, service }) {
+        const nonce = 'e2e-nonce-0001';
+        const { page, context } = await openPage();
+        // An attempt begun before the page was reloaded: the claim reads it from storage.
+        await context.addInitScript(
+          ([key, value]) => {
+            if (!sessionStorage.getItem('seeded')) {
+              localStorage.setItem(key, value);
+              sessionStorage.setItem('seeded', '1');
+            }
+          },
+          [`${KEY_PREFIX}google-attempt`, JSON.stringify({ nonce, expiresAt: Date.now() + 600000 })],
+        );
+        await page.goto(origin + '/');
+        await waitForAppRoot(page);
+        const callback = await googleCallback(service, nonce);
+        const token = JSON.parse(decodeURIComponent(callback.split('access_token=')[1])).accessToken;
+        await deliver(page, callback);
+        await deliver(page, callback);
+        await page.waitForFunction(
+          (key) => localStorage.getItem(key) === null,
+          `${KEY_PREFIX}google-attempt`,
+          { timeout: 10000 },
+        );
+        await page.waitForTimeout(1000);
+        assert(pathOf(page) !== '/error', `the second arrival was no error (${page.url()})`);
+        await page.goto(origin + '/settings/account');
+        await waitForAppRoot(page);
+        assert(pathOf(page) === '/settings/account', `signed in: account settings open (${page.url()})`);
+
+        const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+        assert(!stored.includes(token), 'no token in localStorage');
+        const history = await page.evaluate(() => [
+          location.href,
+          String(history.state && JSON.stringify(history.state)),
+        ]);
+        assert(
+          !history.join(' ').includes(token) && !history.join(' ').includes('access_token'),
+          'no token in history',
+        );
+        const { data } = await service.control('/__control/log');
+        const leaked = data.filter((entry) =>
+          `${entry.path} ${JSON.stringify(entry.query)} ${entry.body}`.includes(token),
+        );
+        assert(
+          leaked.length === 0,
+          `no request carried the token outside its header: ${leaked.map((e) => e.path)}`,
+        );
+      },
+    },
+    {
+      name: 'Google: a callback with another nonce ends on googleLoginInvalid',
+      async run({ origin, openPage, service }) {
+        const { page } = await open(openPage, origin, '/');
+        await waitForAppRoot(page);
+        await deliver(page, await googleCallback(service, 'never-started-nonce'));
+        await page.waitForURL((url) => url.search === '?code=googleLoginInvalid', { timeout: 10000 });
+        await page.getByText('Google sign-in could not be completed. Please try again.').waitFor();
       },
     },
   ],

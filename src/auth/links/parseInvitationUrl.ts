@@ -1,5 +1,7 @@
 import { parseAbsoluteUrl } from '@/runtime/parseAbsoluteUrl';
 
+import { normalizeInvitationId } from '../pendingInvitation';
+
 import type { DeepLinkConfig } from './DeepLinkConfig';
 import { linkFailure, type LinkResult } from './DeepLinkError';
 import { hasFragment } from './hasFragment';
@@ -7,16 +9,12 @@ import { isAllowedHostname } from './isAllowedHostname';
 import { readUniqueParams } from './readUniqueParams';
 
 export const INVITATION_ROUTE = '/login';
-export const INVITATION_ID_MAX_LENGTH = 256;
 
 export interface InvitationLink {
   kind: 'invitation';
   route: typeof INVITATION_ROUTE;
   invitationId: string;
 }
-
-// Control characters (C0 and DEL) and any white space, Unicode spaces included.
-const FORBIDDEN_IN_ID = /[\u0000-\u001f\u007f\s]/;
 
 /** An invitation comes only as https://DOMAIN/login?c=ID on an associated domain; anything else is refused. */
 export function parseInvitationUrl(text: string, config: DeepLinkConfig): LinkResult<InvitationLink> {
@@ -31,9 +29,8 @@ export function parseInvitationUrl(text: string, config: DeepLinkConfig): LinkRe
   if (hasFragment(url)) return linkFailure('invitationInvalid');
   const unique = readUniqueParams(url);
   if (!unique.ok || unique.params.size !== 1) return linkFailure('invitationInvalid');
-  const id = unique.params.get('c')?.trim() ?? '';
-  if (id.length < 1 || id.length > INVITATION_ID_MAX_LENGTH || FORBIDDEN_IN_ID.test(id)) {
-    return linkFailure('invitationInvalid');
-  }
+  // The link accepts exactly the ids the pending-invitation store keeps.
+  const id = normalizeInvitationId(unique.params.get('c'));
+  if (id === null) return linkFailure('invitationInvalid');
   return { ok: true, value: { kind: 'invitation', route: INVITATION_ROUTE, invitationId: id } };
 }
