@@ -72,6 +72,41 @@ describe('hydrateQueryCache', () => {
     );
   });
 
+  // `savedAt` as raw JSON text, so that values JSON cannot hold as numbers (1e400) are read as stored.
+  it.each([
+    ['a past time', 'quota', `${NOW - 60_000}`, NOW - 60_000],
+    ['the present', 'quota', `${NOW}`, NOW],
+    ['a past time of a search', 'chat-search:1:cats', `${NOW - DAY_MS}`, NOW - DAY_MS],
+    ['a time from a clock that was ahead', 'quota', `${NOW + 3_600_000}`, 'dropped'],
+    ['a future time of a search', 'chat-search:1:cats', `${NOW + 30 * DAY_MS}`, 'dropped'],
+    ['a time too large to be a number', 'quota', '1e400', 'dropped'],
+    ['a time as text', 'quota', `"${NOW}"`, 'dropped'],
+    ['no time', 'quota', 'null', 'dropped'],
+  ])(
+    'hydrates an entry saved at %s only when it is a finite past time',
+    async (_name, resource, savedAt, expected) => {
+      const queryKey = resourceQueryKey(resource, 'U1');
+      const key = persistedKey(queryKey)!;
+      await AsyncStorage.setItem(
+        key,
+        `{"queryKey":${JSON.stringify(queryKey)},"data":{"v":1},"savedAt":${savedAt}}`,
+      );
+      const client = createAppQueryClient();
+
+      await hydrateQueryCache('U1', client, createDefaultAsyncStorage());
+
+      if (expected === 'dropped') {
+        expect(client.getQueryData(queryKey)).toBeUndefined();
+        expect(await AsyncStorage.getItem(key)).toBeNull();
+      } else {
+        expect(client.getQueryData(queryKey)).toEqual({ v: 1 });
+        expect(client.getQueryState(queryKey)!.dataUpdatedAt).toBe(expected);
+        // Stale at once under the cache stale time of 0: shown screens fetch it again.
+        expect(client.getQueryCache().find({ queryKey })!.isStaleByTime(0)).toBe(true);
+      }
+    },
+  );
+
   it('never overwrites data already in the cache', async () => {
     const profile = resourceQueryKey('profile', 'U1');
     await AsyncStorage.setItem(persistedKey(profile)!, record(profile, { name: 'stored' }, NOW));

@@ -21,15 +21,22 @@ async function hydrateEntry(client: QueryClient, store: KeyValueStore, key: stri
   // Data that arrived from the server first wins.
   if (client.getQueryData(queryKey) !== undefined) return;
   const { savedAt } = record;
+  const now = Date.now();
+  // A time stamp from a clock that was ahead, or one too large to be a time, would make the entry fresh
+  // for as long as that lasts (and a search entry would never expire): such an entry is dropped like one
+  // with no time stamp.
   if (
     typeof savedAt !== 'number' ||
-    (isSearchResource(queryKey[4]) && Date.now() - savedAt > SEARCH_ENTRY_TTL_MS)
+    !Number.isFinite(savedAt) ||
+    savedAt > now ||
+    (isSearchResource(queryKey[4]) && now - savedAt > SEARCH_ENTRY_TTL_MS)
   ) {
     await store.removeItem(key);
     return;
   }
-  // The stored time stamp as update time makes the entry stale at once, so shown screens fetch it again.
-  client.setQueryData(queryKey, record.data, { updatedAt: savedAt });
+  // The stored time stamp as update time makes the entry stale at once, so shown screens fetch it again;
+  // never later than now, even if the clock moved back while the store was read.
+  client.setQueryData(queryKey, record.data, { updatedAt: Math.min(savedAt, Date.now()) });
 }
 
 /** Loads the stored public queries and, given an account id, that account's. Never rejects. */

@@ -81,4 +81,51 @@ describe('sanitizeTelemetryEvent', () => {
   it.each([null, undefined, 'text', 3])('gives an empty record for %p', (value) => {
     expect(sanitizeTelemetryEvent(value)).toEqual({});
   });
+
+  const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJlMTIz';
+  const HEX_KEY = '9f86d081884c7d659a2feaa0c55ad015';
+  const SESSION_ID = '123e4567-e89b-12d3-a456-426614174000';
+
+  describe('token-shaped texts, in any field', () => {
+    const TEXT_FIELDS = [
+      'errorCode',
+      'errorKind',
+      'brand',
+      'environment',
+      'version',
+      'platform',
+      'feature',
+      'event',
+    ];
+
+    it.each(
+      TEXT_FIELDS.flatMap((field) => [
+        [field, JWT],
+        [field, HEX_KEY],
+        [field, SESSION_ID],
+        [field, `build-${HEX_KEY}`],
+      ]),
+    )('drops %s %s', (field, value) => {
+      expect(sanitizeTelemetryEvent({ [field]: value })).toEqual({});
+    });
+
+    it.each([
+      ['an endpoint with a token segment', { endpoint: `/api/reset/${HEX_KEY}` }, {}],
+      ['an endpoint URL with a token segment', { endpoint: `https://a.example/s/${JWT}` }, {}],
+    ])('drops %s', (_name, input, expected) => {
+      expect(sanitizeTelemetryEvent(input)).toEqual(expected);
+    });
+
+    it('keeps plain codes, words, versions and endpoints', () => {
+      const input = {
+        endpoint: '/api/chat/conversation_list',
+        errorCode: 'RATE_LIMIT_EXCEEDED_FOR_ACCOUNT',
+        errorKind: 'refresh_token_bad',
+        version: '3.10.2-beta.11+build.20270101',
+        feature: 'deep_research_progress_panel',
+        event: 'sign_in_prompted_from_settings',
+      };
+      expect(sanitizeTelemetryEvent(input)).toEqual(input);
+    });
+  });
 });

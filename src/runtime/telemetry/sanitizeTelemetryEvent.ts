@@ -12,6 +12,14 @@ const SECRET_PREFIX = /^(token|access|refresh|password|email|captcha|verificatio
 const SECRET_WORD =
   /(^|[^A-Za-z0-9_])(bearer|token|password|passwd|secret|authorization|email|captcha|verification)([^A-Za-z0-9_]|$)/i;
 const OUTCOMES: readonly TelemetryOutcome[] = ['success', 'failure', 'cancelled'];
+// A token, key or session id as it would be pasted: a long run of the base64, base64url or hex alphabet
+// with both letters and digits. Words, dotted versions and plain codes have no such run.
+const TOKEN_RUN = /[A-Za-z0-9_+/=-]{20,}/g;
+
+/** Whether a text carries a token-shaped run anywhere, whatever field it arrived in. */
+function hasTokenShape(text: string): boolean {
+  return (text.match(TOKEN_RUN) ?? []).some((run) => /[0-9]/.test(run) && /[A-Za-z]/.test(run));
+}
 
 function sanitizeEndpoint(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -26,7 +34,9 @@ function sanitizeEndpoint(value: unknown): string | undefined {
     }
   }
   path ??= trimmed.split(/[?#]/, 1)[0] || '/';
-  return path.length <= ENDPOINT_MAX_LENGTH && ENDPOINT_PATTERN.test(path) ? path : undefined;
+  return path.length <= ENDPOINT_MAX_LENGTH && ENDPOINT_PATTERN.test(path) && !hasTokenShape(path)
+    ? path
+    : undefined;
 }
 
 function sanitizeErrorCode(value: unknown): number | string | undefined {
@@ -37,7 +47,8 @@ function sanitizeErrorCode(value: unknown): number | string | undefined {
     code.length > 0 &&
     code.length <= ERROR_CODE_MAX_LENGTH &&
     NAME_PATTERN.test(code) &&
-    !SECRET_PREFIX.test(code);
+    !SECRET_PREFIX.test(code) &&
+    !hasTokenShape(code);
   return keep ? code : undefined;
 }
 
@@ -46,14 +57,20 @@ function sanitizeText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   const keep =
-    text.length > 0 && text.length <= TEXT_MAX_LENGTH && !text.includes('@') && !SECRET_WORD.test(text);
+    text.length > 0 &&
+    text.length <= TEXT_MAX_LENGTH &&
+    !text.includes('@') &&
+    !SECRET_WORD.test(text) &&
+    !hasTokenShape(text);
   return keep ? text : undefined;
 }
 
 function sanitizeEventName(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const name = value.trim();
-  return name.length > 0 && name.length <= TEXT_MAX_LENGTH && NAME_PATTERN.test(name) ? name : undefined;
+  const keep =
+    name.length > 0 && name.length <= TEXT_MAX_LENGTH && NAME_PATTERN.test(name) && !hasTokenShape(name);
+  return keep ? name : undefined;
 }
 
 /** Keeps each known field that passes its rule, in the fixed field order, and drops everything else. */
