@@ -293,3 +293,32 @@ describe('plain http in production', () => {
     expect(manager.cloudHostListUrls).toEqual([service.url('/x.json')]);
   });
 });
+
+describe('host candidates in production', () => {
+  it.each([
+    ['a scheme alone', 'https://', false],
+    ['credentials', 'https://user@evil.example/api', false],
+    ['a password', 'https://user:secret@evil.example/api', false],
+    ['an empty query', 'https://evil.example/x?', false],
+    ['a query', 'https://evil.example/api?next=https://x.example', false],
+    ['a fragment', 'https://evil.example/api#frag', false],
+    ['a single-label host', 'https://evil/x', false],
+    ['a blank in the host', 'https://a b.example/api', false],
+    ['a backslash', 'https://evil.example\\@good.example/api', false],
+    ['plain http', 'http://api.other-cloud.example/api', false],
+    ['a foreign domain', 'https://api.other-cloud.example/api', true],
+    ['a port and a path', 'https://api.other-cloud.example:8443/v2/api', true],
+  ])('%s: %s is taken only when well-formed', async (_name, candidate, taken) => {
+    service.faults.add({
+      method: 'GET',
+      path: HOST_LIST_PATHS.primary,
+      contentType: 'application/json',
+      body: JSON.stringify({ api: candidate, web: [candidate] }),
+    });
+    const manager = create({ brand: testBrand('prod'), environment: 'production', storage: null });
+    await manager.ready;
+    // A single candidate is taken as it is, without a probe; a refused one leaves the build's host.
+    expect(manager.getHost('api')).toBe(taken ? candidate : service.url('/api'));
+    expect(manager.getHost('web')).toBe(taken ? candidate : `${UNREACHABLE}/build-web`);
+  });
+});

@@ -27,6 +27,22 @@ describe('host URLs', () => {
     ['httpx', true, false],
     ['ftp://a', false, false],
     [42, false, false],
+    ['https://', true, false],
+    ['https://user@evil.example', true, false],
+    ['https://user:pw@evil.example/api', true, false],
+    ['https://evil.example/x?', true, false],
+    ['https://evil.example/x?to=a', true, false],
+    ['https://evil.example/#x', true, false],
+    ['https://evil/x', true, false],
+    ['https://a b.example', true, false],
+    ['https://a.example\\@b.example', true, false],
+    ['https://a.example/api ', true, false],
+    ['https://-a.example', true, false],
+    ['https://1.2.3.4.5', true, false],
+    ['https://api.other-cloud.example:8443/v2/api', true, true],
+    ['https://127.0.0.1:47443/api', true, true],
+    ['https://[::1]:47443/api', true, true],
+    ['https://xn--bcher-kva.example', true, true],
   ])('%p is valid: %p, in production: %p', (value, anywhere, production) => {
     expect(isValidUrl(value)).toBe(anywhere);
     expect(isValidUrl(value, true)).toBe(production);
