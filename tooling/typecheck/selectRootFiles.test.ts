@@ -1,6 +1,7 @@
 import { type Platform, selectRootFiles } from './selectRootFiles';
 
 const TREE = [
+  'src/routes/(tabs)/index.tsx',
   'src/runtime/storage/fs.ts',
   'src/runtime/storage/fs.web.ts',
   'src/runtime/storage/fs.test.ts',
@@ -8,6 +9,7 @@ const TREE = [
   'src/runtime/haptics.ts',
   'src/runtime/haptics.native.ts',
   'src/runtime/plain.ts',
+  'src/runtime/index.ts',
   'src/ui/Sheet.tsx',
   'src/ui/Sheet.android.tsx',
   'src/ui/Sheet.ios.tsx',
@@ -22,11 +24,13 @@ describe('selectRootFiles', () => {
     [
       'native',
       [
+        'src/routes/(tabs)/index.tsx',
         'src/runtime/storage/fs.ts',
         'src/runtime/storage/fs.test.ts',
         'src/runtime/storage/fs.web.test.ts',
         'src/runtime/haptics.native.ts',
         'src/runtime/plain.ts',
+        'src/runtime/index.ts',
         'src/ui/Sheet.android.tsx',
         'test/browser/kit-routes/index.tsx',
         'test/integration/api.test.ts',
@@ -37,10 +41,9 @@ describe('selectRootFiles', () => {
     [
       'web',
       [
+        'src/routes/(tabs)/index.tsx',
         'src/runtime/storage/fs.web.ts',
-        'src/runtime/haptics.ts',
-        'src/runtime/plain.ts',
-        'src/ui/Sheet.tsx',
+        'src/runtime/index.ts',
         'test/browser/kit-routes/index.tsx',
         'expo-env.d.ts',
       ],

@@ -12,6 +12,7 @@ import { createRuntimeTelemetryLogger } from '@/runtime/telemetry/createRuntimeT
 import { ApiClient, type ApiClientOptions } from './ApiClient';
 import type { ApiClientError } from './ApiClientError';
 import { createLazySigner } from './createLazySigner';
+import { makeUnauthenticatedError } from './makeApiError';
 
 export interface DefaultApiClientOptions {
   /** The user's language, read anew for every request (the i18n layer's `getLanguage`). */
@@ -62,6 +63,10 @@ export function createDefaultApiClient(options: DefaultApiClientOptions): Defaul
     onSessionInvalidated: (reason) => onSessionInvalidated?.(reason),
     onForceReload: options.onForceReload,
     ...options.clientOptions,
+  });
+  // Another tab ended the session: this tab's calls must not go on in it, nor a late refresh restore it.
+  secureSessionStore.onEndedElsewhere(() => {
+    void client.invalidateSession(makeUnauthenticatedError().appError);
   });
   return { client, sessionStore, secureSessionStore, logger };
 }

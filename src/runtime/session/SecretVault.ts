@@ -5,7 +5,11 @@
  */
 export interface SecretVault {
   loadKey(): Promise<CryptoKey | null>;
-  saveKey(key: CryptoKey): Promise<void>;
+  /**
+   * Stores the key unless one is stored already, and never replaces one: two tabs opening the store
+   * together must end up with one key. Resolves true when this key was added.
+   */
+  addKey(key: CryptoKey): Promise<boolean>;
   read(name: string): Promise<string | null>;
   write(name: string, sealed: string): Promise<void>;
   remove(name: string): Promise<void>;
@@ -17,8 +21,10 @@ export function createMemoryVault(): SecretVault {
   const values = new Map<string, string>();
   return {
     loadKey: async () => key,
-    saveKey: async (next) => {
+    addKey: async (next) => {
+      if (key) return false;
       key = next;
+      return true;
     },
     read: async (name) => values.get(name) ?? null,
     write: async (name, sealed) => {

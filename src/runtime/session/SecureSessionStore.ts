@@ -1,6 +1,9 @@
 import type { SecureStoreAdapter } from './SecureStoreAdapter';
+import type { SessionCoordinator } from './SessionCoordinator';
+import { SessionEndedElsewhereError } from './SessionEndedElsewhereError';
 import type { SessionTokens } from './SessionTokens';
 import { createSecureStoreAdapter } from './createSecureStoreAdapter';
+import { createSessionCoordinator } from './createSessionCoordinator';
 import { createSessionKeys, type SessionBrand, type SessionKeys } from './sessionKeys';
 
 export const INVALID_TOKENS_MESSAGE = 'accessToken 和 refreshToken 必须是非空字符串';
@@ -30,19 +33,53 @@ function normalizeAccountId(accountId: string | null | undefined): string | unde
  * One token pair per account and a pointer to the active account, in the device's secure store. Every
  * operation waits for the one before it, so a refresh's write and a sign-out's clear started together
  * land in the order they were started.
+ *
+ * Tabs of a web profile share the secure store but not this memory. With a coordinator, every operation
+ * runs alone across tabs, and a session that another tab has ended is over here too: its memory copy is
+ * dropped, it reads as signed out, and a late write for it (a refresh that was in flight) is refused,
+ * until this tab's own sign-out or invalidation (`clear`) takes stock.
  */
 export class SecureSessionStore {
   private readonly keys: SessionKeys;
   private readonly adapter: SecureStoreAdapter;
+  private readonly coordinator: SessionCoordinator | null;
   /** The last pair written or moved per account: a fallback when the secure store loses one half. */
   private readonly memoryTokens = new Map<string, SessionTokens>();
   /** undefined until the active-account key was first read. */
   private currentAccount: string | null | undefined = undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  /** The shared end count this store has taken stock of; a higher one means another tab ended a session. */
+  private syncedEnds = 0;
+  /** The shared end count last announced to listeners, so each end is announced once. */
+  private announcedEnds = 0;
+  private readonly endedListeners = new Set<() => void>();
 
-  constructor(brand: SessionBrand, environment: string, adapter?: SecureStoreAdapter) {
+  constructor(
+    brand: SessionBrand,
+    environment: string,
+    adapter?: SecureStoreAdapter,
+    coordinator?: SessionCoordinator | null,
+  ) {
     this.keys = createSessionKeys(brand, environment);
     this.adapter = adapter ?? createSecureStoreAdapter();
+    this.coordinator =
+      coordinator === undefined ? createSessionCoordinator(this.keys.namespace) : coordinator;
+    if (this.coordinator) {
+      this.syncedEnds = this.coordinator.endCount();
+      this.announcedEnds = this.syncedEnds;
+      this.coordinator.subscribe(() => this.announceEndedElsewhere());
+    }
+  }
+
+  /**
+   * Calls back once for every session another tab ends while this one still counts it as live, so the
+   * owner of the session (the API client) can end it here as well. Returns the removal.
+   */
+  onEndedElsewhere(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => {
+      this.endedListeners.delete(listener);
+    };
   }
 
   getCurrentAccount(): Promise<string | null> {
@@ -53,6 +90,7 @@ export class SecureSessionStore {
     return this.enqueue(async () => {
       const pair = validPair(tokens?.accessToken, tokens?.refreshToken);
       if (!pair) throw new Error(INVALID_TOKENS_MESSAGE);
+      this.refuseIfEndedElsewhere();
       const target = normalizeAccountId(accountId) ?? (await this.readActive()) ?? DEFAULT_ACCOUNT_ID;
       try {
         await this.adapter.setItem(this.keys.accessToken(target), pair.accessToken);
@@ -70,6 +108,8 @@ export class SecureSessionStore {
 
   getTokens(accountId?: string): Promise<SessionTokens | null> {
     return this.enqueue(async () => {
+      // What the store holds now belongs to another tab's later sign-in, if to anyone.
+      if (this.endedElsewhere()) return null;
       const account = accountId ?? (await this.readActive());
       if (account === null || account === undefined) return null;
       const [access, refresh] = await Promise.all([
@@ -87,6 +127,7 @@ export class SecureSessionStore {
     return this.enqueue(async () => {
       const next = normalizeAccountId(accountId);
       if (next === undefined) throw new Error(BLANK_ACCOUNT_ID_MESSAGE);
+      this.refuseIfEndedElsewhere();
       const previous = await this.readActive();
       if (previous === null || previous === next) {
         await this.makeActive(next);
@@ -110,6 +151,14 @@ export class SecureSessionStore {
 
   clear(accountId?: string): Promise<void> {
     return this.enqueue(async () => {
+      if (this.coordinator && this.endedElsewhere()) {
+        // Ended already, by another tab: take stock and delete nothing, as whatever the store holds now
+        // is a later sign-in of that tab.
+        this.dropMemory();
+        this.syncedEnds = this.coordinator.endCount();
+        this.announcedEnds = Math.max(this.announcedEnds, this.syncedEnds);
+        return;
+      }
       const active = await this.readActive();
       const target = accountId === undefined || accountId === null ? active : accountId.trim();
       if (target === null) return;
@@ -118,12 +167,49 @@ export class SecureSessionStore {
       if (target === active) {
         this.currentAccount = null;
         await this.adapter.deleteItem(this.keys.activeAccount);
+        if (this.coordinator) {
+          this.syncedEnds = this.coordinator.recordEnd();
+          this.announcedEnds = this.syncedEnds;
+        }
       }
     });
   }
 
+  private endedElsewhere(): boolean {
+    return this.coordinator !== null && this.coordinator.endCount() > this.syncedEnds;
+  }
+
+  private refuseIfEndedElsewhere(): void {
+    if (!this.endedElsewhere()) return;
+    // The other tab's message may still be on its way: announce from here, so the owner ends it now.
+    this.announceEndedElsewhere();
+    throw new SessionEndedElsewhereError();
+  }
+
+  private dropMemory(): void {
+    this.memoryTokens.clear();
+    this.currentAccount = undefined;
+  }
+
+  private announceEndedElsewhere(): void {
+    if (!this.coordinator) return;
+    const count = this.coordinator.endCount();
+    if (count <= this.syncedEnds || count <= this.announcedEnds) return;
+    this.announcedEnds = count;
+    this.dropMemory();
+    for (const listener of [...this.endedListeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's failure must not keep the others from hearing it.
+      }
+    }
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation);
+    const coordinator = this.coordinator;
+    const run = coordinator ? () => coordinator.exclusive(operation) : operation;
+    const result = this.tail.then(run);
     // A failed operation must not block the ones queued behind it.
     this.tail = result.catch(() => undefined);
     return result;

@@ -9,4 +9,6 @@ export interface SessionStoreAdapter {
   set(tokens: SessionTokens, accountId?: string): Promise<void>;
   clear(accountId?: string): Promise<void>;
   rekeyCurrentAccount?(accountId: string): Promise<void>;
+  /** Calls back when another tab of the web build ended the session this one holds; gives the removal. */
+  onEndedElsewhere?(listener: () => void): () => void;
 }

@@ -53,8 +53,15 @@ export function createIndexedDbVault(factory: IDBFactory, name = 'app-secure-sto
       const key: unknown = await run(KEYS, 'readonly', (s) => s.get(KEY_ID));
       return key instanceof CryptoKey ? key : null;
     },
-    saveKey: async (key) => {
-      await run(KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
+    addKey: async (key) => {
+      try {
+        // `add`, not `put`: it fails when a key is stored, so a key another tab made is never replaced.
+        await run(KEYS, 'readwrite', (s) => s.add(key, KEY_ID));
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'ConstraintError') return false;
+        throw error;
+      }
     },
     read: async (entry) => {
       const value: unknown = await run(VALUES, 'readonly', (s) => s.get(entry));

@@ -8,5 +8,6 @@ export function createSessionStoreAdapter(store: SecureSessionStore): Required<S
     set: (tokens, accountId) => store.setTokens(tokens, accountId),
     clear: (accountId) => store.clear(accountId),
     rekeyCurrentAccount: (accountId) => store.rekeyCurrentAccount(accountId),
+    onEndedElsewhere: (listener) => store.onEndedElsewhere(listener),
   };
 }

@@ -82,6 +82,27 @@ describe('createWebSecureStoreAdapter', () => {
     expect(await adapter.getItem('access')).toBeNull();
   });
 
+  it('gives two tabs that open a fresh profile together one key, so both read each other after a reload', async () => {
+    const vault = createMemoryVault();
+    const first = createWebSecureStoreAdapter({ subtle, vault });
+    const second = createWebSecureStoreAdapter({ subtle, vault });
+    await Promise.all([first.setItem('access', SECRET), second.setItem('refresh', 'other-secret')]);
+    const reloaded = createWebSecureStoreAdapter({ subtle, vault });
+    expect(await reloaded.getItem('access')).toBe(SECRET);
+    expect(await reloaded.getItem('refresh')).toBe('other-secret');
+    expect(await first.getItem('refresh')).toBe('other-secret');
+    expect(await second.getItem('access')).toBe(SECRET);
+  });
+
+  it('never replaces a stored key', async () => {
+    const vault = createMemoryVault();
+    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']);
+    const other = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']);
+    expect(await vault.addKey(key)).toBe(true);
+    expect(await vault.addKey(other)).toBe(false);
+    expect(await vault.loadKey()).toBe(key);
+  });
+
   it('carries a whole session through the session store and a reload', async () => {
     const vault = createMemoryVault();
     const brand = {

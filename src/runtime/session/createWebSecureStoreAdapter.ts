@@ -63,8 +63,14 @@ export function createWebSecureStoreAdapter(options: WebSecureStoreOptions = {})
       try {
         let key = await vault.loadKey();
         if (!key) {
-          key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-          await vault.saveKey(key);
+          const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ]);
+          await vault.addKey(made);
+          // Always the stored key: when another tab made one first, its key is the one both seal with.
+          key = await vault.loadKey();
+          if (!key) return { kind: 'memory' };
         }
         return { kind: 'sealed', key, vault };
       } catch {

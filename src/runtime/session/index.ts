@@ -16,3 +16,12 @@ export {
   SECURE_STORE_MISSING_MESSAGE,
   SecureStoreUnavailableError,
 } from './SecureStoreUnavailableError';
+export type { SessionCoordinator } from './SessionCoordinator';
+export { createSessionCoordinator } from './createSessionCoordinator';
+export {
+  createPageSessionCoordinator,
+  createWebSessionCoordinator,
+  type LockManagerLike,
+  type WebSessionCoordinatorOptions,
+} from './createWebSessionCoordinator';
+export { SESSION_ENDED_ELSEWHERE_MESSAGE, SessionEndedElsewhereError } from './SessionEndedElsewhereError';

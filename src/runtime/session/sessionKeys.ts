@@ -27,6 +27,8 @@ export function accountKeySegment(accountId: string): string {
 }
 
 export interface SessionKeys {
+  /** The part every key of this brand and environment starts with. */
+  namespace: string;
   accessToken(accountId: string): string;
   refreshToken(accountId: string): string;
   activeAccount: string;
@@ -40,6 +42,7 @@ export function createSessionKeys(brand: SessionBrand, environment: string): Ses
     environment,
   ].join('.');
   return {
+    namespace: base,
     accessToken: (accountId) => `${base}.${accountKeySegment(accountId)}.accessToken`,
     refreshToken: (accountId) => `${base}.${accountKeySegment(accountId)}.refreshToken`,
     activeAccount: `${base}.activeAccount`,
