@@ -1,0 +1,78 @@
+import { forwardRef, useRef } from 'react';
+import {
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewProps,
+} from 'react-native';
+import type { DerivedValue } from 'react-native-reanimated';
+
+export type KeyboardLift = 'never' | 'whenAtEnd';
+
+export interface ChatScrollContainerProps extends ScrollViewProps {
+  offset: number;
+  frozen: DerivedValue<boolean>;
+  liftBehavior: KeyboardLift;
+  onContentInsetChange: (bottom: number) => void;
+}
+
+/** A finger that moved within this long before lifting leaves a fling behind it. */
+const FLING_WINDOW_MS = 60;
+
+function dragEvent(velocityY: number): NativeSyntheticEvent<NativeScrollEvent> {
+  return { nativeEvent: { velocity: { x: 0, y: velocityY } } } as NativeSyntheticEvent<NativeScrollEvent>;
+}
+
+/**
+ * A browser has no soft keyboard to lift rows over and sends no drag events of its own: a touch and the wheel
+ * stand for the user's drag, and a touch that was still moving when lifted, like the wheel, ends as a fling
+ * (the list's quiet-time rule ends it, since no momentum end follows on the web).
+ */
+export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerProps>(
+  function ChatScrollContainer(
+    { offset: _offset, frozen: _frozen, liftBehavior: _lift, onContentInsetChange: _inset, ...rest },
+    ref,
+  ) {
+    const { onScrollBeginDrag, onScrollEndDrag, onTouchStart, onTouchMove, onTouchEnd, onWheel } =
+      rest as ScrollViewProps & { onWheel?: (event: unknown) => void };
+    const lastMove = useRef({ time: 0, y: 0, velocity: 0 });
+    const touching = useRef(false);
+
+    const begin = () => onScrollBeginDrag?.(dragEvent(0));
+
+    return (
+      <ScrollView
+        ref={ref}
+        {...rest}
+        onTouchStart={(event: GestureResponderEvent) => {
+          touching.current = true;
+          lastMove.current = { time: event.nativeEvent.timestamp, y: event.nativeEvent.pageY, velocity: 0 };
+          begin();
+          onTouchStart?.(event);
+        }}
+        onTouchMove={(event: GestureResponderEvent) => {
+          const { timestamp, pageY } = event.nativeEvent;
+          const elapsed = Math.max(1, timestamp - lastMove.current.time);
+          lastMove.current = { time: timestamp, y: pageY, velocity: (lastMove.current.y - pageY) / elapsed };
+          onTouchMove?.(event);
+        }}
+        onTouchEnd={(event: GestureResponderEvent) => {
+          touching.current = false;
+          const recent = event.nativeEvent.timestamp - lastMove.current.time <= FLING_WINDOW_MS;
+          onScrollEndDrag?.(dragEvent(recent ? lastMove.current.velocity : 0));
+          onTouchEnd?.(event);
+        }}
+        {...({
+          onWheel: (event: unknown) => {
+            if (!touching.current) {
+              begin();
+              onScrollEndDrag?.(dragEvent(1));
+            }
+            onWheel?.(event);
+          },
+        } as object)}
+      />
+    );
+  },
+);

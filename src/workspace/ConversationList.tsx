@@ -1,0 +1,199 @@
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type ScrollViewProps,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import type { AppError } from '@/runtime/errors';
+import { ErrorView, LoadingView } from '@/ui/kit';
+import { useKeyboardInset } from '@/ui/scaffold';
+import { useTheme } from '@/ui/theme';
+
+import { ChatScrollContainer } from './ChatScrollContainer';
+import { rowsFitViewport } from './reduceConversationScroll';
+import { ToBottomButton } from './ToBottomButton';
+import { useConversationScroll } from './useConversationScroll';
+import { VisibleRow } from './VisibleRow';
+
+export interface ConversationListProps<Row> {
+  conversationKey: string;
+  prependAnchor?: string;
+  loadOlder?: () => Promise<unknown>;
+  loading: boolean;
+  error: AppError | null;
+  errorTitle: string;
+  data: readonly Row[];
+  itemKey: (row: Row) => string;
+  renderItem: (row: Row, index: number) => ReactNode;
+  headerStyle?: StyleProp<ViewStyle>;
+  footer?: ReactElement | null;
+  testID?: string;
+}
+
+const FIRST_ROW_GAP = 28;
+
+/** The questions and answers of one conversation, newest at the bottom, following a growing answer. */
+export function ConversationList<Row>({
+  conversationKey,
+  prependAnchor,
+  loadOlder,
+  loading,
+  error,
+  errorTitle,
+  data,
+  itemKey,
+  renderItem,
+  headerStyle,
+  footer,
+  testID,
+}: ConversationListProps<Row>) {
+  const theme = useTheme();
+  const inset = useKeyboardInset();
+  const {
+    listRef,
+    stickToBottom,
+    toBottom,
+    onScroll,
+    onScrollBeginDrag,
+    onScrollEndDrag,
+    onMomentumScrollEnd,
+    onLayout: onScrollLayout,
+    onContentSizeChange: onScrollContentSize,
+    onContentInsetChange,
+    visibility,
+    onViewableItemsChanged,
+  } = useConversationScroll({
+    conversationKey,
+    prependAnchor,
+    loadOlder,
+    loading,
+    hasError: error !== null,
+  });
+
+  useEffect(() => inset?.attach(), [inset]);
+
+  // The keyboard lifts the rows only once they no longer fit the viewport.
+  const sizes = useRef({ content: 0, viewport: 0 });
+  const [fits, setFits] = useState(true);
+  const measureFit = useCallback(() => {
+    const { content, viewport } = sizes.current;
+    if (viewport > 0) setFits(rowsFitViewport(content, viewport));
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      sizes.current.viewport = event.nativeEvent.layout.height;
+      measureFit();
+      onScrollLayout(event);
+    },
+    [measureFit, onScrollLayout],
+  );
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      sizes.current.content = height;
+      measureFit();
+      onScrollContentSize(width, height);
+    },
+    [measureFit, onScrollContentSize],
+  );
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<Row>) => (
+      <View style={index === 0 ? styles.firstRow : undefined}>
+        <VisibleRow id={itemKey(item)} visibility={visibility}>
+          {renderItem(item, index)}
+        </VisibleRow>
+      </View>
+    ),
+    [itemKey, renderItem, visibility],
+  );
+
+  const header = useMemo(
+    () =>
+      loading || error ? (
+        <View style={headerStyle ?? { gap: theme.spacing.sm }}>
+          {loading ? <LoadingView /> : null}
+          {error ? (
+            <ErrorView
+              title={errorTitle}
+              retryable={error.retryable}
+              onRetry={loadOlder ? () => void loadOlder() : undefined}
+            />
+          ) : null}
+        </View>
+      ) : null,
+    [loading, error, errorTitle, headerStyle, loadOlder, theme.spacing.sm],
+  );
+
+  const offset = inset?.offset ?? 0;
+  const frozen = inset?.frozen;
+  const liftBehavior = fits ? 'never' : 'whenAtEnd';
+  const renderScrollComponent = useMemo(
+    () =>
+      frozen
+        ? (props: ScrollViewProps) => (
+            <ChatScrollContainer
+              {...props}
+              offset={offset}
+              frozen={frozen}
+              liftBehavior={liftBehavior}
+              onContentInsetChange={onContentInsetChange}
+            />
+          )
+        : undefined,
+    [frozen, offset, liftBehavior, onContentInsetChange],
+  );
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <FlatList
+        ref={listRef as never}
+        data={data}
+        keyExtractor={itemKey}
+        renderItem={renderRow}
+        renderScrollComponent={renderScrollComponent}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollEndDrag}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onViewableItemsChanged={onViewableItemsChanged}
+        scrollEventThrottle={16}
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="interactive"
+        overScrollMode="always"
+        contentContainerStyle={styles.content}
+      />
+      {stickToBottom ? null : <ToBottomLayer onPress={toBottom} />}
+    </View>
+  );
+}
+
+function ToBottomLayer({ onPress }: { onPress: () => void }) {
+  const inset = useKeyboardInset();
+  const covered = inset?.covered;
+  const lifted = useAnimatedStyle(() => ({ transform: [{ translateY: covered ? -covered.get() : 0 }] }));
+  return (
+    <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, lifted]}>
+      <ToBottomButton onPress={onPress} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 16, flexGrow: 1 },
+  firstRow: { paddingTop: FIRST_ROW_GAP },
+});
