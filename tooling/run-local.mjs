@@ -15,7 +15,8 @@ const port = Number(arg('--port', '8081'));
 
 console.log(`building the ${brand} web app for the local service …`);
 const dir = exportWeb({ brand, outDir: path.join('dist-local', brand) });
-const service = await startServiceProcess();
+// The service mails nothing: its codes for registration and password reset are printed here.
+const service = await startServiceProcess({ onLine: (line) => console.log(line) });
 const site = await serveStatic(dir, port);
 console.log(`local service: ${service.origin} (self-signed certificate: ${service.certPath})`);
 console.log(`open the app:  ${site.origin}/`);

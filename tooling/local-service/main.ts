@@ -5,6 +5,7 @@
  */
 import { localServicePort } from '../../config/localService';
 import { ROUTE_MODULES } from './routes';
+import { setEmailCodeListener } from './routes/auth';
 import { startLocalService } from './service';
 
 function listFromEnv(name: string): string[] {
@@ -15,6 +16,12 @@ function listFromEnv(name: string): string[] {
 }
 
 async function main(): Promise<void> {
+  // No mail leaves the stand-in: whoever runs it reads the code here (tests read it through /__control).
+  // The address stays out of the console, as it stays out of every log.
+  setEmailCodeListener((_email, sent) => {
+    const purpose = sent.scene === 'register' ? 'registration' : 'password reset';
+    console.log(`e-mail code for ${purpose}: ${sent.code}`);
+  });
   const service = await startLocalService({
     port: process.env.LOCAL_SERVICE_PORT === '0' ? 0 : localServicePort(),
     routes: ROUTE_MODULES,

@@ -10,7 +10,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
  * Starts the local service as its own process and waits for its ready line. `controlOrigins` are the web
  * origins (the app's pages) that may use its control interface besides scripts; `env` adds settings of main.ts.
  */
-export function startServiceProcess({ port, controlOrigins = [], env = {} } = {}) {
+export function startServiceProcess({ port, controlOrigins = [], env = {}, onLine } = {}) {
   const child = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'tooling/local-service/main.ts'],
@@ -37,8 +37,18 @@ export function startServiceProcess({ port, controlOrigins = [], env = {} } = {}
       clearTimeout(timer);
       reject(new Error(`local service exited with ${code}:\n${stderr}`));
     });
+    let forwarded = 0;
     child.stdout.on('data', (d) => {
       buffered += d;
+      if (onLine) {
+        // Lines after the ready line (the mailed codes) go to whoever started the service.
+        const lines = buffered.split('\n').slice(0, -1);
+        const ready = lines.findIndex((l) => l.startsWith('{"ready"'));
+        if (ready >= 0) {
+          for (const line of lines.slice(Math.max(ready + 1, forwarded))) onLine(line);
+          forwarded = lines.length;
+        }
+      }
       const line = buffered.split('\n').find((l) => l.startsWith('{"ready"'));
       if (!line) return;
       clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import {
   ControlInputError,
@@ -9,6 +9,7 @@ import {
   type BearerVerdict,
   type ServiceHandle,
 } from '../routeModule';
+import type { Reply } from '../types';
 import { CAPTCHA_REQUIRED_CODE, captchaRoutes, checkCaptchaToken } from './captcha';
 
 export interface TestAccount {
@@ -30,9 +31,41 @@ export const SEEDED_ACCOUNT: Readonly<TestAccount> = Object.freeze({
 export const AUTH_CODES = Object.freeze({
   REFRESH_TOKEN_INVALID: 1002,
   MESSAGE_ERROR: 1003,
+  /** A refusal whose message is meant for the user. */
+  USER_MESSAGE: 1005,
   TOKEN_INVALID: 3004,
   TOKEN_EXPIRED: 3005,
+  ACCOUNT_BANNED: 3020,
 });
+
+/** How long a mailed code is accepted. */
+export const EMAIL_CODE_TTL_MS = 5 * 60 * 1000;
+
+export type EmailCodeScene = 'register' | 'find_password';
+
+export interface SentEmailCode {
+  code: string;
+  scene: EmailCodeScene;
+  sentAt: number;
+}
+
+/** Who hears of every mailed code (the local run prints them): the service sends no mail. */
+type EmailCodeListener = (email: string, sent: SentEmailCode) => void;
+let emailCodeListener: EmailCodeListener | null = null;
+
+export function setEmailCodeListener(listener: EmailCodeListener | null): void {
+  emailCodeListener = listener;
+}
+
+const USER_TEXTS = Object.freeze({
+  alreadyRegistered: 'This email address is already registered.',
+  noAccount: 'No account uses this email address.',
+  wrongCode: 'The verification code is incorrect or has expired.',
+  passwordsDiffer: 'The two passwords are different.',
+  banned: 'This account has been suspended.',
+});
+
+const MD5_HEX = /^[0-9a-f]{32}$/;
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 
@@ -41,6 +74,9 @@ interface StoredAccount {
   email: string;
   passwordMd5: string;
   nickname: string;
+  /** How the account signs in: "common_email" for e-mail and password, else a provider's name. */
+  platform: string;
+  banned: boolean;
 }
 
 interface AccessGrant {
@@ -63,6 +99,10 @@ export interface AuthState {
   revokeAccessOnRefresh: boolean;
   now: () => number;
   nextUid: number;
+  /** The last code mailed to each normalised address. */
+  emailCodes: Map<string, SentEmailCode>;
+  /** Registration answers with a session (as the service does today) or without one. */
+  registerWithTokens: boolean;
 }
 
 /** What tests steer of the sign-in side of the stand-in. */
@@ -79,6 +119,10 @@ export interface AuthControl {
   /** From now on a refresh ends the account's older access tokens, as a strict service would. */
   setRevokeAccessOnRefresh(on: boolean): void;
   isAccessTokenValid(token: string): boolean;
+  /** The last code mailed to an address. */
+  emailCode(email: string): SentEmailCode | undefined;
+  setRegisterWithTokens(on: boolean): void;
+  setBanned(email: string, banned: boolean): void;
   reset(): void;
 }
 
@@ -94,12 +138,14 @@ function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function storeAccount(state: AuthState, account: TestAccount): void {
+function storeAccount(state: AuthState, account: TestAccount, platform = 'common_email'): void {
   state.accounts.set(normaliseEmail(account.email), {
     uid: account.uid,
     email: account.email,
     passwordMd5: md5Hex(account.password),
     nickname: account.nickname,
+    platform,
+    banned: false,
   });
 }
 
@@ -112,6 +158,8 @@ function createAuthState(): AuthState {
     revokeAccessOnRefresh: false,
     now: Date.now,
     nextUid: 2001,
+    emailCodes: new Map(),
+    registerWithTokens: true,
   };
   storeAccount(state, SEEDED_ACCOUNT);
   return state;
@@ -133,6 +181,9 @@ function checkAccessToken(state: AuthState, token: string): BearerVerdict {
   if (!grant) return { ok: false, code: AUTH_CODES.TOKEN_INVALID, message: 'token invalid' };
   if (grant.expiresAt <= state.now()) {
     return { ok: false, code: AUTH_CODES.TOKEN_EXPIRED, message: 'token expired' };
+  }
+  if (findAccountByUid(state, grant.uid)?.banned) {
+    return { ok: false, code: AUTH_CODES.ACCOUNT_BANNED, message: USER_TEXTS.banned };
   }
   return { ok: true, uid: grant.uid };
 }
@@ -160,6 +211,39 @@ function namedAccount(state: AuthState, json: unknown): StoredAccount {
   return account;
 }
 
+function userRefusal(message: string): Reply {
+  return { type: 'envelope', code: AUTH_CODES.USER_MESSAGE, message };
+}
+
+function isScene(value: unknown): value is EmailCodeScene {
+  return value === 'register' || value === 'find_password';
+}
+
+/** A six-digit code, kept as the address's last one (a new send replaces it). */
+function mailCode(state: AuthState, email: string, scene: EmailCodeScene): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const sent = { code, scene, sentAt: state.now() };
+  state.emailCodes.set(email, sent);
+  emailCodeListener?.(email, sent);
+}
+
+function codeMatches(state: AuthState, email: string, scene: EmailCodeScene, code: unknown): boolean {
+  const sent = state.emailCodes.get(email);
+  return (
+    !!sent &&
+    sent.scene === scene &&
+    typeof code === 'string' &&
+    code === sent.code &&
+    state.now() - sent.sentAt < EMAIL_CODE_TTL_MS
+  );
+}
+
+/** Ends every session of an account, as a password change does. */
+function endSessions(state: AuthState, uid: string): void {
+  for (const [token, grant] of state.access) if (grant.uid === uid) state.access.delete(token);
+  for (const [token, owner] of state.refresh) if (owner === uid) state.refresh.delete(token);
+}
+
 /** Accounts, sessions and their tokens. The one module that answers for bearer tokens. */
 export const authRoutes = defineRouteModule<AuthState>({
   name: 'auth',
@@ -179,7 +263,94 @@ export const authRoutes = defineRouteModule<AuthState>({
       if (!account || typeof password !== 'string' || password !== account.passwordMd5) {
         return { type: 'envelope', code: AUTH_CODES.MESSAGE_ERROR, message: 'Incorrect email or password' };
       }
+      if (account.banned)
+        return { type: 'envelope', code: AUTH_CODES.ACCOUNT_BANNED, message: USER_TEXTS.banned };
       return { type: 'envelope', data: { ...issue(state, account.uid), user: profileOf(account) } };
+    },
+    checkEmail: ({ state, json }) => {
+      const email = fieldOf(json, 'email');
+      if (typeof email !== 'string' || !email) return userRefusal('Please enter your email address');
+      const account = state.accounts.get(normaliseEmail(email));
+      return {
+        type: 'envelope',
+        data: account
+          ? { registered: true, registered_platform: { platform: account.platform } }
+          : { registered: false },
+      };
+    },
+    sendEmailCode: ({ state, json, service }) => {
+      const raw = fieldOf(json, 'email');
+      const scene = fieldOf(json, 'type');
+      if (typeof raw !== 'string' || !raw || !isScene(scene)) return userRefusal('Invalid request');
+      const email = normaliseEmail(raw);
+      if (scene === 'register') {
+        const captcha = checkCaptchaToken(
+          service.state(captchaRoutes),
+          fieldOf(json, 'captchaVerifyParam'),
+          'register',
+        );
+        if (!captcha.ok) return { type: 'envelope', code: CAPTCHA_REQUIRED_CODE, message: captcha.message };
+        if (state.accounts.has(email)) return userRefusal(USER_TEXTS.alreadyRegistered);
+      } else if (!state.accounts.has(email)) {
+        return userRefusal(USER_TEXTS.noAccount);
+      }
+      mailCode(state, email, scene);
+      return { type: 'envelope', data: {} };
+    },
+    verifyEmail: ({ state, json }) => {
+      const email = fieldOf(json, 'email');
+      const scene = fieldOf(json, 'type');
+      if (typeof email !== 'string' || !isScene(scene)) return userRefusal('Invalid request');
+      if (!codeMatches(state, normaliseEmail(email), scene, fieldOf(json, 'emailCode'))) {
+        return userRefusal(USER_TEXTS.wrongCode);
+      }
+      return { type: 'envelope', data: {} };
+    },
+    register: ({ state, json }) => {
+      const raw = fieldOf(json, 'email');
+      const password = fieldOf(json, 'password');
+      const invitationId = fieldOf(json, 'invitationId');
+      if (typeof raw !== 'string' || typeof password !== 'string' || typeof invitationId !== 'string') {
+        return userRefusal('Invalid request');
+      }
+      const email = normaliseEmail(raw);
+      if (!codeMatches(state, email, 'register', fieldOf(json, 'emailCode'))) {
+        return userRefusal(USER_TEXTS.wrongCode);
+      }
+      if (state.accounts.has(email)) return userRefusal(USER_TEXTS.alreadyRegistered);
+      // Only the digest ever arrives; anything else would be a password sent in the clear.
+      if (!MD5_HEX.test(password)) return userRefusal('Invalid request');
+      state.emailCodes.delete(email);
+      const account: StoredAccount = {
+        uid: `u${state.nextUid++}`,
+        email,
+        passwordMd5: password,
+        nickname: email.split('@')[0]!,
+        platform: 'common_email',
+        banned: false,
+      };
+      state.accounts.set(email, account);
+      if (!state.registerWithTokens) return { type: 'envelope', data: { uid: account.uid } };
+      return { type: 'envelope', data: { ...issue(state, account.uid), user: profileOf(account) } };
+    },
+    findPassword: ({ state, json }) => {
+      const raw = fieldOf(json, 'email');
+      const password = fieldOf(json, 'password');
+      const rePassword = fieldOf(json, 'rePassword');
+      if (typeof raw !== 'string' || typeof password !== 'string' || !MD5_HEX.test(password)) {
+        return userRefusal('Invalid request');
+      }
+      const email = normaliseEmail(raw);
+      if (!codeMatches(state, email, 'find_password', fieldOf(json, 'emailCode'))) {
+        return userRefusal(USER_TEXTS.wrongCode);
+      }
+      if (password !== rePassword) return userRefusal(USER_TEXTS.passwordsDiffer);
+      const account = state.accounts.get(email);
+      if (!account) return userRefusal(USER_TEXTS.noAccount);
+      state.emailCodes.delete(email);
+      account.passwordMd5 = password;
+      endSessions(state, account.uid);
+      return { type: 'envelope', data: {} };
     },
     refreshToken: ({ state, json }) => {
       const presented = fieldOf(json, 'refreshtoken');
@@ -202,21 +373,48 @@ export const authRoutes = defineRouteModule<AuthState>({
   },
   control: [
     {
-      // {"email", "password", "nickname"?, "uid"?} → {uid, email}
+      // {"email", "password", "nickname"?, "uid"?, "platform"?} → {uid, email}
       method: 'POST',
       path: 'accounts',
       handler: ({ state, json }) => {
         const email = requireString(json, 'email');
         const nickname = fieldOf(json, 'nickname');
         const uid = fieldOf(json, 'uid');
+        const platform = fieldOf(json, 'platform');
         const account: TestAccount = {
           uid: typeof uid === 'string' && uid ? uid : `u${state.nextUid++}`,
           email,
           password: requireString(json, 'password'),
           nickname: typeof nickname === 'string' ? nickname : email.split('@')[0]!,
         };
-        storeAccount(state, account);
+        storeAccount(state, account, typeof platform === 'string' && platform ? platform : undefined);
         return { uid: account.uid, email: account.email };
+      },
+    },
+    {
+      // ?email= → the last code mailed to that address: {code, scene, sentAt}
+      method: 'GET',
+      path: 'email-codes',
+      handler: ({ state, query }) => {
+        const sent = state.emailCodes.get(normaliseEmail(query.get('email') ?? ''));
+        if (!sent) throw new ControlInputError('no code was sent to that address');
+        return sent;
+      },
+    },
+    {
+      // {"tokens": boolean} → registration answers with a session or without one
+      method: 'POST',
+      path: 'registration',
+      handler: ({ state, json }) => {
+        state.registerWithTokens = fieldOf(json, 'tokens') !== false;
+      },
+    },
+    {
+      // {"uid"} or {"email"}, "banned"?: boolean → the account's sign-in and sessions answer 3020
+      method: 'POST',
+      path: 'ban',
+      handler: ({ state, json }) => {
+        namedAccount(state, json).banned = fieldOf(json, 'banned') !== false;
       },
     },
     {
@@ -259,6 +457,13 @@ export function authControl(service: ServiceHandle): AuthControl {
       state().revokeAccessOnRefresh = on;
     },
     isAccessTokenValid: (token) => checkAccessToken(state(), token).ok,
+    emailCode: (email) => state().emailCodes.get(normaliseEmail(email)),
+    setRegisterWithTokens: (on) => {
+      state().registerWithTokens = on;
+    },
+    setBanned: (email, banned) => {
+      namedAccount(state(), { email }).banned = banned;
+    },
     reset: () => {
       // Replaces only this module's state, leaving the others and the faults alone.
       Object.assign(state(), createAuthState());
