@@ -11,8 +11,8 @@ import { RailAccountProvider } from './RailAccountProvider';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/', useRouter: () => ({ push: jest.fn() }) }));
 
-function renderRail(auth: AuthContextValue, gate?: () => boolean) {
-  return render(
+function rail(auth: AuthContextValue, gate?: () => boolean) {
+  return (
     <AuthProvider value={auth}>
       <RequireSignInProvider gate={gate}>
         <RailAccountProvider>
@@ -23,9 +23,11 @@ function renderRail(auth: AuthContextValue, gate?: () => boolean) {
           </ToastProvider>
         </RailAccountProvider>
       </RequireSignInProvider>
-    </AuthProvider>,
+    </AuthProvider>
   );
 }
+
+const renderRail = (auth: AuthContextValue, gate?: () => boolean) => render(rail(auth, gate));
 
 function pictureUris(): (string | undefined)[] {
   return screen
@@ -68,19 +70,7 @@ describe('RailAccountProvider', () => {
     jest.setSystemTime(1000);
     const view = renderRail(auth);
     jest.setSystemTime(2000);
-    view.rerender(
-      <AuthProvider value={{ ...auth }}>
-        <RequireSignInProvider>
-          <RailAccountProvider>
-            <ToastProvider>
-              <AppShellProvider>
-                <NavRail />
-              </AppShellProvider>
-            </ToastProvider>
-          </RailAccountProvider>
-        </RequireSignInProvider>
-      </AuthProvider>,
-    );
+    view.rerender(rail({ ...auth }));
     expect(pictureUris()).toEqual(['https://p.example/a.png?t=1000']);
   });
 

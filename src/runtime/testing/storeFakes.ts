@@ -18,12 +18,14 @@ export interface StoreFakeOptions {
   delayMs?: number | (() => number);
 }
 
+/** The entries, the log and the failures, with the reads and writes both kinds of store share. */
 function createCore({ initial = {}, delayMs = 0 }: StoreFakeOptions) {
   const controls: StoreFakeControls = {
     entries: new Map(Object.entries(initial)),
     log: [],
     failing: new Set(),
   };
+  const { entries } = controls;
   const step = async (op: string, key = ''): Promise<void> => {
     const entry = key ? `${op} ${key}` : op;
     controls.log.push(entry);
@@ -31,13 +33,7 @@ function createCore({ initial = {}, delayMs = 0 }: StoreFakeOptions) {
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     if (controls.failing.has(entry) || controls.failing.has(op)) throw new Error(`store failed: ${entry}`);
   };
-  return { controls, step };
-}
-
-export function createMemoryKeyValueStore(options: StoreFakeOptions = {}): KeyValueStore & StoreFakeControls {
-  const { controls, step } = createCore(options);
-  const { entries } = controls;
-  return Object.assign(controls, {
+  const operations = {
     async getItem(key: string) {
       await step('get', key);
       return entries.get(key) ?? null;
@@ -46,13 +42,23 @@ export function createMemoryKeyValueStore(options: StoreFakeOptions = {}): KeyVa
       await step('set', key);
       entries.set(key, value);
     },
-    async removeItem(key: string) {
+    async delete(key: string) {
       await step('delete', key);
       entries.delete(key);
     },
+  };
+  return { controls, step, operations };
+}
+
+export function createMemoryKeyValueStore(options: StoreFakeOptions = {}): KeyValueStore & StoreFakeControls {
+  const { controls, step, operations } = createCore(options);
+  return Object.assign(controls, {
+    getItem: operations.getItem,
+    setItem: operations.setItem,
+    removeItem: operations.delete,
     async getAllKeys() {
       await step('keys');
-      return [...entries.keys()];
+      return [...controls.entries.keys()];
     },
   });
 }
@@ -60,21 +66,11 @@ export function createMemoryKeyValueStore(options: StoreFakeOptions = {}): KeyVa
 export function createMemorySecureStore(
   options: StoreFakeOptions = {},
 ): SecureStoreAdapter & StoreFakeControls {
-  const { controls, step } = createCore(options);
-  const { entries } = controls;
+  const { controls, operations } = createCore(options);
   return Object.assign(controls, {
-    async getItem(key: string) {
-      await step('get', key);
-      return entries.get(key) ?? null;
-    },
-    async setItem(key: string, value: string) {
-      await step('set', key);
-      entries.set(key, value);
-    },
-    async deleteItem(key: string) {
-      await step('delete', key);
-      entries.delete(key);
-    },
+    getItem: operations.getItem,
+    setItem: operations.setItem,
+    deleteItem: operations.delete,
   });
 }
 
