@@ -1,0 +1,277 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/i18n';
+import type { AppError } from '@/runtime/errors';
+import { Icon } from '@/ui/icons';
+import {
+  Button,
+  EmptyState,
+  ErrorView,
+  LoadingView,
+  OfflineView,
+  SearchField,
+  Spinner,
+  Text,
+} from '@/ui/kit';
+import { useTheme, withAlpha } from '@/ui/theme';
+
+import type { HistoryGroup, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
+import { dismissHistoryTips, useHistoryTipsClosed } from './historyTipsStore';
+import { HistoryRowMenu, type HistoryRowMenuHandle } from './HistoryRowMenu';
+import { selectHistoryBody } from './selectHistoryBody';
+import { useDebouncedSearch } from './useDebouncedSearch';
+
+export interface HistorySidebarProps {
+  groups: readonly HistoryGroup[];
+  selectedId: string | null;
+  searchKey: string;
+  onSearch: (key: string) => void;
+  onClearSearch: () => void;
+  signedIn: boolean;
+  offline: boolean;
+  loading: boolean;
+  loaded: boolean;
+  blocked: boolean;
+  error: AppError | null;
+  loadOver: boolean;
+  canLoadMore: boolean;
+  onNewChat: () => void;
+  onSignIn: () => void;
+  onSelect: (id: string) => void;
+  onAction: (id: string, actionId: string) => void;
+  onRetry: () => void;
+  onEndReached: () => void;
+}
+
+const ROW_HEIGHT = 36;
+const ROW_GAP = 4;
+const GROUP_GAP = 12;
+
+/** The history panel of a conversation workspace: search, new chat, the rows by date, paging and the tip. */
+export function HistorySidebar(props: HistorySidebarProps) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const [text, setText] = useDebouncedSearch(props.searchKey, props.onSearch, props.onClearSearch);
+  const tipsClosed = useHistoryTipsClosed();
+  const rowCount = useMemo(
+    () => props.groups.reduce((sum, group) => sum + group.items.length, 0),
+    [props.groups],
+  );
+  const body = selectHistoryBody({ ...props, rowCount });
+
+  return (
+    <View style={styles.panel} testID="history-sidebar">
+      <View
+        style={{ paddingHorizontal: theme.spacing.md, paddingTop: theme.spacing.md, gap: theme.spacing.sm }}
+      >
+        <SearchField value={text} onChangeText={setText} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('New Chat')}
+          onPress={props.onNewChat}
+          style={({ pressed }) => [
+            styles.newChat,
+            pressed
+              ? { backgroundColor: withAlpha(theme.colors.inkInverted, theme.press.overlayLight) }
+              : null,
+          ]}
+        >
+          <Icon name="iconv3-new_chat1" size={24} color={theme.colors.text} />
+          <Text>{t('New Chat')}</Text>
+        </Pressable>
+      </View>
+      <View
+        style={[styles.divider, { backgroundColor: withAlpha(theme.colors.inkInverted, 0.06) }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.body}>
+        {body === 'signIn' || (body === 'access' && props.error?.kind === 'unauthenticated') ? (
+          <EmptyState
+            icon="log-in-outline"
+            title={t('History')}
+            description={t('Use your account to continue.')}
+            actionTitle={t('Sign in')}
+            onAction={props.onSignIn}
+          />
+        ) : body === 'searchSpinner' || body === 'spinner' ? (
+          <LoadingView />
+        ) : body === 'offline' ? (
+          <OfflineView onRetry={props.onRetry} />
+        ) : body === 'access' ? (
+          props.error?.kind === 'banned' ? (
+            <EmptyState icon="ban-outline" title={t('This account is unavailable.')} />
+          ) : (
+            <ErrorView
+              title={t('Failed to load the conversation')}
+              retryable={props.error?.retryable}
+              onRetry={props.onRetry}
+            />
+          )
+        ) : body === 'empty' ? (
+          <View style={styles.centred}>
+            <Text tone="tertiary">{t('No conversation yet')}</Text>
+          </View>
+        ) : (
+          <HistoryGroups {...props} />
+        )}
+      </View>
+      {tipsClosed ? null : (
+        <View
+          style={[styles.tip, { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm }]}
+        >
+          <Text variant="caption" tone="tertiary" style={styles.tipText}>
+            {t('Each conversation is kept for 3 years.')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Close')}
+            hitSlop={8}
+            onPress={() => void dismissHistoryTips()}
+          >
+            <Icon name="iconv3-close_12_2" size={12} color={theme.colors.textTertiary} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function HistoryGroups(props: HistorySidebarProps) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const { groups, selectedId, onSelect, onAction, onEndReached } = props;
+  const sections = useMemo(
+    () => groups.map((group) => ({ title: group.title, data: group.items })),
+    [groups],
+  );
+  const lastTitle = groups.at(-1)?.title;
+  const renderItem = useCallback(
+    ({ item }: { item: HistoryRowItem }) => (
+      <HistoryRow
+        item={item}
+        selected={item.id !== null && item.id === selectedId}
+        onSelect={onSelect}
+        onAction={onAction}
+      />
+    ),
+    [selectedId, onSelect, onAction],
+  );
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(item, index) => item.id ?? `history-${index}`}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => (
+        <Text variant="footnote" tone="tertiary" style={styles.groupTitle} accessibilityRole="header">
+          {t(section.title)}
+        </Text>
+      )}
+      renderSectionFooter={({ section }) =>
+        section.title === lastTitle ? null : <View style={styles.groupGap} />
+      }
+      ItemSeparatorComponent={HistoryRowGap}
+      stickySectionHeadersEnabled={false}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="interactive"
+      contentContainerStyle={{ paddingHorizontal: theme.spacing.md, paddingBottom: theme.spacing.md }}
+      ListFooterComponent={<HistoryFooter {...props} />}
+    />
+  );
+}
+
+function HistoryRowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function HistoryFooter({
+  error,
+  loading,
+  loadOver,
+  canLoadMore,
+  onRetry,
+  onEndReached,
+}: HistorySidebarProps) {
+  const t = useTranslate();
+  const theme = useTheme();
+  const content = error ? (
+    <Button variant="outlined" title={t('Retry')} onPress={onRetry} />
+  ) : loading ? (
+    <Spinner />
+  ) : loadOver ? (
+    <Text variant="caption" tone="tertiary">
+      {t('No more items')}
+    </Text>
+  ) : canLoadMore ? (
+    <Button variant="outlined" title={t('Add More')} onPress={onEndReached} />
+  ) : null;
+  return content ? <View style={[styles.footer, { paddingTop: theme.spacing.md }]}>{content}</View> : null;
+}
+
+interface HistoryRowProps {
+  item: HistoryRowItem;
+  selected: boolean;
+  onSelect: (id: string) => void;
+  onAction: (id: string, actionId: string) => void;
+}
+
+const HistoryRow = memo(function HistoryRow({ item, selected, onSelect, onAction }: HistoryRowProps) {
+  const theme = useTheme();
+  const menu = useRef<HistoryRowMenuHandle>(null);
+  const actions: readonly HistoryRowAction[] = item.actions ?? [];
+  const tint = withAlpha(theme.colors.inkInverted, theme.press.overlayLight);
+  const row = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => {
+        if (item.id !== null) onSelect(item.id);
+      }}
+      onLongPress={actions.length > 0 ? () => menu.current?.show() : undefined}
+      style={({ pressed }) => [
+        styles.row,
+        { borderRadius: theme.radius.md },
+        pressed || selected ? { backgroundColor: tint } : null,
+      ]}
+    >
+      <Text numberOfLines={1}>{item.title}</Text>
+    </Pressable>
+  );
+  if (actions.length === 0) return row;
+  return (
+    <HistoryRowMenu
+      ref={menu}
+      actions={actions}
+      onAction={(actionId) => {
+        if (item.id !== null) onAction(item.id, actionId);
+      }}
+    >
+      {row}
+    </HistoryRowMenu>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  newChat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+  },
+  divider: { height: StyleSheet.hairlineWidth, marginTop: 8 },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  groupTitle: { paddingVertical: 6, paddingHorizontal: 8 },
+  groupGap: { height: GROUP_GAP },
+  rowGap: { height: ROW_GAP },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  footer: { alignItems: 'center' },
+  tip: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tipText: { flex: 1 },
+});

@@ -1,0 +1,92 @@
+import type { AppError } from '@/runtime/errors';
+
+import { type Conversation, conversationViewId } from './Conversation';
+import { groupConversationsByDate, sortConversationsByUpdateTime } from './groupConversationsByDate';
+import { DEFAULT_CONVERSATION_TITLE, type HistoryState, type PageState } from './historyState';
+import { isTemporaryConversationId } from './temporaryIds';
+
+export type HistoryRowActionId = 'export' | 'rename' | 'delete';
+
+export interface HistoryRowAction {
+  id: HistoryRowActionId;
+  title: string;
+  destructive: boolean;
+}
+
+export interface HistoryRowItem {
+  id: string | null;
+  title: string;
+  actions: HistoryRowAction[] | null;
+}
+
+export interface HistoryGroup {
+  /** An English key, translated where it is drawn. */
+  title: string;
+  items: HistoryRowItem[];
+}
+
+export type HistoryListSource = Pick<
+  HistoryState,
+  'conversations' | 'searchResults' | 'searchKey' | 'activeId' | 'historyPage' | 'searchPage'
+>;
+
+export interface HistoryPanelFlags {
+  selectedId: string | null;
+  loading: boolean;
+  loaded: boolean;
+  blocked: boolean;
+  error: AppError | null;
+  loadOver: boolean;
+  canLoadMore: boolean;
+}
+
+type Translate = (key: string) => string;
+
+function rowActions(conversation: Conversation, t: Translate): HistoryRowAction[] | null {
+  const untouched = conversation.title === DEFAULT_CONVERSATION_TITLE || conversation.title === '';
+  if (isTemporaryConversationId(conversation.tempId) && untouched) return null;
+  const actions: HistoryRowAction[] = [];
+  if (conversation.clId) {
+    actions.push({ id: 'export', title: t('Export'), destructive: false });
+    actions.push({ id: 'rename', title: t('Rename'), destructive: false });
+  }
+  actions.push({ id: 'delete', title: t('Delete'), destructive: true });
+  return actions;
+}
+
+/** The date groups of the list shown (search results while searching), with each row's menu. */
+export function buildHistoryGroups(
+  list: readonly Conversation[],
+  t: Translate,
+  now: number = Date.now(),
+): HistoryGroup[] {
+  return groupConversationsByDate(sortConversationsByUpdateTime(list), now)
+    .filter((group) => group.conversations.length > 0)
+    .map((group) => ({
+      title: group.title,
+      items: group.conversations.map((conversation) => ({
+        id: conversationViewId(conversation) ?? null,
+        title:
+          conversation.title === '' || conversation.title === DEFAULT_CONVERSATION_TITLE
+            ? t(DEFAULT_CONVERSATION_TITLE)
+            : conversation.title,
+        actions: rowActions(conversation, t),
+      })),
+    }));
+}
+
+/** The page flags of the list shown. */
+export function historyPanelFlags(history: HistoryListSource, searching: boolean): HistoryPanelFlags {
+  const list = searching ? history.searchResults : history.conversations;
+  const page: PageState = searching ? history.searchPage : history.historyPage;
+  const loaded = page.loaded === true;
+  return {
+    selectedId: history.activeId,
+    loading: page.loading,
+    loaded,
+    blocked: !loaded && !list.some((conversation) => Boolean(conversation.clId)),
+    error: page.error,
+    loadOver: page.loadOver,
+    canLoadMore: Boolean(page.lastId),
+  };
+}
