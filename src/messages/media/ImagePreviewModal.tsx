@@ -45,6 +45,7 @@ import {
 } from './previewGeometry';
 import { MEDIA_LOAD_FAILED_MESSAGE, MEDIA_UNAVAILABLE_MESSAGE } from './ShareMediaError';
 import { useMediaActions } from './useMediaActions';
+import { useDragBackdropStyle } from './useDragBackdropStyle';
 import { usePreviewDrag } from './usePreviewDrag';
 import { NoticePill, ToolbarButton, VIEWER_GLYPHS } from './ViewerChrome';
 import { ZoomableImage } from './ZoomableImage';
@@ -204,16 +205,7 @@ export function ImagePreviewModal({
     return Gesture.Race(drag.gesture, tap, longPress);
   }, [drag.gesture, current, share, magnified, requestClose]);
 
-  const backdrop = useAnimatedStyle(() => ({
-    opacity: Math.min(
-      progress.get(),
-      dragVisual(
-        dragDistance(drag.dragX.get(), drag.dragY.get()),
-        window.height,
-        previewDismissDistance(window.height),
-      ).backdrop,
-    ),
-  }));
+  const backdrop = useDragBackdropStyle(progress, drag, window.height);
   const chrome = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const pagerProps = useAnimatedProps(() => ({ scrollEnabled: pagingEnabled.get() }));
 
@@ -280,6 +272,7 @@ export function ImagePreviewModal({
               <GestureDetector gesture={pagingGesture}>
                 <AnimatedFlatList
                   testID="image-pager"
+                  focusable
                   data={images}
                   horizontal
                   pagingEnabled

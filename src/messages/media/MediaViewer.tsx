@@ -12,9 +12,10 @@ import { MOTION, useMotionActivity } from '@/ui/motion';
 import { useAnimatedPresence } from '@/ui/overlays/popover/useAnimatedPresence';
 import { useTheme } from '@/ui/theme';
 
-import { clampStartIndex, dragDistance, dragVisual, previewDismissDistance } from './previewGeometry';
+import { clampStartIndex, previewDismissDistance } from './previewGeometry';
 import { MEDIA_LOAD_FAILED_MESSAGE, MEDIA_UNAVAILABLE_MESSAGE } from './ShareMediaError';
 import { useMediaActions } from './useMediaActions';
+import { useDragBackdropStyle } from './useDragBackdropStyle';
 import { usePreviewDrag } from './usePreviewDrag';
 import { NoticePill, ToolbarButton, VIEWER_GLYPHS } from './ViewerChrome';
 
@@ -113,16 +114,7 @@ export function MediaViewer({ urls, index, onClose }: MediaViewerProps) {
     onDismiss: requestClose,
     axis: 'vertical',
   });
-  const backdrop = useAnimatedStyle(() => ({
-    opacity: Math.min(
-      progress.get(),
-      dragVisual(
-        dragDistance(drag.dragX.get(), drag.dragY.get()),
-        window.height,
-        previewDismissDistance(window.height),
-      ).backdrop,
-    ),
-  }));
+  const backdrop = useDragBackdropStyle(progress, drag, window.height);
   const faded = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const move = (step: number) => setCurrent((value) => clampStartIndex(value + step, videos.length));
 

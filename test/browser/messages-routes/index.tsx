@@ -213,6 +213,7 @@ export default function MessagesGallery() {
   return (
     <ScrollView
       testID="messages-gallery"
+      focusable
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={{ padding: theme.spacing.lg, gap: theme.spacing.xl }}
     >
