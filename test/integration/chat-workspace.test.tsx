@@ -1,0 +1,198 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
+import { AuthProvider, SIGNED_OUT_AUTH, type AuthContextValue } from '@/auth/useAuth';
+import type { ChatWorkspace } from '@/chat/ChatWorkspace';
+import { useChatWorkspace } from '@/chat/useChatWorkspace';
+import type { FetchFunction } from '@/runtime/api/FetchFunction';
+import { APP_ENV, BRAND } from '@/runtime/brand';
+import { createAppQueryClient } from '@/runtime/query';
+import { clearQueryTestClients, wrapperFor } from '@/runtime/query/queryTestClients';
+import { createAccountStorageScope } from '@/runtime/storage';
+import { getMemoryDraft } from '@/workspace/chatDrafts';
+import { findConversation } from '@/workspace/historyState';
+import { isTemporaryConversationId } from '@/workspace/temporaryIds';
+
+import { apiPath, type LocalService } from '../../tooling/local-service';
+import { authControl } from '../../tooling/local-service/routes/auth';
+import { chatControl } from '../../tooling/local-service/routes/chat';
+import { createTestRig, resetApiService, startApiService } from './helpers/apiTestKit';
+
+const ACCOUNT = 'u1001';
+const CHAT = apiPath('/v2/chat/conversation');
+const SIGNED_IN: AuthContextValue = { ...SIGNED_OUT_AUTH, state: 'signedIn' };
+
+let service: LocalService;
+beforeAll(async () => {
+  service = await startApiService();
+});
+afterAll(() => service.close());
+afterEach(() => {
+  clearQueryTestClients();
+  resetApiService(service);
+});
+
+type Pace = 'steady' | 'none' | 'jittered';
+
+/** Replies start after a random wait, so the order of two exchanges is not fixed by the test. */
+function jittered(fetch: FetchFunction): FetchFunction {
+  return async (...args) => {
+    await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 40)));
+    return fetch(...args);
+  };
+}
+
+interface Seen {
+  activeIds: (string | null)[];
+  statuses: string[];
+}
+
+async function renderWorkspace(options: { pace?: Pace; onRequest?: (path: string) => void } = {}) {
+  const pace = options.pace ?? 'steady';
+  chatControl(service).pace(pace === 'steady' ? 40 : 0);
+  const base = createTestRig(service);
+  let fetch: FetchFunction = base.fetch;
+  if (pace === 'jittered') fetch = jittered(fetch);
+  const onRequest = options.onRequest;
+  if (onRequest) {
+    const inner = fetch;
+    fetch = (input, init) => {
+      onRequest(String(typeof input === 'string' ? input : (input as { url: string }).url));
+      return inner(input, init);
+    };
+  }
+  const rig = createTestRig(service, { fetchImpl: fetch });
+  await rig.session.set(authControl(service).issueTokens());
+  const queryClient = createAppQueryClient();
+  const Query = wrapperFor(queryClient);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Query>
+      <AuthProvider value={SIGNED_IN}>
+        <AppRuntimeProvider client={rig.client} accountId={ACCOUNT}>
+          {children}
+        </AppRuntimeProvider>
+      </AuthProvider>
+    </Query>
+  );
+  const seen: Seen = { activeIds: [], statuses: [] };
+  const rendered = renderHook(
+    () => {
+      const workspace = useChatWorkspace();
+      seen.activeIds.push(workspace.history.activeId);
+      seen.statuses.push(workspace.stream.status);
+      return workspace;
+    },
+    { wrapper },
+  );
+  await waitFor(() => expect(rendered.result.current.selectedModel).toBeDefined());
+  return { ...rendered, seen };
+}
+
+/** The send's promise comes back wrapped, so that awaiting the typing does not await the whole reply. */
+async function typeAndSend(current: () => ChatWorkspace, prompt: string): Promise<{ sent: Promise<void> }> {
+  act(() => current().setDraftPrompt(prompt));
+  await waitFor(() => expect(current().canSend).toBe(true));
+  let sent: Promise<void> = Promise.resolve();
+  act(() => {
+    sent = current().send();
+  });
+  return { sent };
+}
+
+const chatRequests = () => service.log.entries().filter((entry) => entry.path === CHAT);
+
+describe('chat workspace against the local service', () => {
+  it('renames a new chat before any traffic and moves it to the server id without leaving it', async () => {
+    let titleWhenSent: string | undefined;
+    let current: () => ChatWorkspace = () => {
+      throw new Error('not yet rendered');
+    };
+    const { result, seen } = await renderWorkspace({
+      onRequest: (url) => {
+        if (url.includes('/chat/conversation') && titleWhenSent === undefined) {
+          titleWhenSent = current().activeConversation?.title;
+        }
+      },
+    });
+    current = () => result.current;
+    const tempId = result.current.history.activeId;
+    expect(isTemporaryConversationId(tempId)).toBe(true);
+    const prompt = `   ${'Explain the tides, please. '.repeat(3)}`;
+
+    const { sent } = await typeAndSend(() => result.current, prompt);
+    // Synchronously after the press: the draft is empty and the entry renamed.
+    expect(result.current.draft.prompt).toBe('');
+    expect(result.current.activeConversation?.title).toBe(prompt.trim().slice(0, 50));
+    const fromPress = seen.activeIds.length;
+
+    await act(() => sent);
+    await waitFor(() => expect(result.current.stream.status).toBe('success'));
+    expect(titleWhenSent).toBe(prompt.trim().slice(0, 50));
+    const serverId = result.current.stream.clId!;
+    expect(isTemporaryConversationId(serverId)).toBe(false);
+    expect(result.current.history.activeId).toBe(serverId);
+    // The view went from the temporary id straight to the server id, and the live reply never vanished.
+    const ids = [...new Set(seen.activeIds.slice(fromPress - 1))];
+    expect(ids).toEqual([tempId, serverId]);
+    expect(seen.statuses.slice(fromPress)).not.toContain('idle');
+    expect(findConversation(result.current.history, serverId)?.tempId).toBe(tempId);
+    expect(chatRequests()).toHaveLength(1);
+  });
+
+  it('keeps both of two draft commits made in the same turn, in state and in the draft store', async () => {
+    const { result } = await renderWorkspace();
+    const id = result.current.history.activeId!;
+    act(() => {
+      result.current.setDraftPrompt('first line');
+      result.current.setNetworkMode('smart');
+      result.current.setQuote({ id: 'q1', clId: 'c1', prompt: 'quoted text', role: 'user' } as never);
+    });
+    expect(result.current.draft).toMatchObject({
+      prompt: 'first line',
+      webAccess: 'smart',
+      quote: { content: 'quoted text' },
+    });
+    const scope = createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: ACCOUNT });
+    expect(getMemoryDraft(scope, id)).toMatchObject({ prompt: 'first line', webAccess: 'smart' });
+  });
+
+  it.each<Pace>(['steady', 'none', 'jittered'])(
+    'a reply running in one conversation does not block a send in another (%s pace)',
+    async (pace) => {
+      const { result } = await renderWorkspace({ pace });
+      const { sent: first } = await typeAndSend(() => result.current, 'First question about rivers');
+      const firstId = () => result.current.stream.clId ?? result.current.history.activeId;
+      const firstTemp = result.current.history.activeId;
+      act(() => result.current.newChat());
+      await waitFor(() => expect(result.current.history.activeId).not.toBe(firstTemp));
+      await waitFor(() => expect(result.current.draft.botId).toBeDefined());
+      const { sent: second } = await typeAndSend(() => result.current, 'Second question about lakes');
+      await act(() => Promise.all([first, second]));
+      await waitFor(() => expect(result.current.stream.status).toBe('success'));
+      expect(chatRequests()).toHaveLength(2);
+      // Both answers reached the history, each in its own conversation and whole.
+      const asked = chatRequests().map((entry) => JSON.stringify(entry.body));
+      expect(asked.filter((body) => body.includes('First question about rivers'))).toHaveLength(1);
+      expect(asked.filter((body) => body.includes('Second question about lakes'))).toHaveLength(1);
+      const threads = Object.values(result.current.history.threads).filter(
+        (thread) => thread.messages.length > 0,
+      );
+      const answered = threads.map((thread) => thread.messages[0]?.clId);
+      expect(new Set(answered).size).toBe(2);
+      expect(firstId()).toBeTruthy();
+    },
+  );
+
+  it('refuses a second send in the conversation whose reply is still running', async () => {
+    const { result } = await renderWorkspace({ pace: 'steady' });
+    const { sent: first } = await typeAndSend(() => result.current, 'A long answer please');
+    await waitFor(() => expect(result.current.stream.status).toBe('streaming'));
+    act(() => result.current.setDraftPrompt('Another one'));
+    expect(result.current.canSend).toBe(false);
+    await act(() => result.current.send());
+    expect(result.current.draft.prompt).toBe('Another one');
+    await act(() => first);
+    expect(chatRequests()).toHaveLength(1);
+  });
+});
