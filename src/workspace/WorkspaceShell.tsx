@@ -1,0 +1,115 @@
+import { usePathname } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EASE_OUT, useMotionPreference } from '@/ui/motion';
+import { DrawerScrim, useAppShell, useDrawerOpen } from '@/ui/shell';
+import { breakpoints, useIsMobileLayout, useTheme, withAlpha } from '@/ui/theme';
+
+import { SidebarToggle, TOGGLE_HEIGHT } from './SidebarToggle';
+
+export interface WorkspaceShellProps {
+  sidebar: ReactNode;
+  children?: ReactNode;
+}
+
+/** The handle's top edge stands this far above the row's vertical middle. */
+const TOGGLE_RISE = 19.04;
+
+/**
+ * One workspace screen with its sidebar: on phones the sidebar slides in with the rail as one drawer, on wide
+ * layouts it is a column the user collapses. The sidebar stays mounted either way, so its state survives.
+ */
+export function WorkspaceShell({ sidebar, children }: WorkspaceShellProps) {
+  const mobile = useIsMobileLayout();
+  return mobile ? (
+    <PhoneShell sidebar={sidebar}>{children}</PhoneShell>
+  ) : (
+    <WideShell sidebar={sidebar}>{children}</WideShell>
+  );
+}
+
+function PhoneShell({ sidebar, children }: WorkspaceShellProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { progress } = useAppShell();
+  const open = useDrawerOpen();
+  const slide = useAnimatedStyle(() => ({
+    transform: [{ translateX: -breakpoints.navAndSidebarWidth * (1 - progress.get()) }],
+  }));
+  const stretched = { top: -insets.top, bottom: -insets.bottom };
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{children}</View>
+      <DrawerScrim style={stretched} />
+      <Animated.View
+        testID="workspace-sidebar"
+        style={[
+          styles.drawerPanel,
+          stretched,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            backgroundColor: theme.colors.background,
+            pointerEvents: open ? 'auto' : 'none',
+          },
+          slide,
+        ]}
+      >
+        {sidebar}
+      </Animated.View>
+    </View>
+  );
+}
+
+function WideShell({ sidebar, children }: WorkspaceShellProps) {
+  const theme = useTheme();
+  const path = usePathname();
+  const { isSidebarCollapsed, toggleSidebar } = useAppShell();
+  const reduceMotion = useMotionPreference();
+  const collapsed = isSidebarCollapsed(path);
+  const target = collapsed ? 0 : breakpoints.sidebarWidth;
+  const width = useSharedValue(target);
+  const normal = theme.duration.normal;
+
+  useEffect(() => {
+    width.set(withTiming(target, { duration: reduceMotion ? 0 : normal, easing: EASE_OUT }));
+  }, [target, reduceMotion, normal, width]);
+
+  const column = useAnimatedStyle(() => ({ width: width.get() }));
+  const handle = useAnimatedStyle(() => ({ left: width.get() }));
+
+  return (
+    <View style={[styles.row, styles.fill]}>
+      <Animated.View
+        testID="workspace-sidebar"
+        style={[
+          styles.column,
+          {
+            backgroundColor: theme.colors.background,
+            borderRightColor: withAlpha(theme.colors.inkInverted, 0.06),
+            pointerEvents: collapsed ? 'none' : 'auto',
+          },
+          column,
+        ]}
+      >
+        <View style={styles.sidebarBox}>{sidebar}</View>
+      </Animated.View>
+      <View style={styles.fill}>{children}</View>
+      <Animated.View style={[styles.handle, handle]}>
+        <SidebarToggle collapsed={collapsed} onPress={() => toggleSidebar(path)} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+  drawerPanel: { position: 'absolute', left: breakpoints.navWidth, width: breakpoints.sidebarWidth },
+  column: { overflow: 'hidden', borderRightWidth: StyleSheet.hairlineWidth },
+  sidebarBox: { width: breakpoints.sidebarWidth, flex: 1 },
+  handle: { position: 'absolute', top: '50%', marginTop: -TOGGLE_RISE, height: TOGGLE_HEIGHT },
+});
