@@ -3,13 +3,9 @@ import { ApiClient, type ApiClientOptions } from '@/runtime/api/ApiClient';
 import type { FetchFunction } from '@/runtime/api/FetchFunction';
 import { APP_ENV, BRAND, HOST_NAMES, type BrandConfig, type HostEntry, type HostName } from '@/runtime/brand';
 import { HostManager } from '@/runtime/hosts';
-import {
-  SecureSessionStore,
-  createSessionStoreAdapter,
-  type SecureStoreAdapter,
-  type SessionStoreAdapter,
-} from '@/runtime/session';
+import { SecureSessionStore, createSessionStoreAdapter, type SessionStoreAdapter } from '@/runtime/session';
 import { createRequestSigner } from '@/runtime/signing';
+import { createMemorySecureStore } from '@/runtime/testing';
 import { createDevelopmentSignCore } from '@/runtime/signing/createDevelopmentSignCore';
 import { TelemetryLogger, type TelemetryEvent } from '@/runtime/telemetry';
 
@@ -40,20 +36,8 @@ function brandFor(service: LocalService): BrandConfig {
   };
 }
 
-/** A secure store that keeps its entries in memory, as the device's would. */
-export function createMemorySecureStore(): SecureStoreAdapter & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    deleteItem: async (key) => {
-      entries.delete(key);
-    },
-  };
-}
+/** A secure store that keeps its entries in memory, as the device's would (the shared store fake). */
+export { createMemorySecureStore };
 
 export interface TestRig {
   client: ApiClient;
