@@ -47,10 +47,8 @@ function createRig() {
   });
   const storage = createMemoryKeyValueStore();
   const attempts = createGoogleAttemptStore({ storage: () => storage, key: 'google-attempt' });
-  const completion = googleCompletionFor(auth, {
-    telemetry: { recordEvent: (name, fields) => events.push({ name, fields }) },
-    claim: (nonce) => attempts.claim(nonce),
-  });
+  // Failures are recorded through the service's own telemetry, as in the app.
+  const completion = googleCompletionFor(auth, { claim: (nonce) => attempts.claim(nonce) });
   return { auth, client, records, fetch, events, storage, attempts, completion, secure };
 }
 

@@ -6,11 +6,19 @@ import { createGoogleCompletion, type GoogleCompletion } from './createGoogleCom
 
 type SignInService = Pick<
   AuthService,
-  'currentGeneration' | 'setState' | 'completeSession' | 'fail' | 'request'
+  'currentGeneration' | 'setState' | 'completeSession' | 'fail' | 'request' | 'recordTelemetry'
 >;
 
 export interface SignInTelemetry {
   recordEvent(name: string, fields: Record<string, unknown>): unknown;
+}
+
+/** Failures go to the given telemetry, else to the service's own. */
+function failureRecorder(service: SignInService, telemetry?: SignInTelemetry) {
+  return (event: string, fields: { errorKind: string }) => {
+    if (telemetry) telemetry.recordEvent(event, fields);
+    else service.recordTelemetry(event, fields);
+  };
 }
 
 /** The common first steps of a sign-in: note the generation, publish "signingIn", then the session. */
@@ -39,7 +47,7 @@ export function googleCompletionFor(
       fail: (error) => {
         throw service.fail(error);
       },
-      recordFailure: (event, fields) => telemetry?.recordEvent(event, fields),
+      recordFailure: failureRecorder(service, telemetry),
       ...(claim ? { claim } : {}),
     });
     completions.set(service, completion);
@@ -55,6 +63,6 @@ export function appleSignInFor(service: SignInService, telemetry?: SignInTelemet
     fail: (error) => {
       throw service.fail(error);
     },
-    recordFailure: (event, fields) => telemetry?.recordEvent(event, fields),
+    recordFailure: failureRecorder(service, telemetry),
   });
 }
