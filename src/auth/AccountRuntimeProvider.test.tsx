@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '@/runtime/api';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
+import { createEmptyDraft, getMemoryDraft, setMemoryDraft } from '@/workspace/chatDrafts';
 
 import { AccountRuntimeProvider } from './AccountRuntimeProvider';
 import { useAppRuntime } from './AppRuntimeProvider';
@@ -10,8 +11,9 @@ import { AuthService } from './AuthService';
 import { AuthProvider } from './useAuth';
 
 const A = { email: 'ada@example.test', uid: 'A' };
-const namespaceOf = (id: string) =>
-  createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: id }).asyncNamespace;
+const scopeOf = (id: string) =>
+  createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: id });
+const namespaceOf = (id: string) => scopeOf(id).asyncNamespace;
 
 function setup(overrides: Partial<KeyValueStore> = {}) {
   const entries = new Map<string, string>();
@@ -72,8 +74,12 @@ describe('AccountRuntimeProvider', () => {
       service.setState({ state: 'signedIn', profile: A });
     });
     expect(seen.at(-1)).toBe('A');
+    setMemoryDraft(scopeOf('A'), 'c1', createEmptyDraft());
+    setMemoryDraft(scopeOf('B'), 'c1', createEmptyDraft());
     await act(() => service.signOut());
     await waitFor(() => expect(entries.has(`${namespaceOf('A')}_chat_draft_1`)).toBe(false));
+    expect(getMemoryDraft(scopeOf('A'), 'c1')).toBeUndefined();
+    expect(getMemoryDraft(scopeOf('B'), 'c1')).toBeDefined();
     expect(entries.has(`${namespaceOf('B')}_chat_draft_1`)).toBe(true);
     expect(entries.has('app:local:chat-history-tips-closed')).toBe(true);
     expect(seen.at(-1)).toBe('A');

@@ -2,16 +2,22 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 
 import type { ApiClient } from '@/runtime/api';
 import { setAnalyticsUser } from '@/runtime/analytics';
+import { APP_ENV, BRAND } from '@/runtime/brand';
 import { appQueryClient } from '@/runtime/query';
+import { createAccountStorageScope } from '@/runtime/storage';
 import { AccountProvider } from '@/settings/AccountProvider';
 import { createDefaultAccountService, type AccountServiceOptions } from '@/settings/AccountService';
 import { InvitationProvider } from '@/settings/InvitationProvider';
+import { clearMemoryDraftsForAccount } from '@/workspace/chatDrafts';
 
 import { AppRuntimeProvider } from './AppRuntimeProvider';
 import { accountScopeIdForAuthState, signedInAccountId } from './accountScopeIdForAuthState';
 import { createDefaultInvitationService } from './createDefaultInvitationService';
 import { createPendingAccountId } from './createPendingAccountId';
 import { useAuth } from './useAuth';
+
+const scopeOf = (accountId: string) =>
+  createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId });
 
 /** Waits before a cleanup that left something behind is tried again, while still signed out. */
 export const CLEANUP_RETRY_DELAYS_MS: readonly number[] = [1000, 4000, 15000];
@@ -57,6 +63,9 @@ export function AccountRuntimeProvider({ client, children, cleanupOptions }: Acc
 
   const scopeId = accountScopeIdForAuthState(state, profile, lastSignedInId, pendingId);
 
+  // The drafts kept in memory belong to one scope: leaving it (or unmounting) drops them.
+  useEffect(() => () => clearMemoryDraftsForAccount(scopeOf(scopeId)), [scopeId]);
+
   useEffect(() => {
     setAnalyticsUser(signedInId);
   }, [profile, signedInId]);
@@ -79,6 +88,7 @@ export function AccountRuntimeProvider({ client, children, cleanupOptions }: Acc
     const mine = ++evaluation.current;
     const epoch = signInEpoch.current;
     running.current = account;
+    clearMemoryDraftsForAccount(scopeOf(account));
     // Its own fenced instance: a late removal never touches data of a session that signed in again.
     const cleanup = createDefaultAccountService(client, account, appQueryClient, onSessionInvalidated, {
       ...cleanupOptions,

@@ -186,6 +186,36 @@ describe('start-up', () => {
     expect(service.log.entries()).toHaveLength(0);
   });
 
+  it('the profile of the service is kept with its known fields only', async () => {
+    const rig = createAuthRig(service);
+    await storeEarlierSession(rig, service);
+    const snapshot = await rig.auth.bootstrap();
+    expect(snapshot.profile).toEqual({
+      uid: SEEDED_ACCOUNT.uid,
+      id: SEEDED_ACCOUNT.uid,
+      email: SEEDED_ACCOUNT.email,
+      nickname: SEEDED_ACCOUNT.nickname,
+      name: SEEDED_ACCOUNT.nickname,
+      portrait: '',
+      platform: 'email',
+      locale: 'en',
+      email_verified: true,
+    });
+  });
+
+  it('an account the service suspended is banned at start-up until it signs out', async () => {
+    const rig = createAuthRig(service);
+    const tokens = await storeEarlierSession(rig, service);
+    authControl(service).setBanned(SEEDED_ACCOUNT.email, true);
+    const snapshot = await rig.auth.bootstrap();
+    expect(snapshot).toMatchObject({ state: 'banned', error: { kind: 'banned', code: 3020 } });
+    await expect(rig.auth.refresh()).rejects.toMatchObject({ kind: 'banned' });
+    expect(rig.auth.getSnapshot().state).toBe('banned');
+    await rig.auth.signOut();
+    expect(rig.auth.getSnapshot()).toEqual({ state: 'signedOut', profile: null, error: null });
+    expect(secretsIn(rig)).not.toContain(tokens.refreshToken);
+  });
+
   it('a 3020 profile reply bans the session and keeps the stored tokens', async () => {
     const rig = createAuthRig(service);
     const tokens = await storeEarlierSession(rig, service);

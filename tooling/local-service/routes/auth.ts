@@ -188,8 +188,24 @@ function checkAccessToken(state: AuthState, token: string): BearerVerdict {
   return { ok: true, uid: grant.uid };
 }
 
+/**
+ * The profile as the service sends it: the fields the app keeps, and some it drops (a numeric level, the
+ * server's own ids), so that the app's normaliser meets a real reply.
+ */
 function profileOf(account: StoredAccount) {
-  return { uid: account.uid, email: account.email, nickname: account.nickname };
+  return {
+    uid: account.uid,
+    id: account.uid,
+    email: account.email,
+    nickname: account.nickname,
+    name: account.nickname,
+    portrait: '',
+    platform: 'email',
+    locale: 'en',
+    email_verified: true,
+    vip_level: 0,
+    created_at: 1735689600,
+  };
 }
 
 export function findAccountByUid(state: AuthState, uid: string): StoredAccount | undefined {
