@@ -147,7 +147,15 @@ export const suite = {
           await page.waitForTimeout(100);
         }
         assert((await logged(ctx.service, REFRESH)).length === 1, 'one refresh');
-        assert((await logged(ctx.service, PROFILE)).length === 2, 'the profile request was retried once');
+        const profiles = await logged(ctx.service, PROFILE);
+        const [refresh] = await logged(ctx.service, REFRESH);
+        const bearer = (entry) => entry?.headers.authorization;
+        const retried = profiles.find((entry) => entry.seq > refresh.seq);
+        assert(profiles[0].seq < refresh.seq, 'the refused profile request came first');
+        assert(
+          retried && bearer(retried) !== bearer(profiles[0]),
+          'the profile was asked again with the new token',
+        );
         assert(pathOf(page) === '/settings/account', 'the call succeeded and the user stays');
 
         const accountKeys = () =>
