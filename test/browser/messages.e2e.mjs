@@ -247,6 +247,28 @@ export const suite = {
           }
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
           await page.getByTestId('image-preview').waitFor({ state: 'detached', timeout: 5000 });
+
+          // One image opened from its thumbnail closes by the same drag.
+          const image = page.getByRole('button', { name: 'View' }).first();
+          await image.scrollIntoViewIfNeeded();
+          await image.tap();
+          await page.getByTestId('image-preview').waitFor({ timeout: 5000 });
+          await page.waitForTimeout(400);
+          const sx = area.x + area.width / 2;
+          const sy = height / 2;
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchStart',
+            touchPoints: [{ x: sx, y: sy, id: 4 }],
+          });
+          for (let d = 10; d <= height * 0.35; d += 15) {
+            await cdp.send('Input.dispatchTouchEvent', {
+              type: 'touchMove',
+              touchPoints: [{ x: sx, y: sy + d, id: 4 }],
+            });
+            await page.waitForTimeout(16);
+          }
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          await page.getByTestId('image-preview').waitFor({ state: 'detached', timeout: 5000 });
         } finally {
           await context.close();
         }
