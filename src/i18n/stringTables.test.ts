@@ -15,6 +15,9 @@ const sortedKeys = (record: object) => Object.keys(record).sort();
 
 // The English texts that are not their own key.
 const ENGLISH_OVERRIDES: Record<string, string> = {
+  // The key's example names a third-party model; the shown text names none.
+  'Total credits = current model credits + network search credits (e.g. Claude 4.7: 900 + 70 credits per search)':
+    'Total credits = current model credits + network search credits (e.g. a 900-credit model: 900 + 70 credits per search)',
   'Avatar permission denied.': 'Photo access was denied.',
   'Avatar image preparation failed.': 'The avatar image could not be prepared.',
   'Avatar image is too large.': 'The avatar image is too large.',
