@@ -140,6 +140,16 @@ describe('chat workspace against the local service', () => {
     expect(chatRequests()).toHaveLength(1);
   });
 
+  it('reloads the quota after every finished answer, which the service charges', async () => {
+    const { result } = await renderWorkspace({ pace: 'none' });
+    await waitFor(() => expect(result.current.quotaRemaining).toBeDefined());
+    const before = result.current.quotaRemaining!;
+    const credits = Number(result.current.selectedModel?.credits ?? 1);
+    const { sent } = await typeAndSend(() => result.current, 'How much is left?');
+    await act(() => sent);
+    await waitFor(() => expect(result.current.quotaRemaining).toBe(before - credits));
+  });
+
   it('keeps both of two draft commits made in the same turn, in state and in the draft store', async () => {
     const { result } = await renderWorkspace();
     const id = result.current.history.activeId!;

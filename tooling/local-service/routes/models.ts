@@ -1,4 +1,5 @@
-import { defineRouteModule, fieldOf, requireString } from '../routeModule';
+import { defineRouteModule, fieldOf, requireString, type ServiceHandle } from '../routeModule';
+import { chatRoutes } from './chat';
 
 /** The catalogue as the service sends it: chat, image and video models, with rules, limits and tags. */
 export const MODEL_CATALOGUE: readonly Record<string, unknown>[] = [
@@ -165,6 +166,43 @@ const STOCK_QUOTA = [
   { type: 'chatStd', available: 300, total: 500 },
 ];
 
+/** The credits one answer of a model costs: its catalogue credits, a research model's, or 1. */
+function creditsPerAnswer(botId: string | undefined): number {
+  const entry =
+    MODEL_CATALOGUE.find((model) => model.botId === botId) ??
+    SPEC.deepResearch.find((model) => isObject(model) && model.id === botId);
+  const credits = isObject(entry) ? Number(entry.credits) : NaN;
+  return Number.isFinite(credits) && credits >= 0 ? credits : 1;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** What the user's answered questions have cost so far. */
+function spentBy(service: ServiceHandle, uid: string): number {
+  let spent = 0;
+  for (const conversation of service.state(chatRoutes).conversations.values()) {
+    if (conversation.uid !== uid) continue;
+    // Only answers composed for a send are paid; seeded history is free.
+    for (const turn of conversation.turns)
+      if (turn.answer && turn.botId) spent += creditsPerAnswer(turn.botId);
+  }
+  return spent;
+}
+
+/** Every answer is paid from the first entries with credits left, so each finished reply lowers the quota. */
+function chargedQuota(list: readonly Record<string, unknown>[], spent: number): Record<string, unknown>[] {
+  let left = spent;
+  return list.map((entry) => {
+    const available = entry.available;
+    if (typeof available !== 'number' || left <= 0) return entry;
+    const taken = Math.min(available, left);
+    left -= taken;
+    return { ...entry, available: available - taken };
+  });
+}
+
 /** The model catalogue, the deep-research and web-access lists, and each account's quota. */
 export const modelRoutes = defineRouteModule<ModelsState>({
   name: 'models',
@@ -174,7 +212,12 @@ export const modelRoutes = defineRouteModule<ModelsState>({
     modelSpecList: () => ({ type: 'envelope', data: SPEC }),
     quotaRetrieve: (ctx) => ({
       type: 'envelope',
-      data: { list: ctx.state.quota.get(ctx.uid ?? '') ?? STOCK_QUOTA },
+      data: {
+        list: chargedQuota(
+          ctx.state.quota.get(ctx.uid ?? '') ?? STOCK_QUOTA,
+          spentBy(ctx.service, ctx.uid ?? ''),
+        ),
+      },
     }),
   },
   control: [
