@@ -182,7 +182,11 @@ function MessageImageGrid({ images }: { images: ChatResource[] }) {
   return (
     <View style={styles.gridRow}>
       {images.map((image, i) => (
-        <View key={`${resourceKey(image)}:${i}`} style={[styles.gridCell, { width: `${100 / columns}%` }]}>
+        <View
+          key={`${resourceKey(image)}:${i}`}
+          testID="image-cell"
+          style={[styles.gridCell, { width: `${100 / columns}%` }]}
+        >
           <MessageImage resource={image} square />
         </View>
       ))}
