@@ -279,6 +279,28 @@ export const suite = {
       },
     },
     {
+      name: 'a page opened at a Google callback address keeps no payload in its address or history',
+      async run({ origin, openPage }) {
+        const payload = encodeURIComponent(
+          JSON.stringify({ accessToken: 'at.leak-check', refreshToken: 'rt.x' }),
+        );
+        const { page } = await open(openPage, origin, `/auth/google?n=abcdefgh-1&access_token=${payload}`);
+        await waitForAppRoot(page);
+        const seen = await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`);
+        assert(
+          !seen.includes('leak-check') && !seen.includes('access_token'),
+          `the address forgot the payload: ${seen}`,
+        );
+        assert(pathOf(page) !== '/error', 'a page load is never a link error');
+        // No entry behind it holds the payload either.
+        await page.goBack().catch(() => undefined);
+        assert(!page.url().includes('access_token'), `the entry before holds no payload: ${page.url()}`);
+        await page.goForward();
+        await waitForAppRoot(page);
+        assert(!page.url().includes('access_token'), `the entry itself holds no payload: ${page.url()}`);
+      },
+    },
+    {
       name: 'Google: a callback with another nonce ends on googleLoginInvalid',
       async run({ origin, openPage, service }) {
         const { page } = await open(openPage, origin, '/');
