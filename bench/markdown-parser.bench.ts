@@ -1,7 +1,7 @@
 /*
  * Cost of one update while an answer streams in 20-character deltas: the incremental parser (one per
  * answer, fed the whole text each time) against a fresh full parse of the same text, at 1 KB, 20 KB and
- * 100 KB. Both include the conversion into blocks.
+ * 100 KB. Both include the conversion into blocks; each figure is the best of seven runs.
  * Run: npx tsx bench/markdown-parser.bench.ts
  */
 import { performance } from 'node:perf_hooks';
@@ -12,6 +12,8 @@ const DELTA = 20;
 const SIZES = [1024, 20 * 1024, 100 * 1024];
 // Updates timed just before each size is reached.
 const WINDOW = 100;
+// Each figure is the best of several runs: the machine is shared, and a run's worst case is noise.
+const RUNS = 7;
 
 const SECTIONS = [
   (i: number) =>
@@ -51,7 +53,14 @@ function measure(size: number): { incremental: number; full: number } {
 
 // Warm the JIT on a medium answer first so the smallest size is not charged with compilation.
 measure(20 * 1024);
-const rows = SIZES.map((size) => ({ size, ...measure(size) }));
+const rows = SIZES.map((size) => {
+  const runs = Array.from({ length: RUNS }, () => measure(size));
+  return {
+    size,
+    incremental: Math.min(...runs.map((run) => run.incremental)),
+    full: Math.min(...runs.map((run) => run.full)),
+  };
+});
 console.log('answer   incremental ms/update   full parse ms/update   full/incremental');
 for (const { size, incremental, full } of rows) {
   console.log(
