@@ -1,4 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { videoViewPlayer } from './videoViewPlayer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -68,7 +69,7 @@ function FullscreenVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => v
   }
   return (
     <VideoView
-      player={player}
+      player={videoViewPlayer(player)}
       nativeControls
       fullscreenOptions={{ enable: true }}
       allowsPictureInPicture={false}

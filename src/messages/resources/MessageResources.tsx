@@ -1,6 +1,7 @@
 import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { videoViewPlayer } from '../media/videoViewPlayer';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -135,7 +136,14 @@ function VideoPreview({ uri, label }: { uri: string; label: string }) {
     return () => subscription.remove();
   }, [player]);
   if (failed) return <Label text={label} />;
-  return <VideoView player={player} nativeControls style={styles.video} accessibilityLabel={label} />;
+  return (
+    <VideoView
+      player={videoViewPlayer(player)}
+      nativeControls
+      style={styles.video}
+      accessibilityLabel={label}
+    />
+  );
 }
 
 function MessageResourceItem({ resource }: { resource: ChatResource }) {
