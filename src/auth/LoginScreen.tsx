@@ -7,7 +7,7 @@ import { Button, Text } from '@/ui/kit';
 import { Screen } from '@/ui/scaffold';
 import { useTheme } from '@/ui/theme';
 
-import { signInForLocalRun } from './signInForLocalRun';
+import { emailFlowsFor } from './createEmailFlows';
 import { useAuth } from './useAuth';
 
 /**
@@ -26,7 +26,11 @@ export function LoginScreen() {
 
   const submit = () => {
     setBusy(true);
-    signInForLocalRun(service, captcha, email, password)
+    // Every failure is published on the auth snapshot, which this screen shows.
+    (async () => {
+      const captchaVerifyParam = captcha ? await captcha.start('login') : undefined;
+      await emailFlowsFor(service).signIn({ email, password, captchaVerifyParam });
+    })()
       .catch(() => undefined)
       .finally(() => setBusy(false));
   };

@@ -5,13 +5,15 @@ import { createHash } from 'node:crypto';
 
 import { assert } from './harness.mjs';
 
-const ACCOUNT = { email: 'ada@example.test', password: 'correct horse 电池' };
+const ACCOUNT = { email: 'grace@example.test', password: 'hopper电池1906', nickname: 'Grace' };
 const PROFILE = '/api/user/profile';
 const REFRESH = '/api/user/refreshtoken';
 const DOMAINS = '/api/base-config/domains';
 
+/** A clean service with the test's own account. */
 async function reset(service) {
   await service.control('/__control/reset', { method: 'POST' });
+  await service.control('/__control/auth/accounts', { method: 'POST', body: JSON.stringify(ACCOUNT) });
 }
 
 async function fault(service, spec) {
