@@ -216,6 +216,30 @@ export const suite = {
       },
     },
     {
+      name: 'the share screen opens the public page only on a press, and without a single id offers the way home',
+      async run({ origin, openPage, service, screenshot }) {
+        const { page, context } = await openPage();
+        await publishPortlessWebHost(context, service);
+        await signIn(page, origin);
+        await page.goto(origin + '/share/artifact?id=shared-7');
+        await page.getByTestId('share-open').waitFor({ timeout: 15000 });
+        assert(context.pages().length === 1, 'nothing opens before the press');
+        await screenshot(page, 'links-share-screen');
+        const popup = context.waitForEvent('page', { timeout: 10000 });
+        await page.getByTestId('share-open').click();
+        const opened = await popup;
+        await opened.waitForLoadState();
+        assert(opened.url() === `${PUBLISHED_WEB_HOST}/share/artifact?id=shared-7`, `opened ${opened.url()}`);
+        await opened.close();
+        await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+
+        await page.goto(origin + '/share/artifact?id=a&id=b');
+        await page.getByText('Share preview unavailable').waitFor({ timeout: 15000 });
+        await page.getByTestId('share-back-home').click();
+        await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+      },
+    },
+    {
       name: 'a Gridora link while signed out leads to sign-in and then to the Gridora tab',
       async run({ origin, openPage }) {
         const { page } = await open(openPage, origin, '/ai-translate');
