@@ -20,7 +20,13 @@ function localServicePort() {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : LOCAL_SERVICE_DEFAULT_PORT;
 }
 
+/**
+ * The origin the local build's hosts point at: the HTTPS service, or `LOCAL_SERVICE_ORIGIN` when the local
+ * run serves the app and the service together on one plain-HTTP origin of this machine.
+ */
 function localServiceOrigin(port = localServicePort()) {
+  const shared = process.env.LOCAL_SERVICE_ORIGIN;
+  if (shared && /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/.test(shared)) return shared;
   return `https://127.0.0.1:${port}`;
 }
 

@@ -12,6 +12,7 @@ export function exportWeb({
   routerRoot,
   outDir = 'dist',
   clear = true,
+  serviceOrigin,
 } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
@@ -24,6 +25,7 @@ export function exportWeb({
       APP_BRAND: brand,
       APP_ENV: env,
       ...(routerRoot ? { ROUTER_ROOT: routerRoot } : {}),
+      ...(serviceOrigin ? { LOCAL_SERVICE_ORIGIN: serviceOrigin } : {}),
       EXPO_NO_TELEMETRY: '1',
       CI: process.env.CI ?? '1',
     },

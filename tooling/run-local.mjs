@@ -1,10 +1,10 @@
-// Runs the app locally: the local service on its fixed port and the web build of one brand against it.
+// Runs the app locally: the web build of one brand and the local service on ONE plain-HTTP origin of this
+// machine, so a fresh browser opens the printed address with no certificate to accept and nothing to set up.
 //   node tooling/run-local.mjs [--brand quillmere|tovaline] [--port 8081]
 import path from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { startServiceProcess } from './local-service/startServiceProcess.mjs';
-import { serveStatic } from './serveStatic.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -12,20 +12,27 @@ const arg = (name, fallback) => {
 };
 const brand = arg('--brand', process.env.APP_BRAND || 'quillmere');
 const port = Number(arg('--port', '8081'));
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`--port must be a port number, not ${arg('--port')}`);
+  process.exit(2);
+}
+const origin = `http://127.0.0.1:${port}`;
 
 console.log(`building the ${brand} web app for the local service …`);
-const dir = exportWeb({ brand, outDir: path.join('dist-local', brand) });
-// The service mails nothing: its codes for registration and password reset are printed here.
-const service = await startServiceProcess({ onLine: (line) => console.log(line) });
-const site = await serveStatic(dir, port);
-console.log(`local service: ${service.origin} (self-signed certificate: ${service.certPath})`);
-console.log(`open the app:  ${site.origin}/`);
-console.log(
-  'Your browser must trust the local service certificate once: open the service address above and accept it.',
-);
+const dir = exportWeb({ brand, outDir: path.join('dist-local', brand), serviceOrigin: origin });
+const service = await startServiceProcess({
+  // The HTTPS side is for tests; here it only needs a port nobody else holds.
+  port: 0,
+  env: { LOCAL_WEB_ROOT: dir, LOCAL_WEB_PORT: String(port) },
+  // The service mails nothing: its codes for registration and password reset are printed here.
+  onLine: (line) => console.log(line),
+});
+console.log(`open the app:  ${service.origin}/`);
+// eslint-disable-next-line no-restricted-syntax -- the stand-in's demo account, printed to be used
+console.log(`demo account:  ${service.demo.email}  password: ${service.demo.password}`);
+console.log('(LOCAL_DEMO_EMAIL and LOCAL_DEMO_PASSWORD change it; Ctrl-C stops.)');
 
 const stop = async () => {
-  await site.close();
   await service.stop();
   process.exit(0);
 };

@@ -25,7 +25,11 @@ export function findChromium() {
   return null;
 }
 
-export async function launchBrowser({ spkiHash }) {
+/**
+ * Chromium for the suites. With `spkiHash` it trusts exactly the local service's certificate; without it,
+ * it is a browser as a person would open it, trusting nothing extra.
+ */
+export async function launchBrowser({ spkiHash } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is not installed (apt-get install chromium)');
   const browser = await chromium.launch({
@@ -39,7 +43,7 @@ export async function launchBrowser({ spkiHash }) {
       '--disable-component-update',
       '--disable-sync',
       // Trust the local service's own certificate, and nothing else that checking would refuse.
-      `--ignore-certificate-errors-spki-list=${spkiHash}`,
+      ...(spkiHash ? [`--ignore-certificate-errors-spki-list=${spkiHash}`] : []),
     ],
   });
   return browser;

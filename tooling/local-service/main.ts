@@ -2,8 +2,11 @@
  * Starts the local stand-in of the service for local runs and browser tests.
  *   LOCAL_SERVICE_PORT              port of the HTTPS service (47443; 0 for any free port)
  *   LOCAL_SERVICE_CONTROL_ORIGINS   comma-separated web origins that may use /__control
+ *   LOCAL_WEB_ROOT, LOCAL_WEB_PORT  also serve this web export and the service on one plain-HTTP origin
+ *   LOCAL_DEMO_EMAIL, LOCAL_DEMO_PASSWORD   the demo account (demo@example.com / demo-pass-1)
  */
 import { localServicePort } from '../../config/localService';
+import { demoAccount } from './routes/auth';
 import { ROUTE_MODULES } from './routes';
 import { setEmailCodeListener } from './routes/auth';
 import { startLocalService } from './service';
@@ -13,6 +16,14 @@ function listFromEnv(name: string): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
+}
+
+function webFromEnv(): { port: number; root: string } | undefined {
+  const root = process.env.LOCAL_WEB_ROOT;
+  const port = Number(process.env.LOCAL_WEB_PORT);
+  if (!root) return undefined;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('LOCAL_WEB_PORT must be a port');
+  return { port, root };
 }
 
 async function main(): Promise<void> {
@@ -26,16 +37,19 @@ async function main(): Promise<void> {
     port: process.env.LOCAL_SERVICE_PORT === '0' ? 0 : localServicePort(),
     routes: ROUTE_MODULES,
     controlOrigins: listFromEnv('LOCAL_SERVICE_CONTROL_ORIGINS'),
+    web: webFromEnv(),
   });
-  // One line of JSON that scripts starting the service wait for.
-  console.log(
-    JSON.stringify({
-      ready: true,
-      origin: service.origin,
-      spkiHash: service.spkiHash,
-      certPath: service.certPath,
-    }),
-  );
+  const demo = demoAccount();
+  // One line of JSON that scripts starting the service wait for. The demo account is no secret: the local run
+  // prints it for the person trying the app.
+  const ready = {
+    ready: true,
+    origin: service.origin,
+    spkiHash: service.spkiHash,
+    certPath: service.certPath,
+    demo: { email: demo.email, password: demo.password },
+  };
+  console.log(JSON.stringify(ready));
   const stop = () => {
     service.close().then(() => process.exit(0));
   };

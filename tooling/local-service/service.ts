@@ -1,9 +1,11 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { LOCAL_HOST_PREFIXES } from '../../config/localService';
 import { ENDPOINTS, type EndpointName } from '../../src/runtime/api/endpoints';
+import { sendExportFile } from '../staticFiles';
 import { ensureCertificate } from './certificate';
 import { answerControl, CONTROL_PREFIX } from './control';
 import { createFaultTable, type FaultTable } from './faults';
@@ -55,6 +57,12 @@ export interface LocalServiceOptions {
    * the control interface sets faults and the log holds tokens.
    */
   controlOrigins?: readonly string[];
+  /**
+   * Also serve a web export over plain HTTP on this port, together with every service path: the app and its
+   * service on one origin, which a fresh browser reaches with no certificate to accept. The service's own
+   * documents then name this origin.
+   */
+  web?: { port: number; root: string };
 }
 
 /** Headers the app sends across origins; a preflight for any other header is refused, as in production. */
@@ -91,6 +99,12 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
 
 function isControlPath(pathname: string): boolean {
   return pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+const SERVICE_PREFIXES = [...Object.values(LOCAL_HOST_PREFIXES), '/host-lists'];
+
+function isUnderServicePrefix(pathname: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 }
 
 function parseJsonBody(req: IncomingMessage, raw: Buffer): { ok: true; value: unknown } | { ok: false } {
@@ -211,8 +225,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     return { 'access-control-allow-origin': from, vary: 'Origin' };
   };
 
-  const handleRequest = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'https://127.0.0.1');
+  const handleRequest = async (req: IncomingMessage, res: ServerResponse, protocol = 'https:') => {
+    const url = new URL(req.url ?? '/', `${protocol}//127.0.0.1`);
     const method = (req.method ?? 'GET').toUpperCase();
     const control = isControlPath(url.pathname);
     const cors = control ? controlCors(req) : corsHeaders(req);
@@ -317,6 +331,26 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   const port = (server.address() as AddressInfo).port;
   origin = `https://127.0.0.1:${port}`;
+
+  let webServer: http.Server | null = null;
+  if (options.web) {
+    const webRoot = options.web.root;
+    webServer = http.createServer((req, res) => {
+      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      if (routes.has(pathname) || isControlPath(pathname) || isUnderServicePrefix(pathname)) {
+        handleRequest(req, res, 'http:').catch(() => res.destroy());
+      } else {
+        sendExportFile(req, res, webRoot);
+      }
+    });
+    webServer.on('clientError', (_error, socket) => socket.destroy());
+    const listening = webServer;
+    await new Promise<void>((resolve, reject) => {
+      listening.once('error', reject);
+      listening.listen(options.web!.port, options.host ?? '127.0.0.1', () => resolve());
+    });
+    origin = `http://127.0.0.1:${(listening.address() as AddressInfo).port}`;
+  }
   reset();
 
   return {
@@ -341,11 +375,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     reset,
     faults,
     log,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const controller of openRequests) controller.abort();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: async () => {
+      for (const controller of openRequests) controller.abort();
+      for (const listening of webServer ? [server, webServer] : [server]) {
+        listening.closeAllConnections();
+        await new Promise<void>((resolve) => listening.close(() => resolve()));
+      }
+    },
   };
 }

@@ -56,7 +56,8 @@ function collectPairs(value: unknown, path: string, pairs: string[]): void {
 /** The canonical text of a request as this service received it. */
 export function rebuildCanonicalText(ctx: RequestContext, timestamp: number, nonce: string): string {
   const host = String(ctx.headers.host ?? ctx.url.host);
-  const origin = new URL(`https://${host}`);
+  // The scheme the request came in on: the local run also serves plain HTTP on its one origin.
+  const origin = new URL(`${ctx.url.protocol}//${host}`);
   const params: Record<string, unknown> = Object.create(null);
   ctx.query.forEach((value, name) => {
     params[name] = value;

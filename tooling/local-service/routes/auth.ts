@@ -28,6 +28,19 @@ export const SEEDED_ACCOUNT: Readonly<TestAccount> = Object.freeze({
   nickname: 'Ada 洛芙莱斯',
 });
 
+/**
+ * The account a person trying the local run signs in with; `LOCAL_DEMO_EMAIL` and `LOCAL_DEMO_PASSWORD`
+ * change it. Read at every start and reset, so the printed values are the ones that work.
+ */
+export function demoAccount(env: Record<string, string | undefined> = process.env): TestAccount {
+  return {
+    uid: 'u1000',
+    email: env.LOCAL_DEMO_EMAIL?.trim() || 'demo@example.com',
+    password: env.LOCAL_DEMO_PASSWORD || 'demo-pass-1',
+    nickname: 'Demo',
+  };
+}
+
 export const AUTH_CODES = Object.freeze({
   REFRESH_TOKEN_INVALID: 1002,
   MESSAGE_ERROR: 1003,
@@ -162,6 +175,7 @@ function createAuthState(): AuthState {
     registerWithTokens: true,
   };
   storeAccount(state, SEEDED_ACCOUNT);
+  storeAccount(state, demoAccount());
   return state;
 }
 

@@ -1,0 +1,116 @@
+// `npm run local` as a new user meets it: the printed address opened in a fresh browser that trusts no
+// extra certificate, the app loaded and talking to the service, the printed demo account known to it.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import { ROOT, assert, auditAccessibility, launchBrowser } from './harness.mjs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the local run and resolves with what it printed: the address and the demo account. */
+function startLocalRun(port) {
+  const child = spawn(process.execPath, [path.join(ROOT, 'tooling/run-local.mjs'), '--port', String(port)], {
+    cwd: ROOT,
+    env: { ...process.env, LOCAL_DEMO_EMAIL: '', LOCAL_DEMO_PASSWORD: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the local run printed no address:\n${output}`)), 120000);
+    child.on('exit', (code) => reject(new Error(`the local run exited with ${code}:\n${output}`)));
+    const read = (chunk) => {
+      output += chunk;
+      const address = /open the app:\s+(\S+)/.exec(output)?.[1];
+      const demo = /demo account:\s+(\S+)\s+password:\s+(\S+)/.exec(output);
+      if (address && demo) {
+        clearTimeout(timer);
+        resolve({ address, email: demo[1], password: demo[2] });
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+  });
+  return { ready, stop };
+}
+
+export const suite = {
+  name: 'local run',
+  tests: [
+    {
+      name: 'the printed address works at once in a fresh browser, with the printed demo account',
+      async run({ screenshot }) {
+        const run = startLocalRun(await freePort());
+        const browser = await launchBrowser();
+        try {
+          const printed = await run.ready;
+          assert(printed.email === 'demo@example.com', `the demo e-mail is printed: ${printed.email}`);
+          assert(printed.password === 'demo-pass-1', 'the demo password is printed');
+          const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+          const page = await context.newPage();
+          const failed = [];
+          const errors = [];
+          page.on('requestfailed', (request) => {
+            // The app cancels the slower of the raced host lists itself; anything else is a failure to reach.
+            const reason = request.failure()?.errorText ?? '';
+            if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${reason}`);
+          });
+          page.on('pageerror', (error) => errors.push(error.message));
+
+          await page.goto(printed.address);
+          await page.getByTestId('home-title').waitFor({ timeout: 20000 });
+
+          // The app's own start-up requests reached the service on the same origin.
+          let log = [];
+          for (let i = 0; i < 50 && !log.some((e) => e.path.startsWith('/api/')); i += 1) {
+            await page.waitForTimeout(200);
+            log = (await page.evaluate(async () => (await fetch('/__control/log')).json())).data;
+          }
+          assert(
+            log.some((e) => e.path.startsWith('/api/')),
+            'the app asked the service for something',
+          );
+          assert(failed.length === 0, `no request failed: ${failed.join(', ')}`);
+          assert(errors.length === 0, `no page error: ${errors.join(', ')}`);
+
+          // The printed account is one the service knows: a session for it reads back its profile.
+          const profile = await page.evaluate(async (email) => {
+            const session = await (
+              await fetch('/__control/auth/sessions', { method: 'POST', body: JSON.stringify({ email }) })
+            ).json();
+            const reply = await fetch('/api/user/profile', {
+              headers: { authorization: `Bearer ${session.data.accessToken}` },
+            });
+            return reply.json();
+          }, printed.email);
+          assert(
+            profile.code === 0 && profile.data.email === printed.email,
+            `the demo profile: ${JSON.stringify(profile)}`,
+          );
+
+          await screenshot(page, 'local-run-fresh-browser');
+          const inaccessible = await auditAccessibility(page);
+          assert(inaccessible.length === 0, `accessibility:\n${inaccessible.join('\n')}`);
+        } finally {
+          await browser.close();
+          await run.stop();
+        }
+      },
+    },
+  ],
+};
