@@ -6,9 +6,8 @@
  *   LOCAL_DEMO_EMAIL, LOCAL_DEMO_PASSWORD   the demo account (demo@example.com / demo-pass-1)
  */
 import { localServicePort } from '../../config/localService';
-import { demoAccount } from './routes/auth';
 import { ROUTE_MODULES } from './routes';
-import { setEmailCodeListener } from './routes/auth';
+import { demoAccount, setEmailCodeListener } from './routes/auth';
 import { startLocalService } from './service';
 
 function listFromEnv(name: string): string[] {
