@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { DialogProvider, ToastProvider } from '@/ui/overlays';
+
+import { AttachmentMenu } from './AttachmentMenu';
+import type { ImagePickerResultLike, PickerPlatform } from './PickerPlatform';
+
+// The menu opens beside its trigger once the trigger is measured, which the test renderer never does.
+jest.mock('@/ui/overlays/popover/measureAnchor', () => ({
+  measureAnchor: (_ref: unknown, callback: (rect: object) => void) =>
+    callback({ x: 10, y: 10, width: 24, height: 24 }),
+}));
+
+function platformWithOpenPicker() {
+  let finish!: (result: ImagePickerResultLike) => void;
+  const launchImageLibrary = jest.fn(
+    () => new Promise<ImagePickerResultLike>((resolve) => (finish = resolve)),
+  );
+  const platform = {
+    requestMediaLibraryPermission: async () => true,
+    launchImageLibrary,
+    getPendingImageResult: async () => null,
+  } as unknown as PickerPlatform;
+  return { platform, launchImageLibrary, finish: (result: ImagePickerResultLike) => finish(result) };
+}
+
+describe('AttachmentMenu', () => {
+  beforeEach(() => {
+    // The menu opens beside its trigger once the trigger is measured.
+    jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => callback(10, 10, 24, 24));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('ignores a second pick while one is open and hands over the picked file', async () => {
+    const { platform, launchImageLibrary, finish } = platformWithOpenPicker();
+    const onPicked = jest.fn();
+    render(
+      <ToastProvider>
+        <DialogProvider>
+          <AttachmentMenu
+            capabilities={{ image: true }}
+            onRequireSignIn={jest.fn()}
+            triggerLabel="Attach"
+            onPicked={onPicked}
+            platform={platform}
+          >
+            <View testID="trigger" />
+          </AttachmentMenu>
+        </DialogProvider>
+      </ToastProvider>,
+    );
+    const choosePhotos = async () => {
+      fireEvent.press(screen.getByTestId('trigger'));
+      fireEvent.press(await screen.findByText('Photos'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    };
+    await choosePhotos();
+    await choosePhotos();
+    expect(launchImageLibrary).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ canceled: false, assets: [{ uri: 'file:///a.jpg', fileSize: 10 }] }));
+    expect(onPicked).toHaveBeenCalledWith([expect.objectContaining({ uri: 'file:///a.jpg' })], 'photos');
+  });
+
+  it('a signed-out press asks for sign-in and opens nothing', () => {
+    const { platform, launchImageLibrary } = platformWithOpenPicker();
+    const onRequireSignIn = jest.fn();
+    render(
+      <ToastProvider>
+        <DialogProvider>
+          <AttachmentMenu
+            capabilities={{ image: true }}
+            signedIn={false}
+            onRequireSignIn={onRequireSignIn}
+            triggerLabel="Attach"
+            onPicked={jest.fn()}
+            platform={platform}
+          >
+            <View />
+          </AttachmentMenu>
+        </DialogProvider>
+      </ToastProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+    expect(onRequireSignIn).toHaveBeenCalledTimes(1);
+    expect(launchImageLibrary).not.toHaveBeenCalled();
+  });
+});

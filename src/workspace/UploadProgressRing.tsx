@@ -1,0 +1,39 @@
+import Svg, { Circle } from 'react-native-svg';
+
+import { withAlpha } from '@/ui/theme';
+
+import { progressRingGeometry } from './attachmentSources';
+
+export interface UploadProgressRingProps {
+  progress: number;
+  color?: string;
+  size?: number;
+}
+
+/** The progress of one upload over its attachment tile: an arc from the top, clockwise. */
+export function UploadProgressRing({ progress, color = '#FFFFFF', size = 22 }: UploadProgressRingProps) {
+  const { strokeWidth, dashArray, filled } = progressRingGeometry(progress, size);
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 18 18"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      testID="upload-progress-ring"
+    >
+      <Circle cx={9} cy={9} r={8} fill="none" stroke={withAlpha(color, 0.2)} strokeWidth={strokeWidth} />
+      <Circle
+        cx={9}
+        cy={9}
+        r={8}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeDasharray={dashArray}
+        transform="rotate(-90 9 9)"
+      />
+    </Svg>
+  );
+}

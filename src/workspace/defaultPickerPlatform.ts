@@ -1,0 +1,99 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Image } from 'react-native';
+
+import type { AudioProbe, ImagePickerResultLike, PickerPlatform, VideoProbe } from './PickerPlatform';
+
+/** The attachment pickers over the installed expo modules. */
+export const defaultPickerPlatform: PickerPlatform = {
+  requestMediaLibraryPermission: async () =>
+    (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted,
+  requestCameraPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
+  launchImageLibrary: (options) =>
+    ImagePicker.launchImageLibraryAsync({
+      mediaTypes: options.mediaTypes,
+      allowsMultipleSelection: options.allowsMultipleSelection,
+      allowsEditing: false,
+      quality: 1,
+      ...(options.preferredAssetRepresentationMode
+        ? {
+            preferredAssetRepresentationMode:
+              options.preferredAssetRepresentationMode as ImagePicker.UIImagePickerPreferredAssetRepresentationMode,
+          }
+        : {}),
+    }) as Promise<ImagePickerResultLike>,
+  launchCamera: (options) =>
+    ImagePicker.launchCameraAsync({
+      mediaTypes: options.mediaTypes,
+      allowsEditing: false,
+      quality: 1,
+    }) as Promise<ImagePickerResultLike>,
+  getPendingImageResult: () => ImagePicker.getPendingResultAsync() as Promise<ImagePickerResultLike>,
+  getDocument: async ({ type, multiple }) => {
+    const result = await DocumentPicker.getDocumentAsync({ type, multiple, copyToCacheDirectory: true });
+    return result.canceled ? { canceled: true } : { canceled: false, assets: result.assets };
+  },
+  imageSize: (uri) => Image.getSize(uri).then(({ width, height }) => ({ width, height })),
+  createAudioProbe: async (uri): Promise<AudioProbe> => {
+    const { createAudioPlayer } = await import('expo-audio');
+    const player = createAudioPlayer(uri);
+    return {
+      get isLoaded() {
+        return player.isLoaded;
+      },
+      get duration() {
+        return player.duration;
+      },
+      onStatus: (listener) => {
+        const subscription = player.addListener('playbackStatusUpdate', (status) =>
+          listener({ isLoaded: status.isLoaded, duration: status.duration }),
+        );
+        return () => subscription.remove();
+      },
+      release: () => player.remove(),
+    };
+  },
+  createVideoProbe: async (uri): Promise<VideoProbe> => {
+    const { createVideoPlayer } = await import('expo-video');
+    const player = createVideoPlayer(uri);
+    return {
+      get status() {
+        return player.status;
+      },
+      get duration() {
+        return player.duration;
+      },
+      get videoTrack() {
+        return player.videoTrack;
+      },
+      onSourceLoad: (listener) => {
+        const subscription = player.addListener('sourceLoad', (event) =>
+          listener({ duration: event.duration, availableVideoTracks: event.availableVideoTracks }),
+        );
+        return () => subscription.remove();
+      },
+      onStatusChange: (listener) => {
+        const subscription = player.addListener('statusChange', (event) => listener(event.status));
+        return () => subscription.remove();
+      },
+      release: () => player.release(),
+    };
+  },
+  encodeImage: async (uri, format, quality) => {
+    const rendered = await ImageManipulator.manipulate(uri).renderAsync();
+    const saved = await rendered.saveAsync({
+      format: format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
+      compress: quality,
+    });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  },
+  fileSize: async (uri) => {
+    const file = new File(uri);
+    return file.exists ? file.size : null;
+  },
+  deleteFile: async (uri) => {
+    new File(uri).delete();
+  },
+};
