@@ -9,4 +9,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/browser/', '/.local-service/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.local-service/'],
+  // React Native loads its components lazily, so a file's first render pays for transforming and loading
+  // most of the module graph inside a test. With a cold transform cache on a loaded machine that alone can
+  // pass Jest's 5 s; no test waits on real time for that long, so a hang still fails, only later.
+  testTimeout: 15000,
 };

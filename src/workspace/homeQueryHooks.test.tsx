@@ -1,10 +1,11 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { createAppQueryClient, resourceQueryKey } from '@/runtime/query';
+import { appQueryClient, createAppQueryClient, resourceQueryKey } from '@/runtime/query';
 import { clearQueryTestClients, wrapperFor } from '@/runtime/query/queryTestClients';
 
-import { useHomeQuota } from './useHomeQuota';
-import { useHomeSpecModels } from './useHomeSpecModels';
+import { quotaResource, useHomeQuota } from './useHomeQuota';
+import { specModelsResource, useHomeSpecModels } from './useHomeSpecModels';
+import { modelCatalogResource } from './useModelCatalog';
 
 afterEach(clearQueryTestClients);
 
@@ -59,4 +60,39 @@ describe('home queries', () => {
     await waitFor(() => expect(result.current.data?.deepResearch).toHaveLength(1));
     expect(queryClient.getQueryData(resourceQueryKey('model-spec'))).toBeDefined();
   });
+
+  // Keys are those of data persisted by earlier runs; data of another shape under them reads as absent.
+  it.each([
+    [
+      'quota',
+      quotaResource.queryKey('u1'),
+      () => quotaResource.read('u1'),
+      { remaining: 3, items: [{ type: 'free', available: 3 }], summary: { available: 3 } },
+      { remaining: '3' },
+    ],
+    [
+      'model-spec',
+      specModelsResource.queryKey(null),
+      () => specModelsResource.read(null),
+      { deepResearch: [{ id: 'd', name: 'D', icon: '', default: true, highSpeed: false }], network: [{}] },
+      { deepResearch: [], networkNew: [] },
+    ],
+    [
+      'model-catalog-chat',
+      modelCatalogResource.queryKey('u1', 'chat'),
+      () => modelCatalogResource.read(null, 'chat'),
+      { models: [{ botId: 'b1', extra: { kept: true } }] },
+      { list: [{ botId: 'b1' }] },
+    ],
+  ] as const)(
+    '%s keeps its stored key and reads only data of its shape',
+    (name, key, read, stored, other) => {
+      expect(key).toEqual(resourceQueryKey(name, name === 'quota' ? 'u1' : undefined));
+      appQueryClient.setQueryData(key!, stored);
+      expect(read()).toEqual(stored);
+      appQueryClient.setQueryData(key!, other);
+      expect(read()).toBeUndefined();
+      appQueryClient.removeQueries({ queryKey: key! });
+    },
+  );
 });

@@ -54,6 +54,17 @@ function createProfile(delayMs?: () => number) {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Under fake timers: moves the clock a millisecond at a time until the work has settled. */
+async function playOut<T>(work: Promise<T>): Promise<T> {
+  let settled = false;
+  const mark = () => {
+    settled = true;
+  };
+  work.then(mark, mark);
+  while (!settled) await jest.advanceTimersByTimeAsync(1);
+  return work;
+}
+
 describe('session stores of two tabs', () => {
   it('ends the other tab’s session: no memory copy, no late write, one announcement', async () => {
     const { secure, openTab } = createProfile();
@@ -141,18 +152,19 @@ describe('session stores of two tabs', () => {
     ['immediate replies', undefined],
     ['jittered replies', () => Math.floor(Math.random() * 6)],
   ])('never keeps a session another tab ended, with %s (20 rounds)', async (_name, jitter) => {
-    jest.useFakeTimers({ advanceTimers: true });
+    // The jitter orders the store's replies; fake time plays that order out without waiting for it.
+    jest.useFakeTimers();
     try {
       for (let round = 0; round < 20; round += 1) {
         const { secure, openTab } = createProfile(jitter);
         const a = openTab();
         const b = openTab();
-        await a.store.setTokens(PAIR, 'u1');
-        await b.store.getTokens();
-        const outcomes = await Promise.allSettled([b.store.setTokens(REFRESHED), a.store.clear()]);
+        await playOut(a.store.setTokens(PAIR, 'u1'));
+        await playOut(b.store.getTokens());
+        const outcomes = await playOut(Promise.allSettled([b.store.setTokens(REFRESHED), a.store.clear()]));
         expect(outcomes[1]!.status).toBe('fulfilled');
         expect(secure.entries.size).toBe(0);
-        await b.store.setTokens(REFRESHED).catch(() => undefined);
+        await playOut(b.store.setTokens(REFRESHED).catch(() => undefined));
         expect(secure.entries.size).toBe(0);
       }
     } finally {
