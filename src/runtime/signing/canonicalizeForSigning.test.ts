@@ -94,6 +94,10 @@ describe('canonicalizeForSigning', () => {
   ])('origin and path: %s', (_name, url, start) => {
     expect(canonicalizeForSigning(url, {}, T, N).startsWith(start)).toBe(true);
   });
+
+  it.each(['/api/user/login', 'h.example/p', ''])('signs no text that is not an absolute URL: %j', (url) => {
+    expect(() => canonicalizeForSigning(url, {}, T, N)).toThrow(TypeError);
+  });
 });
 
 describe('serializeSortedQuery', () => {

@@ -1,5 +1,6 @@
 import qs from 'qs';
 
+import { parseAbsoluteUrl } from '@/runtime/parseAbsoluteUrl';
 import { isRecord } from '@/runtime/records';
 
 const byCharCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -29,7 +30,10 @@ export function canonicalizeForSigning(
   timestamp: number,
   nonce: string,
 ): string {
-  const parsed = new URL(url);
+  // The standard parser, not the global URL: on Android that one gets query parameters wrong, and the
+  // service would refuse a signature over them.
+  const parsed = parseAbsoluteUrl(url);
+  if (!parsed) throw new TypeError(`not an absolute URL: ${url}`);
   // No prototype: a parameter named "__proto__" from the URL or the body must stay a plain field.
   const record: Record<string, unknown> = Object.create(null);
   parsed.searchParams.forEach((value, name) => {

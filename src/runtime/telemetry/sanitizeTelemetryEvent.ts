@@ -1,3 +1,5 @@
+import { parseAbsoluteUrl } from '@/runtime/parseAbsoluteUrl';
+
 import type { TelemetryEvent, TelemetryOutcome } from './TelemetryEvent';
 
 const MAX_DURATION_MS = 3_600_000;
@@ -27,11 +29,8 @@ function sanitizeEndpoint(value: unknown): string | undefined {
   if (!trimmed) return undefined;
   let path: string | undefined;
   if (/^https?:\/\//i.test(trimmed)) {
-    try {
-      path = new URL(trimmed).pathname || '/';
-    } catch {
-      path = undefined;
-    }
+    const url = parseAbsoluteUrl(trimmed);
+    if (url) path = url.pathname || '/';
   }
   path ??= trimmed.split(/[?#]/, 1)[0] || '/';
   return path.length <= ENDPOINT_MAX_LENGTH && ENDPOINT_PATTERN.test(path) && !hasTokenShape(path)
