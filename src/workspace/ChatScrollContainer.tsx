@@ -1,18 +1,10 @@
 import { forwardRef } from 'react';
-import type { ScrollView, ScrollViewProps } from 'react-native';
+import type { ScrollView } from 'react-native';
 import { KeyboardChatScrollView, useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
-import { type DerivedValue, useAnimatedReaction } from 'react-native-reanimated';
+import { useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-export type KeyboardLift = 'never' | 'whenAtEnd';
-
-export interface ChatScrollContainerProps extends ScrollViewProps {
-  /** The column's distance from the window bottom, less 4. */
-  offset: number;
-  frozen: DerivedValue<boolean>;
-  liftBehavior: KeyboardLift;
-  onContentInsetChange: (bottom: number) => void;
-}
+import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
 
 /** The keyboard-aware scroll container of a conversation list inside a keyboard column. */
 export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerProps>(

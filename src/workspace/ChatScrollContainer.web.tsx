@@ -6,16 +6,8 @@ import {
   ScrollView,
   type ScrollViewProps,
 } from 'react-native';
-import type { DerivedValue } from 'react-native-reanimated';
 
-export type KeyboardLift = 'never' | 'whenAtEnd';
-
-export interface ChatScrollContainerProps extends ScrollViewProps {
-  offset: number;
-  frozen: DerivedValue<boolean>;
-  liftBehavior: KeyboardLift;
-  onContentInsetChange: (bottom: number) => void;
-}
+import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
 
 /** A finger that moved within this long before lifting leaves a fling behind it. */
 const FLING_WINDOW_MS = 60;

@@ -1,0 +1,13 @@
+import type { ScrollViewProps } from 'react-native';
+import type { DerivedValue } from 'react-native-reanimated';
+
+export type KeyboardLift = 'never' | 'whenAtEnd';
+
+/** What both platforms' scroll containers of a conversation list take. */
+export interface ChatScrollContainerProps extends ScrollViewProps {
+  /** The column's distance from the window bottom, less 4. */
+  offset: number;
+  frozen: DerivedValue<boolean>;
+  liftBehavior: KeyboardLift;
+  onContentInsetChange: (bottom: number) => void;
+}
