@@ -24,6 +24,9 @@ const ENGLISH_OVERRIDES: Record<string, string> = {
   'Avatar photo library unavailable.': 'The photo library is unavailable.',
   'Join now —': 'Join now — ',
   'credits daily': ' credits daily',
+  // The keys keep their misspelling (other files use them); the English shown is spelt right.
+  'Your account was created successtully.': 'Your account was created successfully.',
+  'Your password was changed successtully.': 'Your password was changed successfully.',
 };
 
 describe('string tables', () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { assert } from './harness.mjs';
 
-const SEEDED = { email: 'ada@example.test', password: 'correct horse 电池' };
+const SEEDED = { email: 'ada@example.test', password: 'correct-horse-电池' };
 const KEY_PREFIX = 'qm:local:';
 const PUBLISHED_WEB_HOST = 'https://web.test.quillmere.example';
 
@@ -33,6 +33,7 @@ async function deliver(page, url) {
 /** Fills the sign-in route and passes the stand-in security check. */
 async function submitSignIn(page) {
   await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('auth-email-sign-in').click();
   await page.getByTestId('login-email').fill(SEEDED.email);
   await page.getByTestId('login-password').fill(SEEDED.password);
   await page.getByTestId('login-submit').click();

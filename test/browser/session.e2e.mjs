@@ -38,6 +38,7 @@ async function waitForPath(page, path, timeout = 15000) {
 /** Signs in through the sign-in route, passing the stand-in security check. */
 async function signIn(page) {
   await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('auth-email-sign-in').click();
   await page.getByTestId('login-email').fill(ACCOUNT.email);
   await page.getByTestId('login-password').fill(ACCOUNT.password);
   await page.getByTestId('login-submit').click();

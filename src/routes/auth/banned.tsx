@@ -1,3 +1,3 @@
-import { BannedScreen } from '@/auth/BannedScreen';
+import { BannedScreen } from '@/auth/screens/BannedScreen';
 
 export default BannedScreen;

@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/auth/LoginScreen';
+import { AuthHomeScreen } from '@/auth/screens/AuthHomeScreen';
 
-export default LoginScreen;
+export default AuthHomeScreen;

@@ -24,7 +24,7 @@ export interface TestAccount {
 export const SEEDED_ACCOUNT: Readonly<TestAccount> = Object.freeze({
   uid: 'u1001',
   email: 'ada@example.test',
-  password: 'correct horse 电池',
+  password: 'correct-horse-电池',
   nickname: 'Ada 洛芙莱斯',
 });
 

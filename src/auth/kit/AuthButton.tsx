@@ -1,0 +1,88 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Spinner, Text } from '@/ui/kit';
+import { useTheme, withAlpha } from '@/ui/theme';
+
+import { CONTROL_HEIGHT, CONTROL_RADIUS } from './authKitMetrics';
+
+export interface AuthButtonProps {
+  title: string;
+  variant?: 'primary' | 'outline';
+  icon?: ImageSource | number;
+  loading?: boolean;
+  loadingTitle?: string;
+  disabled?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The one button of the auth card; disabled or loading, it ignores presses. */
+export function AuthButton({
+  title,
+  variant = 'primary',
+  icon,
+  loading = false,
+  loadingTitle,
+  disabled = false,
+  onPress,
+  style,
+  testID,
+}: AuthButtonProps) {
+  const theme = useTheme();
+  const inert = disabled || loading;
+  const primary = variant === 'primary';
+  const line = withAlpha(theme.colors.inkInverted, 0.08);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inert, busy: loading }}
+      aria-disabled={inert}
+      aria-busy={loading}
+      disabled={inert}
+      onPress={inert ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        primary
+          ? {
+              backgroundColor: theme.colors.primary,
+              opacity: inert ? 0.6 : pressed ? 0.85 : 1,
+            }
+          : {
+              borderWidth: 1,
+              borderColor: line,
+              backgroundColor: pressed && !inert ? line : 'transparent',
+              opacity: inert ? 0.5 : 1,
+            },
+        style,
+      ]}
+    >
+      {loading ? (
+        <Spinner color={primary ? theme.colors.onPrimary : theme.colors.text} />
+      ) : icon !== undefined ? (
+        <Image source={icon} style={styles.icon} accessibilityLabel="" />
+      ) : null}
+      <View>
+        <Text variant="bodyLarge" tone={primary ? 'onAccent' : 'primary'} style={styles.title}>
+          {loading && loadingTitle ? loadingTitle : title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: CONTROL_HEIGHT,
+    borderRadius: CONTROL_RADIUS,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  icon: { width: 20, height: 20 },
+  title: { fontWeight: '500' },
+});

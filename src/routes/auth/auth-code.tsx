@@ -1,0 +1,3 @@
+import { AuthCodeScreen } from '@/auth/screens/AuthCodeScreen';
+
+export default AuthCodeScreen;

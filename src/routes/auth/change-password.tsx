@@ -1,0 +1,3 @@
+import { ResetPasswordConfirmScreen } from '@/auth/screens/ResetPasswordConfirmScreen';
+
+export default ResetPasswordConfirmScreen;

@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '@/auth/screens/ResetPasswordScreen';
+
+export default ResetPasswordScreen;

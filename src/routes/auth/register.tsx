@@ -1,0 +1,3 @@
+import { SignUpHomeScreen } from '@/auth/screens/SignUpHomeScreen';
+
+export default SignUpHomeScreen;

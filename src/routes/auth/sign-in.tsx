@@ -1,0 +1,3 @@
+import { SignInScreen } from '@/auth/screens/SignInScreen';
+
+export default SignInScreen;

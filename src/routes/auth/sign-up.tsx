@@ -1,0 +1,3 @@
+import { SignUpScreen } from '@/auth/screens/SignUpScreen';
+
+export default SignUpScreen;
