@@ -32,6 +32,7 @@ export function AuthLegal({ style }: { style?: StyleProp<ViewStyle> }) {
           variant="caption"
           tone="accent"
           accessibilityRole="link"
+          style={styles.link}
           testID="auth-legal-policy"
           onPress={() => openOfficialPage('/privacy-policy/')}
         >
@@ -42,6 +43,7 @@ export function AuthLegal({ style }: { style?: StyleProp<ViewStyle> }) {
           variant="caption"
           tone="accent"
           accessibilityRole="link"
+          style={styles.link}
           testID="auth-legal-terms"
           onPress={() => openOfficialPage('/terms-of-service/')}
         >
@@ -55,4 +57,6 @@ export function AuthLegal({ style }: { style?: StyleProp<ViewStyle> }) {
 const styles = StyleSheet.create({
   column: { gap: 4, alignItems: 'center' },
   centred: { textAlign: 'center' },
+  // Underlined: inside a sentence, colour alone does not tell a link apart.
+  link: { textDecorationLine: 'underline' },
 });
