@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '@/runtime/api';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
+import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 import { createEmptyDraft, getMemoryDraft, setMemoryDraft } from '@/workspace/chatDrafts';
 
 import { AccountRuntimeProvider } from './AccountRuntimeProvider';
@@ -16,21 +17,18 @@ const scopeOf = (id: string) =>
 const namespaceOf = (id: string) => scopeOf(id).asyncNamespace;
 
 function setup(overrides: Partial<KeyValueStore> = {}) {
-  const entries = new Map<string, string>();
-  const calls = { listings: 0, removals: [] as string[] };
+  const fake = createMemoryKeyValueStore();
+  const entries = fake.entries;
+  const calls = {
+    get listings() {
+      return fake.log.filter((entry) => entry === 'keys').length;
+    },
+  };
   const storage: KeyValueStore = {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key) => {
-      calls.removals.push(key);
-      entries.delete(key);
-    },
-    getAllKeys: async () => {
-      calls.listings += 1;
-      return [...entries.keys()];
-    },
+    getItem: fake.getItem,
+    setItem: fake.setItem,
+    removeItem: fake.removeItem,
+    getAllKeys: fake.getAllKeys,
     ...overrides,
   };
   const service = new AuthService({

@@ -1,21 +1,18 @@
 import type { KeyValueStore } from '@/runtime/storage';
+import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
 import { createPendingInvitationStore, normalizeInvitationId } from './pendingInvitation';
 
 function memoryStore(overrides: Partial<KeyValueStore> = {}) {
-  const entries = new Map<string, string>();
+  const fake = createMemoryKeyValueStore();
   const store: KeyValueStore = {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key) => {
-      entries.delete(key);
-    },
-    getAllKeys: async () => [...entries.keys()],
+    getItem: fake.getItem,
+    setItem: fake.setItem,
+    removeItem: fake.removeItem,
+    getAllKeys: fake.getAllKeys,
     ...overrides,
   };
-  return { entries, store };
+  return { entries: fake.entries, failing: fake.failing, store };
 }
 
 const KEY = 'app:test:pending-invitation';
@@ -59,14 +56,15 @@ describe('the pending invitation store', () => {
   });
 
   it('a failed removal writes the empty text, which reads back as none; a failed read gives none', async () => {
-    const { entries, store } = memoryStore({ removeItem: () => Promise.reject(new Error('locked')) });
+    const { entries, failing, store } = memoryStore();
+    failing.add('delete');
     const invitations = createPendingInvitationStore(() => store, KEY);
     await invitations.save('INV-2');
     await expect(invitations.clear()).resolves.toBeUndefined();
     expect(entries.get(KEY)).toBe('');
     await expect(createPendingInvitationStore(() => store, KEY).get()).resolves.toBeNull();
-    const failing = memoryStore({ getItem: () => Promise.reject(new Error('io')) });
-    await expect(createPendingInvitationStore(() => failing.store, KEY).get()).resolves.toBeNull();
+    failing.add('get');
+    await expect(createPendingInvitationStore(() => store, KEY).get()).resolves.toBeNull();
   });
 
   it('a read that finishes after a newer save or clear does not bring the older id back', async () => {

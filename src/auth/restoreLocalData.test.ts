@@ -3,27 +3,18 @@ import { QueryClient } from '@tanstack/react-query';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { getCachedResource, setCachedResource } from '@/runtime/query';
 import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
+import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
 import type { AuthSnapshot } from './AuthService';
 import { TRANSLATE_PREFS_RESOURCE, restoreLocalData } from './restoreLocalData';
 
 function memoryStore() {
-  const entries = new Map<string, string>();
-  const reads: string[] = [];
-  const store: KeyValueStore = {
-    getItem: async (key) => {
-      reads.push(key);
-      return entries.get(key) ?? null;
-    },
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key) => {
-      entries.delete(key);
-    },
-    getAllKeys: async () => [...entries.keys()],
+  const fake = createMemoryKeyValueStore();
+  return {
+    entries: fake.entries,
+    store: fake as KeyValueStore,
+    reads: () => fake.log.filter((entry) => entry.startsWith('get ')).map((entry) => entry.slice(4)),
   };
-  return { entries, reads, store };
 }
 
 const prefsKey = (id: string) =>
@@ -41,7 +32,7 @@ describe('restoreLocalData', () => {
     const service = serviceWith(null);
     await restoreLocalData(service, client, () => store);
     expect(service.restoreCachedSession).toHaveBeenCalledTimes(1);
-    expect(reads).toEqual([]);
+    expect(reads()).toEqual([]);
   });
 
   it.each<[string, string | undefined, unknown]>([
@@ -58,7 +49,7 @@ describe('restoreLocalData', () => {
     const client = new QueryClient();
     await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store);
     expect(getCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', client)).toEqual(expected);
-    expect(reads.filter((key) => key === prefsKey('u1'))).toHaveLength(1);
+    expect(reads().filter((key) => key === prefsKey('u1'))).toHaveLength(1);
     expect(entries.get(prefsKey('u1'))).toBe(legacy);
   });
 
@@ -68,7 +59,7 @@ describe('restoreLocalData', () => {
     const client = new QueryClient();
     setCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', { source: 'de' }, client);
     await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store);
-    expect(reads).not.toContain(prefsKey('u1'));
+    expect(reads()).not.toContain(prefsKey('u1'));
     expect(getCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', client)).toEqual({ source: 'de' });
   });
 });

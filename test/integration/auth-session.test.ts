@@ -3,8 +3,8 @@ import { createAuthProfileCache } from '@/auth/createAuthProfileCache';
 import type { EnvelopeEndpointName } from '@/runtime/api';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { SecureSessionStore, createSessionStoreAdapter } from '@/runtime/session';
-import type { KeyValueStore } from '@/runtime/storage';
 import type { TelemetryEvent } from '@/runtime/telemetry';
+import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { SEEDED_ACCOUNT, authControl } from '../../tooling/local-service/routes/auth';
@@ -24,21 +24,6 @@ const SECOND_ACCOUNT = {
   password: 'hopper-1906',
   nickname: 'Grace',
 };
-
-function createMemoryKeyValueStore(): KeyValueStore & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key) => {
-      entries.delete(key);
-    },
-    getAllKeys: async () => [...entries.keys()],
-  };
-}
 
 interface AuthRig {
   auth: AuthService;
