@@ -5,15 +5,10 @@ export const MAX_LOG_ENTRIES = 1000;
 /** The most of each body kept: enough for every envelope request, a small prefix of an upload. */
 export const MAX_LOGGED_BODY_BYTES = 64 * 1024;
 
-export interface RequestToLog {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
+/** A request as received; `json` (the parsed body) is kept only when the whole body is. */
+export type RequestToLog = Omit<LoggedRequest, 'seq' | 'time' | 'body' | 'bodyBytes' | 'bodyTruncated'> & {
   rawBody: Buffer;
-  /** The parsed body; kept only when the whole body is. */
-  json: unknown;
-}
+};
 
 export interface RequestLog {
   record(entry: RequestToLog): void;
