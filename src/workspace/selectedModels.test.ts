@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore, type StoreFakeOptions } from '@/runtime/testing';
+import { createMemoryKeyValueStore, playOut, type StoreFakeOptions } from '@/runtime/testing';
 
 import { parseModelCatalog } from './loadModelCatalog';
 import {
@@ -11,7 +11,8 @@ import {
 
 const scope = { asyncNamespace: 'qm_account_x' };
 const key = selectedModelsKey(scope);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+// Under fake timers: runs every store reply still due, and what each one sets off, in their order.
+const flush = () => jest.runAllTimersAsync();
 const reads = (kv: { log: string[] }) => kv.log.filter((entry) => entry.startsWith('get '));
 const writes = (kv: { log: string[]; entries: Map<string, string> }) =>
   kv.log.filter((entry) => entry.startsWith('set '));
@@ -39,6 +40,9 @@ describe('parseModelCatalog', () => {
 });
 
 describe('remembered models', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each<[string, string | null, Record<string, string>]>([
     ['two categories', '{"chat":"c1","image":"i1"}', { chat: 'c1', image: 'i1' }],
     ['a key outside the three', '{"chat":"c1","audio":"a"}', {}],
@@ -84,7 +88,7 @@ describe('remembered models', () => {
       const kv = createMemoryKeyValueStore({ ...timing, initial: { [key]: '{"chat":"c1","video":"v1"}' } });
       rememberSelectedModel(kv, scope, 'image', 'i9');
       expect(getSelectedModelId(scope, 'image')).toBe('i9');
-      await loadSelectedModels(kv, scope);
+      await playOut(loadSelectedModels(kv, scope));
       await flush();
       expect([getSelectedModelId(scope, 'chat'), getSelectedModelId(scope, 'video')]).toEqual(['c1', 'v1']);
       expect(JSON.parse(kv.entries.get(key) ?? '')).toEqual({ chat: 'c1', video: 'v1', image: 'i9' });
@@ -98,7 +102,7 @@ describe('remembered models', () => {
       const kv = createMemoryKeyValueStore({ ...timing, initial: { [key]: '{"chat":"c1","image":"i1"}' } });
       const load = loadSelectedModels(kv, scope);
       rememberSelectedModel(kv, scope, 'chat', 'c2');
-      await load;
+      await playOut(load);
       await flush();
       expect([getSelectedModelId(scope, 'chat'), getSelectedModelId(scope, 'image')]).toEqual(['c2', 'i1']);
       expect(JSON.parse(kv.entries.get(key) ?? '')).toEqual({ chat: 'c2', image: 'i1' });

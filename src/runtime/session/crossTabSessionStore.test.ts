@@ -1,4 +1,4 @@
-import { createMemorySecureStore } from '@/runtime/testing';
+import { createMemorySecureStore, playOut } from '@/runtime/testing';
 
 import { SecureSessionStore } from './SecureSessionStore';
 import { SessionEndedElsewhereError } from './SessionEndedElsewhereError';
@@ -53,17 +53,6 @@ function createProfile(delayMs?: () => number) {
 }
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Under fake timers: moves the clock a millisecond at a time until the work has settled. */
-async function playOut<T>(work: Promise<T>): Promise<T> {
-  let settled = false;
-  const mark = () => {
-    settled = true;
-  };
-  work.then(mark, mark);
-  while (!settled) await jest.advanceTimersByTimeAsync(1);
-  return work;
-}
 
 describe('session stores of two tabs', () => {
   it('ends the other tab’s session: no memory copy, no late write, one announcement', async () => {

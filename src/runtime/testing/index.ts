@@ -6,3 +6,4 @@ export {
   type StoreFakeControls,
   type StoreFakeOptions,
 } from './storeFakes';
+export { playOut } from './playOut';
