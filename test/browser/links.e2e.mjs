@@ -150,7 +150,7 @@ export const suite = {
       },
     },
     {
-      name: 'an invitation link while signed out ends on registration with the invitation kept, also after a reload',
+      name: 'an invitation link while signed out ends on registration with the code filled, also after a reload',
       async run({ origin, openPage, screenshot }) {
         const { page } = await open(openPage, origin, '/');
         await waitForAppRoot(page);
@@ -162,6 +162,16 @@ export const suite = {
         await page.goto(origin + '/auth/login');
         await page.waitForURL((url) => url.pathname === '/auth/register', { timeout: 10000 });
         await screenshot(page, 'links-invitation-register');
+        // E-mail sign-up fills in the invitation code.
+        await page.getByTestId('auth-email-sign-up').click();
+        await page.waitForURL((url) => url.pathname === '/auth/sign-up', { timeout: 10000 });
+        const code = page.getByTestId('sign-up-invitation');
+        await code.waitFor({ timeout: 10000 });
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="sign-up-invitation"]')?.value === 'INV1',
+          null,
+          { timeout: 5000 },
+        );
       },
     },
     {
