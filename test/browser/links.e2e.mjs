@@ -58,13 +58,16 @@ async function serviceFetch(service, pathname, init = {}) {
 }
 
 /** Plays Google and the user's browser: a code for the seeded account, then the service's redirect. */
-async function googleCallback(service, nonce) {
+async function googleCallback(
+  service,
+  nonce,
+  state = JSON.stringify({ redirectUrl: `quillmere://auth/google?n=${nonce}` }),
+) {
   const { data } = await service.control('/__control/google/codes', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: SEEDED.email }),
   });
-  const state = JSON.stringify({ redirectUrl: `quillmere://auth/google?n=${nonce}` });
   const response = await serviceFetch(
     service,
     `/official-outer/oauth/google/callback?code=${encodeURIComponent(data.code)}&state=${encodeURIComponent(state)}`,
@@ -311,6 +314,45 @@ export const suite = {
           leaked.length === 0,
           `no request carried the token outside its header: ${leaked.map((e) => e.path)}`,
         );
+      },
+    },
+    {
+      name: "Google: the button opens Google's request with the callback in its state, and the callback signs in",
+      async run({ origin, openPage, service }) {
+        const { page, context } = await openPage();
+        await context.route('https://accounts.google.com/**', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<html lang="en"><title>Google</title></html>',
+          }),
+        );
+        await page.goto(origin + '/auth/login');
+        await page.getByTestId('google-auth-button').waitFor({ timeout: 20000 });
+        const popup = context.waitForEvent('page', { timeout: 10000 });
+        await page.getByTestId('google-auth-button').click();
+        const google = await popup;
+        const request = new URL(google.url());
+        assert(
+          `${request.origin}${request.pathname}` === 'https://accounts.google.com/o/oauth2/auth',
+          google.url(),
+        );
+        assert(
+          request.searchParams.get('redirect_uri').startsWith(service.origin),
+          'the redirect goes to the service',
+        );
+        const state = request.searchParams.get('state');
+        const { redirectUrl } = JSON.parse(state);
+        assert(
+          /^quillmere:\/\/auth\/google\?n=[A-Za-z0-9_-]{8,}$/.test(redirectUrl),
+          `state carries ${redirectUrl}`,
+        );
+        const callback = await googleCallback(service, '', state);
+        // The browser closes without handing the callback over; it then arrives as a link.
+        await google.close();
+        await deliver(page, callback);
+        await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 15000 });
+        assert(pathOf(page) !== '/error', `signed in without an error (${page.url()})`);
       },
     },
     {
