@@ -28,4 +28,5 @@ export {
 } from './pickerAssets';
 export { queryBelongsToScope } from './queryBelongsToScope';
 export type { ScopedFileInfo, ScopedFileSystem } from './ScopedFileSystem';
+export { startBrowserDownload } from './startBrowserDownload';
 export { assertSafeCacheFilename, UnsafeFilenameError } from './UnsafeFilenameError';
