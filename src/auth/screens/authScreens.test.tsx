@@ -1,11 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ToastProvider } from '@/ui/overlays/toast';
-
-import { AuthService } from '../AuthService';
-import { CaptchaCoordinator } from '../CaptchaCoordinator';
-import { AuthProvider } from '../useAuth';
-
+import { renderScreen } from './authScreenTestRig';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { SignInScreen } from './SignInScreen';
 
@@ -14,45 +9,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({}),
 }));
-
-type Answer = unknown | Error | (() => Promise<unknown>);
-
-/**
- * A real auth service and captcha coordinator over a client that answers each endpoint from a script
- * and records every request; the native challenge passes at once with a fixed token.
- */
-function renderScreen(screenElement: React.ReactElement, answers: Record<string, Answer[]> = {}) {
-  const sent: { name: string; body: unknown }[] = [];
-  const challenges: string[] = [];
-  const request = async (name: string, options?: { body?: unknown }) => {
-    sent.push({ name, body: options?.body });
-    const next = answers[name]?.shift();
-    if (next instanceof Error) throw next;
-    if (typeof next === 'function') return (next as () => Promise<unknown>)();
-    return next ?? {};
-  };
-  const service = new AuthService({
-    client: { request },
-    sessionStore: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-    hashPassword: async (password) => `digest(${password})`,
-  });
-  const captcha = new CaptchaCoordinator({
-    client: { request: async () => ({ loginCaptchaId: 'cid-login', registerCaptchaId: 'cid-register' }) },
-    native: {
-      verify: async (id: string) => {
-        challenges.push(id);
-        return 'cv.token';
-      },
-    },
-  });
-  render(
-    <AuthProvider service={service} captcha={captcha}>
-      <ToastProvider>{screenElement}</ToastProvider>
-    </AuthProvider>,
-  );
-  const sentTo = (name: string) => sent.filter((entry) => entry.name === name);
-  return { service, sent, sentTo, challenges };
-}
 
 const settle = () => act(async () => undefined);
 
