@@ -20,7 +20,7 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
   }));
   if (!mounted) return null;
   return (
-    <View pointerEvents="none" style={styles.frame}>
+    <View testID="offline-banner-frame" pointerEvents="none" style={styles.frame}>
       <Animated.View
         testID="offline-banner"
         accessibilityRole="alert"
