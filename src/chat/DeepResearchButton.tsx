@@ -1,7 +1,6 @@
 import { useTranslate } from '@/i18n';
-import { useTheme } from '@/ui/theme';
-
-import { PluginToggleButton } from './PluginToggleButton';
+import { useTheme, withAlpha } from '@/ui/theme';
+import { PluginIconButton } from '@/workspace/PluginIconButton';
 
 export function DeepResearchButton({
   open,
@@ -15,14 +14,13 @@ export function DeepResearchButton({
   const theme = useTheme();
   const t = useTranslate();
   return (
-    <PluginToggleButton
+    <PluginIconButton
       label={t('Deep Research')}
       icon="iconv3-experiment-20-outline-regular1"
-      iconColor={open ? theme.colors.success : theme.colors.textTertiary}
-      highlighted={open}
+      color={open ? theme.colors.success : theme.colors.textTertiary}
+      style={open ? { backgroundColor: withAlpha(theme.colors.inkInverted, 0.08) } : undefined}
       disabled={disabled}
       onPress={onPress}
-      testID="deep-research-button"
     />
   );
 }

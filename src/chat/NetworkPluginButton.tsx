@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
-import { useTheme } from '@/ui/theme';
+import { useTheme, withAlpha } from '@/ui/theme';
 import type { NetworkMode } from '@/workspace/networkModeOf';
-
-import { PluginToggleButton } from './PluginToggleButton';
+import { PluginIconButton } from '@/workspace/PluginIconButton';
 
 export function NetworkPluginButton({
   mode,
@@ -22,25 +21,23 @@ export function NetworkPluginButton({
   const t = useTranslate();
   const on = mode !== 'close';
   return (
-    <PluginToggleButton
+    <PluginIconButton
       label={t('Web Access')}
       icon={on ? 'iconv3-network-s-20-outline-regular' : 'iconv3-network-20-outline-regular'}
-      iconColor={on || open ? theme.colors.textSecondary : theme.colors.textTertiary}
-      highlighted={open}
+      color={on || open ? theme.colors.textSecondary : theme.colors.textTertiary}
+      style={open ? { backgroundColor: withAlpha(theme.colors.inkInverted, 0.08) } : undefined}
       disabled={disabled}
       onPress={onPress}
-      testID="web-access-button"
-      badge={
-        on ? (
-          <View style={styles.badge} pointerEvents="none">
-            <Icon name="iconv3-network-e-20-outline-regular" size={20} color={theme.colors.success} />
-          </View>
-        ) : null
-      }
-    />
+    >
+      {on ? (
+        <View style={styles.badge} pointerEvents="none">
+          <Icon name="iconv3-network-e-20-outline-regular" size={20} color={theme.colors.success} />
+        </View>
+      ) : null}
+    </PluginIconButton>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', right: -2, bottom: -2 },
+  badge: { position: 'absolute', right: 2, bottom: 2 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
@@ -39,15 +39,15 @@ export function NetworkSheet({
       <View style={styles.content} testID="web-access-sheet">
         <View style={styles.header}>
           <View style={styles.logo}>
-            <Svg width={32} height={32} style={StyleSheet.absoluteFill}>
-              <Defs>
+            <View style={styles.logoArt}>
+              <Svg width={32} height={32}>
                 <LinearGradient id="web-access-logo" x1="0" y1="0" x2="1" y2="1">
                   <Stop offset="0" stopColor="#B046F6" />
                   <Stop offset="1" stopColor="#6646F6" />
                 </LinearGradient>
-              </Defs>
-              <Rect width={32} height={32} rx={16} fill="url(#web-access-logo)" />
-            </Svg>
+                <Rect width={32} height={32} rx={16} fill="url(#web-access-logo)" />
+              </Svg>
+            </View>
             <Icon name="iconv3-network-20-outline-regular" size={18} color="#FFFFFF" />
           </View>
           <Text variant="bodyLarge" style={styles.title}>
@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  logoArt: { position: 'absolute', top: 0, left: 0 },
   title: { flex: 1 },
   creditsBlock: { gap: 6 },
   pill: {

@@ -16,10 +16,10 @@ function appSuite(brand, outDir) {
         async run({ origin, openPage, screenshot }) {
           const { page } = await openPage();
           await page.goto(origin + '/');
-          const title = page.getByTestId('home-title');
+          await page.getByTestId('conversation-pane').waitFor({ timeout: 15000 });
+          const title = page.getByText(record.displayName, { exact: true }).first();
           await title.waitFor({ timeout: 15000 });
-          const shown = await title.textContent();
-          assert(shown === record.displayName, `the home route shows the brand name (${shown})`);
+          assert(await title.isVisible(), 'the home route shows the brand name');
           await screenshot(page, `app-home${suffix}`);
         },
       },

@@ -225,7 +225,7 @@ export const suite = {
       async run(ctx) {
         const { page, context } = await ctx.openPage();
         await page.goto(ctx.origin + '/');
-        await page.getByTestId('home-title').waitFor({ timeout: 20000 });
+        await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
         assert((await page.getByTestId('offline-banner').count()) === 0, 'no banner online');
         await context.setOffline(true);
         await page.getByTestId('offline-banner').waitFor({ timeout: 5000 });

@@ -242,7 +242,7 @@ export const suite = {
       name: `wide${reducedMotion === 'reduce' ? ' reduced motion' : ''}: the rail stands beside the content and navigates at once`,
       async run({ origin, openPage, screenshot }) {
         const { page } = await openApp(openPage, origin, { viewport: DESKTOP, path: '/', reducedMotion });
-        await page.getByTestId('home-title').waitFor();
+        await page.getByTestId('conversation-pane').waitFor();
         const rail = await box(page.getByTestId('nav-rail'));
         const content = await box(page.getByTestId('app-shell-content'));
         assert(

@@ -1,3 +1,3 @@
-import { ChatHomeScreen } from '@/chat/ChatHomeScreen';
+import { ChatTab } from '@/chat/ChatScreen';
 
-export default ChatHomeScreen;
+export default ChatTab;

@@ -1,0 +1,171 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/i18n';
+import { DraftResourcePreview } from '@/messages/resources/MessageResources';
+import { Icon } from '@/ui/icons';
+import { Text } from '@/ui/kit';
+import { useTheme } from '@/ui/theme';
+import type { ChatResource } from '@/workspace/ChatResource';
+import { formatFileSize } from '@/workspace/formatFileSize';
+import { resourceKindIcon } from '@/workspace/resourceIcons';
+import { resourceLabel } from '@/workspace/resourceRecords';
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+function RemoveButton({
+  uploading,
+  disabled,
+  onPress,
+}: {
+  uploading: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const t = useTranslate();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(uploading ? 'Cancel' : 'Delete')}
+      disabled={disabled}
+      hitSlop={HIT}
+      onPress={onPress}
+      style={styles.remove}
+    >
+      <View style={styles.removeBar} />
+    </Pressable>
+  );
+}
+
+/** A ring drawn as the filled share of a circle's border, so it needs no drawing library. */
+function ProgressRing({ progress }: { progress: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={styles.ring}
+      testID="upload-progress-ring"
+    >
+      <Text variant="caption" style={styles.ringText}>
+        {`${percent}%`}
+      </Text>
+    </View>
+  );
+}
+
+export function AttachmentImageTile({
+  resource,
+  progress,
+  disabled = false,
+  onRemove,
+  onRetry,
+}: {
+  resource: ChatResource;
+  progress?: number;
+  disabled?: boolean;
+  onRemove: () => void;
+  onRetry: () => void;
+}) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const uploading = resource.uploadStatus === 'uploading';
+  const failed = resource.uploadStatus === 'failed';
+  return (
+    <View style={[styles.imageTile, disabled && styles.half]} testID="attachment-image-tile">
+      <DraftResourcePreview resource={resource} size={64} />
+      {uploading || failed ? <View style={[styles.veil, { borderRadius: theme.radius.sm }]} /> : null}
+      {uploading ? (
+        <View style={styles.center}>
+          <ProgressRing progress={progress ?? 0} />
+        </View>
+      ) : null}
+      {failed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('Retry')} ${resourceLabel(resource)}`}
+          disabled={disabled}
+          onPress={onRetry}
+          style={styles.center}
+        >
+          <Icon name="iconv2-a-rongqi1x" size={22} color="#AAAAAA" />
+        </Pressable>
+      ) : null}
+      <RemoveButton uploading={uploading} disabled={disabled} onPress={onRemove} />
+    </View>
+  );
+}
+
+export function AttachmentTile({ resource, onRemove }: { resource: ChatResource; onRemove: () => void }) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const uploading = resource.uploadStatus === 'uploading';
+  const failed = resource.uploadStatus === 'failed';
+  return (
+    <View style={[styles.fileTile, { borderColor: theme.colors.border }]} testID="attachment-file-tile">
+      <View style={styles.fileIcon}>
+        <Icon
+          name={failed ? 'iconv2-a-Uploaderror' : resourceKindIcon(resource.kind)}
+          size={36}
+          color={failed ? theme.colors.danger : theme.colors.textSecondary}
+        />
+      </View>
+      <View style={styles.fileText}>
+        <Text numberOfLines={1} style={styles.fileName}>
+          {uploading ? t('Uploading...') : resourceLabel(resource)}
+        </Text>
+        {uploading ? null : (
+          <Text
+            numberOfLines={1}
+            style={[styles.fileSize, { color: failed ? theme.colors.danger : theme.colors.textQuaternary }]}
+          >
+            {failed ? t('Upload failed') : formatFileSize(resource.size)}
+          </Text>
+        )}
+      </View>
+      <RemoveButton uploading={uploading} onPress={onRemove} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  imageTile: { width: 64, height: 64 },
+  half: { opacity: 0.5 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringText: { color: '#FFFFFF', fontSize: 10 },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeBar: { width: 9, height: 2, backgroundColor: '#FFFFFF' },
+  fileTile: {
+    width: 180,
+    height: 52,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
+  fileIcon: { width: 36, height: 36, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  fileText: { flex: 1 },
+  fileName: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  fileSize: { fontSize: 12, lineHeight: 16 },
+});

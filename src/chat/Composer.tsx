@@ -1,0 +1,324 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useRequireSignIn } from '@/auth/useRequireSignIn';
+import { useTranslate } from '@/i18n';
+import { isDeepResearchAnswer } from '@/messages/rows/rowRules';
+import { haptic } from '@/ui/haptic';
+import { Icon } from '@/ui/icons';
+import { Text } from '@/ui/kit';
+import { useDialog, useToast } from '@/ui/overlays';
+import { useTheme } from '@/ui/theme';
+import { ComposerCard, type ComposerHeader } from '@/workspace/ComposerCard';
+import { getChatEntryCapabilities, resolveChatInputPlaceholder } from '@/workspace/interpretModelConfig';
+import { networkModeOf } from '@/workspace/networkModeOf';
+import { resourceKey } from '@/workspace/resourceRecords';
+
+import { AttachmentImageTile, AttachmentTile } from './AttachmentTiles';
+import { ChatModelSheet } from './ChatModelSheet';
+import type { ChatWorkspace } from './ChatWorkspace';
+import { DeepResearchButton } from './DeepResearchButton';
+import { DeepResearchSheet } from './DeepResearchSheet';
+import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
+import { nextMentionTrigger } from './mentionTrigger';
+import { NetworkPluginButton } from './NetworkPluginButton';
+import { NetworkSheet } from './NetworkSheet';
+import { stopNotice } from './stopNotice';
+import { resolveComposerSendPress, selectSendButtonMode } from './streamRules';
+
+const IMAGE_STRIP = 16 + 64;
+const FILE_STRIP = 16 + 52;
+const QUOTE_CHIP = 44;
+
+/** The height the header adds to the card; it equals what the strip and the quote chip draw. */
+export function composerHeaderChrome(input: { images: number; files: number; quote: boolean }): number {
+  const strip = input.images > 0 ? IMAGE_STRIP : input.files > 0 ? FILE_STRIP : 0;
+  return strip + (input.quote ? QUOTE_CHIP : 0);
+}
+
+/** The input area of the chat pane: model, attachments, quote, prompt, web access, deep research, send. */
+export function Composer({ workspace }: { workspace: ChatWorkspace }) {
+  const t = useTranslate();
+  const theme = useTheme();
+  const toast = useToast();
+  const dialog = useDialog();
+  const requireSignIn = useRequireSignIn();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [selection, setSelection] = useState({ start: 0, end: 0 });
+  const [mention, setMention] = useState<{ key: string; armed: boolean; at: number | null }>({
+    key: '',
+    armed: false,
+    at: null,
+  });
+  const [networkOpen, setNetworkOpen] = useState(false);
+  const [researchOpen, setResearchOpen] = useState(false);
+
+  const { stream, signedIn, selectedModel, draft } = workspace;
+  const mode = selectSendButtonMode(stream);
+  const busy = mode !== 'send';
+  const deepResearchOn = draft.deepResearchEnable === true;
+  const capabilities = selectedModel ? getChatEntryCapabilities(selectedModel) : undefined;
+  const editorShown = deepResearchOn || capabilities?.text === true;
+  const shown = deepResearchOn ? [] : draft.chatResources;
+  const images = shown.filter((resource) => resource.kind === 'image');
+  const files = shown.filter((resource) => resource.kind !== 'image');
+  const sendable = signedIn ? workspace.canSend : workspace.draftSendable;
+  const networkMode = networkModeOf(draft.webAccess);
+
+  // "@" as the only text before the caret opens the picker, once until the condition lapses. Worked out
+  // while rendering whenever one of its inputs changed, so the picker opens in the same frame.
+  const { prompt } = draft;
+  const mentionKey = `${busy}|${deepResearchOn}|${selection.start}|${prompt}`;
+  if (mention.key !== mentionKey) {
+    const outcome = nextMentionTrigger({
+      prompt,
+      selectionStart: selection.start,
+      busy,
+      deepResearchOn,
+      armed: mention.armed,
+    });
+    setMention({ key: mentionKey, armed: outcome.armed, at: outcome.openAt ?? mention.at });
+    if (outcome.openAt !== undefined) setPickerOpen(true);
+  }
+
+  useEffect(() => {
+    if (busy) Keyboard.dismiss();
+  }, [busy]);
+
+  const { stopSend, send } = workspace;
+  const onSendPress = useCallback(() => {
+    const press = resolveComposerSendPress({ mode, signedIn, sendable });
+    if (press === 'stop') {
+      if (stream.assistant && isDeepResearchAnswer(stream.assistant)) {
+        dialog.show(
+          t('Stop conversation'),
+          t(
+            'Deep research will take some time. Please wait patiently and try not to pause or exit during the process, as interruption may result in partial credit deduction',
+          ),
+          [
+            { text: t('Wait'), style: 'cancel' },
+            { text: t('Exit'), style: 'destructive', onPress: () => stopSend(stopNotice('chat', t)) },
+          ],
+        );
+      } else {
+        stopSend(stopNotice('chat', t));
+      }
+    } else if (press === 'sign-in') {
+      requireSignIn();
+    } else if (press === 'send') {
+      void haptic('light');
+      void send();
+    }
+  }, [dialog, mode, requireSignIn, send, sendable, signedIn, stopSend, stream.assistant, t]);
+
+  const onSubmit = useCallback(() => {
+    if (busy) toast.show(t('Please wait until the current conversation is completed .'), 'error');
+    else onSendPress();
+  }, [busy, onSendPress, t, toast]);
+
+  const onSelectionChange = useCallback((event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const next = event.nativeEvent.selection;
+    setSelection((current) => (current.start === next.start && current.end === next.end ? current : next));
+  }, []);
+
+  const { setDraftPrompt, selectModel } = workspace;
+  const onChooseModel = useCallback(
+    (botId: string) => {
+      const at = mention.at;
+      if (at !== null) {
+        const current = workspace.draft.prompt;
+        if (current[at] === '@') setDraftPrompt(current.slice(0, at) + current.slice(at + 1));
+        setMention((state) => ({ ...state, at: null }));
+      }
+      selectModel(botId);
+    },
+    [mention.at, selectModel, setDraftPrompt, workspace.draft.prompt],
+  );
+
+  const header: ComposerHeader | undefined =
+    shown.length > 0 || draft.quote
+      ? {
+          chrome: composerHeaderChrome({ images: images.length, files: files.length, quote: !!draft.quote }),
+          node: (
+            <View style={styles.header}>
+              {shown.length > 0 ? (
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  keyboardShouldPersistTaps="handled"
+                  contentContainerStyle={styles.strip}
+                >
+                  {shown.map((resource) =>
+                    resource.kind === 'image' ? (
+                      <AttachmentImageTile
+                        key={resourceKey(resource)}
+                        resource={resource}
+                        progress={resource.uri ? workspace.uploadProgress[resource.uri] : undefined}
+                        onRemove={() => workspace.removeResource(resource)}
+                        onRetry={() => void workspace.retryResource(resource)}
+                      />
+                    ) : (
+                      <AttachmentTile
+                        key={resourceKey(resource)}
+                        resource={resource}
+                        onRemove={() => workspace.removeResource(resource)}
+                      />
+                    ),
+                  )}
+                </ScrollView>
+              ) : null}
+              {draft.quote ? (
+                <View style={[styles.quote, { backgroundColor: theme.colors.surface }]} testID="quote-chip">
+                  <Text variant="caption" tone="tertiary" numberOfLines={1} style={styles.quoteText}>
+                    {draft.quote.content}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t('Close')}
+                    hitSlop={8}
+                    onPress={workspace.clearQuote}
+                  >
+                    <Icon name="iconv3-clear_merge_icon" size={16} color={theme.colors.textTertiary} />
+                  </Pressable>
+                </View>
+              ) : null}
+            </View>
+          ),
+        }
+      : undefined;
+
+  const showNetwork = capabilities?.network === true && workspace.networkModels.length > 0;
+  const showResearch =
+    shouldShowDeepResearchCard(selectedModel, workspace.deepResearchModels.length > 0) &&
+    workspace.deepResearchModels.length > 0;
+  const toggles = (
+    <View style={styles.toggles}>
+      {showNetwork ? (
+        <NetworkPluginButton
+          mode={networkMode}
+          open={networkOpen}
+          disabled={deepResearchOn}
+          onPress={() => setNetworkOpen(true)}
+        />
+      ) : null}
+      {showResearch ? (
+        <DeepResearchButton
+          open={deepResearchOn}
+          disabled={networkMode !== 'close'}
+          onPress={() => (signedIn ? setResearchOpen(true) : requireSignIn())}
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.composer} testID="composer">
+      <View pointerEvents="none" style={styles.fade}>
+        <Svg width="100%" height={12}>
+          <LinearGradient id="composer-fade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={theme.colors.background} stopOpacity={0} />
+            <Stop offset="0.6" stopColor={theme.colors.background} stopOpacity={0.25} />
+            <Stop offset="1" stopColor={theme.colors.background} stopOpacity={1} />
+          </LinearGradient>
+          <Rect width="100%" height={12} fill="url(#composer-fade)" />
+        </Svg>
+      </View>
+      <View style={styles.topRow}>
+        {deepResearchOn ? (
+          <View style={styles.capsuleSpace} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={selectedModel?.title ?? selectedModel?.botId ?? ''}
+            accessibilityState={{ expanded: pickerOpen }}
+            onPress={() => setPickerOpen(true)}
+            style={[styles.capsule, { borderColor: theme.colors.border }]}
+            testID="model-picker-button"
+          >
+            <Text numberOfLines={1} variant="footnote">
+              {selectedModel?.title ?? selectedModel?.botId ?? ''}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      {workspace.attachmentError.length > 0 ? (
+        <Text variant="footnote" tone="danger" style={styles.notice} testID="attachment-error">
+          {workspace.attachmentError.map((message) => t(message.key, message.params)).join('\n')}
+        </Text>
+      ) : null}
+      <ComposerCard
+        value={draft.prompt}
+        onChangeText={setDraftPrompt}
+        editorVisible={editorShown}
+        placeholder={resolveChatInputPlaceholder(selectedModel, t)}
+        onSubmit={onSubmit}
+        onSelectionChange={onSelectionChange}
+        header={header}
+        toolbarLeft={toggles}
+        send={{ mode, disabled: !(sendable && !busy), onPress: onSendPress }}
+      />
+      <ChatModelSheet
+        visible={pickerOpen}
+        models={workspace.models.models}
+        selectedId={draft.botId}
+        loading={workspace.modelsLoading}
+        error={workspace.modelsError}
+        onRetry={() => void workspace.reloadModels()}
+        onSelect={onChooseModel}
+        onClose={() => {
+          setPickerOpen(false);
+          setMention((state) => ({ ...state, at: null }));
+        }}
+      />
+      <NetworkSheet
+        visible={networkOpen}
+        mode={networkMode}
+        extraCredits={workspace.networkModels[0]?.credits}
+        onChange={workspace.setNetworkMode}
+        onClose={() => setNetworkOpen(false)}
+      />
+      <DeepResearchSheet
+        visible={researchOpen}
+        workspace={workspace}
+        onClose={() => setResearchOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: { paddingHorizontal: 12, paddingBottom: 8 },
+  fade: { position: 'absolute', top: -12, left: 0, right: 0, height: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  capsuleSpace: { height: 32 },
+  capsule: {
+    height: 32,
+    maxWidth: 220,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  notice: { marginBottom: 6 },
+  header: { gap: 16, paddingTop: 16 },
+  strip: { gap: 8 },
+  quote: {
+    height: 28,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 6,
+  },
+  quoteText: { flex: 1 },
+  toggles: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

@@ -1,0 +1,187 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { useRequireSignIn } from '@/auth/useRequireSignIn';
+import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
+import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
+import { MediaViewer } from '@/messages/media/MediaViewer';
+import type { RowModel } from '@/messages/rows/MessageRow';
+import { contextResetRowKind, serverMessageCdId } from '@/messages/rows/rowRules';
+import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
+import { useTranslate } from '@/i18n';
+import { useTheme } from '@/ui/theme';
+import type { MenuItemDef } from '@/ui/overlays';
+import { ConversationList } from '@/workspace/ConversationList';
+import type { Thread } from '@/workspace/historyState';
+import { mergeStreamMessages } from '@/workspace/messageIdentity';
+
+import { isAssistantMessage, isUserMessage, type ChatMessage } from './chatMessages';
+import type { ChatWorkspace } from './ChatWorkspace';
+import { DeepResearchSheet } from './DeepResearchSheet';
+import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
+import { MessageRowItem } from './MessageRowItem';
+import { streamBelongsToConversation } from './streamBelongsToConversation';
+import { canStartSend } from './streamRules';
+
+const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
+const NO_MESSAGES: ChatMessage[] = [];
+
+const messageKey = (message: ChatMessage) => (isUserMessage(message) ? message.id : message.aId);
+
+export interface MessageListProps {
+  workspace: ChatWorkspace;
+  thread: Thread | undefined;
+  selection: { selectedIds: readonly string[] | undefined; onToggle: (id: string) => void };
+  reset: { resetting: boolean; onReset: () => void };
+}
+
+/** The active conversation's messages with the live exchange merged in, or the welcome view. */
+export function MessageList({ workspace, thread, selection, reset }: MessageListProps) {
+  const t = useTranslate();
+  const theme = useTheme();
+  const requireSignIn = useRequireSignIn();
+  const [media, setMedia] = useState<MediaOpenRequest | null>(null);
+  const [researchOpen, setResearchOpen] = useState(false);
+  const { stream, history, models, deepResearchModels, activeConversation } = workspace;
+  const activeId = history.activeId;
+  const belongs = streamBelongsToConversation(stream, activeId);
+  const replying = belongs && !canStartSend(stream);
+  const stored = thread?.messages ?? NO_MESSAGES;
+  const liveUser = belongs ? stream.user : undefined;
+  const liveAssistant = belongs ? stream.assistant : undefined;
+  const messages = useMemo(
+    () => mergeStreamMessages(stored, { user: liveUser, assistant: liveAssistant }),
+    [stored, liveUser, liveAssistant],
+  );
+  const liveId = belongs ? stream.assistant?.aId : undefined;
+  const modelMap = useMemo(() => {
+    const map = new Map<string, RowModel>();
+    for (const model of models.models) map.set(model.botId, model);
+    for (const model of deepResearchModels) {
+      if (!map.has(model.id))
+        map.set(model.id, { title: model.name, icon: model.icon, highSpeed: model.highSpeed });
+    }
+    return map;
+  }, [models, deepResearchModels]);
+
+  const { retrySend, continueReply, regenerate, verifyCaptcha, checkLatestResult, setQuote, editUserPrompt } =
+    workspace;
+  const canDelete = !!activeConversation?.clId;
+  const { selectedIds, onToggle } = selection;
+  const selecting = selectedIds !== undefined;
+
+  const renderItem = useCallback(
+    (message: ChatMessage, index: number) => {
+      const key = messageKey(message);
+      const serverId = serverMessageCdId(message);
+      const toggle = serverId ? () => onToggle(serverId) : undefined;
+      return (
+        <MessageRowItem
+          message={message}
+          model={isAssistantMessage(message) ? modelMap.get(message.botId) : undefined}
+          stream={key === liveId ? stream : undefined}
+          replying={replying}
+          isLast={index === messages.length - 1}
+          selecting={selecting}
+          selected={!!serverId && !!selectedIds?.includes(serverId)}
+          resetRow={contextResetRowKind({
+            index,
+            count: messages.length,
+            replying,
+            id: key,
+            boundaryId: thread?.contextResetAtId,
+          })}
+          resetting={reset.resetting}
+          onReset={reset.onReset}
+          menuItems={canDelete && serverId ? ROW_MENU : undefined}
+          onToggleSelect={toggle}
+          onMenuAction={toggle ? () => toggle() : undefined}
+          onRetry={retrySend}
+          onContinue={continueReply}
+          onReload={regenerate}
+          onVerify={verifyCaptcha}
+          onCheckResult={checkLatestResult}
+          onQuote={() => setQuote(message)}
+          onEdit={isUserMessage(message) ? () => editUserPrompt(message.prompt) : undefined}
+          onOpenMedia={setMedia}
+        />
+      );
+    },
+    [
+      canDelete,
+      checkLatestResult,
+      continueReply,
+      editUserPrompt,
+      liveId,
+      messages.length,
+      modelMap,
+      onToggle,
+      regenerate,
+      replying,
+      reset.onReset,
+      reset.resetting,
+      retrySend,
+      selectedIds,
+      selecting,
+      setQuote,
+      stream,
+      thread?.contextResetAtId,
+      verifyCaptcha,
+    ],
+  );
+
+  const closeMedia = useCallback(() => {
+    if (media?.kind === 'image') media.onDismiss();
+    setMedia(null);
+  }, [media]);
+
+  if (messages.length === 0) {
+    return (
+      <>
+        <ChatWelcome
+          showDeepResearch={shouldShowDeepResearchCard(
+            workspace.selectedModel,
+            deepResearchModels.length > 0,
+          )}
+          onDeepResearch={() => {
+            if (workspace.signedIn) setResearchOpen(true);
+            else requireSignIn();
+          }}
+        />
+        <DeepResearchSheet
+          visible={researchOpen}
+          workspace={workspace}
+          onClose={() => setResearchOpen(false)}
+        />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <ConversationList
+        conversationKey={activeId ?? ''}
+        prependAnchor={thread?.scrollAnchorId ?? undefined}
+        loadOlder={workspace.loadOlderMessages}
+        loading={thread?.loading ?? false}
+        error={thread?.errorPhase === 'older' ? thread.error : null}
+        errorTitle={t('Failed to load earlier messages')}
+        data={messages}
+        itemKey={messageKey}
+        renderItem={renderItem}
+        testID="message-list"
+      />
+      {media?.kind === 'video' ? (
+        <MediaViewer urls={media.urls} index={media.index} onClose={closeMedia} />
+      ) : null}
+      {media && media.kind !== 'video' ? (
+        <ImagePreviewModal
+          urls={media.urls}
+          index={media.index}
+          origin={media.origin}
+          radius={theme.radius.sm}
+          onClose={closeMedia}
+        />
+      ) : null}
+    </>
+  );
+}

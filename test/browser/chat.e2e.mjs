@@ -1,0 +1,91 @@
+// The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
+// its title in the sidebar, stop and regenerate, a broken and a hidden stream read back, web access and
+// deep research, the "@" picker, uploads, selecting and deleting messages, reset, delete, and an ended session.
+import { assert, WINDOW_SIZES } from './harness.mjs';
+
+const DEMO = { email: 'demo@example.com', password: 'demo-pass-1', nickname: 'Demo' };
+const CHAT = '/api/v2/chat/conversation';
+
+async function control(service, path, body, method = 'POST') {
+  return service.control(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+}
+
+async function signInDemo(ctx, { viewport = WINDOW_SIZES[0], locale = 'en-US' } = {}) {
+  await control(ctx.service, '/__control/auth/accounts', DEMO);
+  const handle = await ctx.openPage({ viewport, locale });
+  const { page } = handle;
+  await page.goto(ctx.origin + '/auth/login');
+  await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+  await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+  return handle;
+}
+
+function prompt(page) {
+  return page.getByTestId('composer-card').getByRole('textbox');
+}
+
+async function ask(page, text) {
+  await prompt(page).fill(text);
+  await page
+    .getByTestId('composer-card')
+    .getByRole('button', { name: /^(Send|发送)$/ })
+    .click();
+}
+
+async function waitForAnswerDone(page, timeout = 30000) {
+  await page
+    .getByTestId('composer-card')
+    .getByRole('button', { name: /^(Send|发送)$/ })
+    .waitFor({ timeout });
+}
+
+const cases = WINDOW_SIZES.flatMap((viewport) =>
+  ['en-US', 'zh-CN'].map((locale) => ({
+    viewport,
+    locale,
+    label: `${viewport.width}x${viewport.height} ${locale}`,
+  })),
+);
+
+export const suite = {
+  name: 'chat',
+  build: { outDir: 'dist', routerRoot: './src/routes' },
+  tests: [
+    ...cases.map(({ viewport, locale, label }) => ({
+      name: `${label}: a new chat streams a Markdown answer and the sidebar shows it renamed, then titled`,
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport, locale });
+        // Longer than the service's 24-character titles, so the rename and the title differ.
+        const question =
+          locale === 'zh-CN'
+            ? '请详细解释一下潮汐的成因以及月亮和太阳各自起到的作用'
+            : 'Explain how tides work and what the moon does';
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 60 });
+        await ask(page, question);
+        const sidebar = page.getByTestId('history-sidebar');
+        if (viewport.width >= 768) {
+          await sidebar.getByText(question, { exact: true }).waitFor({ timeout: 5000 });
+        }
+        const list = page.getByTestId('message-list');
+        await list.waitFor({ timeout: 15000 });
+        await waitForAnswerDone(page);
+        const text = await list.textContent();
+        assert(text.includes(question), 'the question is shown');
+        assert(/1200 (ms|毫秒)/.test(text), 'the answer has its table');
+        assert(/function add\(a: number|def add\(a: int/.test(text), 'the answer has its code');
+        assert((await list.locator('svg').count()) > 0, 'the answer has a formula');
+        const requests = (
+          await control(ctx.service, `/__control/log?path=${encodeURIComponent(CHAT)}`, undefined, 'GET')
+        ).data;
+        assert(requests.length === 1, `one chat request (${requests.length})`);
+        if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
+        await sidebar.getByText(`${question.slice(0, 24)}…`, { exact: true }).waitFor({ timeout: 10000 });
+        await ctx.screenshot(page, `chat-answer-${viewport.width}-${locale}`);
+      },
+    })),
+  ],
+};
