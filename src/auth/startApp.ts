@@ -7,6 +7,7 @@ import { appQueryClient, persistQueryCache, watchQueryAppState } from '@/runtime
 import { APP_ENV } from '@/runtime/brand';
 import { initIconFonts } from '@/ui/icons';
 import { initThemePreference } from '@/ui/theme';
+import { initHistoryTipsClosed } from '@/workspace/historyTipsStore';
 
 import type { AuthService } from './AuthService';
 import { restoreLocalData } from './restoreLocalData';
@@ -33,6 +34,7 @@ export function createStartSteps(
       () => initI18n(),
       () => initThemePreference(),
       () => initIconFonts(),
+      () => initHistoryTipsClosed(),
       () => restoreLocalData(service),
       () => hostManager.waitForReady(),
     ],
