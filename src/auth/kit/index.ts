@@ -21,3 +21,6 @@ export type { ChallengeScene } from './useChallenge';
 export { fieldIssue } from './fieldIssue';
 export { useFailureToast } from './useFailureToast';
 export { useRunOnce } from './useRunOnce';
+export { AuthFooter } from './AuthFooter';
+export { BackToSignInLink, SignUpLinkRow } from './authLinks';
+export { useFormIssue } from './useFormIssue';

@@ -16,11 +16,12 @@ import {
   fieldIssue,
   goBack,
   useFailureToast,
+  useFormIssue,
   useRunOnce,
 } from '../kit';
 import { clearPendingInvitation } from '../pendingInvitation';
 import { useAuth } from '../useAuth';
-import { validateEmailCode, type ValidationIssue } from '../validateCredentials';
+import { validateEmailCode } from '../validateCredentials';
 
 /** The registration code: the account is created here, from the draft the sign-up screen left. */
 export function AuthCodeScreen() {
@@ -32,7 +33,7 @@ export function AuthCodeScreen() {
   // Read once: later changes of the slot do not reach a screen already shown.
   const [draft] = useState(getRegistrationDraft);
   const [code, setCode] = useState('');
-  const [issue, setIssue] = useState<ValidationIssue | null>(null);
+  const { issue, setIssue, edit } = useFormIssue();
   const [loading, run] = useRunOnce();
 
   useEffect(() => {
@@ -76,10 +77,7 @@ export function AuthCodeScreen() {
       <AuthField
         testID="auth-code"
         value={code}
-        onChangeText={(text) => {
-          setCode(text);
-          setIssue(null);
-        }}
+        onChangeText={edit(setCode)}
         placeholder={t('Auth code')}
         keyboardType="number-pad"
         autoComplete="off"

@@ -6,16 +6,7 @@ import { BRAND } from '@/runtime/brand';
 
 import { AppleAuthButton } from '../google/AppleAuthButton';
 import { GoogleAuthButton } from '../google/GoogleAuthButton';
-import {
-  AuthButton,
-  AuthDivider,
-  AuthHeader,
-  AuthLegal,
-  AuthLinkRow,
-  AuthPage,
-  navigateTo,
-  Notice,
-} from '../kit';
+import { AuthButton, AuthFooter, AuthHeader, AuthPage, navigateTo, SignUpLinkRow } from '../kit';
 import { useAuth } from '../useAuth';
 
 /** The sign-in method chooser, where signed-out users land; it shows the last published auth error. */
@@ -24,16 +15,7 @@ export function AuthHomeScreen() {
   const router = useRouter();
   const { error } = useAuth();
   return (
-    <AuthPage
-      testID="auth-login-screen"
-      footer={
-        <>
-          <Notice testID="auth-error" message={error ? t(error.message) : ''} />
-          <AuthDivider />
-          <AuthLegal />
-        </>
-      }
-    >
+    <AuthPage testID="auth-login-screen" footer={<AuthFooter notice={error ? t(error.message) : ''} />}>
       <AuthHeader stacked size={48} title={`${t('Sign in to')} ${BRAND.displayName}`} style={styles.header} />
       <View style={styles.buttons}>
         <AuthButton
@@ -44,12 +26,7 @@ export function AuthHomeScreen() {
         <GoogleAuthButton />
         {BRAND.capabilities.appleSignIn ? <AppleAuthButton /> : null}
       </View>
-      <AuthLinkRow
-        testID="auth-to-register"
-        label={t("Don't have an account?")}
-        action={t('Sign up')}
-        onPress={() => navigateTo(router, '/auth/register')}
-      />
+      <SignUpLinkRow />
     </AuthPage>
   );
 }

@@ -13,14 +13,14 @@ import {
   AuthHeader,
   AuthPage,
   AuthSubtitle,
-  AuthTextLink,
+  BackToSignInLink,
   fieldIssue,
-  navigateTo,
   useFailureToast,
+  useFormIssue,
   useRunOnce,
 } from '../kit';
 import { useAuth } from '../useAuth';
-import { validatePassword, validatePasswordConfirmation, type ValidationIssue } from '../validateCredentials';
+import { validatePassword, validatePasswordConfirmation } from '../validateCredentials';
 
 /** The second step of a password reset: the new password, then sign in again. */
 export function ResetPasswordConfirmScreen() {
@@ -32,7 +32,7 @@ export function ResetPasswordConfirmScreen() {
   const [draft] = useState(getRecoveryDraft);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [issue, setIssue] = useState<ValidationIssue | null>(null);
+  const { issue, setIssue, edit } = useFormIssue();
   const [loading, run] = useRunOnce();
 
   useEffect(() => {
@@ -68,10 +68,7 @@ export function ResetPasswordConfirmScreen() {
         <AuthField
           testID="reset-new-password"
           value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            setIssue(null);
-          }}
+          onChangeText={edit(setPassword)}
           placeholder={t('New password')}
           secureTextEntry
           autoComplete="new-password"
@@ -80,10 +77,7 @@ export function ResetPasswordConfirmScreen() {
         <AuthField
           testID="reset-confirm-password"
           value={confirmation}
-          onChangeText={(text) => {
-            setConfirmation(text);
-            setIssue(null);
-          }}
+          onChangeText={edit(setConfirmation)}
           placeholder={t('Confirm your new password')}
           secureTextEntry
           autoComplete="new-password"
@@ -97,12 +91,7 @@ export function ResetPasswordConfirmScreen() {
         loading={loading}
         onPress={() => void submit()}
       />
-      <AuthTextLink
-        testID="auth-back-to-sign-in"
-        title={t('Back to Login in')}
-        rotated
-        onPress={() => navigateTo(router, '/auth/sign-in')}
-      />
+      <BackToSignInLink />
     </AuthPage>
   );
 }

@@ -16,20 +16,16 @@ import {
   AuthHeader,
   AuthPage,
   AuthSubtitle,
-  AuthTextLink,
+  BackToSignInLink,
   fieldIssue,
   navigateTo,
   useFailureToast,
+  useFormIssue,
   useRunOnce,
 } from '../kit';
 import { useAuth } from '../useAuth';
 import { useVerificationCodeTimer } from '../useVerificationCodeTimer';
-import {
-  normalizeEmail,
-  validateEmail,
-  validateEmailCode,
-  type ValidationIssue,
-} from '../validateCredentials';
+import { normalizeEmail, validateEmail, validateEmailCode } from '../validateCredentials';
 
 /** The first step of a password reset: mail a code (with the resend cooldown) and verify it. */
 export function ResetPasswordScreen() {
@@ -44,7 +40,7 @@ export function ResetPasswordScreen() {
   const [sentAt, setSentAt] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
   const sendingMark = useRef(false);
-  const [issue, setIssue] = useState<ValidationIssue | null>(null);
+  const { issue, setIssue, edit } = useFormIssue();
   const [verifying, runVerify] = useRunOnce();
   const timer = useVerificationCodeTimer(sentAt);
 
@@ -119,10 +115,7 @@ export function ResetPasswordScreen() {
         <AuthField
           testID="reset-email"
           value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setIssue(null);
-          }}
+          onChangeText={edit(setEmail)}
           placeholder="name@example.com"
           keyboardType="email-address"
           autoComplete="email"
@@ -131,10 +124,7 @@ export function ResetPasswordScreen() {
         <AuthField
           testID="reset-code"
           value={code}
-          onChangeText={(text) => {
-            setCode(text);
-            setIssue(null);
-          }}
+          onChangeText={edit(setCode)}
           placeholder={t('Enter your code')}
           keyboardType="number-pad"
           autoComplete="off"
@@ -149,12 +139,7 @@ export function ResetPasswordScreen() {
         loading={verifying}
         onPress={() => void verify()}
       />
-      <AuthTextLink
-        testID="auth-back-to-sign-in"
-        title={t('Back to Login in')}
-        rotated
-        onPress={() => navigateTo(router, '/auth/sign-in')}
-      />
+      <BackToSignInLink />
     </AuthPage>
   );
 }

@@ -7,22 +7,22 @@ import { useTranslate } from '@/i18n';
 import { emailFlowsFor } from '../createEmailFlows';
 import {
   AuthButton,
-  AuthDivider,
   AuthField,
+  AuthFooter,
   AuthHeader,
-  AuthLegal,
-  AuthLinkRow,
   AuthPage,
   AuthTextLink,
   fieldIssue,
   goBack,
   navigateTo,
+  SignUpLinkRow,
   useChallenge,
   useFailureToast,
+  useFormIssue,
   useRunOnce,
 } from '../kit';
 import { useAuth } from '../useAuth';
-import { normalizeEmail, validateCredentials, type ValidationIssue } from '../validateCredentials';
+import { normalizeEmail, validateCredentials } from '../validateCredentials';
 
 /** E-mail and password sign-in. A session is not handled here: the route guard leaves the auth group. */
 export function SignInScreen() {
@@ -34,7 +34,7 @@ export function SignInScreen() {
   const showFailure = useFailureToast();
   const [email, setEmail] = useState(() => (typeof params.email === 'string' ? params.email : ''));
   const [password, setPassword] = useState('');
-  const [issue, setIssue] = useState<ValidationIssue | null>(null);
+  const { issue, setIssue, edit } = useFormIssue();
   const [submitting, run] = useRunOnce();
 
   const submit = () =>
@@ -51,25 +51,13 @@ export function SignInScreen() {
     });
 
   return (
-    <AuthPage
-      testID="auth-sign-in-screen"
-      back={(r) => goBack(r, '/auth/login')}
-      footer={
-        <>
-          <AuthDivider />
-          <AuthLegal />
-        </>
-      }
-    >
+    <AuthPage testID="auth-sign-in-screen" back={(r) => goBack(r, '/auth/login')} footer={<AuthFooter />}>
       <AuthHeader title={t('Email Sign-in')} />
       <View style={styles.fields}>
         <AuthField
           testID="login-email"
           value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setIssue(null);
-          }}
+          onChangeText={edit(setEmail)}
           placeholder={t('Email address')}
           keyboardType="email-address"
           autoComplete="email"
@@ -79,10 +67,7 @@ export function SignInScreen() {
         <AuthField
           testID="login-password"
           value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            setIssue(null);
-          }}
+          onChangeText={edit(setPassword)}
           placeholder={t('Password')}
           secureTextEntry
           autoComplete="password"
@@ -104,12 +89,7 @@ export function SignInScreen() {
         tone="tertiary"
         onPress={() => navigateTo(router, '/auth/forgot-password')}
       />
-      <AuthLinkRow
-        testID="auth-to-register"
-        label={t("Don't have an account?")}
-        action={t('Sign up')}
-        onPress={() => navigateTo(router, '/auth/register')}
-      />
+      <SignUpLinkRow />
     </AuthPage>
   );
 }

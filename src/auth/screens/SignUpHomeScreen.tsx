@@ -7,16 +7,7 @@ import { BRAND } from '@/runtime/brand';
 
 import { AppleAuthButton } from '../google/AppleAuthButton';
 import { GoogleAuthButton } from '../google/GoogleAuthButton';
-import {
-  AuthButton,
-  AuthDivider,
-  AuthHeader,
-  AuthLegal,
-  AuthLinkRow,
-  AuthPage,
-  AuthPitch,
-  navigateTo,
-} from '../kit';
+import { AuthButton, AuthFooter, AuthHeader, AuthLinkRow, AuthPage, AuthPitch, navigateTo } from '../kit';
 import { clearPendingInvitation } from '../pendingInvitation';
 
 /** The sign-up method chooser, where the guard holds a signed-out user with a pending invitation. */
@@ -39,15 +30,7 @@ export function SignUpHomeScreen() {
   };
 
   return (
-    <AuthPage
-      testID="auth-register-screen"
-      footer={
-        <>
-          <AuthDivider />
-          <AuthLegal />
-        </>
-      }
-    >
+    <AuthPage testID="auth-register-screen" footer={<AuthFooter />}>
       <AuthHeader title={t('Create Account')} />
       <AuthPitch />
       <View style={styles.buttons}>

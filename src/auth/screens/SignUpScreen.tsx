@@ -10,10 +10,9 @@ import { setRegistrationDraft } from '../authDrafts';
 import { emailFlowsFor } from '../createEmailFlows';
 import {
   AuthButton,
-  AuthDivider,
   AuthField,
+  AuthFooter,
   AuthHeader,
-  AuthLegal,
   AuthLinkRow,
   AuthPage,
   AuthPitch,
@@ -22,16 +21,12 @@ import {
   navigateTo,
   useChallenge,
   useFailureToast,
+  useFormIssue,
   useRunOnce,
 } from '../kit';
 import { clearPendingInvitation, getPendingInvitation } from '../pendingInvitation';
 import { useAuth } from '../useAuth';
-import {
-  normalizeEmail,
-  validateCredentials,
-  validateEmail,
-  type ValidationIssue,
-} from '../validateCredentials';
+import { normalizeEmail, validateCredentials, validateEmail } from '../validateCredentials';
 
 const EMAIL_PLATFORM = 'common_email';
 
@@ -55,7 +50,7 @@ export function SignUpScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [invitation, setInvitation] = useState('');
-  const [issue, setIssue] = useState<ValidationIssue | null>(null);
+  const { issue, setIssue, edit } = useFormIssue();
   const [verified, setVerified] = useState('');
   const [submitting, run] = useRunOnce();
 
@@ -122,26 +117,14 @@ export function SignUpScreen() {
     });
 
   return (
-    <AuthPage
-      testID="auth-sign-up-screen"
-      back={(r) => goBack(r, '/auth/register')}
-      footer={
-        <>
-          <AuthDivider />
-          <AuthLegal />
-        </>
-      }
-    >
+    <AuthPage testID="auth-sign-up-screen" back={(r) => goBack(r, '/auth/register')} footer={<AuthFooter />}>
       <AuthHeader title={t('Create Account')} />
       <AuthPitch />
       <View style={styles.fields}>
         <AuthField
           testID="sign-up-email"
           value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setIssue(null);
-          }}
+          onChangeText={edit(setEmail)}
           onBlur={() => void checkAddress()}
           placeholder={t('Email address')}
           keyboardType="email-address"
@@ -151,10 +134,7 @@ export function SignUpScreen() {
         <AuthField
           testID="sign-up-password"
           value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            setIssue(null);
-          }}
+          onChangeText={edit(setPassword)}
           placeholder={t('Password')}
           secureTextEntry
           autoComplete="new-password"
