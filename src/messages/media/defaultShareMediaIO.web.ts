@@ -1,3 +1,5 @@
+import { startBrowserDownload } from '@/runtime/storage';
+
 import { SHARE_CANCELLED_MESSAGE, ShareMediaError } from './ShareMediaError';
 import type { ShareMediaIO } from './ShareMediaIO';
 
@@ -46,15 +48,7 @@ export const defaultShareMediaIO: ShareMediaIO = {
     const blob = files.get(uri);
     if (!blob) throw new Error('staged file missing');
     // The browser's own download stands in for the directory picker.
-    const href = URL.createObjectURL(new Blob([blob], { type: type.mimeType }));
-    const anchor = globalThis.document.createElement('a');
-    anchor.href = href;
-    anchor.download = fileName;
-    anchor.rel = 'noopener';
-    globalThis.document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
-    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    startBrowserDownload(new Blob([blob], { type: type.mimeType }), fileName);
     return 'saved';
   },
   async deleteTempFile(uri) {
