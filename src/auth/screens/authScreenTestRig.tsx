@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { ToastProvider } from '@/ui/overlays/toast';
 
+import { AppRuntimeProvider } from '../AppRuntimeProvider';
 import { AuthService } from '../AuthService';
 import { CaptchaCoordinator } from '../CaptchaCoordinator';
 import { AuthProvider } from '../useAuth';
@@ -37,11 +38,13 @@ export function renderScreen(screenElement: ReactElement, answers: Record<string
       },
     },
   });
-  render(
+  const { unmount } = render(
     <AuthProvider service={service} captcha={captcha}>
-      <ToastProvider>{screenElement}</ToastProvider>
+      <AppRuntimeProvider client={{ request } as never} accountId="pending-1">
+        <ToastProvider>{screenElement}</ToastProvider>
+      </AppRuntimeProvider>
     </AuthProvider>,
   );
   const sentTo = (name: string) => sent.filter((entry) => entry.name === name);
-  return { service, sent, sentTo, challenges };
+  return { service, sent, sentTo, challenges, unmount };
 }
