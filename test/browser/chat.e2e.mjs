@@ -16,6 +16,7 @@ async function signInDemo(ctx, { viewport = WINDOW_SIZES[0], locale = 'en-US' } 
   const { page } = handle;
   await page.goto(ctx.origin + '/auth/login');
   await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('auth-email-sign-in').click();
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
