@@ -224,8 +224,8 @@ export const suite = {
       name: 'going offline shows the banner; back online it leaves',
       async run(ctx) {
         const { page, context } = await ctx.openPage();
-        await page.goto(ctx.origin + '/');
-        await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+        await page.goto(ctx.origin + '/auth/login');
+        await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
         assert((await page.getByTestId('offline-banner').count()) === 0, 'no banner online');
         await context.setOffline(true);
         await page.getByTestId('offline-banner').waitFor({ timeout: 5000 });
