@@ -14,7 +14,11 @@ export type Answer = unknown | Error | (() => Promise<unknown>);
  * A real auth service and captcha coordinator over a client that answers each endpoint from a script
  * and records every request; the native challenge passes at once with a fixed token.
  */
-export function renderScreen(screenElement: ReactElement, answers: Record<string, Answer[]> = {}) {
+export function renderScreen(
+  screenElement: ReactElement,
+  answers: Record<string, Answer[]> = {},
+  { captchaToken = 'cv.token' }: { captchaToken?: string } = {},
+) {
   const sent: { name: string; body: unknown }[] = [];
   const challenges: string[] = [];
   const request = async (name: string, options?: { body?: unknown }) => {
@@ -34,7 +38,7 @@ export function renderScreen(screenElement: ReactElement, answers: Record<string
     native: {
       verify: async (id: string) => {
         challenges.push(id);
-        return 'cv.token';
+        return captchaToken;
       },
     },
   });

@@ -68,6 +68,21 @@ describe('SignInScreen', () => {
     expect(screen.getByTestId('login-submit')).toBeBusy();
   });
 
+  it('a challenge that hands back a blank token sends nothing and leaves the screen as it was', async () => {
+    const rig = renderScreen(<SignInScreen />, {}, { captchaToken: '   ' });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ada@example.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'abcdefgh');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(rig.challenges).toEqual(['cid-login']);
+    expect(rig.sentTo('login')).toEqual([]);
+    expect(screen.getByText('Please complete security verification')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-email').props.value).toBe('ada@example.test');
+    expect(screen.getByTestId('login-password').props.value).toBe('abcdefgh');
+    expect(rig.service.getSnapshot().state).toBe('signedOut');
+  });
+
   it.each<[string, Error, string]>([
     [
       'a refusal with the server text',
