@@ -1,32 +1,43 @@
 import { forwardRef } from 'react';
-import type { ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 import { KeyboardChatScrollView, useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
-import { useAnimatedReaction } from 'react-native-reanimated';
+import { type DerivedValue, useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
 
-/** The keyboard-aware scroll container of a conversation list inside a keyboard column. */
+type KeyboardAwareProps = ChatScrollContainerProps & { frozen: DerivedValue<boolean> };
+
+/** The scroll container of a conversation list: keyboard-aware inside a keyboard column, else the plain one. */
 export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerProps>(
-  function ChatScrollContainer({ offset, frozen, liftBehavior, onContentInsetChange, ...rest }, ref) {
-    const { height } = useReanimatedKeyboardAnimation();
-    // The container pads its rows by the part of the keyboard below the column.
-    useAnimatedReaction(
-      () => Math.max(0, -height.get() - offset),
-      (inset, previous) => {
-        if (inset !== previous) scheduleOnRN(onContentInsetChange, inset);
-      },
-      [offset, onContentInsetChange],
-    );
-    return (
-      <KeyboardChatScrollView
-        // The library's ref is its animated scroll view, which has the scroll view's methods.
-        ref={ref as never}
-        offset={offset}
-        freeze={frozen}
-        keyboardLiftBehavior={liftBehavior}
-        {...rest}
-      />
-    );
+  function ChatScrollContainer(props, ref) {
+    const { frozen, offset: _offset, liftBehavior: _lift, onContentInsetChange: _inset, ...rest } = props;
+    if (!frozen) return <ScrollView ref={ref} {...rest} />;
+    return <KeyboardAwareContainer ref={ref} {...props} frozen={frozen} />;
   },
 );
+
+const KeyboardAwareContainer = forwardRef<ScrollView, KeyboardAwareProps>(function KeyboardAwareContainer(
+  { offset, frozen, liftBehavior, onContentInsetChange, ...rest },
+  ref,
+) {
+  const { height } = useReanimatedKeyboardAnimation();
+  // The container pads its rows by the part of the keyboard below the column.
+  useAnimatedReaction(
+    () => Math.max(0, -height.get() - offset),
+    (inset, previous) => {
+      if (inset !== previous) scheduleOnRN(onContentInsetChange, inset);
+    },
+    [offset, onContentInsetChange],
+  );
+  return (
+    <KeyboardChatScrollView
+      // The library's ref is its animated scroll view, which has the scroll view's methods.
+      ref={ref as never}
+      offset={offset}
+      freeze={frozen}
+      keyboardLiftBehavior={liftBehavior}
+      {...rest}
+    />
+  );
+});

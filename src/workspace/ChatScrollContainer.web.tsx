@@ -37,6 +37,8 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
       <ScrollView
         ref={ref}
         {...rest}
+        // Reachable by keyboard, so its rows can be read without a pointer.
+        focusable
         onTouchStart={(event: GestureResponderEvent) => {
           touching.current = true;
           lastMove.current = { time: event.nativeEvent.timestamp, y: event.nativeEvent.pageY, velocity: 0 };

@@ -7,7 +7,8 @@ export type KeyboardLift = 'never' | 'whenAtEnd';
 export interface ChatScrollContainerProps extends ScrollViewProps {
   /** The column's distance from the window bottom, less 4. */
   offset: number;
-  frozen: DerivedValue<boolean>;
+  /** The column's frozen flag; none outside a keyboard column. */
+  frozen: DerivedValue<boolean> | undefined;
   liftBehavior: KeyboardLift;
   onContentInsetChange: (bottom: number) => void;
 }

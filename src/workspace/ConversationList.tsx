@@ -134,19 +134,16 @@ export function ConversationList<Row>({
   const offset = inset?.offset ?? 0;
   const frozen = inset?.frozen;
   const liftBehavior = fits ? 'never' : 'whenAtEnd';
-  const renderScrollComponent = useMemo(
-    () =>
-      frozen
-        ? (props: ScrollViewProps) => (
-            <ChatScrollContainer
-              {...props}
-              offset={offset}
-              frozen={frozen}
-              liftBehavior={liftBehavior}
-              onContentInsetChange={onContentInsetChange}
-            />
-          )
-        : undefined,
+  const renderScrollComponent = useCallback(
+    (props: ScrollViewProps) => (
+      <ChatScrollContainer
+        {...props}
+        offset={offset}
+        frozen={frozen}
+        liftBehavior={liftBehavior}
+        onContentInsetChange={onContentInsetChange}
+      />
+    ),
     [frozen, offset, liftBehavior, onContentInsetChange],
   );
 

@@ -263,7 +263,9 @@ const ModelRow = memo(function ModelRow({ model, tab, highlighted, onPress, onLa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      accessibilityState={{ selected: highlighted, disabled }}
+      // Announced as unavailable, yet still pressable: a press asks the user to sign in.
+      aria-disabled={disabled}
       onPress={() => onPress(model)}
       onLayout={(event: LayoutChangeEvent) => onLayoutY(model.botId, event.nativeEvent.layout.y)}
       style={({ pressed }) => [styles.row, pressed || highlighted ? { backgroundColor: tint } : null]}
@@ -272,6 +274,7 @@ const ModelRow = memo(function ModelRow({ model, tab, highlighted, onPress, onLa
         <ModelPicture icon={model.icon} dimmed={disabled} />
         <Text
           numberOfLines={1}
+          aria-disabled={disabled}
           style={[
             styles.rowTitle,
             { color: highlighted ? theme.colors.primary : theme.colors.textSecondary },

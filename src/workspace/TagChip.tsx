@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { TagChipLook } from './listPickerModels';
 
@@ -8,8 +8,8 @@ export function TagChip({ look }: { look: TagChipLook }) {
   const gradientId = `tag-${look.id}`;
   return (
     <View style={styles.chip}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
-        <Defs>
+      <View style={styles.fill} pointerEvents="none">
+        <Svg width="100%" height="100%" aria-hidden>
           <LinearGradient
             id={gradientId}
             x1={look.reversed ? '1' : '0'}
@@ -20,9 +20,9 @@ export function TagChip({ look }: { look: TagChipLook }) {
             <Stop offset="0" stopColor={look.from} />
             <Stop offset="1" stopColor={look.to} />
           </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+      </View>
       <Text style={styles.label}>{look.label}</Text>
     </View>
   );
@@ -30,5 +30,6 @@ export function TagChip({ look }: { look: TagChipLook }) {
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 4, overflow: 'hidden', paddingHorizontal: 4, paddingVertical: 1 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   label: { color: '#FFFFFF', fontSize: 10, lineHeight: 14, fontWeight: '600' },
 });

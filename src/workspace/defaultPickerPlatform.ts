@@ -1,9 +1,9 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 
+import { deletePickedFile, readPickedFileSize } from './pickedFiles';
 import type { AudioProbe, ImagePickerResultLike, PickerPlatform, VideoProbe } from './PickerPlatform';
 
 /** The attachment pickers over the installed expo modules. */
@@ -82,18 +82,12 @@ export const defaultPickerPlatform: PickerPlatform = {
     };
   },
   encodeImage: async (uri, format, quality) => {
-    const rendered = await ImageManipulator.manipulate(uri).renderAsync();
-    const saved = await rendered.saveAsync({
+    const saved = await manipulateAsync(uri, [], {
       format: format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
       compress: quality,
     });
     return { uri: saved.uri, width: saved.width, height: saved.height };
   },
-  fileSize: async (uri) => {
-    const file = new File(uri);
-    return file.exists ? file.size : null;
-  },
-  deleteFile: async (uri) => {
-    new File(uri).delete();
-  },
+  fileSize: readPickedFileSize,
+  deleteFile: deletePickedFile,
 };

@@ -1,0 +1,369 @@
+// The workspace playground (test/browser/workspace-routes): the conversation list, the shell and its
+// sidebar over the local service's history, the model picker, the composers and an attachment upload.
+import { assert } from './harness.mjs';
+
+const UID = 'u1001';
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+
+/** A page of its own context (touch is fixed when a context is made) with a session seeded for u1001. */
+async function openPlayground(ctx, { viewport = PHONE, hasTouch = false, colorScheme = 'light' } = {}) {
+  const session = await ctx.service.control('/__control/auth/sessions', {
+    method: 'POST',
+    body: JSON.stringify({ uid: UID }),
+  });
+  assert(session.code === 0, `a session was seeded: ${JSON.stringify(session)}`);
+  const context = await ctx.browser.newContext({ viewport, hasTouch, colorScheme, acceptDownloads: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  ctx.ownPages ??= [];
+  ctx.ownPages.push({ context, page, errors });
+  await context.addInitScript((tokens) => {
+    globalThis.__workspaceSession = { tokens, uid: 'u1001' };
+  }, session.data);
+  await page.goto(ctx.origin + '/');
+  await page.getByTestId('workspace-playground').waitFor({ timeout: 30000 });
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page, errors };
+}
+
+async function finish(ctx) {
+  for (const { context, errors } of ctx.ownPages ?? []) {
+    await context.close().catch(() => undefined);
+    if (errors.length > 0) throw new Error(`page error: ${errors[0].message}`);
+  }
+  ctx.ownPages = [];
+}
+
+async function waitUntil(check, message, timeoutMs = 10000) {
+  const started = Date.now();
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out: ${message}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The smallest and largest distance from the end over a few frames of a growing list. */
+async function followedDistance(page) {
+  const samples = [];
+  for (let i = 0; i < 6; i += 1) {
+    samples.push(await listDistance(page));
+    await page.waitForTimeout(50);
+  }
+  return { min: Math.min(...samples), max: Math.max(...samples) };
+}
+
+/** Distance of the conversation list's scroller from its end. */
+function listDistance(page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="conversation-list"]');
+    const scroller = [...root.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  });
+}
+
+async function touchDrag(page, context, { x, fromY, toY, steps = 12 }) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY, id: 1 }] });
+  for (let step = 1; step <= steps; step += 1) {
+    const y = fromY + ((toY - fromY) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function run(ctx, body) {
+  try {
+    await body();
+  } finally {
+    await finish(ctx);
+  }
+}
+
+const sidebarRows = (page) => page.getByTestId('history-sidebar').getByRole('button');
+
+export const suite = {
+  name: 'workspace',
+  build: { outDir: 'dist-workspace', routerRoot: './test/browser/workspace-routes' },
+  tests: [
+    {
+      name: 'a list that grows by appended text follows; after a touch drag up "To Bottom" appears and brings it back',
+      run: (ctx) =>
+        run(ctx, async () => {
+          const { page, context } = await openPlayground(ctx, { hasTouch: true });
+          await waitUntil(async () => (await listDistance(page)) <= 4, 'the list opens at its end');
+          await page.getByRole('button', { name: 'Grow answer' }).click();
+          await page.waitForTimeout(800);
+          const growing = await followedDistance(page);
+          assert(
+            growing.min <= 4 && growing.max < 80,
+            `while growing at the end, the list follows: ${JSON.stringify(growing)}`,
+          );
+          assert(
+            (await page.getByRole('button', { name: 'To Bottom' }).count()) === 0,
+            'no button at the end',
+          );
+
+          const box = await page.getByTestId('conversation-list').boundingBox();
+          await touchDrag(page, context, {
+            x: box.x + box.width / 2,
+            fromY: box.y + 60,
+            toY: box.y + box.height - 20,
+          });
+          await page.getByRole('button', { name: 'To Bottom' }).waitFor({ timeout: 5000 });
+          await page.waitForTimeout(500);
+          assert((await listDistance(page)) > 80, 'the growing answer no longer pulls the list down');
+          await ctx.screenshot(page, 'workspace-to-bottom');
+
+          await page.getByRole('button', { name: 'To Bottom' }).tap();
+          await waitUntil(async () => (await listDistance(page)) <= 4, 'back at the end');
+          await page.waitForTimeout(500);
+          const again = await followedDistance(page);
+          assert(
+            again.min <= 4 && again.max < 80,
+            `following again after "To Bottom": ${JSON.stringify(again)}`,
+          );
+          assert((await page.getByRole('button', { name: 'To Bottom' }).count()) === 0, 'the button is gone');
+          await page.getByRole('button', { name: 'Stop growing' }).click();
+        }),
+    },
+    {
+      name: 'the shell is a drawer at 390 px and a collapsible column at 1280 px, light and dark',
+      run: (ctx) =>
+        run(ctx, async () => {
+          for (const colorScheme of ['light', 'dark']) {
+            const phone = await openPlayground(ctx, { colorScheme });
+            const sidebar = phone.page.getByTestId('workspace-sidebar');
+            const closed = await sidebar.boundingBox();
+            assert(closed.x + closed.width <= 1, `the drawer starts off screen (${closed.x})`);
+            await phone.page.getByRole('button', { name: 'Menu', exact: true }).click();
+            await waitUntil(
+              async () => (await sidebar.boundingBox()).x >= 67,
+              'the drawer slides in beside the rail',
+            );
+            await ctx.screenshot(phone.page, `workspace-drawer-${colorScheme}`);
+
+            const wide = await openPlayground(ctx, { viewport: WIDE, colorScheme });
+            const column = wide.page.getByTestId('workspace-sidebar');
+            assert(Math.round((await column.boundingBox()).width) === 300, 'the column is 300 wide');
+            await wide.page.getByTestId('sidebar-toggle').click();
+            await waitUntil(
+              async () => (await column.boundingBox()).width <= 1,
+              'the column collapses to its hairline border',
+            );
+            await ctx.screenshot(wide.page, `workspace-collapsed-${colorScheme}`);
+            await wide.page.getByTestId('sidebar-toggle').click();
+            await waitUntil(
+              async () => Math.round((await column.boundingBox()).width) === 300,
+              'and expands',
+            );
+            await finish(ctx);
+          }
+        }),
+    },
+    {
+      name: 'the sidebar groups by date, searches after 500 ms, pages at the end, renames, deletes and exports',
+      run: (ctx) =>
+        run(ctx, async () => {
+          const { page } = await openPlayground(ctx, { viewport: WIDE });
+          const sidebar = page.getByTestId('history-sidebar');
+          await sidebar.getByRole('heading').first().waitFor({ timeout: 15000 });
+          const groups = await sidebar.getByRole('heading').allTextContents();
+          const ORDER = ['Today', 'Previous 7 day', 'Previous 30 day', 'Older'];
+          assert(
+            groups.length >= 3 &&
+              groups.every(
+                (title, index) => index === 0 || ORDER.indexOf(title) > ORDER.indexOf(groups[index - 1]),
+              ),
+            `grouped by date, newest first: ${groups}`,
+          );
+          const firstCount = await sidebarRows(page).count();
+
+          // Paging: scroll the list to its end until a second page arrives.
+          await ctx.service.control('/__control/log', { method: 'DELETE' });
+          for (let i = 0; i < 20 && (await sidebarRows(page).count()) <= firstCount; i += 1) {
+            await sidebarRows(page).last().scrollIntoViewIfNeeded();
+            await page.waitForTimeout(300);
+          }
+          assert((await sidebarRows(page).count()) > firstCount, 'a further page was loaded at the end');
+
+          // Search: nothing before 500 ms, the matching rows after.
+          const field = sidebar.getByRole('textbox').or(sidebar.locator('input')).first();
+          const other = sidebar.getByText('Weekly report outline', { exact: true });
+          await field.fill('  plan  ');
+          await page.waitForTimeout(300);
+          assert((await other.count()) === 1, 'no search before 500 ms');
+          await waitUntil(async () => (await other.count()) === 0, 'the search results replaced the list');
+          await sidebar.getByText('Trip plan for Kyoto', { exact: true }).waitFor();
+          await field.fill('');
+          await page.waitForTimeout(900);
+
+          // Rename the first named row through its menu.
+          const row = sidebarRows(page).filter({ hasNotText: 'New Chat' }).nth(1);
+          const oldTitle = (await row.textContent()).trim();
+          await row.click({ button: 'left', delay: 700 });
+          await page.getByText('Rename', { exact: true }).first().click();
+          const input = page.getByLabel('Rename', { exact: true }).last();
+          await input.fill('Renamed in the playground');
+          await page.getByRole('button', { name: 'Save' }).click();
+          await sidebar.getByText('Renamed in the playground').waitFor({ timeout: 10000 });
+          assert(!(await sidebar.getByText(oldTitle, { exact: true }).count()), 'the old title is gone');
+
+          // Export it as Markdown.
+          const renamed = sidebar.getByRole('button', { name: 'Renamed in the playground' });
+          await renamed.click({ delay: 700 });
+          const download = page.waitForEvent('download', { timeout: 15000 });
+          await page.getByText('Export', { exact: true }).first().click();
+          const file = await download;
+          assert(
+            file.suggestedFilename().endsWith('.md'),
+            `a Markdown download: ${file.suggestedFilename()}`,
+          );
+
+          // Delete it after the confirmation.
+          await renamed.click({ delay: 700 });
+          await page.getByText('Delete', { exact: true }).first().click();
+          await page.getByText('Confirm deletion').waitFor();
+          await page.getByRole('button', { name: 'Delete' }).last().click();
+          await waitUntil(
+            async () => (await sidebar.getByText('Renamed in the playground').count()) === 0,
+            'deleted',
+          );
+          await ctx.screenshot(page, 'workspace-sidebar');
+        }),
+    },
+    {
+      name: 'the model picker lists, searches and warns once when moving to a high-speed model',
+      run: (ctx) =>
+        run(ctx, async () => {
+          const { page } = await openPlayground(ctx);
+          const button = page.getByTestId('model-picker-button');
+          await waitUntil(
+            async () => !(await button.textContent()).includes('Select the bot'),
+            'a model is shown',
+          );
+          await button.click();
+          const list = page.getByTestId('model-list');
+          await list.waitFor();
+          const standard = await list.getByRole('button').count();
+          assert(standard > 1, `standard models are listed (${standard})`);
+          await ctx.screenshot(page, 'workspace-model-picker');
+          await page.getByText('Advanced', { exact: true }).click();
+          await page.getByText('High Cost').first().waitFor();
+          const speedRow = list.getByRole('button').first();
+          const speedTitle = (await speedRow.textContent()).replace('High Cost', '').trim();
+          await speedRow.click();
+          await page.getByText('High Speed Channel Warning').waitFor({ timeout: 5000 });
+          await page.getByRole('button', { name: 'I understand' }).click();
+          await waitUntil(
+            async () => (await button.textContent()).includes(speedTitle),
+            'the high-speed model is chosen',
+          );
+
+          // Another high-speed model: no second warning.
+          await button.click();
+          await list.waitFor();
+          const speedRows = list.getByRole('button');
+          if ((await speedRows.count()) > 1) {
+            await speedRows.nth(1).click();
+            await page.waitForTimeout(600);
+            assert(
+              (await page.getByText('High Speed Channel Warning').count()) === 0,
+              'no warning between speeds',
+            );
+          } else {
+            await page.keyboard.press('Escape');
+          }
+
+          await button.click();
+          await page.getByText('Standard', { exact: true }).click();
+          await page.getByTestId('model-list').or(page.getByText('No Content Yet')).first().waitFor();
+          const search = page.getByRole('textbox').or(page.locator('input')).last();
+          await search.fill('zzzz-no-such-model');
+          await page.getByText('No Content Yet').waitFor();
+          await search.fill('');
+          await page.getByTestId('model-list').waitFor();
+        }),
+    },
+    {
+      name: 'two composers share a resized height; expand opens the sheet',
+      run: (ctx) =>
+        run(ctx, async () => {
+          const { page } = await openPlayground(ctx, { viewport: WIDE });
+          const cards = page.getByTestId('composer-card');
+          const before = await cards.nth(1).boundingBox();
+          const handle = page.getByTestId('composer-resize-handle').first();
+          const strip = await handle.boundingBox();
+          await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+          await page.mouse.down();
+          for (let step = 1; step <= 10; step += 1) {
+            await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2 - step * 8);
+          }
+          await page.mouse.up();
+          await waitUntil(
+            async () => (await cards.nth(1).boundingBox()).height >= before.height + 40,
+            'the second composer took the height',
+          );
+          const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+          assert(
+            Math.abs(a.height - b.height) < 1,
+            `both composers share the height (${a.height}, ${b.height})`,
+          );
+
+          await page.getByRole('button', { name: 'Expand' }).first().click();
+          await page.getByTestId('composer-card-expanded').waitFor({ timeout: 5000 });
+          await ctx.screenshot(page, 'workspace-expanded-composer');
+        }),
+    },
+    {
+      name: 'a file chosen in the file chooser uploads with the ring filling; a refused file shows its notice',
+      run: (ctx) =>
+        run(ctx, async () => {
+          const { page } = await openPlayground(ctx, { viewport: WIDE });
+          await ctx.service
+            .control('/__control/faults', {
+              method: 'POST',
+              body: JSON.stringify({ path: '/upload', delayMs: 1500, times: 1, passThrough: true }),
+            })
+            .catch(() => undefined);
+          await page.getByRole('button', { name: 'Upload' }).click();
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByText('File', { exact: true }).click();
+          const picked = await chooser;
+          await picked.setFiles({
+            name: 'notes.txt',
+            mimeType: 'text/plain',
+            buffer: Buffer.alloc(200_000, 'a'),
+          });
+          await page.getByTestId('tile-uploaded').waitFor({ timeout: 20000 });
+          const { data: uploads } = await ctx.service.control('/__control/upload/uploads');
+          assert(
+            JSON.stringify(uploads).includes('notes'),
+            `the service stored the file: ${JSON.stringify(uploads)}`,
+          );
+
+          await page.getByRole('button', { name: 'Upload' }).click();
+          const again = page.waitForEvent('filechooser');
+          await page.getByText('File', { exact: true }).click();
+          const refused = await again;
+          await refused.setFiles({
+            name: 'tool.exe',
+            mimeType: 'application/octet-stream',
+            buffer: Buffer.alloc(64, 1),
+          });
+          await page.getByTestId('upload-notice').filter({ hasText: 'tool.exe' }).waitFor();
+          assert(
+            (await page.getByText('tool.exe', { exact: true }).count()) === 0,
+            'the refused file got no tile',
+          );
+          await ctx.screenshot(page, 'workspace-upload');
+        }),
+    },
+  ],
+};
