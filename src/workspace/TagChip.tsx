@@ -23,7 +23,7 @@ export function TagChip({ look }: { look: TagChipLook }) {
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </View>
-      <Text style={styles.label}>{look.label}</Text>
+      <Text style={styles.label}>{look.caption}</Text>
     </View>
   );
 }

@@ -54,7 +54,7 @@ describe('listPickerModels', () => {
   });
 
   it('tags become chips in a fixed order; anything else gives none', () => {
-    expect(modelTagChips(['hot', 'x', 'free']).map((chip) => chip.label)).toEqual(['Free Now', 'HOT']);
+    expect(modelTagChips(['hot', 'x', 'free']).map((chip) => chip.caption)).toEqual(['Free Now', 'HOT']);
     expect(modelTagChips('hot')).toEqual([]);
     expect(modelTagChips(undefined)).toEqual([]);
   });

@@ -41,7 +41,8 @@ export type TagId = 'free' | 'new' | 'hot';
 
 export interface TagChipLook {
   id: TagId;
-  label: string;
+  /** Shown as it stands, never translated. */
+  caption: string;
   from: string;
   to: string;
   /** The gradient runs from right to left. */
@@ -49,9 +50,9 @@ export interface TagChipLook {
 }
 
 const TAG_LOOKS: readonly TagChipLook[] = [
-  { id: 'free', label: 'Free Now', from: '#81b3ff', to: '#c197ff', reversed: true },
-  { id: 'new', label: 'NEW', from: '#ffa638', to: '#ff5f33', reversed: false },
-  { id: 'hot', label: 'HOT', from: '#ff5136', to: '#ff2617', reversed: false },
+  { id: 'free', caption: 'Free Now', from: '#81b3ff', to: '#c197ff', reversed: true },
+  { id: 'new', caption: 'NEW', from: '#ffa638', to: '#ff5f33', reversed: false },
+  { id: 'hot', caption: 'HOT', from: '#ff5136', to: '#ff2617', reversed: false },
 ];
 
 /** The chips of a model's tags in their fixed order; unknown tags and non-lists give none. */
