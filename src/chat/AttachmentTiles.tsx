@@ -9,6 +9,7 @@ import type { ChatResource } from '@/workspace/ChatResource';
 import { formatFileSize } from '@/workspace/formatFileSize';
 import { resourceKindIcon } from '@/workspace/resourceIcons';
 import { resourceLabel } from '@/workspace/resourceRecords';
+import { UploadProgressRing } from '@/workspace/UploadProgressRing';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -36,23 +37,6 @@ function RemoveButton({
   );
 }
 
-/** A ring drawn as the filled share of a circle's border, so it needs no drawing library. */
-function ProgressRing({ progress }: { progress: number }) {
-  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
-  return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
-      style={styles.ring}
-      testID="upload-progress-ring"
-    >
-      <Text variant="caption" style={styles.ringText}>
-        {`${percent}%`}
-      </Text>
-    </View>
-  );
-}
-
 export function AttachmentImageTile({
   resource,
   progress,
@@ -76,7 +60,7 @@ export function AttachmentImageTile({
       {uploading || failed ? <View style={[styles.veil, { borderRadius: theme.radius.sm }]} /> : null}
       {uploading ? (
         <View style={styles.center}>
-          <ProgressRing progress={progress ?? 0} />
+          <UploadProgressRing progress={progress ?? 0} />
         </View>
       ) : null}
       {failed ? (
@@ -132,16 +116,6 @@ const styles = StyleSheet.create({
   half: { opacity: 0.5 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ring: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringText: { color: '#FFFFFF', fontSize: 10 },
   remove: {
     position: 'absolute',
     top: 4,

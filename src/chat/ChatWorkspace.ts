@@ -1,4 +1,5 @@
 import type { AppError } from '@/runtime/errors';
+import type { AttachmentSource } from '@/workspace/pickAttachments';
 import type { ChatDraft } from '@/workspace/chatDrafts';
 import type { ChatResource } from '@/workspace/ChatResource';
 import type { Conversation } from '@/workspace/Conversation';
@@ -13,9 +14,6 @@ import type { ModelCatalog, UseBot } from '@/workspace/UseBot';
 
 import type { AssistantMessage, ChatMessage } from './chatMessages';
 import type { StopNotice, StreamState } from './StreamState';
-
-/** Where picked files came from; absent for files of a pick restored after the app was recreated. */
-export type AttachmentSource = 'photos' | 'camera' | 'file';
 
 /** What the chat screen, pane, composer, sheets and sidebar read and act through. */
 export interface ChatWorkspace {

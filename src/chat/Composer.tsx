@@ -18,13 +18,19 @@ import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { useDialog, useToast } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
+import { AttachmentMenu } from '@/workspace/AttachmentMenu';
 import { ComposerCard, type ComposerHeader } from '@/workspace/ComposerCard';
+import { ModelPickerButton } from '@/workspace/ModelPickerButton';
+import { ModelPickerSheet } from '@/workspace/ModelPickerSheet';
+import type { AttachmentCapabilities } from '@/workspace/pickAttachments';
+import { PluginIconBox } from '@/workspace/PluginIconButton';
+import { modelUploadLimits, resolveUploadLimit } from '@/workspace/uploadLimits';
 import { getChatEntryCapabilities, resolveChatInputPlaceholder } from '@/workspace/interpretModelConfig';
 import { networkModeOf } from '@/workspace/networkModeOf';
 import { resourceKey } from '@/workspace/resourceRecords';
 
 import { AttachmentImageTile, AttachmentTile } from './AttachmentTiles';
-import { ChatModelSheet } from './ChatModelSheet';
+import { modelInputValidation } from './chatAttachments';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { DeepResearchButton } from './DeepResearchButton';
 import { DeepResearchSheet } from './DeepResearchSheet';
@@ -72,6 +78,25 @@ export function Composer({ workspace }: { workspace: ChatWorkspace }) {
   const images = shown.filter((resource) => resource.kind === 'image');
   const files = shown.filter((resource) => resource.kind !== 'image');
   const sendable = signedIn ? workspace.canSend : workspace.draftSendable;
+  const validation = modelInputValidation(selectedModel);
+  const attach: AttachmentCapabilities = deepResearchOn
+    ? { image: false, document: false, audio: false, video: false }
+    : {
+        image: capabilities?.image === true || !!validation?.images,
+        document: capabilities?.document === true,
+        audio: !!validation?.audios,
+        video: !!validation?.videos,
+      };
+  const attachShown = !!(attach.image || attach.document || attach.audio || attach.video);
+  const limits = modelUploadLimits(selectedModel);
+  const imageLimit = resolveUploadLimit('chat-text-image', validation, limits).maxCount;
+  const fileLimit = resolveUploadLimit('chat-text-document', validation, limits).maxCount;
+  const acceptsFiles = !!(attach.document || attach.audio || attach.video);
+  const attachmentsFull = attach.image
+    ? acceptsFiles
+      ? images.length >= imageLimit && files.length >= fileLimit
+      : images.length >= imageLimit
+    : acceptsFiles && files.length >= fileLimit;
   const networkMode = networkModeOf(draft.webAccess);
 
   // "@" as the only text before the caret opens the picker, once until the condition lapses. Worked out
@@ -236,19 +261,25 @@ export function Composer({ workspace }: { workspace: ChatWorkspace }) {
         {deepResearchOn ? (
           <View style={styles.capsuleSpace} />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={selectedModel?.title ?? selectedModel?.botId ?? ''}
-            accessibilityState={{ expanded: pickerOpen }}
-            onPress={() => setPickerOpen(true)}
-            style={[styles.capsule, { borderColor: theme.colors.border }]}
-            testID="model-picker-button"
-          >
-            <Text numberOfLines={1} variant="footnote">
-              {selectedModel?.title ?? selectedModel?.botId ?? ''}
-            </Text>
-          </Pressable>
+          <ModelPickerButton model={selectedModel} open={pickerOpen} onPress={() => setPickerOpen(true)} />
         )}
+        {attachShown ? (
+          <AttachmentMenu
+            capabilities={attach}
+            disabled={attachmentsFull}
+            signedIn={signedIn}
+            onRequireSignIn={() => requireSignIn()}
+            triggerLabel={t('Upload image or file')}
+            onPicked={(assets, source) => void workspace.addAssets(assets, source)}
+            style={styles.attach}
+          >
+            <PluginIconBox
+              label={t('Upload image or file')}
+              icon="iconv3-doc-20-outline-regular"
+              disabled={attachmentsFull}
+            />
+          </AttachmentMenu>
+        ) : null}
       </View>
       {workspace.attachmentError.length > 0 ? (
         <Text variant="footnote" tone="danger" style={styles.notice} testID="attachment-error">
@@ -266,13 +297,15 @@ export function Composer({ workspace }: { workspace: ChatWorkspace }) {
         toolbarLeft={toggles}
         send={{ mode, disabled: !(sendable && !busy), onPress: onSendPress }}
       />
-      <ChatModelSheet
+      <ModelPickerSheet
         visible={pickerOpen}
         models={workspace.models.models}
-        selectedId={draft.botId}
+        selectedBotId={draft.botId}
         loading={workspace.modelsLoading}
         error={workspace.modelsError}
+        modelFilter="chat"
         onRetry={() => void workspace.reloadModels()}
+        onSignIn={() => requireSignIn()}
         onSelect={onChooseModel}
         onClose={() => {
           setPickerOpen(false);
@@ -300,14 +333,7 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', top: -12, left: 0, right: 0, height: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   capsuleSpace: { height: 32 },
-  capsule: {
-    height: 32,
-    maxWidth: 220,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-  },
+  attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   notice: { marginBottom: 6 },
   header: { gap: 16, paddingTop: 16 },
   strip: { gap: 8 },

@@ -48,6 +48,7 @@ import { isChatContentUpdate } from '@/workspace/isChatContentUpdate';
 import type { DeepResearchModel, NetworkModel } from '@/workspace/loadSpecModels';
 import { mergeStreamMessages } from '@/workspace/messageIdentity';
 import type { NativeAsset } from '@/workspace/NativeAsset';
+import type { AttachmentSource } from '@/workspace/pickAttachments';
 import { networkModeOf, type NetworkMode } from '@/workspace/networkModeOf';
 import { promptTitle } from '@/workspace/promptTitle';
 import { reduceHistory } from '@/workspace/reduceHistory';
@@ -77,7 +78,7 @@ import {
   uploadErrorText,
 } from './chatAttachments';
 import { ChatSendSession, type SendHooks } from './ChatSendSession';
-import type { AttachmentSource, ChatWorkspace } from './ChatWorkspace';
+import type { ChatWorkspace } from './ChatWorkspace';
 import { defaultDeepResearchModel } from './deepResearch/deepResearchModels';
 import { applyNetworkSelection, continueDraft } from './sendSelections';
 import { draftToStreamSend } from './sendRequests';
