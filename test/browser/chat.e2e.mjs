@@ -1,6 +1,5 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
-// its title in the sidebar, stop and regenerate, a broken and a hidden stream read back, web access and
-// deep research, the "@" picker, uploads, selecting and deleting messages, reset, delete, and an ended session.
+// its title in the sidebar, a broken and a hidden stream read back, and an ended session.
 import { assert, WINDOW_SIZES } from './harness.mjs';
 
 const DEMO = { email: 'demo@example.com', password: 'demo-pass-1', nickname: 'Demo' };
@@ -88,5 +87,56 @@ export const suite = {
         await ctx.screenshot(page, `chat-answer-${viewport.width}-${locale}`);
       },
     })),
+    {
+      name: 'a stream broken after 10 frames is read back and shown whole, once',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx);
+        await control(ctx.service, '/__control/faults', { path: CHAT, times: 1, breakAfterChunks: 10 });
+        await ask(page, 'Explain streaming replies');
+        await page.getByTestId('message-list').getByText('1200 ms').waitFor({ timeout: 30000 });
+        await waitForAnswerDone(page);
+        const rows = await page.locator('[data-testid^="message-row-"]').count();
+        assert(rows === 2, `one question and one answer (${rows} rows)`);
+        const text = await page.getByTestId('message-list').textContent();
+        assert(text.split('Key points').length === 2, 'the answer is shown once');
+      },
+    },
+    {
+      name: 'an answer streaming while the page is hidden comes back by read-back when it is shown again',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx);
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 150 });
+        await ask(page, 'Describe the water cycle');
+        await page.getByTestId('message-list').getByText('Key points').waitFor({ timeout: 15000 });
+        const hide = (hidden) =>
+          page.evaluate((value) => {
+            Object.defineProperty(document, 'visibilityState', {
+              configurable: true,
+              get: () => (value ? 'hidden' : 'visible'),
+            });
+            Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }, hidden);
+        await hide(true);
+        await page.waitForTimeout(1500);
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 0 });
+        await hide(false);
+        await page.getByTestId('message-list').getByText('1200 ms').waitFor({ timeout: 20000 });
+        await waitForAnswerDone(page);
+        const rows = await page.locator('[data-testid^="message-row-"]').count();
+        assert(rows === 2, `one question and one answer (${rows} rows)`);
+      },
+    },
+    {
+      name: 'a reply refused with 3004 leads to the sign-in screen once',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx);
+        await control(ctx.service, '/__control/chat/scenarios', { kind: 'tokenExpired', afterFrames: 3 });
+        await ask(page, 'A question before the session ends');
+        await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+        await page.waitForTimeout(1000);
+        assert(new URL(page.url()).pathname === '/auth/login', 'on the sign-in screen once');
+      },
+    },
   ],
 };
