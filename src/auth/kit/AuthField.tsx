@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, height: CONTROL_HEIGHT, fontSize: 14, paddingLeft: 16, outlineWidth: 0 },
+  input: { flex: 1, height: CONTROL_HEIGHT, fontSize: 14, paddingLeft: 16 },
   reveal: { position: 'absolute', right: 16 },
   error: { marginTop: 4 },
 });
