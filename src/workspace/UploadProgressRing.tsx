@@ -1,5 +1,7 @@
+import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useTranslate } from '@/i18n';
 import { withAlpha } from '@/ui/theme';
 
 import { progressRingGeometry } from './attachmentSources';
@@ -12,28 +14,30 @@ export interface UploadProgressRingProps {
 
 /** The progress of one upload over its attachment tile: an arc from the top, clockwise. */
 export function UploadProgressRing({ progress, color = '#FFFFFF', size = 22 }: UploadProgressRingProps) {
+  const t = useTranslate();
   const { strokeWidth, dashArray, filled } = progressRingGeometry(progress, size);
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 18 18"
+    <View
       accessibilityRole="progressbar"
+      accessibilityLabel={t('Uploading...')}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
       testID="upload-progress-ring"
+      style={{ width: size, height: size }}
     >
-      <Circle cx={9} cy={9} r={8} fill="none" stroke={withAlpha(color, 0.2)} strokeWidth={strokeWidth} />
-      <Circle
-        cx={9}
-        cy={9}
-        r={8}
-        fill="none"
-        stroke={color}
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        strokeDasharray={dashArray}
-        transform="rotate(-90 9 9)"
-      />
-    </Svg>
+      <Svg width={size} height={size} viewBox="0 0 18 18">
+        <Circle cx={9} cy={9} r={8} fill="none" stroke={withAlpha(color, 0.2)} strokeWidth={strokeWidth} />
+        <Circle
+          cx={9}
+          cy={9}
+          r={8}
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          strokeDasharray={dashArray}
+          transform="rotate(-90 9 9)"
+        />
+      </Svg>
+    </View>
   );
 }

@@ -322,7 +322,7 @@ export const suite = {
         }),
     },
     {
-      name: 'a file chosen in the file chooser uploads with the ring filling; a refused file shows its notice',
+      name: 'a file chosen in the file chooser uploads and is stored by the service; a refused file shows its notice',
       run: (ctx) =>
         run(ctx, async () => {
           const { page } = await openPlayground(ctx, { viewport: WIDE });
