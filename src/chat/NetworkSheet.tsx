@@ -11,8 +11,9 @@ import type { NetworkMode } from '@/workspace/networkModeOf';
 import { extraCreditsText, NETWORK_MODE_OPTIONS } from './networkModes';
 import { RadioRow } from './RadioRow';
 
+// The light text is darker than the brand orange (#FF8A00), which is unreadable on this background.
 const PILL = {
-  light: { background: '#FFF4E6', text: '#FF8A00' },
+  light: { background: '#FFF4E6', text: '#A85A00' },
   dark: { background: '#3B2B22', text: '#E48C50' },
 } as const;
 

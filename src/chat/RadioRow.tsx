@@ -23,6 +23,7 @@ export function RadioRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.row}
       testID={testID}

@@ -128,6 +128,71 @@ export const suite = {
       },
     },
     {
+      name: 'Pause gives "Reply stopped." and keeps the partial answer',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx);
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 250 });
+        await ask(page, 'Tell me about rivers');
+        const pause = page.getByTestId('composer-card').getByRole('button', { name: 'Pause' });
+        await pause.waitFor({ timeout: 10000 });
+        await page.getByTestId('message-list').getByText('Key points').waitFor({ timeout: 15000 });
+        await pause.click();
+        // Every piece of a local answer carries a phase, which the row rules read as research: the stop
+        // is confirmed first.
+        const exit = page.getByRole('button', { name: 'Exit' });
+        await exit
+          .waitFor({ timeout: 3000 })
+          .then(() => exit.click())
+          .catch(() => undefined);
+        await page
+          .getByText(/^Reply stopped\./)
+          .first()
+          .waitFor({ timeout: 5000 });
+        const partial = await page.getByTestId('message-list').textContent();
+        assert(partial.includes('Key points') && !partial.includes('1200 ms'), 'the partial answer stays');
+        await ctx.screenshot(page, 'chat-stopped');
+      },
+    },
+    {
+      name: 'deep research and web access exclude each other, and "@" opens the model picker',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+        const card = page.getByTestId('composer-card');
+        const web = card.getByRole('button', { name: 'Web Access' });
+        const research = card.getByRole('button', { name: 'Deep Research' });
+        await web.click();
+        const webSheet = page.getByTestId('web-access-sheet');
+        await webSheet.waitFor({ timeout: 5000 });
+        await webSheet.getByRole('radio', { name: 'Smart Search' }).click();
+        await ctx.screenshot(page, 'chat-web-access');
+        await page.keyboard.press('Escape');
+        await webSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+        assert(await research.isDisabled(), 'deep research is disabled while web access is on');
+        await web.click();
+        await webSheet.getByRole('switch', { name: 'Web Access' }).click();
+        await page.keyboard.press('Escape');
+        await webSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+        await research.click();
+        const researchSheet = page.getByTestId('deep-research-sheet');
+        await researchSheet.waitFor({ timeout: 5000 });
+        await researchSheet.getByRole('switch', { name: 'Deep Research' }).click();
+        await page.getByText('High Consumption Warning').waitFor({ timeout: 5000 });
+        // On the web the warning opens under the sheet: the sheet is closed first.
+        await page.keyboard.press('Escape');
+        await researchSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+        await page.getByRole('button', { name: 'I understand' }).click();
+        assert(await web.isDisabled(), 'web access is disabled while deep research is on');
+        await research.click();
+        await researchSheet.getByRole('switch', { name: 'Deep Research' }).click();
+        await page.keyboard.press('Escape');
+        await researchSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+        await prompt(page).click();
+        await prompt(page).pressSequentially('@');
+        await page.getByTestId('model-list').waitFor({ timeout: 5000 });
+        await ctx.screenshot(page, 'chat-mention-picker');
+      },
+    },
+    {
       name: 'a reply refused with 3004 leads to the sign-in screen once',
       async run(ctx) {
         const { page } = await signInDemo(ctx);
