@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 
 import { AttachmentMenu } from './AttachmentMenu';
+import { PluginIconBox } from './PluginIconButton';
 import type { ImagePickerResultLike, PickerPlatform } from './PickerPlatform';
 
 // The menu opens beside its trigger once the trigger is measured, which the test renderer never does.
@@ -76,11 +77,13 @@ describe('AttachmentMenu', () => {
             onPicked={jest.fn()}
             platform={platform}
           >
-            <View />
+            <PluginIconBox label="Attach" icon="iconv3-doc-20-outline-regular" />
           </AttachmentMenu>
         </DialogProvider>
       </ToastProvider>,
     );
+    // One announced control: the box, not a second button wrapped around it.
+    expect(screen.getAllByRole('button', { name: 'Attach' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
     expect(onRequireSignIn).toHaveBeenCalledTimes(1);
     expect(launchImageLibrary).not.toHaveBeenCalled();

@@ -127,12 +127,9 @@ export function AttachmentMenu({
   if (mode === 'none') return <View style={style}>{children}</View>;
   if (mode === 'sign-in') {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={triggerLabel}
-        onPress={onRequireSignIn}
-        style={style}
-      >
+      // As with the menu's trigger, the box inside is the one announced control: a second button around
+      // it would nest one control in another.
+      <Pressable accessible={false} accessibilityLabel={triggerLabel} onPress={onRequireSignIn} style={style}>
         {children}
       </Pressable>
     );

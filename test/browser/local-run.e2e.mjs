@@ -1,5 +1,6 @@
 // `npm run local` as a new user meets it: the printed address opened in a fresh browser that trusts no
-// extra certificate, the app loaded and talking to the service, the printed demo account known to it.
+// extra certificate, the app loaded and talking to the service, and the printed demo account signing in
+// through the sign-in screens with no other step.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -72,8 +73,22 @@ export const suite = {
           });
           page.on('pageerror', (error) => errors.push(error.message));
 
+          // Signed out, the app opens on the chat; the printed account signs in through the screens alone.
           await page.goto(printed.address);
-          await page.getByTestId('home-title').waitFor({ timeout: 20000 });
+          await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+          await page.getByTestId('composer-card').getByRole('textbox').fill('Hello');
+          await page.getByTestId('composer-card').getByRole('button', { name: 'Send' }).click();
+          await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+          await page.getByTestId('auth-email-sign-in').click();
+          await page.getByTestId('login-email').fill(printed.email);
+          await page.getByTestId('login-password').fill(printed.password);
+          await page.getByTestId('login-submit').click();
+          await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+          await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+          assert(
+            !new URL(page.url()).pathname.startsWith('/auth'),
+            `signed in, off the auth pages: ${page.url()}`,
+          );
 
           // The app's own start-up requests reached the service on the same origin.
           let log = [];

@@ -6,7 +6,6 @@ export const MODEL_CATALOGUE: readonly Record<string, unknown>[] = [
   {
     botId: 'qm-chat-pro',
     title: 'Quill Pro',
-    icon: 'https://static.example/models/pro.png',
     classification: 'chat',
     capabilities: ['chat', 'vision', 'document', 'network'],
     tags: ['hot'],
@@ -140,7 +139,6 @@ const SPEC = {
     {
       id: 'dr-standard',
       name: 'Deep Research',
-      icon: 'https://static.example/dr.png',
       default: true,
       credits: 20,
     },
