@@ -108,7 +108,13 @@ function WideShell({ sidebar, children }: WorkspaceShellProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
-  drawerPanel: { position: 'absolute', left: breakpoints.navWidth, width: breakpoints.sidebarWidth },
+  // Above the scrim (20) so the open sidebar takes presses, below the floating rail (30).
+  drawerPanel: {
+    position: 'absolute',
+    left: breakpoints.navWidth,
+    width: breakpoints.sidebarWidth,
+    zIndex: 25,
+  },
   column: { overflow: 'hidden', borderRightWidth: StyleSheet.hairlineWidth },
   sidebarBox: { width: breakpoints.sidebarWidth, flex: 1 },
   handle: { position: 'absolute', top: '50%', marginTop: -TOGGLE_RISE, height: TOGGLE_HEIGHT },

@@ -76,8 +76,12 @@ export const suite = {
           // Signed out, the app opens on the chat; the printed account signs in through the screens alone.
           await page.goto(printed.address);
           await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
-          await page.getByTestId('composer-card').getByRole('textbox').fill('Hello');
-          await page.getByTestId('composer-card').getByRole('button', { name: 'Send' }).click();
+          // The phone drawer's history panel offers sign-in; its button must take the press over the scrim.
+          await page.getByTestId('mobile-header-menu').click();
+          await page
+            .getByTestId('workspace-sidebar')
+            .getByRole('button', { name: 'Sign in', exact: true })
+            .click();
           await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
           await page.getByTestId('auth-email-sign-in').click();
           await page.getByTestId('login-email').fill(printed.email);
