@@ -20,7 +20,10 @@ export function UploadProgressRing({ progress, color = '#FFFFFF', size = 22 }: U
     <View
       accessibilityRole="progressbar"
       accessibilityLabel={t('Uploading...')}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      // The aria form reaches assistive technology on the web too, where the older prop is dropped.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
       testID="upload-progress-ring"
       style={{ width: size, height: size }}
     >

@@ -336,12 +336,28 @@ export const suite = {
           const chooser = page.waitForEvent('filechooser');
           await page.getByText('File', { exact: true }).click();
           const picked = await chooser;
+          // The highest value the ring announces before the tile reads as uploaded.
+          const ringPeak = page.evaluate(
+            () =>
+              new Promise((resolve) => {
+                let peak = -1;
+                const tick = () => {
+                  const ring = document.querySelector('[data-testid="upload-progress-ring"]');
+                  if (ring) peak = Math.max(peak, Number(ring.getAttribute('aria-valuenow') ?? -1));
+                  if (document.querySelector('[data-testid="tile-uploaded"]')) resolve(peak);
+                  else requestAnimationFrame(tick);
+                };
+                tick();
+              }),
+          );
           await picked.setFiles({
             name: 'notes.txt',
             mimeType: 'text/plain',
             buffer: Buffer.alloc(200_000, 'a'),
           });
           await page.getByTestId('tile-uploaded').waitFor({ timeout: 20000 });
+          const peak = await ringPeak;
+          assert(peak > 0, `the ring filled while the service received the file (peak ${peak})`);
           const { data: uploads } = await ctx.service.control('/__control/upload/uploads');
           assert(
             JSON.stringify(uploads).includes('notes'),

@@ -60,4 +60,34 @@ describe('web upload transfer', () => {
       expect(removed).toEqual(added);
     },
   );
+
+  it('reports the whole body as sent when the browser sends it without a progress event', async () => {
+    globalThis.fetch = (async () => ({ blob: async () => new Blob(['bytes']) })) as unknown as typeof fetch;
+    globalThis.XMLHttpRequest = class {
+      upload: { onprogress: unknown; onload: (() => void) | null } = { onprogress: null, onload: null };
+      onload: (() => void) | null = null;
+      onerror: unknown = null;
+      onabort: unknown = null;
+      status = 200;
+      responseText = '{"code":0}';
+      open() {}
+      setRequestHeader() {}
+      send() {
+        this.upload.onload?.();
+        this.onload?.();
+      }
+      abort() {}
+    } as unknown as typeof XMLHttpRequest;
+    const progress: [number, number][] = [];
+    const task = createPlatformUploadTask({
+      url: 'https://upload.test/objects',
+      fileUri: 'blob:https://app.test/1',
+      headers: {},
+      signal: new AbortController().signal,
+      onProgress: (sent, total) => progress.push([sent, total]),
+    });
+    await expect(task.run()).resolves.toMatchObject({ status: 200 });
+    task.release();
+    expect(progress).toEqual([[5, 5]]);
+  });
 });

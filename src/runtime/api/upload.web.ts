@@ -38,6 +38,8 @@ export const createPlatformUploadTask: UploadTransfer = (request) => {
           for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
           if (request.onProgress) {
             xhr.upload.onprogress = (event) => request.onProgress?.(event.loaded, event.total || blob.size);
+            // A body sent in one go may raise no progress event at all: its end still means every byte left.
+            xhr.upload.onload = () => request.onProgress?.(blob.size, blob.size);
           }
           xhr.send(blob);
         } catch (error) {
@@ -50,6 +52,7 @@ export const createPlatformUploadTask: UploadTransfer = (request) => {
     cancel,
     release: () => {
       xhr.upload.onprogress = null;
+      xhr.upload.onload = null;
       xhr.onload = null;
       xhr.onerror = null;
       xhr.onabort = null;
