@@ -51,7 +51,7 @@ describe('home queries', () => {
     );
   });
 
-  it('the spec lists are one public resource', async () => {
+  it('the special-model lists are one public resource', async () => {
     const queryClient = createAppQueryClient();
     const api = clientReplying({
       modelSpecList: () => ({ deepResearch: [{ id: 'd', name: 'D' }], networkNew: [] }),

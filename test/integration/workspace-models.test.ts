@@ -51,7 +51,7 @@ describe('catalogue, spec lists and quota from the service', () => {
     expect(wide.formData.ratio).toBe('16:9');
   });
 
-  it('reads the spec lists, dropping malformed entries', async () => {
+  it('reads the special-model lists, dropping malformed entries', async () => {
     const spec = await loadSpecModels(createTestRig(service).client);
     expect(spec.deepResearch.map((m) => m.id)).toEqual(['dr-standard', 'dr-fast']);
     expect(spec.network).toEqual([{ id: 'net-smart', credits: 1 }, {}]);

@@ -1,4 +1,4 @@
-/** What these choices read of a research model of the spec list. */
+/** What these choices read of a research model in the special-model lists. */
 export interface DefaultableModel {
   default?: unknown;
 }
