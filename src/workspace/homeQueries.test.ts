@@ -50,7 +50,7 @@ describe('quota payload', () => {
   });
 });
 
-describe('spec models', () => {
+describe('special models', () => {
   it.each<[string, unknown, unknown]>([
     ['null credits', { id: 'd', name: 'D', credits: null }, undefined],
     ['blank credits', { id: 'd', name: 'D', credits: '  ' }, undefined],
