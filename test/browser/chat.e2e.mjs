@@ -177,10 +177,10 @@ export const suite = {
         await researchSheet.waitFor({ timeout: 5000 });
         await researchSheet.getByRole('switch', { name: 'Deep Research' }).click();
         await page.getByText('High Consumption Warning').waitFor({ timeout: 5000 });
-        // On the web the warning opens under the sheet: the sheet is closed first.
+        // The warning stands above the open sheet and takes the press there.
+        await page.getByRole('button', { name: 'I understand' }).click();
         await page.keyboard.press('Escape');
         await researchSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-        await page.getByRole('button', { name: 'I understand' }).click();
         assert(await web.isDisabled(), 'web access is disabled while deep research is on');
         await research.click();
         await researchSheet.getByRole('switch', { name: 'Deep Research' }).click();

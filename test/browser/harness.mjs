@@ -103,6 +103,7 @@ function isNearColour(a, b) {
 }
 
 function isKnownFinding(rule, node) {
+  if (rule === 'aria-allowed-attr') return node.coveredModal === true;
   return (
     rule === 'color-contrast' &&
     KNOWN_CONTRAST_PAIRS.some(([fg, bg]) => isNearColour(node.fg, fg) && isNearColour(node.bg, bg))
@@ -126,9 +127,23 @@ export async function findAccessibilityViolations(page) {
       help: v.help,
       nodes: v.nodes.map((n) => {
         const contrast = n.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+        // react-native-web gives the dialog role only to the topmost of stacked modals and leaves
+        // aria-modal on the ones under it; that layer, and nothing else about it, is let through.
+        const element = document.querySelector(n.target.join(' '));
+        const badAttributes = n.all.flatMap((check) => check.data?.values ?? []);
+        const coveredModal =
+          element !== null &&
+          element.getAttribute('aria-modal') === 'true' &&
+          !element.hasAttribute('role') &&
+          badAttributes.length > 0 &&
+          badAttributes.every((attribute) => attribute.startsWith('aria-modal')) &&
+          [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].some(
+            (top) => element.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING,
+          );
         return {
           target: n.target.join(' '),
           ...(contrast ? { fg: contrast.fgColor, bg: contrast.bgColor, ratio: contrast.contrastRatio } : {}),
+          ...(coveredModal ? { coveredModal } : {}),
         };
       }),
     }));

@@ -96,6 +96,32 @@ const sheetTests = (label, viewport) => [
       assert((await page.getByTestId('last-action').textContent()) === 'dialog-delete', 'handler ran');
     },
   },
+  {
+    name: `${label}: a dialog opened from an open sheet stands above it and takes the press`,
+    async run({ origin, openPage, screenshot }) {
+      const { page } = await openOverlayPage(openPage, origin, { viewport });
+      // A dialog shown once before, so its host already exists when the sheet opens.
+      await page.getByTestId('open-dialog').click();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByText('This action cannot be undone.').waitFor({ state: 'detached' });
+      await page.getByTestId('open-sheet').click();
+      await page.getByTestId('sheet-mounted').getByText('mounted').waitFor();
+      await page.getByTestId('sheet-open-dialog').click();
+      const understood = page.getByRole('button', { name: 'Understood' });
+      await understood.waitFor();
+      await page.waitForTimeout(400);
+      const target = await box(understood);
+      const onTop = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null,
+        { x: target.x + target.width / 2, y: target.y + target.height / 2 },
+      );
+      assert(onTop === 'Understood', `the dialog button is the topmost element (${onTop})`);
+      await screenshot(page, `overlays-${label}-dialog-over-sheet`);
+      await understood.click();
+      assert((await page.getByTestId('last-action').textContent()) === 'sheet-dialog', 'handler ran');
+      assert(await page.getByTestId('sheet-panel').isVisible(), 'the sheet is still open under it');
+    },
+  },
 ];
 
 export const suite = {

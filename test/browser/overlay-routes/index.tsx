@@ -72,6 +72,15 @@ export default function OverlayPage() {
           <Text>Sheet row one</Text>
           <Text>Sheet row two</Text>
           <Text>Sheet row three</Text>
+          <PageButton
+            testID="sheet-open-dialog"
+            label="Ask from the sheet"
+            onPress={() =>
+              dialog.show('Asked from the sheet', 'The dialog stands above the sheet.', [
+                { text: 'Understood', onPress: () => setLastAction('sheet-dialog') },
+              ])
+            }
+          />
         </View>
       </BottomSheet>
     </View>
@@ -89,5 +98,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   menu: { alignSelf: 'flex-start', marginBottom: 24 },
-  sheetBody: { gap: 16, paddingVertical: 16, height: 260 },
+  sheetBody: { gap: 16, paddingVertical: 16, height: 300 },
 });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -45,10 +45,21 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  // Counts openings from closed. The web draws each modal in a layer appended when the modal mounts, so a
+  // host mounted at start would lie under every sheet opened since; a fresh host per opening comes on top.
+  const [opening, setOpening] = useState(0);
+  const isOpen = useRef(false);
+
+  const close = useCallback(() => {
+    isOpen.current = false;
+    setDialog(null);
+  }, []);
 
   const api = useMemo<DialogApi>(
     () => ({
       show(title, message, buttons) {
+        if (!isOpen.current) setOpening((count) => count + 1);
+        isOpen.current = true;
         setDialog({
           title,
           message,
@@ -61,7 +72,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
 
   const press = (button: DialogButton) => {
     // Closing first lets a handler open a follow-up dialog that then stays open.
-    setDialog(null);
+    close();
     button.onPress?.();
   };
 
@@ -69,11 +80,12 @@ export function DialogProvider({ children }: { children: ReactNode }) {
     <DialogContext.Provider value={api}>
       {children}
       <Modal
+        key={opening}
         transparent
         visible={dialog !== null}
         animationType="fade"
         statusBarTranslucent
-        onRequestClose={() => setDialog(null)}
+        onRequestClose={close}
       >
         <View style={styles.mask}>
           {dialog ? (
