@@ -189,6 +189,8 @@ export function useChatWorkspace(): ChatWorkspace {
   const [notice, setNotice] = useState<UploadNotice | null>(null);
   const [uploadProgress, setUploadProgress] = useState<Readonly<Record<string, number>>>({});
   const uploaderRef = useRef<AttachmentUploader | null>(null);
+  /** Counts the changes of the active conversation (not the binding of its server id). */
+  const switches = useRef(0);
   const threadLoads = useRef(new Set<string>());
   const taskQueries = useRef(new Set<string>());
   const captchaMark = useRef<number | null>(null);
@@ -246,9 +248,12 @@ export function useChatWorkspace(): ChatWorkspace {
   /**
    * Leaving a conversation aborts its uploads: their results could only land in the next conversation's
    * draft, and a resource stored as "uploading" could never be retried. They are kept as failed instead.
+   * Until the next conversation's draft is loaded, the latest draft is still the one left behind, so
+   * results that arrive after the switch are dropped by the switch count rather than matched by URI.
    */
   const leaveConversation = useCallback(
-    (id: string) => {
+    (id: string | null) => {
+      switches.current += 1;
       const current = draftRef.current;
       const uploading = current.chatResources.filter((resource) => resource.uploadStatus === 'uploading');
       if (uploading.length === 0) return;
@@ -257,7 +262,7 @@ export function useChatWorkspace(): ChatWorkspace {
         uploaderRef.current?.abort(resource.uri);
         clearProgress(resource.uri);
       }
-      saveDraft(id, failUploading(current));
+      if (id) saveDraft(id, failUploading(current));
     },
     [clearProgress, saveDraft],
   );
@@ -274,8 +279,10 @@ export function useChatWorkspace(): ChatWorkspace {
       if (action.type === 'bindTempId' && before === action.tempId) {
         // The same conversation under its server id: its draft moves along, so nothing typed meanwhile is lost.
         saveDraft(action.clId, draftRef.current);
-      } else if (before && action.type !== 'deleted' && action.type !== 'switchAccount') {
-        leaveConversation(before);
+      } else {
+        // A deleted conversation's draft and another account's drafts are not kept.
+        const keep = action.type !== 'deleted' && action.type !== 'switchAccount';
+        leaveConversation(keep ? before : null);
       }
       activeIdRef.current = next.activeId;
       publishActive();
@@ -897,6 +904,7 @@ export function useChatWorkspace(): ChatWorkspace {
     async (file: NativeAsset, scene: UploadScene, model: UseBot, source: AttachmentSource | undefined) => {
       const uploader = uploaderRef.current;
       if (!uploader) return;
+      const started = switches.current;
       try {
         const uploaded = await uploader.upload(file, {
           scope: uploadScopeForScene(scene),
@@ -905,9 +913,11 @@ export function useChatWorkspace(): ChatWorkspace {
           onProgress: uploadProgressReporter(file.uri, setProgress),
         });
         clearProgress(file.uri);
+        if (switches.current !== started) return;
         updateDraft((current) => withResource(current, file.uri, () => uploaded));
       } catch (failure) {
         clearProgress(file.uri);
+        if (switches.current !== started) return;
         updateDraft((current) =>
           withResource(current, file.uri, (resource) => ({ ...resource, uploadStatus: 'failed' })),
         );
@@ -1006,7 +1016,9 @@ export function useChatWorkspace(): ChatWorkspace {
           ],
         }),
       );
+      const started = switches.current;
       for (const file of files) {
+        if (switches.current !== started) return;
         if (!draftRef.current.chatResources.some((resource) => resource.uri === file.uri)) continue;
         await uploadOne(file, scenes.get(file.kind ?? '') as UploadScene, model, source);
       }

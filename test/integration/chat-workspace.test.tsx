@@ -1,27 +1,24 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
-import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
-import { AuthProvider, SIGNED_OUT_AUTH, type AuthContextValue } from '@/auth/useAuth';
 import type { ChatWorkspace } from '@/chat/ChatWorkspace';
-import { useChatWorkspace } from '@/chat/useChatWorkspace';
-import type { FetchFunction } from '@/runtime/api/FetchFunction';
 import { APP_ENV, BRAND } from '@/runtime/brand';
-import { createAppQueryClient } from '@/runtime/query';
-import { clearQueryTestClients, wrapperFor } from '@/runtime/query/queryTestClients';
+import { clearQueryTestClients } from '@/runtime/query/queryTestClients';
 import { createAccountStorageScope } from '@/runtime/storage';
 import { getMemoryDraft } from '@/workspace/chatDrafts';
 import { findConversation } from '@/workspace/historyState';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
-import { authControl } from '../../tooling/local-service/routes/auth';
-import { chatControl } from '../../tooling/local-service/routes/chat';
-import { createTestRig, resetApiService, startApiService } from './helpers/apiTestKit';
+import { resetApiService, startApiService } from './helpers/apiTestKit';
+import {
+  CHAT_ACCOUNT as ACCOUNT,
+  renderChatWorkspace,
+  typeAndSend,
+  type Pace,
+  type RenderChatWorkspaceOptions,
+} from './helpers/renderChatWorkspace';
 
-const ACCOUNT = 'u1001';
 const CHAT = apiPath('/v2/chat/conversation');
-const SIGNED_IN: AuthContextValue = { ...SIGNED_OUT_AUTH, state: 'signedIn' };
 
 let service: LocalService;
 beforeAll(async () => {
@@ -33,72 +30,7 @@ afterEach(() => {
   resetApiService(service);
 });
 
-type Pace = 'steady' | 'none' | 'jittered';
-
-/** Replies start after a random wait, so the order of two exchanges is not fixed by the test. */
-function jittered(fetch: FetchFunction): FetchFunction {
-  return async (...args) => {
-    await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 40)));
-    return fetch(...args);
-  };
-}
-
-interface Seen {
-  activeIds: (string | null)[];
-  statuses: string[];
-}
-
-async function renderWorkspace(options: { pace?: Pace; onRequest?: (path: string) => void } = {}) {
-  const pace = options.pace ?? 'steady';
-  chatControl(service).pace(pace === 'steady' ? 40 : 0);
-  const base = createTestRig(service);
-  let fetch: FetchFunction = base.fetch;
-  if (pace === 'jittered') fetch = jittered(fetch);
-  const onRequest = options.onRequest;
-  if (onRequest) {
-    const inner = fetch;
-    fetch = (input, init) => {
-      onRequest(String(typeof input === 'string' ? input : (input as { url: string }).url));
-      return inner(input, init);
-    };
-  }
-  const rig = createTestRig(service, { fetchImpl: fetch });
-  await rig.session.set(authControl(service).issueTokens());
-  const queryClient = createAppQueryClient();
-  const Query = wrapperFor(queryClient);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Query>
-      <AuthProvider value={SIGNED_IN}>
-        <AppRuntimeProvider client={rig.client} accountId={ACCOUNT}>
-          {children}
-        </AppRuntimeProvider>
-      </AuthProvider>
-    </Query>
-  );
-  const seen: Seen = { activeIds: [], statuses: [] };
-  const rendered = renderHook(
-    () => {
-      const workspace = useChatWorkspace();
-      seen.activeIds.push(workspace.history.activeId);
-      seen.statuses.push(workspace.stream.status);
-      return workspace;
-    },
-    { wrapper },
-  );
-  await waitFor(() => expect(rendered.result.current.selectedModel).toBeDefined());
-  return { ...rendered, seen };
-}
-
-/** The send's promise comes back wrapped, so that awaiting the typing does not await the whole reply. */
-async function typeAndSend(current: () => ChatWorkspace, prompt: string): Promise<{ sent: Promise<void> }> {
-  act(() => current().setDraftPrompt(prompt));
-  await waitFor(() => expect(current().canSend).toBe(true));
-  let sent: Promise<void> = Promise.resolve();
-  act(() => {
-    sent = current().send();
-  });
-  return { sent };
-}
+const renderWorkspace = (options: RenderChatWorkspaceOptions = {}) => renderChatWorkspace(service, options);
 
 const chatRequests = () => service.log.entries().filter((entry) => entry.path === CHAT);
 

@@ -1,0 +1,104 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
+import { AuthProvider, SIGNED_OUT_AUTH, type AuthContextValue } from '@/auth/useAuth';
+import type { ChatWorkspace } from '@/chat/ChatWorkspace';
+import { useChatWorkspace } from '@/chat/useChatWorkspace';
+import type { ApiClientOptions } from '@/runtime/api/ApiClient';
+import type { FetchFunction } from '@/runtime/api/FetchFunction';
+import { createAppQueryClient } from '@/runtime/query';
+import { wrapperFor } from '@/runtime/query/queryTestClients';
+
+import type { LocalService } from '../../../tooling/local-service';
+import { authControl } from '../../../tooling/local-service/routes/auth';
+import { chatControl } from '../../../tooling/local-service/routes/chat';
+import { createTestRig } from './apiTestKit';
+
+export const CHAT_ACCOUNT = 'u1001';
+const SIGNED_IN: AuthContextValue = { ...SIGNED_OUT_AUTH, state: 'signedIn' };
+
+/** "steady" streams at the service's own frame rate, "none" at once, "jittered" after random waits. */
+export type Pace = 'steady' | 'none' | 'jittered';
+
+/** Replies start after a random wait, so the order of two exchanges is not fixed by the test. */
+export function jittered(fetch: FetchFunction, maxMs = 40): FetchFunction {
+  return async (...args) => {
+    await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * maxMs)));
+    return fetch(...args);
+  };
+}
+
+export interface Seen {
+  activeIds: (string | null)[];
+  statuses: string[];
+}
+
+export interface RenderChatWorkspaceOptions {
+  pace?: Pace;
+  onRequest?: (url: string) => void;
+  /** Client options of the test, e.g. a wrapped upload transfer. */
+  client?: (base: ReturnType<typeof createTestRig>) => Partial<ApiClientOptions>;
+  /** Waits for the catalogue before handing the workspace over (the default). */
+  waitForModel?: boolean;
+}
+
+/** The chat workspace of a signed-in account, talking to the local service over real HTTP. */
+export async function renderChatWorkspace(service: LocalService, options: RenderChatWorkspaceOptions = {}) {
+  const pace = options.pace ?? 'steady';
+  chatControl(service).pace(pace === 'steady' ? 40 : 0);
+  const base = createTestRig(service);
+  let fetch: FetchFunction = base.fetch;
+  if (pace === 'jittered') fetch = jittered(fetch);
+  const onRequest = options.onRequest;
+  if (onRequest) {
+    const inner = fetch;
+    fetch = (input, init) => {
+      onRequest(String(typeof input === 'string' ? input : (input as { url: string }).url));
+      return inner(input, init);
+    };
+  }
+  const rig = createTestRig(service, { fetchImpl: fetch, ...options.client?.(base) });
+  await rig.session.set(authControl(service).issueTokens());
+  const queryClient = createAppQueryClient();
+  const Query = wrapperFor(queryClient);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Query>
+      <AuthProvider value={SIGNED_IN}>
+        <AppRuntimeProvider client={rig.client} accountId={CHAT_ACCOUNT}>
+          {children}
+        </AppRuntimeProvider>
+      </AuthProvider>
+    </Query>
+  );
+  const seen: Seen = { activeIds: [], statuses: [] };
+  const rendered = renderHook(
+    () => {
+      const workspace = useChatWorkspace();
+      seen.activeIds.push(workspace.history.activeId);
+      seen.statuses.push(workspace.stream.status);
+      return workspace;
+    },
+    { wrapper },
+  );
+  if (options.waitForModel !== false) {
+    await waitFor(() => expect(rendered.result.current.selectedModel).toBeDefined());
+  }
+  return { ...rendered, seen, rig, queryClient };
+}
+
+export type CurrentWorkspace = () => ChatWorkspace;
+
+/** The send's promise comes back wrapped, so that awaiting the typing does not await the whole reply. */
+export async function typeAndSend(
+  current: CurrentWorkspace,
+  prompt: string,
+): Promise<{ sent: Promise<void> }> {
+  act(() => current().setDraftPrompt(prompt));
+  await waitFor(() => expect(current().canSend).toBe(true));
+  let sent: Promise<void> = Promise.resolve();
+  act(() => {
+    sent = current().send();
+  });
+  return { sent };
+}
