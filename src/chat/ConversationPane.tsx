@@ -15,6 +15,7 @@ import type { ChatWorkspace } from './ChatWorkspace';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import { streamBelongsToConversation } from './streamBelongsToConversation';
+import { keepDraftForSignIn } from './draftKeptForSignIn';
 import { useSessionExpiredSignIn } from './useSessionExpiredSignIn';
 
 /** The active conversation: its body, then the composer or the select bar, with the last action error above. */
@@ -30,7 +31,14 @@ export function ConversationPane({ workspace }: { workspace: ChatWorkspace }) {
   const selectedIds = selection && selection.activeId === activeId ? selection.ids : undefined;
   const thread = activeId ? threadOf(history, activeId) : undefined;
 
-  useSessionExpiredSignIn(stream);
+  // The question of the failed reply was taken out of the composer when it was sent: unless something new
+  // has been typed since, that question is what comes back after signing in again.
+  const { accountId, draft } = workspace;
+  const keepDraft = useCallback(
+    () => keepDraftForSignIn(accountId, draft.prompt.trim() ? draft.prompt : (stream.user?.prompt ?? '')),
+    [accountId, draft.prompt, stream.user?.prompt],
+  );
+  useSessionExpiredSignIn(stream, keepDraft);
 
   const onToggle = useCallback(
     (id: string) =>

@@ -80,6 +80,7 @@ import {
 import { ChatSendSession, type SendHooks } from './ChatSendSession';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { defaultDeepResearchModel } from './deepResearch/deepResearchModels';
+import { takeDraftKeptForSignIn } from './draftKeptForSignIn';
 import { applyNetworkSelection, continueDraft } from './sendSelections';
 import { draftToStreamSend } from './sendRequests';
 import { pendingPollIds, startPendingTaskCycle } from './startPendingTaskCycle';
@@ -360,6 +361,14 @@ export function useChatWorkspace(): ChatWorkspace {
 
   useEffect(() => subscribeChatPrefill(consumePrefill), [consumePrefill]);
 
+  // Only a signed-in load takes the text kept over a session-expired sign-in: the signed-out loads in
+  // between must leave it for the account's return.
+  const consumeKeptDraft = useCallback(() => {
+    if (!live.current.signedIn) return;
+    const prompt = takeDraftKeptForSignIn(live.current.accountId);
+    if (prompt) updateDraft((current) => (current.prompt.trim() ? current : withDraft(current, { prompt })));
+  }, [updateDraft]);
+
   const activeId = history.activeId;
   useEffect(() => {
     let current = true;
@@ -375,11 +384,12 @@ export function useChatWorkspace(): ChatWorkspace {
       draftRef.current = aligned;
       setDraftState(aligned);
       consumePrefill();
+      consumeKeptDraft();
     })();
     return () => {
       current = false;
     };
-  }, [activeId, consumePrefill, scope, store]);
+  }, [activeId, consumeKeptDraft, consumePrefill, scope, store]);
 
   useEffect(() => {
     if (models.length === 0) return;

@@ -22,16 +22,24 @@ const expired = (generation: number): Reply => ({
 });
 
 function setup(authState: AuthState, signOut: () => Promise<void> = async () => undefined) {
-  const gate = jest.fn(() => false);
+  const order: string[] = [];
+  const beforeLeave = jest.fn(() => order.push('beforeLeave'));
+  const gate = jest.fn(() => {
+    order.push('gate');
+    return false;
+  });
   const service = Object.create(SIGNED_OUT_AUTH.service) as AuthContextValue['service'];
-  service.signOut = jest.fn(signOut);
+  service.signOut = jest.fn(() => {
+    order.push('signOut');
+    return signOut();
+  });
   let auth: AuthContextValue = { ...SIGNED_OUT_AUTH, state: authState, service };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AuthProvider value={auth}>
       <RequireSignInProvider value={gate}>{children}</RequireSignInProvider>
     </AuthProvider>
   );
-  const hook = renderHook((reply: Reply) => useSessionExpiredSignIn(reply), {
+  const hook = renderHook((reply: Reply) => useSessionExpiredSignIn(reply, beforeLeave), {
     wrapper,
     initialProps: { status: 'idle', error: null, generation: 0 } as Reply,
   });
@@ -39,7 +47,7 @@ function setup(authState: AuthState, signOut: () => Promise<void> = async () => 
     auth = { ...auth, state };
     hook.rerender({ ...expired(1) });
   };
-  return { ...hook, gate, signOut: service.signOut as jest.Mock, setAuth };
+  return { ...hook, gate, signOut: service.signOut as jest.Mock, setAuth, beforeLeave, order };
 }
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
@@ -48,7 +56,7 @@ beforeEach(() => mockPush.mockClear());
 
 describe('useSessionExpiredSignIn', () => {
   it('signs out once per failed send and opens sign-in after the sign-out', async () => {
-    const { rerender, signOut, gate } = setup('signedIn');
+    const { rerender, signOut, gate, order } = setup('signedIn');
     rerender(expired(1));
     rerender({ ...expired(1) });
     await flush();
@@ -58,13 +66,16 @@ describe('useSessionExpiredSignIn', () => {
     await flush();
     expect(signOut).toHaveBeenCalledTimes(2);
     expect(gate).not.toHaveBeenCalled();
+    // The screen's state is kept before the sign-out drops the account's drafts, once per failed send.
+    expect(order).toEqual(['beforeLeave', 'signOut', 'beforeLeave', 'signOut']);
   });
 
   it('asks the gate instead when the app is no longer signed in, and not again when the state changes', async () => {
-    const { rerender, signOut, gate, setAuth } = setup('signedOut');
+    const { rerender, signOut, gate, setAuth, order } = setup('signedOut');
     rerender(expired(1));
     setAuth('booting');
     await flush();
+    expect(order).toEqual(['beforeLeave', 'gate']);
     expect(gate).toHaveBeenCalledTimes(1);
     expect(gate).toHaveBeenCalledWith();
     expect(signOut).not.toHaveBeenCalled();
@@ -81,11 +92,12 @@ describe('useSessionExpiredSignIn', () => {
     ['another error kind', { status: 'error', error: createAppError('server'), generation: 1 }],
     ['a successful reply', { status: 'success', error: null, generation: 1 }],
   ])('ignores %s', async (_name, reply) => {
-    const { rerender, signOut, gate } = setup('signedIn');
+    const { rerender, signOut, gate, beforeLeave } = setup('signedIn');
     rerender(reply);
     await flush();
     expect(signOut).not.toHaveBeenCalled();
     expect(gate).not.toHaveBeenCalled();
+    expect(beforeLeave).not.toHaveBeenCalled();
   });
 
   it('acts again for the same failed reply in a pane shown anew', async () => {

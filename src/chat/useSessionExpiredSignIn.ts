@@ -1,23 +1,34 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useAuth } from '@/auth/useAuth';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 
 import type { StreamState } from './StreamState';
 
-/** A reply that failed for an ended session leads to sign-in once per failed send. */
-export function useSessionExpiredSignIn(stream: Pick<StreamState, 'status' | 'error' | 'generation'>): void {
+/**
+ * A reply that failed for an ended session leads to sign-in once per failed send. `beforeLeave` runs right
+ * before, while the screen's state is still there to be kept.
+ */
+export function useSessionExpiredSignIn(
+  stream: Pick<StreamState, 'status' | 'error' | 'generation'>,
+  beforeLeave?: () => void,
+): void {
   const { state, service } = useAuth();
   const requireSignIn = useRequireSignIn();
   const router = useRouter();
   const handled = useRef<number | null>(null);
+  const leaving = useRef(beforeLeave);
+  useLayoutEffect(() => {
+    leaving.current = beforeLeave;
+  });
   const expired = stream.status === 'error' && stream.error?.kind === 'unauthenticated';
   const generation = stream.generation;
 
   useEffect(() => {
     if (!expired || handled.current === generation) return;
     handled.current = generation;
+    leaving.current?.();
     if (state === 'signedIn') {
       service
         .signOut()

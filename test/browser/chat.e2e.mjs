@@ -193,14 +193,30 @@ export const suite = {
       },
     },
     {
-      name: 'a reply refused with 3004 leads to the sign-in screen once',
+      name: 'a reply refused with 3004 leads to the sign-in screen once, and the question is back afterwards',
       async run(ctx) {
         const { page } = await signInDemo(ctx);
         await control(ctx.service, '/__control/chat/scenarios', { kind: 'tokenExpired', afterFrames: 3 });
-        await ask(page, 'A question before the session ends');
+        const question = 'A question before the session ends';
+        await ask(page, question);
         await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
         await page.waitForTimeout(1000);
         assert(new URL(page.url()).pathname === '/auth/login', 'on the sign-in screen once');
+        // Signing out still cleans the account's stored data; the question waits in memory only.
+        const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+        assert(!stored.includes(question), 'nothing of the question is left in storage while signed out');
+        await page.getByTestId('auth-email-sign-in').click();
+        await page.getByTestId('login-email').fill(DEMO.email);
+        await page.getByTestId('login-password').fill(DEMO.password);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+        await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+        await page.waitForFunction(
+          (text) => document.querySelector('[data-testid="composer-card"] textarea')?.value === text,
+          question,
+          { timeout: 10000 },
+        );
+        await ctx.screenshot(page, 'chat-signed-in-again');
       },
     },
   ],
