@@ -43,6 +43,20 @@ async function waitForAnswerDone(page, timeout = 30000) {
     .waitFor({ timeout });
 }
 
+/** Switches deep research on through its sheet and the high-consumption warning. */
+async function enableDeepResearch(page) {
+  const research = page.getByTestId('composer-card').getByRole('button', { name: 'Deep Research' });
+  await research.click();
+  const sheet = page.getByTestId('deep-research-sheet');
+  await sheet.waitFor({ timeout: 5000 });
+  await sheet.getByRole('switch', { name: 'Deep Research' }).click();
+  await page.getByText('High Consumption Warning').waitFor({ timeout: 5000 });
+  // The warning stands above the open sheet and takes the press there.
+  await page.getByRole('button', { name: 'I understand' }).click();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+}
+
 const cases = WINDOW_SIZES.flatMap((viewport) =>
   ['en-US', 'zh-CN'].map((locale) => ({
     viewport,
@@ -128,7 +142,7 @@ export const suite = {
       },
     },
     {
-      name: 'Pause gives "Reply stopped." and keeps the partial answer',
+      name: 'Pause gives "Reply stopped." at once and keeps the partial answer',
       async run(ctx) {
         const { page } = await signInDemo(ctx);
         await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 250 });
@@ -137,20 +151,41 @@ export const suite = {
         await pause.waitFor({ timeout: 10000 });
         await page.getByTestId('message-list').getByText('Key points').waitFor({ timeout: 15000 });
         await pause.click();
-        // Every piece of a local answer carries a phase, which the row rules read as research: the stop
-        // is confirmed first.
-        const exit = page.getByRole('button', { name: 'Exit' });
-        await exit
-          .waitFor({ timeout: 3000 })
-          .then(() => exit.click())
-          .catch(() => undefined);
         await page
           .getByText(/^Reply stopped\./)
           .first()
           .waitFor({ timeout: 5000 });
+        assert((await page.getByText('Stop conversation').count()) === 0, 'an ordinary answer asks nothing');
         const partial = await page.getByTestId('message-list').textContent();
         assert(partial.includes('Key points') && !partial.includes('1200 ms'), 'the partial answer stays');
         await ctx.screenshot(page, 'chat-stopped');
+      },
+    },
+    {
+      name: 'Pause of a deep-research answer asks first: "Wait" keeps it going, "Exit" stops it',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx);
+        await enableDeepResearch(page);
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 150 });
+        await ask(page, 'Research the history of tea');
+        const list = page.getByTestId('message-list');
+        // The plan marks the answer as research.
+        await list.getByText(/Compare sources/).waitFor({ timeout: 15000 });
+        const pause = page.getByTestId('composer-card').getByRole('button', { name: 'Pause' });
+        await pause.click();
+        await page.getByText('Stop conversation').waitFor({ timeout: 5000 });
+        await ctx.screenshot(page, 'chat-research-stop-question');
+        await page.getByRole('button', { name: 'Wait' }).click();
+        await page.getByText('Stop conversation').waitFor({ state: 'detached', timeout: 5000 });
+        await list.getByText('Key points').waitFor({ timeout: 15000 });
+        assert((await page.getByText(/^Reply stopped\./).count()) === 0, '"Wait" does not stop the answer');
+        await pause.click();
+        await page.getByRole('button', { name: 'Exit' }).click();
+        await page
+          .getByText(/^Reply stopped\./)
+          .first()
+          .waitFor({ timeout: 5000 });
+        assert(!(await list.textContent()).includes('1200 ms'), 'the answer stopped before its end');
       },
     },
     {
@@ -172,17 +207,10 @@ export const suite = {
         await webSheet.getByRole('switch', { name: 'Web Access' }).click();
         await page.keyboard.press('Escape');
         await webSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-        await research.click();
-        const researchSheet = page.getByTestId('deep-research-sheet');
-        await researchSheet.waitFor({ timeout: 5000 });
-        await researchSheet.getByRole('switch', { name: 'Deep Research' }).click();
-        await page.getByText('High Consumption Warning').waitFor({ timeout: 5000 });
-        // The warning stands above the open sheet and takes the press there.
-        await page.getByRole('button', { name: 'I understand' }).click();
-        await page.keyboard.press('Escape');
-        await researchSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+        await enableDeepResearch(page);
         assert(await web.isDisabled(), 'web access is disabled while deep research is on');
         await research.click();
+        const researchSheet = page.getByTestId('deep-research-sheet');
         await researchSheet.getByRole('switch', { name: 'Deep Research' }).click();
         await page.keyboard.press('Escape');
         await researchSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);

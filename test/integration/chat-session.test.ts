@@ -1,6 +1,7 @@
 import { ChatSendSession, type SessionRepository } from '@/chat/ChatSendSession';
 import type { AssistantMessage, ChatMessage } from '@/chat/chatMessages';
 import { createChatRepository } from '@/chat/createChatRepository';
+import { isDeepResearchAnswer } from '@/messages/rows/rowRules';
 import type { StreamSendRequest } from '@/chat/StreamSendRequest';
 import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
 import { mergeStreamMessages } from '@/workspace/messageIdentity';
@@ -140,6 +141,8 @@ describe('send session against the local service', () => {
     await rig.session.start({ ...REQUEST, prompt: '解释一下流式输出', botId: 'local-reasoner' });
     expect(rig.state().assistant?.content).toContain('## 关于「解释一下流式输出」');
     expect(rig.state().assistant?.thinking_content).toBe('先理解问题，再列出要点，最后给出例子。');
+    // Only a research answer may look like one: its Pause asks first and it offers no Reload.
+    expect(rig.states.some((state) => state.assistant && isDeepResearchAnswer(state.assistant))).toBe(false);
   });
 
   it('collects deep-research queries and sources without duplicates', async () => {
@@ -150,6 +153,7 @@ describe('send session against the local service', () => {
     expect(answer?.deepResearchQueries).toHaveLength(2);
     expect(answer?.deepResearchSources).toHaveLength(3);
     expect(rig.state().keepDeepResearch).toBe(true);
+    expect(answer && isDeepResearchAnswer(answer)).toBe(true);
   });
 
   it('reads back a cut stream at 2000, 3000, 4500 ms and on, and shows the full answer once it appears', async () => {

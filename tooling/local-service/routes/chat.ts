@@ -120,9 +120,9 @@ export const STOCK_ANSWER_PIECES: readonly string[] = [
 function answerFrames(pieces: readonly string[], ids: ChatIds): StreamItem[] {
   return [
     { code: 201, data: { clId: ids.clId, aId: ids.aId } },
-    { code: 202, data: { content: '', thinking_content: '先理解问题，再组织回答。', phase: 'thinking' } },
+    { code: 202, data: { content: '', thinking_content: '先理解问题，再组织回答。' } },
     { code: 202, data: { heartbeat: true } },
-    ...pieces.map((content) => ({ code: 202, data: { content, phase: 'answer' } })),
+    ...pieces.map((content) => ({ code: 202, data: { content } })),
     { code: 202, data: { heartbeat: true } },
     {
       code: 203,
@@ -195,9 +195,12 @@ function storeComposed(turn: ChatTurn, answer: ComposedAnswer, botId: string): v
 
 function answerDeltas(answer: ComposedAnswer): StreamItem[] {
   const frames: StreamItem[] = [];
+  // A phase marks a research answer: an ordinary one carries none.
+  const research = answer.planning !== undefined;
+  const phased = (data: Record<string, unknown>, phase: string) => (research ? { ...data, phase } : data);
   if (answer.thinking) {
     for (const piece of splitIntoPieces(answer.thinking, 8)) {
-      frames.push({ code: 202, data: { content: '', thinking_content: piece, phase: 'thinking' } });
+      frames.push({ code: 202, data: phased({ content: '', thinking_content: piece }, 'thinking') });
     }
   }
   if (answer.planning) {
@@ -214,7 +217,7 @@ function answerDeltas(answer: ComposedAnswer): StreamItem[] {
     }
   }
   for (const piece of splitIntoPieces(answer.content)) {
-    frames.push({ code: 202, data: { content: piece, phase: 'answer' } });
+    frames.push({ code: 202, data: phased({ content: piece }, 'answer') });
   }
   const withHeartbeats: StreamItem[] = [];
   frames.forEach((frame, index) => {
