@@ -1,27 +1,12 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, and an ended session.
 import { assert, WINDOW_SIZES } from './harness.mjs';
+import { signInDemo } from './signInDemo.mjs';
 
-const DEMO = { email: 'demo@example.com', password: 'demo-pass-1', nickname: 'Demo' };
 const CHAT = '/api/v2/chat/conversation';
 
 async function control(service, path, body, method = 'POST') {
   return service.control(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-}
-
-async function signInDemo(ctx, { viewport = WINDOW_SIZES[0], locale = 'en-US' } = {}) {
-  await control(ctx.service, '/__control/auth/accounts', DEMO);
-  const handle = await ctx.openPage({ viewport, locale });
-  const { page } = handle;
-  await page.goto(ctx.origin + '/auth/login');
-  await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
-  await page.getByTestId('auth-email-sign-in').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('captcha-verify').click({ timeout: 10000 });
-  await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
-  return handle;
 }
 
 function prompt(page) {

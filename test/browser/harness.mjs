@@ -7,8 +7,40 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { exportWeb } from '../../tooling/export-web.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const ARTEFACTS = path.join(ROOT, 'test-results', 'browser');
+
+/**
+ * The service's port for this checkout: the exports carry it, so it stays the same from run to run, and two
+ * checkouts on one machine (or a local run on the default port) do not take each other's.
+ */
+export function servicePortFor(root) {
+  let hash = 0;
+  for (const char of root) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return 47500 + (hash % 1000);
+}
+
+/**
+ * The web export in `outDir`, made for the service on `servicePort`. With BROWSER_SKIP_EXPORT set, an export
+ * made for that port is used as it is; otherwise it is made afresh. Returns its folder.
+ */
+export function prepareWebExport({ outDir = 'dist', routerRoot, brand, servicePort }) {
+  const dir = path.join(ROOT, outDir);
+  const stamp = path.join(dir, '.local-service-port');
+  const reusable =
+    fs.existsSync(path.join(dir, 'index.html')) &&
+    fs.existsSync(stamp) &&
+    fs.readFileSync(stamp, 'utf8') === String(servicePort);
+  if (!(process.env.BROWSER_SKIP_EXPORT && reusable)) {
+    const started = Date.now();
+    exportWeb({ outDir, routerRoot, brand });
+    fs.writeFileSync(stamp, String(servicePort));
+    console.log(`exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  return dir;
+}
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { exportWeb } from '../../tooling/export-web.mjs';
 import { startServiceProcess } from '../../tooling/local-service/startServiceProcess.mjs';
 import { serveStatic } from '../../tooling/serveStatic.mjs';
 import {
@@ -14,7 +13,9 @@ import {
   findChromium,
   launchBrowser,
   openPage,
+  prepareWebExport,
   screenshot,
+  servicePortFor,
 } from './harness.mjs';
 
 function findSuites(dir) {
@@ -26,16 +27,6 @@ function findSuites(dir) {
       return entry.name.endsWith('.e2e.mjs') ? [full] : [];
     })
     .sort();
-}
-
-/**
- * The service's port for this checkout: the exports carry it, so it stays the same from run to run, and two
- * checkouts on one machine (or a local run on the default port) do not take each other's.
- */
-function servicePortFor(root) {
-  let hash = 0;
-  for (const char of root) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return 47500 + (hash % 1000);
 }
 
 async function main() {
@@ -64,18 +55,7 @@ async function main() {
   }
   const servers = new Map();
   for (const [outDir, build] of builds) {
-    const dir = path.join(ROOT, outDir);
-    const stamp = path.join(dir, '.local-service-port');
-    const reusable =
-      fs.existsSync(path.join(dir, 'index.html')) &&
-      fs.existsSync(stamp) &&
-      fs.readFileSync(stamp, 'utf8') === String(servicePort);
-    if (!(process.env.BROWSER_SKIP_EXPORT && reusable)) {
-      const started = Date.now();
-      exportWeb({ outDir, routerRoot: build.routerRoot, brand: build.brand });
-      fs.writeFileSync(stamp, String(servicePort));
-      console.log(`exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    }
+    const dir = prepareWebExport({ outDir, routerRoot: build.routerRoot, brand: build.brand, servicePort });
     servers.set(outDir, await serveStatic(dir));
   }
 

@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { chatRoutes } from '../../tooling/local-service/routes/chat';
 import { createTestRig, resetApiService, startApiService } from './helpers/apiTestKit';
@@ -106,6 +108,50 @@ describe('seeding the local service over its control interface', () => {
     const answer = await control(path, body, method);
     expect(answer).toMatchObject({ status, body: { code: status, message: expect.any(String) } });
     expect(await control('/upload/uploads', undefined, 'GET')).toEqual(before);
+  });
+});
+
+describe('answer stream timings', () => {
+  const clock = () => performance.timeOrigin + performance.now();
+
+  async function streamAnswer(body: Record<string, unknown>) {
+    const { body: session } = await control('/auth/sessions', { uid: 'u1001' });
+    const rig = createTestRig(service);
+    await rig.session.set(session.data);
+    const handle = await rig.client.stream('chatConversation', { body: { timezone: 'UTC', ...body } });
+    let first: { content: string; at: number } | null = null;
+    for await (const event of handle.events) {
+      if (!first && event.type === 'delta' && typeof event.content === 'string' && event.content)
+        first = { content: event.content, at: clock() };
+    }
+    return first;
+  }
+
+  it('stamps the first answer text after the thinking, before the client reads it', async () => {
+    const asked = clock();
+    const first = await streamAnswer({ prompt: 'How do tides work?', model: 'local-reasoner' });
+    const streams = (await control('/chat/streams', undefined, 'GET')).body.data;
+    expect(streams).toHaveLength(1);
+    const [stream] = streams;
+    expect(stream).toMatchObject({ prompt: 'How do tides work?', firstContent: first?.content });
+    expect(stream.requestedAt).toBeGreaterThanOrEqual(asked);
+    // The thinking frames come first and carry no answer text.
+    expect(stream.firstContentAt).toBeGreaterThan(stream.requestedAt);
+    expect(stream.firstContentAt).toBeLessThanOrEqual(first!.at);
+  });
+
+  it('leaves the moment empty for a stream broken before any answer text', async () => {
+    await control('/faults', { path: apiPath('/v2/chat/conversation'), times: 1, breakAfterChunks: 1 });
+    await streamAnswer({ prompt: 'Cut short' }).catch(() => null);
+    const streams = (await control('/chat/streams', undefined, 'GET')).body.data;
+    expect(streams).toEqual([expect.objectContaining({ prompt: 'Cut short', firstContentAt: null })]);
+  });
+
+  it('hands out its clock', async () => {
+    const before = clock();
+    const { body } = await control('/clock', undefined, 'GET');
+    expect(body.data.now).toBeGreaterThanOrEqual(before);
+    expect(body.data.now).toBeLessThanOrEqual(clock());
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FaultTable } from './faults';
 import { parseFaultSpec } from './parseFaultSpec';
 import type { RequestLog } from './requestLog';
+import { serviceNow } from './serviceClock';
 import { ControlInputError, type AnyRouteModule, type ServiceHandle } from './routeModule';
 import type { FaultSpec } from './types';
 
@@ -50,6 +51,9 @@ export function answerControl(deps: ControlDeps, method: string, url: URL, raw: 
   if (what === '/reset' && method === 'POST') {
     deps.reset();
     return ok();
+  }
+  if (what === '/clock' && method === 'GET') {
+    return ok({ now: serviceNow() });
   }
   if (what === '/faults' && method === 'POST') {
     const specs: FaultSpec[] = [];

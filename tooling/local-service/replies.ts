@@ -49,7 +49,10 @@ export async function* replyChunks(reply: Reply, signal: AbortSignal): AsyncGene
     if (!first && interval > 0) await sleep(interval, undefined, { signal }).catch(() => undefined);
     first = false;
     const line = frameLine(item, reply.marker);
-    if (line) yield Buffer.from(line);
+    if (line) {
+      yield Buffer.from(line);
+      reply.onWritten?.(item);
+    }
   }
 }
 

@@ -29,6 +29,11 @@ export type Reply =
       /** Put the "[JSON]:" marker between "data: " and the JSON. */
       marker?: boolean;
       headers?: Record<string, string>;
+      /**
+       * Called with each frame once its chunk is written to the socket (the writer asks for the next chunk
+       * only then). Under a re-cutting fault the moments are those of the frames, not of the new chunks.
+       */
+      onWritten?: (item: StreamFrame | { raw: string }) => void;
     }
   | { type: 'raw'; status: number; headers?: Record<string, string>; body?: string | Buffer };
 

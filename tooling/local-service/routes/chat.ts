@@ -8,6 +8,7 @@ import {
   signedInUid,
   type ServiceHandle,
 } from '../routeModule';
+import { serviceNow } from '../serviceClock';
 import type { Reply, RequestContext, StreamFrame, StreamItem } from '../types';
 import { composeAnswer, composeTitle, splitIntoPieces, type ComposedAnswer } from './chatAnswers';
 
@@ -57,6 +58,11 @@ export interface ChatTurn {
   queriesLeft?: number;
   /** What the task ends in. */
   taskOutcome?: 'done' | 'failed';
+  /** When the stream was asked for, on the service clock; absent for seeded turns. */
+  requestedAt?: number;
+  /** When the first frame with answer text was written, on the service clock, and that text. */
+  firstContentAt?: number;
+  firstContent?: string;
 }
 
 export interface StoredConversation {
@@ -137,6 +143,21 @@ function contentOf(item: StreamItem): string {
   if (!('code' in item) || item.code !== 202) return '';
   const content = fieldOf(item.data, 'content');
   return typeof content === 'string' ? content : '';
+}
+
+/** Stamps the turn with the moment its first answer text leaves the service. */
+function timed(reply: Reply, turn: ChatTurn): Reply {
+  if (reply.type !== 'sse') return reply;
+  return {
+    ...reply,
+    onWritten: (item) => {
+      if (turn.firstContentAt !== undefined) return;
+      const content = contentOf(item);
+      if (!content) return;
+      turn.firstContentAt = serviceNow();
+      turn.firstContent = content;
+    },
+  };
 }
 
 /** Passes the frames on while writing the answer's text into the stored turn. */
@@ -416,7 +437,13 @@ export const chatRoutes = defineRouteModule<ChatState>({
         updatedAt: Date.now(),
         turns: [],
       };
-      const turn: ChatTurn = { qId: ids.qId, aId: ids.aId, question: ctx.json, answer: '' };
+      const turn: ChatTurn = {
+        qId: ids.qId,
+        aId: ids.aId,
+        question: ctx.json,
+        answer: '',
+        requestedAt: serviceNow(),
+      };
       conversation.turns.push(turn);
       conversation.updatedAt = Date.now();
       ctx.state.conversations.set(conversation.clId, conversation);
@@ -424,9 +451,9 @@ export const chatRoutes = defineRouteModule<ChatState>({
       // Raw-protocol tests send no prompt and get the stock answer; the app always sends one.
       if (ctx.state.script || typeof prompt !== 'string') {
         const script = ctx.state.script ?? stockScript;
-        return { type: 'sse', items: recording(script(ctx, ids), turn), marker: false };
+        return timed({ type: 'sse', items: recording(script(ctx, ids), turn), marker: false }, turn);
       }
-      return composedReply(ctx.state, ctx.json, prompt, ids, turn);
+      return timed(composedReply(ctx.state, ctx.json, prompt, ids, turn), turn);
     },
     chatRetrieve: (ctx) => {
       const clId = ctx.query.get('clId') ?? '';
@@ -524,6 +551,32 @@ export const chatRoutes = defineRouteModule<ChatState>({
       handler: ({ state }) => {
         state.scenarios = [];
       },
+    },
+    {
+      // Every answer stream since the reset, oldest first, with when it was asked for and when its first
+      // answer text was written (service clock, see GET /__control/clock).
+      method: 'GET',
+      path: 'streams',
+      handler: ({ state }) =>
+        [...state.conversations.values()]
+          .flatMap((conversation) =>
+            conversation.turns.flatMap((turn) =>
+              turn.requestedAt === undefined
+                ? []
+                : [
+                    {
+                      clId: conversation.clId,
+                      qId: turn.qId,
+                      aId: turn.aId,
+                      prompt: fieldOf(turn.question, 'prompt') ?? null,
+                      requestedAt: turn.requestedAt,
+                      firstContentAt: turn.firstContentAt ?? null,
+                      firstContent: turn.firstContent ?? null,
+                    },
+                  ],
+            ),
+          )
+          .sort((a, b) => a.requestedAt - b.requestedAt),
     },
     {
       // {"frameIntervalMs": 0..1000}
