@@ -1,7 +1,7 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, and an ended session.
 import { assert, WINDOW_SIZES } from './harness.mjs';
-import { signInDemo } from './signInDemo.mjs';
+import { DEMO, signInDemo } from './signInDemo.mjs';
 
 const CHAT = '/api/v2/chat/conversation';
 
