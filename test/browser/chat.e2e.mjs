@@ -1,7 +1,8 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
-// its title in the sidebar, a broken and a hidden stream read back, and an ended session.
+// its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
 import { assert, WINDOW_SIZES } from './harness.mjs';
 import { DEMO, signInDemo } from './signInDemo.mjs';
+import { png } from './solidPng.mjs';
 
 const CHAT = '/api/v2/chat/conversation';
 
@@ -50,10 +51,155 @@ const cases = WINDOW_SIZES.flatMap((viewport) =>
   })),
 );
 
+// Attachments in the composer: the web pickers are the page's file chooser -----------------------------
+
+const UPLOAD_PUT = '/upload/objects';
+
+/** Chooses files through the composer's attachment menu and the page's file chooser. */
+async function attach(page, source, files) {
+  await page
+    .getByTestId('composer')
+    .getByRole('button', { name: /^(Upload image or file|上传图片或文件)$/ })
+    .click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByText(source, { exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** Every value the upload ring announces, read each frame, until a tile reads as uploaded. */
+function watchRing(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const seen = [];
+        const started = Date.now();
+        const tick = () => {
+          const ring = document.querySelector('[data-testid="upload-progress-ring"]');
+          if (ring) {
+            const value = Number(ring.getAttribute('aria-valuenow') ?? -1);
+            if (seen.at(-1) !== value) seen.push(value);
+          } else if (seen.length > 0 || Date.now() - started > 20000) {
+            resolve(seen);
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
+async function loggedChats(ctx) {
+  return (await control(ctx.service, `/__control/log?path=${encodeURIComponent(CHAT)}`, undefined, 'GET'))
+    .data;
+}
+
+const uploadTests = WINDOW_SIZES.flatMap((viewport) => [
+  {
+    name: `${viewport.width}x${viewport.height}: a photo attached from the menu shows its ring filling, then the picture, and the send carries it`,
+    async run(ctx) {
+      const { page } = await signInDemo(ctx, { viewport });
+      // The service takes the file at once and answers late, so the ring is seen before the tile is done.
+      await control(ctx.service, '/__control/faults', {
+        method: 'PUT',
+        path: UPLOAD_PUT,
+        delayMs: 1500,
+        times: 1,
+      });
+      const ring = watchRing(page);
+      await attach(page, 'Photos', {
+        name: 'harbour.png',
+        mimeType: 'image/png',
+        buffer: png(640, 480, [40, 120, 200]),
+      });
+      const tile = page.getByTestId('attachment-image-tile');
+      await tile.getByTestId('upload-progress-ring').waitFor({ timeout: 10000 });
+      await page.getByText('Camera', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+      await ctx.screenshot(page, `chat-upload-ring-${viewport.width}`);
+      const values = await ring;
+      assert(values.length > 0 && values.at(-1) === 100, `the ring filled to 100 (${values})`);
+      assert(
+        values.every((value, i) => i === 0 || value >= values[i - 1]),
+        `the ring only grew (${values})`,
+      );
+      await tile.getByTestId('upload-progress-ring').waitFor({ state: 'detached', timeout: 10000 });
+      assert((await tile.getByRole('button', { name: /^Retry/ }).count()) === 0, 'the photo did not fail');
+      // The picture itself, loaded from the service's static host, and not its name in its place.
+      await page.waitForFunction(
+        () => {
+          const img = document.querySelector('[data-testid="attachment-image-tile"] img');
+          return !!img && img.complete && img.naturalWidth === 640;
+        },
+        null,
+        { timeout: 10000 },
+      );
+      assert(
+        (await tile.getByText('harbour.png', { exact: true }).count()) === 0,
+        'the tile shows the picture, not its name',
+      );
+      const { data: stored } = await control(ctx.service, '/__control/upload/uploads', undefined, 'GET');
+      const picture = stored.find((entry) => entry.objectKey.endsWith('harbour.png'));
+      assert(picture && picture.kind === 'media', `the service stored the photo: ${JSON.stringify(stored)}`);
+      await ctx.screenshot(page, `chat-upload-done-${viewport.width}`);
+
+      await ask(page, 'What is in this picture?');
+      await waitForAnswerDone(page);
+      const requests = await loggedChats(ctx);
+      assert(requests.length === 1, `one chat request (${requests.length})`);
+      const sent = requests[0].json?.chatResources ?? [];
+      assert(
+        sent.length === 1 && sent[0].kind === 'image' && sent[0].objectKey === picture.objectKey,
+        `the question carried the photo: ${JSON.stringify(sent)}`,
+      );
+      assert(
+        !JSON.stringify(sent).includes('blob:'),
+        `no local address left the device: ${JSON.stringify(sent)}`,
+      );
+    },
+  },
+  {
+    name: `${viewport.width}x${viewport.height}: a file the service refuses with 3006 shows "Content unrecognizable" and the prompt stays`,
+    async run(ctx) {
+      const { page } = await signInDemo(ctx, { viewport });
+      await control(ctx.service, '/__control/faults', {
+        method: 'PUT',
+        path: UPLOAD_PUT,
+        code: 3006,
+        times: 1,
+      });
+      const typed = 'Summarise the attached minutes, please';
+      await prompt(page).fill(typed);
+      await attach(page, 'File', {
+        name: 'minutes.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.alloc(40_000, 0x25),
+      });
+      const notice = page.getByTestId('attachment-error');
+      await notice.getByText('Content unrecognizable', { exact: true }).waitFor({ timeout: 15000 });
+      const tile = page.getByTestId('attachment-file-tile');
+      await tile.getByText('Upload failed', { exact: true }).waitFor({ timeout: 5000 });
+      assert((await prompt(page).inputValue()) === typed, 'the prompt typed stays');
+      const send = page.getByTestId('composer-card').getByRole('button', { name: /^(Send|发送)$/ });
+      assert(await send.isDisabled(), 'a failed file blocks the send');
+      await ctx.screenshot(page, `chat-upload-3006-${viewport.width}`);
+      // Removing the file takes its notice along and lets the prompt go out alone.
+      await tile.getByRole('button', { name: 'Delete' }).click();
+      await notice.waitFor({ state: 'detached', timeout: 5000 });
+      await send.click();
+      await waitForAnswerDone(page);
+      const requests = await loggedChats(ctx);
+      assert(requests.length === 1, `one chat request (${requests.length})`);
+      assert(requests[0].json?.prompt === typed, 'the prompt was sent');
+      assert(requests[0].json?.chatResources === undefined, 'no refused file was sent');
+    },
+  },
+]);
+
 export const suite = {
   name: 'chat',
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
+    ...uploadTests,
     ...cases.map(({ viewport, locale, label }) => ({
       name: `${label}: a new chat streams a Markdown answer and the sidebar shows it renamed, then titled`,
       async run(ctx) {

@@ -123,6 +123,25 @@ describe('attachment uploads against the service', () => {
     });
   });
 
+  it('the static host serves an uploaded file back under its address, typed by the upload and never run', async () => {
+    const up = await uploader();
+    const image = picked('photo.png', 4096, { kind: 'image', mime: 'image/png' });
+    const page = picked('page.html', 64, { kind: 'document', mime: 'text/html' });
+    const stored = await up.upload(image, { scene: 'media-image', scope: 'user-media' });
+    const pageFile = await up.upload(page, { scene: 'chat-text-document', scope: 'user-chat' });
+    const fetchStatic = createTestRig(service).fetch;
+    const served = await fetchStatic(stored.imageUrl!);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.alloc(4096, 0x61));
+    const html = await fetchStatic(pageFile.fileUrl!);
+    expect(html.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(html.headers.get('content-security-policy')).toContain('sandbox');
+    expect((await fetchStatic(`${stored.imageUrl!}-missing`)).status).toBe(404);
+    uploadControl(service).reset();
+    expect((await fetchStatic(stored.imageUrl!)).status).toBe(404);
+  });
+
   it.each([
     ['abort(uri)', (u: AttachmentUploader, uri: string) => u.abort(uri)],
     ['abortAll()', (u: AttachmentUploader) => u.abortAll()],

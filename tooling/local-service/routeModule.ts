@@ -56,7 +56,7 @@ export type EndpointHandler<S> = (ctx: EndpointContext<S>) => Reply | Promise<Re
 
 export interface PlainRoute<S> {
   method: string;
-  /** The full path on the service, host prefix included. */
+  /** The full path on the service, host prefix included; one ending in "/*" takes every path below it. */
   path: string;
   handler: (ctx: RequestContext & { state: S; service: ServiceHandle }) => Reply | Promise<Reply>;
 }

@@ -37,6 +37,19 @@ async function readChunks(res: Response): Promise<Uint8Array[]> {
 }
 
 describe('local service', () => {
+  it('a route ending in "/*" answers every path below it, the longest such prefix first', async () => {
+    service.route('GET', '/static/*', (ctx) => ({ type: 'raw', status: 200, body: `all ${ctx.path}` }));
+    service.route('GET', '/static/deep/*', (ctx) => ({ type: 'raw', status: 200, body: `deep ${ctx.path}` }));
+    const text = async (path: string) => {
+      const res = await fetchTrusted(service.url(path));
+      return `${res.status} ${await res.text()}`;
+    };
+    expect(await text('/static/a/b.png')).toBe('200 all /static/a/b.png');
+    expect(await text('/static/deep/c.png')).toBe('200 deep /static/deep/c.png');
+    expect(await text('/static/')).toMatch(/^404/);
+    expect(await text('/static')).toMatch(/^404/);
+  });
+
   it('answers over HTTPS that only its own certificate makes trusted', async () => {
     await expect(__NODE_FETCH__(service.url('/api/echo'))).rejects.toThrow();
     const res = await fetchTrusted(service.url('/api/echo?q=1'));

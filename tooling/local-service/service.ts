@@ -169,6 +169,23 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     routes.set(route.path, byMethod);
   };
 
+  /** Routes whose path ends in "/*" answer for every path below it; the longest such prefix wins. */
+  const subtreeRoutes = (pathname: string) => {
+    let best: { length: number; byMethod: Map<string, MountedRoute> } | undefined;
+    for (const [path, byMethod] of routes) {
+      if (!path.endsWith('/*')) continue;
+      const prefix = path.slice(0, -1);
+      if (
+        pathname.startsWith(prefix) &&
+        pathname.length > prefix.length &&
+        prefix.length > (best?.length ?? -1)
+      ) {
+        best = { length: prefix.length, byMethod };
+      }
+    }
+    return best?.byMethod;
+  };
+
   const mountModule = (module: AnyRouteModule) => {
     if (modules.filter((m) => m.name === module.name).length > 1) {
       throw new Error(`two route modules are named "${module.name}"`);
@@ -279,7 +296,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       json: parsed.ok ? parsed.value : undefined,
     });
 
-    const byMethod = routes.get(url.pathname);
+    const byMethod = routes.get(url.pathname) ?? subtreeRoutes(url.pathname);
     const route = method === 'HEAD' ? (byMethod?.get('HEAD') ?? byMethod?.get('GET')) : byMethod?.get(method);
     const fault = faults.take(method, url.pathname);
     const controller = new AbortController();

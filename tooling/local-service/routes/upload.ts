@@ -9,7 +9,7 @@ import {
   signedInUid,
   type ServiceHandle,
 } from '../routeModule';
-import type { RequestContext } from '../types';
+import type { Reply, RequestContext } from '../types';
 
 /** Path of the PUT on the upload host; which object, its kind and the grant travel in the query. */
 export const UPLOAD_PUT_PATH = '/objects';
@@ -27,6 +27,8 @@ export interface UploadState {
   /** Per service and reset, never built in: a grant of one run is worthless to the next. */
   secret: Buffer;
   stored: Map<string, StoredUpload>;
+  /** The bytes of every stored object, which the static host serves back. */
+  contents: Map<string, Buffer>;
 }
 
 export interface UploadControl {
@@ -74,7 +76,7 @@ const staticUrl = (service: ServiceHandle, key: string) => service.url(hostPath(
 /** Presigned uploads and the upload host that takes the files. */
 export const uploadRoutes = defineRouteModule<UploadState>({
   name: 'upload',
-  createState: () => ({ secret: randomBytes(32), stored: new Map() }),
+  createState: () => ({ secret: randomBytes(32), stored: new Map(), contents: new Map() }),
   endpoints: {
     uploadPresign: (ctx) => {
       const objectKey = `docs/${signedInUid(ctx)}/${randomUUID()}_${safeName(ctx.query.get('filename'))}`;
@@ -111,6 +113,7 @@ export const uploadRoutes = defineRouteModule<UploadState>({
           contentType: String(ctx.headers['content-type'] ?? 'application/octet-stream'),
           bytes: ctx.rawBody.length,
         };
+        ctx.state.contents.set(grant.key, ctx.rawBody);
         if (grant.kind === 'media') {
           ctx.state.stored.set(grant.key, stored);
           return { type: 'raw', status: 200 };
@@ -120,6 +123,36 @@ export const uploadRoutes = defineRouteModule<UploadState>({
         return {
           type: 'envelope',
           data: { docId: stored.docId, objectKey: grant.key, url: staticUrl(ctx.service, grant.key) },
+        };
+      },
+    },
+    {
+      // The static host: every stored object under its key, as the uploader was told to find it.
+      method: 'GET',
+      path: hostPath('static', '/*'),
+      handler: (ctx): Reply => {
+        const key = ctx.path.slice(hostPath('static', '/').length);
+        let objectKey: string;
+        try {
+          objectKey = decodeURIComponent(key);
+        } catch {
+          objectKey = key;
+        }
+        const stored = ctx.state.stored.get(objectKey);
+        const body = ctx.state.contents.get(objectKey);
+        if (!stored || !body) {
+          return { type: 'raw', status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not Found' };
+        }
+        // The type is the uploader's word: never sniffed, and a page among the files runs nothing.
+        return {
+          type: 'raw',
+          status: 200,
+          headers: {
+            'content-type': stored.contentType,
+            'x-content-type-options': 'nosniff',
+            'content-security-policy': "default-src 'none'; sandbox",
+          },
+          body,
         };
       },
     },
@@ -154,6 +187,9 @@ export function uploadControl(service: ServiceHandle): UploadControl {
   return {
     stored: (key) => service.state(uploadRoutes).stored.get(key),
     storedKeys: () => [...service.state(uploadRoutes).stored.keys()],
-    reset: () => service.state(uploadRoutes).stored.clear(),
+    reset: () => {
+      service.state(uploadRoutes).stored.clear();
+      service.state(uploadRoutes).contents.clear();
+    },
   };
 }
