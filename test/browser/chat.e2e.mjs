@@ -43,6 +43,21 @@ async function enableDeepResearch(page) {
   await sheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
 }
 
+async function chatRequests(service) {
+  return (await control(service, `/__control/log?path=${encodeURIComponent(CHAT)}`, undefined, 'GET')).data;
+}
+
+function answerRows(page) {
+  return page.locator('[data-testid^="message-row-a_"], [data-testid^="message-row-new-answer"]');
+}
+
+/** Opens a conversation from the history sidebar, through the drawer on a phone. */
+async function openFromSidebar(page, viewport, title) {
+  if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
+  const row = page.getByTestId('history-sidebar').getByRole('button', { name: title });
+  await row.first().click({ timeout: 15000 });
+}
+
 const cases = WINDOW_SIZES.flatMap((viewport) =>
   ['en-US', 'zh-CN'].map((locale) => ({
     viewport,
@@ -319,6 +334,59 @@ export const suite = {
         assert(!(await list.textContent()).includes('1200 ms'), 'the answer stopped before its end');
       },
     },
+    ...WINDOW_SIZES.map((viewport) => ({
+      name: `${viewport.width}x${viewport.height}: a stopped answer, read back after a reload, is replaced by Reload`,
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport });
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 250 });
+        const question = 'Tell me about rivers';
+        await ask(page, question);
+        const list = page.getByTestId('message-list');
+        await list.getByText('Key points').waitFor({ timeout: 15000 });
+        await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).click();
+        await page
+          .getByText(/^Reply stopped\./)
+          .first()
+          .waitFor({ timeout: 5000 });
+        // A stopped live answer is not stored yet, so it offers nothing to generate again.
+        assert((await list.getByRole('button', { name: 'Reload' }).count()) === 0, 'no Reload while live');
+
+        await page.reload();
+        await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+        await openFromSidebar(page, viewport, question);
+        const reload = list.getByRole('button', { name: 'Reload' });
+        await reload.waitFor({ timeout: 15000 });
+        await ctx.screenshot(page, `chat-stored-answer-${viewport.width}`);
+        const firstAnswer = (await answerRows(page).first().getAttribute('data-testid')).slice(
+          'message-row-'.length,
+        );
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 20 });
+        await reload.click();
+        await list.getByText(/Another look at/).waitFor({ timeout: 15000 });
+        await waitForAnswerDone(page);
+        const rows = await answerRows(page).count();
+        assert(rows === 1, `the new answer replaced the old one (${rows} answer rows)`);
+        assert(
+          !(await list.textContent()).includes('About "Tell me about rivers"'),
+          'the old wording is gone',
+        );
+        const requests = await chatRequests(ctx.service);
+        assert(requests.length === 2, `two chat requests (${requests.length})`);
+        const body = requests[1].body ? JSON.parse(requests[1].body) : {};
+        assert(
+          body.regenerate === true && body.cdId === firstAnswer,
+          `regenerates ${firstAnswer}: ${requests[1].body}`,
+        );
+        await ctx.screenshot(page, `chat-regenerated-${viewport.width}`);
+
+        // The stored thread holds the new answer in the old one's place.
+        await page.reload();
+        await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+        await openFromSidebar(page, viewport, question);
+        await list.getByText(/Another look at/).waitFor({ timeout: 15000 });
+        assert((await answerRows(page).count()) === 1, 'one answer after reopening');
+      },
+    })),
     {
       name: 'deep research and web access exclude each other, and "@" opens the model picker',
       async run(ctx) {

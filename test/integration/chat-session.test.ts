@@ -1,5 +1,5 @@
 import { ChatSendSession, type SessionRepository } from '@/chat/ChatSendSession';
-import type { AssistantMessage, ChatMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
 import { createChatRepository } from '@/chat/createChatRepository';
 import { isDeepResearchAnswer } from '@/messages/rows/rowRules';
 import type { StreamSendRequest } from '@/chat/StreamSendRequest';
@@ -154,6 +154,58 @@ describe('send session against the local service', () => {
     expect(answer?.deepResearchSources).toHaveLength(3);
     expect(rig.state().keepDeepResearch).toBe(true);
     expect(answer && isDeepResearchAnswer(answer)).toBe(true);
+  });
+
+  it('regenerates a read-back answer in its place, worded anew under a new id', async () => {
+    const first = await createSessionRig();
+    await first.session.start(REQUEST, { conversationTempId: 'new-chat-id_3' });
+    const clId = first.state().clId as string;
+    // A later session, as after a reload, knows the exchange only from the read-back.
+    const api = createTestRig(service);
+    await api.session.set(authControl(service).issueTokens());
+    const stored = (await createChatRepository(api.client).retrieve({ clId })).list;
+    const [question, answer] = stored as [UserMessage, AssistantMessage];
+    const rig = await createSessionRig();
+    rig.threads.set(clId, stored);
+    await rig.session.regenerate({ assistant: answer, question });
+    expect(requests(CHAT)[1]?.json).toMatchObject({ clId, cdId: answer.aId, regenerate: true });
+    expect(rig.state().status).toBe('success');
+    const thread = rig.threads.get(clId) ?? [];
+    expect(thread.map((message) => message.role)).toEqual(['user', 'assistant']);
+    const regenerated = thread[1] as AssistantMessage;
+    expect(regenerated.aId).not.toBe(answer.aId);
+    expect(regenerated.content).toContain('Another look at');
+    const readBack = (await createChatRepository(api.client).retrieve({ clId })).list;
+    expect(readBack.map((message) => (message.role === 'user' ? message.id : message.aId))).toEqual([
+      question.id,
+      regenerated.aId,
+    ]);
+    expect((readBack[1] as AssistantMessage).content).toBe(regenerated.content);
+  });
+
+  it.each([
+    ['an answer the conversation does not hold', undefined, 'a_unknown'],
+    ["another account's answer", 'u-someone-else', undefined],
+  ])('refuses to regenerate %s', async (_case, uid, cdId) => {
+    const first = await createSessionRig();
+    await first.session.start(REQUEST, { conversationTempId: 'new-chat-id_4' });
+    const clId = first.state().clId as string;
+    const turns = () => chatControl(service).conversation(clId)?.turns ?? [];
+    const storedAnswer = turns()[0]?.answer;
+    const api = createTestRig(service);
+    await api.session.set(authControl(service).issueTokens(uid));
+    const handle = await createChatRepository(api.client).send({
+      prompt: REQUEST.prompt,
+      model: REQUEST.botId,
+      clId,
+      cdId: cdId ?? turns()[0]?.aId,
+      regenerate: true,
+    });
+    const events = [];
+    for await (const event of handle.events) events.push(event);
+    expect(events).toEqual([expect.objectContaining({ type: 'failed', code: 4004 })]);
+    expect(turns()).toHaveLength(1);
+    expect(turns()[0]?.answer).toBe(storedAnswer);
   });
 
   it('reads back a cut stream at 2000, 3000, 4500 ms and on, and shows the full answer once it appears', async () => {

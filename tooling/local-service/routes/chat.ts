@@ -63,6 +63,8 @@ export interface ChatTurn {
   /** When the first frame with answer text was written, on the service clock, and that text. */
   firstContentAt?: number;
   firstContent?: string;
+  /** How many answers to this question came before this one (regenerated ones). */
+  attempt?: number;
 }
 
 export interface StoredConversation {
@@ -252,7 +254,12 @@ function answerDeltas(answer: ComposedAnswer): StreamItem[] {
 /** A realistic answer for the app's own send body, bent by the next scenario. */
 function composedReply(state: ChatState, body: unknown, prompt: string, ids: ChatIds, turn: ChatTurn): Reply {
   const model = String(fieldOf(body, 'model') ?? '');
-  const answer = composeAnswer({ prompt, model, deepResearch: fieldOf(body, 'deepResearchEnable') === true });
+  const answer = composeAnswer({
+    prompt,
+    model,
+    deepResearch: fieldOf(body, 'deepResearchEnable') === true,
+    attempt: turn.attempt,
+  });
   const scenario = takeScenario(state);
   const started: StreamItem = { code: 201, data: { clId: ids.clId, aId: ids.aId } };
   const completed: StreamItem = {
@@ -423,31 +430,49 @@ export const chatRoutes = defineRouteModule<ChatState>({
       const uid = signedInUid(ctx);
       const given = fieldOf(ctx.json, 'clId');
       const known = typeof given === 'string' ? ctx.state.conversations.get(given) : undefined;
-      const ids: ChatIds = {
-        clId: typeof given === 'string' && given ? given : `cl_${randomUUID()}`,
-        qId: `q_${randomUUID()}`,
-        aId: `a_${randomUUID()}`,
-      };
+      if (known && known.uid !== uid) {
+        return { type: 'sse', items: [{ code: 4004, message: 'conversation not found' }] };
+      }
       const category = fieldOf(ctx.json, 'category');
+      const prompt = fieldOf(ctx.json, 'prompt');
       const conversation: StoredConversation = known ?? {
-        clId: ids.clId,
+        clId: typeof given === 'string' && given ? given : `cl_${randomUUID()}`,
         uid,
-        title: '',
+        // Until a title is generated the conversation is listed under its first words.
+        title: typeof prompt === 'string' ? prompt.trim().slice(0, 50) : '',
         category: typeof category === 'string' ? category : 'chat',
         updatedAt: Date.now(),
         turns: [],
       };
-      const turn: ChatTurn = {
-        qId: ids.qId,
-        aId: ids.aId,
-        question: ctx.json,
-        answer: '',
-        requestedAt: serviceNow(),
-      };
-      conversation.turns.push(turn);
+      let turn: ChatTurn;
+      if (fieldOf(ctx.json, 'regenerate') === true) {
+        // The answer is written anew under a new id for the same question, in the old one's place.
+        const cdId = fieldOf(ctx.json, 'cdId');
+        const index = conversation.turns.findIndex((candidate) => candidate.aId === cdId);
+        const old = conversation.turns[index];
+        if (!old) return { type: 'sse', items: [{ code: 4004, message: 'message not found' }] };
+        turn = {
+          qId: old.qId,
+          aId: `a_${randomUUID()}`,
+          question: old.question,
+          answer: '',
+          requestedAt: serviceNow(),
+          attempt: (old.attempt ?? 0) + 1,
+        };
+        conversation.turns[index] = turn;
+      } else {
+        turn = {
+          qId: `q_${randomUUID()}`,
+          aId: `a_${randomUUID()}`,
+          question: ctx.json,
+          answer: '',
+          requestedAt: serviceNow(),
+        };
+        conversation.turns.push(turn);
+      }
+      const ids: ChatIds = { clId: conversation.clId, qId: turn.qId, aId: turn.aId };
       conversation.updatedAt = Date.now();
       ctx.state.conversations.set(conversation.clId, conversation);
-      const prompt = fieldOf(ctx.json, 'prompt');
       // Raw-protocol tests send no prompt and get the stock answer; the app always sends one.
       if (ctx.state.script || typeof prompt !== 'string') {
         const script = ctx.state.script ?? stockScript;

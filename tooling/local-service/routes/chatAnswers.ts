@@ -16,6 +16,8 @@ export interface AnswerRequest {
   prompt: string;
   model: string;
   deepResearch: boolean;
+  /** How many times this answer was written before: a regenerated answer is worded anew. */
+  attempt?: number;
 }
 
 const CJK = /[\u3400-\u9fff\uf900-\ufaff]/;
@@ -34,11 +36,13 @@ function topicOf(prompt: string): string {
   return text.length > 40 ? `${text.slice(0, 40)}…` : text || '…';
 }
 
-function englishAnswer(topic: string): string {
+function englishAnswer(topic: string, attempt: number): string {
   return [
-    `## About "${topic}"`,
+    attempt > 0 ? `## Another look at "${topic}" (version ${attempt + 1})` : `## About "${topic}"`,
     '',
-    'Here is a short, structured answer. Streaming lets the app show it **while it is written**.',
+    attempt > 0
+      ? 'Put another way: the app shows this answer **as it arrives**, piece by piece.'
+      : 'Here is a short, structured answer. Streaming lets the app show it **while it is written**.',
     '',
     '### Key points',
     '',
@@ -69,11 +73,13 @@ function englishAnswer(topic: string): string {
   ].join('\n');
 }
 
-function chineseAnswer(topic: string): string {
+function chineseAnswer(topic: string, attempt: number): string {
   return [
-    `## 关于「${topic}」`,
+    attempt > 0 ? `## 换个角度看「${topic}」（第 ${attempt + 1} 版）` : `## 关于「${topic}」`,
     '',
-    '下面是一个简短而有条理的回答，流式输出让应用可以**边生成边显示**。',
+    attempt > 0
+      ? '换一种说法：应用会在回答**到达时**一段一段地显示它。'
+      : '下面是一个简短而有条理的回答，流式输出让应用可以**边生成边显示**。',
     '',
     '### 要点',
     '',
@@ -116,7 +122,10 @@ const SOURCES = [
 export function composeAnswer(request: AnswerRequest): ComposedAnswer {
   const chinese = isChinesePrompt(request.prompt);
   const topic = topicOf(request.prompt);
-  const answer: ComposedAnswer = { content: chinese ? chineseAnswer(topic) : englishAnswer(topic) };
+  const attempt = request.attempt ?? 0;
+  const answer: ComposedAnswer = {
+    content: chinese ? chineseAnswer(topic, attempt) : englishAnswer(topic, attempt),
+  };
   if (hasThinking(request.model)) {
     answer.thinking = chinese
       ? '先理解问题，再列出要点，最后给出例子。'
