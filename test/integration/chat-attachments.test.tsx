@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { act, waitFor } from '@testing-library/react-native';
 
+import { ENDPOINTS } from '@/runtime/api/endpoints';
 import type { UploadTransfer } from '@/runtime/api/UploadTransfer';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { clearQueryTestClients } from '@/runtime/query/queryTestClients';
@@ -226,6 +227,90 @@ describe('chat attachments while the conversation changes', () => {
     expect(chatRequests()).toHaveLength(1);
     expect(chatRequests()[0]?.json).not.toHaveProperty('chatResources');
     expect(chatRequests()[0]?.json).toMatchObject({ prompt: 'just the question' });
+    unmount();
+  });
+});
+
+describe('chat attachments the service refuses', () => {
+  /** A photo as the photo library leaves one in the app cache. */
+  function pickedImage(): NativeAsset {
+    const asset = pickedDocument('photo.png', 2048);
+    return { ...asset, kind: 'image', mime: 'image/png', width: 64, height: 64 };
+  }
+  const TOKEN = apiPath(ENDPOINTS.uploadPrivateToken.path);
+
+  it.each([
+    [
+      'a document whose stored reply says 3006',
+      pickedDocument,
+      { ...PUT, code: 3006 },
+      'Content unrecognizable',
+    ],
+    [
+      'a photo whose upload token says 3006',
+      pickedImage,
+      { method: 'POST', path: TOKEN, code: 3006 },
+      'Content unrecognizable',
+    ],
+    [
+      'a document whose upload token says 3007',
+      pickedDocument,
+      { method: 'GET', path: apiPath(ENDPOINTS.uploadPresign.path), code: 3007 },
+      'Encrypted file. Decrypt and upload',
+    ],
+    [
+      'a document refused with 3003',
+      pickedDocument,
+      { ...PUT, code: 3003 },
+      'Text too long. Upload in two parts',
+    ],
+  ])(
+    '%s shows its notice under the composer, keeps the prompt and sends nothing',
+    async (_label, pick, fault, text) => {
+      service.faults.add({ ...fault, times: 1 });
+      const { result, unmount, rig } = await renderChatWorkspace(service, { pace: 'none' });
+      const current = () => result.current;
+      act(() => current().setDraftPrompt('Read this for me'));
+      await act(() => current().addAssets([pick()], 'file'));
+      await waitFor(() => expect(statusesOf(current().draft)).toEqual(['failed']));
+      expect(current().attachmentError).toEqual([{ key: text, params: {} }]);
+      expect(current().actionError).toBeNull();
+      // The same numbers end a session elsewhere; a refused file leaves it as it is.
+      expect(rig.invalidations).toEqual([]);
+      expect(await rig.session.get()).not.toBeNull();
+      expect(current().draft.prompt).toBe('Read this for me');
+      expect(current().canSend).toBe(false);
+      await act(() => current().send());
+      expect(chatRequests()).toHaveLength(0);
+      expect(current().draft.prompt).toBe('Read this for me');
+
+      // The notice belongs to the failed file: it goes once the file is retried (and then uploads) or removed.
+      const failed = current().draft.chatResources[0]!;
+      if (failed.kind === 'image') {
+        await act(() => current().retryResource(failed));
+        await waitFor(() => expect(statusesOf(current().draft)).toEqual(['uploaded']));
+      } else {
+        act(() => current().removeResource(failed));
+      }
+      expect(current().attachmentError).toEqual([]);
+      await waitFor(() => expect(current().canSend).toBe(true));
+      await act(() => current().send());
+      expect(chatRequests()).toHaveLength(1);
+      unmount();
+    },
+  );
+
+  it('a failure without a text of its own shows under the message list and leaves the file failed', async () => {
+    service.faults.add({ ...PUT, status: 500, times: 1 });
+    const { result, unmount } = await renderChatWorkspace(service, { pace: 'none' });
+    const current = () => result.current;
+    act(() => current().setDraftPrompt('keep me'));
+    await act(() => current().addAssets([pickedDocument()], 'file'));
+    await waitFor(() => expect(statusesOf(current().draft)).toEqual(['failed']));
+    expect(current().attachmentError).toEqual([]);
+    expect(current().actionError).toMatchObject({ kind: 'server', status: 500 });
+    expect(current().draft.prompt).toBe('keep me');
+    expect(current().canSend).toBe(false);
     unmount();
   });
 });

@@ -11,6 +11,7 @@ import { consumeStreamResponse, type StreamCommitment } from './consumeStreamRes
 import {
   ENDPOINTS,
   TIMEOUTS,
+  CONTENT_CODE_ENDPOINTS,
   USER_COPY_ENDPOINTS,
   carriesAppHeaders,
   isEndpointCallable,
@@ -356,6 +357,7 @@ export class ApiClient {
         controller,
       );
       const userCopy = USER_COPY_ENDPOINTS.has(name);
+      const contentCodes = CONTENT_CODE_ENDPOINTS.get(name);
       if (!isSuccessStatus(status)) {
         throw makeApiError({
           code: payloadCode(payload),
@@ -363,6 +365,7 @@ export class ApiClient {
           rawMessage: payloadMessage(payload),
           cause: payload,
           userCopy,
+          contentCodes,
         });
       }
       if (!isResponseEnvelope(payload)) throw makeApiError({ status: 502 });
@@ -373,6 +376,7 @@ export class ApiClient {
           rawMessage: payloadMessage(payload),
           cause: payload,
           userCopy,
+          contentCodes,
         });
       }
       return payload.data;

@@ -525,6 +525,18 @@ export type EnvelopeEndpointName = NameOfResponse<'envelope'>;
 export type StreamEndpointName = NameOfResponse<'sse'>;
 
 /** Endpoints whose failure text is the service's own, written for the user and shown as it stands. */
+/**
+ * Endpoints on which these session codes describe the file instead: the upload tokens answer 3006 for
+ * content they cannot read and 3007 for an encrypted file. Read as session failures there, one refused
+ * file would end the session and, with it, the account's drafts on the device.
+ */
+export const CONTENT_CODE_ENDPOINTS: ReadonlyMap<string, readonly number[]> = new Map<EndpointName, number[]>(
+  [
+    ['uploadPresign', [3006, 3007]],
+    ['uploadPrivateToken', [3006, 3007]],
+  ],
+);
+
 export const USER_COPY_ENDPOINTS: ReadonlySet<string> = new Set<EndpointName>(['login', 'googleOneTapLogin']);
 
 /** Every request carries `DEFAULT_HEADERS` except the refresh, which the service reads without them. */

@@ -38,6 +38,17 @@ describe('makeApiError', () => {
   });
 
   it.each([
+    [3006, 200],
+    [3007, 200],
+    [3006, 401],
+  ])('code %p (status %p) named as a content code of the endpoint is a client error', (code, status) => {
+    const error = makeApiError({ code, status, contentCodes: [3006, 3007] });
+    expect(error).toMatchObject({ kind: 'client', retryable: false, action: undefined, code });
+    // Only the named codes: a token code on the same endpoint still speaks of the session.
+    expect(makeApiError({ code: 3004, contentCodes: [3006, 3007] }).kind).toBe('unauthenticated');
+  });
+
+  it.each([
     ['forceReload', { code: 1004 }, 'The app needs to be updated before you can continue.'],
     ['passwordModified', { code: 3007 }, 'Your password was changed. Please sign in again.'],
     [

@@ -9,6 +9,8 @@ export interface ApiErrorInput {
   rawMessage?: string;
   cause?: unknown;
   userCopy?: boolean;
+  /** Codes that on this endpoint say something about the request's content, never about the session. */
+  contentCodes?: readonly number[];
 }
 
 interface Classification {
@@ -41,7 +43,10 @@ function classify(code: number | undefined, status: number | undefined): Classif
 
 /** The error of a reply: kind, retryable flag and action by code and HTTP status. */
 export function makeApiError(input: ApiErrorInput = {}): ApiClientError {
-  const { kind, retryable, action } = classify(input.code, input.status);
+  const { kind, retryable, action } =
+    input.code !== undefined && input.contentCodes?.includes(input.code)
+      ? { kind: 'client' as const, retryable: false, action: undefined }
+      : classify(input.code, input.status);
   return new ApiClientError(
     { kind, code: input.code, rawMessage: input.rawMessage, retryable },
     { status: input.status, action, cause: input.cause, userCopy: input.userCopy },
