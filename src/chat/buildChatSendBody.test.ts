@@ -85,4 +85,10 @@ describe('buildChatSendBody', () => {
     expect(typeof body.timezone).toBe('string');
     expect((body.timezone as string).length).toBeGreaterThan(0);
   });
+
+  it('sends the prompt and the quoted text well formed, a lone surrogate read as U+FFFD', () => {
+    const cut = 'emoji 😀'.slice(0, -1);
+    const body = buildChatSendBody({ prompt: cut, model: 'm', refContent: `quote ${cut}` });
+    expect(body).toMatchObject({ prompt: 'emoji \ufffd', refContent: 'quote emoji \ufffd' });
+  });
 });

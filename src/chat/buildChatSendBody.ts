@@ -3,6 +3,7 @@ import { networkModeOf } from '@/workspace/networkModeOf';
 import type { ChatSendInput } from './ChatSendInput';
 import { deviceTimeZone } from './deviceTimeZone';
 import { serverConversationId } from './serverConversationId';
+import { wellFormedText } from './wellFormedText';
 
 /** The keys after the first four, in the order the service reads them. */
 const TAIL_KEYS = [
@@ -21,11 +22,11 @@ const TAIL_KEYS = [
 
 /**
  * The JSON body of a send, keys in the service's order. Absent values are left out while false and null are
- * sent; a temporary conversation id never leaves the device.
+ * sent; a temporary conversation id never leaves the device, and texts leave well formed.
  */
 export function buildChatSendBody(input: ChatSendInput): Record<string, unknown> {
   const body: Record<string, unknown> = {
-    prompt: input.prompt,
+    prompt: wellFormedText(input.prompt),
     model: input.model,
     timezone: input.timezone ?? deviceTimeZone(),
   };
@@ -33,7 +34,7 @@ export function buildChatSendBody(input: ChatSendInput): Record<string, unknown>
   if (clId !== undefined) body.clId = clId;
   if (input.category !== undefined) body.category = input.category;
   if (input.refId !== undefined) body.refId = input.refId;
-  else if (input.refContent !== undefined) body.refContent = input.refContent;
+  else if (input.refContent !== undefined) body.refContent = wellFormedText(input.refContent);
   if (input.chatResources !== undefined) body.chatResources = input.chatResources;
   const mode = networkModeOf(input.webAccess);
   if (mode !== 'close') body.webAccess = mode;
