@@ -109,112 +109,129 @@ async function loggedChats(ctx) {
     .data;
 }
 
-const uploadTests = WINDOW_SIZES.flatMap((viewport) => [
-  {
-    name: `${viewport.width}x${viewport.height}: a photo attached from the menu shows its ring filling, then the picture, and the send carries it`,
-    async run(ctx) {
-      const { page } = await signInDemo(ctx, { viewport });
-      // The service takes the file at once and answers late, so the ring is seen before the tile is done.
-      await control(ctx.service, '/__control/faults', {
-        method: 'PUT',
-        path: UPLOAD_PUT,
-        delayMs: 1500,
-        times: 1,
-      });
-      const ring = watchRing(page);
-      await attach(page, 'Photos', {
-        name: 'harbour.png',
-        mimeType: 'image/png',
-        buffer: png(640, 480, [40, 120, 200]),
-      });
-      const tile = page.getByTestId('attachment-image-tile');
-      await tile.getByTestId('upload-progress-ring').waitFor({ timeout: 10000 });
-      await page.getByText('Camera', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
-      await ctx.screenshot(page, `chat-upload-ring-${viewport.width}`);
-      const values = await ring;
-      assert(values.length > 0 && values.at(-1) === 100, `the ring filled to 100 (${values})`);
-      assert(
-        values.every((value, i) => i === 0 || value >= values[i - 1]),
-        `the ring only grew (${values})`,
-      );
-      await tile.getByTestId('upload-progress-ring').waitFor({ state: 'detached', timeout: 10000 });
-      assert((await tile.getByRole('button', { name: /^Retry/ }).count()) === 0, 'the photo did not fail');
-      // The picture itself, loaded from the service's static host, and not its name in its place.
-      await page.waitForFunction(
-        () => {
-          const img = document.querySelector('[data-testid="attachment-image-tile"] img');
-          return !!img && img.complete && img.naturalWidth === 640;
-        },
-        null,
-        { timeout: 10000 },
-      );
-      assert(
-        (await tile.getByText('harbour.png', { exact: true }).count()) === 0,
-        'the tile shows the picture, not its name',
-      );
-      const { data: stored } = await control(ctx.service, '/__control/upload/uploads', undefined, 'GET');
-      const picture = stored.find((entry) => entry.objectKey.endsWith('harbour.png'));
-      assert(picture && picture.kind === 'media', `the service stored the photo: ${JSON.stringify(stored)}`);
-      await ctx.screenshot(page, `chat-upload-done-${viewport.width}`);
+const uploadTests = WINDOW_SIZES.map((viewport) => ({
+  name: `${viewport.width}x${viewport.height}: a photo attached from the menu shows its ring filling, then the picture, and the send carries it`,
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport });
+    // The service takes the file at once and answers late, so the ring is seen before the tile is done.
+    await control(ctx.service, '/__control/faults', {
+      method: 'PUT',
+      path: UPLOAD_PUT,
+      delayMs: 1500,
+      times: 1,
+    });
+    const ring = watchRing(page);
+    await attach(page, 'Photos', {
+      name: 'harbour.png',
+      mimeType: 'image/png',
+      buffer: png(640, 480, [40, 120, 200]),
+    });
+    const tile = page.getByTestId('attachment-image-tile');
+    await tile.getByTestId('upload-progress-ring').waitFor({ timeout: 10000 });
+    await page.getByText('Camera', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+    await ctx.screenshot(page, `chat-upload-ring-${viewport.width}`);
+    const values = await ring;
+    assert(values.length > 0 && values.at(-1) === 100, `the ring filled to 100 (${values})`);
+    assert(
+      values.every((value, i) => i === 0 || value >= values[i - 1]),
+      `the ring only grew (${values})`,
+    );
+    await tile.getByTestId('upload-progress-ring').waitFor({ state: 'detached', timeout: 10000 });
+    assert((await tile.getByRole('button', { name: /^Retry/ }).count()) === 0, 'the photo did not fail');
+    // The picture itself, loaded from the service's static host, and not its name in its place.
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="attachment-image-tile"] img');
+        return !!img && img.complete && img.naturalWidth === 640;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    assert(
+      (await tile.getByText('harbour.png', { exact: true }).count()) === 0,
+      'the tile shows the picture, not its name',
+    );
+    const { data: stored } = await control(ctx.service, '/__control/upload/uploads', undefined, 'GET');
+    const picture = stored.find((entry) => entry.objectKey.endsWith('harbour.png'));
+    assert(picture && picture.kind === 'media', `the service stored the photo: ${JSON.stringify(stored)}`);
+    await ctx.screenshot(page, `chat-upload-done-${viewport.width}`);
 
-      await ask(page, 'What is in this picture?');
-      await waitForAnswerDone(page);
-      const requests = await loggedChats(ctx);
-      assert(requests.length === 1, `one chat request (${requests.length})`);
-      const sent = requests[0].json?.chatResources ?? [];
-      assert(
-        sent.length === 1 && sent[0].kind === 'image' && sent[0].objectKey === picture.objectKey,
-        `the question carried the photo: ${JSON.stringify(sent)}`,
-      );
-      assert(
-        !JSON.stringify(sent).includes('blob:'),
-        `no local address left the device: ${JSON.stringify(sent)}`,
-      );
-    },
+    await ask(page, 'What is in this picture?');
+    await waitForAnswerDone(page);
+    const requests = await loggedChats(ctx);
+    assert(requests.length === 1, `one chat request (${requests.length})`);
+    const sent = requests[0].json?.chatResources ?? [];
+    assert(
+      sent.length === 1 && sent[0].kind === 'image' && sent[0].objectKey === picture.objectKey,
+      `the question carried the photo: ${JSON.stringify(sent)}`,
+    );
+    assert(
+      !JSON.stringify(sent).includes('blob:'),
+      `no local address left the device: ${JSON.stringify(sent)}`,
+    );
   },
-  {
-    name: `${viewport.width}x${viewport.height}: a file the service refuses with 3006 shows "Content unrecognizable" and the prompt stays`,
-    async run(ctx) {
-      const { page } = await signInDemo(ctx, { viewport });
-      await control(ctx.service, '/__control/faults', {
-        method: 'PUT',
-        path: UPLOAD_PUT,
-        code: 3006,
-        times: 1,
-      });
-      const typed = 'Summarise the attached minutes, please';
-      await prompt(page).fill(typed);
-      await attach(page, 'File', {
-        name: 'minutes.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.alloc(40_000, 0x25),
-      });
-      const notice = page.getByTestId('attachment-error');
-      await notice.getByText('Content unrecognizable', { exact: true }).waitFor({ timeout: 15000 });
-      const tile = page.getByTestId('attachment-file-tile');
-      await tile.getByText('Upload failed', { exact: true }).waitFor({ timeout: 5000 });
-      assert((await prompt(page).inputValue()) === typed, 'the prompt typed stays');
-      const send = page.getByTestId('composer-card').getByRole('button', { name: /^(Send|发送)$/ });
-      assert(await send.isDisabled(), 'a failed file blocks the send');
-      await ctx.screenshot(page, `chat-upload-3006-${viewport.width}`);
-      // Removing the file takes its notice along and lets the prompt go out alone.
-      await tile.getByRole('button', { name: 'Delete' }).click();
-      await notice.waitFor({ state: 'detached', timeout: 5000 });
-      await send.click();
-      await waitForAnswerDone(page);
-      const requests = await loggedChats(ctx);
-      assert(requests.length === 1, `one chat request (${requests.length})`);
-      assert(requests[0].json?.prompt === typed, 'the prompt was sent');
-      assert(requests[0].json?.chatResources === undefined, 'no refused file was sent');
-    },
+}));
+
+const TEXTS = {
+  'en-US': {
+    file: 'File',
+    notice: 'Content unrecognizable',
+    failed: 'Upload failed',
+    remove: 'Delete',
+    typed: 'Summarise the attached minutes, please',
   },
-]);
+  'zh-CN': {
+    file: '文件',
+    notice: '内容无法识别',
+    failed: '上传失败',
+    remove: '删除',
+    typed: '请总结附件里的会议记录',
+  },
+};
+
+const refusedUploadTests = cases.map(({ viewport, locale, label }) => ({
+  name: `${label}: a file the service refuses with 3006 shows "Content unrecognizable" and the prompt stays`,
+  async run(ctx) {
+    const texts = TEXTS[locale];
+    const { page } = await signInDemo(ctx, { viewport, locale });
+    await control(ctx.service, '/__control/faults', {
+      method: 'PUT',
+      path: UPLOAD_PUT,
+      code: 3006,
+      times: 1,
+    });
+    await prompt(page).fill(texts.typed);
+    await attach(page, texts.file, {
+      name: 'minutes.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(40_000, 0x25),
+    });
+    const notice = page.getByTestId('attachment-error');
+    await notice.getByText(texts.notice, { exact: true }).waitFor({ timeout: 15000 });
+    const tile = page.getByTestId('attachment-file-tile');
+    await tile.getByText(texts.failed, { exact: true }).waitFor({ timeout: 5000 });
+    assert((await prompt(page).inputValue()) === texts.typed, 'the prompt typed stays');
+    const send = page.getByTestId('composer-card').getByRole('button', { name: /^(Send|发送)$/ });
+    assert(await send.isDisabled(), 'a failed file blocks the send');
+    await ctx.screenshot(page, `chat-upload-3006-${viewport.width}-${locale}`);
+    // Removing the file takes its notice along and lets the prompt go out alone.
+    await tile.getByRole('button', { name: texts.remove }).click();
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+    await send.click();
+    await waitForAnswerDone(page);
+    const requests = await loggedChats(ctx);
+    assert(requests.length === 1, `one chat request (${requests.length})`);
+    assert(requests[0].json?.prompt === texts.typed, 'the prompt was sent');
+    assert(requests[0].json?.chatResources === undefined, 'no refused file was sent');
+  },
+}));
 
 export const suite = {
   name: 'chat',
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
     ...uploadTests,
+    ...refusedUploadTests,
     ...cases.map(({ viewport, locale, label }) => ({
       name: `${label}: a new chat streams a Markdown answer and the sidebar shows it renamed, then titled`,
       async run(ctx) {
