@@ -185,6 +185,12 @@ export function useChatWorkspace(): ChatWorkspace {
 
   const [draft, setDraftState] = useState<ChatDraft>(() => createEmptyDraft(firstEnabledModelId(models)));
   const draftRef = useRef(draft);
+  /**
+   * The conversation whose draft `draftRef` holds. Right after a switch it still holds the one left behind
+   * until the next one is read: a commit made meanwhile is a change of that draft and is stored there, never
+   * over the next conversation's, and nothing is sent from it into the next conversation.
+   */
+  const draftOwner = useRef<string | null>(history.activeId);
 
   const [actionError, setActionError] = useState<AppError | null>(null);
   const [notice, setNotice] = useState<UploadNotice | null>(null);
@@ -225,7 +231,7 @@ export function useChatWorkspace(): ChatWorkspace {
     (next: ChatDraft) => {
       draftRef.current = next;
       setDraftState(next);
-      const id = activeIdRef.current;
+      const id = draftOwner.current;
       if (id) saveDraft(id, next);
     },
     [saveDraft],
@@ -263,7 +269,11 @@ export function useChatWorkspace(): ChatWorkspace {
         uploaderRef.current?.abort(resource.uri);
         clearProgress(resource.uri);
       }
-      if (id) saveDraft(id, failUploading(current));
+      const failed = failUploading(current);
+      // Still the draft in hand until the next one is read: later commits must not bring "uploading" back.
+      draftRef.current = failed;
+      setDraftState(failed);
+      if (id) saveDraft(id, failed);
     },
     [clearProgress, saveDraft],
   );
@@ -279,6 +289,7 @@ export function useChatWorkspace(): ChatWorkspace {
       if (next.activeId === before) return;
       if (action.type === 'bindTempId' && before === action.tempId) {
         // The same conversation under its server id: its draft moves along, so nothing typed meanwhile is lost.
+        if (draftOwner.current === action.tempId) draftOwner.current = action.clId;
         saveDraft(action.clId, draftRef.current);
       } else {
         // A deleted conversation's draft and another account's drafts are not kept.
@@ -382,6 +393,7 @@ export function useChatWorkspace(): ChatWorkspace {
       const base = loaded ?? createEmptyDraft(draftRef.current.botId);
       const aligned = alignDraftToCatalog(base, live.current.models, getSelectedModelId(scope, 'chat'));
       draftRef.current = aligned;
+      draftOwner.current = activeId;
       setDraftState(aligned);
       consumePrefill();
       consumeKeptDraft();
@@ -735,6 +747,7 @@ export function useChatWorkspace(): ChatWorkspace {
     const current = draftRef.current;
     if (!researchReady(current)) return;
     const id = activeIdRef.current;
+    if (draftOwner.current !== id) return;
     const model = modelOf(current.botId);
     const { signedIn: isSignedIn, offline: isOffline } = live.current;
     const state = pool.find(id)?.state ?? IDLE_STREAM;
@@ -852,6 +865,7 @@ export function useChatWorkspace(): ChatWorkspace {
     if (stream.status === 'success') void reloadQuota().catch(() => undefined);
     if (
       (stream.status === 'success' || stream.status === 'error') &&
+      draftOwner.current === activeIdRef.current &&
       networkModeOf(draftRef.current.webAccess) === 'once'
     ) {
       updateDraft((current) => withDraft(current, { webAccess: false }));
@@ -867,6 +881,7 @@ export function useChatWorkspace(): ChatWorkspace {
 
   useEffect(() => {
     if (!stream.keepDeepResearch || !streamBelongsToConversation(stream, activeIdRef.current)) return;
+    if (draftOwner.current !== activeIdRef.current) return;
     if (keepResearchMark.current === stream.generation) return;
     keepResearchMark.current = stream.generation;
     const current = draftRef.current;

@@ -209,8 +209,10 @@ describe('chat attachments while the conversation changes', () => {
     const { result, unmount } = await renderChatWorkspace(service, { pace: 'none' });
     const current = () => result.current;
     const other = await openServerConversation(current);
+    act(() => current().setDraftPrompt('the other draft'));
     act(() => current().newChat());
     const started = current().history.activeId!;
+    await waitFor(() => expect(current().draft.prompt).toBe(''));
     act(() => current().setDraftPrompt('just the question'));
     let adding: Promise<void> = Promise.resolve();
     act(() => {

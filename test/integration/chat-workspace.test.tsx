@@ -137,4 +137,37 @@ describe('chat workspace against the local service', () => {
     await act(() => first);
     expect(chatRequests()).toHaveLength(1);
   });
+
+  it('a switch to a conversation whose reply has ended leaves both drafts as they were', async () => {
+    const { result } = await renderWorkspace({ pace: 'none' });
+    const current = () => result.current;
+    const { sent } = await typeAndSend(current, 'A question that gets its answer');
+    await act(() => sent);
+    await waitFor(() => expect(current().stream.status).toBe('success'));
+    const answered = current().history.activeId!;
+    act(() => current().setDraftPrompt('follow-up being written'));
+
+    act(() => current().newChat());
+    const fresh = current().history.activeId!;
+    await waitFor(() => expect(current().draft.prompt).toBe(''));
+    act(() => {
+      current().setNetworkMode('once');
+      current().setDraftPrompt('words for the new chat');
+    });
+    // Back to the answered one: its ended reply is shown at once, before its draft is read, and a press of
+    // Send in that moment must not carry the new chat's words into it.
+    await act(async () => {
+      const switching = current().selectConversation(answered);
+      await current().send();
+      await switching;
+    });
+    await waitFor(() => expect(current().draft.prompt).toBe('follow-up being written'));
+    const scope = createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: ACCOUNT });
+    expect(getMemoryDraft(scope, answered)).toMatchObject({ prompt: 'follow-up being written' });
+    expect(chatRequests()).toHaveLength(1);
+    expect(getMemoryDraft(scope, fresh)).toMatchObject({
+      prompt: 'words for the new chat',
+      webAccess: 'once',
+    });
+  });
 });
