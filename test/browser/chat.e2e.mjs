@@ -43,6 +43,18 @@ async function enableDeepResearch(page) {
   await sheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
 }
 
+async function logOf(service, path) {
+  return (await control(service, `/__control/log?path=${encodeURIComponent(path)}`, undefined, 'GET')).data;
+}
+
+async function waitUntil(check, what, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function chatRequests(service) {
   return (await control(service, `/__control/log?path=${encodeURIComponent(CHAT)}`, undefined, 'GET')).data;
 }
@@ -51,10 +63,16 @@ function answerRows(page) {
   return page.locator('[data-testid^="message-row-a_"], [data-testid^="message-row-new-answer"]');
 }
 
+/** The sidebar row of a conversation, under its first words or the title the service made of them. */
+function historyRow(page, question) {
+  const start = question.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByTestId('history-sidebar').getByRole('button', { name: new RegExp(`^${start}`) });
+}
+
 /** Opens a conversation from the history sidebar, through the drawer on a phone. */
-async function openFromSidebar(page, viewport, title) {
+async function openFromSidebar(page, viewport, question) {
   if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
-  const row = page.getByTestId('history-sidebar').getByRole('button', { name: title });
+  const row = historyRow(page, question);
   await row.first().click({ timeout: 15000 });
 }
 
@@ -402,6 +420,119 @@ export const suite = {
         await openFromSidebar(page, viewport, question);
         await list.getByText(/Another look at/).waitFor({ timeout: 15000 });
         assert((await answerRows(page).count()) === 1, 'one answer after reopening');
+      },
+    })),
+    ...[
+      { viewport: WINDOW_SIZES[0], locale: 'en-US' },
+      { viewport: WINDOW_SIZES[1], locale: 'en-US' },
+      { viewport: WINDOW_SIZES[0], locale: 'zh-CN' },
+    ].map(({ viewport, locale }) => ({
+      name: `${viewport.width}x${viewport.height} ${locale}: select and delete messages, reset the context, delete the conversation`,
+      async run(ctx) {
+        const zh = locale === 'zh-CN';
+        const say = (en, cn) => (zh ? cn : en);
+        const { page } = await signInDemo(ctx, { viewport, locale });
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 0 });
+        const first = say('What is a delta of a river', '河流三角洲是什么');
+        const second = say('And what is an estuary', '那河口又是什么');
+        await ask(page, first);
+        await waitForAnswerDone(page);
+        await ask(page, second);
+        await waitForAnswerDone(page);
+        const list = page.getByTestId('message-list');
+        const rows = page.locator('[data-testid^="message-row-"]');
+        await waitUntil(async () => (await rows.count()) === 4, 'two exchanges are shown');
+        const ids = await rows.evaluateAll((nodes) =>
+          nodes.map((node) => node.getAttribute('data-testid').slice('message-row-'.length)),
+        );
+        const [firstQuestion, firstAnswer] = ids;
+
+        // The first answer's menu starts select mode with it chosen; a tap adds its question.
+        await page.getByTestId(`message-row-${firstAnswer}`).getByRole('button', { name: 'More' }).click();
+        await page.getByRole('menuitem', { name: say('Delete', '删除') }).click();
+        const checkboxes = list.getByRole('checkbox');
+        await checkboxes.first().waitFor({ timeout: 5000 });
+        await page.getByTestId(`message-row-${firstQuestion}`).getByRole('checkbox').click();
+        await waitUntil(
+          async () => (await list.getByRole('checkbox', { checked: true }).count()) === 2,
+          'the question and the answer are chosen',
+        );
+        await ctx.screenshot(page, `chat-select-${viewport.width}-${locale}`);
+        await page
+          .getByRole('button', { name: say('Delete', '删除'), exact: true })
+          .last()
+          .click();
+        await page.getByText(say('Delete selected messages', '删除所选消息')).waitFor({ timeout: 5000 });
+        await page
+          .getByRole('button', { name: say('Delete', '删除'), exact: true })
+          .last()
+          .click();
+        await waitUntil(async () => (await rows.count()) === 2, 'the chosen messages are gone');
+        assert(!(await list.textContent()).includes(first), 'the first question is gone');
+        const deletions = await logOf(ctx.service, '/api/v2/chat/delete-context');
+        assert(deletions.length === 1, `one deletion (${deletions.length})`);
+        const deleted = JSON.parse(deletions[0].body);
+        assert(
+          [...deleted.cdIds].sort().join() === [firstQuestion, firstAnswer].sort().join(),
+          `the chosen ids are deleted: ${deletions[0].body}`,
+        );
+        const clId = deleted.clId;
+
+        // Reset the context from the last row.
+        await list.getByRole('button', { name: say('Reset Context', '重置上下文') }).click();
+        await page
+          .getByText(say('After resetting, the context cannot be restored', '重置后，上下文将无法恢复'))
+          .waitFor({ timeout: 5000 });
+        await page.getByRole('button', { name: say('Confirm', '确认') }).click();
+        await list.getByText(say('Context has been reset', '上下文已重置')).waitFor({ timeout: 10000 });
+        const resets = await logOf(ctx.service, '/api/v2/chat/reset-context');
+        assert(
+          resets.length === 1 && JSON.parse(resets[0].body).clId === clId,
+          'the service reset the context',
+        );
+        await ctx.screenshot(page, `chat-context-reset-${viewport.width}-${locale}`);
+
+        // Reopened after a reload, the conversation holds only the second exchange.
+        await page.reload();
+        await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+        await openFromSidebar(page, viewport, first);
+        await list.getByText(second, { exact: true }).waitFor({ timeout: 15000 });
+        assert((await rows.count()) === 2, 'the deleted messages stay gone');
+        assert(!(await list.textContent()).includes(first), 'the first question stays gone');
+
+        // Delete the conversation from its row menu in the sidebar.
+        if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
+        const sidebar = page.getByTestId('history-sidebar');
+        const row = historyRow(page, first);
+        await row.first().click({ delay: 700 });
+        await page.getByRole('menuitem', { name: say('Delete', '删除') }).click();
+        await page.getByText(say('Confirm deletion', '确认删除')).waitFor({ timeout: 5000 });
+        await page.waitForTimeout(400); // the dialog's fade-in
+        await ctx.screenshot(page, `chat-delete-conversation-${viewport.width}-${locale}`);
+        await page
+          .getByRole('button', { name: say('Delete', '删除'), exact: true })
+          .last()
+          .click();
+        await waitUntil(async () => (await row.count()) === 0, 'the conversation left the sidebar');
+        const removals = await logOf(ctx.service, '/api/v2/chat/del');
+        assert(removals.length === 1 && JSON.parse(removals[0].body).clId === clId, 'the service deleted it');
+        await control(ctx.service, '/__control/log', undefined, 'DELETE');
+        await page.reload();
+        await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+        if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
+        await waitUntil(
+          async () => (await logOf(ctx.service, '/api/v2/chat/list')).length > 0,
+          'the history list is read again',
+        );
+        await sidebar
+          .getByRole('button', { name: say('New Chat', '新对话') })
+          .first()
+          .waitFor();
+        await page.waitForTimeout(500);
+        assert(
+          (await sidebar.getByRole('button', { name: first }).count()) === 0,
+          'not listed after a reload',
+        );
       },
     })),
     {

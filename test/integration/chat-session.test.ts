@@ -479,3 +479,40 @@ describe('send session against the local service', () => {
     expect(requests(TASK)).toHaveLength(1);
   });
 });
+
+describe('conversation edits against the local service', () => {
+  async function twoExchanges() {
+    const rig = await createSessionRig();
+    await rig.session.start(REQUEST, { conversationTempId: 'new-chat-id_5' });
+    const clId = rig.state().clId as string;
+    await rig.session.start({ ...REQUEST, prompt: 'And one more thing', clId });
+    const api = createTestRig(service);
+    await api.session.set(authControl(service).issueTokens());
+    const repository = createChatRepository(api.client);
+    const ids = async () =>
+      (await repository.retrieve({ clId })).list.map((m) => (m.role === 'user' ? m.id : m.aId));
+    return { clId, repository, ids, before: await ids() };
+  }
+
+  it.each([
+    ['an answer alone keeps its question', [1], [0, 2, 3]],
+    ['a question alone keeps its answer', [2], [0, 1, 3]],
+    ['a whole exchange', [0, 1], [2, 3]],
+  ])('deletes %s', async (_case, deleted, kept) => {
+    const { clId, repository, ids, before } = await twoExchanges();
+    await repository.deleteMessages({ clId, cdIds: deleted.map((index) => before[index] as string) });
+    expect(await ids()).toEqual(kept.map((index) => before[index]));
+  });
+
+  it("leaves another account's conversation alone and says so", async () => {
+    const { clId, before, ids } = await twoExchanges();
+    const stranger = createTestRig(service);
+    await stranger.session.set(authControl(service).issueTokens('u-someone-else'));
+    const repository = createChatRepository(stranger.client);
+    await expect(repository.deleteConversation({ clId })).rejects.toMatchObject({ kind: 'server' });
+    await repository.deleteMessages({ clId, cdIds: before as string[] });
+    await repository.resetContext({ clId });
+    expect(await ids()).toEqual(before);
+    expect(chatControl(service).conversation(clId)?.contextResetAt).toBeUndefined();
+  });
+});

@@ -128,7 +128,11 @@ describe('MessageRow', () => {
     );
     expect(screen.queryByRole('checkbox')).toBeNull();
     draw(<MessageRow message={question()} selecting selected onToggleSelect={onToggle} />);
-    fireEvent.press(screen.getByRole('checkbox'));
+    // One checkbox, named after the message, with its state; the row's content stays outside it.
+    const box = screen.getByRole('checkbox', { checked: true });
+    expect(box.props.accessibilityLabel).toMatch(/^You: /);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    fireEvent.press(box);
     expect(onToggle).toHaveBeenCalledTimes(1);
   });
 

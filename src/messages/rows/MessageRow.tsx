@@ -265,18 +265,29 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       <Pressable
         disabled={!selecting || !cdId}
         onPress={props.onToggleSelect}
-        accessibilityRole={selecting && cdId ? 'checkbox' : undefined}
-        accessibilityState={selecting && cdId ? { checked: selected } : undefined}
+        // The whole row takes the tap, but assistive technology meets the checkbox alone: a checkbox
+        // around the message's own links and buttons would hide them.
+        accessible={false}
+        tabIndex={-1}
         style={styles.row}
       >
         {selecting ? (
-          <View style={[styles.check, { opacity: cdId ? 1 : 0.4 }]}>
+          <Pressable
+            disabled={!cdId}
+            onPress={props.onToggleSelect}
+            accessibilityRole={cdId ? 'checkbox' : undefined}
+            accessibilityLabel={`${name}: ${checkPreview(body)}`}
+            accessibilityState={cdId ? { checked: selected } : undefined}
+            // The web reads the checked state only from the aria prop.
+            aria-checked={cdId ? selected : undefined}
+            style={[styles.check, { opacity: cdId ? 1 : 0.4 }]}
+          >
             <Icon
               name={selected ? 'iconv2-Check' : 'iconv3-hide_icon'}
               size={20}
               color={selected ? theme.colors.primary : theme.colors.textSecondary}
             />
-          </View>
+          </Pressable>
         ) : null}
         <View style={styles.fill}>
           <View style={styles.head}>
@@ -464,6 +475,12 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     </View>
   );
 });
+
+/** The start of a message, enough to tell its checkbox from the others. */
+function checkPreview(body: string): string {
+  const text = body.trim().replace(/\s+/g, ' ');
+  return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },

@@ -65,6 +65,9 @@ export interface ChatTurn {
   firstContent?: string;
   /** How many answers to this question came before this one (regenerated ones). */
   attempt?: number;
+  /** The question or the answer was deleted on its own; a turn without either is dropped. */
+  questionDeleted?: boolean;
+  answerDeleted?: boolean;
 }
 
 export interface StoredConversation {
@@ -331,6 +334,17 @@ function composedReply(state: ChatState, body: unknown, prompt: string, ids: Cha
   return sse([started, ...deltas, completed]);
 }
 
+/** The conversation `clId` when it belongs to `uid`; another account's looks the same as none. */
+export function ownConversation(
+  conversations: Map<string, StoredConversation>,
+  uid: string,
+  clId: unknown,
+): StoredConversation | undefined {
+  if (typeof clId !== 'string') return undefined;
+  const conversation = conversations.get(clId);
+  return conversation?.uid === uid ? conversation : undefined;
+}
+
 function findTurn(state: ChatState, uid: string, aId: string): ChatTurn | undefined {
   for (const conversation of state.conversations.values()) {
     if (conversation.uid !== uid) continue;
@@ -399,8 +413,8 @@ function retrievePage(conversation: StoredConversation, query: URLSearchParams):
   const now = Date.now();
   const messages: Record<string, unknown>[] = [];
   for (const turn of conversation.turns) {
-    messages.push(questionRecord(conversation, turn));
-    if (turn.visibleFrom === undefined || now >= turn.visibleFrom)
+    if (!turn.questionDeleted) messages.push(questionRecord(conversation, turn));
+    if (!turn.answerDeleted && (turn.visibleFrom === undefined || now >= turn.visibleFrom))
       messages.push(answerRecord(conversation, turn));
   }
   const pageSize = Math.max(1, Math.min(100, Number(query.get('pageSize')) || 20));
@@ -481,10 +495,8 @@ export const chatRoutes = defineRouteModule<ChatState>({
       return timed(composedReply(ctx.state, ctx.json, prompt, ids, turn), turn);
     },
     chatRetrieve: (ctx) => {
-      const clId = ctx.query.get('clId') ?? '';
-      const conversation = ctx.state.conversations.get(clId);
-      if (!conversation || conversation.uid !== signedInUid(ctx))
-        return { type: 'envelope', data: { list: [] } };
+      const conversation = ownConversation(ctx.state.conversations, signedInUid(ctx), ctx.query.get('clId'));
+      if (!conversation) return { type: 'envelope', data: { list: [] } };
       return { type: 'envelope', data: retrievePage(conversation, ctx.query) };
     },
     chatTaskQuery: (ctx) => {
@@ -494,11 +506,12 @@ export const chatRoutes = defineRouteModule<ChatState>({
       return { type: 'envelope', data: queryTask(turn) };
     },
     chatGenTitle: (ctx) => {
-      const clId = fieldOf(ctx.json, 'clId');
-      const conversation = typeof clId === 'string' ? ctx.state.conversations.get(clId) : undefined;
-      if (!conversation || conversation.uid !== signedInUid(ctx)) {
-        return { type: 'sse', items: [{ code: 4004, message: 'conversation not found' }] };
-      }
+      const conversation = ownConversation(
+        ctx.state.conversations,
+        signedInUid(ctx),
+        fieldOf(ctx.json, 'clId'),
+      );
+      if (!conversation) return { type: 'sse', items: [{ code: 4004, message: 'conversation not found' }] };
       const failIndex = ctx.state.scenarios.findIndex((scenario) => scenario.kind === 'titleFails');
       if (failIndex >= 0) {
         ctx.state.scenarios.splice(failIndex, 1);
@@ -514,24 +527,38 @@ export const chatRoutes = defineRouteModule<ChatState>({
       return { type: 'sse', items, intervalMs: ctx.state.frameIntervalMs };
     },
     chatDelete: (ctx) => {
-      const clId = fieldOf(ctx.json, 'clId');
-      const conversation = typeof clId === 'string' ? ctx.state.conversations.get(clId) : undefined;
-      if (conversation?.uid === signedInUid(ctx)) ctx.state.conversations.delete(conversation.clId);
+      const conversation = ownConversation(
+        ctx.state.conversations,
+        signedInUid(ctx),
+        fieldOf(ctx.json, 'clId'),
+      );
+      if (conversation) ctx.state.conversations.delete(conversation.clId);
       return { type: 'envelope', data: { success: conversation !== undefined } };
     },
     chatResetContext: (ctx) => {
-      const clId = fieldOf(ctx.json, 'clId');
-      const conversation = typeof clId === 'string' ? ctx.state.conversations.get(clId) : undefined;
-      if (conversation?.uid === signedInUid(ctx)) conversation.contextResetAt = conversation.turns.length;
+      const conversation = ownConversation(
+        ctx.state.conversations,
+        signedInUid(ctx),
+        fieldOf(ctx.json, 'clId'),
+      );
+      if (conversation) conversation.contextResetAt = conversation.turns.length;
       return { type: 'envelope', data: { success: conversation !== undefined } };
     },
     chatDeleteContext: (ctx) => {
-      const clId = fieldOf(ctx.json, 'clId');
+      const conversation = ownConversation(
+        ctx.state.conversations,
+        signedInUid(ctx),
+        fieldOf(ctx.json, 'clId'),
+      );
       const cdIds = fieldOf(ctx.json, 'cdIds');
-      const conversation = typeof clId === 'string' ? ctx.state.conversations.get(clId) : undefined;
-      if (conversation?.uid === signedInUid(ctx) && Array.isArray(cdIds)) {
+      if (conversation && Array.isArray(cdIds)) {
+        // Each message goes on its own: deleting an answer keeps its question, and the other way round.
+        for (const turn of conversation.turns) {
+          if (cdIds.includes(turn.qId)) turn.questionDeleted = true;
+          if (cdIds.includes(turn.aId)) turn.answerDeleted = true;
+        }
         conversation.turns = conversation.turns.filter(
-          (turn) => !cdIds.includes(turn.aId) && !cdIds.includes(turn.qId),
+          (turn) => !(turn.questionDeleted && turn.answerDeleted),
         );
       }
       return { type: 'envelope', data: { success: conversation !== undefined } };

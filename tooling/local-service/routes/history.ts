@@ -7,7 +7,7 @@ import {
   type ServiceHandle,
 } from '../routeModule';
 import type { Reply } from '../types';
-import { chatRoutes, type StoredConversation } from './chat';
+import { chatRoutes, ownConversation, type StoredConversation } from './chat';
 import { seedConversations } from './conversationSeed';
 
 /** The account the seeded history belongs to: the stand-in's first test account. */
@@ -22,12 +22,6 @@ function conversationsOf(service: ServiceHandle): Map<string, StoredConversation
 function numberParam(value: string | null, fallback: number): number {
   const parsed = value === null ? NaN : Number(value);
   return Number.isInteger(parsed) && parsed > 0 ? Math.min(parsed, 100) : fallback;
-}
-
-function ownConversation(service: ServiceHandle, uid: string, clId: unknown): StoredConversation | undefined {
-  if (typeof clId !== 'string') return undefined;
-  const conversation = conversationsOf(service).get(clId);
-  return conversation && conversation.uid === uid ? conversation : undefined;
 }
 
 const NOT_FOUND: Reply = { type: 'envelope', code: 1003, message: 'conversation not found' };
@@ -72,7 +66,11 @@ export const historyRoutes = defineRouteModule<HistoryState>({
       };
     },
     chatUpdateTitle: (ctx) => {
-      const conversation = ownConversation(ctx.service, signedInUid(ctx), fieldOf(ctx.json, 'clId'));
+      const conversation = ownConversation(
+        conversationsOf(ctx.service),
+        signedInUid(ctx),
+        fieldOf(ctx.json, 'clId'),
+      );
       const title = fieldOf(ctx.json, 'title');
       if (!conversation) return NOT_FOUND;
       if (typeof title !== 'string') return { type: 'envelope', code: 1003, message: 'title missing' };
