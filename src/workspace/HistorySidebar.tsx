@@ -227,6 +227,8 @@ const HistoryRow = memo(function HistoryRow({ item, selected, onSelect, onAction
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // The web drops accessibilityState, and a button cannot be "selected" there: it is the current one.
+      aria-current={selected ? 'true' : undefined}
       onPress={() => {
         if (item.id !== null) onSelect(item.id);
       }}

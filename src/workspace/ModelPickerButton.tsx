@@ -34,6 +34,7 @@ export function ModelPickerButton({ model, open, disabled = false, onPress }: Mo
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled, expanded: open }}
+      aria-expanded={open}
       disabled={disabled}
       onPress={() => {
         void haptic('light');

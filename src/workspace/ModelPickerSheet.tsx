@@ -264,6 +264,7 @@ const ModelRow = memo(function ModelRow({ model, tab, highlighted, onPress, onLa
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: highlighted, disabled }}
+      aria-current={highlighted ? 'true' : undefined}
       // Announced as unavailable, yet still pressable: a press asks the user to sign in.
       aria-disabled={disabled}
       onPress={() => onPress(model)}

@@ -57,6 +57,7 @@ export function PluginIconBox(props: PluginIconBoxProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.box, disabled ? styles.disabled : null, style]}
     >
       <PluginGlyph {...props} />

@@ -184,6 +184,9 @@ export const suite = {
             `grouped by date, newest first: ${groups}`,
           );
           const firstCount = await sidebarRows(page).count();
+          const current = sidebar.locator('[aria-current="true"]');
+          assert((await current.count()) === 1, 'the page marks one row as the current conversation');
+          assert((await current.textContent()).includes('New Chat'), 'the open new chat is the current one');
 
           // Paging: scroll the list to its end until a second page arrives.
           await ctx.service.control('/__control/log', { method: 'DELETE' });

@@ -20,6 +20,7 @@ export const MessageQuote = memo(function MessageQuote({ text }: { text: string 
       accessibilityRole="button"
       accessibilityLabel={trimmed}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => setExpanded((value) => !value)}
       style={[
         styles.chip,

@@ -36,6 +36,7 @@ export function ThinkingBadge({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ expanded: !folded }}
+      aria-expanded={!folded}
       onPress={onToggle}
       style={pill}
     >

@@ -110,6 +110,7 @@ export function Button({
     <AnimatedPressable
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       disabled={inactive}
       onPressIn={(event) => {
         pressed.set(withTiming(1, { duration: reduceMotion ? 0 : MOTION.pressIn }));
