@@ -1,7 +1,7 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
 import { assert, WINDOW_SIZES } from './harness.mjs';
-import { DEMO, signInDemo } from './signInDemo.mjs';
+import { signInDemo, signInFromLoginScreen } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
 const CHAT = '/api/v2/chat/conversation';
@@ -580,12 +580,7 @@ export const suite = {
         // Signing out still cleans the account's stored data; the question waits in memory only.
         const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
         assert(!stored.includes(question), 'nothing of the question is left in storage while signed out');
-        await page.getByTestId('auth-email-sign-in').click();
-        await page.getByTestId('login-email').fill(DEMO.email);
-        await page.getByTestId('login-password').fill(DEMO.password);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('captcha-verify').click({ timeout: 10000 });
-        await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+        await signInFromLoginScreen(page);
         await page.waitForFunction(
           (text) => document.querySelector('[data-testid="composer-card"] textarea')?.value === text,
           question,

@@ -13,11 +13,16 @@ export async function signInDemo(ctx, { viewport = WINDOW_SIZES[0], locale = 'en
   const { page } = handle;
   await page.goto(ctx.origin + '/auth/login');
   await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+  await signInFromLoginScreen(page);
+  return handle;
+}
+
+/** From the sign-in screen already shown, through e-mail sign-in and the captcha, to the conversation pane. */
+export async function signInFromLoginScreen(page) {
   await page.getByTestId('auth-email-sign-in').click();
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('captcha-verify').click({ timeout: 10000 });
   await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
-  return handle;
 }
