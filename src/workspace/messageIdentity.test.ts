@@ -47,7 +47,8 @@ describe('promptTitle', () => {
     [newChat, '   ', null],
     [newChat, '\n  hello world \n', 'hello world'],
     [newChat, 'x'.repeat(60), 'x'.repeat(50)],
-    [newChat, `${'x'.repeat(49)}😀`, `${'x'.repeat(49)}\ud83d`],
+    [newChat, `${'x'.repeat(49)}😀`, 'x'.repeat(49)],
+    [newChat, `${'x'.repeat(48)}😀z`, `${'x'.repeat(48)}😀`],
     [{ title: 'Named' }, 'hello', null],
     [undefined, 'hello', null],
   ])('%j with %j gives %j', (conversation, prompt, expected) => {
