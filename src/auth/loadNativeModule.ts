@@ -1,3 +1,5 @@
+import { createLazyPlatformModule } from '@/runtime/loadPlatformModule';
+
 import { AUTH_MESSAGES, AuthError } from './AuthError';
 import type { CryptoFacility } from './CryptoFacility';
 import { loadCryptoFacility } from './loadCryptoFacility';
@@ -26,20 +28,17 @@ function unavailable(cause?: unknown): AuthError {
 
 /** A loader that loads each facility on first use and keeps it; a failed load is tried again next time. */
 export function createNativeModuleLoader(loaders: Partial<NativeFacilityLoaders> = DEFAULT_LOADERS) {
-  const loaded = new Map<NativeFacilityName, unknown>();
+  const opened = new Map<NativeFacilityName, () => unknown>();
   return function load<K extends NativeFacilityName>(name: K): NativeFacilities[K] {
-    if (loaded.has(name)) return loaded.get(name) as NativeFacilities[K];
-    const loader = Object.prototype.hasOwnProperty.call(loaders, name) ? loaders[name] : undefined;
-    if (!loader) throw unavailable();
-    let facility: NativeFacilities[K];
-    try {
-      facility = loader() as NativeFacilities[K];
-    } catch (error) {
-      throw unavailable(error);
+    let open = opened.get(name);
+    if (!open) {
+      const loader = Object.prototype.hasOwnProperty.call(loaders, name) ? loaders[name] : undefined;
+      if (!loader) throw unavailable();
+      // Facilities are used as a whole by their callers, so no single operation is required here.
+      open = createLazyPlatformModule<unknown>(loader, [], (_failure, thrown) => unavailable(thrown));
+      opened.set(name, open);
     }
-    if (facility === null || facility === undefined) throw unavailable();
-    loaded.set(name, facility);
-    return facility;
+    return open() as NativeFacilities[K];
   };
 }
 

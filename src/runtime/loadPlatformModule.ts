@@ -40,18 +40,26 @@ export type PlatformModuleFailure = Exclude<PlatformModuleResult<never>, { statu
 /**
  * A module obtained at its first use and again at every use until that succeeds, so a transient loader
  * failure does not stick for the rest of the process; once obtained, it is kept. A failure throws the
- * caller's own error.
+ * caller's own error, which is also handed what the loader threw so that it can keep it as its cause.
  */
 export function createLazyPlatformModule<T>(
   load: () => unknown,
   operations: readonly string[],
-  toError: (failure: PlatformModuleFailure) => Error,
+  toError: (failure: PlatformModuleFailure, thrown?: unknown) => Error,
 ): () => T {
   let module: T | undefined;
   return () => {
     if (module !== undefined) return module;
-    const result = loadPlatformModule<T>(load, operations);
-    if (result.status !== 'ready') throw toError(result);
+    let thrown: unknown;
+    const result = loadPlatformModule<T>(() => {
+      try {
+        return load();
+      } catch (error) {
+        thrown = error;
+        throw error;
+      }
+    }, operations);
+    if (result.status !== 'ready') throw toError(result, thrown);
     module = result.module;
     return module;
   };
