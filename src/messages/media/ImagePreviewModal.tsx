@@ -1,19 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type ListRenderItemInfo,
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  GestureHandlerRootView,
-  type GestureType,
-} from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
   type SharedValue,
   useAnimatedProps,
@@ -48,6 +42,7 @@ import { useMediaActions } from './useMediaActions';
 import { useDragBackdropStyle } from './useDragBackdropStyle';
 import { usePreviewDrag } from './usePreviewDrag';
 import { NoticePill, ToolbarButton, VIEWER_GLYPHS } from './ViewerChrome';
+import { ViewerModal } from './ViewerModal';
 import { ZoomableImage } from './ZoomableImage';
 
 export interface ImagePreviewModalProps {
@@ -60,7 +55,6 @@ export interface ImagePreviewModalProps {
   onClose: () => void;
 }
 
-const ORIENTATIONS = ['portrait', 'landscape', 'landscape-left', 'landscape-right'] as const;
 const AnimatedFlatList = Animated.FlatList<string>;
 
 interface PageProps {
@@ -247,105 +241,92 @@ export function ImagePreviewModal({
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      supportedOrientations={[...ORIENTATIONS]}
-      onRequestClose={requestClose}
-    >
-      <GestureHandlerRootView style={styles.fill}>
+    <ViewerModal visible onRequestClose={requestClose} backdrop={backdrop}>
+      <GestureDetector gesture={content}>
+        <View style={styles.fill} testID="image-preview">
+          {images.length === 0 ? (
+            <View style={styles.centre}>
+              <Text variant="footnote" tone="danger">
+                {t(MEDIA_UNAVAILABLE_MESSAGE)}
+              </Text>
+            </View>
+          ) : paged ? (
+            <GestureDetector gesture={pagingGesture}>
+              <AnimatedFlatList
+                testID="image-pager"
+                focusable
+                data={images}
+                horizontal
+                pagingEnabled
+                animatedProps={pagerProps}
+                showsHorizontalScrollIndicator={false}
+                initialScrollIndex={start}
+                initialNumToRender={1}
+                maxToRenderPerBatch={2}
+                windowSize={3}
+                extraData={`${window.width}:${page}:${epoch}`}
+                keyExtractor={(uri, i) => `${i}:${uri}`}
+                getItemLayout={(_data, i) => ({ length: window.width, offset: window.width * i, index: i })}
+                onScrollToIndexFailed={() => undefined}
+                onMomentumScrollEnd={onMomentumEnd}
+                renderItem={({ item, index: i }: ListRenderItemInfo<string>) => renderPage(item, i)}
+              />
+            </GestureDetector>
+          ) : (
+            renderPage(images[0]!, 0)
+          )}
+        </View>
+      </GestureDetector>
+      {current ? (
         <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }, backdrop]}
-        />
-        <GestureDetector gesture={content}>
-          <View style={styles.fill} testID="image-preview">
-            {images.length === 0 ? (
-              <View style={styles.centre}>
-                <Text variant="footnote" tone="danger">
-                  {t(MEDIA_UNAVAILABLE_MESSAGE)}
-                </Text>
-              </View>
-            ) : paged ? (
-              <GestureDetector gesture={pagingGesture}>
-                <AnimatedFlatList
-                  testID="image-pager"
-                  focusable
-                  data={images}
-                  horizontal
-                  pagingEnabled
-                  animatedProps={pagerProps}
-                  showsHorizontalScrollIndicator={false}
-                  initialScrollIndex={start}
-                  initialNumToRender={1}
-                  maxToRenderPerBatch={2}
-                  windowSize={3}
-                  extraData={`${window.width}:${page}:${epoch}`}
-                  keyExtractor={(uri, i) => `${i}:${uri}`}
-                  getItemLayout={(_data, i) => ({ length: window.width, offset: window.width * i, index: i })}
-                  onScrollToIndexFailed={() => undefined}
-                  onMomentumScrollEnd={onMomentumEnd}
-                  renderItem={({ item, index: i }: ListRenderItemInfo<string>) => renderPage(item, i)}
-                />
-              </GestureDetector>
-            ) : (
-              renderPage(images[0]!, 0)
-            )}
-          </View>
-        </GestureDetector>
-        {current ? (
-          <Animated.View
-            pointerEvents="box-none"
-            style={[
-              styles.toolbar,
-              {
-                top: insets.top + theme.spacing.sm,
-                left: Math.max(insets.left, theme.spacing.sm),
-                right: Math.max(insets.right, theme.spacing.sm),
-              },
-              chrome,
-            ]}
-          >
-            <ToolbarButton label={t('Close')} glyph={VIEWER_GLYPHS.close} onPress={requestClose} />
-            <View style={styles.spacer} pointerEvents="none" />
-            <ToolbarButton
-              label={t('Download')}
-              glyph={VIEWER_GLYPHS.download}
-              onPress={() => actions.save(current)}
-            />
-            <ToolbarButton
-              label={t('Share')}
-              glyph={VIEWER_GLYPHS.share}
-              onPress={() => actions.share(current)}
-            />
-          </Animated.View>
-        ) : null}
-        {current && failed === current ? (
-          <View
-            pointerEvents="box-none"
-            style={[StyleSheet.absoluteFill, styles.centre, { gap: theme.spacing.sm }]}
-          >
-            <Text variant="footnote" tone="danger">
-              {t(MEDIA_LOAD_FAILED_MESSAGE)}
-            </Text>
-            <RetryPill
-              label={t('Retry')}
-              onPress={() => {
-                setFailed(null);
-                setEpoch((value) => value + 1);
-              }}
-            />
-          </View>
-        ) : null}
-        {actions.notice ? (
-          <View pointerEvents="none" style={[styles.notice, { bottom: insets.bottom + theme.spacing.xl }]}>
-            <NoticePill text={t(actions.notice)} />
-          </View>
-        ) : null}
-      </GestureHandlerRootView>
-    </Modal>
+          pointerEvents="box-none"
+          style={[
+            styles.toolbar,
+            {
+              top: insets.top + theme.spacing.sm,
+              left: Math.max(insets.left, theme.spacing.sm),
+              right: Math.max(insets.right, theme.spacing.sm),
+            },
+            chrome,
+          ]}
+        >
+          <ToolbarButton label={t('Close')} glyph={VIEWER_GLYPHS.close} onPress={requestClose} />
+          <View style={styles.spacer} pointerEvents="none" />
+          <ToolbarButton
+            label={t('Download')}
+            glyph={VIEWER_GLYPHS.download}
+            onPress={() => actions.save(current)}
+          />
+          <ToolbarButton
+            label={t('Share')}
+            glyph={VIEWER_GLYPHS.share}
+            onPress={() => actions.share(current)}
+          />
+        </Animated.View>
+      ) : null}
+      {current && failed === current ? (
+        <View
+          pointerEvents="box-none"
+          style={[StyleSheet.absoluteFill, styles.centre, { gap: theme.spacing.sm }]}
+        >
+          <Text variant="footnote" tone="danger">
+            {t(MEDIA_LOAD_FAILED_MESSAGE)}
+          </Text>
+          <RetryPill
+            label={t('Retry')}
+            onPress={() => {
+              setFailed(null);
+              setEpoch((value) => value + 1);
+            }}
+          />
+        </View>
+      ) : null}
+      {actions.notice ? (
+        <View pointerEvents="none" style={[styles.notice, { bottom: insets.bottom + theme.spacing.xl }]}>
+          <NoticePill text={t(actions.notice)} />
+        </View>
+      ) : null}
+    </ViewerModal>
   );
 }
 

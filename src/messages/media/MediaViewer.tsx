@@ -1,8 +1,8 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { videoViewPlayer } from './videoViewPlayer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,8 +19,7 @@ import { useMediaActions } from './useMediaActions';
 import { useDragBackdropStyle } from './useDragBackdropStyle';
 import { usePreviewDrag } from './usePreviewDrag';
 import { NoticePill, ToolbarButton, VIEWER_GLYPHS } from './ViewerChrome';
-
-const ORIENTATIONS = ['portrait', 'landscape', 'landscape-left', 'landscape-right'] as const;
+import { ViewerModal } from './ViewerModal';
 
 function FullscreenVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => void }) {
   const t = useTranslate();
@@ -120,89 +119,76 @@ export function MediaViewer({ urls, index, onClose }: MediaViewerProps) {
   const move = (step: number) => setCurrent((value) => clampStartIndex(value + step, videos.length));
 
   return (
-    <Modal
-      visible={mounted}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      supportedOrientations={[...ORIENTATIONS]}
-      onRequestClose={requestClose}
-    >
-      <GestureHandlerRootView style={styles.fill}>
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }, backdrop]}
-        />
-        <GestureDetector gesture={drag.gesture}>
-          <View style={styles.fill} testID="media-viewer">
-            {uri ? (
-              <Animated.View style={[styles.fill, faded]}>
-                <FullscreenVideo key={uri} uri={uri} />
-              </Animated.View>
-            ) : (
-              <View style={styles.centre}>
-                <Text variant="footnote" tone="danger">
-                  {t(videos.length === 0 ? MEDIA_UNAVAILABLE_MESSAGE : MEDIA_LOAD_FAILED_MESSAGE)}
-                </Text>
-              </View>
-            )}
-          </View>
-        </GestureDetector>
-        <Animated.View
-          pointerEvents="box-none"
-          style={[
-            styles.chrome,
-            {
-              paddingTop: insets.top + theme.spacing.sm,
-              paddingBottom: insets.bottom + theme.spacing.sm,
-              paddingLeft: Math.max(insets.left, theme.spacing.sm),
-              paddingRight: Math.max(insets.right, theme.spacing.sm),
-            },
-            faded,
-          ]}
-        >
-          <View style={styles.row} pointerEvents="box-none">
-            <ToolbarButton label={t('Close')} glyph={VIEWER_GLYPHS.close} onPress={requestClose} />
-            {videos.length > 1 ? (
-              <>
-                <ToolbarButton
-                  label={t('Previous')}
-                  glyph={VIEWER_GLYPHS.previous}
-                  flip
-                  disabled={current === 0}
-                  onPress={() => move(-1)}
-                />
-                <ToolbarButton
-                  label={t('Next')}
-                  glyph={VIEWER_GLYPHS.next}
-                  disabled={current === videos.length - 1}
-                  onPress={() => move(1)}
-                />
-              </>
-            ) : null}
-            <View style={styles.spacer} pointerEvents="none" />
-            {actions.busy ? <Spinner color={theme.colors.text} /> : null}
-            <ToolbarButton
-              label={t('Download')}
-              glyph={VIEWER_GLYPHS.download}
-              disabled={actions.busy || !uri}
-              onPress={() => uri && actions.save(uri)}
-            />
-            <ToolbarButton
-              label={t('Share')}
-              glyph={VIEWER_GLYPHS.share}
-              disabled={actions.busy || !uri}
-              onPress={() => uri && actions.share(uri)}
-            />
-          </View>
-          {actions.notice ? (
-            <View style={{ marginTop: 8 }} pointerEvents="none">
-              <NoticePill text={t(actions.notice)} />
+    <ViewerModal visible={mounted} onRequestClose={requestClose} backdrop={backdrop}>
+      <GestureDetector gesture={drag.gesture}>
+        <View style={styles.fill} testID="media-viewer">
+          {uri ? (
+            <Animated.View style={[styles.fill, faded]}>
+              <FullscreenVideo key={uri} uri={uri} />
+            </Animated.View>
+          ) : (
+            <View style={styles.centre}>
+              <Text variant="footnote" tone="danger">
+                {t(videos.length === 0 ? MEDIA_UNAVAILABLE_MESSAGE : MEDIA_LOAD_FAILED_MESSAGE)}
+              </Text>
             </View>
+          )}
+        </View>
+      </GestureDetector>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          styles.chrome,
+          {
+            paddingTop: insets.top + theme.spacing.sm,
+            paddingBottom: insets.bottom + theme.spacing.sm,
+            paddingLeft: Math.max(insets.left, theme.spacing.sm),
+            paddingRight: Math.max(insets.right, theme.spacing.sm),
+          },
+          faded,
+        ]}
+      >
+        <View style={styles.row} pointerEvents="box-none">
+          <ToolbarButton label={t('Close')} glyph={VIEWER_GLYPHS.close} onPress={requestClose} />
+          {videos.length > 1 ? (
+            <>
+              <ToolbarButton
+                label={t('Previous')}
+                glyph={VIEWER_GLYPHS.previous}
+                flip
+                disabled={current === 0}
+                onPress={() => move(-1)}
+              />
+              <ToolbarButton
+                label={t('Next')}
+                glyph={VIEWER_GLYPHS.next}
+                disabled={current === videos.length - 1}
+                onPress={() => move(1)}
+              />
+            </>
           ) : null}
-        </Animated.View>
-      </GestureHandlerRootView>
-    </Modal>
+          <View style={styles.spacer} pointerEvents="none" />
+          {actions.busy ? <Spinner color={theme.colors.text} /> : null}
+          <ToolbarButton
+            label={t('Download')}
+            glyph={VIEWER_GLYPHS.download}
+            disabled={actions.busy || !uri}
+            onPress={() => uri && actions.save(uri)}
+          />
+          <ToolbarButton
+            label={t('Share')}
+            glyph={VIEWER_GLYPHS.share}
+            disabled={actions.busy || !uri}
+            onPress={() => uri && actions.share(uri)}
+          />
+        </View>
+        {actions.notice ? (
+          <View style={{ marginTop: 8 }} pointerEvents="none">
+            <NoticePill text={t(actions.notice)} />
+          </View>
+        ) : null}
+      </Animated.View>
+    </ViewerModal>
   );
 }
 
