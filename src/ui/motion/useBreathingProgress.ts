@@ -8,11 +8,10 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useMotionActivity, useMotionPreference } from '@/ui/motion';
+import { useMotionActivity } from './useMotionActivity';
+import { useMotionPreference } from './useMotionPreference';
 
 export const BREATHING_LEG_MS = 750;
-/** The smallest scale of a breathing glyph. */
-export const MIN_SCALE = 0.88;
 
 // E(2f)/2 then 1 − E(2(1 − f))/2 with E the ease-in curve: reanimated's in-out of that curve.
 const BREATHING_EASING = Easing.inOut(Easing.bezierFn(0.42, 0, 1, 1));
@@ -32,10 +31,4 @@ export function useBreathingProgress(): SharedValue<number> {
     return () => cancelAnimation(progress);
   }, [reduceMotion, active, progress]);
   return progress;
-}
-
-/** The scale of a breathing glyph at that progress. */
-export function breathingScale(progress: number): number {
-  'worklet';
-  return 1 - progress * (1 - MIN_SCALE);
 }
