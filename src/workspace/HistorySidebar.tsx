@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
-import type { AppError } from '@/runtime/errors';
 import { Icon } from '@/ui/icons';
 import {
   Button,
@@ -16,26 +15,19 @@ import {
 } from '@/ui/kit';
 import { useTheme, withAlpha } from '@/ui/theme';
 
-import type { HistoryGroup, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
+import type { HistoryGroup, HistoryPanelFlags, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
 import { dismissHistoryTips, useHistoryTipsClosed } from './historyTipsStore';
 import { HistoryRowMenu, type HistoryRowMenuHandle } from './HistoryRowMenu';
 import { selectHistoryBody } from './selectHistoryBody';
 import { useDebouncedSearch } from './useDebouncedSearch';
 
-export interface HistorySidebarProps {
+export interface HistorySidebarProps extends HistoryPanelFlags {
   groups: readonly HistoryGroup[];
-  selectedId: string | null;
   searchKey: string;
   onSearch: (key: string) => void;
   onClearSearch: () => void;
   signedIn: boolean;
   offline: boolean;
-  loading: boolean;
-  loaded: boolean;
-  blocked: boolean;
-  error: AppError | null;
-  loadOver: boolean;
-  canLoadMore: boolean;
   onNewChat: () => void;
   onSignIn: () => void;
   onSelect: (id: string) => void;
