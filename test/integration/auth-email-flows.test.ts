@@ -2,21 +2,13 @@ import { createHash } from 'node:crypto';
 
 import { CAPTCHA_STAND_IN_PATH } from '@/auth/captchaStandIn';
 import { AuthError } from '@/auth/AuthError';
-import { AuthService } from '@/auth/AuthService';
 import { createEmailFlows, type EmailFlows } from '@/auth/createEmailFlows';
-import type { EnvelopeEndpointName } from '@/runtime/api';
-import { APP_ENV, BRAND } from '@/runtime/brand';
-import { SecureSessionStore, createSessionStoreAdapter } from '@/runtime/session';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { SEEDED_ACCOUNT, authControl } from '../../tooling/local-service/routes/auth';
 import { captchaControl } from '../../tooling/local-service/routes/captcha';
-import {
-  createMemorySecureStore,
-  createTestRig,
-  resetApiService,
-  startApiService,
-} from './helpers/apiTestKit';
+import { resetApiService, startApiService } from './helpers/apiTestKit';
+import { createAuthServiceRig } from './helpers/createAuthServiceRig';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -30,21 +22,7 @@ afterEach(() => resetApiService(service));
 
 /** A real client, token store and auth service on this run's service, with the flows over them. */
 function createRig() {
-  const secure = createMemorySecureStore();
-  const sessionStore = createSessionStoreAdapter(new SecureSessionStore(BRAND, APP_ENV, secure));
-  let auth: AuthService | undefined;
-  const { client, hosts } = createTestRig(service, {
-    sessionStore,
-    onSessionInvalidated: (reason) => auth?.handleSessionInvalidated(reason),
-  });
-  auth = new AuthService({
-    client: {
-      request: (name, options) => client.request(name as EnvelopeEndpointName, options),
-      refreshSession: () => client.refreshSession(),
-      invalidateSession: (error) => client.invalidateSession(error),
-    },
-    sessionStore,
-  });
+  const { auth, secure, hosts } = createAuthServiceRig(service);
   auth.setState({ state: 'signedOut' });
   const events: string[] = [];
   const flows = createEmailFlows(auth, {

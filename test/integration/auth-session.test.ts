@@ -1,19 +1,14 @@
 import { AuthService, type AuthSnapshot } from '@/auth/AuthService';
 import { createAuthProfileCache } from '@/auth/createAuthProfileCache';
-import type { EnvelopeEndpointName } from '@/runtime/api';
 import { APP_ENV, BRAND } from '@/runtime/brand';
-import { SecureSessionStore, createSessionStoreAdapter } from '@/runtime/session';
+import { SecureSessionStore } from '@/runtime/session';
 import type { TelemetryEvent } from '@/runtime/telemetry';
 import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { SEEDED_ACCOUNT, authControl } from '../../tooling/local-service/routes/auth';
-import {
-  createMemorySecureStore,
-  createTestRig,
-  resetApiService,
-  startApiService,
-} from './helpers/apiTestKit';
+import { createMemorySecureStore, resetApiService, startApiService } from './helpers/apiTestKit';
+import { createAuthServiceRig } from './helpers/createAuthServiceRig';
 
 const REFRESH = apiPath('/user/refreshtoken');
 const PROFILE = apiPath('/user/profile');
@@ -38,31 +33,18 @@ interface AuthRig {
 
 /** A real client, secure store, profile cache and auth service, wired as the auth runtime wires them. */
 function createAuthRig(service: LocalService, options: { online?: () => boolean } = {}): AuthRig {
-  const secure = createMemorySecureStore();
   const storage = createMemoryKeyValueStore();
-  const secureStore = new SecureSessionStore(BRAND, APP_ENV, secure);
-  const sessionStore = createSessionStoreAdapter(secureStore);
-  let auth: AuthService | undefined;
-  const { client, records, hosts } = createTestRig(service, {
-    sessionStore,
-    isOnline: async () => options.online?.() ?? true,
-    onSessionInvalidated: (reason) => auth?.handleSessionInvalidated(reason),
-  });
   const events: AuthRig['events'] = [];
-  auth = new AuthService({
-    client: {
-      // The auth service names its endpoints as plain text; each is a row of the endpoint table.
-      request: (name, requestOptions) => client.request(name as EnvelopeEndpointName, requestOptions),
-      refreshSession: () => client.refreshSession(),
-      invalidateSession: (error) => client.invalidateSession(error),
-    },
-    sessionStore,
-    telemetry: { recordEvent: (name, fields) => events.push({ name, fields }) },
-    profileCache: createAuthProfileCache({
-      brand: BRAND,
-      environment: APP_ENV,
-      storage,
-      currentAccount: () => secureStore.getCurrentAccount(),
+  const { auth, secure, records, hosts } = createAuthServiceRig(service, {
+    client: { isOnline: async () => options.online?.() ?? true },
+    auth: ({ secureStore }) => ({
+      telemetry: { recordEvent: (name, fields) => events.push({ name, fields }) },
+      profileCache: createAuthProfileCache({
+        brand: BRAND,
+        environment: APP_ENV,
+        storage,
+        currentAccount: () => secureStore.getCurrentAccount(),
+      }),
     }),
   });
   const states: AuthSnapshot[] = [];

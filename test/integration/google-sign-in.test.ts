@@ -1,23 +1,16 @@
-import { AuthService } from '@/auth/AuthService';
 import { createGoogleAttemptStore } from '@/auth/google/googleAttempt';
 import { fetchGoogleLoginConfig } from '@/auth/google/googleLoginConfig';
 import { googleCompletionFor } from '@/auth/google/googleSignInForService';
 import { signInWithGoogleWeb, type AuthSessionBrowser } from '@/auth/google/signInWithGoogleWeb';
-import type { EnvelopeEndpointName } from '@/runtime/api';
 import type { FetchFunction } from '@/runtime/api/FetchFunction';
-import { APP_ENV, BRAND } from '@/runtime/brand';
-import { SecureSessionStore, createSessionStoreAdapter } from '@/runtime/session';
+import { BRAND } from '@/runtime/brand';
 import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
 import type { LocalService } from '../../tooling/local-service';
 import { SEEDED_ACCOUNT } from '../../tooling/local-service/routes/auth';
 import { googleRoutes } from '../../tooling/local-service/routes/google';
-import {
-  createMemorySecureStore,
-  createTestRig,
-  resetApiService,
-  startApiService,
-} from './helpers/apiTestKit';
+import { resetApiService, startApiService } from './helpers/apiTestKit';
+import { createAuthServiceRig } from './helpers/createAuthServiceRig';
 
 let service: LocalService;
 
@@ -28,22 +21,9 @@ afterAll(() => service.close());
 afterEach(() => resetApiService(service));
 
 function createRig() {
-  const secure = createMemorySecureStore();
-  const sessionStore = createSessionStoreAdapter(new SecureSessionStore(BRAND, APP_ENV, secure));
-  let auth: AuthService | undefined;
-  const { client, records, fetch } = createTestRig(service, {
-    sessionStore,
-    onSessionInvalidated: (reason) => auth?.handleSessionInvalidated(reason),
-  });
   const events: { name: string; fields: Record<string, unknown> }[] = [];
-  auth = new AuthService({
-    client: {
-      request: (name, options) => client.request(name as EnvelopeEndpointName, options),
-      refreshSession: () => client.refreshSession(),
-      invalidateSession: (error) => client.invalidateSession(error),
-    },
-    sessionStore,
-    telemetry: { recordEvent: (name, fields) => events.push({ name, fields }) },
+  const { auth, secure, client, records, fetch } = createAuthServiceRig(service, {
+    auth: () => ({ telemetry: { recordEvent: (name, fields) => events.push({ name, fields }) } }),
   });
   const storage = createMemoryKeyValueStore();
   const attempts = createGoogleAttemptStore({ storage: () => storage, key: 'google-attempt' });
