@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -38,9 +38,8 @@ export function ResetPasswordScreen() {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [sentAt, setSentAt] = useState<number | null>(null);
-  const [sending, setSending] = useState(false);
-  const sendingMark = useRef(false);
   const { issue, setIssue, edit } = useFormIssue();
+  const [sending, runSend] = useRunOnce();
   const [verifying, runVerify] = useRunOnce();
   const timer = useVerificationCodeTimer(sentAt);
 
@@ -49,20 +48,17 @@ export function ResetPasswordScreen() {
   const send = async () => {
     const checked = validateEmail(email);
     setIssue(checked.ok ? null : checked.issue);
-    if (!checked.ok || !sendPossible || sendingMark.current) return;
-    sendingMark.current = true;
-    setSending(true);
-    try {
-      await emailFlowsFor(service).sendEmailCode({ email: normalizeEmail(email), scene: 'find_password' });
-      // A failed send never reaches this line, so it neither starts nor restarts the cooldown.
-      setSentAt(Date.now());
-      toast.show(t('Verification code sent to your email.'), 'success');
-    } catch (failure) {
-      showFailure(failure);
-    } finally {
-      sendingMark.current = false;
-      setSending(false);
-    }
+    if (!checked.ok || !sendPossible) return;
+    await runSend(async () => {
+      try {
+        await emailFlowsFor(service).sendEmailCode({ email: normalizeEmail(email), scene: 'find_password' });
+        // A failed send never reaches this line, so it neither starts nor restarts the cooldown.
+        setSentAt(Date.now());
+        toast.show(t('Verification code sent to your email.'), 'success');
+      } catch (failure) {
+        showFailure(failure);
+      }
+    });
   };
 
   const verify = () =>
