@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -8,6 +7,7 @@ import { Button } from '@/ui/kit';
 import { useToast } from '@/ui/overlays/toast';
 
 import { useAppRuntime } from '../AppRuntimeProvider';
+import { useRunOnce } from '../kit';
 import { clearPendingInvitation, getPendingInvitation } from '../pendingInvitation';
 import { useAuth } from '../useAuth';
 
@@ -26,15 +26,10 @@ export function GoogleAuthButton({ signUp = false, style }: GoogleAuthButtonProp
   const router = useRouter();
   const toast = useToast();
   const t = useTranslate();
-  const [running, setRunning] = useState(false);
-  // The disabled look lags a render behind a double tap; the mark does not.
-  const inProgress = useRef(false);
+  const [running, run] = useRunOnce();
 
-  const press = async () => {
-    if (inProgress.current) return;
-    inProgress.current = true;
-    setRunning(true);
-    try {
+  const press = () =>
+    run(async () => {
       await runGoogleSignInPress({
         client,
         complete: (url) => googleCompletionFor(service).completeGoogleSignIn(url),
@@ -45,11 +40,7 @@ export function GoogleAuthButton({ signUp = false, style }: GoogleAuthButtonProp
         returnToTabs: () => router.dismissTo('/(tabs)'),
         showError: (error) => toast.show(t(error.message), 'error'),
       });
-    } finally {
-      inProgress.current = false;
-      setRunning(false);
-    }
-  };
+    });
 
   return (
     <Button

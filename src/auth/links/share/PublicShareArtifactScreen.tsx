@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -9,6 +9,7 @@ import { Button, ErrorView } from '@/ui/kit';
 import { Screen } from '@/ui/scaffold';
 import { useTheme } from '@/ui/theme';
 
+import { useRunOnce } from '../../kit';
 import { uniqueRouteParam } from '../uniqueRouteParam';
 
 import { openPublicShareLink, type ShareBrowser } from './openPublicShareLink';
@@ -33,10 +34,8 @@ export function PublicShareArtifactScreen({ browser }: PublicShareArtifactScreen
   const t = useTranslate();
   const theme = useTheme();
   const [config] = useState(currentShareHostConfig);
-  const [loading, setLoading] = useState(false);
+  const [loading, run] = useRunOnce();
   const [failed, setFailed] = useState(false);
-  // The state flag lags one render behind a double tap; the ref does not.
-  const opening = useRef(false);
   const id = uniqueRouteParam(params.id);
 
   const goHome = () => router.dismissTo('/(tabs)');
@@ -58,22 +57,17 @@ export function PublicShareArtifactScreen({ browser }: PublicShareArtifactScreen
     );
   }
 
-  const open = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    setLoading(true);
-    setFailed(false);
-    try {
-      const result = await openPublicShareLink(config, id, browser);
-      if (result === 'failed') setFailed(true);
-      else if (result === 'opened') goHome();
-    } catch {
-      setFailed(true);
-    } finally {
-      opening.current = false;
-      setLoading(false);
-    }
-  };
+  const open = () =>
+    run(async () => {
+      setFailed(false);
+      try {
+        const result = await openPublicShareLink(config, id, browser);
+        if (result === 'failed') setFailed(true);
+        else if (result === 'opened') goHome();
+      } catch {
+        setFailed(true);
+      }
+    });
 
   return (
     <Screen constrainWidth>
