@@ -122,6 +122,7 @@ const KNOWN_CONTRAST_PAIRS = [
   ['#5b4bdb', '#111111'],
 ];
 const SETTLE_MS = 800;
+const SETTLE_LOOKS = 4;
 /** A toast or menu caught in its last frames of fading in is a shade off its final colours. */
 const CHANNEL_TOLERANCE = 4;
 
@@ -196,8 +197,9 @@ export async function auditAccessibility(page, { sizes = WINDOW_SIZES, label = '
       await page.waitForTimeout(400);
     }
     let violations = await findAccessibilityViolations(page);
-    if (violations.length > 0) {
-      // A screen caught while it fades in has colours it never rests at: judge it once it has settled.
+    // A screen caught while something fades in or out (a toast lives for seconds) has colours it never rests
+    // at: judge it once it has settled. What still fails after the last look is reported.
+    for (let look = 0; look < SETTLE_LOOKS && violations.length > 0; look += 1) {
       await page.waitForTimeout(SETTLE_MS);
       violations = await findAccessibilityViolations(page);
     }

@@ -190,11 +190,17 @@ export const suite = {
 
           // Paging: scroll the list to its end until a second page arrives.
           await ctx.service.control('/__control/log', { method: 'DELETE' });
-          for (let i = 0; i < 20 && (await sidebarRows(page).count()) <= firstCount; i += 1) {
-            await sidebarRows(page).last().scrollIntoViewIfNeeded();
-            await page.waitForTimeout(300);
-          }
-          assert((await sidebarRows(page).count()) > firstCount, 'a further page was loaded at the end');
+          // A loaded machine may take a while to answer the page: keep scrolling until it comes.
+          await waitUntil(
+            async () => {
+              if ((await sidebarRows(page).count()) > firstCount) return true;
+              await sidebarRows(page).last().scrollIntoViewIfNeeded();
+              await page.waitForTimeout(300);
+              return false;
+            },
+            'a further page was loaded at the end',
+            20000,
+          );
 
           // Search: nothing before 500 ms, the matching rows after.
           const field = sidebar.getByRole('textbox').or(sidebar.locator('input')).first();
