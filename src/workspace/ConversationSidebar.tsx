@@ -95,8 +95,7 @@ export const ConversationSidebar = memo(function ConversationSidebar({
         onRetry={() =>
           searching ? workspace.searchHistory(history.searchKey) : void workspace.reloadHistory()
         }
-        // Closed first, so that coming back signed in finds the conversation, not the drawer over it.
-        onSignIn={() => closeDrawerAndThen(() => void requireSignIn())}
+        onSignIn={() => void requireSignIn()}
         onNewChat={() => {
           closeDrawer();
           workspace.newChat();

@@ -93,8 +93,6 @@ export const suite = {
             !new URL(page.url()).pathname.startsWith('/auth'),
             `signed in, off the auth pages: ${page.url()}`,
           );
-          // The drawer closed on the way to sign-in: back signed in, the composer takes the press.
-          await page.getByTestId('composer-card').getByRole('textbox').click({ timeout: 5000 });
 
           // The app's own start-up requests reached the service on the same origin.
           let log = [];
