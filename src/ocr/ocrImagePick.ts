@@ -76,7 +76,7 @@ export async function pickOcrImage(source: OcrPickSource, context?: OcrPickConte
     OCR_PICK_CAPABILITIES,
     options,
     context?.platform ?? defaultPickerPlatform,
-    context?.store ?? appKeyValueStore,
+    context?.store ?? appKeyValueStore(),
   );
   if (!context || result.status !== 'picked') return result;
   const now = Date.now();

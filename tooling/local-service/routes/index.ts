@@ -8,6 +8,7 @@ import { healthRoutes } from './health';
 import { historyRoutes } from './history';
 import { hostRoutes } from './hosts';
 import { modelRoutes } from './models';
+import { ocrRoutes } from './ocr';
 import { uploadRoutes } from './upload';
 
 /** Every endpoint family the stand-in serves; each module declares its own endpoints and state. */
@@ -23,4 +24,5 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   historyRoutes,
   modelRoutes,
   uploadRoutes,
+  ocrRoutes,
 ];
