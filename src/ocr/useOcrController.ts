@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { Linking } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -82,7 +82,9 @@ export function useOcrController({
   // The generation a run was last started for: a repeated effect (a re-render, strict mode) never sends twice.
   const startedFor = useRef(-1);
   const latest = useRef({ client, isOnline });
-  latest.current = { client, isOnline };
+  useEffect(() => {
+    latest.current = { client, isOnline };
+  });
 
   const abortRun = useCallback(() => {
     run.current?.abort();
