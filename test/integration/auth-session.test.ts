@@ -164,7 +164,7 @@ describe('start-up', () => {
       nickname: SEEDED_ACCOUNT.nickname,
       name: SEEDED_ACCOUNT.nickname,
       portrait: '',
-      platform: 'email',
+      platform: 'common_email',
       locale: 'en',
       email_verified: true,
     });

@@ -90,6 +90,8 @@ interface StoredAccount {
   /** How the account signs in: "common_email" for e-mail and password, else a provider's name. */
   platform: string;
   banned: boolean;
+  /** The avatar's public URL once one was set. */
+  portrait?: string;
 }
 
 interface AccessGrant {
@@ -213,8 +215,8 @@ function profileOf(account: StoredAccount) {
     email: account.email,
     nickname: account.nickname,
     name: account.nickname,
-    portrait: '',
-    platform: 'email',
+    portrait: account.portrait ?? '',
+    platform: account.platform,
     locale: 'en',
     email_verified: true,
     vip_level: 0,
@@ -269,7 +271,7 @@ function codeMatches(state: AuthState, email: string, scene: EmailCodeScene, cod
 }
 
 /** Ends every session of an account, as a password change does. */
-function endSessions(state: AuthState, uid: string): void {
+export function endSessions(state: AuthState, uid: string): void {
   for (const [token, grant] of state.access) if (grant.uid === uid) state.access.delete(token);
   for (const [token, owner] of state.refresh) if (owner === uid) state.refresh.delete(token);
 }

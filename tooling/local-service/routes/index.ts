@@ -1,4 +1,5 @@
 import type { AnyRouteModule } from '../routeModule';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import { chatRoutes } from './chat';
@@ -17,6 +18,7 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   hostRoutes,
   configRoutes,
   authRoutes,
+  accountRoutes,
   captchaRoutes,
   googleRoutes,
   chatRoutes,
