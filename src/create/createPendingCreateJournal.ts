@@ -1,0 +1,285 @@
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
+import { reduceStream } from '@/chat/reduceStream';
+import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
+import { attachErrorView, unconfirmedError } from '@/runtime/errors';
+import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
+import { isTemporaryAnswerId, isTemporaryConversationId } from '@/workspace/temporaryIds';
+
+import type { CreateSegment } from './createFormData';
+import {
+  listPendingCreateRequests,
+  removePendingCreateRequest,
+  writePendingCreateRequest,
+  type PendingCreateRequest,
+} from './pendingCreateRequests';
+
+export const JOURNAL_NOT_QUEUED_MESSAGE = 'Generation request could not be saved for recovery.';
+
+const DUE_STATUSES = new Set(['sending', 'streaming', 'recovering', 'processing', 'stopped']);
+
+export interface PendingCreateJournalOptions {
+  store: KeyValueStore;
+  scope: Pick<AccountStorageScope, 'asyncNamespace'>;
+  /** The tab's segment: only its entries are restored. */
+  tabSegment: CreateSegment;
+  /** The segment the workspace's model is in when an entry is written. */
+  workspaceSegment: () => CreateSegment;
+  /** The latest reply state of a conversation's pool record, else the initial one. */
+  stateFor: (conversationKey: string) => StreamState;
+}
+
+export interface PendingCreateJournal {
+  readonly pendingCreates: Map<string, PendingCreateRequest>;
+  readonly deletedCreateIds: Set<string>;
+  readonly taskQueriesInFlight: Set<string>;
+  upsert(conversationKey: string, messages: readonly ChatMessage[]): void;
+  beforeSend(state: StreamState): Promise<void>;
+  /** The stored entries of this tab that are not deleted; those with a temporary answer go back into history. */
+  restore(isCurrent: () => boolean): Promise<PendingCreateRequest[]>;
+  entryToReopen(conversationId: string): PendingCreateRequest | undefined;
+  markDeleted(ids: readonly string[]): void;
+  unmarkDeleted(ids: readonly string[]): void;
+  conversationTempIds(conversationId: string): string[];
+  removeForConversation(conversationId: string): Promise<void>;
+  removeForMessages(conversationId: string, ids: readonly string[]): Promise<void>;
+  taskEnded(aId: string): void;
+  /** Waits for every queued operation; for tests and orderly teardown. */
+  settled(): Promise<void>;
+  /** After a scope change the old journal keeps its chains running but stops tracking entries in memory. */
+  close(): void;
+}
+
+export function isPendingCreateRestoreDeleted(
+  entry: PendingCreateRequest,
+  deleted: ReadonlySet<string>,
+): boolean {
+  const ids = [
+    entry.conversationId,
+    entry.assistant.tempId,
+    entry.assistant.aId,
+    entry.assistant.qId,
+    entry.user.id,
+    entry.user.qId,
+  ];
+  return ids.some((id) => typeof id === 'string' && id !== '' && deleted.has(id));
+}
+
+/**
+ * Rebuilds the exchange of an entry the app never saw confirmed. A stored regenerate request cannot start
+ * over an initial state (it needs the persisted answer), so it comes back as a plain send of the same
+ * request; the answer row's Regenerate then resends it.
+ */
+export function restoreUnconfirmedCreateStream(entry: PendingCreateRequest): StreamState | undefined {
+  const { assistant, user, conversationId } = entry;
+  if (!isTemporaryAnswerId(assistant.aId)) return undefined;
+  const { regenerate: _regenerate, cdId: _cdId, ...request } = entry.request;
+  const started = reduceStream(createInitialStreamState(), {
+    type: 'startSend',
+    request,
+    now: Date.now(),
+    ids: {
+      questionTempId: user.tempId ?? user.id,
+      answerTempId: assistant.tempId,
+      conversationTempId: isTemporaryConversationId(conversationId) ? conversationId : undefined,
+    },
+  });
+  const state: StreamState = { ...started, user, assistant };
+  if (isTemporaryConversationId(conversationId)) delete state.clId;
+  else state.clId = conversationId;
+  if (assistant.finishReason === 'stop') {
+    return {
+      ...state,
+      status: 'stopped',
+      error: null,
+      errorView: undefined,
+      recoverable: false,
+      unconfirmed: false,
+    };
+  }
+  const { error, errorView } = attachErrorView(unconfirmedError());
+  return { ...state, status: 'error', error, errorView, recoverable: true, unconfirmed: true };
+}
+
+function isFinished(answer: AssistantMessage, state: StreamState): boolean {
+  if (answer.persisted && (answer.taskStatus === 'done' || answer.taskStatus === 'failed')) return true;
+  return state.status === 'success' || (state.status === 'error' && !state.unconfirmed);
+}
+
+function touchesIds(entry: PendingCreateRequest, ids: ReadonlySet<string>): boolean {
+  const { user, assistant } = entry;
+  return [user.id, user.tempId, user.qId, assistant.aId, assistant.tempId, assistant.qId].some(
+    (id) => typeof id === 'string' && ids.has(id),
+  );
+}
+
+export function createPendingCreateJournal(options: PendingCreateJournalOptions): PendingCreateJournal {
+  const { store, scope, tabSegment } = options;
+  const pendingCreates = new Map<string, PendingCreateRequest>();
+  const journalWrites = new Map<string, Promise<void>>();
+  const deletedCreateIds = new Set<string>();
+  const taskQueriesInFlight = new Set<string>();
+  let open = true;
+
+  const chainKey = (answerTempId: string) => `${scope.asyncNamespace}:${answerTempId}`;
+
+  /** One entry's operations reach the store in the order they were issued, whatever each one's outcome. */
+  function enqueue(answerTempId: string, operation: () => Promise<void>): Promise<void> {
+    const key = chainKey(answerTempId);
+    const previous = journalWrites.get(key) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(operation);
+    journalWrites.set(key, next);
+    const forget = () => {
+      if (journalWrites.get(key) === next) journalWrites.delete(key);
+    };
+    next.then(forget, forget);
+    return next;
+  }
+
+  function queueRemoval(answerTempId: string): void {
+    void enqueue(answerTempId, () => removePendingCreateRequest(store, scope, answerTempId)).catch(
+      () => undefined,
+    );
+  }
+
+  function isDeletedExchange(
+    conversationId: string,
+    user: UserMessage | undefined,
+    answer: AssistantMessage,
+  ) {
+    return [conversationId, answer.tempId, answer.aId, answer.qId, user?.id, user?.qId].some(
+      (id) => typeof id === 'string' && id !== '' && deletedCreateIds.has(id),
+    );
+  }
+
+  async function storedAndKnown(): Promise<PendingCreateRequest[]> {
+    const stored = await listPendingCreateRequests(store, scope).catch(() => [] as PendingCreateRequest[]);
+    return open ? [...stored, ...pendingCreates.values()] : stored;
+  }
+
+  function forgetAll(entries: readonly PendingCreateRequest[]): void {
+    const tempIds = new Set(entries.map((entry) => entry.assistant.tempId as string));
+    for (const tempId of tempIds) {
+      if (open) pendingCreates.delete(tempId);
+      queueRemoval(tempId);
+    }
+  }
+
+  return {
+    pendingCreates,
+    deletedCreateIds,
+    taskQueriesInFlight,
+
+    upsert(conversationKey, messages) {
+      const state = options.stateFor(conversationKey);
+      const answer = messages.find(
+        (message): message is AssistantMessage => message.role === 'assistant' && !!message.tempId,
+      );
+      if (!answer?.tempId) return;
+      const tempId = answer.tempId;
+      const user =
+        messages.find((message): message is UserMessage => message.role === 'user') ??
+        pendingCreates.get(tempId)?.user ??
+        state.user;
+      const conversationId = state.clId ?? state.conversationTempId ?? conversationKey;
+      // A generation still running for a deleted conversation must not write its entry back.
+      const finished = isFinished(answer, state) || isDeletedExchange(conversationId, user, answer);
+      const due =
+        !finished && !!user && !!state.request && (state.unconfirmed || DUE_STATUSES.has(state.status));
+      const entry: PendingCreateRequest | undefined =
+        due && user && state.request
+          ? {
+              conversationId,
+              request: state.request,
+              user,
+              assistant: answer,
+              segment: options.workspaceSegment(),
+            }
+          : undefined;
+      if (open) {
+        if (finished) pendingCreates.delete(tempId);
+        else if (entry) pendingCreates.set(tempId, entry);
+      }
+      const operation = finished
+        ? () => removePendingCreateRequest(store, scope, tempId)
+        : entry
+          ? () => writePendingCreateRequest(store, scope, entry)
+          : () => Promise.resolve();
+      void enqueue(tempId, operation).catch(() => undefined);
+    },
+
+    async beforeSend(state) {
+      const tempId = state.assistant?.tempId;
+      if (!tempId) return;
+      const tail = journalWrites.get(chainKey(tempId));
+      if (!tail) throw new Error(JOURNAL_NOT_QUEUED_MESSAGE);
+      await tail;
+    },
+
+    async restore(isCurrent) {
+      try {
+        const entries = await listPendingCreateRequests(store, scope);
+        if (!isCurrent() || !open) return [];
+        const reopened: PendingCreateRequest[] = [];
+        for (const entry of entries) {
+          if (isPendingCreateRestoreDeleted(entry, deletedCreateIds) || entry.segment !== tabSegment)
+            continue;
+          pendingCreates.set(entry.assistant.tempId as string, entry);
+          if (isTemporaryAnswerId(entry.assistant.aId)) reopened.push(entry);
+        }
+        return reopened;
+      } catch {
+        return [];
+      }
+    },
+
+    entryToReopen(conversationId) {
+      for (const entry of pendingCreates.values()) {
+        if (entry.conversationId === conversationId && isTemporaryAnswerId(entry.assistant.aId)) return entry;
+      }
+      return undefined;
+    },
+
+    markDeleted(ids) {
+      for (const id of ids) deletedCreateIds.add(id);
+    },
+
+    unmarkDeleted(ids) {
+      for (const id of ids) deletedCreateIds.delete(id);
+    },
+
+    conversationTempIds(conversationId) {
+      return [...pendingCreates.values()]
+        .filter((entry) => entry.conversationId === conversationId)
+        .map((entry) => entry.assistant.tempId as string);
+    },
+
+    async removeForConversation(conversationId) {
+      const entries = await storedAndKnown();
+      forgetAll(entries.filter((entry) => entry.conversationId === conversationId));
+    },
+
+    async removeForMessages(conversationId, ids) {
+      const wanted = new Set(ids);
+      const entries = await storedAndKnown();
+      forgetAll(
+        entries.filter((entry) => entry.conversationId === conversationId && touchesIds(entry, wanted)),
+      );
+    },
+
+    taskEnded(aId) {
+      for (const [tempId, entry] of pendingCreates) {
+        if (entry.assistant.aId !== aId) continue;
+        pendingCreates.delete(tempId);
+        queueRemoval(tempId);
+      }
+    },
+
+    async settled() {
+      while (journalWrites.size > 0) await Promise.allSettled([...journalWrites.values()]);
+    },
+
+    close() {
+      open = false;
+    },
+  };
+}
