@@ -34,6 +34,8 @@ export { TERMINAL_STREAM_EVENTS } from './StreamEvent';
 export type { StreamEvent, StreamEventType, StreamHandle } from './StreamEvent';
 export { classifyStreamPrelude, decodeStreamBytes } from './streamPrelude';
 export { normalizeTokens } from './tokenRefresh';
+// The platform's streamed PUT, for callers that read a reply status uploadBinary would turn into an error.
+export { createPlatformUploadTask } from './upload';
 export type {
   UploadTransfer,
   UploadTransferRequest,

@@ -1,0 +1,91 @@
+import { strFromU8, unzipSync } from 'fflate';
+
+import { buildGridoraWorkbookBytes, gridoraTableToAoa, tableCellText } from './buildGridoraWorkbookBytes';
+
+function sheetOf(rows: Record<string, unknown>[]) {
+  const files = unzipSync(buildGridoraWorkbookBytes(rows));
+  return { files, sheet: strFromU8(files['xl/worksheets/sheet1.xml'] as Uint8Array) };
+}
+
+function cells(sheet: string): string[] {
+  return [...sheet.matchAll(/<c [^>]*>.*?<\/c>/g)].map((match) => match[0]);
+}
+
+test('the workbook has one sheet named Sheet1 and the parts a spreadsheet app needs', () => {
+  const { files } = sheetOf([{ a: 1 }]);
+  expect(Object.keys(files).sort()).toEqual([
+    '[Content_Types].xml',
+    '_rels/.rels',
+    'xl/_rels/workbook.xml.rels',
+    'xl/workbook.xml',
+    'xl/worksheets/sheet1.xml',
+  ]);
+  expect(strFromU8(files['xl/workbook.xml'] as Uint8Array)).toContain(
+    '<sheet name="Sheet1" sheetId="1" r:id="rId1"/>',
+  );
+});
+
+test('header union, null, lists, records and booleans keep their cell types', () => {
+  const { sheet } = sheetOf([
+    { a: 1, flag: true },
+    { b: 'x & <y>', a: null, flag: false },
+    { a: [1, 'two', null, [3, 4]], b: { secret: 'hidden' } },
+  ]);
+  expect(cells(sheet)).toEqual([
+    '<c r="A1" t="inlineStr"><is><t xml:space="preserve">a</t></is></c>',
+    '<c r="B1" t="inlineStr"><is><t xml:space="preserve">flag</t></is></c>',
+    '<c r="C1" t="inlineStr"><is><t xml:space="preserve">b</t></is></c>',
+    '<c r="A2"><v>1</v></c>',
+    '<c r="B2" t="b"><v>1</v></c>',
+    '<c r="C2" t="inlineStr"><is><t xml:space="preserve"></t></is></c>',
+    '<c r="A3" t="inlineStr"><is><t xml:space="preserve"></t></is></c>',
+    '<c r="B3" t="b"><v>0</v></c>',
+    '<c r="C3" t="inlineStr"><is><t xml:space="preserve">x &amp; &lt;y&gt;</t></is></c>',
+    '<c r="A4" t="inlineStr"><is><t xml:space="preserve">1,two,,3,4</t></is></c>',
+    '<c r="B4" t="inlineStr"><is><t xml:space="preserve"></t></is></c>',
+    '<c r="C4" t="inlineStr"><is><t xml:space="preserve">[Object]</t></is></c>',
+  ]);
+  expect(sheet).not.toContain('hidden');
+});
+
+test('the rows {a: 1} and {b: 2, a: 3} give the header a, b', () => {
+  expect(gridoraTableToAoa([{ a: 1 }, { b: 2, a: 3 }])).toEqual([
+    ['a', 'b'],
+    [1, ''],
+    [3, 2],
+  ]);
+});
+
+test('control characters are removed, long texts capped, formulas stay text', () => {
+  const long = 'x'.repeat(40000);
+  const { sheet } = sheetOf([
+    {
+      text: 'bell\u0007tab\tnul\u0000end\ud800',
+      long,
+      f1: '=HYPERLINK("https://evil.example","x")',
+      f2: "=cmd|' /C calc'!A0",
+    },
+  ]);
+  expect(sheet).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/);
+  expect(sheet).toContain('<t xml:space="preserve">belltab\tnulend</t>');
+  const longCell = /<c r="B2"[^>]*><is><t xml:space="preserve">(x*)<\/t>/.exec(sheet);
+  expect(longCell?.[1]).toHaveLength(32767);
+  expect(sheet).not.toContain('<f>');
+  expect(sheet).toContain('=HYPERLINK(&quot;https://evil.example&quot;,&quot;x&quot;)');
+  expect(sheet).toContain("=cmd|' /C calc'!A0");
+});
+
+test('a 10,000-row table and column names past Z', () => {
+  const rows = Array.from({ length: 10000 }, (_, index) => ({ id: index, name: `row ${index}` }));
+  const { sheet } = sheetOf(rows);
+  expect(sheet).toContain('<row r="10001"><c r="A10001"><v>9999</v></c>');
+  const wide = Object.fromEntries(Array.from({ length: 28 }, (_, index) => [`c${index}`, index]));
+  expect(sheetOf([wide]).sheet).toContain('<c r="AB2"><v>27</v></c>');
+});
+
+test('cell texts for views', () => {
+  expect(tableCellText(null)).toBe('');
+  expect(tableCellText(undefined)).toBe('');
+  expect(tableCellText(false)).toBe('false');
+  expect(tableCellText([1, 2])).toBe('1,2');
+});
