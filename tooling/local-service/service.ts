@@ -128,6 +128,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const modules = options.routes ?? [];
   const routes = new Map<string, Map<string, MountedRoute>>();
   const states = new Map<AnyRouteModule, unknown>();
+  /** The modules whose state is being made, outermost first. */
+  const building: AnyRouteModule[] = [];
   const faults = createFaultTable();
   const log = createRequestLog();
   const maxBody = options.maxBodyBytes ?? 64 * 1024 * 1024;
@@ -146,8 +148,23 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     },
     url: (path) => origin + path,
     state<S>(module: RouteModule<S>): S {
-      if (!states.has(module)) throw new Error(`the route module "${module.name}" is not on this service`);
-      return states.get(module) as S;
+      if (states.has(module)) return states.get(module) as S;
+      if (!modules.includes(module))
+        throw new Error(`the route module "${module.name}" is not on this service`);
+      // Made on first use during a reset, so a module may build its state from another's whatever the order
+      // of the list.
+      if (building.includes(module)) {
+        const chain = [...building.slice(building.indexOf(module)), module].map((m) => m.name);
+        throw new Error(`the states of route modules depend on each other: ${chain.join(' -> ')}`);
+      }
+      building.push(module);
+      try {
+        const state = module.createState(handle);
+        states.set(module, state);
+        return state;
+      } finally {
+        building.pop();
+      }
     },
   };
 
@@ -230,7 +247,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const reset = () => {
     faults.clear();
     log.clear();
-    for (const module of modules) states.set(module, module.createState(handle));
+    states.clear();
+    for (const module of modules) handle.state(module);
   };
 
   const controlOrigins = new Set(options.controlOrigins ?? []);
@@ -368,7 +386,20 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
     origin = `http://127.0.0.1:${(listening.address() as AddressInfo).port}`;
   }
-  reset();
+  const close = async () => {
+    for (const controller of openRequests) controller.abort();
+    for (const listening of webServer ? [server, webServer] : [server]) {
+      listening.closeAllConnections();
+      await new Promise<void>((resolve) => listening.close(() => resolve()));
+    }
+  };
+  try {
+    reset();
+  } catch (error) {
+    // States are made once the origin is known; a module that cannot make its own stops the start.
+    await close();
+    throw error;
+  }
 
   return {
     ...handle,
@@ -392,12 +423,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     reset,
     faults,
     log,
-    close: async () => {
-      for (const controller of openRequests) controller.abort();
-      for (const listening of webServer ? [server, webServer] : [server]) {
-        listening.closeAllConnections();
-        await new Promise<void>((resolve) => listening.close(() => resolve()));
-      }
-    },
+    close,
   };
 }

@@ -6,9 +6,21 @@ import {
   fieldOf,
   requireString,
   signedInUid,
+  type EndpointContext,
   type ServiceHandle,
 } from '../routeModule';
 import { serviceNow } from '../serviceClock';
+import {
+  createFramePacing,
+  createScenarioQueue,
+  framesFromJson,
+  paceControlRoute,
+  pacedStream,
+  scenarioControlRoutes,
+  withHeartbeats,
+  type FramePacing,
+  type ScenarioQueue,
+} from '../streamScript';
 import type { Reply, RequestContext, StreamFrame, StreamItem } from '../types';
 import { composeAnswer, composeTitle, splitIntoPieces, type ComposedAnswer } from './chatAnswers';
 
@@ -29,7 +41,7 @@ export interface ChatControl {
   setScript(script: ChatScript): void;
   /** How the next answers misbehave, in order. */
   queue(...scenarios: ChatScenario[]): void;
-  /** Pause between frames of the composed answers. */
+  /** Pause between frames of every following answer and title, composed or scripted. */
   pace(frameIntervalMs: number): void;
   conversation(clId: string): StoredConversation | undefined;
   reset(): void;
@@ -58,6 +70,8 @@ export interface ChatTurn {
   queriesLeft?: number;
   /** What the task ends in. */
   taskOutcome?: 'done' | 'failed';
+  /** What a category's answer script keeps of the answer beyond the text (see `AnswerScript`). */
+  extra?: Record<string, unknown>;
   /** When the stream was asked for, on the service clock; absent for seeded turns. */
   requestedAt?: number;
   /** When the first frame with answer text was written, on the service clock, and that text. */
@@ -103,16 +117,57 @@ export type ChatScenario =
   /** The next title stream fails. */
   | { kind: 'titleFails' };
 
+const SCENARIO_KINDS: readonly ChatScenario['kind'][] = [
+  'async',
+  'captcha',
+  'policy',
+  'tokenExpired',
+  'quota',
+  'stall',
+  'hidden',
+  'storedFailure',
+  'titleFails',
+];
+
+/** What a category's answer script is given for one send. */
+export interface AnswerSend {
+  ctx: EndpointContext<ChatState>;
+  /** The question's text; the rest of the body is `ctx.json`. */
+  prompt: string;
+  ids: ChatIds;
+  conversation: StoredConversation;
+  /** The turn being answered: what the script stores in it is what a read-back shows. */
+  turn: ChatTurn;
+}
+
+/**
+ * How the answers of one conversation category are written. The chat category's is built in; another route
+ * module registers its own from its `createState` (`registerAnswerScript`), so `chatConversation`,
+ * `chatTaskQuery` and `chatRetrieve` serve every category.
+ */
+export interface AnswerScript {
+  /** The stream answering a send (`answerWithScenario` applies the queued scenarios to its frames). */
+  answer(send: AnswerSend): Reply;
+  /** The state of an asynchronous task on `chatTaskQuery`; the chat one when absent. */
+  taskQuery?(turn: ChatTurn, conversation: StoredConversation): Record<string, unknown>;
+  /** Fields added to the stored answer on read-back. */
+  record?(turn: ChatTurn, conversation: StoredConversation): Record<string, unknown>;
+}
+
 export interface ChatState {
   script: ChatScript | null;
   conversations: Map<string, StoredConversation>;
   /** Taken one per answer (or per title, for "titleFails"), in order. */
-  scenarios: ChatScenario[];
-  /** Pause between frames of a composed answer. */
-  frameIntervalMs: number;
+  scenarios: ScenarioQueue<ChatScenario>;
+  /** Pause between frames of every answer and title; composed ones and scripted ones differ until set. */
+  pacing: FramePacing;
+  /** The answer script of each category registered by another module; chat's own otherwise. */
+  answerScripts: Map<string, AnswerScript>;
 }
 
-const DEFAULT_FRAME_INTERVAL_MS = 20;
+const COMPOSED_FRAME_INTERVAL_MS = 20;
+/** Scripted answers keep the service's default pace until a test sets one. */
+const SCRIPTED_FRAME_INTERVAL_MS = 10;
 const HEARTBEAT_EVERY_FRAMES = 8;
 const STALL_FOREVER_MS = 2 ** 31 - 1;
 
@@ -176,34 +231,9 @@ async function* recording(
   }
 }
 
-/** A JSON frame list from a control request, with "$clId", "$qId" and "$aId" standing for the ids. */
-function framesFromJson(value: unknown): (ids: ChatIds) => StreamItem[] {
-  if (!Array.isArray(value) || value.some((f) => typeof fieldOf(f, 'code') !== 'number')) {
-    throw new ControlInputError('"frames" must be a list of {code, data?, message?}');
-  }
-  const text = JSON.stringify(value);
-  return (ids) =>
-    JSON.parse(
-      text.replace(/"\$(clId|qId|aId)"/g, (_all, name: keyof ChatIds) => JSON.stringify(ids[name])),
-    ) as StreamFrame[];
-}
-
-const SCENARIO_KINDS: ReadonlySet<string> = new Set([
-  'async',
-  'captcha',
-  'policy',
-  'tokenExpired',
-  'quota',
-  'stall',
-  'hidden',
-  'storedFailure',
-  'titleFails',
-]);
-
 /** The next answer scenario; a title scenario waits for its title stream. */
 function takeScenario(state: ChatState): ChatScenario | undefined {
-  const index = state.scenarios.findIndex((scenario) => scenario.kind !== 'titleFails');
-  return index >= 0 ? state.scenarios.splice(index, 1)[0] : undefined;
+  return state.scenarios.take((scenario) => scenario.kind !== 'titleFails');
 }
 
 function nonNegative(value: unknown): number | undefined {
@@ -245,33 +275,35 @@ function answerDeltas(answer: ComposedAnswer): StreamItem[] {
   for (const piece of splitIntoPieces(answer.content)) {
     frames.push({ code: 202, data: phased({ content: piece }, 'answer') });
   }
-  const withHeartbeats: StreamItem[] = [];
-  frames.forEach((frame, index) => {
-    if (index > 0 && index % HEARTBEAT_EVERY_FRAMES === 0)
-      withHeartbeats.push({ code: 202, data: { heartbeat: true } });
-    withHeartbeats.push(frame);
-  });
-  return withHeartbeats;
+  return withHeartbeats(frames, HEARTBEAT_EVERY_FRAMES);
 }
 
-/** A realistic answer for the app's own send body, bent by the next scenario. */
-function composedReply(state: ChatState, body: unknown, prompt: string, ids: ChatIds, turn: ChatTurn): Reply {
-  const model = String(fieldOf(body, 'model') ?? '');
-  const answer = composeAnswer({
-    prompt,
-    model,
-    deepResearch: fieldOf(body, 'deepResearchEnable') === true,
-    attempt: turn.attempt,
-  });
+/**
+ * The stream of an answer made of `deltas` (content frames between the start and the end frame), bent by the
+ * next queued scenario: a captcha, a policy stop, an expired session, no quota, a stall, a hidden or failed
+ * read-back, or a server task. The turn must already hold the whole answer.
+ */
+export function answerWithScenario(
+  send: AnswerSend,
+  deltas: readonly StreamItem[],
+  options: { deductCredits?: number } = {},
+): Reply {
+  const { ctx, ids, turn } = send;
+  const state = ctx.state;
+  const body = ctx.json;
   const scenario = takeScenario(state);
   const started: StreamItem = { code: 201, data: { clId: ids.clId, aId: ids.aId } };
   const completed: StreamItem = {
     code: 203,
-    data: { clId: ids.clId, aId: ids.aId, qId: ids.qId, needDeduct: true, deductCredits: 2 },
+    data: {
+      clId: ids.clId,
+      aId: ids.aId,
+      qId: ids.qId,
+      needDeduct: true,
+      deductCredits: options.deductCredits ?? 2,
+    },
   };
-  const sse = (items: StreamItem[]): Reply => ({ type: 'sse', items, intervalMs: state.frameIntervalMs });
-  storeComposed(turn, answer, model);
-  const deltas = answerDeltas(answer);
+  const sse = (items: StreamItem[]): Reply => pacedStream(items, state.pacing, COMPOSED_FRAME_INTERVAL_MS);
   switch (scenario?.kind) {
     case 'captcha':
       if (typeof fieldOf(body, 'captchaVerifyParam') === 'string') break;
@@ -334,6 +366,35 @@ function composedReply(state: ChatState, body: unknown, prompt: string, ids: Cha
   return sse([started, ...deltas, completed]);
 }
 
+/** A realistic answer for the app's own send body, bent by the next scenario. */
+const chatAnswerScript: AnswerScript = {
+  answer: (send) => {
+    const body = send.ctx.json;
+    const model = String(fieldOf(body, 'model') ?? '');
+    const answer = composeAnswer({
+      prompt: send.prompt,
+      model,
+      deepResearch: fieldOf(body, 'deepResearchEnable') === true,
+      attempt: send.turn.attempt,
+    });
+    storeComposed(send.turn, answer, model);
+    return answerWithScenario(send, answerDeltas(answer));
+  },
+};
+
+/** Serves the sends of `category` with `script` on this service; called from a module's `createState`. */
+export function registerAnswerScript(service: ServiceHandle, category: string, script: AnswerScript): void {
+  const scripts = service.state(chatRoutes).answerScripts;
+  if (category === 'chat' || scripts.has(category)) {
+    throw new Error(`the answers of category "${category}" are scripted twice`);
+  }
+  scripts.set(category, script);
+}
+
+function answerScriptOf(state: ChatState, conversation: StoredConversation): AnswerScript {
+  return state.answerScripts.get(conversation.category) ?? chatAnswerScript;
+}
+
 /** The conversation `clId` when it belongs to `uid`; another account's looks the same as none. */
 export function ownConversation(
   conversations: Map<string, StoredConversation>,
@@ -345,11 +406,15 @@ export function ownConversation(
   return conversation?.uid === uid ? conversation : undefined;
 }
 
-function findTurn(state: ChatState, uid: string, aId: string): ChatTurn | undefined {
+function findTurn(
+  state: ChatState,
+  uid: string,
+  aId: string,
+): { conversation: StoredConversation; turn: ChatTurn } | undefined {
   for (const conversation of state.conversations.values()) {
     if (conversation.uid !== uid) continue;
     const turn = conversation.turns.find((candidate) => candidate.aId === aId);
-    if (turn) return turn;
+    if (turn) return { conversation, turn };
   }
   return undefined;
 }
@@ -409,13 +474,19 @@ function answerRecord(conversation: StoredConversation, turn: ChatTurn): Record<
 }
 
 /** Newest messages first page, oldest first within it; `lastId` pages further back. */
-function retrievePage(conversation: StoredConversation, query: URLSearchParams): Record<string, unknown> {
+function retrievePage(
+  conversation: StoredConversation,
+  query: URLSearchParams,
+  script: AnswerScript,
+): Record<string, unknown> {
   const now = Date.now();
   const messages: Record<string, unknown>[] = [];
   for (const turn of conversation.turns) {
     if (!turn.questionDeleted) messages.push(questionRecord(conversation, turn));
-    if (!turn.answerDeleted && (turn.visibleFrom === undefined || now >= turn.visibleFrom))
-      messages.push(answerRecord(conversation, turn));
+    if (!turn.answerDeleted && (turn.visibleFrom === undefined || now >= turn.visibleFrom)) {
+      const record = answerRecord(conversation, turn);
+      messages.push(script.record ? { ...record, ...script.record(turn, conversation) } : record);
+    }
   }
   const pageSize = Math.max(1, Math.min(100, Number(query.get('pageSize')) || 20));
   const lastId = query.get('lastId');
@@ -436,8 +507,9 @@ export const chatRoutes = defineRouteModule<ChatState>({
   createState: () => ({
     script: null,
     conversations: new Map(),
-    scenarios: [],
-    frameIntervalMs: DEFAULT_FRAME_INTERVAL_MS,
+    scenarios: createScenarioQueue(SCENARIO_KINDS),
+    pacing: createFramePacing(),
+    answerScripts: new Map(),
   }),
   endpoints: {
     chatConversation: (ctx) => {
@@ -490,20 +562,32 @@ export const chatRoutes = defineRouteModule<ChatState>({
       // Raw-protocol tests send no prompt and get the stock answer; the app always sends one.
       if (ctx.state.script || typeof prompt !== 'string') {
         const script = ctx.state.script ?? stockScript;
-        return timed({ type: 'sse', items: recording(script(ctx, ids), turn), marker: false }, turn);
+        const items = recording(script(ctx, ids), turn);
+        return timed(
+          pacedStream(items, ctx.state.pacing, SCRIPTED_FRAME_INTERVAL_MS, { marker: false }),
+          turn,
+        );
       }
-      return timed(composedReply(ctx.state, ctx.json, prompt, ids, turn), turn);
+      const send: AnswerSend = { ctx, prompt, ids, conversation, turn };
+      return timed(answerScriptOf(ctx.state, conversation).answer(send), turn);
     },
     chatRetrieve: (ctx) => {
       const conversation = ownConversation(ctx.state.conversations, signedInUid(ctx), ctx.query.get('clId'));
       if (!conversation) return { type: 'envelope', data: { list: [] } };
-      return { type: 'envelope', data: retrievePage(conversation, ctx.query) };
+      return {
+        type: 'envelope',
+        data: retrievePage(conversation, ctx.query, answerScriptOf(ctx.state, conversation)),
+      };
     },
     chatTaskQuery: (ctx) => {
       const cdId = ctx.query.get('cdId') ?? '';
-      const turn = findTurn(ctx.state, signedInUid(ctx), cdId);
-      if (!turn) return { type: 'envelope', code: 4004, message: 'task not found' };
-      return { type: 'envelope', data: queryTask(turn) };
+      const found = findTurn(ctx.state, signedInUid(ctx), cdId);
+      if (!found) return { type: 'envelope', code: 4004, message: 'task not found' };
+      const { taskQuery } = answerScriptOf(ctx.state, found.conversation);
+      return {
+        type: 'envelope',
+        data: taskQuery ? taskQuery(found.turn, found.conversation) : queryTask(found.turn),
+      };
     },
     chatGenTitle: (ctx) => {
       const conversation = ownConversation(
@@ -512,9 +596,7 @@ export const chatRoutes = defineRouteModule<ChatState>({
         fieldOf(ctx.json, 'clId'),
       );
       if (!conversation) return { type: 'sse', items: [{ code: 4004, message: 'conversation not found' }] };
-      const failIndex = ctx.state.scenarios.findIndex((scenario) => scenario.kind === 'titleFails');
-      if (failIndex >= 0) {
-        ctx.state.scenarios.splice(failIndex, 1);
+      if (ctx.state.scenarios.take((scenario) => scenario.kind === 'titleFails')) {
         return { type: 'sse', items: [{ code: 5000, message: 'title service unavailable' }] };
       }
       const first = conversation.turns[0];
@@ -524,7 +606,7 @@ export const chatRoutes = defineRouteModule<ChatState>({
         ...splitIntoPieces(title, 6).map((content) => ({ code: 202, data: { content } })),
         { code: 203, data: { clId: conversation.clId } },
       ];
-      return { type: 'sse', items, intervalMs: ctx.state.frameIntervalMs };
+      return pacedStream(items, ctx.state.pacing, COMPOSED_FRAME_INTERVAL_MS);
     },
     chatDelete: (ctx) => {
       const conversation = ownConversation(
@@ -574,7 +656,7 @@ export const chatRoutes = defineRouteModule<ChatState>({
         const pieces = fieldOf(json, 'pieces');
         const frames = fieldOf(json, 'frames');
         if (frames !== undefined) {
-          const build = framesFromJson(frames);
+          const build = framesFromJson(frames, ['clId', 'qId', 'aId']);
           state.script = (_ctx, ids) => build(ids);
         } else if (pieces !== undefined) {
           if (!Array.isArray(pieces) || pieces.some((p) => typeof p !== 'string')) {
@@ -586,24 +668,8 @@ export const chatRoutes = defineRouteModule<ChatState>({
         }
       },
     },
-    {
-      // {"kind": ..., ...}: how the next answer misbehaves (see ChatScenario); DELETE clears the queue.
-      method: 'POST',
-      path: 'scenarios',
-      handler: ({ state, json }) => {
-        const kind = requireString(json, 'kind');
-        if (!SCENARIO_KINDS.has(kind)) throw new ControlInputError(`unknown scenario "${kind}"`);
-        state.scenarios.push({ ...(json as object), kind } as ChatScenario);
-        return { queued: state.scenarios.length };
-      },
-    },
-    {
-      method: 'DELETE',
-      path: 'scenarios',
-      handler: ({ state }) => {
-        state.scenarios = [];
-      },
-    },
+    // {"kind": ..., ...}: how the next answer misbehaves (see ChatScenario); DELETE clears the queue.
+    ...scenarioControlRoutes<ChatState, ChatScenario>((state) => state.scenarios),
     {
       // Every answer stream since the reset, oldest first, with when it was asked for and when its first
       // answer text was written (service clock, see GET /__control/clock).
@@ -630,18 +696,8 @@ export const chatRoutes = defineRouteModule<ChatState>({
           )
           .sort((a, b) => a.requestedAt - b.requestedAt),
     },
-    {
-      // {"frameIntervalMs": 0..1000}
-      method: 'POST',
-      path: 'pace',
-      handler: ({ state, json }) => {
-        const interval = fieldOf(json, 'frameIntervalMs');
-        if (typeof interval !== 'number' || !Number.isInteger(interval) || interval < 0 || interval > 1000) {
-          throw new ControlInputError('"frameIntervalMs" must be a whole number from 0 to 1000');
-        }
-        state.frameIntervalMs = interval;
-      },
-    },
+    // {"frameIntervalMs": 0..1000}: composed, scripted and title streams alike.
+    paceControlRoute<ChatState>((state) => state.pacing),
     {
       // {"uid", "title"?, "category"?, "turns"?: [{"question", "answer"}]} → {clId}
       method: 'POST',
@@ -684,11 +740,13 @@ export function chatControl(service: ServiceHandle): ChatControl {
       service.state(chatRoutes).scenarios.push(...scenarios);
     },
     pace: (frameIntervalMs) => {
-      service.state(chatRoutes).frameIntervalMs = frameIntervalMs;
+      service.state(chatRoutes).pacing.frameIntervalMs = frameIntervalMs;
     },
     conversation: (clId) => service.state(chatRoutes).conversations.get(clId),
     reset: () => {
-      Object.assign(service.state(chatRoutes), chatRoutes.createState(service));
+      // The registered answer scripts belong to other modules' state, which this does not reset.
+      const state = service.state(chatRoutes);
+      Object.assign(state, chatRoutes.createState(service), { answerScripts: state.answerScripts });
     },
   };
 }

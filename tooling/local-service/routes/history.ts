@@ -30,7 +30,7 @@ const NOT_FOUND: Reply = { type: 'envelope', code: 1003, message: 'conversation 
 export const historyRoutes = defineRouteModule<HistoryState>({
   name: 'history',
   createState: (service) => {
-    // Runs after the chat module on every reset, so the seeded history is back each time.
+    // Runs on every reset, after the chat module's (asked for here), so the seeded history is back each time.
     const conversations = conversationsOf(service);
     for (const conversation of seedConversations(HISTORY_SEED_UID, Date.now())) {
       conversations.set(conversation.clId, conversation);

@@ -12,7 +12,11 @@ import { modelRoutes } from './models';
 import { ocrRoutes } from './ocr';
 import { uploadRoutes } from './upload';
 
-/** Every endpoint family the stand-in serves; each module declares its own endpoints and state. */
+/**
+ * Every endpoint family the stand-in serves; each module declares its own endpoints and state. The order does
+ * not matter: a module's state that is built from another's (`service.state(other)` in `createState`) is made
+ * after that one's.
+ */
 export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   healthRoutes,
   hostRoutes,
@@ -22,7 +26,6 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   captchaRoutes,
   googleRoutes,
   chatRoutes,
-  // After the chat module: it seeds the chat module's conversations on every reset.
   historyRoutes,
   modelRoutes,
   uploadRoutes,
