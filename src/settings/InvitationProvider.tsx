@@ -14,8 +14,8 @@ export function InvitationProvider({
   return <InvitationContext.Provider value={service}>{children}</InvitationContext.Provider>;
 }
 
-export function useInvitationService(): InvitationService {
+export function useInvitation(): InvitationService {
   const service = useContext(InvitationContext);
-  if (!service) throw new Error('useInvitationService 必须在 InvitationProvider 内使用');
+  if (!service) throw new Error('useInvitation 必须在 InvitationProvider 内使用');
   return service;
 }

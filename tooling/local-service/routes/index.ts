@@ -8,6 +8,7 @@ import { googleRoutes } from './google';
 import { healthRoutes } from './health';
 import { historyRoutes } from './history';
 import { hostRoutes } from './hosts';
+import { invitationRoutes } from './invitation';
 import { modelRoutes } from './models';
 import { ocrRoutes } from './ocr';
 import { uploadRoutes } from './upload';
@@ -23,6 +24,7 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   configRoutes,
   authRoutes,
   accountRoutes,
+  invitationRoutes,
   captchaRoutes,
   googleRoutes,
   chatRoutes,
