@@ -44,7 +44,6 @@ describe('middle hosts', () => {
       'a https://m1.example/x b https://m1.example/y',
       'a https://cdn.example/x b https://cdn.example/y',
     ],
-    ['the start of a longer host name too', 'https://m1.example.org/x', 'https://cdn.example.org/x'],
     [
       'each host in turn',
       'https://m2.example/a https://m1.example/b',
@@ -52,6 +51,13 @@ describe('middle hosts', () => {
     ],
     ['nothing in an empty text', '', ''],
     ['nothing else', 'https://other.example/a', 'https://other.example/a'],
+    ['a host followed by a port', 'https://m1.example:8443/x', 'https://cdn.example:8443/x'],
+    [
+      'a host followed by a query or a fragment',
+      'https://m1.example?a https://m1.example#b',
+      'https://cdn.example?a https://cdn.example#b',
+    ],
+    ['a host at the end of the text', 'see https://m1.example', 'see https://cdn.example'],
   ])('rewrites %s', (_case, text, expected) => {
     const hosts = createContentHosts(() => TARGET);
     hosts.setMiddleHosts(['https://m1.example', 'https://m2.example', TARGET]);
@@ -65,5 +71,29 @@ describe('middle hosts', () => {
     const noTarget = createContentHosts(() => '');
     noTarget.setMiddleHosts(['https://m1.example']);
     expect(noTarget.normalizeContentHosts('https://m1.example/a')).toBe('https://m1.example/a');
+  });
+});
+
+describe('host boundaries', () => {
+  it.each([
+    ['a longer host name', 'https://a', 'https://abc.example/x'],
+    ['a host that continues with a dot', 'https://m1.example', 'https://m1.example.org/x'],
+    ['a host that continues with a hyphen', 'https://m1.example', 'https://m1.example-cdn.test/x'],
+    ['a host that continues with a digit', 'https://m1.example', 'https://m1.example2/x'],
+    ['a host in user information', 'https://m1.example', 'https://m1.example@evil.test/x'],
+    ['another scheme', 'https://m1.example', 'http://m1.example/x'],
+    ['a host only as a suffix', 'https://m1.example', 'xhttps://m1.example/x'],
+  ])('leaves %s alone', (_case, middle, text) => {
+    const hosts = createContentHosts(() => TARGET);
+    hosts.setMiddleHosts([middle]);
+    expect(hosts.normalizeContentHosts(text)).toBe(text);
+  });
+
+  it('rewrites the whole host among near misses in one text', () => {
+    const hosts = createContentHosts(() => TARGET);
+    hosts.setMiddleHosts(['https://a']);
+    expect(hosts.normalizeContentHosts('https://a/1 https://abc.example/2 https://a:80/3 https://a')).toBe(
+      'https://cdn.example/1 https://abc.example/2 https://cdn.example:80/3 https://cdn.example',
+    );
   });
 });

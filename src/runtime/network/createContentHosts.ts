@@ -25,6 +25,29 @@ function cleanMiddleHosts(value: unknown): string[] {
   return kept;
 }
 
+// What may stand right after a whole host: its path, query, fragment, port, or nothing.
+const AFTER_HOST = new Set(['/', '?', '#', ':', '']);
+// A letter, digit or scheme sign before it would make it part of another scheme ("xhttps://").
+const SCHEME_CHARACTER = /[A-Za-z0-9+.-]/;
+
+/**
+ * Every occurrence of `host` (scheme and host) standing as a whole host, left to right without overlaps;
+ * "https://a" inside "https://abc.example" is part of another host name and stays.
+ */
+function replaceWholeHost(text: string, host: string, target: string): string {
+  let result = '';
+  let from = 0;
+  for (let at = text.indexOf(host); at >= 0; at = text.indexOf(host, at + 1)) {
+    if (at < from) continue;
+    const after = text.charAt(at + host.length);
+    const before = at > 0 ? text.charAt(at - 1) : '';
+    if (!AFTER_HOST.has(after) || (before !== '' && SCHEME_CHARACTER.test(before))) continue;
+    result += text.slice(from, at) + target;
+    from = at + host.length;
+  }
+  return result + text.slice(from);
+}
+
 /** Middle-tier hosts named in stored answers, rewritten to the host the client reads content from. */
 export function createContentHosts(contentHostTarget: () => string): ContentHosts {
   let middleHosts: readonly string[] = [];
@@ -50,7 +73,7 @@ export function createContentHosts(contentHostTarget: () => string): ContentHost
       if (!target) return text;
       let result = text;
       for (const host of middleHosts) {
-        if (host !== target) result = result.split(host).join(target);
+        if (host !== target) result = replaceWholeHost(result, host, target);
       }
       return result;
     },

@@ -116,6 +116,26 @@ describe('sanitizeTelemetryEvent', () => {
       expect(sanitizeTelemetryEvent(input)).toEqual(expected);
     });
 
+    it.each([
+      ['a versioned API path', '/v2/chat/conversation', '/v2/chat/conversation'],
+      [
+        'a long path of plain segments',
+        '/api/v3/workspace2/conversation-list',
+        '/api/v3/workspace2/conversation-list',
+      ],
+      [
+        'a full URL of a versioned path',
+        'https://api.example.com/v1/user/profile2?uid=1',
+        '/v1/user/profile2',
+      ],
+      ['a relative versioned path', 'v2/chat/conversation_list#top', 'v2/chat/conversation_list'],
+      ['a session-id segment', `/v2/chat/${SESSION_ID}`, undefined],
+      ['a hex-key segment', `/v2/reset/${HEX_KEY}/confirm`, undefined],
+      ['a base64 segment with its padding', '/v1/file/QUJDREVGR0hJSktMTU5PUFFSUzEy==', undefined],
+    ])('endpoint: %s', (_name, endpoint, kept) => {
+      expect(sanitizeTelemetryEvent({ endpoint }).endpoint).toBe(kept);
+    });
+
     it('keeps plain codes, words, versions and endpoints', () => {
       const input = {
         endpoint: '/api/chat/conversation_list',

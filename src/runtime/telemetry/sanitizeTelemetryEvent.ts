@@ -33,7 +33,10 @@ function sanitizeEndpoint(value: unknown): string | undefined {
     if (url) path = url.pathname || '/';
   }
   path ??= trimmed.split(/[?#]/, 1)[0] || '/';
-  return path.length <= ENDPOINT_MAX_LENGTH && ENDPOINT_PATTERN.test(path) && !hasTokenShape(path)
+  // Segment by segment: "/" joins words into one long run, so the whole path would look like a token.
+  return path.length <= ENDPOINT_MAX_LENGTH &&
+    ENDPOINT_PATTERN.test(path) &&
+    !path.split('/').some(hasTokenShape)
     ? path
     : undefined;
 }
