@@ -1,15 +1,25 @@
 import markdownIt, { type MarkdownIt } from 'markdown-it';
 
-import { closedFence } from './closedFence';
+import { FLATTEN_LEVEL, flattenDeepBlock } from './flattenDeepBlock';
 import { mathBlock, mathInline } from './mathRules';
 
 const BLOCK_TERMINATES = ['paragraph', 'reference', 'blockquote', 'list'];
 
-/** CommonMark with GFM tables and strike-through, raw HTML tokens (only video is drawn), and TeX math. */
+/**
+ * CommonMark with GFM tables and strike-through, raw HTML tokens (only video is drawn), and TeX math.
+ * A fenced block without its closing fence runs to the end of its container, as CommonMark reads it,
+ * so a streaming code answer is code from its first line.
+ */
 export function createMarkdownIt(): MarkdownIt {
-  // Deep enough that a 200-deep answer keeps its text (markdown-it drops what lies deeper), yet bounded.
-  const md = markdownIt('default', { html: true, linkify: false, typographer: false, maxNesting: 400 });
-  md.block.ruler.at('fence', closedFence, { alt: BLOCK_TERMINATES });
+  // The flattening rule stops quotes and lists long before this limit, at which markdown-it would
+  // drop the rest of the input; the headroom covers the tokens a flattened paragraph opens.
+  const md = markdownIt('default', {
+    html: true,
+    linkify: false,
+    typographer: false,
+    maxNesting: FLATTEN_LEVEL + 20,
+  });
+  md.block.ruler.before('table', 'flatten_deep', flattenDeepBlock);
   md.block.ruler.before('fence', 'math_block', mathBlock, { alt: BLOCK_TERMINATES });
   // Before the escape rule, which would otherwise eat the backslash of \( and \[.
   md.inline.ruler.before('escape', 'math_inline', mathInline);

@@ -135,7 +135,11 @@ describe('markdown to blocks', () => {
         { kind: 'code', language: '', value: 'x = 1' },
       ],
     ],
-    ['an unclosed fence stays text', '```js\nlet a', [para(text('```js\nlet a'))]],
+    [
+      'an unclosed fence is code to the end',
+      '```js\nlet a',
+      [{ kind: 'code', language: 'js', value: 'let a' }],
+    ],
     [
       'a quote and a rule',
       '> q\n\n---',
@@ -214,11 +218,119 @@ describe('incremental parsing', () => {
     expect(edited[0]).toBe(first[0]);
   });
 
-  it('re-reads from an unclosed fence once its closer arrives', () => {
+  it('draws an unclosed fence as code to the end, and splits it once its closer arrives', () => {
     const parse = createMarkdownParser();
     const open = '```\na\n\nb\n\nc';
-    expect(parse(open)).toEqual([para(text('```\na')), para(text('b')), para(text('c'))]);
-    expect(parse(open + '\n```')).toEqual([{ kind: 'code', language: '', value: 'a\n\nb\n\nc' }]);
+    expect(parse(open)).toEqual([{ kind: 'code', language: '', value: 'a\n\nb\n\nc' }]);
+    expect(parse(open + '\n```\n\nafter')).toEqual([
+      { kind: 'code', language: '', value: 'a\n\nb\n\nc' },
+      para(text('after')),
+    ]);
+  });
+});
+
+const CODE_ANSWERS = [
+  'Here is the code:\n\n```js\nconst a = 1;\n\nfunction f(x) {\n  return x * 2;\n}\n```\n\nAnd $x^2$ after it.',
+  '```python\ndef f():\n    return "$a$"\n\n\n    pass\n~~~\n```\n- item\n\n```\nplain\n```',
+  '- a list\n\n  ```ts\n  let x: number;\n  ```\n- next\n\n> ```\n> quoted code\n> ```\n\n$$\ny = x\n$$',
+  '~~~~ sh\necho "```"\n~~~\nstill code\n~~~~\ntext',
+];
+
+describe('code fences while they stream', () => {
+  it.each(CODE_ANSWERS.map((source, i) => [i, source]))(
+    'answer %i is code from the line of its opening fence, and every prefix equals a full parse',
+    (_i, source) => {
+      const firstFence = source.search(/^ {0,3}(```|~~~)/m);
+      const openingLineEnd = source.indexOf('\n', firstFence) + 1;
+      for (const steps of chunkings(source)) {
+        const parse = createMarkdownParser();
+        for (const step of steps) {
+          const blocks = parse(step);
+          expect([step, blocks]).toEqual([step, full(step)]);
+          if (step.length >= openingLineEnd && !step.slice(0, firstFence).trim().startsWith('-')) {
+            expect([step, blocks.some((block) => block.kind === 'code')]).toEqual([step, true]);
+          }
+        }
+      }
+    },
+  );
+
+  it('gives the language and the lines so far of an open fence', () => {
+    expect(full('Text\n\n```js\nconst a')).toEqual([
+      para(text('Text')),
+      { kind: 'code', language: 'js', value: 'const a' },
+    ]);
+    expect(full('```js\n')).toEqual([{ kind: 'code', language: 'js', value: '' }]);
+    expect(full('- a\n  ```\n  x\n- b')).toEqual([
+      {
+        kind: 'list',
+        ordered: false,
+        start: 1,
+        items: [[para(text('a')), { kind: 'code', language: '', value: 'x' }], [para(text('b'))]],
+      },
+    ]);
+  });
+
+  it('keeps an unclosed display formula as text until its closer arrives', () => {
+    expect(full('$$\na = b')).toEqual([para(text('$$\na = b'))]);
+    expect(full('$$\na = b\n$$')).toEqual([{ kind: 'formula', source: 'a = b' }]);
+  });
+});
+
+/** Every text character the blocks carry, in order, without the markers of their structure. */
+function textOf(value: unknown): string {
+  if (Array.isArray(value)) return value.map(textOf).join(' ');
+  if (typeof value !== 'object' || value === null) return '';
+  const node = value as Record<string, unknown>;
+  return ['value', 'source', 'alt']
+    .map((key) => (typeof node[key] === 'string' ? (node[key] as string) : ''))
+    .concat(['children', 'items', 'headers', 'rows'].map((key) => textOf(node[key])))
+    .join(' ');
+}
+
+const nestedList = (depth: number) =>
+  Array.from({ length: depth }, (_, i) => '  '.repeat(i) + `- item${i + 1}`).join('\n');
+const nestedListOneLine = (depth: number) => '- '.repeat(depth) + 'deepest';
+const nestedQuoteLines = (depth: number) =>
+  Array.from({ length: depth }, (_, i) => '>'.repeat(i + 1) + ` quote${i + 1}`).join('\n');
+const nestedQuoteOneLine = (depth: number) => '>'.repeat(depth) + ' deepest';
+
+describe('deep nesting keeps every word', () => {
+  it.each(
+    [10, 199, 400, 5000].flatMap((depth) => [
+      ...(depth <= 400 ? [[`a list ${depth} deep`, depth, nestedList(depth), 'item']] : []),
+      [`a one-line list ${depth} deep`, depth, nestedListOneLine(depth), null],
+      ...(depth <= 400
+        ? [[`a quote ${depth} deep, a level a line`, depth, nestedQuoteLines(depth), 'quote']]
+        : []),
+      [`a one-line quote ${depth} deep`, depth, nestedQuoteOneLine(depth), null],
+    ]) as [string, number, string, string | null][],
+  )('%s', (_name, depth, block, word) => {
+    const source = `Before.\n\n${block}\n\nAfter the block.\n\n# Heading after\n\nLast paragraph.`;
+    const blocks = full(source);
+    const drawn = textOf(blocks);
+    if (word) {
+      for (let i = 1; i <= depth; i += 1) {
+        if (!new RegExp(`\\b${word}${i}\\b`).test(drawn)) throw new Error(`${word}${i} is missing`);
+      }
+    } else expect(drawn).toContain('deepest');
+    expect(blocks[0]).toEqual(para(text('Before.')));
+    expect(blocks.slice(-3)).toEqual([
+      para(text('After the block.')),
+      { kind: 'heading', level: 1, children: [text('Heading after')] },
+      para(text('Last paragraph.')),
+    ]);
+  });
+
+  it('keeps the text after a deep block in the same list item and quote', () => {
+    const list = `- top\n${nestedList(300).replace(/^/gm, '  ')}\n\n  tail of top\n- second`;
+    const listText = textOf(full(list));
+    expect(listText).toContain('item300');
+    expect(listText).toContain('tail of top');
+    expect(listText).toContain('second');
+    const quote = `> ${'>'.repeat(300)} deep\n>\n> tail of the quote\n\nafter`;
+    const quoteText = textOf(full(quote));
+    expect(quoteText).toMatch(/deep[\s\S]*tail of the quote[\s\S]*after/);
   });
 });
 
