@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { useTranslate } from '@/i18n';
 import { useTheme } from '@/ui/theme';
 
 import type { FormulaSvg } from './FormulaSvg';
@@ -21,6 +22,7 @@ export const FormulaImage = memo(function FormulaImage({
   nativeID,
 }: FormulaImageProps) {
   const theme = useTheme();
+  const t = useTranslate();
   const width = formula.width * fontSize;
   const height = formula.height * fontSize;
   return (
@@ -28,10 +30,12 @@ export const FormulaImage = memo(function FormulaImage({
       nativeID={nativeID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Formula: ${source}`}
+      accessibilityLabel={t('Formula: {source}', { source })}
       style={{ width, height }}
     >
-      <SvgXml xml={formula.xml} width={width} height={height} color={theme.colors.text} />
+      {/* The drawing props go in as the override: by default every prop of SvgXml, the XML text
+          included, lands on the SVG element, which on the web repeats the whole SVG as an attribute. */}
+      <SvgXml xml={formula.xml} override={{ width, height, color: theme.colors.text }} />
     </View>
   );
 });

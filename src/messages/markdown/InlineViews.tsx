@@ -5,7 +5,7 @@ import { Text, type TextTone } from '@/ui/kit';
 import { type TextVariant, useTheme } from '@/ui/theme';
 
 import { renderFormula } from '../formula/renderFormula';
-import { openAllowedLink } from '../links/openAllowedLink';
+import { useLinkOpener } from '../links/useLinkOpener';
 import { DisplayFormula, InlineFormula } from './FormulaViews';
 import { type AtomGroup, groupAtoms, type InlineAtom, inlineAtoms, runLineHeight } from './inlineAtoms';
 import type { MarkdownInline } from './MarkdownBlock';
@@ -49,6 +49,7 @@ function Run({
     : theme.maxFontSizeMultiplier.body;
   const scale = Math.min(PixelRatio.getFontScale(), cap);
   const lineHeight = runLineHeight(atoms, fontSize, theme.lineHeight[variant], measureInline);
+  const openLink = useLinkOpener();
   const children: ReactNode[] = atoms.map((atom, i) => {
     if (atom.kind === 'formula') {
       return <InlineFormula key={i} source={atom.source} fontSize={fontSize * scale} variant={variant} />;
@@ -78,9 +79,7 @@ function Run({
           ]}
           accessibilityRole="link"
           accessibilityLabel={`${link.title}, ${link.host}`}
-          onPress={() => {
-            openAllowedLink(link.href).catch(() => undefined);
-          }}
+          onPress={() => openLink(link)}
         >
           {atom.value}
         </Text>

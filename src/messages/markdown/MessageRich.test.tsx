@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { setLanguage } from '@/i18n';
+import { DialogProvider } from '@/ui/overlays';
 import { lightTheme } from '@/ui/theme';
 
 import { resetFormulaCacheForTests } from '../formula/renderFormula';
@@ -53,6 +55,83 @@ describe('MessageRich', () => {
     );
   });
 
+  describe('masked links', () => {
+    const openSpy = () =>
+      jest
+        .spyOn(WebBrowser, 'openBrowserAsync')
+        .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+
+    it.each([
+      ['an address naming another host', '[https://www.example.com/safe](https://phish.example.net/login)'],
+      ['user information before the host', '<https://bank.example.org@evil.example.net/>'],
+    ])('asks first for %s: Cancel opens nothing, Open opens the target', async (_name, content) => {
+      const open = openSpy();
+      render(
+        <DialogProvider>
+          <MessageRich content={content} />
+        </DialogProvider>,
+      );
+      const host = content.includes('phish') ? 'phish.example.net' : 'evil.example.net';
+      fireEvent.press(screen.getByRole('link'));
+      expect(screen.getByText('Open this link?')).toBeTruthy();
+      expect(screen.getByText(new RegExp(`goes to ${host.replace(/\./g, '\\.')},`))).toBeTruthy();
+      fireEvent.press(screen.getByText('Cancel'));
+      await act(async () => undefined);
+      expect(open).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('link'));
+      fireEvent.press(screen.getByText('Open'));
+      await act(async () => undefined);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(new URL(open.mock.calls[0]![0]).hostname).toBe(host);
+    });
+
+    it('opens at once when the text is plain words or names the target host', async () => {
+      const open = openSpy();
+      render(
+        <DialogProvider>
+          <MessageRich
+            content={'[the guide](https://docs.example.org/g) [example.org](https://www.example.org/)'}
+          />
+        </DialogProvider>,
+      );
+      for (const link of screen.getAllByRole('link')) fireEvent.press(link);
+      await act(async () => undefined);
+      expect(screen.queryByText('Open this link?')).toBeNull();
+      expect(open.mock.calls.map(([url]) => url)).toEqual([
+        'https://docs.example.org/g',
+        'https://www.example.org/',
+      ]);
+    });
+
+    it('asks in Chinese too', async () => {
+      openSpy();
+      await act(() => setLanguage('zh-CN'));
+      try {
+        render(
+          <DialogProvider>
+            <MessageRich content={'[bank.example.org](https://evil.example.net/)'} />
+          </DialogProvider>,
+        );
+        fireEvent.press(screen.getByRole('link'));
+        expect(screen.getByText('要打开此链接吗？')).toBeTruthy();
+        expect(screen.getByText('打开')).toBeTruthy();
+        expect(screen.getByText('取消')).toBeTruthy();
+      } finally {
+        await act(() => setLanguage('en'));
+      }
+    });
+  });
+
+  it('names a formula in the current language', async () => {
+    await act(() => setLanguage('zh-CN'));
+    try {
+      render(<MessageRich content={'$x^2$'} />);
+      expect(screen.getByLabelText('公式：x^2')).toBeTruthy();
+    } finally {
+      await act(() => setLanguage('en'));
+    }
+  });
+
   it('draws formulas as labelled images, keeps the source of one that fails, and ends an all-formula run with a zero-width space', () => {
     render(<MessageRich content={'$x^2$\n\n$$\\frac{a}{b}$$\n\n$\\frac{$ ok'} />);
     expect(screen.getByLabelText('Formula: x^2')).toBeTruthy();
@@ -60,6 +139,8 @@ describe('MessageRich', () => {
     expect(screen.getByText('\\frac{')).toBeTruthy();
     const run = screen.getByLabelText('Formula: x^2').parent;
     expect(JSON.stringify(screen.toJSON())).toContain('\u200b');
+    // The SVG is drawn from its elements; its whole text is not carried again as a prop.
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/"xml":|&lt;svg|<svg/);
     expect(run).toBeTruthy();
   });
 

@@ -44,6 +44,29 @@ const streamOf = (assistant: AssistantMessage, fields: Partial<StreamState> = {}
 const draw = (ui: ReactElement) => render(<AuthProvider>{ui}</AuthProvider>);
 
 describe('MessageRow', () => {
+  it('lets the texts of a question and an answer select on their own off the web, but not while picking rows', () => {
+    const selectableTexts = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'Text' && node.props.selectable === true,
+      );
+    const { rerender } = draw(
+      <>
+        <MessageRow message={question()} isLast={false} />
+        <MessageRow message={answer({ content: 'The **answer**.\n\n```js\nlet a\n```' })} isLast />
+      </>,
+    );
+    expect(screen.getByText('Why?').props.selectable).toBe(true);
+    expect(screen.getByText('The answer.').props.selectable).toBe(true);
+    expect(screen.getByText('let a').props.selectable).toBe(true);
+    rerender(
+      <AuthProvider>
+        <MessageRow message={question()} isLast={false} selecting />
+        <MessageRow message={answer({ content: 'The **answer**.' })} isLast selecting />
+      </AuthProvider>,
+    );
+    expect(selectableTexts()).toHaveLength(0);
+  });
+
   it('draws no action bar on the last row while replying, and keeps it on the rows above', () => {
     draw(
       <>

@@ -207,8 +207,10 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     );
   }, [message, copyFeedback, onCopyResult]);
   const openViewer = useCallback((tab: ResearchTab) => setViewer({ visible: true, tab }), []);
+  // Without a selection region the texts select on their own, except while the row is being picked.
+  const ownSelection = !REGION_SELECTION && !selecting;
   const rich = (text: string) => (
-    <MessageRich content={text} selectable={!REGION_SELECTION} onOpenMedia={props.onOpenMedia} />
+    <MessageRich content={text} selectable={ownSelection} onOpenMedia={props.onOpenMedia} />
   );
 
   const actionBar = !(isLast && replying) ? (
@@ -314,12 +316,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
                 {thinking && !folded ? (
                   <View style={styles.thinking}>
                     <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
-                    <Text
-                      variant="footnote"
-                      tone="tertiary"
-                      selectable={!REGION_SELECTION}
-                      style={styles.fill}
-                    >
+                    <Text variant="footnote" tone="tertiary" selectable={ownSelection} style={styles.fill}>
                       {thinking}
                     </Text>
                   </View>
@@ -336,7 +333,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
                 ) : null}
                 {message.role === 'user' ? (
                   body !== '' ? (
-                    <Text variant="body" selectable={!REGION_SELECTION}>
+                    <Text variant="body" selectable={ownSelection}>
                       {body}
                     </Text>
                   ) : null

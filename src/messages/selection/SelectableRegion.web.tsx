@@ -4,7 +4,10 @@ import { View } from 'react-native';
 import type { SelectableRegionProps } from './SelectableRegionProps';
 import { isBlockElement, selectionCopyText } from './selectionCopyText';
 
-export { REGION_SELECTION, type SelectableRegionProps } from './SelectableRegionProps';
+export type { SelectableRegionProps } from './SelectableRegionProps';
+
+/** Text selection is the job of the region here, so the texts inside it draw without their own. */
+export const REGION_SELECTION = true;
 
 /**
  * On the web the region is a DOM subtree the user selects across; a copy is rebuilt from the views'

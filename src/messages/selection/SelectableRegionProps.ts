@@ -6,6 +6,3 @@ export interface SelectableRegionProps {
   selectAllLabel: string;
   children?: ReactNode;
 }
-
-/** Text selection is the job of the region, so the texts inside it draw without their own. */
-export const REGION_SELECTION = true;

@@ -33,6 +33,11 @@ export function useDialog(): DialogApi {
   return api;
 }
 
+/** The dialog host when one is mounted above, else null (views that also draw outside the app shell). */
+export function useOptionalDialog(): DialogApi | null {
+  return useContext(DialogContext);
+}
+
 function buttonColors(theme: Theme, style: DialogButton['style']): { background: string; label: string } {
   if (style === 'destructive') return { background: theme.colors.danger, label: theme.colors.onPrimary };
   if (style === 'default') return { background: theme.colors.primary, label: theme.colors.onPrimary };

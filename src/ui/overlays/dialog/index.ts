@@ -1,3 +1,3 @@
-export { DIALOG_MASK_COLOR, DialogProvider, useDialog } from './DialogProvider';
+export { DIALOG_MASK_COLOR, DialogProvider, useDialog, useOptionalDialog } from './DialogProvider';
 export type { DialogApi, DialogButton } from './DialogProvider';
 export { dialogCardWidth } from './dialogCardWidth';
