@@ -1,12 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { APP_ENV, BRAND } from '@/runtime/brand';
-import { getCachedResource, setCachedResource } from '@/runtime/query';
-import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
+import type { KeyValueStore } from '@/runtime/storage';
 import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
 import type { AuthSnapshot } from './AuthService';
-import { TRANSLATE_PREFS_RESOURCE, restoreLocalData } from './restoreLocalData';
+import { restoreLocalData, type AccountRestoreStep } from './restoreLocalData';
 
 function memoryStore() {
   const fake = createMemoryKeyValueStore();
@@ -16,9 +14,6 @@ function memoryStore() {
     reads: () => fake.log.filter((entry) => entry.startsWith('get ')).map((entry) => entry.slice(4)),
   };
 }
-
-const prefsKey = (id: string) =>
-  `${createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: id }).asyncNamespace}_translate_prefs`;
 
 function serviceWith(profile: AuthSnapshot['profile']) {
   const snapshot: AuthSnapshot = { state: profile ? 'signedIn' : 'booting', profile, error: null };
@@ -35,31 +30,22 @@ describe('restoreLocalData', () => {
     expect(reads()).toEqual([]);
   });
 
-  it.each<[string, string | undefined, unknown]>([
-    [
-      'legacy preferences are read once into the cache',
-      '{"source":"en","target":"zh-CN"}',
-      { source: 'en', target: 'zh-CN' },
-    ],
-    ['no legacy entry caches null', undefined, null],
-    ['an unreadable legacy entry caches null', '{oops', null],
-  ])('restored session: %s', async (_name, legacy, expected) => {
-    const { entries, reads, store } = memoryStore();
-    if (legacy !== undefined) entries.set(prefsKey('u1'), legacy);
+  it('runs the feature steps in order for the restored account only', async () => {
+    const { store } = memoryStore();
     const client = new QueryClient();
-    await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store);
-    expect(getCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', client)).toEqual(expected);
-    expect(reads().filter((key) => key === prefsKey('u1'))).toHaveLength(1);
-    expect(entries.get(prefsKey('u1'))).toBe(legacy);
-  });
-
-  it('a cached preferences entry means the legacy entry is not read', async () => {
-    const { entries, reads, store } = memoryStore();
-    entries.set(prefsKey('u1'), '{"source":"fr"}');
-    const client = new QueryClient();
-    setCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', { source: 'de' }, client);
-    await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store);
-    expect(reads()).not.toContain(prefsKey('u1'));
-    expect(getCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', client)).toEqual({ source: 'de' });
+    const ran: string[] = [];
+    const step =
+      (name: string): AccountRestoreStep =>
+      async (accountId, stepClient, stepStore) => {
+        expect([stepClient, stepStore]).toEqual([client, store]);
+        ran.push(`${name}:${accountId}`);
+      };
+    await restoreLocalData(serviceWith(null), client, () => store, [step('a')]);
+    expect(ran).toEqual([]);
+    await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store, [
+      step('a'),
+      step('b'),
+    ]);
+    expect(ran).toEqual(['a:u1', 'b:u1']);
   });
 });

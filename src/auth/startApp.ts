@@ -1,16 +1,5 @@
-import { initI18n } from '@/i18n';
-import { initAnalytics } from '@/runtime/analytics';
-import type { DomainsClient } from '@/runtime/network';
-import { loadContentHosts } from '@/runtime/network';
-import { hostManager } from '@/runtime/hosts';
-import { appQueryClient, persistQueryCache, watchQueryAppState } from '@/runtime/query';
 import { APP_ENV } from '@/runtime/brand';
-import { initIconFonts } from '@/ui/icons';
-import { initThemePreference } from '@/ui/theme';
-import { initHistoryTipsClosed } from '@/workspace/historyTipsStore';
-
-import type { AuthService } from './AuthService';
-import { restoreLocalData } from './restoreLocalData';
+import type { DomainsClient } from '@/runtime/network';
 
 export interface StartAppSteps {
   initAnalytics(environment: string): void;
@@ -19,26 +8,6 @@ export interface StartAppSteps {
   loadContentHosts(client: DomainsClient): Promise<void>;
   /** Everything the first screen needs; each may fail without holding the start back. */
   waits: readonly (() => Promise<unknown>)[];
-}
-
-/** The start-up steps of the app over its one runtime. */
-export function createStartSteps(
-  service: Pick<AuthService, 'restoreCachedSession' | 'getSnapshot'>,
-): StartAppSteps {
-  return {
-    initAnalytics,
-    persistQueryCache: () => persistQueryCache(appQueryClient),
-    watchQueryAppState: () => watchQueryAppState(),
-    loadContentHosts,
-    waits: [
-      () => initI18n(),
-      () => initThemePreference(),
-      () => initIconFonts(),
-      () => initHistoryTipsClosed(),
-      () => restoreLocalData(service),
-      () => hostManager.waitForReady(),
-    ],
-  };
 }
 
 export interface StartedApp {

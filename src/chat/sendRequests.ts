@@ -2,7 +2,7 @@ import type { ChatResource } from '@/workspace/ChatResource';
 import { isTemporaryAnswerId } from '@/workspace/temporaryIds';
 import { hasDynamicUi, withInputDuration } from '@/workspace/interpretModelConfig';
 import type { UseBot } from '@/workspace/UseBot';
-import { estimateCredits } from '@/create/estimateCredits';
+import { estimateCredits } from '@/workspace/estimateCredits';
 
 import type { ChatDraft } from '@/workspace/chatDrafts';
 import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';

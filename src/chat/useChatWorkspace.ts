@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { useAuth } from '@/auth/useAuth';
 import { precedingQuestion, serverMessageCdId, copyableMessageText } from '@/messages/rows/rowRules';
-import { consumeChatPrefill, subscribeChatPrefill } from '@/ocr/chatPrefill';
+import { consumeChatPrefill, subscribeChatPrefill } from '@/workspace/chatPrefill';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { asAppError, type AppError } from '@/runtime/errors';

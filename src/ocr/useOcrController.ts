@@ -13,7 +13,7 @@ import { defaultPickerPlatform } from '@/workspace/defaultPickerPlatform';
 import { consumePendingImagePickerResult, type PickResult } from '@/workspace/pickAttachments';
 import type { PickerPlatform } from '@/workspace/PickerPlatform';
 
-import { queueChatPrefill } from './chatPrefill';
+import { queueChatPrefill } from '@/workspace/chatPrefill';
 import { deleteOcrTempFiles, pickOcrImage, type OcrPickSource } from './ocrImagePick';
 import { buildOcrImageToTextBody, recognizeOcrImage } from './ocrRequest';
 import { canSendOcrToChat, INITIAL_OCR_STATE, reduceOcrState, type OcrState } from './reduceOcrState';

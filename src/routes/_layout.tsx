@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/auth/RootLayout';
+export { RootLayout as default } from '@/app/RootLayout';

@@ -11,16 +11,18 @@ import { appQueryClient } from '@/runtime/query';
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
 
+import { AppNavigator } from '@/auth/AppNavigator';
+import { AppStatusBar } from '@/auth/AppStatusBar';
+import { AppUpdateNotice } from '@/auth/AppUpdateNotice';
+import { requireAppUpdate } from '@/auth/appUpdateRequired';
+import type { CaptchaCoordinator } from '@/auth/CaptchaCoordinator';
+import { createAppCaptchaCoordinator } from '@/auth/createAppCaptchaCoordinator';
+import { createDefaultAuthRuntime, type AuthRuntime } from '@/auth/createDefaultAuthRuntime';
+import { startApp } from '@/auth/startApp';
+import { AuthProvider } from '@/auth/useAuth';
+
 import { AccountRuntimeProvider } from './AccountRuntimeProvider';
-import { AppNavigator } from './AppNavigator';
-import { AppStatusBar } from './AppStatusBar';
-import { AppUpdateNotice } from './AppUpdateNotice';
-import { requireAppUpdate } from './appUpdateRequired';
-import type { CaptchaCoordinator } from './CaptchaCoordinator';
-import { createAppCaptchaCoordinator } from './createAppCaptchaCoordinator';
-import { createDefaultAuthRuntime, type AuthRuntime } from './createDefaultAuthRuntime';
-import { createStartSteps, startApp } from './startApp';
-import { AuthProvider } from './useAuth';
+import { createStartSteps } from './createStartSteps';
 
 // Keep the splash screen up until the first screen has what it needs.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -42,7 +44,8 @@ function createProcessRuntime(): ProcessRuntime {
 }
 
 /**
- * The root route: creates the runtime once, runs the start-up behind the splash screen, and renders the
+ * The root route and the composition root: the one place that wires every feature together. It creates the
+ * runtime once, runs the start-up behind the splash screen, and renders the
  * provider tree only when every start-up step has settled.
  */
 export function RootLayout() {

@@ -1,5 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { useAppRuntime } from '@/auth/AppRuntimeProvider';
+import { AuthService } from '@/auth/AuthService';
+import { AuthProvider } from '@/auth/useAuth';
 import type { ApiClient } from '@/runtime/api';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
@@ -7,9 +10,6 @@ import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 import { createEmptyDraft, getMemoryDraft, setMemoryDraft } from '@/workspace/chatDrafts';
 
 import { AccountRuntimeProvider } from './AccountRuntimeProvider';
-import { useAppRuntime } from './AppRuntimeProvider';
-import { AuthService } from './AuthService';
-import { AuthProvider } from './useAuth';
 
 const A = { email: 'ada@example.test', uid: 'A' };
 const scopeOf = (id: string) =>

@@ -1,5 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
+import { accountScopeIdForAuthState, signedInAccountId } from '@/auth/accountScopeIdForAuthState';
+import { createPendingAccountId } from '@/auth/createPendingAccountId';
+import { useAuth } from '@/auth/useAuth';
 import type { ApiClient } from '@/runtime/api';
 import { setAnalyticsUser } from '@/runtime/analytics';
 import { APP_ENV, BRAND } from '@/runtime/brand';
@@ -8,13 +12,8 @@ import { createAccountStorageScope } from '@/runtime/storage';
 import { AccountProvider } from '@/settings/AccountProvider';
 import { createDefaultAccountService, type AccountServiceOptions } from '@/settings/AccountService';
 import { InvitationProvider } from '@/settings/InvitationProvider';
+import { createDefaultInvitationService } from '@/settings/InvitationService';
 import { clearMemoryDraftsForAccount } from '@/workspace/chatDrafts';
-
-import { AppRuntimeProvider } from './AppRuntimeProvider';
-import { accountScopeIdForAuthState, signedInAccountId } from './accountScopeIdForAuthState';
-import { createDefaultInvitationService } from './createDefaultInvitationService';
-import { createPendingAccountId } from './createPendingAccountId';
-import { useAuth } from './useAuth';
 
 const scopeOf = (accountId: string) =>
   createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId });

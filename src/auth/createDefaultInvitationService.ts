@@ -1,1 +1,0 @@
-export { createDefaultInvitationService } from '@/settings/InvitationService';
