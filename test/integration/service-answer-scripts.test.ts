@@ -11,7 +11,7 @@ import { historyRoutes } from '../../tooling/local-service/routes/history';
 import type { Reply } from '../../tooling/local-service/types';
 import { createTestRig } from './helpers/apiTestKit';
 
-/** A module of another workspace that answers the "image" category with its own frames and task. */
+/** A module of another workspace that answers a "sketch" category with its own frames and task. */
 interface ImageState {
   answered: string[];
 }
@@ -19,7 +19,7 @@ const imageRoutes = defineRouteModule<ImageState>({
   name: 'images-probe',
   createState: (service) => {
     const state: ImageState = { answered: [] };
-    registerAnswerScript(service, 'image', {
+    registerAnswerScript(service, 'sketch', {
       answer: (send) => {
         state.answered.push(send.prompt);
         send.turn.answer = `an image of ${send.prompt}`;
@@ -58,7 +58,7 @@ describe('answer scripts of other categories', () => {
   afterEach(() => service.reset());
 
   it('serve the send, the task query and the read-back of their category', async () => {
-    const { rig, events, clId, aId } = await send(service, { prompt: 'a lighthouse', category: 'image' });
+    const { rig, events, clId, aId } = await send(service, { prompt: 'a lighthouse', category: 'sketch' });
     expect(events.filter((e) => e.type === 'delta').map((e) => e.content)).toEqual([
       'an image of a lighthouse',
     ]);
@@ -86,7 +86,7 @@ describe('answer scripts of other categories', () => {
     expect(service.state(imageRoutes).answered).toEqual([]);
 
     chatControl(service).queue({ kind: 'quota' });
-    const refused = await send(service, { prompt: 'a cat', category: 'image' });
+    const refused = await send(service, { prompt: 'a cat', category: 'sketch' });
     expect(refused.events).toEqual([expect.objectContaining({ type: 'failed', code: 5002 })]);
   });
 
@@ -95,7 +95,7 @@ describe('answer scripts of other categories', () => {
     ['a reset of the chat module alone', (s: LocalService) => chatControl(s).reset()],
   ])('stay registered after %s', async (_case, reset) => {
     reset(service);
-    await send(service, { prompt: 'a boat', category: 'image' });
+    await send(service, { prompt: 'a boat', category: 'sketch' });
     expect(service.state(imageRoutes).answered).toEqual(['a boat']);
   });
 
@@ -103,12 +103,12 @@ describe('answer scripts of other categories', () => {
     const twice = defineRouteModule<null>({
       name: 'images-again',
       createState: (s) => {
-        registerAnswerScript(s, 'image', { answer: () => ({ type: 'envelope' }) });
+        registerAnswerScript(s, 'sketch', { answer: () => ({ type: 'envelope' }) });
         return null;
       },
     });
     await expect(startLocalService({ routes: [imageRoutes, twice, ...ROUTE_MODULES] })).rejects.toThrow(
-      /category "image" are scripted twice/,
+      /category "sketch" are scripted twice/,
     );
   });
 });

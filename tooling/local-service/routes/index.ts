@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import { chatRoutes } from './chat';
 import { configRoutes } from './config';
+import { createRoutes } from './create';
 import { googleRoutes } from './google';
 import { healthRoutes } from './health';
 import { historyRoutes } from './history';
@@ -32,4 +33,5 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   modelRoutes,
   uploadRoutes,
   ocrRoutes,
+  createRoutes,
 ];

@@ -177,6 +177,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+/** What a generation was charged when its answer script recorded it (an image or a video). */
+function chargedFor(extra: Record<string, unknown> | undefined): number | undefined {
+  const charged = extra?.charged;
+  return typeof charged === 'number' && Number.isFinite(charged) && charged >= 0 ? charged : undefined;
+}
+
 /** What the user's answered questions have cost so far. */
 function spentBy(service: ServiceHandle, uid: string): number {
   let spent = 0;
@@ -184,7 +190,7 @@ function spentBy(service: ServiceHandle, uid: string): number {
     if (conversation.uid !== uid) continue;
     // Only answers composed for a send are paid; seeded history is free.
     for (const turn of conversation.turns)
-      if (turn.answer && turn.botId) spent += creditsPerAnswer(turn.botId);
+      if (turn.answer && turn.botId) spent += chargedFor(turn.extra) ?? creditsPerAnswer(turn.botId);
   }
   return spent;
 }

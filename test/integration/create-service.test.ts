@@ -1,0 +1,109 @@
+import { ROUTE_MODULES, startLocalService, type LocalService } from '../../tooling/local-service';
+import { authControl } from '../../tooling/local-service/routes/auth';
+import { chatControl } from '../../tooling/local-service/routes/chat';
+import { createTestRig } from './helpers/apiTestKit';
+
+async function signedInRig(service: LocalService) {
+  const rig = createTestRig(service);
+  await rig.session.set(authControl(service).issueTokens());
+  return rig;
+}
+
+async function generate(service: LocalService, body: Record<string, unknown>) {
+  const rig = await signedInRig(service);
+  const events: Record<string, unknown>[] = [];
+  for await (const event of (
+    await rig.client.stream('chatConversation', { body: { timezone: 'UTC', ...body } })
+  ).events)
+    events.push(event as unknown as Record<string, unknown>);
+  const started = events.find((event) => event.type === 'started');
+  const completed = events.find((event) => event.type === 'completed');
+  const content = events
+    .filter((event) => event.type === 'delta')
+    .map((event) => String(event.content ?? ''))
+    .join('');
+  return { rig, events, completed, content, clId: String(started?.clId), aId: String(completed?.aId) };
+}
+
+async function remaining(service: LocalService, rig: ReturnType<typeof createTestRig>) {
+  const reply = await rig.client.request<{ list: { available?: number }[] }>('quotaRetrieve', {});
+  return reply.list.reduce((sum, entry) => sum + (entry.available ?? 0), 0);
+}
+
+describe('image and video generation on the local service', () => {
+  let service: LocalService;
+  beforeAll(async () => {
+    service = await startLocalService({ port: 0, routes: ROUTE_MODULES });
+  });
+  afterAll(() => service.close());
+  afterEach(() => service.reset());
+
+  it('answers an image at once with a real picture of the asked ratio, charged by the estimate', async () => {
+    const before = await remaining(service, await signedInRig(service));
+    const { rig, content, completed, clId } = await generate(service, {
+      prompt: 'a lighthouse [at dusk]',
+      model: 'qm-image-studio',
+      category: 'image',
+      formData: { resolution: '2k', ratio: '16:9' },
+      userParameters: { resolution: '2k', ratio: '16:9', credits: 4 },
+    });
+    expect(completed).toMatchObject({ deductCredits: 4 });
+    expect(completed?.asyncQuery).not.toBe(true);
+    const url = /^!\[a lighthouse at dusk\]\((https:[^)]+\.png)\)$/.exec(content)?.[1];
+    expect(url).toBeDefined();
+    const picture = await rig.fetch(url as string);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // The header says 16:9 at 320 pixels wide.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 180]);
+
+    const page = await rig.client.request<{ list: Record<string, unknown>[] }>('chatRetrieve', {
+      query: { clId },
+    });
+    expect(page.list.at(-1)).toMatchObject({ role: 'assistant', isDrawing: true, content, deductCredits: 4 });
+    expect(await remaining(service, rig)).toBe(before - 4);
+  });
+
+  it('makes a video a server task whose first query finds a playable clip', async () => {
+    const { rig, completed, aId, clId } = await generate(service, {
+      prompt: 'waves',
+      model: 'qm-video-motion',
+      category: 'video',
+      formData: { outputDuration: 5, resolution: '720p', generate_audio: true },
+    });
+    expect(completed).toMatchObject({ asyncQuery: true, deductCredits: 10 });
+    const processing = await rig.client.request<{ list: Record<string, unknown>[] }>('chatRetrieve', {
+      query: { clId },
+    });
+    expect(processing.list.at(-1)).toMatchObject({
+      taskStatus: 'processing',
+      content: '',
+      asyncGenerateVideo: true,
+    });
+
+    const task = await rig.client.request<Record<string, unknown>>('chatTaskQuery', { query: { cdId: aId } });
+    expect(task).toMatchObject({ taskStatus: 'done' });
+    const url = /<video src="(https:[^"]+\.mp4)"/.exec(String(task.content))?.[1];
+    const clip = await rig.fetch(url as string);
+    expect(clip.headers.get('content-type')).toBe('video/mp4');
+    expect(
+      Buffer.from(await clip.arrayBuffer())
+        .subarray(4, 8)
+        .toString('ascii'),
+    ).toBe('ftyp');
+  });
+
+  it('lets a test hold the video task open and fail it', async () => {
+    chatControl(service).queue({ kind: 'async', doneAfterQueries: 2, fail: true, errorMsg: 'render failed' });
+    const { rig, aId } = await generate(service, {
+      prompt: 'rain',
+      model: 'qm-video-motion',
+      category: 'video',
+    });
+    const query = () =>
+      rig.client.request<Record<string, unknown>>('chatTaskQuery', { query: { cdId: aId } });
+    expect(await query()).toMatchObject({ taskStatus: 'processing' });
+    expect(await query()).toMatchObject({ taskStatus: 'failed' });
+  });
+});
