@@ -27,6 +27,7 @@ import {
   type AccountApi,
   type AccountApiClient,
 } from './createAccountApiFromClient';
+import { createAvatarWorkflow, type AvatarWorkflow } from './createAvatarWorkflow';
 
 export interface AccountProfile {
   email: string;
@@ -55,13 +56,6 @@ export class AccountServiceError extends Error {
 export interface ProfileCache {
   get(): Promise<unknown>;
   set(profile: AccountProfile): Promise<void>;
-}
-
-/** What the avatar pick-and-upload gives the service; built with the account's scope and adapter. */
-export interface AvatarWorkflow {
-  pickAndUpload(options?: {
-    onUploadStart?: () => void;
-  }): Promise<{ status: 'cancelled' } | { status: 'uploaded'; url: string }>;
 }
 
 export interface AccountCleanupDependencies {
@@ -393,9 +387,11 @@ export function createDefaultAccountService(
     scope,
     api,
     profileCache: createStoredProfileCache(storage, scope.asyncKeys.profile),
-    ...(options.avatarWorkflow
-      ? { avatarWorkflow: options.avatarWorkflow({ api, scope, staticHost: staticHostOf(client) }) }
-      : {}),
+    avatarWorkflow: (options.avatarWorkflow ?? createAvatarWorkflow)({
+      api,
+      scope,
+      staticHost: staticHostOf(client),
+    }),
     cleanup: {
       // Bound one by one: the store may keep its methods on a prototype, which a spread would drop.
       asyncStorage: {
