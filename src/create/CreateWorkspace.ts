@@ -12,7 +12,7 @@ import type { UploadMessage } from '@/workspace/uploadNotices';
 import type { ModelCatalog, UseBot } from '@/workspace/UseBot';
 
 import type { CreateSegment } from './createFormData';
-import type { CreditEstimate } from './estimateCredits';
+import type { CreditEstimate } from '@/workspace/estimateCredits';
 
 /** What one create tab's screen, pane, composer and sidebar read and act through. */
 export interface CreateWorkspace {
