@@ -1,9 +1,9 @@
 import type { EnvelopeEndpointName } from '@/runtime/api';
 import { isRecord } from '@/runtime/records';
 import type { SessionStoreAdapter, SessionTokens } from '@/runtime/session';
+import { createObservableStore, type ObservableStore } from '@/runtime/store';
 
 import { AUTH_MESSAGES, AuthError } from './AuthError';
-import { createObservableStore, type ObservableStore } from './createObservableStore';
 import { md5Password } from './md5Password';
 import { normalizeAuthError } from './normalizeAuthError';
 import { normalizeSessionTokens } from './normalizeSessionTokens';
@@ -114,7 +114,7 @@ export class AuthService {
   // ---- published state ----
 
   setState(fields: Partial<AuthSnapshot>): AuthSnapshot {
-    return this.store.setState(fields);
+    return this.store.setState({ ...this.store.getState(), ...fields });
   }
 
   setError(error: AuthError): AuthError {

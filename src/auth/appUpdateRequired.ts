@@ -1,29 +1,24 @@
-import { useSyncExternalStore } from 'react';
+import { createObservableStore, useObservableStore } from '@/runtime/store';
 
-let required = false;
-const listeners = new Set<() => void>();
+const required = createObservableStore(false);
 
 /**
  * Raises the process-wide forced-update flag (the API client's force-reload callback). It only ever turns
  * true, and listeners hear it once however many replies ask again.
  */
 export function requireAppUpdate(_error?: unknown): void {
-  if (required) return;
-  required = true;
-  for (const listener of [...listeners]) listener();
+  if (required.getState()) return;
+  required.setState(true);
 }
 
 export function isAppUpdateRequired(): boolean {
-  return required;
+  return required.getState();
 }
 
 export function subscribeAppUpdateRequired(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return required.subscribe(listener);
 }
 
 export function useAppUpdateRequired(): boolean {
-  return useSyncExternalStore(subscribeAppUpdateRequired, isAppUpdateRequired, isAppUpdateRequired);
+  return useObservableStore(required);
 }

@@ -1,3 +1,5 @@
+import { createObservableStore } from '@/runtime/store';
+
 import type { YidunCaptchaModule } from './YidunCaptchaModule';
 
 /** How a stand-in challenge ends: a token, the user's cancel, or a token the challenge left blank. */
@@ -29,12 +31,8 @@ export class CaptchaCancelledError extends Error {
  * its sign-in endpoints then check. One challenge at a time: a newer one cancels the open one.
  */
 export function createCaptchaStandIn(issueToken: (captchaId: string) => Promise<string>): CaptchaStandIn {
-  let open: CaptchaChallenge | null = null;
+  const open = createObservableStore<CaptchaChallenge | null>(null);
   const scripted: CaptchaStandInOutcome[] = [];
-  const listeners = new Set<() => void>();
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
 
   const settle = async (captchaId: string, outcome: CaptchaStandInOutcome): Promise<string> => {
     if (outcome === 'cancel') throw new CaptchaCancelledError();
@@ -46,30 +44,21 @@ export function createCaptchaStandIn(issueToken: (captchaId: string) => Promise<
     async verify(captchaId) {
       const next = scripted.shift();
       if (next) return settle(captchaId, next);
-      open?.choose('cancel');
+      open.getState()?.choose('cancel');
       const choice = await new Promise<'verify' | 'cancel'>((resolve) => {
         const challenge: CaptchaChallenge = {
           captchaId,
           choose(value) {
-            if (open === challenge) {
-              open = null;
-              notify();
-            }
+            if (open.getState() === challenge) open.setState(null);
             resolve(value);
           },
         };
-        open = challenge;
-        notify();
+        open.setState(challenge);
       });
       return settle(captchaId, choice === 'verify' ? 'pass' : 'cancel');
     },
-    current: () => open,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    current: open.getState,
+    subscribe: open.subscribe,
     scriptNextOutcome(outcome) {
       scripted.push(outcome);
     },

@@ -1,5 +1,6 @@
 import { storageKey } from '@/runtime/brand';
 import { appKeyValueStore, type KeyValueStore } from '@/runtime/storage';
+import { createObservableStore } from '@/runtime/store';
 
 export const PENDING_INVITATION_KEY_NAME = 'pending-invitation';
 export const INVITATION_ID_MAX_LENGTH = 256;
@@ -32,12 +33,12 @@ export function createPendingInvitationStore(
   storage: () => KeyValueStore = appKeyValueStore,
   key: string = storageKey(PENDING_INVITATION_KEY_NAME),
 ): PendingInvitationStore {
-  let memory: string | null = null;
+  // A read-back only fills the memory: listeners hear what a save or clear changed.
+  const memory = createObservableStore<{ id: string | null; announced: boolean }>(
+    { id: null, announced: false },
+    { announces: (next) => next.announced },
+  );
   let changes = 0;
-  const listeners = new Set<PendingInvitationListener>();
-  const publish = () => {
-    for (const listener of [...listeners]) listener(memory);
-  };
   const removeStored = async () => {
     try {
       await storage().removeItem(key);
@@ -53,21 +54,21 @@ export function createPendingInvitationStore(
 
   return {
     async save(candidate) {
-      memory = normalizeInvitationId(candidate);
+      const id = normalizeInvitationId(candidate);
       changes += 1;
-      publish();
-      if (memory === null) await removeStored();
+      memory.setState({ id, announced: true });
+      if (id === null) await removeStored();
       else {
         try {
-          await storage().setItem(key, memory);
+          await storage().setItem(key, id);
         } catch {
           // Kept in memory for this run.
         }
       }
-      return memory !== null;
+      return id !== null;
     },
     async get() {
-      if (memory !== null) return memory;
+      if (memory.getState().id !== null) return memory.getState().id;
       const before = changes;
       let stored: string | null;
       try {
@@ -75,22 +76,16 @@ export function createPendingInvitationStore(
       } catch {
         return null;
       }
-      if (changes !== before) return memory;
-      memory = stored;
-      return memory;
+      if (changes !== before) return memory.getState().id;
+      memory.setState({ id: stored, announced: false });
+      return stored;
     },
     async clear() {
-      memory = null;
       changes += 1;
-      publish();
+      memory.setState({ id: null, announced: true });
       await removeStored();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => memory.subscribe(() => listener(memory.getState().id)),
   };
 }
 

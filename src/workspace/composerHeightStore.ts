@@ -1,27 +1,21 @@
-import { useSyncExternalStore } from 'react';
+import { createObservableStore, useObservableStore } from '@/runtime/store';
 
 // One height for every composer card of the running app; 0 means natural height. Never stored on disk.
-let committed = 0;
-const listeners = new Set<() => void>();
+const committed = createObservableStore(0, { announces: (next, previous) => next !== previous });
 
 export function getComposerHeight(): number {
-  return committed;
+  return committed.getState();
 }
 
 /** Stores a height a user dragged to and tells every mounted card once; the same value does nothing. */
 export function commitHeight(height: number): void {
-  if (height === committed) return;
-  committed = height;
-  for (const listener of [...listeners]) listener();
+  committed.setState(height);
 }
 
 export function subscribeComposerHeight(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return committed.subscribe(listener);
 }
 
 export function useComposerHeight(): number {
-  return useSyncExternalStore(subscribeComposerHeight, getComposerHeight, getComposerHeight);
+  return useObservableStore(committed);
 }

@@ -1,57 +1,48 @@
-import { useSyncExternalStore } from 'react';
-
 import { storageKey } from '@/runtime/brand';
 import { appKeyValueStore, type KeyValueStore } from '@/runtime/storage';
+import { createPersistedChoice, usePersistedChoice } from '@/runtime/storage/createPersistedChoice';
 
 const TIPS_KEY_NAME = 'chat-history-tips-closed';
 
-let closed = false;
-const listeners = new Set<() => void>();
-let store: Pick<KeyValueStore, 'getItem' | 'setItem'> | null = null;
-const tipsStore = () => (store ??= appKeyValueStore());
+type TipsStore = Pick<KeyValueStore, 'getItem' | 'setItem'>;
 
-function notify() {
-  for (const listener of [...listeners]) listener();
-}
+let store: TipsStore | null = null;
+const tipsStore = (): TipsStore => (store ??= appKeyValueStore());
+
+// Closed once and for good: the flag is only ever written as "1" and never removed.
+const closedChoice = createPersistedChoice<boolean>({
+  store: () => ({
+    getItem: (key) => tipsStore().getItem(key),
+    setItem: (key, value) => tipsStore().setItem(key, value),
+    removeItem: async () => undefined,
+    getAllKeys: async () => [],
+  }),
+  key: () => storageKey(TIPS_KEY_NAME),
+  initial: false,
+  // A failed or empty read leaves the tip open.
+  parse: (stored) => stored === '1',
+  serialize: (closed) => (closed ? '1' : '0'),
+});
 
 /** Tests give the tip flag a store of their own. */
-export function setHistoryTipsStore(next: Pick<KeyValueStore, 'getItem' | 'setItem'>): void {
+export function setHistoryTipsStore(next: TipsStore): void {
   store = next;
 }
 
 /** Reads the persisted flag once at start-up; a failed read leaves the tip open. */
-export async function initHistoryTipsClosed(): Promise<void> {
-  closed = false;
-  try {
-    closed = (await tipsStore().getItem(storageKey(TIPS_KEY_NAME))) === '1';
-  } catch {
-    closed = false;
-  }
-  notify();
+export function initHistoryTipsClosed(): Promise<void> {
+  return closedChoice.init();
 }
 
 /** Hides the tip at once; a failed write only means it shows again after a restart. */
-export async function dismissHistoryTips(): Promise<void> {
-  closed = true;
-  notify();
-  try {
-    await tipsStore().setItem(storageKey(TIPS_KEY_NAME), '1');
-  } catch {
-    // Hidden for this run regardless.
-  }
+export function dismissHistoryTips(): Promise<void> {
+  return closedChoice.set(true);
 }
 
 export function getHistoryTipsClosed(): boolean {
-  return closed;
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return closedChoice.get();
 }
 
 export function useHistoryTipsClosed(): boolean {
-  return useSyncExternalStore(subscribe, getHistoryTipsClosed, getHistoryTipsClosed);
+  return usePersistedChoice(closedChoice);
 }

@@ -70,9 +70,9 @@ describe('answer scripts of other categories', () => {
       taskProgress: 100,
       images: ['https://img.example.test/1.png'],
     });
-    const page = await rig.client.request<{ list: Record<string, unknown>[] }>('chatRetrieve', {
-      query: { clId },
-    });
+    const page = (await rig.client.request('chatRetrieve', { query: { clId } })) as {
+      list: Record<string, unknown>[];
+    };
     expect(page.list.at(-1)).toMatchObject({
       role: 'assistant',
       content: 'an image of a lighthouse',

@@ -180,10 +180,11 @@ export class ApiClient {
 
   // ---- envelope requests ----
 
-  async request<T = unknown>(name: EnvelopeEndpointName, options: RequestOptions = {}): Promise<T> {
+  /** The reply's data, unchecked: each caller parses it into its own type. */
+  async request(name: EnvelopeEndpointName, options: RequestOptions = {}): Promise<unknown> {
     const row = this.assertCallable(name);
     if (row.response === 'sse') throw makeClientError('stream endpoints go through stream');
-    return (await this.requestWithRetry(name, row, options, 0, this.newCall())) as T;
+    return this.requestWithRetry(name, row, options, 0, this.newCall());
   }
 
   // ---- event streams ----

@@ -1,5 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { createObservableStore } from '@/runtime/store';
+
 /** The accessibility service's view of reduced motion: a one-time query and change events. */
 export interface ReduceMotionSource {
   query(): Promise<boolean>;
@@ -18,27 +20,20 @@ export interface ReduceMotionStore {
  * query was sent, so a stale answer never overwrites a newer value.
  */
 export function createReduceMotionStore(source: ReduceMotionSource): ReduceMotionStore {
-  const listeners = new Set<() => void>();
-  let known: boolean | undefined;
   let registration: { remove(): void } | undefined;
   let changes = 0;
-
-  const apply = (value: boolean) => {
-    if (value === known) return;
-    known = value;
-    for (const listener of [...listeners]) listener();
-  };
 
   const start = () => {
     changes += 1;
     const generation = changes;
     registration = source.onChange((value) => {
       changes += 1;
-      apply(value);
+      known.setState(value);
     });
     source.query().then(
       (value) => {
-        if (listeners.size > 0 && changes === generation) apply(value);
+        // A stop or a change event since the query makes its answer stale.
+        if (changes === generation) known.setState(value);
       },
       () => {
         // Unanswered: readers keep the fallback until a change event arrives.
@@ -49,22 +44,17 @@ export function createReduceMotionStore(source: ReduceMotionSource): ReduceMotio
   const stop = () => {
     registration?.remove();
     registration = undefined;
-    known = undefined;
+    known.setState(undefined);
     changes += 1;
   };
 
-  return {
-    subscribe(listener) {
-      if (listeners.has(listener)) return () => undefined;
-      listeners.add(listener);
-      if (listeners.size === 1) start();
-      return () => {
-        if (!listeners.delete(listener)) return;
-        if (listeners.size === 0) stop();
-      };
-    },
-    getKnown: () => known,
-  };
+  // Every reader hears only a new value; the registration lives from the first reader to the last.
+  const known = createObservableStore<boolean | undefined>(undefined, {
+    announces: (next, previous) => next !== previous,
+    onActive: (active) => (active ? start() : stop()),
+  });
+
+  return { subscribe: known.subscribe, getKnown: known.getState };
 }
 
 const accessibilitySource: ReduceMotionSource = {

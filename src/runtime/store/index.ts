@@ -1,0 +1,6 @@
+export {
+  createObservableStore,
+  useObservableStore,
+  type ObservableStore,
+  type ObservableStoreOptions,
+} from './createObservableStore';
