@@ -6,6 +6,7 @@ import { chatRoutes } from './chat';
 import { configRoutes } from './config';
 import { createRoutes } from './create';
 import { googleRoutes } from './google';
+import { gridoraRoutes } from './gridora';
 import { healthRoutes } from './health';
 import { historyRoutes } from './history';
 import { hostRoutes } from './hosts';
@@ -34,4 +35,5 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   uploadRoutes,
   ocrRoutes,
   createRoutes,
+  gridoraRoutes,
 ];
