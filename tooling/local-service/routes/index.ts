@@ -13,6 +13,7 @@ import { hostRoutes } from './hosts';
 import { invitationRoutes } from './invitation';
 import { modelRoutes } from './models';
 import { ocrRoutes } from './ocr';
+import { translateRoutes } from './translate';
 import { uploadRoutes } from './upload';
 
 /**
@@ -36,4 +37,5 @@ export const ROUTE_MODULES: readonly AnyRouteModule[] = [
   ocrRoutes,
   createRoutes,
   gridoraRoutes,
+  translateRoutes,
 ];
