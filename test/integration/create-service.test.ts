@@ -26,7 +26,7 @@ async function generate(service: LocalService, body: Record<string, unknown>) {
 }
 
 async function remaining(service: LocalService, rig: ReturnType<typeof createTestRig>) {
-  const reply = await rig.client.request<{ list: { available?: number }[] }>('quotaRetrieve', {});
+  const reply = (await rig.client.request('quotaRetrieve', {})) as { list: { available?: number }[] };
   return reply.list.reduce((sum, entry) => sum + (entry.available ?? 0), 0);
 }
 
@@ -58,9 +58,9 @@ describe('image and video generation on the local service', () => {
     // The header says 16:9 at 320 pixels wide.
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 180]);
 
-    const page = await rig.client.request<{ list: Record<string, unknown>[] }>('chatRetrieve', {
+    const page = (await rig.client.request('chatRetrieve', {
       query: { clId },
-    });
+    })) as { list: Record<string, unknown>[] };
     expect(page.list.at(-1)).toMatchObject({ role: 'assistant', isDrawing: true, content, deductCredits: 4 });
     expect(await remaining(service, rig)).toBe(before - 4);
   });
@@ -73,16 +73,19 @@ describe('image and video generation on the local service', () => {
       formData: { outputDuration: 5, resolution: '720p', generate_audio: true },
     });
     expect(completed).toMatchObject({ asyncQuery: true, deductCredits: 10 });
-    const processing = await rig.client.request<{ list: Record<string, unknown>[] }>('chatRetrieve', {
+    const processing = (await rig.client.request('chatRetrieve', {
       query: { clId },
-    });
+    })) as { list: Record<string, unknown>[] };
     expect(processing.list.at(-1)).toMatchObject({
       taskStatus: 'processing',
       content: '',
       asyncGenerateVideo: true,
     });
 
-    const task = await rig.client.request<Record<string, unknown>>('chatTaskQuery', { query: { cdId: aId } });
+    const task = (await rig.client.request('chatTaskQuery', { query: { cdId: aId } })) as Record<
+      string,
+      unknown
+    >;
     expect(task).toMatchObject({ taskStatus: 'done' });
     const url = /<video src="(https:[^"]+\.mp4)"/.exec(String(task.content))?.[1];
     const clip = await rig.fetch(url as string);
@@ -102,7 +105,7 @@ describe('image and video generation on the local service', () => {
       category: 'video',
     });
     const query = () =>
-      rig.client.request<Record<string, unknown>>('chatTaskQuery', { query: { cdId: aId } });
+      rig.client.request('chatTaskQuery', { query: { cdId: aId } }) as Promise<Record<string, unknown>>;
     expect(await query()).toMatchObject({ taskStatus: 'processing' });
     expect(await query()).toMatchObject({ taskStatus: 'failed' });
   });

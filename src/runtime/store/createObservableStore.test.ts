@@ -5,7 +5,7 @@ describe('createObservableStore', () => {
     ['every set is heard by default', undefined, [1, 1, 2], 3],
     ['only changes are heard when it says so', (next, previous) => next !== previous, [1, 1, 2, 2], 2],
   ])('%s', (_case, announces, values, heard) => {
-    const store = createObservableStore(0, { announces });
+    const store = createObservableStore<number>(0, { announces });
     const listener = jest.fn();
     store.subscribe(listener);
     for (const value of values) store.setState(value);
