@@ -7,7 +7,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { ChatMessage } from '../src/chat/chatMessages';
+import type { ChatMessage } from '../src/workspace/chatMessages';
 import type { Conversation } from '../src/workspace/Conversation';
 import type { HistoryAction } from '../src/workspace/historyActions';
 import { createHistoryState, type HistoryState } from '../src/workspace/historyState';

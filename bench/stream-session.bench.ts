@@ -9,7 +9,7 @@ import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 import type { ChatSendSession as Session } from '../src/chat/ChatSendSession';
-import type { StreamState } from '../src/chat/StreamState';
+import type { StreamState } from '../src/workspace/StreamState';
 import type { StreamEvent, StreamHandle } from '../src/runtime/api/StreamEvent';
 
 // The session reaches a few UI helpers (clipboard, haptics) through shared modules; Node has no native
@@ -98,7 +98,7 @@ async function runOnce(
 
 async function main(): Promise<void> {
   const { ChatSendSession } = await import('../src/chat/ChatSendSession');
-  const { createInitialStreamState } = await import('../src/chat/StreamState');
+  const { createInitialStreamState } = await import('../src/workspace/StreamState');
   await runOnce(ChatSendSession, createInitialStreamState); // warm-up
   const results = [];
   for (let run = 0; run < RUNS; run += 1)

@@ -1,6 +1,6 @@
 import type { ResourceWireRecord } from '@/workspace/resourceRecords';
 
-import type { StreamSendRequest } from './StreamSendRequest';
+import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
 
 export type ChatCategory = 'chat' | 'image' | 'video';
 

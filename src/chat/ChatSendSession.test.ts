@@ -1,12 +1,12 @@
 import type { StreamEvent, StreamHandle } from '@/runtime/api';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
+import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 
 import { createManualScheduler, waitFor, type ManualScheduler } from '../../test/integration/manualScheduler';
-import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';
-import { ChatSendSession, type SendHooks, type SessionRepository } from './ChatSendSession';
 import type { ChatSendInput } from './ChatSendInput';
+import { ChatSendSession, type SendHooks, type SessionRepository } from './ChatSendSession';
 import type { TaskQueryResult } from './parseTaskQueryResult';
-import type { StreamSendRequest } from './StreamSendRequest';
-import { createInitialStreamState, type StreamState } from './StreamState';
 
 const NOTICE = { withContent: 'Reply stopped. Content may be incomplete.', withoutContent: 'Reply stopped.' };
 const REQUEST: StreamSendRequest = { prompt: 'Hello', botId: 'bot', timezone: 'UTC' };

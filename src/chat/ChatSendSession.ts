@@ -1,23 +1,23 @@
-import { STREAM_TIMING } from '@/runtime/api/streamConstants';
-import type { StreamEvent, StreamHandle } from '@/runtime/api/StreamEvent';
 import { logAnalyticsEvent } from '@/runtime/analytics/analytics';
 import type { AnalyticsParamValue } from '@/runtime/analytics/createAnalytics';
+import { STREAM_TIMING } from '@/runtime/api/streamConstants';
+import type { StreamEvent, StreamHandle } from '@/runtime/api/StreamEvent';
 import { asAppError, incompleteStreamError, type AppError } from '@/runtime/errors';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
 import { extractCreateMediaFromContent } from '@/workspace/inspectCreateMedia';
 import { networkModeOf } from '@/workspace/networkModeOf';
+import { serverConversationId } from '@/workspace/serverConversationId';
+import type { RetrievedAnswer, StreamSendRequest } from '@/workspace/StreamSendRequest';
+import type { StopNotice, StreamAction, StreamState } from '@/workspace/StreamState';
 import { isTemporaryAnswerId } from '@/workspace/temporaryIds';
 
 import { buildRegenerateSend, buildRetrySend } from './buildRetrySend';
-import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';
 import type { ChatCategory, ChatSendInput } from './ChatSendInput';
 import type { TaskQueryResult } from './parseTaskQueryResult';
 import { reduceStream } from './reduceStream';
 import { findRetrievedAssistant, requestFromExchange, toChatSendInput } from './sendRequests';
 import { systemScheduler, type SessionScheduler } from './SessionScheduler';
-import type { RetrievedAnswer, StreamSendRequest } from './StreamSendRequest';
 import { canStartSend, nextRecoveryDelay, shouldStopRecovery } from './streamRules';
-import type { StopNotice, StreamAction, StreamState } from './StreamState';
-import { serverConversationId } from './serverConversationId';
 import { storedFailureOf } from './streamSteps';
 
 /** What the session uses of the chat repository. */

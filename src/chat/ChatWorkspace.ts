@@ -12,8 +12,8 @@ import type { UploadMessage } from '@/workspace/uploadNotices';
 import type { SaveResult } from '@/workspace/saveToChosenDirectory';
 import type { ModelCatalog, UseBot } from '@/workspace/UseBot';
 
-import type { AssistantMessage, ChatMessage } from './chatMessages';
-import type { StopNotice, StreamState } from './StreamState';
+import type { AssistantMessage, ChatMessage } from '@/workspace/chatMessages';
+import type { StopNotice, StreamState } from '@/workspace/StreamState';
 
 /** What the chat screen, pane, composer, sheets and sidebar read and act through. */
 export interface ChatWorkspace {

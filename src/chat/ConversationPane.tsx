@@ -9,13 +9,13 @@ import { streamErrorText } from '@/runtime/errors/errorSemantics';
 import { EmptyState, ErrorView, LoadingView, OfflineView, Text } from '@/ui/kit';
 import { useDialog } from '@/ui/overlays';
 import { threadOf } from '@/workspace/historyState';
+import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
 
 import { chooseChatPaneBody } from './chatPaneBody';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { Composer } from './Composer';
-import { MessageList } from './MessageList';
-import { streamBelongsToConversation } from './streamBelongsToConversation';
 import { keepDraftForSignIn } from './draftKeptForSignIn';
+import { MessageList } from './MessageList';
 import { useSessionExpiredSignIn } from './useSessionExpiredSignIn';
 
 /** The active conversation: its body, then the composer or the select bar, with the last action error above. */

@@ -1,25 +1,25 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
+import { useTranslate } from '@/i18n';
 import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
 import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
 import { MediaViewer } from '@/messages/media/MediaViewer';
 import type { RowModel } from '@/messages/rows/MessageRow';
 import { contextResetRowKind, serverMessageCdId } from '@/messages/rows/rowRules';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
-import { useTranslate } from '@/i18n';
-import { useTheme } from '@/ui/theme';
 import type { MenuItemDef } from '@/ui/overlays';
+import { useTheme } from '@/ui/theme';
+import { isAssistantMessage, isUserMessage, type ChatMessage } from '@/workspace/chatMessages';
 import { ConversationList } from '@/workspace/ConversationList';
 import type { Thread } from '@/workspace/historyState';
 import { mergeStreamMessages } from '@/workspace/messageIdentity';
+import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
 
-import { isAssistantMessage, isUserMessage, type ChatMessage } from './chatMessages';
 import type { ChatWorkspace } from './ChatWorkspace';
-import { DeepResearchSheet } from './DeepResearchSheet';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
+import { DeepResearchSheet } from './DeepResearchSheet';
 import { MessageRowItem } from './MessageRowItem';
-import { streamBelongsToConversation } from './streamBelongsToConversation';
 import { canStartSend } from './streamRules';
 
 const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { MessageRow, type MessageRowProps } from '@/messages/rows/MessageRow';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 
-import { serverConversationId } from './serverConversationId';
+import { serverConversationId } from '@/workspace/serverConversationId';
 
 type RowAction = 'quote' | 'edit' | 'retry' | 'continue' | 'regenerate' | 'verify';
 

@@ -1,8 +1,8 @@
 import { networkModeOf } from '@/workspace/networkModeOf';
+import { serverConversationId } from '@/workspace/serverConversationId';
 
 import type { ChatSendInput } from './ChatSendInput';
 import { deviceTimeZone } from './deviceTimeZone';
-import { serverConversationId } from './serverConversationId';
 import { wellFormedText } from './wellFormedText';
 
 /** The keys after the first four, in the order the service reads them. */

@@ -1,9 +1,9 @@
+import type { AssistantMessage } from '@/workspace/chatMessages';
 import type { ChatResource } from '@/workspace/ChatResource';
+import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 
 import { buildRegenerateSend, buildRetrySend } from './buildRetrySend';
-import type { AssistantMessage } from './chatMessages';
-import type { StreamSendRequest } from './StreamSendRequest';
-import { createInitialStreamState, type StreamState } from './StreamState';
 
 const uploaded = (resource: Partial<ChatResource>): ChatResource => ({
   type: 'image',

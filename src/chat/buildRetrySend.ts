@@ -1,8 +1,13 @@
+import { serverConversationId } from '@/workspace/serverConversationId';
+import {
+  QUESTION_OPTION_FIELDS,
+  copyDefinedFields,
+  type StreamSendRequest,
+} from '@/workspace/StreamSendRequest';
+import type { StreamState } from '@/workspace/StreamState';
+
 import { isSendableCreateResource } from './isSendableCreateResource';
 import { isRegenerableAnswer } from './reduceStream';
-import { QUESTION_OPTION_FIELDS, copyDefinedFields, type StreamSendRequest } from './StreamSendRequest';
-import type { StreamState } from './StreamState';
-import { serverConversationId } from './serverConversationId';
 
 /**
  * The request that sends the state's question again. Resources go along exactly when a new submit would

@@ -1,60 +1,34 @@
 import type { ApiClient, StreamHandle } from '@/runtime/api';
 import type { AppError } from '@/runtime/errors';
 import { asRecord, stringField } from '@/runtime/records';
-import type { Conversation } from '@/workspace/Conversation';
+import type {
+  ChatListPage,
+  ChatListParams,
+  ChatRetrievePage,
+  ChatRetrieveParams,
+  ConversationRepository,
+} from '@/workspace/ConversationRepository';
+import { serverConversationId } from '@/workspace/serverConversationId';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 
 import { buildChatSendBody } from './buildChatSendBody';
-import type { ChatMessage } from './chatMessages';
 import type { ChatSendInput } from './ChatSendInput';
 import { parseChatMessages } from './parseChatMessages';
 import { parseConversationList } from './parseConversationList';
 import { parseTaskQueryResult, type TaskQueryResult } from './parseTaskQueryResult';
-import { serverConversationId } from './serverConversationId';
 
 export const CHAT_LIST_PAGE_SIZE = 30;
 export const CHAT_RETRIEVE_PAGE_SIZE = 20;
 export const CHAT_STREAM_TIMEOUT_MS = 300000;
 
-export interface ChatListParams {
-  category?: string;
-  lastId?: string;
-  /** The search text; an empty one lists without searching. */
-  key?: string;
-  pageSize?: number;
-}
+export type { ChatListPage, ChatListParams, ChatRetrieveParams, ChatRetrievePage };
 
-export interface ChatListPage {
-  list: Conversation[];
-  lastId?: string;
-  pageSize: number;
-}
-
-export interface ChatRetrieveParams {
-  clId: string;
-  lastId?: string;
-  pageSize?: number;
-}
-
-export interface ChatRetrievePage {
-  list: ChatMessage[];
-  /** Cursor of the next older page. */
-  lastId?: string;
-  pageSize: number;
-}
-
-export interface ChatRepository {
-  list(params: ChatListParams): Promise<ChatListPage>;
-  retrieve(params: ChatRetrieveParams): Promise<ChatRetrievePage>;
+export interface ChatRepository extends ConversationRepository {
   /** The answer's event stream; the request is made when its events are first read. */
   send(input: ChatSendInput, signal?: AbortSignal): Promise<StreamHandle>;
   queryTask(params: { cdId: string }): Promise<TaskQueryResult>;
   /** The title arrives in the content of the stream's delta events. */
   generateTitle(params: { clId: string }, signal?: AbortSignal): Promise<StreamHandle>;
-  updateTitle(params: { clId: string; title: string }): Promise<void>;
-  deleteConversation(params: { clId: string }): Promise<void>;
-  deleteMessages(params: { clId: string; cdIds: string[] }): Promise<void>;
-  resetContext(params: { clId: string }): Promise<void>;
 }
 
 export type ChatApiClient = Pick<ApiClient, 'request' | 'stream'>;

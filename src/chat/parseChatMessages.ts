@@ -1,7 +1,7 @@
 import { asArray, asRecord, isRecord, stringField } from '@/runtime/records';
 import { isResourceKind, type ChatResource } from '@/workspace/ChatResource';
 
-import type { AssistantMessage, ChatMessage, UserMessage, WebAccessValue } from './chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage, WebAccessValue } from '@/workspace/chatMessages';
 
 function flag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;

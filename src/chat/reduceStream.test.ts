@@ -1,14 +1,14 @@
 import type { StreamEvent } from '@/runtime/api';
-
-import type { AssistantMessage } from './chatMessages';
-import { reduceStream } from './reduceStream';
-import type { StreamSendRequest } from './StreamSendRequest';
+import type { AssistantMessage } from '@/workspace/chatMessages';
+import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
 import {
   createInitialStreamState,
   type StreamAction,
   type StreamState,
   type StreamStatus,
-} from './StreamState';
+} from '@/workspace/StreamState';
+
+import { reduceStream } from './reduceStream';
 
 const NOW = 1_700_000_000_000;
 const request: StreamSendRequest = { prompt: 'Hello', botId: 'bot-1', timezone: 'UTC' };

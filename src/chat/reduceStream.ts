@@ -7,6 +7,15 @@ import {
   mapStreamFailureCode,
   unconfirmedError,
 } from '@/runtime/errors';
+import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
+import { serverConversationId } from '@/workspace/serverConversationId';
+import {
+  QUESTION_OPTION_FIELDS,
+  RETRIEVED_ANSWER_FIELDS,
+  copyDefinedFields,
+  type RetrievedAnswer,
+} from '@/workspace/StreamSendRequest';
+import type { StreamAction, StreamState, StreamTask, TaskUpdate } from '@/workspace/StreamState';
 import {
   createTempAnswerId,
   createTempConversationId,
@@ -15,15 +24,7 @@ import {
   isTemporaryConversationId,
 } from '@/workspace/temporaryIds';
 
-import type { AssistantMessage, UserMessage } from './chatMessages';
 import { mergeDeepResearchQueries, mergeDeepResearchSources } from './deepResearch/mergeDeepResearch';
-import {
-  QUESTION_OPTION_FIELDS,
-  RETRIEVED_ANSWER_FIELDS,
-  copyDefinedFields,
-  type RetrievedAnswer,
-} from './StreamSendRequest';
-import type { StreamAction, StreamState, StreamTask, TaskUpdate } from './StreamState';
 import {
   adoptAnswerId,
   bindQuestion,
@@ -39,7 +40,6 @@ import {
   taskFailure,
   textOf,
 } from './streamSteps';
-import { serverConversationId } from './serverConversationId';
 
 type Action<T extends StreamAction['type']> = Extract<StreamAction, { type: T }>;
 

@@ -1,7 +1,7 @@
 import type { ChatResource } from '@/workspace/ChatResource';
 import type { UseBot } from '@/workspace/UseBot';
 
-import type { AssistantMessage, UserMessage } from './chatMessages';
+import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
 import {
   buildCreateSendSnapshot,
   draftToStreamSend,

@@ -1,24 +1,24 @@
-import type { ChatResource } from '@/workspace/ChatResource';
-import { isTemporaryAnswerId } from '@/workspace/temporaryIds';
-import { hasDynamicUi, withInputDuration } from '@/workspace/interpretModelConfig';
-import type { UseBot } from '@/workspace/UseBot';
-import { estimateCredits } from '@/workspace/estimateCredits';
-
 import type { ChatDraft } from '@/workspace/chatDrafts';
-import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';
-import type { ChatCategory, ChatSendInput } from './ChatSendInput';
-import { declaredImageOptions } from './declaredImageOptions';
-import { deviceTimeZone } from './deviceTimeZone';
-import { isSendableCreateResource } from './isSendableCreateResource';
-import { sanitizeResourcesForSend } from './sanitizeResourcesForSend';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
+import type { ChatResource } from '@/workspace/ChatResource';
+import { estimateCredits } from '@/workspace/estimateCredits';
+import { hasDynamicUi, withInputDuration } from '@/workspace/interpretModelConfig';
+import { serverConversationId } from '@/workspace/serverConversationId';
 import {
   QUESTION_OPTION_FIELDS,
   RETRIEVED_ANSWER_FIELDS,
   copyDefinedFields,
   type RetrievedAnswer,
   type StreamSendRequest,
-} from './StreamSendRequest';
-import { serverConversationId } from './serverConversationId';
+} from '@/workspace/StreamSendRequest';
+import { isTemporaryAnswerId } from '@/workspace/temporaryIds';
+import type { UseBot } from '@/workspace/UseBot';
+
+import type { ChatCategory, ChatSendInput } from './ChatSendInput';
+import { declaredImageOptions } from './declaredImageOptions';
+import { deviceTimeZone } from './deviceTimeZone';
+import { isSendableCreateResource } from './isSendableCreateResource';
+import { sanitizeResourcesForSend } from './sanitizeResourcesForSend';
 
 export interface SendTarget {
   clId?: string;

@@ -3,7 +3,7 @@ import { networkModeOf } from '@/workspace/networkModeOf';
 import type { UseBot } from '@/workspace/UseBot';
 
 import type { ChatDraft } from '@/workspace/chatDrafts';
-import type { StreamSendRequest } from './StreamSendRequest';
+import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
 
 export const CONTINUE_PROMPT = 'Continue';
 

@@ -1,5 +1,5 @@
-import { createInitialStreamState, type StreamState } from './StreamState';
-import type { AssistantMessage, ChatMessage } from './chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import type { AssistantMessage, ChatMessage } from '@/workspace/chatMessages';
 import { pendingPollIds, startPendingTaskCycle, type PendingPollInput } from './startPendingTaskCycle';
 import type { TaskQueryResult } from './parseTaskQueryResult';
 

@@ -1,12 +1,12 @@
-import { STREAM_TIMING } from '@/runtime/api/streamConstants';
 import { isPendingTask, pendingTaskIds } from '@/messages/rows/rowRules';
+import { STREAM_TIMING } from '@/runtime/api/streamConstants';
+import { isAssistantMessage, type AssistantMessage, type ChatMessage } from '@/workspace/chatMessages';
+import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
+import type { StreamState } from '@/workspace/StreamState';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 
-import { isAssistantMessage, type AssistantMessage, type ChatMessage } from './chatMessages';
 import type { TaskQueryResult } from './parseTaskQueryResult';
 import { systemScheduler, type SessionScheduler } from './SessionScheduler';
-import type { StreamState } from './StreamState';
-import { streamBelongsToConversation } from './streamBelongsToConversation';
 
 export interface PendingPollInput {
   activeId: string | null;

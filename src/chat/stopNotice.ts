@@ -1,4 +1,4 @@
-import type { StopNotice } from './StreamState';
+import type { StopNotice } from '@/workspace/StreamState';
 
 type Translate = (key: string) => string;
 

@@ -1,5 +1,6 @@
+import { createInitialStreamState, type StreamState, type StreamStatus } from '@/workspace/StreamState';
+
 import { SILENT_STOP, stopNotice } from './stopNotice';
-import { createInitialStreamState, type StreamState, type StreamStatus } from './StreamState';
 import {
   canStartSend,
   nextRecoveryDelay,

@@ -1,6 +1,6 @@
 import { STREAM_TIMING } from '@/runtime/api/streamConstants';
 
-import type { RecoveryKind, StreamState } from './StreamState';
+import type { RecoveryKind, StreamState } from '@/workspace/StreamState';
 
 export type SendButtonMode = 'send' | 'stop' | 'wait';
 export type ComposerSendPress = 'send' | 'stop' | 'sign-in' | 'ignore';

@@ -7,9 +7,9 @@ import {
 } from '@/runtime/errors';
 import { isTemporaryAnswerId, isTemporaryQuestionId } from '@/workspace/temporaryIds';
 
-import type { AssistantMessage, UserMessage } from './chatMessages';
-import type { StreamSendRequest } from './StreamSendRequest';
-import type { StopNotice, StreamState } from './StreamState';
+import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
+import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
+import type { StopNotice, StreamState } from '@/workspace/StreamState';
 
 /** A record without the given keys: "absent" in the reply state means no key at all. */
 export function omitKeys<T extends object, K extends keyof T>(record: T, ...keys: K[]): Omit<T, K> {

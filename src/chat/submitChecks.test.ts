@@ -3,7 +3,7 @@ import { interpretModelConfig } from '@/workspace/interpretModelConfig';
 import type { UseBot } from '@/workspace/UseBot';
 
 import type { ChatDraft } from '@/workspace/chatDrafts';
-import { createInitialStreamState, type StreamState } from './StreamState';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 import {
   canSubmitComposer,
   canSubmitComposerWithDynamicValidation,

@@ -1,3 +1,4 @@
+import type { ChatDraft } from '@/workspace/chatDrafts';
 import type { ChatResource } from '@/workspace/ChatResource';
 import {
   filterCreateModels,
@@ -5,12 +6,11 @@ import {
   interpretModelConfig,
   type InterpretedModelConfig,
 } from '@/workspace/interpretModelConfig';
+import type { StreamState } from '@/workspace/StreamState';
 import type { MediaPlugin, UseBot } from '@/workspace/UseBot';
 
-import type { ChatDraft } from '@/workspace/chatDrafts';
 import { isSendableCreateResource } from './isSendableCreateResource';
 import { canStartSend } from './streamRules';
-import type { StreamState } from './StreamState';
 
 export interface SubmitCheckInput {
   stream: StreamState;

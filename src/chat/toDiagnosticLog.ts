@@ -1,4 +1,4 @@
-import type { StreamState } from './StreamState';
+import type { StreamState } from '@/workspace/StreamState';
 
 export interface StreamDiagnosticLog {
   kind: string;

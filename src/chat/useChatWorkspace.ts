@@ -18,8 +18,8 @@ import {
   isScopedTempFileUri,
   preparePickerAssets,
 } from '@/runtime/storage';
-import { useFrameSnapshot } from '@/ui/snapshots/useFrameSnapshot';
 import { subscribeAppState } from '@/ui/motion';
+import { useFrameSnapshot } from '@/ui/snapshots/useFrameSnapshot';
 import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/cachedHistory';
 import {
   cloneDraft,
@@ -48,12 +48,14 @@ import { isChatContentUpdate } from '@/workspace/isChatContentUpdate';
 import type { DeepResearchModel, NetworkModel } from '@/workspace/loadSpecModels';
 import { mergeStreamMessages } from '@/workspace/messageIdentity';
 import type { NativeAsset } from '@/workspace/NativeAsset';
-import type { AttachmentSource } from '@/workspace/pickAttachments';
 import { networkModeOf, type NetworkMode } from '@/workspace/networkModeOf';
+import type { AttachmentSource } from '@/workspace/pickAttachments';
 import { promptTitle } from '@/workspace/promptTitle';
 import { reduceHistory } from '@/workspace/reduceHistory';
 import { chatResourceFromAsset, resourceToNativeAsset } from '@/workspace/resourceRecords';
 import { getSelectedModelId, loadSelectedModels, rememberSelectedModel } from '@/workspace/selectedModels';
+import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
+import { createInitialStreamState, type StopNotice, type StreamState } from '@/workspace/StreamState';
 import {
   isTemporaryAnswerId,
   isTemporaryConversationId,
@@ -61,12 +63,11 @@ import {
 } from '@/workspace/temporaryIds';
 import { modelUploadLimits, type UploadScene } from '@/workspace/uploadLimits';
 import { uploadResultNotices, visibleUploadNotice, type UploadNotice } from '@/workspace/uploadNotices';
-import { useChatRepository } from '@/workspace/useChatRepository';
+import type { UseBot } from '@/workspace/UseBot';
 import { useHistoryList } from '@/workspace/useHistoryList';
 import { useHomeQuota } from '@/workspace/useHomeQuota';
 import { useHomeSpecModels } from '@/workspace/useHomeSpecModels';
 import { useModelCatalog } from '@/workspace/useModelCatalog';
-import type { UseBot } from '@/workspace/UseBot';
 import { selectUploads, type UploadIssue } from '@/workspace/validateUploads';
 
 import { alignDraftToCatalog, firstEnabledModelId } from './alignDraftToCatalog';
@@ -81,12 +82,11 @@ import { ChatSendSession, type SendHooks } from './ChatSendSession';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { defaultDeepResearchModel } from './deepResearch/deepResearchModels';
 import { takeDraftKeptForSignIn } from './draftKeptForSignIn';
-import { applyNetworkSelection, continueDraft } from './sendSelections';
 import { draftToStreamSend } from './sendRequests';
+import { applyNetworkSelection, continueDraft } from './sendSelections';
 import { pendingPollIds, startPendingTaskCycle } from './startPendingTaskCycle';
-import { createInitialStreamState, type StopNotice, type StreamState } from './StreamState';
-import { streamBelongsToConversation } from './streamBelongsToConversation';
 import { canSubmitComposer } from './submitChecks';
+import { useChatRepository } from './useChatRepository';
 
 interface ChatSessionRecord {
   state: StreamState;

@@ -5,7 +5,7 @@ import { AuthProvider, SIGNED_OUT_AUTH, type AuthContextValue, type AuthState } 
 import { RequireSignInProvider } from '@/auth/useRequireSignIn';
 import type { AppError } from '@/runtime/errors';
 
-import type { StreamState } from './StreamState';
+import type { StreamState } from '@/workspace/StreamState';
 import { useSessionExpiredSignIn } from './useSessionExpiredSignIn';
 
 const mockPush = jest.fn();

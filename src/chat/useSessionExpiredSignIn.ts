@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useAuth } from '@/auth/useAuth';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 
-import type { StreamState } from './StreamState';
+import type { StreamState } from '@/workspace/StreamState';
 
 /**
  * A reply that failed for an ended session leads to sign-in once per failed send. `beforeLeave` runs right

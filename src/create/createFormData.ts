@@ -1,4 +1,4 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
 import { setFormValue } from '@/workspace/applyDependencyRules';
 import type { ChatDraft } from '@/workspace/chatDrafts';
 import { cloneDraft } from '@/workspace/chatDrafts';

@@ -1,5 +1,5 @@
-import type { AssistantMessage, UserMessage } from '@/chat/chatMessages';
-import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
+import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 import { createMemoryKeyValueStore, playOut } from '@/runtime/testing';
 
 import {

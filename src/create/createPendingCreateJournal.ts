@@ -1,6 +1,6 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
 import { reduceStream } from '@/chat/reduceStream';
-import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 import { attachErrorView, unconfirmedError } from '@/runtime/errors';
 import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
 import { isTemporaryAnswerId, isTemporaryConversationId } from '@/workspace/temporaryIds';

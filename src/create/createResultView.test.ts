@@ -1,4 +1,4 @@
-import type { AssistantMessage, UserMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
 import { MEDIA_UNAVAILABLE_MESSAGE } from '@/messages/media/ShareMediaError';
 
 import {

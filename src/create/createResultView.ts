@@ -1,4 +1,4 @@
-import type { AssistantMessage, ChatMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, ChatMessage } from '@/workspace/chatMessages';
 import { shareOrSaveMedia } from '@/messages/media/shareOrSaveMedia';
 import { MEDIA_UNAVAILABLE_MESSAGE, ShareMediaError } from '@/messages/media/ShareMediaError';
 import type { ShareMediaIO } from '@/messages/media/ShareMediaIO';

@@ -1,5 +1,5 @@
-import type { AssistantMessage, UserMessage } from '@/chat/chatMessages';
-import type { StreamSendRequest } from '@/chat/StreamSendRequest';
+import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
+import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
 import { isRecord } from '@/runtime/records';
 import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
 

@@ -1,5 +1,5 @@
-import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
-import { streamBelongsToConversation } from '@/chat/streamBelongsToConversation';
+import { createInitialStreamState, type StreamState } from './StreamState';
+import { streamBelongsToConversation } from './streamBelongsToConversation';
 
 import { ConversationSessionPool, type SessionRecord } from './ConversationSessionPool';
 

@@ -1,10 +1,10 @@
-import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
 import { createAppQueryClient, resourceQueryKey } from '@/runtime/query';
 
 import { createCachedHistoryState, dispatchHistoryAction } from './cachedHistory';
 import type { HistoryAction } from './historyActions';
 import { historyResource, historySearchResource } from './historyResources';
 import { isChatContentUpdate } from './isChatContentUpdate';
+import { createInitialStreamState, type StreamState } from './StreamState';
 import { nextHistoryCursor } from './useHistoryList';
 
 const ACC = 'acc-1';

@@ -1,7 +1,7 @@
-import type { WebAccessValue } from '@/chat/chatMessages';
 import { isRecord } from '@/runtime/records';
 import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
 
+import type { WebAccessValue } from './chatMessages';
 import type { ChatResource } from './ChatResource';
 import type { FormData } from './UseBot';
 

@@ -1,6 +1,6 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
-import type { ChatRetrieveParams } from '@/chat/createChatRepository';
-import { createInitialStreamState } from '@/chat/StreamState';
+import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';
+import type { ChatRetrieveParams } from './ConversationRepository';
+import { createInitialStreamState } from './StreamState';
 
 import {
   buildExportMarkdown,

@@ -1,13 +1,13 @@
-import type { ChatMessage } from '@/chat/chatMessages';
-import type { ChatRepository } from '@/chat/createChatRepository';
-import { serverConversationId } from '@/chat/serverConversationId';
-import type { StreamState } from '@/chat/StreamState';
-import { streamBelongsToConversation } from '@/chat/streamBelongsToConversation';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 
+import type { ChatMessage } from './chatMessages';
+import type { ConversationRepository } from './ConversationRepository';
 import { findConversation, threadOf, type HistoryState } from './historyState';
 import { mergeStreamMessages } from './messageIdentity';
 import { saveToChosenDirectory, type SaveResult } from './saveToChosenDirectory';
+import { serverConversationId } from './serverConversationId';
+import { streamBelongsToConversation } from './streamBelongsToConversation';
+import type { StreamState } from './StreamState';
 import { isTemporaryAnswerId, isTemporaryQuestionId } from './temporaryIds';
 
 export const NO_CHAT_TO_EXPORT_MESSAGE = 'No chat to export';
@@ -75,7 +75,7 @@ export async function exportMessagesAsMarkdown(
 export interface ExportConversationInput {
   history: HistoryState;
   stream: StreamState;
-  repository: Pick<ChatRepository, 'retrieve'>;
+  repository: Pick<ConversationRepository, 'retrieve'>;
   brandName: string;
   /** View id; the active conversation when missing. */
   id?: string | null;

@@ -1,6 +1,6 @@
-import type { ChatMessage } from '@/chat/chatMessages';
 import type { AppError } from '@/runtime/errors';
 
+import type { ChatMessage } from './chatMessages';
 import type { Conversation } from './Conversation';
 
 interface Base {

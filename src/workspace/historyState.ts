@@ -1,6 +1,6 @@
-import type { ChatMessage } from '@/chat/chatMessages';
 import type { AppError } from '@/runtime/errors';
 
+import type { ChatMessage } from './chatMessages';
 import { conversationViewId, type Conversation } from './Conversation';
 import { createTempConversationId, isTemporaryConversationId } from './temporaryIds';
 

@@ -1,5 +1,6 @@
-import type { StreamState } from '@/chat/StreamState';
 import { sameExcept } from '@/ui/snapshots';
+
+import type { StreamState } from './StreamState';
 
 const TEXT_FIELDS = ['content', 'thinking_content', 'planning_content'];
 

@@ -1,4 +1,4 @@
-import type { AssistantMessage, UserMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, UserMessage } from './chatMessages';
 
 import { mergeStreamMessages, messageIdentityIds, messagesOverlap, upsertMessages } from './messageIdentity';
 import { promptTitle } from './promptTitle';

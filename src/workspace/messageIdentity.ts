@@ -1,4 +1,4 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';
 
 /** The ids under which a message may be known: its server id, its temporary id and its question id. */
 export function messageIdentityIds(message: ChatMessage): string[] {

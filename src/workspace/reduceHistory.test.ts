@@ -1,6 +1,6 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
 import type { AppError } from '@/runtime/errors';
 
+import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';
 import type { Conversation } from './Conversation';
 import type { HistoryAction } from './historyActions';
 import {

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/chatMessages';
+import type { ChatMessage } from './chatMessages';
 
 import { conversationViewId, type Conversation } from './Conversation';
 import type { HistoryAction } from './historyActions';

@@ -1,4 +1,4 @@
-import { pickSaveDirectory } from '@/messages/media/saveDirectory';
+import { pickSaveDirectory } from '@/runtime/storage/pickSaveDirectory';
 
 export type SaveResult = 'saved' | 'cancelled';
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { useAuth } from '@/auth/useAuth';
-import type { StreamState } from '@/chat/StreamState';
-import { isConversationReplying } from '@/chat/streamBelongsToConversation';
+import type { StreamState } from './StreamState';
+import { isConversationReplying } from './streamBelongsToConversation';
 
 import type { HistoryListSource } from './buildHistoryGroups';
 import type { HistoryState } from './historyState';

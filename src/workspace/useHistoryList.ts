@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
-import type { ChatRepository } from '@/chat/createChatRepository';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { asAppError } from '@/runtime/errors';
 import { useCachedList } from '@/runtime/query';
 
+import type { ConversationRepository } from './ConversationRepository';
 import type { HistoryAction } from './historyActions';
 import { historyResource, historySearchResource, type HistoryPage } from './historyResources';
 import type { HistoryState } from './historyState';
@@ -28,7 +28,7 @@ export function nextHistoryCursor(page: HistoryPage, fetchedWith: string): strin
 }
 
 export function useHistoryList(
-  repository: Pick<ChatRepository, 'list'>,
+  repository: Pick<ConversationRepository, 'list'>,
   accountId: string,
   enabled: boolean,
   stateRef: RefObject<HistoryState>,

@@ -1,9 +1,9 @@
 import { ChatSendSession, type SessionRepository } from '@/chat/ChatSendSession';
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
 import { createChatRepository } from '@/chat/createChatRepository';
 import { isDeepResearchAnswer } from '@/messages/rows/rowRules';
-import type { StreamSendRequest } from '@/chat/StreamSendRequest';
-import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
+import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 import { mergeStreamMessages } from '@/workspace/messageIdentity';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';

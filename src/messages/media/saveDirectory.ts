@@ -1,25 +1,20 @@
-import { Directory, File } from 'expo-file-system';
+import { type Directory, File } from 'expo-file-system';
+
+import {
+  pickSaveDirectory as pickAtDownloads,
+  systemDirectoryPicker,
+  type DirectoryPicker,
+} from '@/runtime/storage/pickSaveDirectory';
 
 import { DOWNLOAD_FAILED_MESSAGE, ShareMediaError } from './ShareMediaError';
 
-export const SAVE_DIRECTORY_START =
-  'content://com.android.externalstorage.documents/tree/primary%3ADownload/document/primary%3ADownload';
-
-/** The directory picker's facility; a parameter so tests can stand in for the system picker. */
-export interface DirectoryPicker {
-  pickDirectoryAsync(initialUri?: string): Promise<Directory | null | undefined>;
-}
-
-const systemPicker: DirectoryPicker = {
-  pickDirectoryAsync: (initialUri) => Directory.pickDirectoryAsync(initialUri),
-};
-
 /** The directory the user picks at the Download folder, or null when the user cancels. */
-export async function pickSaveDirectory(picker: DirectoryPicker = systemPicker): Promise<Directory | null> {
+export async function pickSaveDirectory(
+  picker: DirectoryPicker = systemDirectoryPicker,
+): Promise<Directory | null> {
   try {
-    return (await picker.pickDirectoryAsync(SAVE_DIRECTORY_START)) ?? null;
-  } catch (failure) {
-    if ((failure as { code?: unknown } | null)?.code === 'ERR_PICKER_CANCELLED') return null;
+    return await pickAtDownloads(picker);
+  } catch {
     throw new ShareMediaError(DOWNLOAD_FAILED_MESSAGE);
   }
 }
@@ -29,7 +24,7 @@ export async function saveFileToDirectory(
   uri: string,
   fileName: string,
   mimeType: string,
-  picker: DirectoryPicker = systemPicker,
+  picker: DirectoryPicker = systemDirectoryPicker,
 ): Promise<'saved' | 'cancelled'> {
   const directory = await pickSaveDirectory(picker);
   if (!directory) return 'cancelled';

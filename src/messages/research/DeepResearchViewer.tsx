@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { DeepResearchQuery, DeepResearchSite } from '@/chat/deepResearch';
 import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
 import { SegmentButton, Text } from '@/ui/kit';
@@ -9,6 +8,7 @@ import { BottomSheet } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
 
 import { openAllowedLink } from '../links/openAllowedLink';
+import type { DeepResearchQuery, DeepResearchSite } from './DeepResearchSite';
 
 export type ResearchTab = 'queries' | 'sources';
 

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fakeResearchProgress } from '@/chat/deepResearch';
 import { useTranslate } from '@/i18n';
 import { Spinner, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
+
+import { fakeResearchProgress } from '../research/fakeResearchProgress';
 
 export const RESEARCH_COLOR = '#44C431';
 

@@ -1,4 +1,4 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
 import { attachErrorView } from '@/runtime/errors';
 
 import {

@@ -1,5 +1,5 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
-import type { StreamStatus } from '@/chat/StreamState';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
+import type { StreamStatus } from '@/workspace/StreamState';
 import {
   type AppError,
   attachErrorView,

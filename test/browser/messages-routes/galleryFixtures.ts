@@ -1,5 +1,5 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/chat/chatMessages';
-import { createInitialStreamState, type StreamState } from '@/chat/StreamState';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 import { attachErrorView } from '@/runtime/errors';
 
 const origin = () => globalThis.location?.origin ?? 'http://127.0.0.1';

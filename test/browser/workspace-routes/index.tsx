@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
-import { createInitialStreamState } from '@/chat/StreamState';
+import { createInitialStreamState } from '@/workspace/StreamState';
 import { useTranslate } from '@/i18n';
 import { BRAND } from '@/runtime/brand';
 import { asAppError } from '@/runtime/errors';
@@ -24,7 +24,7 @@ import { NewChatButton } from '@/workspace/NewChatButton';
 import { PluginIconBox } from '@/workspace/PluginIconButton';
 import { reduceHistory } from '@/workspace/reduceHistory';
 import { UploadProgressRing } from '@/workspace/UploadProgressRing';
-import { useChatRepository } from '@/workspace/useChatRepository';
+import { useChatRepository } from '@/chat/useChatRepository';
 import { useConversationSidebarWorkspace } from '@/workspace/useConversationSidebarWorkspace';
 import { useHistoryList } from '@/workspace/useHistoryList';
 import { useModelCatalog } from '@/workspace/useModelCatalog';

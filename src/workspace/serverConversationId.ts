@@ -1,4 +1,4 @@
-import { isTemporaryConversationId } from '@/workspace/temporaryIds';
+import { isTemporaryConversationId } from './temporaryIds';
 
 /** The id when it may go to the server: present and not a temporary conversation id. */
 export function serverConversationId(id: string | null | undefined): string | undefined {

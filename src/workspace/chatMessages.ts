@@ -1,5 +1,5 @@
 import type { AppError } from '@/runtime/errors';
-import type { ChatResource } from '@/workspace/ChatResource';
+import type { ChatResource } from './ChatResource';
 
 /** Web-access choice as a draft or a question carries it; true reads as "smart". */
 export type WebAccessValue = boolean | 'once' | 'smart' | 'keep';

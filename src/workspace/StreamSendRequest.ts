@@ -1,4 +1,4 @@
-import type { ChatResource } from '@/workspace/ChatResource';
+import type { ChatResource } from './ChatResource';
 
 import type { AssistantMessage, UserMessage, WebAccessValue } from './chatMessages';
 

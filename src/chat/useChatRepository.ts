@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
-import { createChatRepository, type ChatRepository } from '@/chat/createChatRepository';
+import { createChatRepository, type ChatRepository } from './createChatRepository';
 
 /** One repository per API client, which is made once per app start. */
 export function useChatRepository(): ChatRepository {

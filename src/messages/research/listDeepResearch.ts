@@ -1,6 +1,6 @@
-import { inspectLink } from '@/messages/links/inspectLink';
 import { isRecord } from '@/runtime/records';
 
+import { inspectLink } from '../links/inspectLink';
 import type { DeepResearchQuery, DeepResearchSite } from './DeepResearchSite';
 
 function givenText(value: unknown): string | undefined {
