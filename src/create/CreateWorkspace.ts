@@ -1,18 +1,18 @@
-import type { AssistantMessage } from '@/chat/chatMessages';
-import type { StopNotice, StreamState } from '@/chat/StreamState';
 import type { AppError } from '@/runtime/errors';
 import type { ChatDraft } from '@/workspace/chatDrafts';
+import type { AssistantMessage } from '@/workspace/chatMessages';
 import type { ChatResource } from '@/workspace/ChatResource';
 import type { Conversation } from '@/workspace/Conversation';
+import type { CreditEstimate } from '@/workspace/estimateCredits';
 import type { HistoryState } from '@/workspace/historyState';
 import type { NativeAsset } from '@/workspace/NativeAsset';
 import type { QuotaItem } from '@/workspace/retrieveRemainingQuota';
 import type { SaveResult } from '@/workspace/saveToChosenDirectory';
+import type { StopNotice, StreamState } from '@/workspace/StreamState';
 import type { UploadMessage } from '@/workspace/uploadNotices';
 import type { ModelCatalog, UseBot } from '@/workspace/UseBot';
 
 import type { CreateSegment } from './createFormData';
-import type { CreditEstimate } from '@/workspace/estimateCredits';
 
 /** What one create tab's screen, pane, composer and sidebar read and act through. */
 export interface CreateWorkspace {
