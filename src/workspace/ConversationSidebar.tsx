@@ -95,7 +95,8 @@ export const ConversationSidebar = memo(function ConversationSidebar({
         onRetry={() =>
           searching ? workspace.searchHistory(history.searchKey) : void workspace.reloadHistory()
         }
-        onSignIn={() => void requireSignIn()}
+        // Closed first, so that coming back signed in finds the conversation, not the drawer over it.
+        onSignIn={() => closeDrawerAndThen(() => void requireSignIn())}
         onNewChat={() => {
           closeDrawer();
           workspace.newChat();

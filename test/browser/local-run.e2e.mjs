@@ -5,7 +5,9 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { attach, prompt, sendButton } from './composerActions.mjs';
 import { ROOT, assert, auditAccessibility, launchBrowser } from './harness.mjs';
+import { png } from './solidPng.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -121,6 +123,44 @@ export const suite = {
             profile.code === 0 && profile.data.email === printed.email,
             `the demo profile: ${JSON.stringify(profile)}`,
           );
+
+          // A photo, then a document, go up to the page's own plain-HTTP origin and out with a question.
+          const service = (path) => page.evaluate(async (url) => (await fetch(url)).json(), path);
+          const sentResources = async () =>
+            (await service('/__control/log?path=%2Fapi%2Fv2%2Fchat%2Fconversation')).data.map(
+              (entry) => entry.json?.chatResources ?? [],
+            );
+          const pieces = [
+            {
+              source: 'Photos',
+              tile: 'attachment-image-tile',
+              file: { name: 'harbour.png', mimeType: 'image/png', buffer: png(64, 48, [40, 120, 200]) },
+            },
+            {
+              source: 'File',
+              tile: 'attachment-file-tile',
+              file: { name: 'minutes.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(4000, 0x25) },
+            },
+          ];
+          for (const [index, piece] of pieces.entries()) {
+            await attach(page, piece.source, piece.file);
+            const tile = page.getByTestId(piece.tile);
+            await tile.waitFor({ timeout: 10000 });
+            await tile.getByTestId('upload-progress-ring').waitFor({ state: 'detached', timeout: 15000 });
+            await prompt(page).fill(`What is in ${piece.file.name}?`);
+            await sendButton(page).click();
+            let sent = [];
+            for (let i = 0; i < 100 && sent.length <= index; i += 1) {
+              sent = await sentResources();
+              if (sent.length <= index) await page.waitForTimeout(100);
+            }
+            const carried = sent[index] ?? [];
+            assert(
+              carried.length === 1 && carried[0].objectKey?.endsWith(piece.file.name),
+              `the question carried ${piece.file.name}: ${JSON.stringify(carried)}`,
+            );
+            await sendButton(page).waitFor({ timeout: 30000 });
+          }
 
           await screenshot(page, 'local-run-fresh-browser');
           const inaccessible = await auditAccessibility(page);

@@ -71,6 +71,8 @@ export interface ApiClientOptions {
   onForceReload?: (error: ApiClientError) => unknown;
   /** The file transfer behind `uploadBinary`; the device's upload task by default. */
   uploadTransfer?: UploadTransfer;
+  /** The page's own plain-HTTP origin that uploads may go to besides https (local runs only). */
+  uploadPlainHttpOrigin?: string;
   /** The endpoint table; the app's own by default. */
   endpoints?: Readonly<Record<string, EndpointDefinition>>;
   now?: () => number;
@@ -140,6 +142,7 @@ export class ApiClient {
   private readonly logger: ApiTelemetry;
   private readonly onForceReload: ((error: ApiClientError) => unknown) | undefined;
   private readonly uploadTransfer: UploadTransfer;
+  private readonly uploadPlainHttpOrigin: string | undefined;
   private readonly endpoints: Readonly<Record<string, EndpointDefinition>>;
   private readonly now: () => number;
 
@@ -161,6 +164,7 @@ export class ApiClient {
     this.logger = options.logger ?? new TelemetryLogger();
     this.onForceReload = options.onForceReload;
     this.uploadTransfer = options.uploadTransfer ?? createPlatformUploadTask;
+    this.uploadPlainHttpOrigin = options.uploadPlainHttpOrigin;
     this.endpoints = options.endpoints ?? ENDPOINTS;
     this.now = options.now ?? Date.now;
     this.sessions = new SessionRefresher({
@@ -239,7 +243,11 @@ export class ApiClient {
   // ---- uploads and service URLs ----
 
   uploadBinary(request: UploadRequest): Promise<unknown> {
-    return uploadBinary(request, { transfer: this.uploadTransfer, timeoutMs: this.uploadTimeoutMs });
+    return uploadBinary(request, {
+      transfer: this.uploadTransfer,
+      timeoutMs: this.uploadTimeoutMs,
+      plainHttpOrigin: this.uploadPlainHttpOrigin,
+    });
   }
 
   resolveUploadUrl(token: UploadToken | null | undefined): string {

@@ -12,6 +12,7 @@ import { createRuntimeTelemetryLogger } from '@/runtime/telemetry/createRuntimeT
 import { ApiClient, type ApiClientOptions } from './ApiClient';
 import type { ApiClientError } from './ApiClientError';
 import { createLazySigner } from './createLazySigner';
+import { localPlainHttpOrigin } from './localPlainHttpOrigin';
 import { makeUnauthenticatedError } from './makeApiError';
 
 export interface DefaultApiClientOptions {
@@ -62,6 +63,7 @@ export function createDefaultApiClient(options: DefaultApiClientOptions): Defaul
     logger,
     onSessionInvalidated: (reason) => onSessionInvalidated?.(reason),
     onForceReload: options.onForceReload,
+    uploadPlainHttpOrigin: localPlainHttpOrigin(IS_PRODUCTION, globalThis.location?.href),
     ...options.clientOptions,
   });
   // Another tab ended the session: this tab's calls must not go on in it, nor a late refresh restore it.

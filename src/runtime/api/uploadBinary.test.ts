@@ -1,4 +1,5 @@
 import type { UploadTransferRequest, UploadTransferResult } from './UploadTransfer';
+import { localPlainHttpOrigin } from './localPlainHttpOrigin';
 import { uploadBinary, type UploadRequest } from './uploadBinary';
 
 interface FakeTask {
@@ -61,6 +62,33 @@ describe('uploadBinary', () => {
       status: 400,
     });
     expect(seen.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ["on the local run's own origin", 'http://127.0.0.1:8081/upload/put/1', true],
+    ['on another port', 'http://127.0.0.1:9090/upload/put/1', false],
+    ['on another host', 'http://upload.test/put/1', false],
+  ])('takes plain http only %s', async (_case, url, allowed) => {
+    const { transfer, seen } = fakeTransfer(async () => ({ status: 200, body: '' }));
+    const upload = uploadBinary(request(url), {
+      transfer,
+      timeoutMs: 1000,
+      plainHttpOrigin: 'http://127.0.0.1:8081',
+    });
+    if (allowed) await expect(upload).resolves.toBeUndefined();
+    else await expect(upload).rejects.toMatchObject({ kind: 'client', status: 400 });
+    expect(seen.requests).toHaveLength(allowed ? 1 : 0);
+  });
+
+  it.each<[string, boolean, string | undefined, string | undefined]>([
+    ['the local run page', false, 'http://127.0.0.1:8081/chat', 'http://127.0.0.1:8081'],
+    ['localhost', false, 'http://localhost:8081/', 'http://localhost:8081'],
+    ['a production build', true, 'http://127.0.0.1:8081/chat', undefined],
+    ['an https page', false, 'https://127.0.0.1:8081/', undefined],
+    ['a page on another host', false, 'http://192.168.1.4:8081/', undefined],
+    ['no page (the device)', false, undefined, undefined],
+  ])('gives plain http to %s only outside production', (_case, production, href, expected) => {
+    expect(localPlainHttpOrigin(production, href)).toBe(expected);
   });
 
   it('cancels the task and fails as a time-out when the time runs out', async () => {

@@ -8,7 +8,7 @@ import { normalizeUnexpectedError } from './normalizeUnexpectedError';
 import type { UploadTransfer, UploadTransferTask } from './UploadTransfer';
 
 export interface UploadRequest {
-  /** Absolute HTTPS address. */
+  /** Absolute HTTPS address (or an address on `plainHttpOrigin`). */
   url: string;
   file: { uri: string; mime?: string };
   contentType: string;
@@ -19,6 +19,11 @@ export interface UploadRequest {
 export interface UploadSettings {
   transfer: UploadTransfer;
   timeoutMs: number;
+  /**
+   * The one plain-HTTP origin uploads may also go to: the local run's own page, which serves the app and
+   * the stand-in service together over http on this machine. Never set in production.
+   */
+  plainHttpOrigin?: string;
 }
 
 function parseReplyBody(body: string): unknown {
@@ -37,7 +42,11 @@ function parseReplyBody(body: string): unknown {
 export async function uploadBinary(request: UploadRequest, settings: UploadSettings): Promise<unknown> {
   const parsed = parseAbsoluteUrl(request.url);
   if (!parsed) throw makeClientError('invalid upload URL');
-  if (parsed.protocol !== 'https:') throw makeClientError('uploads go over https only');
+  const ownPlainOrigin =
+    parsed.protocol === 'http:' &&
+    settings.plainHttpOrigin !== undefined &&
+    parsed.origin === settings.plainHttpOrigin;
+  if (parsed.protocol !== 'https:' && !ownPlainOrigin) throw makeClientError('uploads go over https only');
   if (request.signal.aborted) throw new RequestAbortedError();
   const onProgress = request.onProgress;
   let task: UploadTransferTask;
