@@ -17,11 +17,14 @@ import {
   COMPOSER_BASE_MIN_HEIGHT,
   COMPOSER_EDITOR_MIN_HEIGHT,
   composerCardMetrics,
+  foldedCardSize,
 } from './composerCardMetrics';
+import { useComposerHeight } from './composerHeightStore';
 import { ExpandedComposerSheet } from './ExpandedComposerSheet';
 import { InputResizeHandle } from './InputResizeHandle';
 import { ToolbarIconButton } from './ToolbarIconButton';
 import { useInputResize } from './useInputResize';
+import { useWebEditor } from './useWebEditor';
 
 export interface ComposerHeader {
   node: ReactNode;
@@ -109,6 +112,19 @@ function CardBody({
     editorChrome: metrics.editorChrome,
     expandedHeight: metrics.expandedHeight,
   });
+  const committed = useComposerHeight();
+  const editorLimit =
+    metrics.expandedHeight !== undefined
+      ? Math.max(COMPOSER_EDITOR_MIN_HEIGHT, metrics.expandedHeight - metrics.editorChrome)
+      : foldedCardSize({ headerChrome: chrome, windowHeight, committed }).editorLimit;
+  const { setInput, onKeyPress } = useWebEditor({
+    value,
+    expanded,
+    minHeight: COMPOSER_EDITOR_MIN_HEIGHT,
+    maxHeight: editorLimit,
+    inputRef,
+    onSubmit,
+  });
 
   // The header slides open and fades in; at first display it stands at its target.
   const revealed = useSharedValue(header ? chrome : 0);
@@ -171,7 +187,7 @@ function CardBody({
         <Animated.View style={[styles.editorBox, editorInset]}>
           <Animated.View style={editorStyle}>
             <TextInput
-              ref={inputRef}
+              ref={setInput}
               multiline
               value={value}
               onChangeText={onChangeText}
@@ -182,6 +198,7 @@ function CardBody({
               onSelectionChange={onSelectionChange}
               submitBehavior={expanded ? 'newline' : 'submit'}
               onSubmitEditing={expanded ? undefined : onSubmit}
+              onKeyPress={onKeyPress}
               style={[styles.editor, { color: theme.colors.text }]}
             />
           </Animated.View>

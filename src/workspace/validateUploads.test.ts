@@ -217,6 +217,28 @@ describe('validateUploads', () => {
       ['tooLarge'],
     ],
     [
+      'an empty document cannot be read',
+      [{ ...image('notes.pdf', { size: 0 }), kind: 'document', mime: 'application/pdf' }],
+      'chat-text-document',
+      null,
+      ['unreadable'],
+    ],
+    [
+      'a one-byte document passes',
+      [{ ...image('notes.txt', { size: 1 }), kind: 'document', mime: 'text/plain' }],
+      'chat-text-document',
+      null,
+      [],
+    ],
+    ['an empty image cannot be read', [image('a.png', { size: 0 })], 'chat-text-image', null, ['unreadable']],
+    [
+      'a file whose size is unknown is not called empty',
+      [image('a.png', { size: undefined })],
+      'chat-text-image',
+      null,
+      [],
+    ],
+    [
       'a null count does not refuse everything',
       [video('a.mp4', 5)],
       'media-video',

@@ -126,7 +126,9 @@ export function validateUploads(assets: readonly NativeAsset[], context: UploadC
     }
     if (!isAllowedType(asset, limit.allowedFormats)) issues.push(issue('badType', { filename }));
     const size = asset.size ?? 0;
-    if (size > limit.maxBytes)
+    // An empty file has nothing to read and the service refuses it after the upload; say so before.
+    if (asset.size === 0) issues.push(issue('unreadable', { filename }));
+    else if (size > limit.maxBytes)
       issues.push(issue('tooLarge', { filename, limit: limit.maxBytes, actual: size }));
     if (isImage && (limit.maxWidth || limit.maxHeight)) {
       if (asset.width === undefined || asset.height === undefined) {

@@ -1,5 +1,6 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
+import { attach } from './composerActions.mjs';
 import { assert, WINDOW_SIZES } from './harness.mjs';
 import { signInDemo, signInFromLoginScreen } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
@@ -87,17 +88,6 @@ const cases = WINDOW_SIZES.flatMap((viewport) =>
 // Attachments in the composer: the web pickers are the page's file chooser -----------------------------
 
 const UPLOAD_PUT = '/upload/objects';
-
-/** Chooses files through the composer's attachment menu and the page's file chooser. */
-async function attach(page, source, files) {
-  await page
-    .getByTestId('composer')
-    .getByRole('button', { name: /^(Upload image or file|上传图片或文件)$/ })
-    .click();
-  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await page.getByText(source, { exact: true }).click();
-  await (await chooser).setFiles(files);
-}
 
 /** Every value the upload ring announces, read each frame, until a tile reads as uploaded. */
 function watchRing(page) {
@@ -244,12 +234,68 @@ const refusedUploadTests = cases.map(({ viewport, locale, label }) => ({
   },
 }));
 
+/** The editor's own height and the height its text needs, as the page draws them. */
+function editorHeights(page) {
+  return prompt(page).evaluate((area) => ({
+    height: area.getBoundingClientRect().height,
+    content: area.scrollHeight,
+    scrolls: area.scrollHeight > area.clientHeight + 1,
+  }));
+}
+
+const keyboardTests = cases.map(({ viewport, locale, label }) => ({
+  name: `${label}: the composer grows with a second and a fifth line, Shift+Enter breaks the line and Enter sends`,
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport, locale });
+    const field = prompt(page);
+    await field.click();
+    await page.keyboard.type(locale === 'zh-CN' ? '第一行' : 'First line');
+    const one = await editorHeights(page);
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('2');
+    const two = await editorHeights(page);
+    assert(
+      two.height >= one.height && two.content <= two.height + 1 && !two.scrolls,
+      `the second line shows whole (${JSON.stringify([one, two])})`,
+    );
+    for (const line of ['3', '4', '5']) {
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type(line);
+    }
+    const five = await editorHeights(page);
+    assert(
+      five.height > two.height && !five.scrolls,
+      `a fifth line makes it taller and shows whole (${JSON.stringify([two, five])})`,
+    );
+    const limit = Math.min(0.36 * viewport.height, 388) - 38;
+    assert(five.height <= limit + 1, `held within its limit (${five.height} <= ${limit})`);
+    for (let line = 6; line <= 20; line += 1) {
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type(String(line));
+    }
+    const many = await editorHeights(page);
+    assert(many.height <= limit + 1 && many.scrolls, `past its limit it scrolls (${JSON.stringify(many)})`);
+    const typed = await field.inputValue();
+    assert(typed.split('\n').length === 20, `Shift+Enter broke the lines (${JSON.stringify(typed)})`);
+    await ctx.screenshot(page, `chat-composer-grown-${viewport.width}-${locale}`);
+
+    await page.keyboard.press('Enter');
+    await waitForAnswerDone(page);
+    const requests = await loggedChats(ctx);
+    assert(requests.length === 1 && requests[0].json?.prompt === typed, 'Enter sent the prompt as typed');
+    assert((await field.inputValue()) === '', 'and emptied the editor');
+    const after = await editorHeights(page);
+    assert(after.height <= one.height + 1, `the editor is back to its least height (${after.height})`);
+  },
+}));
+
 export const suite = {
   name: 'chat',
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
     ...uploadTests,
     ...refusedUploadTests,
+    ...keyboardTests,
     ...cases.map(({ viewport, locale, label }) => ({
       name: `${label}: a new chat streams a Markdown answer and the sidebar shows it renamed, then titled`,
       async run(ctx) {
