@@ -47,7 +47,7 @@ function picked(
   mkdirSync(dir, { recursive: true });
   const path = join(dir, name);
   writeFileSync(path, Buffer.alloc(bytes, 0x61));
-  return { uri: pathToFileURL(path).href, filename: name, size: 0, ...fields };
+  return { uri: pathToFileURL(path).href, filename: name, size: bytes, ...fields };
 }
 
 async function uploader(): Promise<AttachmentUploader> {
