@@ -1,0 +1,3 @@
+import { expoSpeechPort } from './expoSpeechPort';
+
+export const defaultSpeechPort = expoSpeechPort;
