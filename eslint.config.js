@@ -14,19 +14,25 @@ const APP_LOGGING_CALLS = [
   'logAnalyticsScreenView',
   'setAnalyticsUser',
   'setAnalyticsUserProperties',
+  'recordTelemetry',
 ];
 const METHOD_CALLS = `/^(${['log', 'info', 'warn', 'error', 'debug', ...APP_LOGGING_CALLS].join('|')})$/`;
 const BARE_CALLS = `/^(${APP_LOGGING_CALLS.join('|')})$/`;
-const LOGGING_CALL = `CallExpression:matches([callee.property.name=${METHOD_CALLS}], [callee.name=${BARE_CALLS}])`;
-const SECRET_NAMES = '/(token|password|passwd|email|captcha)/i';
-// A secret-named value anywhere in an argument: itself, a shorthand or plain property value, a member, a
-// template placeholder. Plain keys (`{ token: '***' }`) and type names carry no value.
+// `table` only on the console: elsewhere it is mostly a data method.
+const CONSOLE_TABLE = '[callee.object.name="console"][callee.property.name="table"]';
+const LOGGING_CALL = `CallExpression:matches([callee.property.name=${METHOD_CALLS}], [callee.name=${BARE_CALLS}], ${CONSOLE_TABLE})`;
+const SECRET_NAMES = '/(token|password|passwd|pwd|secret|authorization|email|captcha)/i';
+// A secret-named value anywhere in an argument: itself, a shorthand or plain property value, a member (also
+// by a string, `user['password']`), a template placeholder. Plain keys (`{ token: '***' }`) and type names
+// carry no value.
 const SECRET_IN_ARGUMENT = [
   `${LOGGING_CALL} > Identifier.arguments[name=${SECRET_NAMES}]`,
   `${LOGGING_CALL} > .arguments Identifier[name=${SECRET_NAMES}]:not(Property[computed=false] > .key):not(TSTypeReference Identifier)`,
+  `${LOGGING_CALL} > .arguments MemberExpression[computed=true] > Literal.property[value=${SECRET_NAMES}]`,
+  `${LOGGING_CALL} > MemberExpression.arguments[computed=true] > Literal.property[value=${SECRET_NAMES}]`,
 ];
 const SECRET_MESSAGE =
-  'Do not pass tokens, passwords, e-mail addresses or captcha values to logging or telemetry.';
+  'Do not pass tokens, passwords, secrets, authorization headers, e-mail addresses or captcha values to logging or telemetry.';
 
 // Each layer sees only the layers below it: runtime sees itself, i18n sees runtime, ui sees both, and a feature
 // sees those three and other features, never the routes. A zone forbids `from` inside `target`, except the

@@ -102,6 +102,32 @@ describe('secrets in logging and telemetry calls', () => {
       'a bare telemetry call',
       'declare const captchaValue: string;\ndeclare function recordError(e: object): void;\nrecordError({ detail: `${captchaValue}` });',
     ],
+    [
+      'the telemetry wrapper',
+      "declare const s: { recordTelemetry(n: string, f: object): void };\ndeclare const email: string;\ns.recordTelemetry('x', { email });",
+    ],
+    [
+      'a bare telemetry wrapper',
+      "declare function recordTelemetry(n: string, f: object): void;\ndeclare const token: string;\nrecordTelemetry('x', { to: token });",
+    ],
+    [
+      'console.table',
+      'declare const users: { password: string }[];\nconsole.table(users.map((u) => u.password));',
+    ],
+    [
+      'a string-literal member',
+      "declare const user: Record<string, string>;\nconsole.log(user['password']);",
+    ],
+    [
+      'a string-literal member inside an object',
+      "declare const headers: Record<string, string>;\nlogger.warn({ h: headers['Authorization'] });",
+    ],
+    ['a pwd', 'declare const pwd: string;\nconsole.log(pwd);'],
+    ['a secret', 'declare const config: { clientSecret: string };\nconsole.info(config.clientSecret);'],
+    [
+      'an authorization header',
+      'declare const authorization: string;\nconsole.debug(`sent ${authorization}`);',
+    ],
   ])('refuses %s', (_name, code) => {
     expect(lintCall(code)).toContain(SECRET_RULE);
   });
@@ -123,6 +149,15 @@ describe('secrets in logging and telemetry calls', () => {
     [
       'a non-logging method',
       'declare const store: { save(t: string): void };\ndeclare const token: string;\nstore.save(token);',
+    ],
+    [
+      'a string-literal member of another name',
+      "declare const user: Record<string, string>;\nconsole.log(user['nickname']);",
+    ],
+    ['a string-literal key with a literal value', "console.log({ 'password': '***' });"],
+    [
+      "a table method that is not the console's",
+      'declare const db: { table(t: string): void };\ndeclare const token: string;\ndb.table(token);',
     ],
   ])('allows %s', (_name, code) => {
     expect(lintCall(code)).not.toContain(SECRET_RULE);
