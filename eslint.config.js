@@ -34,29 +34,21 @@ const SECRET_IN_ARGUMENT = [
 const SECRET_MESSAGE =
   'Do not pass tokens, passwords, secrets, authorization headers, e-mail addresses or captcha values to logging or telemetry.';
 
-// Each layer sees only the layers below it: runtime sees itself, i18n sees runtime, ui sees both, and a feature
-// sees those three and other features, never the routes. A zone forbids `from` inside `target`, except the
-// `except` paths (relative to `from`).
-const FEATURES = [
-  'auth',
-  'workspace',
-  'messages',
-  'chat',
-  'create',
-  'gridora',
-  'translate',
-  'ocr',
-  'settings',
-];
-const LAYER_ZONES = [
-  { target: './src/runtime', from: './src', except: ['./runtime'] },
-  { target: './src/i18n', from: './src', except: ['./runtime', './i18n'] },
-  { target: './src/ui', from: './src', except: ['./runtime', './i18n', './ui'] },
-  ...FEATURES.map((feature) => ({ target: `./src/${feature}`, from: './src/routes' })),
-].map((zone) => ({
-  ...zone,
-  message: 'This layer may not import from there (see the layers in eslint.config.js).',
-}));
+// Each folder of src/ imports only from itself and the folders before it (tooling/lint/layers.cjs, the order of
+// the subsystems), but for the named exceptions there. A zone forbids `from` inside `target`, except the
+// `except` paths (relative to `from`). Cycles between files and between folders are checked over the whole
+// graph by tooling/lint/checkImportGraph.mjs, part of `npm run lint`.
+const { LAYERS, LAYER_EXCEPTIONS } = require('./tooling/lint/layers.cjs');
+const LAYER_ZONES = LAYERS.flatMap((layer, rank) =>
+  LAYERS.slice(rank + 1).map((later) => ({
+    target: `./src/${layer}`,
+    from: `./src/${later}`,
+    except: LAYER_EXCEPTIONS.filter((e) => e.from === layer && e.imports.startsWith(`${later}/`)).map(
+      (e) => `./${e.imports.slice(later.length + 1)}`,
+    ),
+    message: `${layer} comes before ${later} in the order of the subsystems: it may not import from there (tooling/lint/layers.cjs).`,
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -78,7 +70,6 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       // Secrets never reach logs or telemetry, whatever the sanitiser would do with them.
       'no-restricted-syntax': [
         'error',

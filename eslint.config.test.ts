@@ -16,10 +16,12 @@ const config = (require('./eslint.config.js') as Linter.Config[]).map((entry) =>
 // system does not run. Rules still resolve imports against the real tree.
 const linter = new Linter({ configType: 'flat', cwd: __dirname });
 
-// The cycle rule reads the linted file itself from disk, so probes of files that do not exist go without it.
-const probeConfig: Linter.Config[] = [...config, { rules: { 'import/no-cycle': 'off' } }];
+// Cycles are checked over the whole graph by this script, which `npm run lint` runs after ESLint.
+const { checkImportGraph } = require('./tooling/lint/checkImportGraph.cjs') as {
+  checkImportGraph(root: string): { kind: 'file-cycle' | 'folder-cycle'; message: string }[];
+};
 
-function ruleIdsFor(code: string, filePath: string, withConfig: Linter.Config[] = probeConfig): string[] {
+function ruleIdsFor(code: string, filePath: string, withConfig: Linter.Config[] = config): string[] {
   const messages = linter.verify(code, withConfig, { filename: path.join(__dirname, filePath) });
   // A probe that does not parse would pass every "allows" case.
   const fatal = messages.find((message) => message.fatal);
@@ -53,10 +55,35 @@ describe('layer zones', () => {
       'src/settings/probe.ts',
       "import TabsRoute from '@/routes/(tabs)/_layout';",
     ],
+    [
+      'a feature reaching the composition root',
+      'src/chat/probe.ts',
+      "import { RootLayout } from '@/app/RootLayout';",
+    ],
+    [
+      'the workspace foundation reaching messages',
+      'src/workspace/probe.ts',
+      "import { MessageRow } from '@/messages/rows/MessageRow';",
+    ],
+    ['chat reaching a later workspace', 'src/chat/probe.ts', "import { OcrScreen } from '../ocr/OcrScreen';"],
+    [
+      'a type import against the order',
+      'src/messages/probe.ts',
+      "import type { ChatScreen } from '@/chat/ChatScreen';",
+    ],
   ])('refuses %s', (_name, filePath, importLine) => {
-    expect(
-      ruleIdsFor(`${importLine}\nexport const probe = [${importLine.split(' ')[2]}];\n`, filePath),
-    ).toContain('import/no-restricted-paths');
+    const name = /^import (?:type )?(?:\{ (\w+) \}|(\w+))/.exec(importLine)!.slice(1).find(Boolean);
+    expect(ruleIdsFor(`${importLine}\nexport const probe = [${name}];\n`, filePath)).toContain(
+      'import/no-restricted-paths',
+    );
+  });
+
+  it.each([
+    ['the workspace foundation importing chat', 'workspaceImportsChat.ts', 'src/workspace/probe.ts'],
+    ['sign-in importing Gridora', 'authImportsGridora.ts', 'src/auth/probe.ts'],
+  ])('refuses the planted import of %s', (_name, fixture, filePath) => {
+    const code = fs.readFileSync(path.join(__dirname, 'test/lint-fixtures/layers', fixture), 'utf8');
+    expect(ruleIdsFor(code, filePath)).toEqual(['import/no-restricted-paths']);
   });
 
   it.each([
@@ -65,6 +92,16 @@ describe('layer zones', () => {
     ['ui on i18n', 'src/ui/nav/probe.ts', "import { useTranslate } from '@/i18n';"],
     ['a feature on another feature', 'src/settings/probe.ts', "import { useAuth } from '@/auth/useAuth';"],
     ['a route on a feature', 'src/routes/probe.ts', "import { useAuth } from '@/auth/useAuth';"],
+    [
+      'the composition root on a late feature',
+      'src/app/probe.ts',
+      "import { SupportScreen } from '@/settings/SupportScreen';",
+    ],
+    [
+      'a later workspace on the foundation',
+      'src/ocr/probe.ts',
+      "import { ComposerCard } from '@/workspace/ComposerCard';",
+    ],
   ])('allows %s', (_name, filePath, importLine) => {
     const ids = ruleIdsFor(`${importLine}\nexport const probe = [${importLine.split(' ')[2]}];\n`, filePath);
     expect(ids).not.toContain('import/no-restricted-paths');
@@ -72,10 +109,21 @@ describe('layer zones', () => {
 });
 
 describe('import cycles', () => {
-  it.each(['first.ts', 'second.ts'])('refuses %s, one of two modules that import each other', (file) => {
-    const filePath = path.join('test/lint-fixtures/cycle', file);
-    const code = fs.readFileSync(path.join(__dirname, filePath), 'utf8');
-    expect(ruleIdsFor(code, filePath, config)).toEqual(['import/no-cycle']);
+  it.each<[string, string, string, RegExp]>([
+    ['two files that import each other', 'cycle', 'file-cycle', /first\.ts -> second\.ts -> first\.ts/],
+    [
+      'two folders that import each other through different files',
+      'folder-cycle',
+      'folder-cycle',
+      /src\/workspace -> src\/chat -> src\/workspace/,
+    ],
+  ])('refuses %s', (_name, fixture, kind, message) => {
+    const faults = checkImportGraph(path.join(__dirname, 'test/lint-fixtures', fixture));
+    expect(faults).toEqual([{ kind, message: expect.stringMatching(message) }]);
+  });
+
+  it('finds none in the tree', () => {
+    expect(checkImportGraph(__dirname)).toEqual([]);
   });
 });
 

@@ -29,6 +29,8 @@ if [ ${#need[@]} -gt 0 ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/nul
 fi
 
 step lint npx eslint . --max-warnings 0
+# File and folder import cycles over the whole graph (in place of import/no-cycle, which took 40% of lint).
+step import-graph node tooling/lint/checkImportGraph.cjs
 step format npx prettier --check .
 # Once per platform: `.web` and `.native`/`.android` files resolve as each bundler resolves them.
 step typecheck-native npm run -s typecheck:native

@@ -1,0 +1,3 @@
+import { draftLabel } from '../workspace/draftLabel';
+
+export const composerLabel = (): string => draftLabel();
