@@ -1,7 +1,21 @@
-import { useTranslate } from '@/i18n';
-import { PlaceholderScreen } from '@/ui/shell';
+import { useAppRuntime } from '@/auth/AppRuntimeProvider';
+import { MobileHeader, Screen } from '@/ui/scaffold';
 
-export function TranslateScreen() {
-  const t = useTranslate();
-  return <PlaceholderScreen title={t('Translate')} testID="translate-screen" />;
+import { TranslatePaneBody } from './TranslatePaneBody';
+
+/** Keyed by the account: another account starts with nothing of this one (input, streams, choices). */
+export function TranslatePane() {
+  const { accountId } = useAppRuntime();
+  return <TranslatePaneBody key={accountId} />;
 }
+
+export function AiTranslatePage() {
+  return (
+    <Screen>
+      <MobileHeader />
+      <TranslatePane />
+    </Screen>
+  );
+}
+
+export const TranslateScreen = AiTranslatePage;

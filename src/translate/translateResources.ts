@@ -1,6 +1,8 @@
 import { defineQueryResource } from '@/runtime/query';
 import { isRecord } from '@/runtime/records';
 
+import type { TranslatePrefs } from './translatePrefs';
+
 import {
   filterTranslateLangs,
   filterTranslatePlatforms,
@@ -26,14 +28,14 @@ export const translatePlatformsResource = defineQueryResource<TranslatePlatform[
 });
 
 /** What an account stored, as stored: a record (sanitised against the lists when read) or null for none. */
-export type StoredTranslatePrefs = Record<string, unknown> | null;
+export type StoredTranslatePrefs = Record<string, unknown> | TranslatePrefs | null;
 
 export const translatePrefsResource = defineQueryResource<StoredTranslatePrefs>({
   scope: 'account',
   name: () => 'translate-prefs',
   staleTime: Infinity,
   parse: (value) => {
-    if (value === null || isRecord(value)) return value;
+    if (value === null || isRecord(value)) return value as StoredTranslatePrefs;
     throw new Error('not translation preferences');
   },
 });

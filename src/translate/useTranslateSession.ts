@@ -62,7 +62,9 @@ function finishErrorKind(lane: TranslateLane, error: AppError | undefined): stri
  */
 export function useTranslateSession(options: TranslateSessionOptions): TranslateSessionApi {
   const { signedIn, input, source, target, platformIds, listening } = options;
-  const [session, publish, latest] = useFrameSnapshot(createTranslateSessionState, isTranslateContentUpdate);
+  const [session, publish] = useFrameSnapshot(createTranslateSessionState, isTranslateContentUpdate);
+  // Every dispatch builds on this at once, whatever the screen shows yet.
+  const latest = useRef(createTranslateSessionState());
   const streams = useRef(new Map<string, { generation: number; controller: AbortController }>());
   const live = useRef(options);
   useEffect(() => {
@@ -72,10 +74,11 @@ export function useTranslateSession(options: TranslateSessionOptions): Translate
   const dispatch = useCallback(
     (action: TranslateAction): TranslateSessionState => {
       const next = reduceTranslateSession(latest.current, action);
+      latest.current = next;
       publish(next);
       return next;
     },
-    [latest, publish],
+    [publish],
   );
 
   const abortAll = useCallback(() => {

@@ -1,3 +1,3 @@
-import { TranslateScreen } from '@/translate/TranslateScreen';
+import { AiTranslatePage } from '@/translate/TranslateScreen';
 
-export default TranslateScreen;
+export default AiTranslatePage;
