@@ -3,11 +3,12 @@ import { QueryClient } from '@tanstack/react-query';
 import type { AuthSnapshot } from '@/auth/AuthService';
 import { restoreLocalData } from '@/auth/restoreLocalData';
 import { APP_ENV, BRAND } from '@/runtime/brand';
-import { getCachedResource, setCachedResource } from '@/runtime/query';
+import { defineQueryResource } from '@/runtime/query';
 import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
 import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
-import { TRANSLATE_PREFS_RESOURCE, restoreTranslatePrefs } from './restoreTranslatePrefs';
+import { restoreTranslatePrefs } from './restoreTranslatePrefs';
+import { translatePrefsResource } from './translateResources';
 
 function memoryStore() {
   const fake = createMemoryKeyValueStore();
@@ -35,6 +36,7 @@ describe('restoring the legacy translation preferences at start', () => {
     ],
     ['no legacy entry caches null', undefined, null],
     ['an unreadable legacy entry caches null', '{oops', null],
+    ['a legacy entry of another shape caches null', '[1,2]', null],
   ])('restored session: %s', async (_name, legacy, expected) => {
     const { entries, reads, store } = memoryStore();
     if (legacy !== undefined) entries.set(prefsKey('u1'), legacy);
@@ -42,7 +44,7 @@ describe('restoring the legacy translation preferences at start', () => {
     await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store, [
       restoreTranslatePrefs,
     ]);
-    expect(getCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', client)).toEqual(expected);
+    expect(defineQueryResource(translatePrefsResource, client).read('u1')).toEqual(expected);
     expect(reads().filter((key) => key === prefsKey('u1'))).toHaveLength(1);
     expect(entries.get(prefsKey('u1'))).toBe(legacy);
   });
@@ -51,11 +53,11 @@ describe('restoring the legacy translation preferences at start', () => {
     const { entries, reads, store } = memoryStore();
     entries.set(prefsKey('u1'), '{"source":"fr"}');
     const client = new QueryClient();
-    setCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', { source: 'de' }, client);
+    defineQueryResource(translatePrefsResource, client).write({ source: 'de' }, 'u1');
     await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store, [
       restoreTranslatePrefs,
     ]);
     expect(reads()).not.toContain(prefsKey('u1'));
-    expect(getCachedResource(TRANSLATE_PREFS_RESOURCE, 'u1', client)).toEqual({ source: 'de' });
+    expect(defineQueryResource(translatePrefsResource, client).read('u1')).toEqual({ source: 'de' });
   });
 });

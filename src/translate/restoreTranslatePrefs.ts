@@ -1,12 +1,20 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { APP_ENV, BRAND } from '@/runtime/brand';
-import { getCachedResource, setCachedResource } from '@/runtime/query';
+import { defineQueryResource } from '@/runtime/query';
 import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
 
 import { readTranslatePrefs } from './readTranslatePrefs';
+import { translatePrefsResource, type StoredTranslatePrefs } from './translateResources';
 
-export const TRANSLATE_PREFS_RESOURCE = 'translate-prefs';
+function asStoredPrefs(legacy: unknown): StoredTranslatePrefs {
+  try {
+    return translatePrefsResource.parse(legacy);
+  } catch {
+    // A legacy entry of another shape counts as none.
+    return null;
+  }
+}
 
 /** The account's legacy translation preferences, read into the query cache at most once. */
 export async function restoreTranslatePrefs(
@@ -14,8 +22,9 @@ export async function restoreTranslatePrefs(
   client: QueryClient,
   storage: KeyValueStore,
 ): Promise<void> {
-  if (getCachedResource(TRANSLATE_PREFS_RESOURCE, accountId, client) !== undefined) return;
+  const prefs = defineQueryResource(translatePrefsResource, client);
+  if (prefs.read(accountId) !== undefined) return;
   const scope = createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId });
-  const prefs = await readTranslatePrefs(storage, scope).catch(() => null);
-  setCachedResource(TRANSLATE_PREFS_RESOURCE, accountId, prefs, client);
+  const legacy = await readTranslatePrefs(storage, scope).catch(() => null);
+  prefs.write(asStoredPrefs(legacy), accountId);
 }
