@@ -38,6 +38,10 @@ function resolveExportFile(dir, pathname) {
   return file;
 }
 
+function mimeTypeOf(file) {
+  return MIME[path.extname(file)] || 'application/octet-stream';
+}
+
 /** Answers a request from the export in `dir`. */
 function sendExportFile(req, res, dir) {
   const url = new URL(req.url || '/', 'http://127.0.0.1');
@@ -47,8 +51,8 @@ function sendExportFile(req, res, dir) {
     res.end('Bad Request');
     return;
   }
-  res.writeHead(200, { 'content-type': MIME[path.extname(file)] || 'application/octet-stream' });
+  res.writeHead(200, { 'content-type': mimeTypeOf(file) });
   fs.createReadStream(file).pipe(res);
 }
 
-module.exports = { resolveExportFile, sendExportFile };
+module.exports = { mimeTypeOf, resolveExportFile, sendExportFile };

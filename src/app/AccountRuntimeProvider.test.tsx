@@ -81,12 +81,18 @@ describe('AccountRuntimeProvider', () => {
     expect(entries.has(`${namespaceOf('B')}_chat_draft_1`)).toBe(true);
     expect(entries.has('app:local:chat-history-tips-closed')).toBe(true);
     expect(seen.at(-1)).toBe('A');
-    // Later changes while signed out do not clean again.
+    // Later changes while signed out do not clean again: a cleanup they started would list the keys
+    // before the one of the next sign-out has finished.
     act(() => {
       service.setState({ error: null });
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(calls.listings).toBe(1);
+    seed('A', 'chat_draft_2');
+    act(() => {
+      service.setState({ state: 'signedIn', profile: A });
+    });
+    await act(() => service.signOut());
+    await waitFor(() => expect(entries.has(`${namespaceOf('A')}_chat_draft_2`)).toBe(false));
+    expect(calls.listings).toBe(2);
   });
 
   it('a cleanup that left something behind is tried again', async () => {
@@ -132,8 +138,17 @@ describe('AccountRuntimeProvider', () => {
       service.setState({ state: 'signedIn', profile: A });
     });
     seed('A', 'chat_draft_new');
-    await act(async () => releaseListing());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Fake time from here: whatever the released cleanup would still do, at once or after a delay, is
+    // played out to its end before the data is looked at.
+    jest.useFakeTimers();
+    try {
+      await act(async () => {
+        releaseListing();
+        await jest.runAllTimersAsync();
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     expect(entries.has(`${namespaceOf('A')}_chat_draft_new`)).toBe(true);
   });
 });

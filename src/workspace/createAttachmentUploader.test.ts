@@ -287,7 +287,12 @@ describe('createAttachmentUploader', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const { client } = scriptedClient({ token: { signedPath: 'p', key: 'k' } });
+    const signals: AbortSignal[] = [];
+    let bothLive: () => void = () => undefined;
+    const live = new Promise<void>((resolve) => (bothLive = resolve));
     client.uploadBinary = async ({ signal }) => {
+      signals.push(signal);
+      if (signals.length === 2) bothLive();
       await Promise.race([
         held,
         new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('cut')))),
@@ -302,8 +307,9 @@ describe('createAttachmentUploader', () => {
     const both = [1, 2].map(() =>
       outcome(uploader.upload(img, { scene: 'media-image', scope: 'user-media' })),
     );
+    await live;
     uploader.abort('content://nothing');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(signals.map((signal) => signal.aborted)).toEqual([false, false]);
     uploader.abort(img.uri);
     expect(await Promise.all(both)).toEqual([
       { ok: false, error: { kind: 'aborted', retryable: false } },

@@ -28,8 +28,6 @@ describe('home queries', () => {
       quotaRetrieve: () => ({ list: [{ type: 'free', available: 3, total: 9 }] }),
     });
     const signedOut = renderHook(() => useHomeQuota(api, null), { wrapper: wrapperFor(queryClient) });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(api.calls).toEqual([]);
     expect(signedOut.result.current.initialLoading).toBe(false);
 
     const signedIn = renderHook(() => useHomeQuota(api, 'u1'), { wrapper: wrapperFor(queryClient) });
@@ -41,6 +39,9 @@ describe('home queries', () => {
       }),
     );
     expect(queryClient.getQueryData(resourceQueryKey('quota', 'u1'))).toBeDefined();
+    // A read without an account would have started as that hook mounted, before this one: only one ran.
+    expect(api.calls).toEqual(['quotaRetrieve']);
+    expect(signedOut.result.current.initialLoading).toBe(false);
 
     const failing = clientReplying({
       quotaRetrieve: () => Promise.reject({ appError: { kind: 'offline', retryable: true } }),

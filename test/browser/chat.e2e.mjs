@@ -31,6 +31,29 @@ async function waitForAnswerDone(page, timeout = 30000) {
 }
 
 /** Switches deep research on through its sheet and the high-consumption warning. */
+/** A research answer that streams its plan and first lines, then holds until the client gives up. */
+function heldResearchAnswer() {
+  const content = (text) => ({ code: 202, data: { content: text, phase: 'answer' } });
+  return [
+    { code: 201, data: { clId: '$clId', aId: '$aId' } },
+    {
+      code: 202,
+      data: {
+        planning_content: '1. Search\n2. Compare sources\n3. Write the report',
+        phase: 'planning',
+        keepDeepResearch: true,
+      },
+    },
+    { waitMs: 300 },
+    content('## About tea\n\nA short report.\n\n'),
+    { waitMs: 300 },
+    content('### Key points\n\n1. Tea came from China.\n'),
+    { waitMs: 2 ** 31 - 1 },
+    content('| 3 | The title is generated | 1200 ms |\n'),
+    { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId', needDeduct: true, deductCredits: 2 } },
+  ];
+}
+
 async function enableDeepResearch(page) {
   const research = page.getByTestId('composer-card').getByRole('button', { name: 'Deep Research' });
   await research.click();
@@ -393,7 +416,8 @@ export const suite = {
       async run(ctx) {
         const { page } = await signInDemo(ctx);
         await enableDeepResearch(page);
-        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 150 });
+        // The answer holds after "Key points" until the app ends it, so "Exit" always comes before its end.
+        await control(ctx.service, '/__control/chat/answers', { frames: heldResearchAnswer() });
         await ask(page, 'Research the history of tea');
         const list = page.getByTestId('message-list');
         // The plan marks the answer as research.

@@ -2,12 +2,14 @@
 // certificate. The web export and the local service are started by tooling (serveStatic, startServiceProcess).
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
+import { setTimeout as delay } from 'node:timers/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb } from '../../tooling/export-web.mjs';
+import { exportBundle, exportWeb } from '../../tooling/export-web.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const ARTEFACTS = path.join(ROOT, 'test-results', 'browser');
@@ -28,18 +30,64 @@ export function servicePortFor(root) {
  */
 export function prepareWebExport({ outDir = 'dist', routerRoot, brand, servicePort }) {
   const dir = path.join(ROOT, outDir);
-  const stamp = path.join(dir, '.local-service-port');
-  const reusable =
-    fs.existsSync(path.join(dir, 'index.html')) &&
-    fs.existsSync(stamp) &&
-    fs.readFileSync(stamp, 'utf8') === String(servicePort);
-  if (!(process.env.BROWSER_SKIP_EXPORT && reusable)) {
+  if (!(process.env.BROWSER_SKIP_EXPORT && isReusableExport(dir, servicePort))) {
     const started = Date.now();
     exportWeb({ outDir, routerRoot, brand });
-    fs.writeFileSync(stamp, String(servicePort));
+    fs.writeFileSync(path.join(dir, '.local-service-port'), String(servicePort));
     console.log(`exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
   return dir;
+}
+
+function isReusableExport(dir, servicePort) {
+  const stamp = path.join(dir, '.local-service-port');
+  return (
+    fs.existsSync(path.join(dir, 'index.html')) &&
+    fs.existsSync(stamp) &&
+    fs.readFileSync(stamp, 'utf8') === String(servicePort) &&
+    pointsAt(dir, `https://127.0.0.1:${servicePort}`)
+  );
+}
+
+/**
+ * Fails when no script of the export names `origin`: a bundle made from a cache another checkout filled
+ * would send its requests to that checkout's service.
+ */
+function assertPointsAt(dir, origin) {
+  if (!pointsAt(dir, origin)) {
+    throw new Error(`the export in ${path.relative(ROOT, dir)} does not point at ${origin}; export it again`);
+  }
+}
+
+function pointsAt(dir, origin) {
+  const scripts = path.join(dir, '_expo/static/js/web');
+  const names = fs.existsSync(scripts) ? fs.readdirSync(scripts).filter((name) => name.endsWith('.js')) : [];
+  return names.some((name) => fs.readFileSync(path.join(scripts, name), 'utf8').includes(origin));
+}
+
+/**
+ * `prepareWebExport` for several builds ({outDir, routerRoot, brand}) side by side, at most `jobs` at once.
+ * Resolves with their folders by `outDir` once all are made; rejects with the first failure.
+ */
+export async function prepareWebExports(builds, { servicePort, jobs = 1, log = console.log }) {
+  const dirs = new Map();
+  const queue = [...builds];
+  const maxWorkers = Math.max(2, Math.floor(os.availableParallelism() / Math.min(jobs, queue.length || 1)));
+  const next = async () => {
+    for (let build = queue.shift(); build; build = queue.shift()) {
+      const dir = path.join(ROOT, build.outDir);
+      if (!(process.env.BROWSER_SKIP_EXPORT && isReusableExport(dir, servicePort))) {
+        const started = Date.now();
+        await exportBundle({ ...build, maxWorkers });
+        fs.writeFileSync(path.join(dir, '.local-service-port'), String(servicePort));
+        log(`exported ${build.outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      }
+      assertPointsAt(dir, `https://127.0.0.1:${servicePort}`);
+      dirs.set(build.outDir, dir);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, jobs) }, next));
+  return dirs;
 }
 
 export function findChromium() {
@@ -121,7 +169,6 @@ const KNOWN_CONTRAST_PAIRS = [
   ['#ffffff', '#44c431'],
   ['#5b4bdb', '#111111'],
 ];
-const SETTLE_MS = 800;
 const SETTLE_LOOKS = 4;
 /** A toast or menu caught in its last frames of fading in is a shade off its final colours. */
 const CHANNEL_TOLERANCE = 4;
@@ -194,13 +241,13 @@ export async function auditAccessibility(page, { sizes = WINDOW_SIZES, label = '
     if (original?.width !== size.width || original?.height !== size.height) {
       await page.setViewportSize(size);
       // Let the layout settle on the new size (the shell switches between drawer and rail).
-      await page.waitForTimeout(400);
+      await waitForQuietDom(page);
     }
     let violations = await findAccessibilityViolations(page);
-    // A screen caught while something fades in or out (a toast lives for seconds) has colours it never rests
-    // at: judge it once it has settled. What still fails after the last look is reported.
+    // A screen caught while something fades in or out has colours it never rests at: judge it once it has
+    // settled. What still fails after the last look is reported.
     for (let look = 0; look < SETTLE_LOOKS && violations.length > 0; look += 1) {
-      await page.waitForTimeout(SETTLE_MS);
+      await waitForQuietDom(page);
       violations = await findAccessibilityViolations(page);
     }
     for (const violation of violations) {
@@ -227,4 +274,64 @@ export async function screenshot(page, name) {
 
 export function assert(condition, message) {
   if (!condition) throw new Error(message);
+}
+
+/**
+ * Resolves with the first request in the service's log (past or future) that `match` accepts, e.g. the
+ * request for the next page of a list. `path` narrows the log to one path; `after` skips entries up to a
+ * `seq` seen before. Rejects after `timeout` ms with what was logged on that path.
+ */
+export async function waitForLogEntry(
+  service,
+  match = () => true,
+  { path: at, after = 0, timeout = 15000 } = {},
+) {
+  const query = at ? `?path=${encodeURIComponent(at)}` : '';
+  const deadline = Date.now() + timeout;
+  let seen = [];
+  for (;;) {
+    seen = (await service.control(`/__control/log${query}`)).data ?? [];
+    const found = seen.find((entry) => entry.seq > after && match(entry));
+    if (found) return found;
+    if (Date.now() > deadline) {
+      const paths = seen
+        .slice(-5)
+        .map((entry) => `${entry.method} ${entry.path} ${JSON.stringify(entry.query)}`);
+      throw new Error(
+        `timed out waiting for a request${at ? ` to ${at}` : ''}; last logged: ${paths.join(', ')}`,
+      );
+    }
+    await delay(50);
+  }
+}
+
+/**
+ * Resolves once the page's document has not changed for `frames` animation frames in a row: a resized
+ * layout, a fade or a list that was still drawing has come to rest. A page that never rests (a looping
+ * animation drawn by script) is let go after `timeout` ms.
+ */
+export async function waitForQuietDom(page, { frames = 6, timeout = 2000 } = {}) {
+  await page.evaluate(
+    ({ frames, timeout }) =>
+      new Promise((resolve) => {
+        let still = 0;
+        const observer = new MutationObserver(() => (still = 0));
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const started = performance.now();
+        // A finite CSS transition or animation still running counts as a change too.
+        const moving = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const tick = () => {
+          still = moving() ? 0 : still + 1;
+          if (still >= frames || performance.now() - started > timeout) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames, timeout },
+  );
 }

@@ -1,136 +1,121 @@
-// Runs every browser suite (test/browser/**/*.e2e.mjs) against its web export.
-//   node test/browser/run.mjs [filter]     BROWSER_SKIP_EXPORT=1 reuses existing exports
+// Runs every browser suite (test/browser/**/*.e2e.mjs) against its web export, in parallel workers.
+//   node test/browser/run.mjs [filter]
+//   BROWSER_WORKERS=n       workers (default: half the processors); each has its own service and Chromium
+//   BROWSER_EXPORT_JOBS=n   exports made at once (default: half the processors)
+//   BROWSER_SKIP_EXPORT=1   reuses existing exports made for this checkout's service port
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { startServiceProcess } from '../../tooling/local-service/startServiceProcess.mjs';
-import { serveStatic } from '../../tooling/serveStatic.mjs';
-import {
-  ARTEFACTS,
-  ROOT,
-  auditAccessibility,
-  findChromium,
-  launchBrowser,
-  openPage,
-  prepareWebExport,
-  screenshot,
-  servicePortFor,
-} from './harness.mjs';
+import { ARTEFACTS, ROOT, findChromium, prepareWebExports, servicePortFor } from './harness.mjs';
+import { buildOf, loadTests } from './suites.mjs';
 
-function findSuites(dir) {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap((entry) => {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : findSuites(full);
-      return entry.name.endsWith('.e2e.mjs') ? [full] : [];
-    })
-    .sort();
+const WORKER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'worker.mjs');
+
+function countFromEnv(name, fallback) {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** Starts one worker; resolves with it once its service and browser are up. */
+function startWorker(setup) {
+  const child = fork(WORKER, [], {
+    env: { ...process.env, BROWSER_WORKER_SETUP: JSON.stringify(setup) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => {
+      if (message.ready) resolve(child);
+      else reject(new Error(`a browser worker did not start:\n${message.failedToStart}`));
+    });
+    child.once('exit', (code) => reject(new Error(`a browser worker exited with ${code} as it started`)));
+  });
+}
+
+/** Hands the tests out one at a time to whichever worker is free; resolves with the results by test id. */
+function runAll(workers, queue, onResult) {
+  return new Promise((resolve) => {
+    let running = workers.length;
+    const finished = () => {
+      running -= 1;
+      if (running === 0) resolve();
+    };
+    for (const worker of workers) {
+      let current = null;
+      const next = () => {
+        current = queue.shift() ?? null;
+        if (current === null) {
+          worker.removeAllListeners('exit');
+          worker.once('exit', finished);
+          worker.send({ stop: true });
+        } else worker.send({ run: current.id });
+      };
+      worker.on('message', (message) => {
+        if (message.done === undefined) return;
+        onResult(current, message);
+        next();
+      });
+      worker.on('exit', (code) => {
+        // A worker that dies takes only its current test with it; the others carry on.
+        if (current)
+          onResult(current, {
+            ok: false,
+            lines: [`  ✕ ${current.fullName}\n    the worker exited (${code})`],
+          });
+        current = null;
+        finished();
+      });
+      next();
+    }
+  });
 }
 
 async function main() {
-  const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
-  // The exports read it to point the app at this run's service.
-  process.env.LOCAL_SERVICE_PORT = String(servicePort);
   const filter = process.argv[2];
   if (!findChromium()) {
     console.error('Chromium was not found on PATH (install it with: apt-get install -y chromium)');
     console.log('browser: 0 passed, 1 failed');
     process.exit(1);
   }
+  const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
+  // The exports read it to point the app at a service; each worker's servers swap in its own service.
+  process.env.LOCAL_SERVICE_PORT = String(servicePort);
   // A filtered run keeps the screenshots of the suites it does not run.
   if (!filter) fs.rmSync(ARTEFACTS, { recursive: true, force: true });
-  const suites = [];
-  for (const file of findSuites(path.join(ROOT, 'test/browser'))) {
-    // A file holds one suite, or several (the same checks over more than one build).
-    const loaded = await import(pathToFileURL(file).href);
-    for (const suite of loaded.suites ?? [loaded.suite]) suites.push({ file, ...suite });
-  }
 
-  const builds = new Map();
-  for (const suite of suites) {
-    const key = suite.build?.outDir ?? 'dist';
-    if (!builds.has(key)) builds.set(key, { routerRoot: suite.build?.routerRoot, brand: suite.build?.brand });
-  }
-  const servers = new Map();
-  for (const [outDir, build] of builds) {
-    const dir = prepareWebExport({ outDir, routerRoot: build.routerRoot, brand: build.brand, servicePort });
-    servers.set(outDir, await serveStatic(dir));
-  }
+  const tests = (await loadTests()).filter((t) => !filter || t.fullName.includes(filter));
+  const builds = new Map(tests.map((t) => [buildOf(t.suite).outDir, buildOf(t.suite)]));
+  const cores = os.availableParallelism();
+  const workerCount = Math.min(
+    countFromEnv('BROWSER_WORKERS', Math.max(1, Math.floor(cores / 2))),
+    tests.length,
+  );
+  const jobs = countFromEnv('BROWSER_EXPORT_JOBS', Math.max(1, Math.floor(cores / 2)));
 
-  const service = await startServiceProcess({
-    port: servicePort,
-    controlOrigins: [...servers.values()].map((server) => server.origin),
-  });
-  const browser = await launchBrowser({ spkiHash: service.spkiHash });
+  const started = Date.now();
+  const dirs = await prepareWebExports([...builds.values()], { servicePort, jobs });
+  console.log(`exports ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const setup = {
+    builds: [...dirs].map(([outDir, dir]) => ({ outDir, dir })),
+    bakedOrigin: `https://127.0.0.1:${servicePort}`,
+  };
+  // The first worker makes the service's certificate when there is none yet; the others then read it.
+  const workers = tests.length > 0 ? [await startWorker(setup)] : [];
+  workers.push(
+    ...(await Promise.all(Array.from({ length: workerCount - workers.length }, () => startWorker(setup)))),
+  );
+  console.log(`${tests.length} tests in ${workers.length} workers`);
+
   let passed = 0;
   let failed = 0;
-  try {
-    for (const suite of suites) {
-      const origin = servers.get(suite.build?.outDir ?? 'dist').origin;
-      for (const test of suite.tests) {
-        const fullName = `${suite.name} › ${test.name}`;
-        if (filter && !fullName.includes(filter)) continue;
-        const opened = [];
-        const inaccessible = [];
-        const ctx = {
-          browser,
-          origin,
-          service,
-          async openPage(options) {
-            const handle = await openPage(browser, options);
-            opened.push(handle);
-            return handle;
-          },
-          // Every state a test keeps a picture of is also checked for accessibility, at its own size.
-          async screenshot(page, name) {
-            const file = await screenshot(page, name);
-            const size = page.viewportSize();
-            if (size)
-              inaccessible.push(...(await auditAccessibility(page, { sizes: [size], label: `${name}: ` })));
-            return file;
-          },
-        };
-        const started = Date.now();
-        try {
-          // Every test starts on a fresh service: seeded accounts only, no faults, an empty log.
-          await service.control('/__control/reset', { method: 'POST' });
-          await test.run(ctx);
-          const pageErrors = opened.flatMap((h) => h.errors);
-          if (pageErrors.length > 0) throw new Error(`page error: ${pageErrors[0].message}`);
-          // And every page the test opened, as it ends, at both window sizes.
-          for (const { page } of opened) {
-            if (!page.isClosed()) inaccessible.push(...(await auditAccessibility(page)));
-          }
-          if (inaccessible.length > 0) {
-            throw new Error(`accessibility (WCAG 2 A/AA):\n  ${[...new Set(inaccessible)].join('\n  ')}`);
-          }
-          passed += 1;
-          console.log(`  ✓ ${fullName} (${Date.now() - started} ms)`);
-        } catch (error) {
-          failed += 1;
-          console.log(
-            `  ✕ ${fullName}\n    ${String(error?.stack ?? error)
-              .split('\n')
-              .join('\n    ')}`,
-          );
-          const last = opened.at(-1);
-          if (last) {
-            const safe = fullName.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-            const file = await screenshot(last.page, `FAILED-${safe}`).catch(() => null);
-            if (file) console.log(`    screenshot: ${path.relative(ROOT, file)}`);
-          }
-        } finally {
-          for (const handle of opened) await handle.context.close().catch(() => undefined);
-        }
-      }
-    }
-  } finally {
-    await browser.close();
-    await service.stop();
-    for (const server of servers.values()) await server.close();
-  }
+  await runAll(workers, [...tests], (test, result) => {
+    if (result.ok) passed += 1;
+    else failed += 1;
+    console.log(result.lines.join('\n'));
+  });
+  console.log(`browser tests ran in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   console.log(`browser: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }

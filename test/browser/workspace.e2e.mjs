@@ -1,8 +1,9 @@
 // The workspace playground (test/browser/workspace-routes): the conversation list, the shell and its
 // sidebar over the local service's history, the model picker, the composers and an attachment upload.
-import { assert } from './harness.mjs';
+import { assert, waitForLogEntry } from './harness.mjs';
 
 const UID = 'u1001';
+const CHAT_LIST = '/api/v2/chat/list';
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
 
@@ -43,6 +44,33 @@ async function waitUntil(check, message, timeoutMs = 10000) {
     if (Date.now() - started > timeoutMs) throw new Error(`timed out: ${message}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Scrolls the first scroller inside the element with this test id to its end; gives its scroll height. */
+function scrollToEnd(page, testId) {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const scroller = [...root.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    scroller.scrollTop = scroller.scrollHeight;
+    return scroller.scrollHeight;
+  }, testId);
+}
+
+/** Resolves once that scroller's content is no longer `height` high (more rows were drawn). */
+function scrollHeightChanged(page, testId, height) {
+  return page.waitForFunction(
+    ({ id, before }) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      const scroller = [...root.querySelectorAll('*')].find(
+        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+      );
+      return scroller.scrollHeight !== before;
+    },
+    { id: testId, before: height },
+    { timeout: 30000 },
+  );
 }
 
 /** The smallest and largest distance from the end over a few frames of a growing list. */
@@ -188,30 +216,39 @@ export const suite = {
           assert((await current.count()) === 1, 'the page marks one row as the current conversation');
           assert((await current.textContent()).includes('New Chat'), 'the open new chat is the current one');
 
-          // Paging: scroll the list to its end until a second page arrives.
-          await ctx.service.control('/__control/log', { method: 'DELETE' });
-          // A loaded machine may take a while to answer the page: keep scrolling until it comes.
-          await waitUntil(
-            async () => {
-              if ((await sidebarRows(page).count()) > firstCount) return true;
-              await sidebarRows(page).last().scrollIntoViewIfNeeded();
-              await page.waitForTimeout(300);
-              return false;
-            },
-            'a further page was loaded at the end',
-            20000,
+          // Paging: at the list's end the sidebar asks for the page after its last row. The list is put at its
+          // end again whenever more rows are drawn, until that request reaches the service.
+          const nextPage = waitForLogEntry(ctx.service, (entry) => Boolean(entry.query.lastId), {
+            path: CHAT_LIST,
+            timeout: 30000,
+          });
+          let asked = false;
+          nextPage.then(
+            () => (asked = true),
+            () => (asked = true),
           );
+          while (!asked) {
+            const height = await scrollToEnd(page, 'history-sidebar');
+            await Promise.race([nextPage, scrollHeightChanged(page, 'history-sidebar', height)]).catch(
+              () => undefined,
+            );
+          }
+          await nextPage;
+          await sidebarRows(page).nth(firstCount).waitFor({ timeout: 15000 });
 
-          // Search: nothing before 500 ms, the matching rows after.
+          // Search: asked for 500 ms after the typing at the earliest, then the matching rows replace the list.
           const field = sidebar.getByRole('textbox').or(sidebar.locator('input')).first();
           const other = sidebar.getByText('Weekly report outline', { exact: true });
+          const typedAt = Date.now();
           await field.fill('  plan  ');
-          await page.waitForTimeout(300);
-          assert((await other.count()) === 1, 'no search before 500 ms');
-          await waitUntil(async () => (await other.count()) === 0, 'the search results replaced the list');
+          const search = await waitForLogEntry(ctx.service, (entry) => entry.query.key?.trim() === 'plan', {
+            path: CHAT_LIST,
+          });
+          assert(search.time - typedAt >= 500, `no search before 500 ms (${search.time - typedAt} ms)`);
+          await other.waitFor({ state: 'detached', timeout: 10000 });
           await sidebar.getByText('Trip plan for Kyoto', { exact: true }).waitFor();
           await field.fill('');
-          await page.waitForTimeout(900);
+          await other.waitFor({ timeout: 10000 });
 
           // Rename the first named row through its menu.
           const row = sidebarRows(page).filter({ hasNotText: 'New Chat' }).nth(1);

@@ -27,9 +27,16 @@ describe('frames from JSON', () => {
     expect(build({ clId: 'a', taskId: 'b' })[0]!.code).toBe(201);
   });
 
+  it('keeps holds between frames, at most as long as a timer can wait', () => {
+    const build = framesFromJson([{ code: 201 }, { waitMs: 300 }, { waitMs: 2 ** 40 }, { code: 203 }], []);
+    expect(build({})).toEqual([{ code: 201 }, { waitMs: 300 }, { waitMs: 2 ** 31 - 1 }, { code: 203 }]);
+  });
+
   it.each([
     ['not a list', { code: 1 }],
     ['a frame without a code', [{ code: 1 }, { data: 1 }]],
+    ['a hold with more in it', [{ code: 1 }, { waitMs: 5, code: 'x' }]],
+    ['a negative hold', [{ code: 1 }, { waitMs: -1 }]],
     ['text', 'x'],
   ])('refuses %s', (_case, value) => {
     expect(() => framesFromJson(value, ['clId'])).toThrow(ControlInputError);

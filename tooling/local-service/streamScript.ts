@@ -63,21 +63,32 @@ export function paceControlRoute<S>(pacingOf: (state: S) => FramePacing): Contro
   };
 }
 
+/** The longest hold a frame list may ask for: about 24 days, which a test meets as "until the client ends it". */
+const LONGEST_HOLD_MS = 2 ** 31 - 1;
+
+function isHold(item: unknown): boolean {
+  const ms = fieldOf(item, 'waitMs');
+  return typeof ms === 'number' && ms >= 0 && Object.keys(item as object).length === 1;
+}
+
 /**
  * A JSON frame list from a control request, with `"$name"` standing for each id of `idNames` (a whole string
- * value only), filled in for every answer.
+ * value only), filled in for every answer. A `{"waitMs": n}` item holds the stream that long before the next
+ * frame, so a test can stop an answer at a known point whatever the machine's speed.
  */
 export function framesFromJson<K extends string>(
   value: unknown,
   idNames: readonly K[],
-): (ids: Record<K, string>) => StreamFrame[] {
-  if (!Array.isArray(value) || value.some((f) => typeof fieldOf(f, 'code') !== 'number')) {
-    throw new ControlInputError('"frames" must be a list of {code, data?, message?}');
+): (ids: Record<K, string>) => StreamItem[] {
+  if (!Array.isArray(value) || value.some((f) => typeof fieldOf(f, 'code') !== 'number' && !isHold(f))) {
+    throw new ControlInputError('"frames" must be a list of {code, data?, message?} or {waitMs}');
   }
   const text = JSON.stringify(value);
   const placeholder = new RegExp(`"\\$(${idNames.map(escapeRegExp).join('|')})"`, 'g');
   return (ids) =>
-    JSON.parse(text.replace(placeholder, (_all, name: K) => JSON.stringify(ids[name]))) as StreamFrame[];
+    (JSON.parse(text.replace(placeholder, (_all, name: K) => JSON.stringify(ids[name]))) as StreamItem[]).map(
+      (item) => ('waitMs' in item ? { waitMs: Math.min(item.waitMs, LONGEST_HOLD_MS) } : item),
+    );
 }
 
 function escapeRegExp(text: string): string {
