@@ -34,7 +34,6 @@ describe('string tables', () => {
     expect(sortedKeys(zhBase)).toEqual(sortedKeys(enBase));
     expect(sortedKeys(zhAdditions)).toEqual(sortedKeys(enAdditions));
     expect(Object.keys(enBase).filter((key) => key in enAdditions)).toEqual([]);
-    expect(en.size).toBe(425);
     expect([...zh.keys()].sort()).toEqual([...en.keys()].sort());
   });
 

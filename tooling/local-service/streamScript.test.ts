@@ -7,6 +7,7 @@ import {
   parseFrameInterval,
   withHeartbeats,
 } from './streamScript';
+import type { StreamFrame } from './types';
 
 describe('frames from JSON', () => {
   it('fills in every id placeholder that is a whole value, and nothing inside other text', () => {
@@ -23,8 +24,8 @@ describe('frames from JSON', () => {
     ]);
     // Each answer gets its own copy.
     const first = build({ clId: 'a', taskId: 'b' });
-    first[0]!.code = 0;
-    expect(build({ clId: 'a', taskId: 'b' })[0]!.code).toBe(201);
+    (first[0] as StreamFrame).code = 0;
+    expect((build({ clId: 'a', taskId: 'b' })[0] as StreamFrame).code).toBe(201);
   });
 
   it('keeps holds between frames, at most as long as a timer can wait', () => {

@@ -4,7 +4,7 @@
  * that bend the next answers.
  */
 import { ControlInputError, fieldOf, requireString, type ControlRoute } from './routeModule';
-import type { Reply, StreamFrame, StreamItem } from './types';
+import type { Reply, StreamItem } from './types';
 
 /** The largest pause between two frames a control request may set. */
 export const MAX_FRAME_INTERVAL_MS = 1000;

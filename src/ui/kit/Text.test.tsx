@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { darkTheme, lightTheme, setThemePreference } from '@/ui/theme';
+import { darkTheme, lightTheme, setThemePreference, type TextVariant } from '@/ui/theme';
 
 import { Text } from './Text';
 
@@ -12,31 +12,46 @@ describe('Text', () => {
     await act(() => setThemePreference('light'));
   });
 
-  it('defaults to regular body text in the text colour, capped at 1.6', () => {
+  it('draws the body variant in the primary tone when the caller chooses neither', () => {
     render(<Text>plain</Text>);
     expect(styleOf('plain')).toEqual({
       color: lightTheme.colors.text,
-      fontFamily: 'sans-serif',
-      fontSize: 14,
-      lineHeight: 20,
-      fontWeight: '400',
+      fontFamily: lightTheme.fontFamily.sans,
+      fontSize: lightTheme.fontSize.body,
+      lineHeight: lightTheme.lineHeight.body,
+      fontWeight: lightTheme.fontWeight.regular,
     });
-    expect(screen.getByText('plain').props.maxFontSizeMultiplier).toBe(1.6);
+    expect(screen.getByText('plain').props.maxFontSizeMultiplier).toBe(lightTheme.maxFontSizeMultiplier.body);
   });
 
-  it('draws titles semibold with the title cap and the tone colour', () => {
-    render(
-      <Text variant="title2" tone="danger">
-        heading
-      </Text>,
-    );
-    expect(styleOf('heading')).toMatchObject({
-      fontSize: 24,
-      lineHeight: 32,
-      fontWeight: '600',
-      color: lightTheme.colors.danger,
-    });
-    expect(screen.getByText('heading').props.maxFontSizeMultiplier).toBe(1.3);
+  const variants = Object.keys(lightTheme.fontSize) as TextVariant[];
+
+  it.each(variants)(
+    'applies the %s variant the caller chose, titles semibold with their own cap',
+    (variant) => {
+      render(<Text variant={variant}>{variant}</Text>);
+      const title = variant.startsWith('title');
+      expect(styleOf(variant)).toMatchObject({
+        fontSize: lightTheme.fontSize[variant],
+        lineHeight: lightTheme.lineHeight[variant],
+        fontWeight: title ? lightTheme.fontWeight.semibold : lightTheme.fontWeight.regular,
+      });
+      expect(screen.getByText(variant).props.maxFontSizeMultiplier).toBe(
+        title ? lightTheme.maxFontSizeMultiplier.title : lightTheme.maxFontSizeMultiplier.body,
+      );
+    },
+  );
+
+  it.each([
+    ['primary', 'text'],
+    ['secondary', 'textSecondary'],
+    ['tertiary', 'textTertiary'],
+    ['danger', 'danger'],
+    ['accent', 'primary'],
+    ['onAccent', 'onPrimary'],
+  ] as const)('draws the %s tone in the theme colour %s', (tone, role) => {
+    render(<Text tone={tone}>toned</Text>);
+    expect(styleOf('toned').color).toBe(lightTheme.colors[role]);
   });
 
   it.each([
