@@ -18,6 +18,9 @@ const ENGLISH_OVERRIDES: Record<string, string> = {
   // The key's example names a third-party model; the shown text names none.
   'Total credits = current model credits + network search credits (e.g. Claude 4.7: 900 + 70 credits per search)':
     'Total credits = current model credits + network search credits (e.g. a 900-credit model: 900 + 70 credits per search)',
+  // The key speaks of a browser extension, which this app is not; the shown text describes the app.
+  'Access the world’s top AI models—right from your browser with a single extension':
+    'Chat, create, translate and analyse spreadsheets with the world’s top AI models, all in one app',
   'Avatar permission denied.': 'Photo access was denied.',
   'Avatar image preparation failed.': 'The avatar image could not be prepared.',
   'Avatar image is too large.': 'The avatar image is too large.',

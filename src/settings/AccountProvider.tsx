@@ -8,8 +8,8 @@ export function AccountProvider({ service, children }: { service: AccountService
   return <AccountContext.Provider value={service}>{children}</AccountContext.Provider>;
 }
 
-export function useAccountService(): AccountService {
+export function useAccount(): AccountService {
   const service = useContext(AccountContext);
-  if (!service) throw new Error('useAccountService 必须在 AccountProvider 内使用');
+  if (!service) throw new Error('useAccount 必须在 AccountProvider 内使用');
   return service;
 }

@@ -1,29 +1,54 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
 import { type AuthContextValue, AuthProvider, SIGNED_OUT_AUTH } from '@/auth/useAuth';
+import type { ApiClient } from '@/runtime/api';
 import { RequireSignInProvider } from '@/auth/useRequireSignIn';
 import { NavRail } from '@/ui/nav/NavRail';
-import { ToastProvider } from '@/ui/overlays';
+import { DialogProvider, ToastProvider } from '@/ui/overlays';
 import { AppShellProvider } from '@/ui/shell/AppShellProvider';
 
+import { AccountProvider } from './AccountProvider';
+import { createDefaultAccountService } from './AccountService';
 import { RailAccountProvider } from './RailAccountProvider';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/', useRouter: () => ({ push: jest.fn() }) }));
+// The user panel stays mounted with the rail and reaches the account service and the runtime's client.
+const client = {
+  request: () => new Promise(() => undefined),
+  uploadBinary: jest.fn(),
+} as unknown as ApiClient;
+const account = createDefaultAccountService(client, 'u1', { removeQueries: jest.fn() });
+const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
+jest.mock('expo-router', () => ({
+  usePathname: () => '/',
+  useSegments: () => [],
+  useRouter: () => ({ push: jest.fn(), replace: jest.fn() }),
+}));
 
 function rail(auth: AuthContextValue, gate?: () => boolean) {
   return (
-    <AuthProvider value={auth}>
-      <RequireSignInProvider gate={gate}>
-        <RailAccountProvider>
-          <ToastProvider>
-            <AppShellProvider>
-              <NavRail />
-            </AppShellProvider>
-          </ToastProvider>
-        </RailAccountProvider>
-      </RequireSignInProvider>
-    </AuthProvider>
+    <QueryClientProvider client={queries}>
+      <AuthProvider value={auth}>
+        <AccountProvider service={account}>
+          <AppRuntimeProvider client={client} accountId="u1">
+            <RequireSignInProvider gate={gate}>
+              <RailAccountProvider>
+                <ToastProvider>
+                  <DialogProvider>
+                    <AppShellProvider>
+                      <NavRail />
+                    </AppShellProvider>
+                  </DialogProvider>
+                </ToastProvider>
+              </RailAccountProvider>
+            </RequireSignInProvider>
+          </AppRuntimeProvider>
+        </AccountProvider>
+      </AuthProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,61 +1,229 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRouter, useSegments } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useAppRuntime } from '@/auth/AppRuntimeProvider';
+import { routeAccessForSegments } from '@/auth/routeAccess';
 import { useAuth } from '@/auth/useAuth';
 import { useTranslate } from '@/i18n';
+import { defineQueryResource, useResourceQuery } from '@/runtime/query';
+import { isRecord } from '@/runtime/records';
 import { Icon } from '@/ui/icons';
-import { Text } from '@/ui/kit';
-import { BottomSheet } from '@/ui/overlays/sheet';
-import { useTheme } from '@/ui/theme';
+import { Spinner, Text } from '@/ui/kit';
+import { BottomSheet, useDialog } from '@/ui/overlays';
+import { useTheme, withAlpha } from '@/ui/theme';
+import { retrieveRemainingQuota, type QuotaSummary } from '@/workspace/retrieveRemainingQuota';
+
+import { useAccount } from './AccountProvider';
+import { addUrlCacheBust } from './addUrlCacheBust';
 
 export interface UserInfoPanelProps {
   visible: boolean;
   onClose: () => void;
 }
 
-// The signed-in account at a glance. The credit summary and sign-out come with the account service; for
-// now the panel shows who is signed in and leads to the support page.
+function asSummary(value: unknown): QuotaSummary {
+  if (!isRecord(value)) throw new Error('not a quota summary');
+  const summary: QuotaSummary = {};
+  if (typeof value.available === 'number' && Number.isFinite(value.available))
+    summary.available = value.available;
+  if (typeof value.total === 'number' && Number.isFinite(value.total)) summary.total = value.total;
+  return summary;
+}
+
+/** The credit figures of the panel, kept per account so they show at once the next time. */
+export const userInfoQuotaResource = defineQueryResource<QuotaSummary>({
+  scope: 'account',
+  name: () => 'user-info-quota',
+  parse: asSummary,
+});
+
+/** Used, remaining and total as the panel shows them; an absent figure counts as 0. */
+export function creditFigures(summary: QuotaSummary | undefined): {
+  used: number;
+  remaining: number;
+  total: number;
+} {
+  const remaining = summary?.available ?? 0;
+  const total = summary?.total ?? 0;
+  return { used: total - remaining, remaining, total };
+}
+
+export function StatRow({ label, value, spaced }: { label: string; value: number; spaced?: boolean }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.stat, spaced && styles.spaced]}>
+      <Text tone="secondary">{label}</Text>
+      <View style={styles.statValue}>
+        <Text tone="tertiary">{String(value)}</Text>
+        <Icon name="iconv3-a-StandardQueries_16" size={16} color={theme.colors.textTertiary} />
+      </View>
+    </View>
+  );
+}
+
+export function NavRow({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.navRow,
+        pressed && { backgroundColor: withAlpha(theme.colors.inkInverted, 0.06) },
+        style,
+      ]}
+    >
+      <Text>{label}</Text>
+      <Icon name="iconv3-arrow_icon_12" size={12} color={theme.colors.textTertiary} />
+    </Pressable>
+  );
+}
+
+/** Who is signed in, the account's credit figures, the support row and sign-out. */
 export function UserInfoPanel({ visible, onClose }: UserInfoPanelProps) {
   const t = useTranslate();
   const theme = useTheme();
   const router = useRouter();
-  const { profile } = useAuth();
+  const segments = useSegments() as string[];
+  const dialog = useDialog();
+  const auth = useAuth();
+  const account = useAccount();
+  const { client, accountId } = useAppRuntime();
+  const [busy, setBusy] = useState(false);
+  const signedIn = auth.state === 'signedIn';
+  const quota = useResourceQuery(userInfoQuotaResource, {
+    accountId,
+    enabled: visible && signedIn,
+    load: async () => {
+      const result = await retrieveRemainingQuota(client);
+      if ('error' in result) throw result.error;
+      return result.summary ?? {};
+    },
+  });
+  const profile = auth.profile;
   const picture = profile?.portrait || profile?.picture;
+  const name = profile?.nickname || profile?.name || '';
+  const hasResult = quota.data !== undefined || quota.isError;
+  const figures = creditFigures(quota.data);
 
-  const openFeedback = () => {
-    onClose();
-    router.push('/settings/support');
+  const signOut = async () => {
+    setBusy(true);
+    try {
+      await account.logout();
+      if (auth.service.getSnapshot().state !== 'signedOut') await auth.service.signOut();
+      onClose();
+      if (routeAccessForSegments(segments) === 'public') router.replace('/auth/login');
+    } catch {
+      // The panel stays open and the button usable again; the start-up code cleans up once signed out.
+    } finally {
+      setBusy(false);
+    }
   };
 
+  const confirmSignOut = () =>
+    dialog.show(
+      t('Sign Out'),
+      t('You are about to sign out of your current account. Do you want to continue?'),
+      [
+        { text: t('Cancel'), style: 'cancel' },
+        { text: t('Continue'), style: 'destructive', onPress: () => void signOut() },
+      ],
+    );
+
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
-      <View style={styles.account}>
-        <View style={[styles.avatar, { backgroundColor: theme.colors.surface }]}>
-          <Image source={require('../../assets/imgs/avatar_default.jpg')} style={StyleSheet.absoluteFill} />
-          {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} /> : null}
-        </View>
-        <View style={styles.names}>
-          {profile?.nickname ? <Text variant="bodyLarge">{profile.nickname}</Text> : null}
-          {profile?.email ? (
-            <Text variant="footnote" tone="secondary">
-              {profile.email}
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      backgroundColor={theme.colors.surfaceRaised}
+      showsVerticalScrollIndicator={false}
+      safeAreaBottomPadding
+      header={
+        <View style={styles.account}>
+          <View style={[styles.avatar, { backgroundColor: theme.colors.surface }]}>
+            <Image source={require('../../assets/imgs/avatar_default.jpg')} style={StyleSheet.absoluteFill} />
+            {picture ? (
+              <Image
+                source={{ uri: addUrlCacheBust(picture) }}
+                style={StyleSheet.absoluteFill}
+                accessible={false}
+              />
+            ) : null}
+          </View>
+          <View style={styles.names}>
+            <Text variant="bodyLarge" numberOfLines={1}>
+              {name}
             </Text>
-          ) : null}
+            <Text variant="footnote" tone="secondary" numberOfLines={1}>
+              {profile?.email ?? ''}
+            </Text>
+          </View>
         </View>
+      }
+    >
+      <View style={styles.body} testID="user-info-panel">
+        {hasResult ? (
+          <View style={styles.figures} testID="user-info-credits">
+            <StatRow label={t('Used')} value={figures.used} />
+            <StatRow label={t('Remaining')} value={figures.remaining} spaced />
+            <StatRow label={t('Total Credits')} value={figures.total} spaced />
+          </View>
+        ) : (
+          <View style={styles.loading}>
+            <Spinner />
+          </View>
+        )}
+        <NavRow
+          label={t('Feedback')}
+          onPress={() => {
+            onClose();
+            router.push('/settings/support');
+          }}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Sign Out')}
+          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={confirmSignOut}
+          style={styles.signOut}
+        >
+          <Icon name="iconv3-exit_20_2" size={20} color={theme.colors.danger} />
+          <Text style={{ color: theme.colors.danger }}>{t('Sign Out')}</Text>
+        </Pressable>
       </View>
-      <Pressable accessibilityRole="button" onPress={openFeedback} style={styles.row}>
-        <Icon name="iconv3-feedback-20-outline-regular" size={20} color={theme.colors.textSecondary} />
-        <Text style={styles.rowLabel}>{t('Feedback')}</Text>
-      </Pressable>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  account: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  account: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   names: { flex: 1, gap: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  rowLabel: { flex: 1 },
+  body: { paddingHorizontal: 16, gap: 8 },
+  figures: { minWidth: 296, paddingVertical: 8 },
+  loading: { minWidth: 296, height: 164, alignItems: 'center', justifyContent: 'center' },
+  stat: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  spaced: { marginTop: 8 },
+  statValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  navRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  signOut: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 8 },
 });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { routeAccessForSegments } from '@/auth/routeAccess';
 
-import { useAccountService } from './AccountProvider';
+import { useAccount } from './AccountProvider';
 
 /**
  * Sign-out from the account pages: the account's local cleanup runs while still signed in (its success
@@ -11,7 +11,7 @@ import { useAccountService } from './AccountProvider';
  * is then taken to sign-in; elsewhere the route guard does it.
  */
 export function useSignOut(signOut: () => Promise<void>): () => Promise<void> {
-  const account = useAccountService();
+  const account = useAccount();
   const router = useRouter();
   const segments = useSegments() as string[];
   return useCallback(async () => {

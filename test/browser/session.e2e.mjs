@@ -267,6 +267,7 @@ export const suite = {
           assert(!before.includes(secret), 'no secret in the clear while signed in');
 
         await page.getByTestId('account-sign-out').click();
+        await page.getByRole('button', { name: 'Continue' }).click();
         await waitForPath(page, '/auth/login');
         await page.waitForFunction(
           (email) => !Object.values(localStorage).some((value) => value.includes(email)),
