@@ -2,7 +2,7 @@ import { createAppQueryClient, resourceQueryKey } from '@/runtime/query';
 
 import { createCachedHistoryState, dispatchHistoryAction } from './cachedHistory';
 import type { HistoryAction } from './historyActions';
-import { historyResource, historySearchResource } from './historyResources';
+import { historyListResource, historySearchListResource } from './historyResources';
 import { isChatContentUpdate } from './isChatContentUpdate';
 import { createInitialStreamState, type StreamState } from './StreamState';
 import { nextHistoryCursor } from './useHistoryList';
@@ -21,10 +21,10 @@ function seededClient() {
       pages,
       pageParams: pages.map((_, i) => String(i)),
     });
-  put(historyResource('chat'), [page(['c1', 'c2'], { lastId: 'l1' })]);
-  put(historyResource('image'), [page(['c1', 'i1'])]);
-  put(historySearchResource('chat', 'c'), [page(['c2', 'c1'])]);
-  put(historyResource('chat'), [page(['c1'])], 'acc-2');
+  put(historyListResource.name('chat'), [page(['c1', 'c2'], { lastId: 'l1' })]);
+  put(historyListResource.name('image'), [page(['c1', 'i1'])]);
+  put(historySearchListResource.name('chat', 'c'), [page(['c2', 'c1'])]);
+  put(historyListResource.name('chat'), [page(['c1'])], 'acc-2');
   return client;
 }
 const listOf = (client: ReturnType<typeof createAppQueryClient>, resource: string, account = ACC) =>
@@ -55,26 +55,26 @@ describe('cached history', () => {
     );
     expect(seen).toHaveLength(1);
     for (const resource of [
-      historyResource('chat'),
-      historyResource('image'),
-      historySearchResource('chat', 'c'),
+      historyListResource.name('chat'),
+      historyListResource.name('image'),
+      historySearchListResource.name('chat', 'c'),
     ]) {
       expect(listOf(client, resource).find((c) => c.clId === 'c1')?.title).toBe('New');
     }
-    expect(listOf(client, historyResource('chat'), 'acc-2')[0]!.title).toBe('c1');
+    expect(listOf(client, historyListResource.name('chat'), 'acc-2')[0]!.title).toBe('c1');
   });
 
   it('a delete removes the entry from every list, also when held by its temporary id', () => {
     const client = seededClient();
-    client.setQueryData(resourceQueryKey(historyResource('video'), ACC), {
+    client.setQueryData(resourceQueryKey(historyListResource.name('video'), ACC), {
       pages: [{ list: [{ tempId: 'new-chat-id_9', title: 't' }], pageSize: 30 }],
       pageParams: [''],
     });
     dispatchHistoryAction(() => undefined, { type: 'deleted', accountId: ACC, id: 'c1' }, client);
     dispatchHistoryAction(() => undefined, { type: 'deleted', accountId: ACC, id: 'new-chat-id_9' }, client);
-    expect(listOf(client, historyResource('chat')).map((c) => c.clId)).toEqual(['c2']);
-    expect(listOf(client, historyResource('image')).map((c) => c.clId)).toEqual(['i1']);
-    expect(listOf(client, historyResource('video'))).toEqual([]);
+    expect(listOf(client, historyListResource.name('chat')).map((c) => c.clId)).toEqual(['c2']);
+    expect(listOf(client, historyListResource.name('image')).map((c) => c.clId)).toEqual(['i1']);
+    expect(listOf(client, historyListResource.name('video'))).toEqual([]);
   });
 });
 

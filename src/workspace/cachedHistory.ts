@@ -7,7 +7,7 @@ import type { HistoryAction } from './historyActions';
 import {
   HISTORY_RESOURCE_PREFIX,
   HISTORY_SEARCH_RESOURCE_PREFIX,
-  historyResource,
+  historyListResource,
   isSignedOutHistoryAccount,
   type HistoryPage,
 } from './historyResources';
@@ -23,7 +23,7 @@ export function createCachedHistoryState(
 ): HistoryState {
   const state = createHistoryState(accountId, now);
   if (isSignedOutHistoryAccount(accountId)) return state;
-  const cached = getCachedList<HistoryPage>(historyResource(category), accountId, client);
+  const cached = getCachedList<HistoryPage>(historyListResource.name(category), accountId, client);
   if (!cached) return state;
   return reduceHistory(state, {
     type: 'historyLoaded',

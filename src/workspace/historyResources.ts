@@ -1,3 +1,8 @@
+import type { InfiniteData } from '@tanstack/react-query';
+
+import { defineQueryResource } from '@/runtime/query';
+import { isRecord } from '@/runtime/records';
+
 import type { Conversation } from './Conversation';
 import type { ConversationCategory } from './conversationCategories';
 
@@ -6,14 +11,40 @@ export const HISTORY_SEARCH_RESOURCE_PREFIX = 'chat-search:';
 /** A history account id while signed out: never read from the cache, never loaded from the server. */
 export const SIGNED_OUT_HISTORY_PREFIX = 'signed-out:';
 
-export function historyResource(category: ConversationCategory | string): string {
-  return `${HISTORY_RESOURCE_PREFIX}${category}`;
+/** Every cached page of one history or search list, as the paged query keeps them. */
+export type HistoryPages = InfiniteData<HistoryPage, string>;
+
+function asHistoryPages(value: unknown): HistoryPages {
+  if (
+    !isRecord(value) ||
+    !Array.isArray(value.pageParams) ||
+    !Array.isArray(value.pages) ||
+    !value.pages.every((page) => isRecord(page) && Array.isArray(page.list))
+  ) {
+    throw new Error('not history pages');
+  }
+  return value as unknown as HistoryPages;
 }
 
-/** The key is the trimmed search text as typed, without further encoding. */
-export function historySearchResource(category: ConversationCategory | string, key: string): string {
-  return `${HISTORY_SEARCH_RESOURCE_PREFIX}${category}:${key}`;
-}
+/** The conversation list of one category, newest first. */
+export const historyListResource = defineQueryResource<
+  HistoryPages,
+  [category: ConversationCategory | string]
+>({
+  scope: 'account',
+  name: (category) => `${HISTORY_RESOURCE_PREFIX}${category}`,
+  parse: asHistoryPages,
+});
+
+/** The search results of one category; the key is the trimmed search text as typed, without further encoding. */
+export const historySearchListResource = defineQueryResource<
+  HistoryPages,
+  [category: ConversationCategory | string, key: string]
+>({
+  scope: 'account',
+  name: (category, key) => `${HISTORY_SEARCH_RESOURCE_PREFIX}${category}:${key}`,
+  parse: asHistoryPages,
+});
 
 export function historyAccountIdFor(runtimeAccountId: string, signedIn: boolean): string {
   return signedIn ? runtimeAccountId : `${SIGNED_OUT_HISTORY_PREFIX}${runtimeAccountId}`;

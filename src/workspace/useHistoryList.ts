@@ -6,7 +6,7 @@ import { useCachedList } from '@/runtime/query';
 
 import type { ConversationRepository } from './ConversationRepository';
 import type { HistoryAction } from './historyActions';
-import { historyResource, historySearchResource, type HistoryPage } from './historyResources';
+import { historyListResource, historySearchListResource, type HistoryPage } from './historyResources';
 import type { HistoryState } from './historyState';
 
 export interface HistoryListControls {
@@ -40,7 +40,7 @@ export function useHistoryList(
   const key = search.accountId === accountId ? search.key : '';
 
   const history = useCachedList<HistoryPage, string>({
-    resource: historyResource(category),
+    resource: historyListResource.name(category),
     accountId,
     enabled,
     initialPageParam: '',
@@ -49,7 +49,7 @@ export function useHistoryList(
   });
   const searching = enabled && key !== '';
   const results = useCachedList<HistoryPage, string>({
-    resource: historySearchResource(category, key),
+    resource: historySearchListResource.name(category, key),
     accountId,
     enabled: searching,
     initialPageParam: '',

@@ -8,7 +8,7 @@ import { createMemoryKeyValueStore } from '@/runtime/testing';
 import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/cachedHistory';
 import { conversationViewId } from '@/workspace/Conversation';
 import type { HistoryAction } from '@/workspace/historyActions';
-import { historyResource, historySearchResource } from '@/workspace/historyResources';
+import { historyListResource, historySearchListResource } from '@/workspace/historyResources';
 import type { HistoryState } from '@/workspace/historyState';
 import { reduceHistory } from '@/workspace/reduceHistory';
 import { useHistoryList } from '@/workspace/useHistoryList';
@@ -92,7 +92,7 @@ describe('history through the query cache', () => {
         expect.anything(),
         expect.anything(),
         ACCOUNT,
-        historySearchResource('chat', '京都'),
+        historySearchListResource.name('chat', '京都'),
       ]),
     ).toBeUndefined();
     act(() => result.current.clearSearch());
@@ -151,7 +151,10 @@ describe('history through the query cache', () => {
           pages: { list: { clId: string; title: string }[] }[];
         }) ?? { pages: [] }
       ).pages.flatMap((p) => p.list);
-    for (const resource of [historyResource('chat'), historySearchResource('chat', 'Trip')]) {
+    for (const resource of [
+      historyListResource.name('chat'),
+      historySearchListResource.name('chat', 'Trip'),
+    ]) {
       expect(cachedTitles(resource).find((c) => c.clId === target)?.title).toBe('Renamed 重命名');
     }
     expect(chat.result.current.state.conversations.find((c) => c.clId === target)?.title).toBe(
@@ -167,7 +170,7 @@ describe('history through the query cache', () => {
         client,
       ),
     );
-    expect(cachedTitles(historyResource('image')).some((c) => c.clId === imageTarget)).toBe(false);
+    expect(cachedTitles(historyListResource.name('image')).some((c) => c.clId === imageTarget)).toBe(false);
     expect(image.result.current.state.conversations.some((c) => c.clId === imageTarget)).toBe(false);
     await expect(repository.retrieve({ clId: imageTarget })).resolves.toMatchObject({ list: [] });
   });
