@@ -1,18 +1,34 @@
 #!/usr/bin/env bash
 # Installs everything and runs every check: lint, formatting, type-check, Jest unit and integration tests,
-# browser tests. Prints one plain closing line with the totals.
+# the Android bundle of each brand, browser tests. Prints one plain closing line with the totals.
+#
+# After the install, four lanes run side by side: the one-process checks (lint, import graph, format,
+# type-checks) one after another; Jest unit then integration; the Android bundles; the browser tests with
+# their web exports. Each step's output is kept apart and printed whole as the step ends, with its time.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
+logs=$(mktemp -d)
 status=0
+
+# Runs one step of a lane: its output to its own file, printed whole (one step at a time) when it ends.
 step() {
   local name=$1
   shift
-  echo "== $name"
-  if ! "$@"; then
-    echo "== $name FAILED"
-    status=1
+  local started=$SECONDS
+  if "$@" >"$logs/$name.out" 2>&1; then
+    echo "passed" >"$logs/$name.result"
+  else
+    echo "FAILED" >"$logs/$name.result"
   fi
+  local took=$((SECONDS - started))
+  echo "$took" >"$logs/$name.seconds"
+  {
+    flock 9
+    echo "== $name"
+    cat "$logs/$name.out"
+    echo "== $name $(cat "$logs/$name.result") in ${took} s"
+  } 9>"$logs/print.lock"
 }
 
 echo "== install"
@@ -28,29 +44,40 @@ if [ ${#need[@]} -gt 0 ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/nul
     echo "could not install ${need[*]}"
 fi
 
-step lint npx eslint . --max-warnings 0
-# File and folder import cycles over the whole graph (in place of import/no-cycle, which took 40% of lint).
-step import-graph node tooling/lint/checkImportGraph.cjs
-step format npx prettier --check .
-# Once per platform: `.web` and `.native`/`.android` files resolve as each bundler resolves them.
-step typecheck-native npm run -s typecheck:native
-step typecheck-web npm run -s typecheck:web
-
-log=$(mktemp)
-step unit bash -c "node tooling/run-jest.mjs unit 2>&1 | tee -a '$log'; exit \${PIPESTATUS[0]}"
-step integration bash -c "node tooling/run-jest.mjs integration 2>&1 | tee -a '$log'; exit \${PIPESTATUS[0]}"
-
+checks_started=$SECONDS
+(
+  step lint npx eslint . --max-warnings 0
+  # File and folder import cycles over the whole graph (in place of import/no-cycle, which took 40% of lint).
+  step import-graph node tooling/lint/checkImportGraph.cjs
+  step format npx prettier --check .
+  # Once per platform: `.web` and `.native`/`.android` files resolve as each bundler resolves them.
+  step typecheck-native npm run -s typecheck:native
+  step typecheck-web npm run -s typecheck:web
+) &
+(
+  # Half the processors each: the other lanes run beside them.
+  step unit node tooling/run-jest.mjs unit --maxWorkers=50%
+  step integration node tooling/run-jest.mjs integration --maxWorkers=50%
+) &
+# A module that resolves only on the web fails here, not on a device.
+step android node tooling/export-android.mjs &
 if command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ]; then
-  step browser bash -c "node test/browser/run.mjs 2>&1 | tee -a '$log'; exit \${PIPESTATUS[0]}"
+  step browser node test/browser/run.mjs &
 elif [ "${CI:-}" = "true" ]; then
   echo "== browser FAILED: Chromium is missing, and CI never skips the browser tests"
-  echo "browser: 0 passed, 1 failed" >>"$log"
-  status=1
+  echo "browser: 0 passed, 1 failed" >"$logs/browser.out"
+  echo "FAILED" >"$logs/browser.result"
 else
   echo "== browser SKIPPED: Chromium is missing (apt-get install -y chromium)"
 fi
+wait
 
-read -r passed failed < <(grep -E '^(jest [a-z]+|browser): [0-9]+ passed, [0-9]+ failed' "$log" |
+echo "== step times (s):$(for name in lint import-graph format typecheck-native typecheck-web unit integration android browser; do
+  [ -f "$logs/$name.seconds" ] && printf ' %s %s' "$name" "$(cat "$logs/$name.seconds")"
+done); all $((SECONDS - checks_started))"
+grep -l FAILED "$logs"/*.result >/dev/null 2>&1 && status=1
+
+read -r passed failed < <(cat "$logs"/*.out | grep -E '^(jest [a-z]+|browser): [0-9]+ passed, [0-9]+ failed' |
   awk -F'[:,] *' '{ split($2, p, " "); split($3, f, " "); tp += p[1]; tf += f[1] } END { print tp + 0, tf + 0 }')
 [ "$status" -ne 0 ] && [ "${failed:-0}" -eq 0 ] && failed=1
 echo "checks: ${passed:-0} passed, ${failed:-0} failed"

@@ -1,7 +1,7 @@
 // Runs every browser suite (test/browser/**/*.e2e.mjs) against its web export, in parallel workers.
 //   node test/browser/run.mjs [filter]
 //   BROWSER_WORKERS=n       workers (default: half the processors); each has its own service and Chromium
-//   BROWSER_EXPORT_JOBS=n   exports made at once (default: half the processors)
+//   BROWSER_EXPORT_JOBS=n   exports made at once (default: a quarter of the processors, at most 4)
 //   BROWSER_SKIP_EXPORT=1   reuses existing exports made for this checkout's service port
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -92,7 +92,8 @@ async function main() {
     countFromEnv('BROWSER_WORKERS', Math.max(1, Math.floor(cores / 2))),
     tests.length,
   );
-  const jobs = countFromEnv('BROWSER_EXPORT_JOBS', Math.max(1, Math.floor(cores / 2)));
+  // Each export spreads over its share of the processors; a few at once keep memory within bounds.
+  const jobs = countFromEnv('BROWSER_EXPORT_JOBS', Math.max(1, Math.min(4, Math.floor(cores / 4))));
 
   const started = Date.now();
   const dirs = await prepareWebExports([...builds.values()], { servicePort, jobs });
