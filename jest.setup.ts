@@ -1,4 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+
+// `waitFor` and `findBy…` return as soon as the awaited state comes; on a loaded machine (the check beside
+// other jobs) it may take seconds to come, so they wait up to 10 s for it instead of the library's 1 s.
+configure({ asyncUtilTimeout: 10000 });
 
 // The app reads its brand and environment from the build configuration; tests get the real one.
 jest.mock('expo-constants', () => {

@@ -2,9 +2,9 @@
 # Installs everything and runs every check: lint, formatting, type-check, Jest unit and integration tests,
 # the Android bundle of each brand, browser tests. Prints one plain closing line with the totals.
 #
-# After the install, four lanes run side by side: the one-process checks (lint, import graph, format,
-# type-checks) one after another; Jest unit then integration; the Android bundles; the browser tests with
-# their web exports. Each step's output is kept apart and printed whole as the step ends, with its time.
+# After the install, two rounds of lanes side by side: the one-process checks (lint, import graph, format,
+# type-checks) beside Jest unit then integration; then the Android bundles beside the browser tests with their
+# web exports. Each step's output is kept apart and printed whole as the step ends, with its time.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -45,6 +45,8 @@ if [ ${#need[@]} -gt 0 ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/nul
 fi
 
 checks_started=$SECONDS
+# First the checks that read the source: the one-process ones in one lane, Jest beside them on half the
+# processors.
 (
   step lint npx eslint . --max-warnings 0
   # File and folder import cycles over the whole graph (in place of import/no-cycle, which took 40% of lint).
@@ -55,11 +57,12 @@ checks_started=$SECONDS
   step typecheck-web npm run -s typecheck:web
 ) &
 (
-  # Half the processors each: the other lanes run beside them.
   step unit node tooling/run-jest.mjs unit --maxWorkers=50%
   step integration node tooling/run-jest.mjs integration --maxWorkers=50%
 ) &
-# A module that resolves only on the web fails here, not on a device.
+wait
+# Then the bundles: the Android ones (a module that resolves only on the web fails here, not on a device)
+# beside the browser tests and their web exports.
 step android node tooling/export-android.mjs &
 if command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ]; then
   step browser node test/browser/run.mjs &

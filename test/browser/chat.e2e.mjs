@@ -1,7 +1,7 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
 import { attach } from './composerActions.mjs';
-import { assert, WINDOW_SIZES } from './harness.mjs';
+import { assert, WINDOW_SIZES, waitForQuietDom } from './harness.mjs';
 import { signInDemo, signInFromLoginScreen } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
@@ -381,8 +381,8 @@ export const suite = {
             Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
             document.dispatchEvent(new Event('visibilitychange'));
           }, hidden);
+        // Hidden, the app cuts the stream at once (the move to the background); shown, it reads the answer back.
         await hide(true);
-        await page.waitForTimeout(1500);
         await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 0 });
         await hide(false);
         await page.getByTestId('message-list').getByText('1200 ms').waitFor({ timeout: 20000 });
@@ -577,7 +577,7 @@ export const suite = {
         await row.first().click({ delay: 700 });
         await page.getByRole('menuitem', { name: say('Delete', '删除') }).click();
         await page.getByText(say('Confirm deletion', '确认删除')).waitFor({ timeout: 5000 });
-        await page.waitForTimeout(400); // the dialog's fade-in
+        await waitForQuietDom(page); // the dialog's fade-in
         await ctx.screenshot(page, `chat-delete-conversation-${viewport.width}-${locale}`);
         await page
           .getByRole('button', { name: say('Delete', '删除'), exact: true })
@@ -587,6 +587,10 @@ export const suite = {
         const removals = await logOf(ctx.service, '/api/v2/chat/del');
         assert(removals.length === 1 && JSON.parse(removals[0].body).clId === clId, 'the service deleted it');
         await control(ctx.service, '/__control/log', undefined, 'DELETE');
+        const listed = page.waitForResponse(
+          (response) => new URL(response.url()).pathname === '/api/v2/chat/list',
+          { timeout: 20000 },
+        );
         await page.reload();
         await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
         if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
@@ -598,7 +602,9 @@ export const suite = {
           .getByRole('button', { name: say('New Chat', '新对话') })
           .first()
           .waitFor();
-        await page.waitForTimeout(500);
+        // The list the service gave after the reload is drawn.
+        await listed;
+        await waitForQuietDom(page);
         assert(
           (await sidebar.getByRole('button', { name: first }).count()) === 0,
           'not listed after a reload',
@@ -643,10 +649,17 @@ export const suite = {
         const { page } = await signInDemo(ctx);
         await control(ctx.service, '/__control/chat/scenarios', { kind: 'tokenExpired', afterFrames: 3 });
         const question = 'A question before the session ends';
+        const toSignIn = [];
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/auth/login')
+            toSignIn.push(frame.url());
+        });
         await ask(page, question);
         await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
-        await page.waitForTimeout(1000);
-        assert(new URL(page.url()).pathname === '/auth/login', 'on the sign-in screen once');
+        // The screen has settled: a second visit would have begun.
+        await waitForQuietDom(page);
+        assert(new URL(page.url()).pathname === '/auth/login', 'on the sign-in screen');
+        assert(toSignIn.length === 1, `led to the sign-in screen once (${toSignIn.length})`);
         // Signing out still cleans the account's stored data; the question waits in memory only.
         const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
         assert(!stored.includes(question), 'nothing of the question is left in storage while signed out');

@@ -3,7 +3,7 @@
 // offline banner, and what sign-out leaves in the browser's storage.
 import { createHash } from 'node:crypto';
 
-import { assert } from './harness.mjs';
+import { assert, waitForLogEntry, waitForQuietDom } from './harness.mjs';
 
 const ACCOUNT = { email: 'grace@example.test', password: 'hopper电池1906', nickname: 'Grace' };
 const PROFILE = '/api/user/profile';
@@ -145,10 +145,8 @@ export const suite = {
         await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
         await page.reload();
         await page.getByTestId('settings-account-screen').waitFor({ timeout: 15000 });
-        const deadline = Date.now() + 10000;
-        while ((await logged(ctx.service, PROFILE)).length < 2 && Date.now() < deadline) {
-          await page.waitForTimeout(100);
-        }
+        const first = await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
+        await waitForLogEntry(ctx.service, undefined, { path: PROFILE, after: first.seq });
         assert((await logged(ctx.service, REFRESH)).length === 1, 'one refresh');
         const profiles = await logged(ctx.service, PROFILE);
         const [refresh] = await logged(ctx.service, REFRESH);
@@ -205,17 +203,20 @@ export const suite = {
         const { page } = await openSignedIn(ctx);
         await fault(ctx.service, { path: PROFILE, times: 1, code: 1004, message: 'update' });
         await fault(ctx.service, { path: DOMAINS, times: 1, code: 1004, message: 'update' });
+        const answered = (path) =>
+          page.waitForResponse((response) => new URL(response.url()).pathname === path, { timeout: 15000 });
+        const profileAnswered = answered(PROFILE);
+        const domainsAnswered = answered(DOMAINS);
         await page.reload();
         const title = page.getByText('Update required', { exact: true });
         await title.waitFor({ timeout: 15000 });
-        const deadline = Date.now() + 10000;
-        while ((await logged(ctx.service, DOMAINS)).length < 1 && Date.now() < deadline) {
-          await page.waitForTimeout(100);
-        }
-        await page.waitForTimeout(500);
+        // Both refusals have been answered and handled: a second dialog would be drawn by now.
+        await Promise.all([profileAnswered, domainsAnswered]);
+        await waitForQuietDom(page);
         assert((await title.count()) === 1, 'one dialog');
         await page.getByText('Got it', { exact: true }).click();
-        await page.waitForTimeout(500);
+        await title.waitFor({ state: 'detached', timeout: 5000 });
+        await waitForQuietDom(page);
         assert((await page.getByText('Update required', { exact: true }).count()) === 0, 'not shown again');
         await page.getByTestId('settings-account-screen').waitFor({ timeout: 5000 });
       },
@@ -246,10 +247,7 @@ export const suite = {
         await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
         await page.reload();
         await page.getByTestId('settings-account-screen').waitFor({ timeout: 15000 });
-        const deadline = Date.now() + 10000;
-        while ((await logged(ctx.service, REFRESH)).length < 1 && Date.now() < deadline) {
-          await page.waitForTimeout(100);
-        }
+        await waitForLogEntry(ctx.service, undefined, { path: REFRESH });
         const secrets = new Set([createHash('md5').update(ACCOUNT.password, 'utf8').digest('hex')]);
         for (const entry of await logged(ctx.service, PROFILE)) {
           const bearer = /^Bearer (\S+)$/.exec(entry.headers.authorization ?? '');

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, assert } from './harness.mjs';
+import { ROOT, assert, waitForQuietDom } from './harness.mjs';
 
 const readTable = (name) => JSON.parse(fs.readFileSync(path.join(ROOT, 'src/i18n/tables', name), 'utf8'));
 const TABLES = {
@@ -160,9 +160,15 @@ export const suite = {
         await control(ctx.service, '/__control/faults', { path: PROFILE, times: 1, status: 500 });
         // The code-sent toast first goes by itself, so any toast afterwards is the registration's.
         await page.getByTestId('toast-card').waitFor({ state: 'detached', timeout: 10000 });
+        const refused = page.waitForResponse(
+          (response) => new URL(response.url()).pathname === PROFILE && response.status() === 500,
+          { timeout: 20000 },
+        );
         await enterCode(ctx, page, 'shaky@example.com');
         await waitForPath(page, '/');
-        await page.waitForTimeout(500);
+        // The refused read was answered and the tabs have settled: a toast for it would show by now.
+        await refused;
+        await waitForQuietDom(page);
         assert((await page.getByTestId('toast-card').count()) === 0, 'no toast');
       },
     },
@@ -251,10 +257,19 @@ export const suite = {
         await toast(page, t('Verification code sent to your email.'));
         const send = page.getByTestId('reset-send-code');
         const first = Number(await send.textContent());
+        const firstAt = Date.now();
         assert(first >= 59 && first <= 60, `the countdown starts at 60 (${first})`);
-        await page.waitForTimeout(2100);
+        // Two ticks: at least a second apart, whatever the machine's speed, since the first was read.
+        await page.waitForFunction(
+          ({ testId, below }) =>
+            Number(document.querySelector(`[data-testid="${testId}"]`)?.textContent) <= below,
+          { testId: 'reset-send-code', below: first - 2 },
+          { timeout: 10000 },
+        );
         const later = Number(await send.textContent());
-        assert(later <= first - 2 && later >= first - 3, `it ticks (${first} → ${later})`);
+        const elapsed = Date.now() - firstAt;
+        assert(later === first - 2, `it ticks one at a time (${first} → ${later})`);
+        assert(elapsed >= 1000, `once a second (${first} → ${later} in ${elapsed} ms)`);
         assert((await send.getAttribute('aria-disabled')) === 'true', 'no resend meanwhile');
         await ctx.screenshot(page, `${shot}-countdown`);
         await page.getByTestId('reset-code').fill(await lastCode(ctx.service, DEMO.email));

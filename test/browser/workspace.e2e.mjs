@@ -1,6 +1,6 @@
 // The workspace playground (test/browser/workspace-routes): the conversation list, the shell and its
 // sidebar over the local service's history, the model picker, the composers and an attachment upload.
-import { assert, waitForLogEntry } from './harness.mjs';
+import { assert, waitForLogEntry, waitForQuietDom } from './harness.mjs';
 
 const UID = 'u1001';
 const CHAT_LIST = '/api/v2/chat/list';
@@ -73,14 +73,36 @@ function scrollHeightChanged(page, testId, height) {
   );
 }
 
-/** The smallest and largest distance from the end over a few frames of a growing list. */
+/** The smallest and largest distance from the end over a few growth steps of a growing list. */
 async function followedDistance(page) {
   const samples = [];
   for (let i = 0; i < 6; i += 1) {
+    await grown(page);
+    // The list follows in the frames after the text grew.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
     samples.push(await listDistance(page));
-    await page.waitForTimeout(50);
   }
   return { min: Math.min(...samples), max: Math.max(...samples) };
+}
+
+/** Resolves once the conversation list's content has grown from what it is now (the next appended text). */
+async function grown(page) {
+  const height = await page.evaluate(() => globalThis.conversationScroller().scrollHeight);
+  await page.waitForFunction((before) => globalThis.conversationScroller().scrollHeight > before, height, {
+    timeout: 10000,
+  });
+}
+
+/** In the page: the conversation list's scroller, for `grown`. */
+function defineConversationScroller() {
+  globalThis.conversationScroller = () => {
+    const root = document.querySelector('[data-testid="conversation-list"]');
+    return [...root.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+    );
+  };
 }
 
 /** Distance of the conversation list's scroller from its end. */
@@ -126,8 +148,9 @@ export const suite = {
         run(ctx, async () => {
           const { page, context } = await openPlayground(ctx, { hasTouch: true });
           await waitUntil(async () => (await listDistance(page)) <= 4, 'the list opens at its end');
+          await page.evaluate(defineConversationScroller);
           await page.getByRole('button', { name: 'Grow answer' }).click();
-          await page.waitForTimeout(800);
+          await grown(page);
           const growing = await followedDistance(page);
           assert(
             growing.min <= 4 && growing.max < 80,
@@ -145,13 +168,13 @@ export const suite = {
             toY: box.y + box.height - 20,
           });
           await page.getByRole('button', { name: 'To Bottom' }).waitFor({ timeout: 5000 });
-          await page.waitForTimeout(500);
+          await grown(page);
+          await grown(page);
           assert((await listDistance(page)) > 80, 'the growing answer no longer pulls the list down');
           await ctx.screenshot(page, 'workspace-to-bottom');
 
           await page.getByRole('button', { name: 'To Bottom' }).tap();
           await waitUntil(async () => (await listDistance(page)) <= 4, 'back at the end');
-          await page.waitForTimeout(500);
           const again = await followedDistance(page);
           assert(
             again.min <= 4 && again.max < 80,
@@ -317,8 +340,14 @@ export const suite = {
           await list.waitFor();
           const speedRows = list.getByRole('button');
           if ((await speedRows.count()) > 1) {
+            const otherTitle = (await speedRows.nth(1).textContent()).replace('High Cost', '').trim();
             await speedRows.nth(1).click();
-            await page.waitForTimeout(600);
+            // Chosen at once, with nothing to confirm: a warning would hold the choice back.
+            await waitUntil(
+              async () => (await button.textContent()).includes(otherTitle),
+              'the other high-speed model is chosen',
+            );
+            await waitForQuietDom(page);
             assert(
               (await page.getByText('High Speed Channel Warning').count()) === 0,
               'no warning between speeds',
