@@ -9,7 +9,7 @@ import { createGridoraPutIO, uploadGridoraFile } from '@/gridora/uploadGridoraFi
 
 import type { LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';
-import { gridoraRoutes } from '../../tooling/local-service/routes/gridora';
+import { gridoraRoutes, seedId } from '../../tooling/local-service/routes/gridora';
 import { createNodeUploadTransfer } from './helpers/createNodeUploadTransfer';
 import { createTestRig, resetApiService, settle, startApiService } from './helpers/apiTestKit';
 
@@ -117,11 +117,11 @@ describe('history and examples', () => {
 
   it('reads stored pages newest first and keeps a stored failure', async () => {
     const repo = createGridoraRepository((await rig()).client);
-    const page1 = await repo.getHistoryDetail({ id: 'gc_seed_001' });
-    const page2 = await repo.getHistoryDetail({ id: 'gc_seed_001', page: 2 });
+    const page1 = await repo.getHistoryDetail({ id: seedId('u1001', 1) });
+    const page2 = await repo.getHistoryDetail({ id: seedId('u1001', 1), page: 2 });
     expect([page1.total, page1.list.length, page2.list.length]).toEqual([24, 20, 4]);
     expect(page1.list[page1.list.length - 1]?.id).toBe('gm_seed_a11');
-    const failed = await repo.getHistoryDetail({ id: 'gc_seed_002' });
+    const failed = await repo.getHistoryDetail({ id: seedId('u1001', 2) });
     expect(failed.list[1]).toMatchObject({ status: 'ERROR', finishReason: '__INIT__' });
   });
 

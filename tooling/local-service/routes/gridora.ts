@@ -12,6 +12,7 @@ import {
 } from '../routeModule';
 import type { Reply, RequestContext } from '../types';
 import { renderBarChartPng } from './gridoraChart';
+import { demoAccount } from './auth';
 import { HISTORY_SEED_UID } from './history';
 
 /** The PUT path on the upload host; the object and its grant travel in the query. */
@@ -48,6 +49,8 @@ export interface GridoraConversation {
   fileKey: string;
   fileName: string;
   messages: GridoraMessage[];
+  /** Seeded conversations show in the history before any question. */
+  seeded?: boolean;
 }
 
 export interface StoredSheet {
@@ -333,6 +336,11 @@ function numberParam(value: string | null, fallback: number, max = 100): number 
   return Number.isInteger(parsed) && parsed > 0 ? Math.min(parsed, max) : fallback;
 }
 
+/** The seeded history's conversation ids, per account. */
+export function seedId(uid: string, position: number): string {
+  return `gc_${uid}_seed_${String(position).padStart(3, '0')}`;
+}
+
 const SEED_TITLES = [
   'Q4 revenue by region',
   'Which products were returned most',
@@ -346,14 +354,15 @@ const SEED_TITLES = [
   'Price changes over the year',
 ];
 
-function seedConversations(state: GridoraState, now: number): void {
+function seedConversations(state: GridoraState, uid: string, now: number): void {
   const sheetKey = `samples/quarterly-sales.csv`;
   for (let index = 0; index < 45; index += 1) {
-    const id = `gc_seed_${String(index + 1).padStart(3, '0')}`;
+    const id = seedId(uid, index + 1);
     const updateTime = now - index * 3.3 * DAY - 60 * 60 * 1000;
     const conversation: GridoraConversation = {
       id,
-      uid: HISTORY_SEED_UID,
+      uid,
+      seeded: true,
       title: `${SEED_TITLES[index % SEED_TITLES.length]}${index >= SEED_TITLES.length ? ` (${Math.floor(index / SEED_TITLES.length) + 1})` : ''}`,
       updateTime,
       fileKey: index % 4 === 3 ? 'samples/staff-roster.csv' : sheetKey,
@@ -364,8 +373,8 @@ function seedConversations(state: GridoraState, now: number): void {
   }
 }
 
-function seedMessages(service: ServiceHandle, state: GridoraState): void {
-  const first = state.conversations.get('gc_seed_001');
+function seedMessages(service: ServiceHandle, state: GridoraState, uid: string): void {
+  const first = state.conversations.get(seedId(uid, 1));
   if (!first) return;
   const file = fileOf(service, first, state);
   const at = first.updateTime - 30 * 60 * 1000;
@@ -386,7 +395,7 @@ function seedMessages(service: ServiceHandle, state: GridoraState): void {
       createdAt: at + turn * 60000 + 1000,
     });
   }
-  const second = state.conversations.get('gc_seed_002');
+  const second = state.conversations.get(seedId(uid, 2));
   if (!second) return;
   second.messages.push(
     {
@@ -472,8 +481,11 @@ export const gridoraRoutes = defineRouteModule<GridoraState>({
         body: sampleBody(name),
       });
     }
-    seedConversations(state, Date.now());
-    seedMessages(service, state);
+    // The test account and the local run's demo account both start with a history to page through.
+    for (const uid of [HISTORY_SEED_UID, demoAccount().uid]) {
+      seedConversations(state, uid, Date.now());
+      seedMessages(service, state, uid);
+    }
     return state;
   },
   endpoints: {
@@ -531,9 +543,7 @@ export const gridoraRoutes = defineRouteModule<GridoraState>({
       const pageSize = numberParam(ctx.query.get('pageSize'), 30);
       const key = (ctx.query.get('key') ?? '').trim().toLowerCase();
       const all = [...ctx.state.conversations.values()]
-        .filter(
-          (entry) => entry.uid === uid && (entry.messages.length > 0 || entry.id.startsWith('gc_seed_')),
-        )
+        .filter((entry) => entry.uid === uid && (entry.messages.length > 0 || entry.seeded === true))
         .filter((entry) => !key || entry.title.toLowerCase().includes(key))
         .sort((a, b) => b.updateTime - a.updateTime || a.id.localeCompare(b.id));
       const list = all

@@ -1,0 +1,450 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppRuntime } from '@/auth/AppRuntimeProvider';
+import { useRequireSignIn } from '@/auth/useRequireSignIn';
+import { useTranslate } from '@/i18n';
+import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
+import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
+import { MediaViewer } from '@/messages/media/MediaViewer';
+import { downloadMedia } from '@/messages/media/shareOrSaveMedia';
+import { shareMediaErrorMessage } from '@/messages/media/ShareMediaError';
+import { logAnalyticsEvent } from '@/runtime/analytics';
+import { APP_ENV, BRAND } from '@/runtime/brand';
+import { streamErrorText, type AppError } from '@/runtime/errors';
+import { createAccountStorageScope } from '@/runtime/storage';
+import { Text } from '@/ui/kit';
+import { useToast } from '@/ui/overlays';
+import { KeyboardColumn } from '@/ui/scaffold';
+import { useTheme } from '@/ui/theme';
+import { ConversationList } from '@/workspace/ConversationList';
+
+import { fileViewExtension } from './fileViewRules';
+import { GridoraComposer } from './GridoraComposer';
+import { gridoraFileActionErrorMessage } from './GridoraFileActionError';
+import {
+  copyGridoraMessage,
+  gridoraComposerMode,
+  gridoraErrorDisplay,
+  GRIDORA_STOPPED_NOTICE,
+} from './gridoraConversationRules';
+import { exportGridoraTable, shareGridoraSource } from './gridoraFileActions';
+import { answerLikeOf, GridoraAnswerBody, StoredGridoraMessage } from './GridoraMessages';
+import type {
+  AnswerResult,
+  GridoraExample,
+  GridoraFileRef,
+  TableRow,
+  Turn,
+  UploadResult,
+  WorkspaceMessage,
+} from './gridoraRecords';
+import {
+  GridoraAnswerRow,
+  GridoraPendingDot,
+  GridoraQuestionRow,
+  type RowAction,
+  type RowNotice,
+} from './GridoraRows';
+import { GridoraUploadDropZone } from './GridoraUploadViews';
+import { PromptExample } from './PromptExample';
+import type { GridoraConversationState } from './reduceGridoraConversation';
+import { useFileViewTrust } from './useFileViewTrust';
+import type { GridoraUploadController } from './useGridoraUpload';
+
+/** Runs keyed work one at a time per key; a run asked for while its key is busy is skipped. */
+function createExclusiveRuns() {
+  const busy = new Set<string>();
+  return {
+    async run(key: string, work: () => Promise<void>): Promise<void> {
+      if (busy.has(key)) return;
+      busy.add(key);
+      try {
+        await work();
+      } finally {
+        busy.delete(key);
+      }
+    },
+  };
+}
+
+export interface ConversationPaneProps {
+  conversationKey: string;
+  draft: string;
+  messages: readonly WorkspaceMessage[];
+  detailLoading: boolean;
+  detailError: AppError | null;
+  onLoadEarlier: () => Promise<unknown>;
+  stream: GridoraConversationState;
+  result: AnswerResult | null;
+  examples: readonly GridoraExample[];
+  currentFile: UploadResult | null;
+  turns: readonly Turn[];
+  upload: GridoraUploadController;
+  onDraft: (draft: string) => void;
+  onSend: () => void;
+  onStop: () => void;
+  onRetry: () => void;
+  onResendStored: (answerId: string) => void;
+  canResendStored: boolean;
+  onExample: (example: GridoraExample) => void;
+  onEdit: (message: { role: 'user'; content: string } | WorkspaceMessage) => void;
+  signedIn: boolean;
+  actionError: AppError | null;
+}
+
+type AnswerActionSource = {
+  id?: string;
+  content?: string;
+  imageUrl?: string;
+  tableData?: TableRow[];
+  answerType?: string;
+};
+
+export function ConversationPane(props: ConversationPaneProps) {
+  const t = useTranslate();
+  const theme = useTheme();
+  const toast = useToast();
+  const requireSignIn = useRequireSignIn();
+  const { accountId } = useAppRuntime();
+  const trust = useFileViewTrust();
+  const tempFilePrefix = useMemo(
+    () => createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId }).tempFilePrefix,
+    [accountId],
+  );
+  const [media, setMedia] = useState<MediaOpenRequest | null>(null);
+  // One export per presentation at a time: a second press while one runs does nothing.
+  const [exclusive] = useState(createExclusiveRuns);
+  const { stream, messages, turns, result } = props;
+
+  const mode = gridoraComposerMode(stream.status);
+  const prompt = stream.prompt;
+  const replying = stream.status === 'sending';
+  const retryable =
+    (stream.status === 'error' || stream.status === 'stopped') && stream.request !== undefined;
+  const errorDisplay = stream.error ? gridoraErrorDisplay(stream.error) : null;
+  const showError = !!stream.error && stream.status === 'error' && errorDisplay !== null;
+  const storedResult = result && !messages.some((message) => message.id === result.id) ? result : null;
+  const answer = storedResult ?? (stream.status === 'success' ? stream.result : null);
+  const liveAnswer = replying || stream.status === 'stopped' || stream.status === 'error';
+  const parts = [prompt ? 'prompt' : null, liveAnswer ? 'stream' : null, answer ? 'answer' : null].filter(
+    Boolean,
+  );
+  const lastPart = parts[parts.length - 1] ?? null;
+  const empty =
+    messages.length === 0 &&
+    turns.length === 0 &&
+    !props.detailLoading &&
+    !prompt &&
+    !liveAnswer &&
+    !answer &&
+    !showError &&
+    !props.detailError;
+  const title = `${BRAND.displayName} ${t('Gridora')}`;
+
+  const openFile = useCallback(
+    (file: GridoraFileRef) =>
+      shareGridoraSource({ url: file.fileUrl, name: file.fileName, trust, tempFilePrefix }).then(
+        () =>
+          logAnalyticsEvent('share', {
+            content_type: 'file',
+            method: 'system_sheet',
+            format: fileViewExtension(file.fileName) ?? undefined,
+            result: 'success',
+          }),
+        (failure: unknown) => {
+          logAnalyticsEvent('share', {
+            content_type: 'file',
+            method: 'system_sheet',
+            format: fileViewExtension(file.fileName) ?? undefined,
+            result: 'error',
+          });
+          toast.show(t(gridoraFileActionErrorMessage(failure)), 'error');
+        },
+      ),
+    [trust, tempFilePrefix, toast, t],
+  );
+
+  const exportTable = useCallback(
+    (rows: TableRow[], presentation: 'save' | 'open') =>
+      exclusive.run(presentation, async () => {
+        const method = presentation === 'save' ? 'save' : 'external';
+        try {
+          await exportGridoraTable({
+            rows,
+            fileName: `${t('Analysis Results')}.xlsx`,
+            tempFilePrefix,
+            presentation,
+          });
+          logAnalyticsEvent('share', { content_type: 'table', method, format: 'xlsx', result: 'success' });
+        } catch (failure) {
+          logAnalyticsEvent('share', { content_type: 'table', method, format: 'xlsx', result: 'error' });
+          toast.show(t(gridoraFileActionErrorMessage(failure)), 'error');
+        }
+      }),
+    [exclusive, t, tempFilePrefix, toast],
+  );
+
+  const saveImage = useCallback(
+    (uri: string) =>
+      downloadMedia({ uri, kind: 'image', brandName: BRAND.displayName, tempFilePrefix }).catch(
+        (failure: unknown) => toast.show(t(shareMediaErrorMessage(failure)), 'error'),
+      ),
+    [tempFilePrefix, toast, t],
+  );
+
+  const questionActions = useCallback(
+    (text: string): RowAction[] => [
+      {
+        key: 'copy',
+        label: t('Copy'),
+        icon: 'iconv3-copy_chat',
+        onPress: () => copyGridoraMessage({ role: 'user', content: text }),
+      },
+      {
+        key: 'edit',
+        label: t('Edit'),
+        icon: 'iconv3-edit_chat',
+        onPress: () => props.onEdit({ role: 'user', content: text }),
+      },
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [t, props.onEdit],
+  );
+
+  const answerActions = useCallback(
+    (source: AnswerActionSource, extra: { reload?: () => void } = {}): RowAction[] => {
+      const actions: RowAction[] = [];
+      const content = source.answerType === 'text' || !source.answerType ? (source.content ?? '') : '';
+      if (content.trim()) {
+        actions.push({
+          key: 'copy',
+          label: t('Copy'),
+          icon: 'iconv3-copy_chat',
+          onPress: () => copyGridoraMessage({ role: 'assistant', content }),
+        });
+      }
+      if (source.imageUrl && source.answerType === 'image') {
+        const uri = source.imageUrl;
+        actions.push({
+          key: 'download',
+          label: t('Download'),
+          icon: 'iconv3-download',
+          onPress: () => void saveImage(uri),
+        });
+      } else if (source.tableData && source.tableData.length > 0) {
+        const rows = source.tableData;
+        actions.push({
+          key: 'download',
+          label: t('Download'),
+          icon: 'iconv3-download',
+          onPress: () => void exportTable(rows, 'save'),
+        });
+      }
+      if (extra.reload) {
+        actions.push({ key: 'reload', label: t('Reload'), icon: 'iconv3-retry_chat', onPress: extra.reload });
+      }
+      return actions;
+    },
+    [t, saveImage, exportTable],
+  );
+
+  const openTable = useCallback((rows: TableRow[]) => exportTable(rows, 'open'), [exportTable]);
+
+  const turnNotice = (error: AppError | undefined, stopped: boolean | undefined): RowNotice | null => {
+    if (error) {
+      const display = gridoraErrorDisplay(error);
+      return { text: t(display.messageKey), tone: display.tone };
+    }
+    return stopped ? { text: t(GRIDORA_STOPPED_NOTICE), tone: 'secondary' } : null;
+  };
+
+  const liveActions: RowAction[] = [];
+  if (retryable && !(showError && !errorDisplay?.actions.includes('retry'))) {
+    liveActions.push({ key: 'reload', label: t('Retry'), icon: 'iconv3-retry_chat', onPress: props.onRetry });
+  }
+  if (showError && errorDisplay?.actions.includes('login')) {
+    liveActions.push({
+      key: 'login',
+      label: t('Sign in'),
+      icon: 'iconv3-a-user_s_16_15',
+      onPress: () => requireSignIn(),
+    });
+  }
+  const liveNotice: RowNotice | null = showError
+    ? { text: t(errorDisplay!.messageKey), tone: errorDisplay!.tone }
+    : stream.status === 'stopped'
+      ? { text: t(GRIDORA_STOPPED_NOTICE), tone: 'secondary' }
+      : null;
+
+  const lastStoredIndex = messages.length - 1;
+  const renderItem = useCallback(
+    (message: WorkspaceMessage, index: number) => {
+      const isFinal = index === lastStoredIndex;
+      const failed = message.status === 'ERROR' || !!message.errorMsg;
+      return (
+        <StoredGridoraMessage
+          message={message}
+          title={title}
+          isLast={isFinal && lastPart === null}
+          replying={replying}
+          onCopy={copyGridoraMessage}
+          onEdit={props.onEdit}
+          onOpenFile={openFile}
+          onOpenMedia={setMedia}
+          onOpenTable={openTable}
+          onReload={
+            isFinal && failed && props.canResendStored ? () => props.onResendStored(message.id) : undefined
+          }
+          actionsFor={answerActions}
+        />
+      );
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      lastStoredIndex,
+      lastPart,
+      replying,
+      title,
+      openFile,
+      openTable,
+      answerActions,
+      props.onEdit,
+      props.canResendStored,
+      props.onResendStored,
+    ],
+  );
+
+  const footer = (
+    <View style={styles.column}>
+      {turns.map((turn) => (
+        <View key={turn.id}>
+          <GridoraQuestionRow
+            content={turn.prompt}
+            files={turn.file ? [turn.file] : []}
+            onOpenFile={openFile}
+            actions={questionActions(turn.prompt)}
+          />
+          <GridoraAnswerRow
+            title={title}
+            thinking={turn.thinking}
+            notice={turnNotice(turn.error, turn.stopped)}
+            actions={turn.result ? answerActions(answerLikeOf(turn.result)) : []}
+          >
+            {turn.result ? (
+              <GridoraAnswerBody
+                message={answerLikeOf(turn.result)}
+                onOpenTable={openTable}
+                onOpenMedia={setMedia}
+              />
+            ) : null}
+          </GridoraAnswerRow>
+        </View>
+      ))}
+      {prompt ? (
+        <GridoraQuestionRow
+          content={prompt}
+          files={stream.file ? [stream.file] : []}
+          onOpenFile={openFile}
+          isLast={lastPart === 'prompt'}
+          replying={replying}
+          actions={questionActions(prompt)}
+        />
+      ) : null}
+      {liveAnswer ? (
+        <GridoraAnswerRow
+          title={title}
+          isLast={lastPart === 'stream'}
+          replying={replying}
+          thinking={stream.thinkingContent || undefined}
+          thinkingLive={replying}
+          notice={liveNotice}
+          actions={liveActions}
+        >
+          {replying ? <GridoraPendingDot /> : null}
+        </GridoraAnswerRow>
+      ) : null}
+      {answer ? (
+        <GridoraAnswerRow
+          title={title}
+          isLast={lastPart === 'answer'}
+          replying={replying}
+          thinking={stream.thinkingContent || undefined}
+          actions={answerActions(answerLikeOf(answer))}
+        >
+          <GridoraAnswerBody message={answerLikeOf(answer)} onOpenTable={openTable} onOpenMedia={setMedia} />
+        </GridoraAnswerRow>
+      ) : null}
+    </View>
+  );
+
+  const canSend =
+    props.draft.trim().length > 0 && !replying && (messages.length > 0 || props.currentFile !== null);
+
+  return (
+    <KeyboardColumn
+      footer={
+        <View>
+          {props.actionError ? (
+            <Text variant="footnote" tone="danger" style={styles.actionError} testID="gridora-action-error">
+              {t(streamErrorText(props.actionError))}
+            </Text>
+          ) : null}
+          <GridoraComposer
+            draft={props.draft}
+            onDraft={props.onDraft}
+            mode={mode}
+            upload={props.upload}
+            onSend={props.onSend}
+            onStop={props.onStop}
+            signedIn={props.signedIn}
+            canSend={canSend}
+            showUpload={messages.length === 0 && turns.length === 0 && !prompt}
+          />
+        </View>
+      }
+    >
+      {empty ? (
+        <View style={[styles.empty, { paddingHorizontal: theme.spacing.lg }]}>
+          <PromptExample examples={props.examples} onExample={props.onExample}>
+            <GridoraUploadDropZone upload={props.upload} />
+          </PromptExample>
+        </View>
+      ) : (
+        <ConversationList
+          conversationKey={props.conversationKey}
+          prependAnchor={messages[0]?.id}
+          loadOlder={props.onLoadEarlier}
+          loading={props.detailLoading}
+          error={props.detailError}
+          errorTitle={t('Something went wrong')}
+          data={messages}
+          itemKey={(message) => message.id}
+          renderItem={(message, index) => <View style={styles.column}>{renderItem(message, index)}</View>}
+          footer={footer}
+          testID="gridora-conversation"
+        />
+      )}
+      {media?.kind === 'video' ? (
+        <MediaViewer urls={media.urls} index={media.index} onClose={() => setMedia(null)} />
+      ) : media ? (
+        <ImagePreviewModal
+          urls={media.urls}
+          index={media.index}
+          origin={media.origin}
+          radius={theme.radius.sm}
+          onClose={() => {
+            media.onDismiss();
+            setMedia(null);
+          }}
+        />
+      ) : null}
+    </KeyboardColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 790, alignSelf: 'center' },
+  empty: { flex: 1 },
+  actionError: { paddingHorizontal: 16, paddingVertical: 4, textAlign: 'center' },
+});

@@ -1,0 +1,599 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+
+import { useAppRuntime } from '@/auth/AppRuntimeProvider';
+import { useAuth } from '@/auth/useAuth';
+import { useRequireSignIn } from '@/auth/useRequireSignIn';
+import type { AppError } from '@/runtime/errors';
+import { useNetworkStatus } from '@/runtime/network';
+import { updateCachedLists, useCachedList, useCachedQuery, type CachedListPage } from '@/runtime/query';
+import { useAppShell } from '@/ui/shell';
+import { ConversationSessionPool } from '@/workspace/ConversationSessionPool';
+import { createTempConversationId, isTemporaryConversationId } from '@/workspace/temporaryIds';
+import { useHomeQuota } from '@/workspace/useHomeQuota';
+
+import { createCachedGridoraWorkspace } from './createCachedGridoraWorkspace';
+import { createGridoraRepository } from './createGridoraRepository';
+import { GridoraConversationSession } from './GridoraConversationSession';
+import {
+  editableGridoraPrompt,
+  finishedGridoraTurn,
+  historyItemToUploadResult,
+} from './gridoraConversationRules';
+import { toAppError } from './gridoraFailures';
+import { mergeHistoryItems, nextHistoryIdAfterDelete } from './gridoraHistoryRules';
+import type { GridoraExample, GridoraFileRef, HistoryItem, WorkspaceMessage } from './gridoraRecords';
+import {
+  GRIDORA_EXAMPLES_RESOURCE,
+  GRIDORA_HISTORY_RESOURCE,
+  gridoraSearchResource,
+  isGridoraListResource,
+} from './gridoraResources';
+import { GRIDORA_HISTORY_DETAIL_PAGE_SIZE, GRIDORA_HISTORY_PAGE_SIZE } from './parseGridoraReplies';
+import { INITIAL_GRIDORA_CONVERSATION, type GridoraConversationState } from './reduceGridoraConversation';
+import {
+  createPlaceholderHistoryItem,
+  nextDetailRequestId,
+  reduceGridoraWorkspace,
+  type WorkspaceAction,
+  type WorkspaceActionBody,
+  type WorkspaceState,
+} from './reduceGridoraWorkspace';
+import { useGridoraUpload } from './useGridoraUpload';
+
+interface SessionRecord {
+  key: string;
+  state: GridoraConversationState;
+  session: GridoraConversationSession;
+}
+
+interface ListPage extends CachedListPage<HistoryItem> {
+  list: HistoryItem[];
+  page: number;
+  pageSize: number;
+  requestedPage: number;
+}
+
+/** After page p, the next is page + 1 only when the reply answered p or later and the page was full. */
+export function nextHistoryPage(last: ListPage): number | undefined {
+  return last.page >= last.requestedPage && last.list.length >= last.pageSize ? last.page + 1 : undefined;
+}
+
+function serverId(id: string | null | undefined): id is string {
+  return typeof id === 'string' && id.length > 0 && !isTemporaryConversationId(id);
+}
+
+function first50(text: string): string {
+  return text.slice(0, 50);
+}
+
+/** The controller of the Gridora screen: workspace state, sessions, lists and every flow of the pane. */
+export function useGridoraPane() {
+  const { state: authState } = useAuth();
+  const { isConnected } = useNetworkStatus();
+  const offline = !isConnected;
+  const { client, accountId } = useAppRuntime();
+  const { closeDrawer } = useAppShell();
+  const requireSignIn = useRequireSignIn();
+  const signedIn = authState === 'signedIn';
+  const sidebarSignedIn = signedIn || authState === 'booting' || authState === 'refreshing';
+  const quota = useHomeQuota(client, sidebarSignedIn ? accountId : null);
+
+  const [workspace, dispatchRaw] = useReducer(reduceGridoraWorkspace, undefined, () =>
+    createCachedGridoraWorkspace(accountId, signedIn),
+  );
+  const latest = useRef<WorkspaceState>(workspace);
+  const activeMirror = useRef<string | null>(workspace.activeHistoryId);
+  const accountRef = useRef(accountId);
+  // Each action is applied to the mirror as well, so operations that read it right after see its effect.
+  const dispatch = useCallback((body: WorkspaceActionBody, stamp?: string) => {
+    const action = { ...body, accountId: stamp ?? accountRef.current } as WorkspaceAction;
+    latest.current = reduceGridoraWorkspace(latest.current, action);
+    // The mirror of the active id decides whose session updates are shown; it follows every action at once.
+    activeMirror.current = latest.current.activeHistoryId;
+    dispatchRaw(action);
+  }, []);
+
+  const repository = useMemo(() => createGridoraRepository(client), [client]);
+  const [pool] = useState(
+    () =>
+      new ConversationSessionPool<SessionRecord>(
+        (record, key) => !!key && (record.key === key || record.state.conversationId === key),
+      ),
+  );
+  // A session's state lives in its pool record; a publication for the shown conversation redraws it.
+  const [, setPublished] = useState(0);
+  const shown: GridoraConversationState =
+    pool.find(workspace.activeHistoryId)?.state ?? INITIAL_GRIDORA_CONVERSATION;
+  const detailIds = useRef(new Map<string, number>());
+  const pendingExampleFile = useRef<GridoraFileRef | null>(null);
+  const [searchRequest, setSearchRequest] = useState({ accountId, key: '' });
+  const effectiveKey = searchRequest.accountId === accountId ? searchRequest.key : '';
+  const [actionError, setActionError] = useState<AppError | null>(null);
+  const lastRefetched = useRef<{ record: SessionRecord | undefined; generation: number } | null>(null);
+  const clientRef = useRef(client);
+
+  // ---- lists ----
+  const examples = useCachedQuery({
+    resource: GRIDORA_EXAMPLES_RESOURCE,
+    accountId: null,
+    load: (signal) => repository.listExamples(signal),
+  });
+  const loadListPage = useCallback(
+    async (key: string, page: number, signal: AbortSignal): Promise<ListPage> => ({
+      ...(await repository.listHistory({ page, key: key || undefined, signal })),
+      requestedPage: page,
+    }),
+    [repository],
+  );
+  const history = useCachedList<ListPage, number>({
+    resource: GRIDORA_HISTORY_RESOURCE,
+    accountId,
+    enabled: signedIn,
+    loadPage: (page, signal) => loadListPage('', page, signal),
+    initialPageParam: 1,
+    nextPage: nextHistoryPage,
+  });
+  const search = useCachedList<ListPage, number>({
+    resource: gridoraSearchResource(effectiveKey),
+    accountId,
+    enabled: signedIn && effectiveKey.length > 0,
+    loadPage: (page, signal) => loadListPage(effectiveKey, page, signal),
+    initialPageParam: 1,
+    nextPage: nextHistoryPage,
+  });
+
+  useEffect(() => {
+    const requestId = latest.current.examples.requestId + 1;
+    dispatch({ type: 'examplesLoading', requestId });
+    if (examples.data) dispatch({ type: 'examplesLoaded', requestId, items: examples.data });
+    else if (examples.initialError)
+      dispatch({ type: 'examplesFailed', requestId, error: toAppError(examples.initialError) });
+  }, [examples.data, examples.initialError, accountId, dispatch]);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    const requestId = latest.current.historyPage.requestId + 1;
+    dispatch({ type: 'historyLoading', requestId, pageSize: GRIDORA_HISTORY_PAGE_SIZE });
+    if (history.data) {
+      dispatch({
+        type: 'historyLoaded',
+        requestId,
+        list: history.data.list,
+        page: history.data.page,
+        pageSize: history.data.pageSize,
+        loadOver: !history.hasNextPage,
+        append: false,
+      });
+    } else if (history.initialError) {
+      dispatch({ type: 'historyFailed', requestId, error: toAppError(history.initialError) });
+    }
+  }, [history.data, history.hasNextPage, history.initialError, accountId, signedIn, dispatch]);
+
+  useEffect(() => {
+    if (!signedIn || !effectiveKey) return;
+    const requestId = latest.current.searchPage.requestId + 1;
+    dispatch({ type: 'searchLoading', key: effectiveKey, requestId, pageSize: GRIDORA_HISTORY_PAGE_SIZE });
+    if (search.data) {
+      dispatch({
+        type: 'searchLoaded',
+        key: effectiveKey,
+        requestId,
+        list: search.data.list,
+        page: search.data.page,
+        pageSize: search.data.pageSize,
+        loadOver: !search.hasNextPage,
+        append: false,
+      });
+    } else if (search.initialError) {
+      dispatch({ type: 'searchFailed', requestId, error: toAppError(search.initialError) });
+    }
+  }, [search.data, search.hasNextPage, search.initialError, effectiveKey, accountId, signedIn, dispatch]);
+
+  const loadHistory = useCallback(
+    (key = '', more = false) => {
+      if (!signedIn) return;
+      const list = key ? search : history;
+      if (!more) void list.refetch();
+      else if (list.hasNextPage && !list.isFetching) void list.fetchNextPage();
+    },
+    [signedIn, search, history],
+  );
+
+  const refetchAfterAnswer = useCallback(() => {
+    void history.refetch();
+    if (latest.current.searchKey) void search.refetch();
+    void quota.refetch?.();
+  }, [history, search, quota]);
+  const refetchRef = useRef(refetchAfterAnswer);
+
+  // ---- sessions ----
+
+  const onSessionSettled = useCallback(
+    (record: SessionRecord) => {
+      const conversationId = record.state.conversationId;
+      if (conversationId && conversationId !== record.key) {
+        const tempId = record.key;
+        record.key = conversationId;
+        dispatch({ type: 'adoptConversation', tempId, id: conversationId });
+        if (activeMirror.current === tempId) activeMirror.current = conversationId;
+      }
+      const active = latest.current.activeHistoryId;
+      if (record.key !== active && record.state.conversationId !== active) refetchRef.current();
+    },
+    [dispatch],
+  );
+
+  const createSessionRecord = useCallback(
+    (key: string): SessionRecord => {
+      const record = { key, state: INITIAL_GRIDORA_CONVERSATION } as SessionRecord;
+      record.session = new GridoraConversationSession({
+        client: clientRef.current,
+        getState: () => record.state,
+        setState: (next) => {
+          const old = record.state.status;
+          record.state = next;
+          const mirror = activeMirror.current;
+          if (mirror && (mirror === record.key || mirror === next.conversationId)) setPublished((n) => n + 1);
+          if (next.status !== old && next.status !== 'idle' && next.status !== 'sending')
+            onSessionSettled(record);
+        },
+      });
+      return pool.add(record);
+    },
+    [pool, onSessionSettled],
+  );
+  const findSession = useCallback((key: string | null | undefined) => pool.find(key), [pool]);
+  const ensureSession = useCallback(
+    (key: string) => findSession(key) ?? createSessionRecord(key),
+    [findSession, createSessionRecord],
+  );
+  const activeSessionState = useCallback(
+    () => findSession(activeMirror.current)?.state ?? INITIAL_GRIDORA_CONVERSATION,
+    [findSession],
+  );
+  const releaseIdleSession = useCallback(
+    (key: string | null | undefined) => {
+      const record = pool.find(key);
+      if (record && record.state.status !== 'sending') pool.remove(key);
+    },
+    [pool],
+  );
+
+  useEffect(() => () => pool.clear(), [client, pool]);
+
+  // ---- account and sign-in ----
+  useEffect(() => {
+    if (accountId === latest.current.accountId) return;
+    pool.clear();
+    detailIds.current.clear();
+    dispatch({ type: 'switchAccount' }, accountId);
+  }, [accountId, pool, dispatch]);
+
+  useEffect(() => {
+    if (signedIn) return;
+    pool.clear();
+    detailIds.current.clear();
+    dispatch({ type: 'signOut' });
+  }, [accountId, signedIn, pool, dispatch]);
+
+  // ---- answer rules on the shown snapshot ----
+  const lastConversationId = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (shown.status === 'success' && shown.result && shown.result.id !== latest.current.result?.id) {
+      dispatch({ type: 'setResult', result: shown.result });
+    }
+    const conversationId = shown.conversationId;
+    if (conversationId && conversationId !== lastConversationId.current) {
+      const active = latest.current.activeHistoryId;
+      if (active && isTemporaryConversationId(active)) {
+        dispatch({ type: 'adoptConversation', tempId: active, id: conversationId });
+        activeMirror.current = conversationId;
+      }
+      const bound = latest.current.currentFile;
+      const pending = pendingExampleFile.current;
+      if (!bound && pending) {
+        dispatch({ type: 'bindFile', file: { ...pending, elId: conversationId } });
+        pendingExampleFile.current = null;
+      } else if (bound && bound.elId !== conversationId) {
+        dispatch({ type: 'bindFile', file: { ...bound, elId: conversationId } });
+      }
+    }
+    lastConversationId.current = conversationId;
+    if (shown.status === 'success') {
+      // Keyed by the session and its generation: generations count per session, so the first answer of a
+      // second conversation carries the same number as the first one's.
+      const record = pool.find(activeMirror.current);
+      const seen = lastRefetched.current;
+      if (!seen || seen.record !== record || seen.generation !== shown.generation) {
+        lastRefetched.current = { record, generation: shown.generation };
+        refetchRef.current();
+      }
+    }
+  }, [shown, pool, dispatch]);
+
+  // ---- upload ----
+  const upload = useGridoraUpload({
+    onUploaded: (file) => {
+      pendingExampleFile.current = null;
+      dispatch({ type: 'newSession', keepDraft: true });
+      dispatch({ type: 'bindFile', file });
+    },
+    onRemoved: () => dispatch({ type: 'bindFile', file: null }),
+  });
+  const uploadRef = useRef(upload);
+  useEffect(() => {
+    accountRef.current = accountId;
+    clientRef.current = client;
+    refetchRef.current = refetchAfterAnswer;
+    uploadRef.current = upload;
+  });
+
+  // ---- operations ----
+  const startNewSession = useCallback(() => {
+    releaseIdleSession(latest.current.activeHistoryId);
+    void uploadRef.current.reset();
+    pendingExampleFile.current = null;
+    dispatch({ type: 'newSession' });
+  }, [releaseIdleSession, dispatch]);
+
+  const loadConversationDetail = useCallback(
+    async (id: string, page = 1, prepend = false) => {
+      const requestId =
+        Math.max(detailIds.current.get(id) ?? 0, nextDetailRequestId(latest.current, id) - 1) + 1;
+      detailIds.current.set(id, requestId);
+      dispatch({ type: 'detailLoading', id, requestId, page, pageSize: GRIDORA_HISTORY_DETAIL_PAGE_SIZE });
+      try {
+        const reply = await repository.getHistoryDetail({
+          id,
+          page,
+          pageSize: GRIDORA_HISTORY_DETAIL_PAGE_SIZE,
+        });
+        dispatch({
+          type: 'detailLoaded',
+          id,
+          requestId,
+          page: reply.page,
+          pageSize: reply.pageSize,
+          total: reply.total,
+          messages: reply.list,
+          prepend,
+        });
+      } catch (failure) {
+        dispatch({ type: 'detailFailed', id, requestId, error: toAppError(failure) });
+      }
+    },
+    [repository, dispatch],
+  );
+
+  const loadEarlierMessages = useCallback(async () => {
+    const id = latest.current.activeHistoryId;
+    const detail = id ? latest.current.details[id] : undefined;
+    if (!id || !detail || detail.loading || (!detail.error && detail.loadOver)) return;
+    await loadConversationDetail(id, detail.error ? detail.page : detail.page + 1, true);
+  }, [loadConversationDetail]);
+
+  const selectConversation = useCallback(
+    (id: string) => {
+      closeDrawer();
+      const active = latest.current.activeHistoryId;
+      if (id === active) return;
+      releaseIdleSession(active);
+      releaseIdleSession(id);
+      void uploadRef.current.reset();
+      pendingExampleFile.current = null;
+      const item =
+        latest.current.history.find((entry) => entry.id === id) ??
+        latest.current.searchResults.find((entry) => entry.id === id);
+      dispatch({ type: 'bindFile', file: null });
+      if (item && serverId(item.id)) dispatch({ type: 'bindFile', file: historyItemToUploadResult(item) });
+      dispatch({ type: 'setResult', result: null });
+      dispatch({ type: 'selectHistory', id });
+      if (serverId(id)) void loadConversationDetail(id);
+    },
+    [closeDrawer, releaseIdleSession, dispatch, loadConversationDetail],
+  );
+
+  const startConversationItem = useCallback(
+    (title: string, file: GridoraFileRef | null, explicitId?: string | null) => {
+      const placeholder = latest.current.history.find(
+        (item) => isTemporaryConversationId(item.id) && item.title === 'New Chat',
+      );
+      const id = explicitId || placeholder?.id || createTempConversationId();
+      const item: HistoryItem = {
+        id,
+        title,
+        updateTime: Date.now(),
+        fileKey: file?.fileKey ?? '',
+        fileName: file?.fileName ?? '',
+        fileUrl: file?.fileUrl ?? '',
+      };
+      dispatch({ type: 'startConversation', item });
+      return id;
+    },
+    [dispatch],
+  );
+
+  const commitFinishedTurn = useCallback(() => {
+    const turn = finishedGridoraTurn(activeSessionState());
+    if (turn) dispatch({ type: 'commitTurn', turn });
+  }, [activeSessionState, dispatch]);
+
+  const sendQuestion = useCallback(() => {
+    const state = latest.current;
+    const file = state.currentFile;
+    const prompt = state.draft.trim();
+    if (!file || !prompt || offline) return;
+    commitFinishedTurn();
+    const active = state.activeHistoryId;
+    const target = serverId(active)
+      ? active
+      : startConversationItem(file.fileName || first50(prompt), file, active);
+    dispatch({ type: 'setDraft', draft: '' });
+    dispatch({ type: 'setResult', result: null });
+    const shownFile = uploadRef.current.state.result ?? undefined;
+    void uploadRef.current.reset();
+    if (activeMirror.current !== target) activeMirror.current = target;
+    const record = ensureSession(target);
+    record.session.startOrdinary({ elId: file.elId, prompt, file: shownFile }).catch(() => undefined);
+  }, [offline, commitFinishedTurn, startConversationItem, dispatch, ensureSession]);
+
+  const resendStoredAnswer = useCallback(
+    (answerId: string) => {
+      const state = latest.current;
+      const active = state.activeHistoryId;
+      const file = state.currentFile;
+      if (!active || !file || offline) return;
+      const messages = state.details[active]?.messages ?? [];
+      const at = messages.findIndex((message) => message.id === answerId);
+      const before = at >= 0 ? messages.slice(0, at) : messages;
+      const question = [...before].reverse().find((message) => message.role === 'user');
+      const prompt = question?.content.trim() ?? '';
+      if (!question || !prompt) return;
+      commitFinishedTurn();
+      dispatch({ type: 'detailMessagesDropped', id: active, messageIds: [answerId, question.id] });
+      dispatch({ type: 'setResult', result: null });
+      const firstFile = question.files?.[0];
+      ensureSession(active)
+        .session.startOrdinary({
+          elId: file.elId,
+          prompt,
+          file: firstFile ? { ...firstFile, elId: file.elId } : undefined,
+        })
+        .catch(() => undefined);
+    },
+    [offline, commitFinishedTurn, dispatch, ensureSession],
+  );
+
+  const startExample = useCallback(
+    (example: GridoraExample) => {
+      if (activeSessionState().status === 'sending') return;
+      startNewSession();
+      const file = { fileKey: example.fileKey, fileName: example.fileName, fileUrl: example.fileUrl };
+      const id = startConversationItem(first50(example.question), file, null);
+      pendingExampleFile.current = file;
+      activeMirror.current = id;
+      ensureSession(id)
+        .session.startExample({ id: example.id, question: example.question, file })
+        .catch(() => undefined);
+    },
+    [activeSessionState, startNewSession, startConversationItem, ensureSession],
+  );
+
+  const stop = useCallback(() => findSession(activeMirror.current)?.session.stop(), [findSession]);
+  const retry = useCallback(() => {
+    void findSession(activeMirror.current)?.session.retry();
+  }, [findSession]);
+
+  const editMessage = useCallback(
+    (message: Pick<WorkspaceMessage, 'content'> & { role?: string }) =>
+      dispatch({ type: 'setDraft', draft: editableGridoraPrompt(message) ?? '' }),
+    [dispatch],
+  );
+
+  const renameConversation = useCallback(
+    async (id: string, title: string) => {
+      setActionError(null);
+      try {
+        const stored = await repository.renameHistory({ id, title });
+        dispatch({ type: 'renamed', id, title: stored });
+        updateCachedLists<HistoryItem>(accountId, isGridoraListResource, (list) =>
+          list.map((item) => (item.id === id ? { ...item, title: stored } : item)),
+        );
+      } catch (failure) {
+        setActionError(toAppError(failure));
+        throw failure;
+      }
+    },
+    [repository, dispatch, accountId],
+  );
+
+  const deleteConversation = useCallback(
+    async (id: string) => {
+      setActionError(null);
+      if (serverId(id)) {
+        try {
+          await repository.deleteHistory({ id });
+        } catch (failure) {
+          setActionError(toAppError(failure));
+          return;
+        }
+      }
+      pool.remove(id);
+      const state = latest.current;
+      const wasActive = state.activeHistoryId === id;
+      const nextId = nextHistoryIdAfterDelete(
+        mergeHistoryItems(state.history, state.searchResults),
+        id,
+        state.activeHistoryId,
+      );
+      if (wasActive) startNewSession();
+      dispatch({ type: 'deleted', id, nextId });
+      if (serverId(id)) {
+        updateCachedLists<HistoryItem>(accountId, isGridoraListResource, (list) =>
+          list.filter((item) => item.id !== id),
+        );
+      }
+      if (wasActive) {
+        if (nextId) selectConversation(nextId);
+        else dispatch({ type: 'startConversation', item: createPlaceholderHistoryItem() });
+      }
+    },
+    [repository, pool, startNewSession, dispatch, accountId, selectConversation],
+  );
+
+  const onSearch = useCallback((key: string) => setSearchRequest({ accountId: accountRef.current, key }), []);
+  const onClearSearch = useCallback(() => {
+    setSearchRequest({ accountId: accountRef.current, key: '' });
+    dispatch({ type: 'clearSearch' });
+  }, [dispatch]);
+
+  const listOnShow = workspace.searchKey ? search : history;
+  const shownItems = workspace.searchKey ? workspace.searchResults : workspace.history;
+  const listError = listOnShow.initialError ? toAppError(listOnShow.initialError) : null;
+  const loadOver = !listOnShow.hasNextPage;
+  const paging = {
+    loading: listOnShow.initialLoading || listOnShow.isFetchingNextPage,
+    loaded: !listOnShow.initialLoading,
+    blocked: listOnShow.initialLoading && !shownItems.some((item) => serverId(item.id)),
+    error: listError,
+    loadOver,
+    canLoadMore: !loadOver,
+  };
+  const loadMore = useCallback(() => {
+    if (paging.loadOver || paging.loading || paging.error) return;
+    loadHistory(latest.current.searchKey, true);
+  }, [paging.loadOver, paging.loading, paging.error, loadHistory]);
+
+  return {
+    workspace,
+    shown,
+    signedIn,
+    sidebarSignedIn,
+    offline,
+    upload,
+    actionError,
+    paging,
+    shownItems,
+    quotaItems: quota.data && 'items' in quota.data ? quota.data.items : [],
+    requireSignIn,
+    closeDrawer,
+    setDraft: (draft: string) => dispatch({ type: 'setDraft', draft }),
+    sendQuestion,
+    resendStoredAnswer,
+    startExample,
+    stop,
+    retry,
+    selectConversation,
+    startNewSession,
+    loadHistory,
+    loadMore,
+    loadEarlierMessages,
+    renameConversation,
+    deleteConversation,
+    editMessage,
+    onSearch,
+    onClearSearch,
+  };
+}
+
+export type GridoraPaneController = ReturnType<typeof useGridoraPane>;

@@ -1,0 +1,284 @@
+// The Gridora tab against the local service: example chips signed out; signed in, refused files with the
+// card texts, a csv uploaded and asked about (a table, then a chart), the follow-up carrying the returned
+// id, a slow reply paused and retried, an untrusted picture left unloaded, the workbook download, history
+// paging, search, rename and delete, and the cached history shown at once after a reload.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { strFromU8, unzipSync } from 'fflate';
+
+import { assert, WINDOW_SIZES } from './harness.mjs';
+import { DEMO, signInFromLoginScreen } from './signInDemo.mjs';
+
+const CONVERSATION = '/api/gridora/conversation';
+const PHONE = WINDOW_SIZES[0];
+const DESKTOP = WINDOW_SIZES[1];
+
+async function control(service, path, body, method = 'POST') {
+  return service.control(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+}
+
+async function logOf(service, path) {
+  return (await control(service, `/__control/log?path=${encodeURIComponent(path)}`, undefined, 'GET')).data;
+}
+
+function fixture(name, content) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-e2e-'));
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, content);
+  return file;
+}
+
+const CSV = 'Region,Units,Revenue\nNorth,10,1200\nSouth,4,400\nNorth,2,240\nEast,7,910\n';
+
+/** Signs the demo account in as the local run has it (uid u1000, whose seeded Gridora history is there). */
+async function openGridora(ctx, viewport = DESKTOP) {
+  await control(ctx.service, '/__control/auth/accounts', { ...DEMO, uid: 'u1000' });
+  const handle = await ctx.openPage({ viewport });
+  await handle.page.goto(ctx.origin + '/auth/login');
+  await handle.page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+  await signInFromLoginScreen(handle.page);
+  await handle.page.goto(ctx.origin + '/gridora');
+  await handle.page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
+  return handle;
+}
+
+async function chooseFile(page, file) {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByTestId('gridora-drop-zone').click();
+  await (await chooser).setFiles(file);
+}
+
+async function uploadCsv(page) {
+  await chooseFile(page, fixture('regional sales.csv', CSV));
+  await page.getByTestId('gridora-attachment').getByText('regional sales.csv').waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('gridora-attachment')
+    .getByText(/\d+ B$/)
+    .waitFor({ timeout: 15000 });
+}
+
+function promptBox(page) {
+  return page.getByTestId('gridora-composer').getByRole('textbox');
+}
+
+async function ask(page, text) {
+  await promptBox(page).fill(text);
+  await page.getByTestId('gridora-composer').getByRole('button', { name: 'Send' }).click();
+}
+
+async function waitForSendMode(page, timeout = 20000) {
+  await page.getByTestId('gridora-composer').getByRole('button', { name: 'Send' }).waitFor({ timeout });
+}
+
+async function waitUntil(check, what, timeout = 15000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export const suite = {
+  name: 'gridora',
+  tests: [
+    {
+      name: 'signed out: the examples header with its chips and the drop zone',
+      async run(ctx) {
+        for (const viewport of WINDOW_SIZES) {
+          const { page } = await ctx.openPage({ viewport });
+          await page.goto(ctx.origin + '/gridora');
+          await page.getByTestId('gridora-examples-header').waitFor({ timeout: 20000 });
+          await page.getByText('Advanced Data Analysis - Beta').waitFor();
+          await waitUntil(
+            async () => (await page.getByTestId('gridora-example-chip').count()) === 3,
+            'three chips',
+          );
+          await page.getByTestId('gridora-drop-zone').waitFor();
+          await ctx.screenshot(page, `gridora-signed-out-${viewport.width}`);
+        }
+      },
+    },
+    {
+      name: 'signed in: a .txt and a 60 MB file are refused with the card texts',
+      async run(ctx) {
+        const { page } = await openGridora(ctx);
+        await chooseFile(page, fixture('notes.txt', 'plain text'));
+        // The picker's filter is a hint only: the browser lets any file through, and the validation refuses it.
+        await page.getByText('notes.txt has an unsupported file type.').waitFor({ timeout: 10000 });
+        await ctx.screenshot(page, 'gridora-refused-txt');
+        await page.getByTestId('gridora-attachment').getByRole('button', { name: 'Delete' }).click();
+        await page.getByTestId('gridora-attachment').waitFor({ state: 'detached' });
+        const big = fixture('big sheet.csv', Buffer.alloc(60 * 1024 * 1024, 0x41));
+        await chooseFile(page, big);
+        await page
+          .getByText('big sheet.csv is too large. Maximum size is 50 MB.')
+          .waitFor({ timeout: 20000 });
+        const puts = await logOf(ctx.service, '/upload/gridora/sheets');
+        assert(puts.length === 0, 'no refused file was sent');
+      },
+    },
+    {
+      name: 'signed in: a csv uploaded, a table and a chart answer, the follow-up carrying the returned id, the workbook download',
+      async run(ctx) {
+        const { page } = await openGridora(ctx);
+        await uploadCsv(page);
+        await ask(page, 'Show a table of revenue by region');
+        await page.getByTestId('gridora-table-card').waitFor({ timeout: 20000 });
+        await waitForSendMode(page);
+        await ask(page, 'Draw a chart of revenue by region');
+        await page.getByTestId('gridora-result-image').waitFor({ timeout: 20000 });
+        const asked = (await logOf(ctx.service, CONVERSATION)).map((entry) => JSON.parse(entry.body));
+        assert(asked.length === 2, `two questions sent, saw ${asked.length}`);
+        assert(asked[0].elId && asked[1].elId === asked[0].elId, 'the follow-up carries the returned id');
+        await ctx.screenshot(page, 'gridora-answers');
+        // The first exchange is now a turn: its answer row offers the table's Download.
+        const download = page.waitForEvent('download', { timeout: 15000 });
+        await page.getByRole('button', { name: 'Download' }).first().click();
+        const file = await download;
+        assert(file.suggestedFilename() === 'Analysis Results.xlsx', `file name ${file.suggestedFilename()}`);
+        const bytes = fs.readFileSync(await file.path());
+        const sheet = strFromU8(unzipSync(new Uint8Array(bytes))['xl/worksheets/sheet1.xml']);
+        assert(
+          sheet.includes('>Region<') && sheet.includes('>North<') && sheet.includes('<v>1440</v>'),
+          sheet.slice(0, 400),
+        );
+      },
+    },
+    {
+      name: 'a slow reply paused and retried; an untrusted picture is never loaded',
+      async run(ctx) {
+        const { page } = await openGridora(ctx);
+        const untrusted = [];
+        page.on('request', (request) => {
+          if (request.url().includes('untrusted.example')) untrusted.push(request.url());
+        });
+        await uploadCsv(page);
+        await control(ctx.service, '/__control/gridora/answers', { delayMs: 60000 });
+        await ask(page, 'What is the total revenue?');
+        const pause = page.getByTestId('gridora-composer').getByRole('button', { name: 'Pause' });
+        await pause.waitFor({ timeout: 10000 });
+        await page.getByTestId('gridora-pending').waitFor();
+        await pause.click();
+        await page.getByText('The reply was stopped.').waitFor({ timeout: 10000 });
+        await ctx.screenshot(page, 'gridora-stopped');
+        await page.getByRole('button', { name: 'Retry' }).click();
+        await page.getByText(/The sheet holds/).waitFor({ timeout: 20000 });
+        const asked = (await logOf(ctx.service, CONVERSATION)).map((entry) => JSON.parse(entry.body));
+        assert(asked.length === 2 && asked[1].prompt === asked[0].prompt, 'the retry sent the same question');
+        await control(ctx.service, '/__control/gridora/answers', {
+          imageHost: 'https://images.untrusted.example',
+        });
+        await ask(page, 'Draw a chart of units');
+        await page.getByTestId('gridora-image-failed').waitFor({ timeout: 20000 });
+        await page.getByText('Image loading failed').waitFor();
+        assert(untrusted.length === 0, `no request went to the untrusted host: ${untrusted.join(', ')}`);
+      },
+    },
+    {
+      name: 'history: paging, search, rename, delete and the cache shown at once after a reload',
+      async run(ctx) {
+        const { page } = await openGridora(ctx);
+        const sidebar = page.getByTestId('history-sidebar');
+        await sidebar.getByText('Q4 revenue by region', { exact: true }).waitFor({ timeout: 20000 });
+        // Paging: the end of the list asks for page 2.
+        await waitUntil(
+          async () => {
+            const pages = (await logOf(ctx.service, '/api/gridora/history/list')).map(
+              (entry) => entry.query?.page ?? new URL(entry.path, 'http://x').searchParams.get('page'),
+            );
+            if (pages.some((value) => String(value) === '2')) return true;
+            const more = sidebar.getByRole('button', { name: 'Add More' });
+            if (await more.count()) await more.click().catch(() => undefined);
+            else
+              await sidebar
+                .locator('[data-testid="history-sidebar"] div')
+                .last()
+                .hover()
+                .catch(() => undefined);
+            await page.mouse.wheel(0, 4000);
+            return false;
+          },
+          'page 2 of the history was asked for',
+          20000,
+        );
+        await sidebar.getByText('No more items').waitFor({ timeout: 15000 });
+        // Search.
+        const field = sidebar.locator('input').first();
+        await field.fill('returned');
+        await waitUntil(
+          async () => (await sidebar.getByText('Q4 revenue by region', { exact: true }).count()) === 0,
+          'search results shown',
+        );
+        await sidebar.getByText('Which products were returned most', { exact: true }).waitFor();
+        await field.fill('');
+        await sidebar.getByText('Q4 revenue by region', { exact: true }).waitFor({ timeout: 10000 });
+        // Rename.
+        const row = sidebar.getByRole('button', { name: 'Q4 revenue by region', exact: true });
+        await row.click({ delay: 700 });
+        await page.getByText('Rename', { exact: true }).first().click();
+        await page.getByText('Please input a new name').waitFor();
+        await page.getByLabel('Rename', { exact: true }).last().fill('  Regional revenue  ');
+        await page.getByRole('button', { name: 'Save' }).click();
+        await sidebar.getByText('Regional revenue', { exact: true }).waitFor({ timeout: 10000 });
+        // Delete.
+        const target = sidebar.getByRole('button', { name: 'Average order value', exact: true });
+        await target.click({ delay: 700 });
+        await page.getByText('Delete', { exact: true }).first().click();
+        await page.getByText('Confirm deletion').waitFor();
+        await page.getByRole('button', { name: 'Delete' }).last().click();
+        await waitUntil(
+          async () => (await sidebar.getByText('Average order value', { exact: true }).count()) === 0,
+          'deleted',
+        );
+        await ctx.screenshot(page, 'gridora-history');
+        // A reload shows the cached list before the service is asked again.
+        await control(ctx.service, '/__control/faults', {
+          method: 'GET',
+          path: '/api/gridora/history/list',
+          delayMs: 8000,
+        });
+        await page.reload();
+        await sidebar.getByText('Regional revenue', { exact: true }).waitFor({ timeout: 6000 });
+        await control(ctx.service, '/__control/faults', undefined, 'DELETE');
+      },
+    },
+    {
+      name: 'a stored conversation opens with its messages; a 10,000-row table answer draws and scrolls without long tasks',
+      async run(ctx) {
+        const { page } = await openGridora(ctx, PHONE);
+        await page.getByTestId('mobile-header-menu').click();
+        await page
+          .getByTestId('history-sidebar')
+          .getByText('Q4 revenue by region', { exact: true })
+          .click({ timeout: 20000 });
+        await page.getByText(/Question 12: total revenue/).waitFor({ timeout: 20000 });
+        await page.getByTestId('mobile-header-menu').click();
+        await page.getByTestId('history-sidebar').getByText('New Chat').first().click();
+        await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 10000 });
+        await uploadCsv(page);
+        await page.evaluate(() => {
+          window.__longTasks = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+          }).observe({ type: 'longtask', buffered: false });
+        });
+        await control(ctx.service, '/__control/gridora/answers', { rows: 10000 });
+        await ask(page, 'List every row');
+        await page.getByTestId('gridora-table-card').waitFor({ timeout: 30000 });
+        await page.mouse.move(200, 400);
+        for (let step = 0; step < 10; step += 1) await page.mouse.wheel(0, step % 2 ? -600 : 600);
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+        const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+        assert(
+          longest <= 100,
+          `no task over 100 ms while the answer drew and scrolled (longest ${longest} ms)`,
+        );
+        await ctx.screenshot(page, 'gridora-big-table');
+      },
+    },
+  ],
+};
