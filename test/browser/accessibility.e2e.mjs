@@ -1,5 +1,5 @@
 // The accessibility audit every suite's pages go through: it must see real violations, at both window sizes,
-// and let through only the design's own colour pairs.
+// with no colour pair let through.
 import { WINDOW_SIZES, assert, auditAccessibility } from './harness.mjs';
 
 const FAULTY = `<!DOCTYPE html><html lang="en"><head><title>audit</title></head><body><main>
@@ -7,7 +7,7 @@ const FAULTY = `<!DOCTYPE html><html lang="en"><head><title>audit</title></head>
   <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20">
   <button aria-selected="true">Chat</button>
   <p style="color:#999999;background:#ffffff">grey on white</p>
-  <p style="color:#83839e;background:#ffffff">tertiary text of the theme</p>
+  <p style="color:#83839e;background:#ffffff">the old tertiary grey</p>
 </main></body></html>`;
 
 const CLEAN = `<!DOCTYPE html><html lang="en"><head><title>audit</title></head><body><main>
@@ -19,7 +19,7 @@ export const suite = {
   name: 'accessibility audit',
   tests: [
     {
-      name: 'reports missing alt, a disallowed attribute and low contrast at both sizes, but not the palette',
+      name: 'reports missing alt, a disallowed attribute and low contrast at both sizes, with no colour let through',
       async run({ openPage }) {
         const { page } = await openPage();
         await page.setContent(FAULTY);
@@ -34,8 +34,8 @@ export const suite = {
           }
           const contrast = at.find((line) => line.includes(': color-contrast ('));
           assert(
-            contrast.includes('on 1 node(s)') && contrast.includes('#999999'),
-            `only the grey: ${contrast}`,
+            contrast.includes('on 2 node(s)') && contrast.includes('#999999') && contrast.includes('#83839e'),
+            `both greys: ${contrast}`,
           );
         }
         assert(

@@ -1,7 +1,40 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, assert } from './harness.mjs';
+import { ROOT, assert, auditAccessibility } from './harness.mjs';
+import { signInDemo } from './signInDemo.mjs';
+
+const SIGNED_OUT_PAGES = [
+  '/',
+  '/auth/login',
+  '/auth/sign-in',
+  '/auth/register',
+  '/auth/sign-up',
+  '/auth/forgot-password',
+];
+const SIGNED_IN_PAGES = [
+  '/',
+  '/imagen',
+  '/video',
+  '/ai-translate',
+  '/gridora',
+  '/ocr',
+  '/settings/general',
+  '/settings/account',
+  '/settings/support',
+];
+const SHOWN = '[data-testid$="-screen"], [data-testid="conversation-pane"]';
+
+/** Opens each page in turn and audits it at both window sizes; one line per violation. */
+async function auditPages(page, origin, paths, label) {
+  const found = [];
+  for (const route of paths) {
+    await page.goto(origin + route);
+    await page.locator(SHOWN).first().waitFor({ timeout: 20000 });
+    found.push(...(await auditAccessibility(page, { label })));
+  }
+  return found;
+}
 
 /** The same checks for each brand's build: one code base, two apps. */
 function appSuite(brand, outDir) {
@@ -21,6 +54,43 @@ function appSuite(brand, outDir) {
           await title.waitFor({ timeout: 15000 });
           assert(await title.isVisible(), 'the home route shows the brand name');
           await screenshot(page, `app-home${suffix}`);
+        },
+      },
+      {
+        name: 'every page passes the audit in the light and the dark theme, signed out and signed in',
+        async run(ctx) {
+          const found = [];
+          for (const colorScheme of ['light', 'dark']) {
+            // The app's own preference picks the theme (it starts light whatever the system says).
+            const themeKey = `${record.storagePrefixes.asyncStorage}:local:theme`;
+            const signedOut = await ctx.openPage({ colorScheme });
+            await signedOut.context.addInitScript(
+              ([key, value]) => window.localStorage.setItem(key, value),
+              [themeKey, colorScheme],
+            );
+            found.push(
+              ...(await auditPages(signedOut.page, ctx.origin, SIGNED_OUT_PAGES, `${colorScheme}: `)),
+            );
+            const { page, context } = await signInDemo(ctx, { colorScheme, brand });
+            await context.addInitScript(
+              ([key, value]) => window.localStorage.setItem(key, value),
+              [themeKey, colorScheme],
+            );
+            await page.reload();
+            await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+            // A conversation with an answer: question, Markdown, the answer's actions.
+            await page.getByTestId('composer-card').getByRole('textbox').fill('Explain how tides work');
+            await page.keyboard.press('Enter');
+            await page.getByTestId('message-list').getByText('1200 ms').waitFor({ timeout: 30000 });
+            await page
+              .getByTestId('composer-card')
+              .getByRole('button', { name: 'Send' })
+              .waitFor({ timeout: 30000 });
+            found.push(...(await auditAccessibility(page, { label: `${colorScheme} answer: ` })));
+            await ctx.screenshot(page, `app-answer-${colorScheme}${suffix}`);
+            found.push(...(await auditPages(page, ctx.origin, SIGNED_IN_PAGES, `${colorScheme}: `)));
+          }
+          assert(found.length === 0, `accessibility (WCAG 2 A/AA):\n  ${[...new Set(found)].join('\n  ')}`);
         },
       },
       {

@@ -155,39 +155,11 @@ export const WINDOW_SIZES = Object.freeze([
 ]);
 const AXE_TAGS = ['wcag2a', 'wcag2aa'];
 
-/**
- * Contrast findings between colours that the design itself fixes (the theme's colour roles and the brand's
- * primary colour), which these checks report but do not change: the tertiary grey and the danger red on
- * white, white on the danger reds and the success green, the brand colour on the dark background. Any other
- * pair fails.
- */
-const KNOWN_CONTRAST_PAIRS = [
-  ['#83839e', '#ffffff'],
-  ['#ff3b30', '#ffffff'],
-  ['#ffffff', '#ff3b30'],
-  ['#ffffff', '#ff453a'],
-  ['#ffffff', '#44c431'],
-  ['#5b4bdb', '#111111'],
-];
+const SETTLE_MS = 800;
 const SETTLE_LOOKS = 4;
-/** A toast or menu caught in its last frames of fading in is a shade off its final colours. */
-const CHANNEL_TOLERANCE = 4;
-
-function isNearColour(a, b) {
-  if (!/^#[0-9a-f]{6}$/i.test(a ?? '') || !/^#[0-9a-f]{6}$/i.test(b)) return false;
-  for (let i = 1; i < 7; i += 2) {
-    const d = Math.abs(parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16));
-    if (d > CHANNEL_TOLERANCE) return false;
-  }
-  return true;
-}
 
 function isKnownFinding(rule, node) {
-  if (rule === 'aria-allowed-attr') return node.coveredModal === true;
-  return (
-    rule === 'color-contrast' &&
-    KNOWN_CONTRAST_PAIRS.some(([fg, bg]) => isNearColour(node.fg, fg) && isNearColour(node.bg, bg))
-  );
+  return rule === 'aria-allowed-attr' && node.coveredModal === true;
 }
 let axeSource = null;
 

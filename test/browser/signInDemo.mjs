@@ -14,17 +14,17 @@ export const DEMO = { email: 'demo@example.com', password: 'demo-pass-1', nickna
  */
 export async function signInDemo(
   ctx,
-  { viewport = WINDOW_SIZES[0], locale = 'en-US', screens = false } = {},
+  { viewport = WINDOW_SIZES[0], locale = 'en-US', screens = false, colorScheme = 'light', brand } = {},
 ) {
   await ctx.service.control('/__control/auth/accounts', { method: 'POST', body: JSON.stringify(DEMO) });
-  const handle = await ctx.openPage({ viewport, locale });
+  const handle = await ctx.openPage({ viewport, locale, colorScheme });
   const { page } = handle;
   if (screens) {
     await page.goto(ctx.origin + '/auth/login');
     await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
     await signInFromLoginScreen(page);
   } else {
-    await signInSeeded(ctx, page, { email: DEMO.email, path: '/' });
+    await signInSeeded(ctx, page, { email: DEMO.email, path: '/', brand });
     await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
   }
   return handle;

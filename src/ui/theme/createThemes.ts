@@ -1,3 +1,4 @@
+import { compositeOver, fitLightness } from './contrast';
 import {
   type ColorRoles,
   darkColors,
@@ -33,6 +34,32 @@ export interface Theme {
   press: typeof press;
 }
 
+const TEXT_RATIO = 4.5;
+
+/**
+ * What accent text is drawn on: the three backgrounds, the ink-tinted fill of fields and pressed rows laid
+ * over the page and over raised cards, and, for `onPrimary`, the accent's own fill.
+ */
+export function accentGrounds(scheme: ColorScheme, roles: Readonly<ColorRoles>): string[] {
+  const ink = scheme === 'dark' ? press.overlayDark : press.overlayLight;
+  return [
+    roles.background,
+    roles.surface,
+    roles.surfaceRaised,
+    compositeOver(roles.inkInverted, ink, roles.background),
+    compositeOver(roles.inkInverted, ink, roles.surfaceRaised),
+    roles.onPrimary,
+  ];
+}
+
+/** The brand's colour at the lightness nearest its own that reads as text on every accent ground. */
+function readablePrimary(scheme: ColorScheme, brandColor: string, roles: Readonly<ColorRoles>): string {
+  return fitLightness(
+    brandColor,
+    accentGrounds(scheme, roles).map((against) => ({ against, ratio: TEXT_RATIO })),
+  );
+}
+
 function createTheme(
   scheme: ColorScheme,
   roles: Readonly<ColorRoles>,
@@ -40,7 +67,7 @@ function createTheme(
 ): Theme {
   return {
     scheme,
-    colors: primaryColor ? { ...roles, primary: primaryColor } : roles,
+    colors: primaryColor ? { ...roles, primary: readablePrimary(scheme, primaryColor, roles) } : roles,
     // The token tables are shared by both records, not copied, so style caches keyed by table stay valid.
     spacing,
     radius,
@@ -56,7 +83,7 @@ function createTheme(
   };
 }
 
-/** The light and dark records; a non-empty brand primary colour replaces `primary` in both. */
+/** The light and dark records; a non-empty brand primary colour, made readable in each, replaces `primary`. */
 export function createThemes(primaryColor?: string): Readonly<Record<ColorScheme, Theme>> {
   return {
     light: createTheme('light', lightColors, primaryColor),

@@ -1,0 +1,66 @@
+import quillmere from '../../../config/brands/quillmere.json';
+import tovaline from '../../../config/brands/tovaline.json';
+
+import { contrastRatio } from './contrast';
+import { accentGrounds, createThemes, type ColorScheme } from './createThemes';
+import type { ColorRoles } from './tokens';
+
+type Role = Exclude<keyof ColorRoles, 'scrim'>;
+
+const TEXT = 4.5;
+/** Icons, borders of controls and other marks that are not text. */
+const MARK = 3;
+
+/** Every pair the screens draw: a foreground role on a background role, at the ratio it must reach. */
+const PAIRS: readonly [Role, Role, number][] = [
+  ...(['text', 'textSecondary', 'textTertiary', 'primary', 'danger'] as const).flatMap((fg) =>
+    (['background', 'surface', 'surfaceRaised'] as const).map((bg): [Role, Role, number] => [fg, bg, TEXT]),
+  ),
+  ['onPrimary', 'primary', TEXT],
+  ['onPrimary', 'danger', TEXT],
+  ['onPrimary', 'success', TEXT],
+  ['textInverted', 'text', TEXT],
+  ['success', 'background', MARK],
+  ['success', 'surfaceRaised', MARK],
+];
+
+const BRANDS = [
+  ['quillmere', quillmere.assets.primaryColor],
+  ['tovaline', tovaline.assets.primaryColor],
+] as const;
+
+const rows = BRANDS.flatMap(([brand, color]) =>
+  (['light', 'dark'] as ColorScheme[]).flatMap((scheme) =>
+    PAIRS.map(([fg, bg, ratio]) => ({ brand, color, scheme, fg, bg, ratio })),
+  ),
+);
+
+describe('palette contrast, both brands and both themes', () => {
+  it.each(rows)('$brand $scheme: $fg on $bg reaches $ratio:1', ({ color, scheme, fg, bg, ratio }) => {
+    const colors = createThemes(color)[scheme].colors;
+    expect(contrastRatio(colors[fg], colors[bg])).toBeGreaterThanOrEqual(ratio);
+  });
+
+  it.each(
+    BRANDS.flatMap(([brand, color]) =>
+      (['light', 'dark'] as ColorScheme[]).map((scheme) => ({ brand, color, scheme })),
+    ),
+  )('$brand $scheme: the accent reads on fields and pressed rows too', ({ color, scheme }) => {
+    const colors = createThemes(color)[scheme].colors;
+    for (const ground of accentGrounds(scheme, colors)) {
+      expect(contrastRatio(colors.primary, ground)).toBeGreaterThanOrEqual(TEXT);
+    }
+  });
+
+  it('keeps the brand hue when it changes the lightness', () => {
+    const hue = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+      return Math.round((Math.atan2(Math.sqrt(3) * (g! - b!), 2 * r! - g! - b!) * 180) / Math.PI);
+    };
+    for (const [, color] of BRANDS) {
+      const { light, dark } = createThemes(color);
+      expect(Math.abs(hue(light.colors.primary) - hue(color))).toBeLessThanOrEqual(2);
+      expect(Math.abs(hue(dark.colors.primary) - hue(color))).toBeLessThanOrEqual(2);
+    }
+  });
+});
