@@ -19,7 +19,7 @@ export function AuthLinkRow({ label, action, onPress, style, testID }: AuthLinkR
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      accessibilityLabel={action}
+      accessibilityLabel={`${label} ${action}`}
       onPress={onPress}
       style={[styles.row, style]}
     >

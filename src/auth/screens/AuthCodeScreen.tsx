@@ -80,7 +80,7 @@ export function AuthCodeScreen() {
         onChangeText={edit(setCode)}
         placeholder={t('Auth code')}
         keyboardType="number-pad"
-        autoComplete="off"
+        autoComplete="one-time-code"
         onSubmitEditing={() => void submit()}
         {...fieldIssue(issue, 'emailCode', t)}
       />

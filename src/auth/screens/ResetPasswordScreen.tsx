@@ -123,7 +123,7 @@ export function ResetPasswordScreen() {
           onChangeText={edit(setCode)}
           placeholder={t('Enter your code')}
           keyboardType="number-pad"
-          autoComplete="off"
+          autoComplete="one-time-code"
           trailing={sendControl}
           onSubmitEditing={() => void verify()}
           {...fieldIssue(issue, 'emailCode', t)}

@@ -70,7 +70,7 @@ export function SignInScreen() {
           onChangeText={edit(setPassword)}
           placeholder={t('Password')}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={() => void submit()}
           {...fieldIssue(issue, 'password', t)}
         />
