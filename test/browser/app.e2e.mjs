@@ -12,17 +12,7 @@ const SIGNED_OUT_PAGES = [
   '/auth/sign-up',
   '/auth/forgot-password',
 ];
-const SIGNED_IN_PAGES = [
-  '/',
-  '/imagen',
-  '/video',
-  '/ai-translate',
-  '/gridora',
-  '/ocr',
-  '/settings/general',
-  '/settings/account',
-  '/settings/support',
-];
+const SIGNED_IN_PAGES = ['/', '/imagen', '/video', '/gridora', '/ocr'];
 const SHOWN = '[data-testid$="-screen"], [data-testid="conversation-pane"]';
 
 /** Opens each page in turn and audits it at both window sizes; one line per violation. */

@@ -155,7 +155,6 @@ export const WINDOW_SIZES = Object.freeze([
 ]);
 const AXE_TAGS = ['wcag2a', 'wcag2aa'];
 
-const SETTLE_MS = 800;
 const SETTLE_LOOKS = 4;
 
 function isKnownFinding(rule, node) {

@@ -37,10 +37,10 @@ export interface Theme {
 const TEXT_RATIO = 4.5;
 
 /**
- * What accent text is drawn on: the three backgrounds, the ink-tinted fill of fields and pressed rows laid
- * over the page and over raised cards, and, for `onPrimary`, the accent's own fill.
+ * What text is drawn on: the three backgrounds, and the ink-tinted fill of fields and pressed rows laid
+ * over the page and over raised cards.
  */
-export function accentGrounds(scheme: ColorScheme, roles: Readonly<ColorRoles>): string[] {
+export function textGrounds(scheme: ColorScheme, roles: Readonly<ColorRoles>): string[] {
   const ink = scheme === 'dark' ? press.overlayDark : press.overlayLight;
   return [
     roles.background,
@@ -48,8 +48,12 @@ export function accentGrounds(scheme: ColorScheme, roles: Readonly<ColorRoles>):
     roles.surfaceRaised,
     compositeOver(roles.inkInverted, ink, roles.background),
     compositeOver(roles.inkInverted, ink, roles.surfaceRaised),
-    roles.onPrimary,
   ];
+}
+
+/** The text grounds, and the accent's own fill under `onPrimary`. */
+export function accentGrounds(scheme: ColorScheme, roles: Readonly<ColorRoles>): string[] {
+  return [...textGrounds(scheme, roles), roles.onPrimary];
 }
 
 /** The brand's colour at the lightness nearest its own that reads as text on every accent ground. */

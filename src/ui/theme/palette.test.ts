@@ -2,7 +2,7 @@ import quillmere from '../../../config/brands/quillmere.json';
 import tovaline from '../../../config/brands/tovaline.json';
 
 import { contrastRatio } from './contrast';
-import { accentGrounds, createThemes, type ColorScheme } from './createThemes';
+import { accentGrounds, createThemes, textGrounds, type ColorScheme } from './createThemes';
 import type { ColorRoles } from './tokens';
 
 type Role = Exclude<keyof ColorRoles, 'scrim'>;
@@ -43,12 +43,27 @@ describe('palette contrast, both brands and both themes', () => {
 
   it.each(
     BRANDS.flatMap(([brand, color]) =>
-      (['light', 'dark'] as ColorScheme[]).map((scheme) => ({ brand, color, scheme })),
+      (['light', 'dark'] as ColorScheme[]).flatMap((scheme) =>
+        (['text', 'textSecondary', 'textTertiary', 'primary', 'danger'] as const).map((fg) => ({
+          brand,
+          color,
+          scheme,
+          fg,
+        })),
+      ),
     ),
-  )('$brand $scheme: the accent reads on fields and pressed rows too', ({ color, scheme }) => {
+  )('$brand $scheme: $fg reads on fields and pressed rows too', ({ color, scheme, fg }) => {
     const colors = createThemes(color)[scheme].colors;
-    for (const ground of accentGrounds(scheme, colors)) {
-      expect(contrastRatio(colors.primary, ground)).toBeGreaterThanOrEqual(TEXT);
+    const short = textGrounds(scheme, colors).filter((ground) => contrastRatio(colors[fg], ground) < TEXT);
+    expect(short).toEqual([]);
+  });
+
+  it.each(BRANDS)('%s: the accent carries its marks in both themes', (_brand, color) => {
+    for (const scheme of ['light', 'dark'] as ColorScheme[]) {
+      const colors = createThemes(color)[scheme].colors;
+      expect(accentGrounds(scheme, colors).filter((g) => contrastRatio(colors.primary, g) < TEXT)).toEqual(
+        [],
+      );
     }
   });
 
