@@ -5,6 +5,7 @@ import { appKeyValueStore } from '@/runtime/storage/createDefaultAsyncStorage';
 import { createLanguageState } from './createLanguageState';
 import type { Language, LanguagePreference } from './languages';
 import { resolveDeviceLanguage } from './resolveDeviceLanguage';
+import { syncDocumentLanguage } from './syncDocumentLanguage';
 import type { TranslateFunction } from './translateText';
 
 /** The one language state of the process. */
@@ -22,3 +23,5 @@ export const getLanguage = (): Language => languageState.getLanguage();
 export const getLanguagePreference = (): LanguagePreference => languageState.getLanguagePreference();
 /** Process-wide and stable; safe to pass to functions that build texts outside components. */
 export const t: TranslateFunction = languageState.t;
+
+syncDocumentLanguage(languageState, globalThis.document);

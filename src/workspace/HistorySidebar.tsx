@@ -121,6 +121,8 @@ export function HistorySidebar(props: HistorySidebarProps) {
             accessibilityLabel={t('Close')}
             hitSlop={8}
             onPress={() => void dismissHistoryTips()}
+            // The slop does not count on the web: the box itself is the 24-point target there.
+            style={styles.tipClose}
           >
             <Icon name="iconv3-close_12_2" size={12} color={theme.colors.textTertiary} />
           </Pressable>
@@ -249,6 +251,7 @@ const HistoryRow = memo(function HistoryRow({ item, selected, onSelect, onAction
 });
 
 const styles = StyleSheet.create({
+  tipClose: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   panel: { flex: 1 },
   newChat: {
     flexDirection: 'row',

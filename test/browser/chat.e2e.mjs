@@ -270,6 +270,8 @@ const keyboardTests = cases.map(({ viewport, locale, label }) => ({
   name: `${label}: the composer grows with a second and a fifth line, Shift+Enter breaks the line and Enter sends`,
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport, locale });
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    assert(lang === (locale === 'zh-CN' ? 'zh-CN' : 'en'), `the page is marked as ${locale} (${lang})`);
     const field = prompt(page);
     await field.click();
     await page.keyboard.type(locale === 'zh-CN' ? '第一行' : 'First line');

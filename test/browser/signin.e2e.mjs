@@ -285,6 +285,17 @@ export const suite = {
         await page.getByTestId('reset-change-password').click();
         await toast(page, t('Your password was changed successtully.'));
         await waitForPath(page, '/auth/sign-in');
+        // Back on the sign-in screen the reset started from: none of the reset's screens, nor a second
+        // sign-in screen, stays in the page.
+        const leftOver = await page.evaluate(() =>
+          ['auth-sign-in-screen', 'auth-forgot-password-screen', 'auth-change-password-screen'].map(
+            (id) => document.querySelectorAll(`[data-testid="${id}"]`).length,
+          ),
+        );
+        assert(
+          JSON.stringify(leftOver) === '[1,0,0]',
+          `one sign-in screen and no reset screen (${leftOver})`,
+        );
         // To the chooser by the screens' own links, so the notice is the one this session published.
         await shown(page, 'auth-to-register').click();
         await shown(page, 'auth-to-sign-in').click();

@@ -54,7 +54,8 @@ export function ResetPasswordConfirmScreen() {
         });
         toast.show(t('Your password was changed successtully.'), 'success');
         clearRecoveryDraft();
-        router.replace('/auth/sign-in');
+        // Back to the sign-in screen the reset started from, not a second one laid over the stack.
+        router.dismissTo('/auth/sign-in');
       } catch (failure) {
         showFailure(failure);
       }

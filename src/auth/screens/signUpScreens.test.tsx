@@ -220,7 +220,7 @@ describe('ResetPasswordConfirmScreen', () => {
       emailCode: '123456',
     });
     expect(screen.getByText('Your password was changed successfully.')).toBeOnTheScreen();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/auth/sign-in');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/auth/sign-in');
     expect(rig.service.getSnapshot().error?.message).toBe('Your password was changed. Please sign in again.');
   });
 });
