@@ -1,7 +1,17 @@
-import { useTranslate } from '@/i18n';
-import { PlaceholderScreen } from '@/ui/shell';
+import { useMessageSpeech } from '@/translate/speech';
+import { MobileHeader, Screen } from '@/ui/scaffold';
 
-export function OcrScreen() {
-  const t = useTranslate();
-  return <PlaceholderScreen title={t('OCR')} testID="ocr-screen" />;
+import { OcrPane } from './OcrPane';
+
+/** The OCR tab: the phone header above the pane; public, so a signed-out user sees it and is asked to sign in to pick. */
+export function OcrPage() {
+  const speech = useMessageSpeech();
+  return (
+    <Screen>
+      <MobileHeader />
+      <OcrPane speech={speech} />
+    </Screen>
+  );
 }
+
+export const OcrScreen = OcrPage;

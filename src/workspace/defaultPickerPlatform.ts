@@ -35,7 +35,11 @@ export const defaultPickerPlatform: PickerPlatform = {
     const result = await DocumentPicker.getDocumentAsync({ type, multiple, copyToCacheDirectory: true });
     return result.canceled ? { canceled: true } : { canceled: false, assets: result.assets };
   },
-  imageSize: (uri) => Image.getSize(uri).then(({ width, height }) => ({ width, height })),
+  // The callback form: react-native-web's getSize takes no promise form and calls what it is given.
+  imageSize: (uri) =>
+    new Promise((resolve, reject) =>
+      Image.getSize(uri, (width, height) => resolve({ width, height }), reject),
+    ),
   createAudioProbe: async (uri): Promise<AudioProbe> => {
     const { createAudioPlayer } = await import('expo-audio');
     const player = createAudioPlayer(uri);

@@ -10,7 +10,11 @@ const MAX_UTTERANCE_MS = 20_000;
  * Chromium has none): the buttons and their races behave as on a device.
  */
 export function createTimedSpeechPort(
-  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = { set: setTimeout, clear: clearTimeout },
+  // Wrapped: a browser's setTimeout called as a method of another object throws "Illegal invocation".
+  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = {
+    set: ((run: () => void, ms: number) => setTimeout(run, ms)) as typeof setTimeout,
+    clear: ((timer: ReturnType<typeof setTimeout>) => clearTimeout(timer)) as typeof clearTimeout,
+  },
 ): SpeechPort & { readonly speaking: string | null } {
   let current: { timer: ReturnType<typeof setTimeout>; onEnd: () => void; text: string } | null = null;
   const end = () => {
