@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
-import { assert } from './harness.mjs';
+import { assert, waitForQuietDom } from './harness.mjs';
+import { signInSeeded } from './signInDemo.mjs';
 
 const SEEDED = { email: 'ada@example.test', password: 'correct-horse-电池' };
 const KEY_PREFIX = 'qm:local:';
@@ -21,8 +22,8 @@ async function waitForAppRoot(page) {
   await page.waitForFunction(() => document.querySelector('#root')?.children.length > 0, null, {
     timeout: 15000,
   });
-  // Let the navigator's start-up effects (launch-URL read, guard) run.
-  await page.waitForTimeout(600);
+  // Let the navigator's start-up effects (launch-URL read, guard) run and draw what they lead to.
+  await waitForQuietDom(page);
 }
 
 /** Delivers a URL to the running app as the system would while it runs. */
@@ -39,13 +40,6 @@ async function submitSignIn(page) {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('captcha-verify').click({ timeout: 10000 });
   await page.getByTestId('captcha-verify').waitFor({ state: 'detached', timeout: 10000 });
-}
-
-async function signIn(page, origin) {
-  await page.goto(origin + '/auth/login');
-  await submitSignIn(page);
-  await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 15000 });
-  await waitForAppRoot(page);
 }
 
 const localValue = (page, name) => page.evaluate((key) => localStorage.getItem(key), KEY_PREFIX + name);
@@ -179,12 +173,13 @@ export const suite = {
     },
     {
       name: 'an invitation link while signed in is cleared and the route stays',
-      async run({ origin, openPage }) {
-        const { page } = await openPage();
-        await signIn(page, origin);
+      async run(ctx) {
+        const { page } = await ctx.openPage();
+        await signInSeeded(ctx, page, { email: SEEDED.email });
+        await waitForAppRoot(page);
         const before = pathOf(page);
         await deliver(page, 'https://quillmere.example/login?c=INV2');
-        await page.waitForTimeout(800);
+        await waitForQuietDom(page);
         assert(pathOf(page) === before, `the route stayed (${page.url()})`);
         assert((await localValue(page, 'pending-invitation')) !== 'INV2', 'no invitation is kept');
       },
@@ -231,10 +226,11 @@ export const suite = {
     },
     {
       name: 'the share screen opens the public page only on a press, and without a single id offers the way home',
-      async run({ origin, openPage, service, screenshot }) {
-        const { page, context } = await openPage();
+      async run(ctx) {
+        const { origin, service, screenshot } = ctx;
+        const { page, context } = await ctx.openPage();
         await publishPortlessWebHost(context, service);
-        await signIn(page, origin);
+        await signInSeeded(ctx, page, { email: SEEDED.email });
         await page.goto(origin + '/share/artifact?id=shared-7');
         await page.getByTestId('share-open').waitFor({ timeout: 15000 });
         assert(context.pages().length === 1, 'nothing opens before the press');
@@ -290,7 +286,7 @@ export const suite = {
           `${KEY_PREFIX}google-attempt`,
           { timeout: 10000 },
         );
-        await page.waitForTimeout(1000);
+        await waitForQuietDom(page);
         assert(pathOf(page) !== '/error', `the second arrival was no error (${page.url()})`);
         await page.goto(origin + '/settings/account');
         await waitForAppRoot(page);

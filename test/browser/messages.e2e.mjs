@@ -2,7 +2,7 @@
 // the image preview and the live streaming row, driven in Chromium.
 import { createRequire } from 'node:module';
 
-import { assert } from './harness.mjs';
+import { assert, waitForQuietDom } from './harness.mjs';
 import { png } from './solidPng.mjs';
 
 const require = createRequire(import.meta.url);
@@ -65,7 +65,7 @@ export const suite = {
         const light = await axeViolations(page);
         assert(light.length === 0, `axe (light): ${light.join('; ')}`);
         await page.getByText('Dark', { exact: true }).click();
-        await page.waitForTimeout(300);
+        await waitForQuietDom(page);
         await ctx.screenshot(page, 'messages-dark');
         const dark = await axeViolations(page);
         assert(dark.length === 0, `axe (dark): ${dark.join('; ')}`);
@@ -90,7 +90,9 @@ export const suite = {
           `the table is wider than the message (${JSON.stringify(before)})`,
         );
         await scroller.evaluate((el) => el.scrollBy({ left: 200 }));
-        await page.waitForTimeout(200);
+        await page.waitForFunction((el) => el.scrollLeft > 0, await scroller.elementHandle(), {
+          timeout: 5000,
+        });
         const left = await scroller.evaluate((el) => el.scrollLeft);
         assert(left > 0, `the table scrolled sideways (${left})`);
 
@@ -160,12 +162,21 @@ export const suite = {
           await page.getByRole('button', { name: 'Open three images' }).click();
           const pager = page.getByTestId('image-pager');
           await pager.waitFor({ timeout: 5000 });
-          await page.waitForTimeout(400);
+          await waitForQuietDom(page);
           const width = await page.evaluate(() => innerWidth);
           const area = await pager.boundingBox();
           await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
           await page.mouse.wheel(width, 0);
-          await page.waitForTimeout(800);
+          // The pager comes to rest on a page (or the wait ends and the assertion below says where it is).
+          await page
+            .waitForFunction(
+              (el) => el.scrollLeft > 0 && el.scrollLeft % innerWidth < 2,
+              await pager.elementHandle(),
+              {
+                timeout: 5000,
+              },
+            )
+            .catch(() => undefined);
           const left = await pager.evaluate((el) => el.scrollLeft);
           assert(Math.abs(left - width) < 2, `the pager moved one page (${left} of ${width})`);
 
@@ -184,7 +195,7 @@ export const suite = {
             await page.waitForTimeout(16);
           }
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-          await page.waitForTimeout(300);
+          await waitForQuietDom(page);
           const scale = await page
             .getByTestId('zoomable-image')
             .nth(1)
@@ -199,7 +210,9 @@ export const suite = {
           // Paging back leaves the zoom behind; a downward drag beyond a quarter of the window closes.
           await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
           await page.mouse.wheel(-width, 0);
-          await page.waitForTimeout(800);
+          await page.waitForFunction((el) => el.scrollLeft < 2, await pager.elementHandle(), {
+            timeout: 5000,
+          });
           const height = await page.evaluate(() => innerHeight);
           const x = area.x + area.width / 2;
           const y = height / 3;
@@ -219,7 +232,7 @@ export const suite = {
           await image.scrollIntoViewIfNeeded();
           await image.tap();
           await page.getByTestId('image-preview').waitFor({ timeout: 5000 });
-          await page.waitForTimeout(400);
+          await waitForQuietDom(page);
           const sx = area.x + area.width / 2;
           const sy = height / 2;
           await cdp.send('Input.dispatchTouchEvent', {
@@ -260,7 +273,7 @@ export const suite = {
 
         await image.click();
         await preview.waitFor({ timeout: 5000 });
-        await page.waitForTimeout(400);
+        await waitForQuietDom(page);
         const [download] = await Promise.all([
           page.waitForEvent('download', { timeout: 10000 }),
           page.getByRole('button', { name: 'Download' }).click(),

@@ -1,4 +1,4 @@
-import { assert } from './harness.mjs';
+import { assert, waitForQuietDom } from './harness.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -69,7 +69,7 @@ const sheetTests = (label, viewport) => [
       await page.getByTestId('menu-trigger').click();
       const card = page.getByTestId('popover-card');
       await card.waitFor();
-      await page.waitForTimeout(400);
+      await waitForQuietDom(page);
       const panel = await box(card);
       assert(
         panel.y + panel.height <= trigger.y,
@@ -89,7 +89,7 @@ const sheetTests = (label, viewport) => [
       const { page } = await openOverlayPage(openPage, origin, { viewport });
       await page.getByTestId('open-dialog').click();
       await page.getByText('This action cannot be undone.').waitFor();
-      await page.waitForTimeout(400);
+      await waitForQuietDom(page);
       await screenshot(page, `overlays-${label}-dialog`);
       await page.getByRole('button', { name: 'Delete' }).click();
       await page.getByText('This action cannot be undone.').waitFor({ state: 'detached' });
@@ -109,7 +109,7 @@ const sheetTests = (label, viewport) => [
       await page.getByTestId('sheet-open-dialog').click();
       const understood = page.getByRole('button', { name: 'Understood' });
       await understood.waitFor();
-      await page.waitForTimeout(400);
+      await waitForQuietDom(page);
       const target = await box(understood);
       const onTop = await page.evaluate(
         ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null,
@@ -137,7 +137,7 @@ export const suite = {
         await page.getByTestId('open-sheet').click();
         const panel = page.getByTestId('sheet-panel');
         await page.getByTestId('sheet-mounted').getByText('mounted').waitFor();
-        await page.waitForTimeout(600);
+        await waitForQuietDom(page);
         const open = await box(panel);
         assert(Math.abs(open.y + open.height - PHONE.height) <= 1, 'the panel rests on the bottom edge');
         assert(Math.abs(open.width - PHONE.width) <= 1, 'the panel is full width');
@@ -145,7 +145,7 @@ export const suite = {
 
         const grip = { x: open.x + open.width / 2, y: open.y + 30 };
         await dragBy(page, grip, 50, { pauseMs: 300 });
-        await page.waitForTimeout(800);
+        await waitForQuietDom(page);
         const back = await box(panel);
         assert(Math.abs(back.y - open.y) <= 1, `sprang back to ${back.y} from ${open.y}`);
 
@@ -170,7 +170,7 @@ export const suite = {
         const { page } = await openOverlayPage(openPage, origin, { viewport: DESKTOP });
         await page.getByTestId('open-sheet').click();
         await page.getByTestId('sheet-panel').waitFor();
-        await page.waitForTimeout(600);
+        await waitForQuietDom(page);
         const card = await box(page.getByTestId('sheet-panel'));
         assert(Math.abs(card.width - 480) <= 1, `card width ${card.width}`);
         assert(Math.abs(card.x + card.width / 2 - DESKTOP.width / 2) <= 1, 'centred horizontally');

@@ -1,4 +1,4 @@
-import { assert } from './harness.mjs';
+import { assert, waitForQuietDom } from './harness.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -211,7 +211,8 @@ const phoneTests = (label, reducedMotion) => [
         .filter({ hasText: /^Feedback$/ })
         .waitFor({ timeout: 3000 });
       await screenshot(page, `shell-phone${label}-untrusted-feedback`);
-      await page.waitForTimeout(500);
+      // The refusal is drawn and the page has settled: a page it opened would be counted by now.
+      await waitForQuietDom(page);
       assert(popups.length === 0, `no page opened: ${popups.join(', ')}`);
       assert(!requested.some((url) => url.includes('evil.example')), 'nothing was fetched from the host');
       assert(page.url().endsWith('/ai-translate'), 'the app stayed where it was');

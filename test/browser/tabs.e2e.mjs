@@ -1,6 +1,6 @@
 // The tabs page (test/browser/tabs-routes): the web build's secure session store and API client in
 // two tabs of one browser profile.
-import { assert } from './harness.mjs';
+import { assert, waitForLogEntry } from './harness.mjs';
 
 const REFRESH = '/api/user/refreshtoken';
 const PROFILE = '/api/user/profile';
@@ -88,7 +88,7 @@ export const suite = {
           body: JSON.stringify({ path: REFRESH, delayMs: 1500, times: 1 }),
         });
         const lateRefresh = b.evaluate(() => globalThis.__session.refresh());
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        await waitForLogEntry(ctx.service, undefined, { path: REFRESH });
         await a.evaluate(() => globalThis.__session.signOut());
         await statusIs(a, 'signed out');
         await statusIs(b, 'signed out', 5000);
