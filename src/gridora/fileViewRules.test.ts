@@ -55,6 +55,16 @@ test('an http entry trusts nothing; a bare host is its https origin', () => {
   expect(isTrustedFileViewUrl('https://static.quillmere.example/a.png', trust)).toBe(true);
   expect(isTrustedFileViewUrl('https://STATIC.quillmere.example/chart.png?x=1', trust)).toBe(true);
   expect(isTrustedFileViewUrl('https://images.evil.example/chart.png', trust)).toBe(false);
+  const local = {
+    staticHost: 'http://127.0.0.1:8081/static',
+    uploadHost: '',
+    plainHttpOrigin: 'http://127.0.0.1:8081',
+  };
+  expect(isTrustedFileViewUrl('http://127.0.0.1:8081/static/a.png', local)).toBe(true);
+  expect(isTrustedFileViewUrl('http://127.0.0.1:8082/static/a.png', local)).toBe(false);
+  expect(
+    isTrustedFileViewUrl('http://127.0.0.1:8081/static/a.png', { ...local, plainHttpOrigin: undefined }),
+  ).toBe(false);
 });
 
 test.each([

@@ -17,6 +17,18 @@ export interface FileViewTrust {
   staticHost: string;
   uploadHost: string;
   additionalHosts?: readonly string[];
+  /**
+   * The local run's own plain-HTTP page origin, where it serves the app and the stand-in service together;
+   * a host entry on it counts as trusted. Never set in production.
+   */
+  plainHttpOrigin?: string;
+}
+
+function isAllowedScheme(url: { protocol: string; origin: string }, trust: FileViewTrust): boolean {
+  return (
+    url.protocol === 'https:' ||
+    (url.protocol === 'http:' && !!trust.plainHttpOrigin && url.origin === trust.plainHttpOrigin)
+  );
 }
 
 export function fileViewExtension(name: string): FileViewExtension | null {
@@ -45,7 +57,7 @@ function trustedOrigins(trust: FileViewTrust): Set<string> {
     if (typeof entry !== 'string' || entry.trim().length === 0) continue;
     const text = entry.includes('://') ? entry.trim() : `https://${entry.trim()}`;
     const url = parseAbsoluteUrl(text);
-    if (!url || url.protocol !== 'https:' || url.hostname.length === 0) continue;
+    if (!url || !isAllowedScheme(url, trust) || url.hostname.length === 0) continue;
     origins.add(url.origin.toLowerCase());
   }
   return origins;
@@ -57,7 +69,7 @@ export function inspectFileViewSourceHost(url: string, trust: FileViewTrust): So
   if (url.trim().length === 0) return 'empty';
   const parsed = parseAbsoluteUrl(url);
   if (!parsed) return 'invalid';
-  if (parsed.protocol !== 'https:') return 'protocol';
+  if (!isAllowedScheme(parsed, trust)) return 'protocol';
   if (parsed.username.length > 0 || parsed.password.length > 0) return 'credentials';
   return trustedOrigins(trust).has(parsed.origin.toLowerCase()) ? null : 'host';
 }
@@ -79,7 +91,7 @@ export function inspectFileViewSource(
 export function isTrustedFileViewUrl(url: string, trust: FileViewTrust): boolean {
   if (typeof url !== 'string') return false;
   const parsed = parseAbsoluteUrl(url);
-  if (!parsed || parsed.protocol !== 'https:') return false;
+  if (!parsed || !isAllowedScheme(parsed, trust)) return false;
   if (parsed.username.length > 0 || parsed.password.length > 0) return false;
   return trustedOrigins(trust).has(parsed.origin.toLowerCase());
 }

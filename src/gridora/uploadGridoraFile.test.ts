@@ -64,6 +64,21 @@ test('address rules', () => {
   ]) {
     expect(() => assertGridoraPutHttpsUrl(url as string, host)).toThrow(expect.objectContaining(client));
   }
+  // The local run's own plain-HTTP page is the one exception, and only for itself.
+  expect(
+    assertGridoraPutHttpsUrl(
+      'http://127.0.0.1:8081/upload/a',
+      'http://127.0.0.1:8081/upload',
+      'http://127.0.0.1:8081',
+    ),
+  ).toBe('http://127.0.0.1:8081/upload/a');
+  expect(() =>
+    assertGridoraPutHttpsUrl(
+      'http://127.0.0.1:9/upload/a',
+      'http://127.0.0.1:9/upload',
+      'http://127.0.0.1:8081',
+    ),
+  ).toThrow(expect.objectContaining(client));
   expect(() => parseGridoraPresignData({ signedUrl: ' ', signedPath: '/a' })).toThrow(
     expect.objectContaining({ kind: 'server', retryable: true }),
   );

@@ -1,10 +1,12 @@
 import {
   TIMEOUTS,
   createPlatformUploadTask,
+  localPlainHttpOrigin,
   type ApiClient,
   type UploadTransfer,
   type UploadTransferTask,
 } from '@/runtime/api';
+import { IS_PRODUCTION } from '@/runtime/brand';
 import { asAppError, CODE_OK, isQuotaExhausted, type AppError, type AppErrorKind } from '@/runtime/errors';
 import { parseAbsoluteUrl } from '@/runtime/parseAbsoluteUrl';
 import { isRecord } from '@/runtime/records';
@@ -88,15 +90,37 @@ function effectivePort(url: { port: string }): string {
   return url.port === '443' ? '' : url.port;
 }
 
-/** The PUT goes only to the upload host, over https, with no credentials or fragment in its address. */
-export function assertGridoraPutHttpsUrl(url: string, allowedHost?: string): string {
+function secureOrOwn(
+  url: { protocol: string; origin: string },
+  plainHttpOrigin: string | undefined,
+): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && url.origin === plainHttpOrigin);
+}
+
+/**
+ * The PUT goes only to the upload host, over https, with no credentials or fragment in its address. The one
+ * plain-HTTP origin let through is the local run's own page (never set in production), as for every upload.
+ */
+export function assertGridoraPutHttpsUrl(
+  url: string,
+  allowedHost?: string,
+  plainHttpOrigin?: string,
+): string {
   const parsed = parseAbsoluteUrl(url);
-  if (!parsed || parsed.protocol !== 'https:' || parsed.username || parsed.password || parsed.hash) {
+  if (!parsed || !secureOrOwn(parsed, plainHttpOrigin) || parsed.username || parsed.password || parsed.hash) {
     throw clientFailure();
   }
   if (allowedHost !== undefined) {
     const host = parseAbsoluteUrl(allowedHost);
-    if (!host || host.protocol !== 'https:' || host.username || host.password || host.search || host.hash) {
+    if (
+      !host ||
+      !secureOrOwn(host, plainHttpOrigin) ||
+      host.protocol !== parsed.protocol ||
+      host.username ||
+      host.password ||
+      host.search ||
+      host.hash
+    ) {
       throw clientFailure();
     }
     if (host.hostname !== parsed.hostname || effectivePort(host) !== effectivePort(parsed))
@@ -134,9 +158,12 @@ function parseBody(body: string): unknown {
  * the client's uploadBinary: that turns a non-2xx status into its own error, and the service's code in
  * the reply body (quota, unsupported format) is what the user is told.
  */
-export function createGridoraPutIO(transfer: UploadTransfer = createPlatformUploadTask): GridoraPutIO {
+export function createGridoraPutIO(
+  transfer: UploadTransfer = createPlatformUploadTask,
+  plainHttpOrigin?: string,
+): GridoraPutIO {
   return async (request) => {
-    const url = assertGridoraPutHttpsUrl(request.url, request.allowedHost);
+    const url = assertGridoraPutHttpsUrl(request.url, request.allowedHost, plainHttpOrigin);
     if (request.signal.aborted) throw abortedFailure();
     const inner = new AbortController();
     let timedOut = false;
@@ -183,7 +210,11 @@ export function createGridoraPutIO(transfer: UploadTransfer = createPlatformUplo
   };
 }
 
-export const defaultGridoraPutIO: GridoraPutIO = (request) => createGridoraPutIO()(request);
+export const defaultGridoraPutIO: GridoraPutIO = (request) =>
+  createGridoraPutIO(
+    createPlatformUploadTask,
+    localPlainHttpOrigin(IS_PRODUCTION, globalThis.location?.href),
+  )(request);
 
 /** Presign, then one streamed PUT to the upload host; the PUT's reply opens the file's conversation. */
 export async function uploadGridoraFile(options: {

@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
 
+import { localPlainHttpOrigin } from '@/runtime/api';
+import { IS_PRODUCTION } from '@/runtime/brand';
 import { hostManager } from '@/runtime/hosts/sharedHostManager';
 
 import type { FileViewTrust } from './fileViewRules';
 
 function readTrust(): FileViewTrust {
+  const plainHttpOrigin = localPlainHttpOrigin(IS_PRODUCTION, globalThis.location?.href);
   try {
     const hosts = hostManager.getHosts();
-    return { staticHost: hosts.static, uploadHost: hosts.upload };
+    return { staticHost: hosts.static, uploadHost: hosts.upload, plainHttpOrigin };
   } catch {
-    return { staticHost: '', uploadHost: '' };
+    return { staticHost: '', uploadHost: '', plainHttpOrigin };
   }
 }
 

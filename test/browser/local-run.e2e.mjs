@@ -171,5 +171,69 @@ export const suite = {
         }
       },
     },
+    {
+      name: 'Gridora in the local run: the demo account picks the sample csv, asks, and gets a table and a chart',
+      async run({ screenshot }) {
+        const run = startLocalRun(await freePort());
+        const browser = await launchBrowser();
+        try {
+          const printed = await run.ready;
+          const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+          const page = await context.newPage();
+          const errors = [];
+          page.on('pageerror', (error) => errors.push(error.message));
+          await page.goto(new URL('/gridora', printed.address).href);
+          await page.getByTestId('gridora-examples-header').waitFor({ timeout: 30000 });
+          await page.getByTestId('gridora-example-chip').first().waitFor({ timeout: 20000 });
+          // Picking a file signed out asks for sign-in first; the printed account signs in through the screens.
+          await page.getByTestId('gridora-drop-zone').click();
+          await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+          await page.getByTestId('auth-email-sign-in').click();
+          await page.getByTestId('login-email').fill(printed.email);
+          await page.getByTestId('login-password').fill(printed.password);
+          await page.getByTestId('login-submit').click();
+          await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+          await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
+          // The demo account's history is there, and the sample sheet the README names is what a person picks.
+          await page
+            .getByTestId('history-sidebar')
+            .getByText('Q4 revenue by region', { exact: true })
+            .waitFor({ timeout: 20000 });
+          const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+          await page.getByTestId('gridora-drop-zone').click();
+          await (
+            await chooser
+          ).setFiles(path.join(ROOT, 'tooling/local-service/samples/quarterly-sales.csv'));
+          await page
+            .getByTestId('gridora-attachment')
+            .getByText('quarterly-sales.csv')
+            .waitFor({ timeout: 20000 });
+          await page.getByTestId('gridora-attachment').getByText(/KB$/).waitFor({ timeout: 20000 });
+          const composer = page.getByTestId('gridora-composer');
+          await composer.getByRole('textbox').fill('Show a table of revenue by region');
+          await composer.getByRole('button', { name: 'Send' }).click();
+          await page.getByTestId('gridora-table-card').waitFor({ timeout: 30000 });
+          await composer.getByRole('button', { name: 'Send' }).waitFor({ timeout: 30000 });
+          await composer.getByRole('textbox').fill('Draw a chart of units per month');
+          await composer.getByRole('button', { name: 'Send' }).click();
+          await page.getByTestId('gridora-result-image').waitFor({ timeout: 30000 });
+          await page.waitForFunction(
+            () =>
+              [...document.querySelectorAll('[data-testid="gridora-result-image"] img')].some(
+                (img) => img.naturalWidth > 0,
+              ),
+            undefined,
+            { timeout: 20000 },
+          );
+          assert(errors.length === 0, `no page error: ${errors.join(', ')}`);
+          await screenshot(page, 'local-run-gridora');
+          const inaccessible = await auditAccessibility(page);
+          assert(inaccessible.length === 0, `accessibility:\n${inaccessible.join('\n')}`);
+        } finally {
+          await browser.close();
+          await run.stop();
+        }
+      },
+    },
   ],
 };

@@ -27,6 +27,7 @@ export type { FetchFunction } from './FetchFunction';
 export { makeApiError } from './makeApiError';
 export { normalizeChunk } from './normalizeChunk';
 export { normalizeUnexpectedError } from './normalizeUnexpectedError';
+export { localPlainHttpOrigin } from './localPlainHttpOrigin';
 export { joinHostPath } from './serviceUrls';
 export type { UploadToken } from './serviceUrls';
 export { STREAM_CODE, STREAM_TIMING } from './streamConstants';
