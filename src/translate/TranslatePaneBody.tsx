@@ -226,16 +226,16 @@ export function TranslatePaneBody() {
       (source ? localeOf(langById.get(source)) : '') || localeOf(detectedLang) || fallbackLocale;
     speech.speak(INPUT_SPEECH_ID, input, inputLocale);
   };
+  const { speakingId, speak, stop: stopSpeaking } = speech;
   const readResult = useCallback(
     (platformId: string, content: string) => {
       void abortVoiceInput();
-      const speaking = speech.speakingId;
-      if (speaking) speech.stop();
+      if (speakingId) stopSpeaking();
       const id = RESULT_SPEECH_PREFIX + platformId;
-      if (speaking === id) return;
-      speech.speak(id, content, localeOf(langById.get(target)) || fallbackLocale);
+      if (speakingId === id) return;
+      speak(id, content, localeOf(langById.get(target)) || fallbackLocale);
     },
-    [abortVoiceInput, fallbackLocale, langById, speech, target],
+    [abortVoiceInput, fallbackLocale, langById, speak, speakingId, stopSpeaking, target],
   );
   const copy = useCallback(async (content: string) => {
     if (content) await copyToClipboard(content);

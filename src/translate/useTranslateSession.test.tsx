@@ -1,43 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import type { StreamEvent, StreamHandle } from '@/runtime/api';
+import type { StreamEvent } from '@/runtime/api';
+
+import { createFakeTranslateClient } from './testing/createFakeTranslateClient';
 
 import { useTranslateSession, type TranslateSessionOptions } from './useTranslateSession';
-
-type Pushed = StreamEvent | { fail: unknown } | 'end';
-
-/** A client whose streams the test feeds frame by frame; an abort fails the stream as the real client does. */
-function createFakeClient() {
-  const calls: { body: Record<string, unknown>; signal: AbortSignal; push: (item: Pushed) => void }[] = [];
-  const client = {
-    stream: async (
-      _name: string,
-      options: { body?: unknown; signal?: AbortSignal },
-    ): Promise<StreamHandle> => {
-      const queue: Pushed[] = [];
-      let wake: (() => void) | null = null;
-      const push = (item: Pushed) => {
-        queue.push(item);
-        wake?.();
-      };
-      const signal = options.signal!;
-      signal.addEventListener('abort', () => push({ fail: { kind: 'aborted', retryable: false } }));
-      calls.push({ body: options.body as Record<string, unknown>, signal, push });
-      async function* events(): AsyncGenerator<StreamEvent> {
-        for (;;) {
-          while (queue.length === 0) await new Promise<void>((resolve) => (wake = resolve));
-          const item = queue.shift()!;
-          if (item === 'end') return;
-          if ('fail' in item) throw item.fail;
-          yield item;
-        }
-      }
-      return { events: events(), truncatedTail: '', endedWithoutTerminal: false };
-    },
-  };
-  return { client, calls };
-}
 
 const delta = (content: string, raw: Record<string, unknown> = {}): StreamEvent => ({
   type: 'delta',
@@ -62,7 +30,7 @@ describe('useTranslateSession', () => {
   afterEach(() => jest.useRealTimers());
 
   function setup(overrides: Partial<TranslateSessionOptions> = {}) {
-    const fake = createFakeClient();
+    const fake = createFakeTranslateClient();
     const log = jest.fn();
     let clock = 0;
     const base: TranslateSessionOptions = {

@@ -68,7 +68,7 @@ export function TranslateInputCard({
           style={
             wide
               ? [styles.hintWide, { color: theme.colors.textTertiary }]
-              : [styles.hint, { color: theme.colors.textQuaternary }]
+              : [styles.hint, { color: theme.colors.textTertiary }]
           }
         >
           {lenHint}

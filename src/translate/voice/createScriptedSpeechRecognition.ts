@@ -21,7 +21,11 @@ type Listener = (payload: unknown) => void;
  */
 export function createScriptedSpeechRecognition(
   script: () => SpeechScript,
-  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = { set: setTimeout, clear: clearTimeout },
+  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = {
+    // Wrapped: a browser refuses its timer functions called as methods of another object.
+    set: ((callback: () => void, ms?: number) => setTimeout(callback, ms)) as typeof setTimeout,
+    clear: ((handle?: ReturnType<typeof setTimeout>) => clearTimeout(handle)) as typeof clearTimeout,
+  },
 ): SpeechRecognitionModule {
   const listeners = new Map<string, Set<Listener>>();
   let pending: ReturnType<typeof setTimeout>[] = [];
