@@ -11,6 +11,7 @@ import { ConversationSessionPool } from '@/workspace/ConversationSessionPool';
 import { createTempConversationId, isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { useHomeQuota } from '@/workspace/useHomeQuota';
 
+import { needsAnswerRefetch, type RefetchMark } from './answerRefetch';
 import { createCachedGridoraWorkspace } from './createCachedGridoraWorkspace';
 import { createGridoraRepository } from './createGridoraRepository';
 import { GridoraConversationSession } from './GridoraConversationSession';
@@ -109,7 +110,7 @@ export function useGridoraPane() {
   const [searchRequest, setSearchRequest] = useState({ accountId, key: '' });
   const effectiveKey = searchRequest.accountId === accountId ? searchRequest.key : '';
   const [actionError, setActionError] = useState<AppError | null>(null);
-  const lastRefetched = useRef<{ record: SessionRecord | undefined; generation: number } | null>(null);
+  const lastRefetched = useRef<RefetchMark<SessionRecord> | null>(null);
   const clientRef = useRef(client);
 
   // ---- lists ----
@@ -300,12 +301,9 @@ export function useGridoraPane() {
     }
     lastConversationId.current = conversationId;
     if (shown.status === 'success') {
-      // Keyed by the session and its generation: generations count per session, so the first answer of a
-      // second conversation carries the same number as the first one's.
       const record = pool.find(activeMirror.current);
-      const seen = lastRefetched.current;
-      if (!seen || seen.record !== record || seen.generation !== shown.generation) {
-        lastRefetched.current = { record, generation: shown.generation };
+      if (needsAnswerRefetch(lastRefetched.current, record, shown.generation)) {
+        lastRefetched.current = { session: record, generation: shown.generation };
         refetchRef.current();
       }
     }
