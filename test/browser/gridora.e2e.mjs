@@ -147,6 +147,32 @@ export const suite = {
       },
     },
     {
+      name: 'an example chip signed in: its answer names the conversation, and a follow-up goes to it with the example sheet',
+      async run(ctx) {
+        const { page } = await openGridora(ctx, PHONE);
+        const chip = page.getByTestId('gridora-example-chip').first();
+        await chip.waitFor({ timeout: 20000 });
+        const question = await chip.getAttribute('aria-label');
+        await chip.click();
+        await page
+          .getByTestId('gridora-question-row')
+          .getByText(question, { exact: true })
+          .waitFor({ timeout: 10000 });
+        await waitForSendMode(page);
+        await page.getByTestId('gridora-answer-row').first().waitFor();
+        const example = (await logOf(ctx.service, '/api/gridora/example/chat'))[0];
+        assert(example && JSON.parse(example.body).id, 'the example request carries the example id');
+        await ask(page, 'And as a table?');
+        await page.getByTestId('gridora-table-card').waitFor({ timeout: 20000 });
+        const asked = (await logOf(ctx.service, CONVERSATION)).map((entry) => JSON.parse(entry.body));
+        assert(
+          asked.length === 1 && /^gc_/.test(asked[0].elId),
+          `the follow-up went to the example's conversation: ${JSON.stringify(asked)}`,
+        );
+        await ctx.screenshot(page, 'gridora-example-follow-up');
+      },
+    },
+    {
       name: 'a slow reply paused and retried; an untrusted picture is never loaded',
       async run(ctx) {
         const { page } = await openGridora(ctx);
