@@ -173,6 +173,30 @@ export const suite = {
       },
     },
     {
+      name: 'a stored failed answer shows its notice and is asked again with Reload',
+      async run(ctx) {
+        const { page } = await openGridora(ctx);
+        const sidebar = page.getByTestId('history-sidebar');
+        await sidebar
+          .getByText('Which products were returned most', { exact: true })
+          .click({ timeout: 20000 });
+        await page.getByText('An error has occurred.').waitFor({ timeout: 15000 });
+        await page.getByRole('button', { name: 'Reload' }).click();
+        await page.getByText(/The sheet holds/).waitFor({ timeout: 20000 });
+        assert(
+          (await page.getByText('An error has occurred.').count()) === 0,
+          'the failed answer left the list',
+        );
+        const asked = (await logOf(ctx.service, CONVERSATION)).map((entry) => JSON.parse(entry.body));
+        assert(
+          asked.length === 1 &&
+            asked[0].prompt === 'Which products were returned most?' &&
+            asked[0].elId === 'gc_u1000_seed_002',
+          `the stored question was asked again in its conversation: ${JSON.stringify(asked)}`,
+        );
+      },
+    },
+    {
       name: 'a slow reply paused and retried; an untrusted picture is never loaded',
       async run(ctx) {
         const { page } = await openGridora(ctx);
