@@ -1,16 +1,21 @@
 /*
  * Cost of one delta while a 200 KB answer streams as 20,000 deltas of 10 characters, through the reply
- * reducer and the send session's dispatch and history hand-off. Prints the cost per delta near the start
- * and near the end of the answer and their ratio; a ratio well above 1 would mean that each delta copies
- * more than the text itself (the whole answer, the research lists, the thread).
+ * reducer, the send session's dispatch and its hand-off into the history reducer, in threads of 2, 400 and
+ * 2,000 messages (the live exchange included). Prints the cost per delta near the start and near the end of
+ * the answer and their ratio (each delta must not copy more than the text itself: the whole answer, the
+ * research lists), and each thread's cost over the 2-message thread's (each delta must not walk the thread).
  * Run: npx tsx bench/stream-session.bench.ts
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 import type { ChatSendSession as Session } from '../src/chat/ChatSendSession';
-import type { StreamState } from '../src/workspace/StreamState';
 import type { StreamEvent, StreamHandle } from '../src/runtime/api/StreamEvent';
+import type { ChatMessage } from '../src/workspace/chatMessages';
+import type { HistoryAction } from '../src/workspace/historyActions';
+import type { HistoryState } from '../src/workspace/historyState';
+import type { reduceHistory as ReduceHistory } from '../src/workspace/reduceHistory';
+import type { StreamState } from '../src/workspace/StreamState';
 
 // The session reaches a few UI helpers (clipboard, haptics) through shared modules; Node has no native
 // platform, so those packages load as inert stand-ins here. Nothing in the measured path calls them.
@@ -27,6 +32,32 @@ const PIECE = '流式 answer'.padEnd(10, '.');
 // Deltas timed at each end of the answer.
 const WINDOW = 2_000;
 const RUNS = 5;
+const THREAD_SIZES = [2, 400, 2_000];
+const ACCOUNT = 'bench';
+const CONVERSATION = 'cl_bench';
+
+/** Settled exchanges the server gave back, oldest first. */
+function settledThread(count: number): ChatMessage[] {
+  return Array.from({ length: count }, (_, i): ChatMessage =>
+    i % 2 === 0
+      ? { role: 'user', id: `q${i}`, qId: `q${i}`, prompt: `question ${i}` }
+      : {
+          role: 'assistant',
+          aId: `a${i}`,
+          qId: `q${i - 1}`,
+          botId: 'bench',
+          content: `answer ${i} `.repeat(40),
+          persisted: true,
+        },
+  );
+}
+
+interface Modules {
+  ChatSendSession: typeof Session;
+  createInitialStreamState: () => StreamState;
+  reduceHistory: typeof ReduceHistory;
+  history: (messages: ChatMessage[]) => HistoryState;
+}
 
 function makeHandle(timings: number[]): StreamHandle {
   return {
@@ -58,12 +89,16 @@ function makeHandle(timings: number[]): StreamHandle {
 }
 
 async function runOnce(
-  ChatSendSession: typeof Session,
-  createInitialStreamState: () => StreamState,
+  { ChatSendSession, createInitialStreamState, reduceHistory, history: historyWith }: Modules,
+  threadSize: number,
 ): Promise<{ start: number; end: number; length: number }> {
   let state: StreamState = createInitialStreamState();
   const timings: number[] = [];
   let upserts = 0;
+  let history = historyWith(settledThread(threadSize - 2));
+  const dispatch = (action: HistoryAction) => {
+    history = reduceHistory(history, action);
+  };
   const session = new ChatSendSession({
     repository: {
       send: async () => makeHandle(timings),
@@ -78,9 +113,10 @@ async function runOnce(
       state = next;
     },
     hooks: {
-      bindTempId: () => undefined,
-      upsertMessages: () => {
+      bindTempId: (tempId, clId) => dispatch({ type: 'bindTempId', accountId: ACCOUNT, tempId, clId }),
+      upsertMessages: (id, messages) => {
         upserts += 1;
+        dispatch({ type: 'upsertLocalMessages', accountId: ACCOUNT, id, messages });
       },
       appendTitle: () => undefined,
     },
@@ -88,6 +124,15 @@ async function runOnce(
   });
   await session.start({ prompt: 'bench', botId: 'bench', timezone: 'UTC' });
   if (state.status !== 'success' || upserts < DELTAS) throw new Error('the bench answer did not complete');
+  const stored = history.threads[CONVERSATION]?.messages ?? [];
+  const last = stored.at(-1);
+  if (
+    stored.length !== threadSize ||
+    last?.role !== 'assistant' ||
+    last.content !== state.assistant?.content
+  ) {
+    throw new Error(`the live exchange did not reach the ${threadSize}-message thread`);
+  }
   const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
   return {
     start: mean(timings.slice(0, WINDOW)),
@@ -99,19 +144,44 @@ async function runOnce(
 async function main(): Promise<void> {
   const { ChatSendSession } = await import('../src/chat/ChatSendSession');
   const { createInitialStreamState } = await import('../src/workspace/StreamState');
-  await runOnce(ChatSendSession, createInitialStreamState); // warm-up
-  const results = [];
-  for (let run = 0; run < RUNS; run += 1)
-    results.push(await runOnce(ChatSendSession, createInitialStreamState));
+  const { reduceHistory } = await import('../src/workspace/reduceHistory');
+  const { createHistoryState } = await import('../src/workspace/historyState');
+  const history = (messages: ChatMessage[]): HistoryState => {
+    const empty = createHistoryState(ACCOUNT, 1);
+    const listed = reduceHistory(empty, {
+      type: 'historyLoaded',
+      accountId: ACCOUNT,
+      conversations: [{ clId: CONVERSATION, title: 'bench', updateTime: 1 }],
+      append: false,
+      now: 1,
+    });
+    const opened = reduceHistory(listed, { type: 'select', accountId: ACCOUNT, id: CONVERSATION });
+    return reduceHistory(opened, { type: 'threadLoaded', accountId: ACCOUNT, id: CONVERSATION, messages });
+  };
+  const modules: Modules = { ChatSendSession, createInitialStreamState, reduceHistory, history };
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-  const start = median(results.map((result) => result.start));
-  const end = median(results.map((result) => result.end));
-  const kb = Math.round((results[0]?.length ?? 0) / 1024);
-  console.log(`answer: ${DELTAS} deltas, ${kb} K characters; median of ${RUNS} runs`);
-  console.log(`cost per delta, first ${WINDOW}: ${(start * 1000).toFixed(2)} µs`);
-  console.log(`cost per delta, last ${WINDOW}:  ${(end * 1000).toFixed(2)} µs`);
-  console.log(`ratio end/start: ${(end / start).toFixed(2)} (must stay under 1.5)`);
+  const perDelta = new Map<number, number>();
+  console.log(`answer: ${DELTAS} deltas of ${PIECE.length} characters; median of ${RUNS} runs`);
+  for (const size of THREAD_SIZES) {
+    await runOnce(modules, size); // warm-up
+    const results = [];
+    for (let run = 0; run < RUNS; run += 1) results.push(await runOnce(modules, size));
+    const start = median(results.map((result) => result.start));
+    const end = median(results.map((result) => result.end));
+    const whole = median(results.map((result) => (result.start + result.end) / 2));
+    perDelta.set(size, whole);
+    const kb = Math.round((results[0]?.length ?? 0) / 1024);
+    console.log(`thread of ${size} messages (${kb} K characters answered):`);
+    console.log(`  cost per delta, first ${WINDOW}: ${(start * 1000).toFixed(2)} µs`);
+    console.log(`  cost per delta, last ${WINDOW}:  ${(end * 1000).toFixed(2)} µs`);
+    console.log(`  ratio end/start: ${(end / start).toFixed(2)} (must stay under 1.5)`);
+  }
+  const base = perDelta.get(THREAD_SIZES[0] as number) as number;
+  for (const size of THREAD_SIZES.slice(1)) {
+    const ratio = (perDelta.get(size) as number) / base;
+    console.log(`per delta, ${size} messages over 2: ${ratio.toFixed(2)}x (must stay under 1.5)`);
+  }
 }
 
 void main();

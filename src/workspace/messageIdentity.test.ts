@@ -24,9 +24,14 @@ describe('message identity', () => {
     expect(messagesOverlap(q('x'), a('x'))).toBe(false);
     expect(messagesOverlap(a('a1', { tempId: 't' }), a('a2', { tempId: 't' }))).toBe(true);
     expect(messagesOverlap(a('a1', { qId: 'q' }), a('a2', { qId: 'q' }))).toBe(true);
+    // A stored answer is known by its server id to the temporary copy that took it on.
+    expect(messagesOverlap(a('t1'), a('a2', { tempId: 't1' }))).toBe(true);
+    expect(messagesOverlap(a('a2', { tempId: 't1' }), a('t1'))).toBe(true);
+    expect(messagesOverlap(q('q1', { qId: 'x' }), q('q2', { tempId: 'x' }))).toBe(true);
+    expect(messagesOverlap(a('a1', { tempId: 't1' }), a('a2', { tempId: 't2', qId: 'q' }))).toBe(false);
   });
 
-  it('upsert replaces the first overlap in place and appends the rest', () => {
+  it('upsert replaces the newest overlap in place and appends the rest', () => {
     const list = [q('q1'), a('a1'), q('q2')];
     const replaced = a('a1', { content: 'new' });
     const result = upsertMessages(list, [replaced, q('q3')]);
