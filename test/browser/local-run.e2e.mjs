@@ -235,5 +235,61 @@ export const suite = {
         }
       },
     },
+    {
+      name: 'Translate in the local run: the demo account translates with two engines, in English and Chinese',
+      async run({ screenshot }) {
+        const run = startLocalRun(await freePort());
+        const browser = await launchBrowser();
+        try {
+          const printed = await run.ready;
+          for (const [viewport, locale] of [
+            [{ width: 390, height: 844 }, 'en-US'],
+            [{ width: 1280, height: 800 }, 'zh-CN'],
+          ]) {
+            const context = await browser.newContext({ viewport, locale });
+            const page = await context.newPage();
+            const errors = [];
+            page.on('pageerror', (error) => errors.push(error.message));
+            await page.goto(new URL('/ai-translate', printed.address).href);
+            const input = page.getByTestId('translate-input');
+            await input.waitFor({ timeout: 30000 });
+            // Typing signed out asks for sign-in in the result area; the printed account signs in there.
+            await input.fill('Hello');
+            await page
+              .getByTestId('translate-screen')
+              .getByRole('button')
+              .filter({ hasText: /^(Sign in|登录)$/ })
+              .click();
+            await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
+            await page.getByTestId('auth-email-sign-in').click();
+            await page.getByTestId('login-email').fill(printed.email);
+            await page.getByTestId('login-password').fill(printed.password);
+            await page.getByTestId('login-submit').click();
+            await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+            await input.waitFor({ timeout: 20000 });
+            await page.getByTestId('translate-platform-select').click();
+            await page.getByTestId('translate-platform-parlo').click();
+            await page.keyboard.press('Escape');
+            await page.getByTestId('translate-platform-parlo').waitFor({ state: 'hidden' });
+            await input.fill('Good morning');
+            await input.press('Enter');
+            for (const id of ['lumen', 'parlo']) {
+              await page
+                .getByTestId(`translate-result-${id}`)
+                .getByText('Good morning')
+                .waitFor({ timeout: 20000 });
+            }
+            assert(errors.length === 0, `no page error: ${errors.join(', ')}`);
+            await screenshot(page, `local-run-translate-${viewport.width}`);
+            const inaccessible = await auditAccessibility(page);
+            assert(inaccessible.length === 0, `accessibility:\n${inaccessible.join('\n')}`);
+            await context.close();
+          }
+        } finally {
+          await browser.close();
+          await run.stop();
+        }
+      },
+    },
   ],
 };

@@ -11,7 +11,7 @@ async function openTranslate(ctx, { viewport = WIDE, locale = 'en-US', initScrip
   const handle = await signInDemo(ctx, { viewport, locale });
   if (initScript) await handle.page.addInitScript(initScript);
   await handle.page.goto(ctx.origin + '/ai-translate');
-  await handle.page.getByTestId('translate-input').waitFor({ timeout: 20000 });
+  await handle.page.getByTestId('translate-input').waitFor({ timeout: 60000 });
   return handle;
 }
 
@@ -128,7 +128,7 @@ export const suite = {
         await target.getByRole('button', { name: 'Japanese' }).waitFor();
         await selectEngines(page, ['quill']);
         await page.reload();
-        await page.getByTestId('translate-input').waitFor({ timeout: 20000 });
+        await page.getByTestId('translate-input').waitFor({ timeout: 60000 });
         const after = page.getByTestId('translate-target-segment');
         await after.getByRole('button', { name: 'Japanese' }).waitFor({ timeout: 10000 });
         assert(

@@ -37,7 +37,7 @@ function Notice({ lane }: { lane: TranslateLane }) {
   const t = useTranslate();
   const theme = useTheme();
   const key = translateLaneStatusMessageKey(lane.status);
-  return <Text style={[styles.notice, { color: theme.colors.textSecondary }]}>{key ? t(key) : ''}</Text>;
+  return <Text style={[styles.notice, { color: theme.colors.textTertiary }]}>{key ? t(key) : ''}</Text>;
 }
 
 function Failure({ onRetry }: { onRetry: () => void }) {
@@ -46,8 +46,8 @@ function Failure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failure}>
       <View style={styles.failureRow}>
-        <Icon name="iconv3-exclamation_full_161" size={14} color={theme.colors.textSecondary} />
-        <Text style={[styles.notice, { color: theme.colors.textSecondary }]}>
+        <Icon name="iconv3-exclamation_full_161" size={14} color={theme.colors.textTertiary} />
+        <Text style={[styles.notice, { color: theme.colors.textTertiary }]}>
           {t('Translation failed, service exception')}
         </Text>
       </View>
@@ -187,7 +187,7 @@ export function TranslateResultBox({
   const theme = useTheme();
   const background = withAlpha(theme.colors.inkInverted, theme.scheme === 'dark' ? 0.06 : 0.02);
   const placeholder = (
-    <Text style={[styles.placeholder, { fontSize: narrow ? 14 : 16, color: theme.colors.textSecondary }]}>
+    <Text style={[styles.placeholder, { fontSize: narrow ? 14 : 16, color: theme.colors.textTertiary }]}>
       {t('Translation results')}
     </Text>
   );
