@@ -2,7 +2,7 @@
 // side, a single engine's retry, the quota notice, typing that cancels, choices kept per account, dictation
 // from the scripted recogniser, read-aloud on the timed stand-in, and lanes offline with the service away.
 import { assert } from './harness.mjs';
-import { signInDemo } from './signInDemo.mjs';
+import { signInDemo, signInSeeded } from './signInDemo.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
@@ -137,6 +137,19 @@ export const suite = {
         );
         const pill = await page.getByTestId('translate-platform-select').getAttribute('aria-label');
         assert(pill?.includes('Quill Lingo'), `the engines after the reload: ${pill}`);
+        // Another account in the same browser profile starts from the defaults, not from the demo's choices.
+        const context = page.context();
+        await page.close();
+        const other = await context.newPage();
+        await signInSeeded(ctx, other, { uid: 'u1001', path: '/ai-translate' });
+        const otherTarget = other.getByTestId('translate-target-segment');
+        await otherTarget.getByRole('button', { name: 'English' }).waitFor({ timeout: 60000 });
+        assert(
+          (await otherTarget.getByRole('button', { name: 'Japanese' }).count()) === 0,
+          "another account's target",
+        );
+        const otherPill = await other.getByTestId('translate-platform-select').getAttribute('aria-label');
+        assert(otherPill === 'Lumen Translate', `another account's engines: ${otherPill}`);
       },
     },
     {
