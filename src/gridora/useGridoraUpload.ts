@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { useAuth } from '@/auth/useAuth';
@@ -15,6 +15,7 @@ import {
   isScopedTempFileUri,
   preparePickerAssets,
   type AccountStorageScope,
+  type ScopedFileSystem,
 } from '@/runtime/storage';
 import { useToast } from '@/ui/overlays';
 import type { NativeAsset } from '@/workspace/NativeAsset';
@@ -38,6 +39,23 @@ export interface GridoraUploadOptions {
   onRemoved?: () => void;
 }
 
+/** What the controller stands on; tests give their own pick, file adapter, upload host and upload. */
+export interface GridoraUploadDeps {
+  pick: typeof pickGridoraFile;
+  fileSystem: ScopedFileSystem;
+  uploadHost: () => string;
+  upload: typeof uploadGridoraFile;
+}
+
+function defaultDeps(): GridoraUploadDeps {
+  return {
+    pick: pickGridoraFile,
+    fileSystem: createDefaultFileSystem(),
+    uploadHost: () => hostManager.getHost('upload'),
+    upload: uploadGridoraFile,
+  };
+}
+
 export interface GridoraUploadController {
   state: GridoraUploadState;
   chooseFile: () => Promise<void>;
@@ -59,7 +77,10 @@ function uploadCopyName(scope: AccountStorageScope, filename: string): string {
  * Pick, validate, copy and upload one spreadsheet. Every attempt carries its generation and the account
  * scope it began under, and after each wait an attempt that is no longer current stops without a trace.
  */
-export function useGridoraUpload(options: GridoraUploadOptions = {}): GridoraUploadController {
+export function useGridoraUpload(
+  options: GridoraUploadOptions = {},
+  deps?: Partial<GridoraUploadDeps>,
+): GridoraUploadController {
   const { state: authState } = useAuth();
   const requireSignIn = useRequireSignIn();
   const t = useTranslate();
@@ -72,7 +93,9 @@ export function useGridoraUpload(options: GridoraUploadOptions = {}): GridoraUpl
     () => createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId }),
     [accountId],
   );
-  const fileSystem = useMemo(() => createDefaultFileSystem(), []);
+  // Made once per controller, as the file adapter is.
+  const [io] = useState(() => ({ ...defaultDeps(), ...deps }));
+  const fileSystem = io.fileSystem;
   const live = useRef({ authState, requireSignIn, t, toast, client, isConnected, options, scope, state });
   useEffect(() => {
     live.current = { authState, requireSignIn, t, toast, client, isConnected, options, scope, state };
@@ -154,8 +177,8 @@ export function useGridoraUpload(options: GridoraUploadOptions = {}): GridoraUpl
           toSend = { ...asset, uri: copyUri };
         }
         if (!current()) return;
-        const uploadHost = hostManager.getHost('upload');
-        const result = await uploadGridoraFile({
+        const uploadHost = io.uploadHost();
+        const result = await io.upload({
           client: live.current.client,
           asset: toSend,
           signal: handle.signal,
@@ -185,7 +208,7 @@ export function useGridoraUpload(options: GridoraUploadOptions = {}): GridoraUpl
         if (running.current === handle) running.current = null;
       }
     },
-    [abortRunning, attemptCleanup, dispatch, fileSystem],
+    [abortRunning, attemptCleanup, dispatch, fileSystem, io],
   );
 
   const chooseFile = useCallback(async () => {
@@ -197,7 +220,7 @@ export function useGridoraUpload(options: GridoraUploadOptions = {}): GridoraUpl
     picking.current = true;
     const key = scopeKeyOf(live.current.scope);
     try {
-      const picked = await pickGridoraFile();
+      const picked = await io.pick();
       if (scopeKey.current !== key) return;
       if (picked.status === 'cancelled') return;
       if (picked.status === 'failed') {
@@ -229,7 +252,7 @@ export function useGridoraUpload(options: GridoraUploadOptions = {}): GridoraUpl
     } finally {
       picking.current = false;
     }
-  }, [abortRunning, dispatch, fileSystem, fullCleanup, runUpload]);
+  }, [abortRunning, dispatch, fileSystem, fullCleanup, runUpload, io]);
 
   const reset = useCallback(async () => {
     abortRunning();

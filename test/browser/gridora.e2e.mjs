@@ -232,27 +232,29 @@ export const suite = {
         const { page } = await openGridora(ctx);
         const sidebar = page.getByTestId('history-sidebar');
         await sidebar.getByText('Q4 revenue by region', { exact: true }).waitFor({ timeout: 20000 });
-        // Paging: the end of the list asks for page 2.
-        await waitUntil(
-          async () => {
-            const pages = (await logOf(ctx.service, '/api/gridora/history/list')).map(
-              (entry) => entry.query?.page ?? new URL(entry.path, 'http://x').searchParams.get('page'),
-            );
-            if (pages.some((value) => String(value) === '2')) return true;
-            const more = sidebar.getByRole('button', { name: 'Add More' });
-            if (await more.count()) await more.click().catch(() => undefined);
-            else
-              await sidebar
-                .locator('[data-testid="history-sidebar"] div')
-                .last()
-                .hover()
-                .catch(() => undefined);
-            await page.mouse.wheel(0, 4000);
-            return false;
-          },
-          'page 2 of the history was asked for',
-          20000,
+        // Paging: the end of the list asks for page 2 (waited for by its reply, however slow the machine is).
+        const secondPage = page.waitForResponse(
+          (reply) =>
+            reply.url().includes('/api/gridora/history/list') &&
+            new URL(reply.url()).searchParams.get('page') === '2',
+          { timeout: 60000 },
         );
+        let arrived = false;
+        void secondPage.then(
+          () => (arrived = true),
+          () => undefined,
+        );
+        await sidebar.getByText('Q4 revenue by region', { exact: true }).hover();
+        while (!arrived) {
+          const more = sidebar.getByRole('button', { name: 'Add More' });
+          if (await more.count()) await more.click().catch(() => undefined);
+          await page.mouse.wheel(0, 4000);
+          // Each turn waits for the page to draw what the wheel moved before scrolling on.
+          await page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
+        }
+        await secondPage;
         await sidebar.getByText('No more items').waitFor({ timeout: 15000 });
         // Search.
         const field = sidebar.locator('input').first();
