@@ -3,8 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
 import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
-import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
-import { MediaViewer } from '@/messages/media/MediaViewer';
+import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
 import type { RowModel } from '@/messages/rows/MessageRow';
 import { contextResetRowKind, serverMessageCdId } from '@/messages/rows/rowRules';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
@@ -171,10 +170,10 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
         testID="message-list"
       />
       {media?.kind === 'video' ? (
-        <MediaViewer urls={media.urls} index={media.index} onClose={closeMedia} />
+        <LazyMediaViewer urls={media.urls} index={media.index} onClose={closeMedia} />
       ) : null}
       {media && media.kind !== 'video' ? (
-        <ImagePreviewModal
+        <LazyImagePreviewModal
           urls={media.urls}
           index={media.index}
           origin={media.origin}

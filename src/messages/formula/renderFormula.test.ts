@@ -35,7 +35,7 @@ describe('renderFormula', () => {
       };
     });
   });
-  afterAll(() => resetFormulaCacheForTests());
+  afterAll(() => resetFormulaCacheForTests(createTexConverter));
 
   it('draws self-contained SVG sized in em with the baseline depth', () => {
     const formula = renderFormula('x^2 + \\frac{a}{b}');

@@ -1,4 +1,5 @@
-import { createTexConverter, type TexConverter } from './createTexConverter';
+import type { TexConverter } from './createTexConverter';
+import { formulaConverterFactory, setFormulaEngineForTests } from './formulaEngine';
 import type { FormulaSvg } from './FormulaSvg';
 import { prepareTex } from './prepareTex';
 
@@ -11,11 +12,10 @@ const PX_FONT_SIZE = /(font-size(?:=")?\s*:?\s*)(-?[\d.]+)px/g;
 // Insertion-ordered: the first key is the oldest entry. A failure is stored as null so it is not retried.
 const cache = new Map<string, FormulaSvg | null>();
 let converter: TexConverter | undefined;
-let createConverter: () => TexConverter = createTexConverter;
 
-function convert(source: string, display: boolean): FormulaSvg | null {
+function convert(create: () => TexConverter, source: string, display: boolean): FormulaSvg | null {
   try {
-    converter ??= createConverter();
+    converter ??= create();
     const svg = converter.convert(prepareTex(source, display), display);
     const parts = (svg.readAttribute('viewBox') ?? '').split(' ');
     if (parts.length !== 4) return null;
@@ -30,12 +30,17 @@ function convert(source: string, display: boolean): FormulaSvg | null {
   }
 }
 
-/** The typeset formula of a TeX source, or null when it cannot be drawn; the last 300 results are kept. */
-export function renderFormula(source: string, display = false): FormulaSvg | null {
+/**
+ * The typeset formula of a TeX source, or null when it cannot be drawn; the last 300 results are kept.
+ * Undefined while the engine is not loaded yet (see `useFormulaEngine`): callers show the source then.
+ */
+export function renderFormula(source: string, display = false): FormulaSvg | null | undefined {
   const key = (display ? 'D:' : 'I:') + source;
   const cached = cache.get(key);
   if (cached !== undefined) return cached;
-  const result = convert(source, display);
+  const create = formulaConverterFactory();
+  if (!create) return undefined;
+  const result = convert(create, source, display);
   cache.set(key, result);
   if (cache.size > FORMULA_CACHE_LIMIT) {
     const oldest = cache.keys().next();
@@ -44,9 +49,9 @@ export function renderFormula(source: string, display = false): FormulaSvg | nul
   return result;
 }
 
-/** Test seam: swaps the converter factory and empties the cache. */
-export function resetFormulaCacheForTests(factory: () => TexConverter = createTexConverter): void {
+/** Test seam: empties the cache and makes the engine loaded with this converter factory. */
+export function resetFormulaCacheForTests(factory: () => TexConverter): void {
   cache.clear();
   converter = undefined;
-  createConverter = factory;
+  setFormulaEngineForTests(factory);
 }

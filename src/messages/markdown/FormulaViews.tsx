@@ -6,9 +6,13 @@ import { type TextVariant, useTheme } from '@/ui/theme';
 
 import { FormulaImage } from '../formula/FormulaImage';
 import { renderFormula } from '../formula/renderFormula';
+import { useFormulaEngine } from '../formula/useFormulaEngine';
 import { selectionText } from '../selection/selectionTags';
 
-/** An inline formula standing on the text baseline, or its source in monospace when it cannot be drawn. */
+/**
+ * An inline formula standing on the text baseline, or its source in monospace when it cannot be drawn
+ * or while the formula engine is still loading.
+ */
 export const InlineFormula = memo(function InlineFormula({
   source,
   fontSize,
@@ -19,6 +23,7 @@ export const InlineFormula = memo(function InlineFormula({
   variant: TextVariant;
 }) {
   const theme = useTheme();
+  useFormulaEngine();
   const formula = renderFormula(source, false);
   if (!formula) {
     return (
@@ -42,6 +47,7 @@ export const InlineFormula = memo(function InlineFormula({
 /** A display formula on its own panel, scrolling sideways when wider than the message. */
 export const DisplayFormula = memo(function DisplayFormula({ source }: { source: string }) {
   const theme = useTheme();
+  useFormulaEngine();
   const formula = renderFormula(source, true);
   const scale = Math.min(PixelRatio.getFontScale(), theme.maxFontSizeMultiplier.body);
   return (

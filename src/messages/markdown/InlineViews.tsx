@@ -5,6 +5,7 @@ import { Text, type TextTone } from '@/ui/kit';
 import { type TextVariant, useTheme } from '@/ui/theme';
 
 import { renderFormula } from '../formula/renderFormula';
+import { useFormulaEngine } from '../formula/useFormulaEngine';
 import { useLinkOpener } from '../links/useLinkOpener';
 import { DisplayFormula, InlineFormula } from './FormulaViews';
 import { type AtomGroup, groupAtoms, type InlineAtom, inlineAtoms, runLineHeight } from './inlineAtoms';
@@ -16,7 +17,7 @@ const ZERO_WIDTH_SPACE = '\u200b';
 const TITLE_VARIANTS = new Set<TextVariant>(['title1', 'title2', 'title3']);
 
 function measureInline(source: string) {
-  return renderFormula(source, false);
+  return renderFormula(source, false) ?? null;
 }
 
 export interface InlineViewsProps {
@@ -48,6 +49,8 @@ function Run({
     ? theme.maxFontSizeMultiplier.title
     : theme.maxFontSizeMultiplier.body;
   const scale = Math.min(PixelRatio.getFontScale(), cap);
+  // Drawn again once the formula engine is loaded, so the line grows to fit its formulas.
+  useFormulaEngine(atoms.some((atom) => atom.kind === 'formula'));
   const lineHeight = runLineHeight(atoms, fontSize, theme.lineHeight[variant], measureInline);
   const openLink = useLinkOpener();
   const children: ReactNode[] = atoms.map((atom, i) => {

@@ -6,6 +6,7 @@ import { setLanguage } from '@/i18n';
 import { DialogProvider } from '@/ui/overlays';
 import { lightTheme } from '@/ui/theme';
 
+import { createTexConverter } from '../formula/createTexConverter';
 import { resetFormulaCacheForTests } from '../formula/renderFormula';
 import { CodeBlock } from './CodeBlock';
 import { MessageRich } from './MarkdownView';
@@ -16,7 +17,7 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 
 describe('MessageRich', () => {
-  beforeAll(() => resetFormulaCacheForTests());
+  beforeAll(() => resetFormulaCacheForTests(createTexConverter));
   afterEach(() => jest.restoreAllMocks());
 
   it('renders nothing but an empty column for empty content', () => {

@@ -5,7 +5,7 @@ import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import { IMAGE_BUTTON } from '../markdown/MarkdownImage';
-import { ImagePreviewModal } from '../media/ImagePreviewModal';
+import { LazyImagePreviewModal } from '../media/LazyViewers';
 import type { Rect, Size } from '../media/previewGeometry';
 import { SafeImage } from '../media/SafeImage';
 
@@ -77,7 +77,7 @@ export const MessageImagePreview = memo(function MessageImagePreview({
         />
       </Pressable>
       {open ? (
-        <ImagePreviewModal
+        <LazyImagePreviewModal
           urls={[uri]}
           index={0}
           fallbackUri={fallbackUri}

@@ -1,21 +1,19 @@
-import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { videoViewPlayer } from '../media/videoViewPlayer';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatResource } from '@/workspace/ChatResource';
 
-import { useTranslate } from '@/i18n';
 import { isSafeRemoteMediaUri } from '@/ui/clipboard';
 import { Icon } from '@/ui/icons';
-import { Button, Text } from '@/ui/kit';
-import { useMotionActivity } from '@/ui/motion';
+import { Text } from '@/ui/kit';
+import { createLazyComponent } from '@/ui/lazy';
 import { useTheme } from '@/ui/theme';
 
 import { openAllowedLink } from '../links/openAllowedLink';
+import { loadResourcePlayersModule } from './loadResourcePlayersModule';
 import { MessageImagePreview } from './MessageImagePreview';
+import type { ResourcePlayerProps } from './ResourcePlayers';
 import {
   type DocumentPicture,
   imageGridColumns,
@@ -99,52 +97,16 @@ function PageMetaCard({ pageMeta }: { pageMeta: NonNullable<ChatResource['pageMe
   );
 }
 
-function AudioPreview({ uri, label }: { uri: string; label: string }) {
-  const t = useTranslate();
-  const player = useAudioPlayer(uri);
-  const status = useAudioPlayerStatus(player);
-  const active = useMotionActivity();
-  useEffect(() => {
-    if (!active) player.pause();
-  }, [active, player]);
-  const failed =
-    (status as { error?: unknown }).error !== undefined && (status as { error?: unknown }).error !== null;
-  if (failed) return <Label text={label} />;
-  return (
-    <Button
-      variant="outlined"
-      title={status.playing ? t('Pause') : label}
-      onPress={() => (status.playing ? player.pause() : player.play())}
-    />
-  );
-}
-
-function VideoPreview({ uri, label }: { uri: string; label: string }) {
-  const player = useVideoPlayer(uri, (created) => {
-    created.loop = false;
-    created.staysActiveInBackground = false;
-  });
-  const [failed, setFailed] = useState(false);
-  const active = useMotionActivity();
-  useEffect(() => {
-    if (!active) player.pause();
-  }, [active, player]);
-  useEffect(() => {
-    const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'error' || error) setFailed(true);
-    });
-    return () => subscription.remove();
-  }, [player]);
-  if (failed) return <Label text={label} />;
-  return (
-    <VideoView
-      player={videoViewPlayer(player)}
-      nativeControls
-      style={styles.video}
-      accessibilityLabel={label}
-    />
-  );
-}
+// The players are fetched with the first message that holds audio or video; until then, or when the
+// fetch fails, the resource shows as its label.
+const AudioPreview = createLazyComponent<ResourcePlayerProps>(
+  () => loadResourcePlayersModule().then((module) => module.AudioPreview),
+  { fallback: ({ label }) => <Label text={label} /> },
+);
+const VideoPreview = createLazyComponent<ResourcePlayerProps>(
+  () => loadResourcePlayersModule().then((module) => module.VideoPreview),
+  { fallback: ({ label }) => <Label text={label} /> },
+);
 
 function MessageResourceItem({ resource }: { resource: ChatResource }) {
   const uri = messageResourcePreviewUri(resource);
@@ -248,7 +210,6 @@ const styles = StyleSheet.create({
   picture: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   favicon: { width: 16, height: 16 },
   shrink: { flexShrink: 1 },
-  video: { width: 200, height: 120 },
   gridRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   gridCell: { paddingHorizontal: 4, paddingBottom: 8 },
 });

@@ -1,0 +1,1 @@
+export { createLazyComponent, type LazyComponentOptions } from './createLazyComponent';
