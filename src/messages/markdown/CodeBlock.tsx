@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -8,6 +8,8 @@ import { useTheme } from '@/ui/theme';
 
 import { SELECTION_SKIP } from '../selection/selectionTags';
 import { ActionButton } from './ActionButton';
+import { codePieces } from './codePieces';
+import { useDrawnCount } from './useDrawnCount';
 
 export interface CodeBlockProps {
   language: string;
@@ -17,7 +19,13 @@ export interface CodeBlockProps {
   copy?: (text: string) => Promise<void>;
 }
 
-/** Code with its language and a Copy button; long lines scroll sideways instead of wrapping. */
+// Pieces drawn in one task: long code arrives in slices instead of one long block of the page.
+const PIECES_PER_SLICE = 2;
+
+/**
+ * Code with its language and a Copy button; long lines scroll sideways instead of wrapping. Long code is
+ * drawn in pieces of lines, a few pieces a task (Copy always takes the whole text).
+ */
 export const CodeBlock = memo(function CodeBlock({
   language,
   value,
@@ -28,6 +36,9 @@ export const CodeBlock = memo(function CodeBlock({
   const t = useTranslate();
   const { copied, run } = useCopyFeedback();
   const onCopy = useCallback(() => run(copy(value)), [copy, run, value]);
+  const pieces = useMemo(() => codePieces(value), [value]);
+  const drawn = useDrawnCount(pieces.length, PIECES_PER_SLICE, PIECES_PER_SLICE);
+  const codeStyle = { fontFamily: theme.fontFamily.mono };
   return (
     <View
       style={[styles.box, { backgroundColor: theme.colors.surfaceRaised, borderRadius: theme.radius.md }]}
@@ -59,9 +70,19 @@ export const CodeBlock = memo(function CodeBlock({
         nestedScrollEnabled
         contentContainerStyle={{ padding: theme.spacing.md }}
       >
-        <Text variant="footnote" selectable={selectable} style={{ fontFamily: theme.fontFamily.mono }}>
-          {value}
-        </Text>
+        {pieces.length === 1 ? (
+          <Text variant="footnote" selectable={selectable} style={codeStyle}>
+            {value}
+          </Text>
+        ) : (
+          <View>
+            {pieces.slice(0, drawn).map((piece, i) => (
+              <Text key={i} variant="footnote" selectable={selectable} style={codeStyle}>
+                {piece.text}
+              </Text>
+            ))}
+          </View>
+        )}
       </ScrollView>
     </View>
   );

@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
 import { InlineViews } from './InlineViews';
+import { useDrawnCount } from './useDrawnCount';
 import type { MarkdownInline, TableAlignment } from './MarkdownBlock';
 
 export interface TableBlockProps {
@@ -14,8 +15,50 @@ export interface TableBlockProps {
 }
 
 const CELL_BASIS = 140;
+// Cells drawn in one task: a 10,000-row table comes in slices instead of one long block of the page.
+const CELLS_PER_SLICE = 300;
 
-/** A table whose columns never shrink below 140: a wide one scrolls sideways inside the message list. */
+interface RowProps {
+  cells: readonly MarkdownInline[][];
+  columns: number;
+  alignments: TableAlignment[];
+  header: boolean;
+  selectable: boolean;
+}
+
+/** One row; memoised, so drawing the next slice of a long table leaves the rows drawn before alone. */
+const TableRow = memo(function TableRow({ cells, columns, alignments, header, selectable }: RowProps) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.row,
+        header
+          ? { backgroundColor: theme.colors.surfaceRaised }
+          : [styles.divided, { borderTopColor: theme.colors.border }],
+      ]}
+    >
+      {Array.from({ length: columns }, (_, column) => (
+        <View key={column} style={[styles.cell, { padding: theme.spacing.sm }]}>
+          <InlineViews
+            nodes={cells[column] ?? EMPTY_CELL}
+            variant="footnote"
+            bold={header}
+            align={alignments[column] ?? 'left'}
+            selectable={selectable}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const EMPTY_CELL: MarkdownInline[] = [];
+
+/**
+ * A table whose columns never shrink below 140: a wide one scrolls sideways inside the message list.
+ * A long one is drawn in slices of rows, one slice a task.
+ */
 export const TableBlock = memo(function TableBlock({
   headers,
   alignments,
@@ -23,17 +66,21 @@ export const TableBlock = memo(function TableBlock({
   selectable,
 }: TableBlockProps) {
   const theme = useTheme();
-  const cell = (nodes: MarkdownInline[], column: number, header: boolean, key: string) => (
-    <View key={key} style={[styles.cell, { padding: theme.spacing.sm }]}>
-      <InlineViews
-        nodes={nodes}
-        variant="footnote"
-        bold={header}
-        align={alignments[column] ?? 'left'}
+  const rowsPerSlice = Math.max(1, Math.floor(CELLS_PER_SLICE / Math.max(1, headers.length)));
+  const drawnRows = useDrawnCount(rows.length, rowsPerSlice, rowsPerSlice);
+  const body: ReactNode[] = [];
+  for (let r = 0; r < drawnRows; r += 1) {
+    body.push(
+      <TableRow
+        key={r}
+        cells={rows[r]!}
+        columns={headers.length}
+        alignments={alignments}
+        header={false}
         selectable={selectable}
-      />
-    </View>
-  );
+      />,
+    );
+  }
   return (
     <ScrollView
       horizontal
@@ -43,14 +90,14 @@ export const TableBlock = memo(function TableBlock({
       contentContainerStyle={styles.content}
     >
       <View style={[styles.box, { borderColor: theme.colors.border, borderRadius: theme.radius.sm }]}>
-        <View style={[styles.row, { backgroundColor: theme.colors.surfaceRaised }]}>
-          {headers.map((nodes, column) => cell(nodes, column, true, `h${column}`))}
-        </View>
-        {rows.map((row, r) => (
-          <View key={r} style={[styles.row, styles.divided, { borderTopColor: theme.colors.border }]}>
-            {headers.map((_header, column) => cell(row[column] ?? [], column, false, `${r}:${column}`))}
-          </View>
-        ))}
+        <TableRow
+          cells={headers}
+          columns={headers.length}
+          alignments={alignments}
+          header
+          selectable={selectable}
+        />
+        {body}
       </View>
     </ScrollView>
   );

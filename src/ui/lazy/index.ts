@@ -1,1 +1,2 @@
 export { createLazyComponent, type LazyComponentOptions } from './createLazyComponent';
+export { createLazyModule, type LazyModule, useLazyModule } from './createLazyModule';
