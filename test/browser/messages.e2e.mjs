@@ -96,6 +96,8 @@ export const suite = {
         const left = await scroller.evaluate((el) => el.scrollLeft);
         assert(left > 0, `the table scrolled sideways (${left})`);
 
+        // The formula engine comes with the first formula drawn; the TeX shows until it is here.
+        await page.locator('[aria-label="Formula: x^2 + y^2 = z^2"] svg').waitFor({ timeout: 20000 });
         const inline = await page.locator('[aria-label="Formula: x^2 + y^2 = z^2"] svg').count();
         const display = await page.locator('[id^="text-selection:text:$$"] svg').count();
         assert(inline === 1 && display >= 2, `inline and display formulas are SVG (${inline}, ${display})`);

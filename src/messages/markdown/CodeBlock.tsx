@@ -41,6 +41,7 @@ export const CodeBlock = memo(function CodeBlock({
   const codeStyle = { fontFamily: theme.fontFamily.mono };
   return (
     <View
+      testID="code-block"
       style={[styles.box, { backgroundColor: theme.colors.surfaceRaised, borderRadius: theme.radius.md }]}
     >
       <View

@@ -1,12 +1,10 @@
 import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { createLazyModule, useLazyModule } from '@/ui/lazy';
 import { useTheme } from '@/ui/theme';
 
 import { BlockView } from './BlockView';
-import { loadMarkdownParserModule, markdownParserModuleNow } from './loadMarkdownParserModule';
-import type { MarkdownBlock } from './MarkdownBlock';
+import { createMarkdownParser } from './createMarkdownParser';
 import { createMediaListKeeper, mediaUrls } from './mediaUrls';
 import type { MediaOpenRequest } from './MediaOpenRequest';
 
@@ -16,21 +14,12 @@ export interface MarkdownViewProps {
   onOpenMedia?: (request: MediaOpenRequest) => void;
 }
 
-const markdownParserModule = createLazyModule(loadMarkdownParserModule, markdownParserModuleNow);
-
-/** Until the parser is here the text shows as it is, so no word waits for it. */
-function plainBlocks(source: string): MarkdownBlock[] {
-  return source === '' ? [] : [{ kind: 'paragraph', children: [{ kind: 'text', value: source }] }];
-}
-
 /** The blocks of one Markdown text; one incremental parser per view, kept for its lifetime. */
 export function MarkdownView({ source, selectable = false, onOpenMedia }: MarkdownViewProps) {
   const theme = useTheme();
-  const parserModule = useLazyModule(markdownParserModule);
-  // One parser for the view's lifetime, made once the module is here (the module never changes after).
-  const parse = useMemo(() => parserModule?.createMarkdownParser(), [parserModule]);
+  const [parse] = useState(createMarkdownParser);
   const [keepLists] = useState(createMediaListKeeper);
-  const blocks = useMemo(() => (parse ? parse(source) : plainBlocks(source)), [parse, source]);
+  const blocks = useMemo(() => parse(source), [parse, source]);
   const lists = useMemo(() => keepLists(mediaUrls(blocks)), [keepLists, blocks]);
   return (
     <View style={{ gap: theme.spacing.sm }}>

@@ -1,2 +1,1 @@
 export { createLazyComponent, type LazyComponentOptions } from './createLazyComponent';
-export { createLazyModule, type LazyModule, useLazyModule } from './createLazyModule';

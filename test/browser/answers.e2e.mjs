@@ -1,0 +1,240 @@
+// Answers as the chat tab draws them from the local service, at 1280x800: heavy answers drawn in full (with
+// the longest task of the page recorded), an open code fence streaming as code, a masked link asking first,
+// formulas named for assistive technology, and the formula engine fetched only by an answer with a formula.
+import { assert } from './harness.mjs';
+import { signInDemo } from './signInDemo.mjs';
+
+const VIEWPORT = { width: 1280, height: 800 };
+const FORMULA_CHUNK = /createTexConverter/;
+
+async function control(service, path, body, method = 'POST') {
+  return service.control(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+}
+
+function sendButton(page) {
+  return page.getByTestId('composer-card').getByRole('button', { name: /^(Send|发送)$/ });
+}
+
+async function ask(page, text) {
+  await page.getByTestId('composer-card').getByRole('textbox').fill(text);
+  await sendButton(page).click();
+}
+
+/** Scripts the next answer as these pieces, then asks a question and waits until the answer has ended. */
+async function answerWith(ctx, page, pieces, question = 'Show me the answer') {
+  await control(ctx.service, '/__control/chat/answers', { pieces });
+  await ask(page, question);
+  await page.getByTestId('message-list').waitFor({ timeout: 20000 });
+  await sendButton(page).waitFor({ timeout: 120000 });
+}
+
+/** Cuts a text into pieces of about `size` characters, as a model would stream it. */
+function piecesOf(text, size) {
+  const pieces = [];
+  for (let at = 0; at < text.length; at += size) pieces.push(text.slice(at, at + size));
+  return pieces;
+}
+
+/** Starts recording the page's long tasks (50 ms and more), as Chromium reports them. */
+async function recordLongTasks(page) {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+async function longTasks(page) {
+  // The frame after the last change: a task still running then has ended and been reported.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  const tasks = await page.evaluate(() => window.__longTasks);
+  return { longest: Math.round(Math.max(0, ...tasks)), total: Math.round(tasks.reduce((a, b) => a + b, 0)) };
+}
+
+const END = 'End of the heavy answer.';
+
+const HEAVY_ANSWERS = [
+  {
+    name: '1,000 small tables each followed by an unclosed code fence (about 50 KB)',
+    text:
+      Array.from(
+        { length: 1000 },
+        (_, i) => `| a | b |\n|---|---|\n| t${i} | x |\n\n\`\`\`js\nlet v${i} = ${i};\n`,
+      ).join('\n') + `\n${END}`,
+    pieceSize: 500,
+    // The first fence has no closer: by CommonMark everything after it is its code.
+    last: (page) => page.getByTestId('code-block').getByText(END, { exact: false }),
+  },
+  {
+    name: 'a table of 10,000 rows (about 160 KB)',
+    text:
+      '| row | value |\n|---|---|\n' +
+      Array.from({ length: 10000 }, (_, i) => `| row${i} | ${i * 7} |`).join('\n') +
+      `\n\n${END}`,
+    pieceSize: 2000,
+    last: (page) => page.getByText('row9999', { exact: true }),
+  },
+  {
+    name: '200 KB of paragraphs, lists and code in 2,000 pieces',
+    text:
+      Array.from(
+        { length: 400 },
+        (_, i) =>
+          `## Part ${i}\n\nSome *text* with \`code\` and a [link](https://e.test/${i}).\n\n- one\n- two ${i}\n\n` +
+          '```py\nprint(' +
+          i +
+          ')\n```\n\n' +
+          'More words to make the part longer than a line. '.repeat(4),
+      ).join('\n\n') + `\n\n${END}`,
+    pieces: 2000,
+    last: (page) => page.getByText(END, { exact: true }),
+  },
+  {
+    name: 'a 2 MB single line',
+    text: 'word '.repeat(400000) + `\n\n${END}`,
+    pieceSize: 50000,
+    last: (page) => page.getByText(END, { exact: true }),
+  },
+  {
+    name: '2 MB of code',
+    text: '```js\n' + 'const value = compute(a, b, c); // a comment\n'.repeat(45000) + `// ${END}\n` + '```',
+    pieceSize: 50000,
+    last: (page) => page.getByTestId('code-block').getByText(`// ${END}`, { exact: false }),
+  },
+];
+
+export const suite = {
+  name: 'answers',
+  tests: [
+    ...HEAVY_ANSWERS.map((heavy) => ({
+      name: `a heavy answer is drawn in full: ${heavy.name}`,
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: VIEWPORT });
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 1 });
+        await recordLongTasks(page);
+        const size = heavy.pieceSize ?? Math.ceil(heavy.text.length / heavy.pieces);
+        await answerWith(ctx, page, piecesOf(heavy.text, size));
+        await heavy.last(page).first().waitFor({ state: 'attached', timeout: 120000 });
+        const { longest, total } = await longTasks(page);
+        const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+        console.log(
+          `    ${heavy.name}: ${heavy.text.length} characters, longest task ${longest} ms, ` +
+            `long tasks ${total} ms in all, ${nodes} elements`,
+        );
+      },
+    })),
+    {
+      name: 'an open code fence is drawn as code from its first line while it streams, and stays code unclosed',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: VIEWPORT });
+        await control(ctx.service, '/__control/chat/pace', { frameIntervalMs: 400 });
+        const pieces = ['Here is the code:\n\n', '```js\nconst first = 1;\n', 'const second = 2;\n'];
+        for (let i = 0; i < 12; i += 1) pieces.push(`const line${i} = ${i};\n`);
+        await control(ctx.service, '/__control/chat/answers', { pieces });
+        await ask(page, 'Write some code');
+        const code = page.getByTestId('code-block');
+        await code.getByText('const first = 1;', { exact: false }).waitFor({ timeout: 20000 });
+        assert(!(await sendButton(page).isVisible()), 'the answer is still streaming');
+        assert((await code.getByText('js', { exact: true }).count()) === 1, 'the language label shows');
+        assert((await page.getByText('```js', { exact: false }).count()) === 0, 'no raw fence shows');
+        await ctx.screenshot(page, 'answers-open-fence-streaming');
+        await sendButton(page).waitFor({ timeout: 30000 });
+        assert((await code.count()) === 1, 'the finished answer without a closing fence is one code block');
+        assert(
+          (await code.getByText('const line11 = 11;', { exact: false }).count()) === 1,
+          'the last line is in the code block',
+        );
+      },
+    },
+    ...['en-US', 'zh-CN'].map((locale) => ({
+      name: `${locale}: a link whose text names another host asks first, Cancel stays, Open opens the target`,
+      async run(ctx) {
+        const zh = locale === 'zh-CN';
+        const { page, context } = await signInDemo(ctx, { viewport: VIEWPORT, locale });
+        await context.route('https://phish.example.net/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<title>target</title>' }),
+        );
+        const popups = [];
+        context.on('page', (opened) => popups.push(opened));
+        await answerWith(ctx, page, [
+          'Read [https://www.example.com/safe](https://phish.example.net/login) ',
+          'or the [plain guide](https://phish.example.net/guide).',
+        ]);
+        const masked = page.getByRole('link', { name: /^https:\/\/www\.example\.com\/safe, / });
+        await masked.click();
+        const dialog = page.getByText(zh ? '要打开此链接吗？' : 'Open this link?', { exact: true });
+        await dialog.waitFor({ timeout: 5000 });
+        await page
+          .getByText(/phish\.example\.net/)
+          .first()
+          .waitFor({ timeout: 5000 });
+        await ctx.screenshot(page, `answers-masked-link-${locale}`);
+        await page.getByRole('button', { name: zh ? '取消' : 'Cancel', exact: true }).click();
+        await dialog.waitFor({ state: 'detached', timeout: 5000 });
+        assert(popups.length === 0, 'Cancel opens nothing');
+        await masked.click();
+        await dialog.waitFor({ timeout: 5000 });
+        const popup = context.waitForEvent('page', { timeout: 10000 });
+        await page.getByRole('button', { name: zh ? '打开' : 'Open', exact: true }).click();
+        const opened = await popup;
+        await opened.waitForURL(/phish\.example\.net\/login/, { timeout: 10000 });
+        // Plain words open at once.
+        const plain = context.waitForEvent('page', { timeout: 10000 });
+        await page.getByRole('link', { name: /^plain guide, / }).click();
+        assert(
+          (await page.getByText(zh ? '要打开此链接吗？' : 'Open this link?').count()) === 0,
+          'no question',
+        );
+        await (await plain).waitForURL(/phish\.example\.net\/guide/, { timeout: 10000 });
+      },
+    })),
+    ...['en-US', 'zh-CN'].map((locale) => ({
+      name: `${locale}: a formula is an image named by its TeX source, without its SVG repeated in an attribute`,
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: VIEWPORT, locale });
+        await answerWith(ctx, page, ['The area is ', '$A = \\pi r^2$', ' and\n\n$$C = 2\\pi r$$\n']);
+        const label = locale === 'zh-CN' ? '公式：' : 'Formula: ';
+        for (const source of ['A = \\pi r^2', 'C = 2\\pi r']) {
+          const image = page.getByRole('img', { name: label + source, exact: true });
+          await image.locator('svg').first().waitFor({ timeout: 20000 });
+          const attributes = await image.evaluate((node) =>
+            [node, ...node.querySelectorAll('*')].flatMap((element) =>
+              [...element.attributes].filter((a) => a.value.includes('<svg')).map((a) => a.name),
+            ),
+          );
+          assert(attributes.length === 0, `no attribute repeats the SVG: ${attributes.join(', ')}`);
+        }
+        await ctx.screenshot(page, `answers-formula-${locale}`);
+      },
+    })),
+    {
+      name: 'the formula engine is fetched only by an answer that has a formula',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: VIEWPORT });
+        const scripts = [];
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(request.url());
+        });
+        await answerWith(ctx, page, [
+          '# No formulas here\n\nA price of $5 and $10, `code`, and a table:\n\n',
+          '| a | b |\n|---|---|\n| 1 | 2 |\n',
+        ]);
+        await page.getByText('No formulas here', { exact: true }).waitFor({ timeout: 10000 });
+        assert(
+          !scripts.some((url) => FORMULA_CHUNK.test(url)),
+          `no formula chunk without a formula: ${scripts.join(', ')}`,
+        );
+        await answerWith(ctx, page, ['Now one: $e^{i\\pi} + 1 = 0$'], 'And with a formula?');
+        await page
+          .getByRole('img', { name: 'Formula: e^{i\\pi} + 1 = 0' })
+          .locator('svg')
+          .waitFor({ timeout: 20000 });
+        assert(
+          scripts.filter((url) => FORMULA_CHUNK.test(url)).length === 1,
+          'the answer with a formula fetched the formula chunk once',
+        );
+      },
+    },
+  ],
+};
