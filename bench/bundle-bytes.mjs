@@ -120,6 +120,8 @@ async function main() {
     throw new Error(`--brand takes ${BRANDS.join(' or ')}`);
   const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
   process.env.LOCAL_SERVICE_PORT = String(servicePort);
+  // Built as the local run builds it.
+  process.env.WEB_TREE_SHAKING = '1';
   const webs = [];
   for (const brand of brands) {
     const dir = prepareWebExport({

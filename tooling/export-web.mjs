@@ -25,6 +25,10 @@ function exportCommand({
   clear = true,
   serviceOrigin,
   maxWorkers,
+  // Unused exports of libraries are left out (about a quarter of a megabyte). Metro's tree shaking is
+  // experimental and needs the whole module graph at once, which makes an export about three times
+  // slower: the local run and the bundle bench use it, the browser suites' many exports do not.
+  treeShake = process.env.WEB_TREE_SHAKING === '1',
 }) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
@@ -45,6 +49,7 @@ function exportCommand({
         ...(serviceOrigin ? { LOCAL_SERVICE_ORIGIN: serviceOrigin } : {}),
         TMPDIR: tmp,
         EXPO_NO_TELEMETRY: '1',
+        ...(treeShake ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } : {}),
         CI: process.env.CI ?? '1',
       },
     },

@@ -19,7 +19,12 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 const origin = `http://127.0.0.1:${port}`;
 
 console.log(`building the ${brand} web app for the local service …`);
-const dir = exportWeb({ brand, outDir: path.join('dist-local', brand), serviceOrigin: origin });
+const dir = exportWeb({
+  brand,
+  outDir: path.join('dist-local', brand),
+  serviceOrigin: origin,
+  treeShake: true,
+});
 const service = await startServiceProcess({
   // The HTTPS side is for tests; here it only needs a port nobody else holds.
   port: 0,

@@ -6,7 +6,10 @@ import { useTheme } from '@/ui/theme';
 import { BlockView } from './BlockView';
 import { createMarkdownParser } from './createMarkdownParser';
 import { createMediaListKeeper, mediaUrls } from './mediaUrls';
+import { useDrawnCount } from './useDrawnCount';
 import type { MediaOpenRequest } from './MediaOpenRequest';
+
+const BLOCKS_PER_SLICE = 60;
 
 export interface MarkdownViewProps {
   source: string;
@@ -21,9 +24,11 @@ export function MarkdownView({ source, selectable = false, onOpenMedia }: Markdo
   const [keepLists] = useState(createMediaListKeeper);
   const blocks = useMemo(() => parse(source), [parse, source]);
   const lists = useMemo(() => keepLists(mediaUrls(blocks)), [keepLists, blocks]);
+  // A long answer drawn at once (a conversation opened, a stream ending) comes in slices of blocks.
+  const drawn = useDrawnCount(blocks.length, BLOCKS_PER_SLICE, BLOCKS_PER_SLICE);
   return (
     <View style={{ gap: theme.spacing.sm }}>
-      {blocks.map((block, i) => (
+      {blocks.slice(0, drawn).map((block, i) => (
         <BlockView key={i} block={block} media={lists} selectable={selectable} onOpenMedia={onOpenMedia} />
       ))}
     </View>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/ui/theme';
 
 import { InlineViews } from './InlineViews';
+import { sameValue } from './sameValue';
 import { useDrawnCount } from './useDrawnCount';
 import type { MarkdownInline, TableAlignment } from './MarkdownBlock';
 
@@ -26,7 +27,10 @@ interface RowProps {
   selectable: boolean;
 }
 
-/** One row; memoised, so drawing the next slice of a long table leaves the rows drawn before alone. */
+/**
+ * One row; memoised by content, so drawing the next slice of a long table, or the table growing while it
+ * streams (the parser hands back new row objects then), leaves the rows drawn before alone.
+ */
 const TableRow = memo(function TableRow({ cells, columns, alignments, header, selectable }: RowProps) {
   const theme = useTheme();
   return (
@@ -51,7 +55,17 @@ const TableRow = memo(function TableRow({ cells, columns, alignments, header, se
       ))}
     </View>
   );
-});
+}, sameRow);
+
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.columns === b.columns &&
+    a.header === b.header &&
+    a.selectable === b.selectable &&
+    sameValue(a.alignments, b.alignments) &&
+    sameValue(a.cells, b.cells)
+  );
+}
 
 const EMPTY_CELL: MarkdownInline[] = [];
 
