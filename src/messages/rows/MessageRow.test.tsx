@@ -58,6 +58,12 @@ describe('MessageRow', () => {
     expect(screen.getByText('Why?').props.selectable).toBe(true);
     expect(screen.getByText('The answer.').props.selectable).toBe(true);
     expect(screen.getByText('let a').props.selectable).toBe(true);
+    // Nothing around the message's texts and links is marked disabled out of select mode.
+    expect(
+      screen.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'View' && node.props.accessibilityState?.disabled === true,
+      ),
+    ).toHaveLength(0);
     rerender(
       <AuthProvider>
         <MessageRow message={question()} isLast={false} selecting />

@@ -263,9 +263,12 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     </View>
   ) : null;
 
+  // Out of select mode the row is a plain view: a disabled pressable marks itself aria-disabled on the
+  // web, and with it every link and button of the message inside it.
+  const RowFrame = selecting ? Pressable : View;
   return (
     <View testID={`message-row-${answer ? answer.aId : message.role === 'user' ? message.id : ''}`}>
-      <Pressable
+      <RowFrame
         disabled={!selecting || !cdId}
         onPress={props.onToggleSelect}
         // The whole row takes the tap, but assistive technology meets the checkbox alone: a checkbox
@@ -455,7 +458,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             ) : null}
           </View>
         </View>
-      </Pressable>
+      </RowFrame>
       <View style={[styles.bottom, { paddingLeft: INDENT - 2 }]}>{actionBar}</View>
       {props.resetRow ? (
         <ContextResetRow kind={props.resetRow} resetting={props.resetting} onReset={props.onReset} />
