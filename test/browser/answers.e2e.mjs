@@ -177,6 +177,8 @@ export const suite = {
         await dialog.waitFor({ timeout: 5000 });
         const popup = context.waitForEvent('page', { timeout: 10000 });
         await page.getByRole('button', { name: zh ? '打开' : 'Open', exact: true }).click();
+        // The dialog's layer fades out before it leaves the page.
+        await page.locator('[aria-modal="true"]').waitFor({ state: 'detached', timeout: 5000 });
         const opened = await popup;
         await opened.waitForURL(/phish\.example\.net\/login/, { timeout: 10000 });
         // Plain words open at once.
