@@ -122,6 +122,9 @@ export const suite = {
           `    ${heavy.name}: ${heavy.text.length} characters, longest task ${longest} ms, ` +
             `long tasks ${total} ms in all, ${nodes} elements`,
         );
+        // The closing audit reads a fresh chat: axe over megabytes of one text can take the page down.
+        await page.getByTestId('history-sidebar').getByLabel('New Chat', { exact: true }).click();
+        await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: 20000 });
       },
     })),
     {
