@@ -11,6 +11,7 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.local-service/'],
   // React Native loads its components lazily, so a file's first render pays for transforming and loading
   // most of the module graph inside a test. With a cold transform cache on a loaded machine that alone can
-  // pass Jest's 5 s; no test waits on real time for that long, so a hang still fails, only later.
-  testTimeout: 15000,
+  // pass Jest's 5 s, and with the check's lanes beside other jobs it has passed 15 s; no test waits on real
+  // time for that long, so a hang still fails, only later.
+  testTimeout: 60000,
 };

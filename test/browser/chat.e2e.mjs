@@ -1,7 +1,7 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
 import { attach } from './composerActions.mjs';
-import { assert, WINDOW_SIZES, waitForQuietDom } from './harness.mjs';
+import { assert, WINDOW_SIZES, waitForQuietDom, waitUntil } from './harness.mjs';
 import { signInDemo, signInFromLoginScreen } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
@@ -69,14 +69,6 @@ async function enableDeepResearch(page) {
 
 async function logOf(service, path) {
   return (await control(service, `/__control/log?path=${encodeURIComponent(path)}`, undefined, 'GET')).data;
-}
-
-async function waitUntil(check, what, timeout = 10000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function chatRequests(service) {

@@ -1,22 +1,14 @@
 // The data page (test/browser/data-routes): one resource of the local service read through the persisted
 // query cache and the real API client, across a reload and a spell offline.
-import { assert } from './harness.mjs';
+import { assert, waitUntil } from './harness.mjs';
 
 const DOMAINS = '/api/base-config/domains';
-const REPLY_DELAY_MS = 3000;
+// The reply is held this long: the stored data must show first however slowly the page loads.
+const REPLY_DELAY_MS = 8000;
 
 async function domainsRequests(service) {
   const { data } = await service.control(`/__control/log?path=${encodeURIComponent(DOMAINS)}`);
   return data.length;
-}
-
-async function waitUntil(check, message, timeoutMs = 15000) {
-  const started = Date.now();
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out: ${message}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function openLoaded({ openPage, origin }) {
@@ -48,11 +40,17 @@ export const suite = {
           }),
         });
 
-        const reloaded = Date.now();
+        let replied = false;
+        page.on('response', (response) => {
+          const request = response.request();
+          if (new URL(response.url()).pathname === DOMAINS && request.method() !== 'OPTIONS') replied = true;
+        });
         await page.reload();
-        await page.getByTestId('resource').filter({ hasText: 'middle-tier-a' }).waitFor({ timeout: 2500 });
-        const shownAfterMs = Date.now() - reloaded;
-        assert(shownAfterMs < REPLY_DELAY_MS, `stored data shown before the reply (${shownAfterMs} ms)`);
+        await page
+          .getByTestId('resource')
+          .filter({ hasText: 'middle-tier-a' })
+          .waitFor({ timeout: REPLY_DELAY_MS });
+        assert(!replied, 'stored data shown before the reply');
         assert((await page.getByTestId('fetching').textContent()) === 'fetching', 'a refetch is under way');
 
         await page.getByTestId('resource').filter({ hasText: 'changed.example' }).waitFor({ timeout: 15000 });

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { strFromU8, unzipSync } from 'fflate';
 
-import { assert, WINDOW_SIZES } from './harness.mjs';
+import { assert, WINDOW_SIZES, waitUntil } from './harness.mjs';
 import { DEMO, signInFromLoginScreen } from './signInDemo.mjs';
 
 const CONVERSATION = '/api/gridora/conversation';
@@ -70,14 +70,6 @@ async function ask(page, text) {
 
 async function waitForSendMode(page, timeout = 20000) {
   await page.getByTestId('gridora-composer').getByRole('button', { name: 'Send' }).waitFor({ timeout });
-}
-
-async function waitUntil(check, what, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 export const suite = {

@@ -248,6 +248,18 @@ export function assert(condition, message) {
 }
 
 /**
+ * Resolves once `check()` (looked at every 100 ms) gives a true value: a state of the page or the service
+ * that has no event of its own to wait for. Rejects with "timed out: <message>" after `timeoutMs`.
+ */
+export async function waitUntil(check, message, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${message}`);
+    await delay(100);
+  }
+}
+
+/**
  * Resolves with the first request in the service's log (past or future) that `match` accepts, e.g. the
  * request for the next page of a list. `path` narrows the log to one path; `after` skips entries up to a
  * `seq` seen before. Rejects after `timeout` ms with what was logged on that path.

@@ -6,7 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { attach, prompt, sendButton } from './composerActions.mjs';
-import { ROOT, assert, auditAccessibility, launchBrowser } from './harness.mjs';
+import { ROOT, assert, auditAccessibility, launchBrowser, waitUntil } from './harness.mjs';
 import { png } from './solidPng.mjs';
 
 function freePort() {
@@ -97,13 +97,11 @@ export const suite = {
           );
 
           // The app's own start-up requests reached the service on the same origin.
-          let log = [];
-          for (let i = 0; i < 50 && !log.some((e) => e.path.startsWith('/api/')); i += 1) {
-            await page.waitForTimeout(200);
-            log = (await page.evaluate(async () => (await fetch('/__control/log')).json())).data;
-          }
-          assert(
-            log.some((e) => e.path.startsWith('/api/')),
+          await waitUntil(
+            async () =>
+              (await page.evaluate(async () => (await fetch('/__control/log')).json())).data.some((e) =>
+                e.path.startsWith('/api/'),
+              ),
             'the app asked the service for something',
           );
           assert(failed.length === 0, `no request failed: ${failed.join(', ')}`);
@@ -150,10 +148,10 @@ export const suite = {
             await prompt(page).fill(`What is in ${piece.file.name}?`);
             await sendButton(page).click();
             let sent = [];
-            for (let i = 0; i < 100 && sent.length <= index; i += 1) {
-              sent = await sentResources();
-              if (sent.length <= index) await page.waitForTimeout(100);
-            }
+            await waitUntil(
+              async () => (sent = await sentResources()).length > index,
+              `question ${index + 1} reached the service`,
+            ).catch(() => undefined);
             const carried = sent[index] ?? [];
             assert(
               carried.length === 1 && carried[0].objectKey?.endsWith(piece.file.name),

@@ -1,6 +1,6 @@
 // The workspace playground (test/browser/workspace-routes): the conversation list, the shell and its
 // sidebar over the local service's history, the model picker, the composers and an attachment upload.
-import { assert, waitForLogEntry, waitForQuietDom } from './harness.mjs';
+import { assert, waitForLogEntry, waitForQuietDom, waitUntil } from './harness.mjs';
 
 const UID = 'u1001';
 const CHAT_LIST = '/api/v2/chat/list';
@@ -35,15 +35,6 @@ async function finish(ctx) {
     if (errors.length > 0) throw new Error(`page error: ${errors[0].message}`);
   }
   ctx.ownPages = [];
-}
-
-async function waitUntil(check, message, timeoutMs = 10000) {
-  const started = Date.now();
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out: ${message}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** Scrolls the first scroller inside the element with this test id to its end; gives its scroll height. */

@@ -32,7 +32,8 @@ export function startServiceProcess({ port, controlOrigins = [], env = {}, onLin
   child.stderr.on('data', (d) => (stderr += d));
   return new Promise((resolve, reject) => {
     let buffered = '';
-    const timer = setTimeout(() => reject(new Error(`local service did not start:\n${stderr}`)), 30000);
+    // The first start compiles the service, which on a loaded machine takes a while; it resolves at the ready line.
+    const timer = setTimeout(() => reject(new Error(`local service did not start:\n${stderr}`)), 120000);
     child.on('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`local service exited with ${code}:\n${stderr}`));
