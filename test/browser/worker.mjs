@@ -124,8 +124,11 @@ async function main() {
     await service.stop();
     for (const server of servers.values()) await server.close();
   };
+  // A runner that is gone (failed, interrupted) takes its workers with it.
+  process.once('disconnect', () => stop().finally(() => process.exit(1)));
   process.on('message', async (message) => {
     if (message.stop) {
+      process.removeAllListeners('disconnect');
       await stop();
       process.exit(0);
     }
