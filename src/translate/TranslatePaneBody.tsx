@@ -49,6 +49,7 @@ import { PlatformSelect } from './views/PlatformSelect';
 import { SwitchLanguagesButton } from './views/SwitchLanguagesButton';
 import { TranslateActionIcon, TranslateCopyIcon } from './views/TranslateActionIcon';
 import { TranslateInputCard } from './views/TranslateInputCard';
+import { TranslateInputSlot } from './views/TranslateInputSlot';
 import { TranslateResultBox, type TranslateResultItem } from './views/TranslateResultBox';
 import { useLangPicker } from './views/useLangPicker';
 import { speechRecognition } from './voice/speechRecognition';
@@ -334,18 +335,8 @@ export function TranslatePaneBody() {
     </>
   );
 
-  const openHeight = wide ? 285 : TRANSLATE_BOX_MIN_HEIGHT;
-  const collapsedHeight = wide ? 128 : 112;
   const inputSlot = (
-    <View
-      style={[
-        styles.slot,
-        inputCollapsed ? { minHeight: collapsedHeight, height: collapsedHeight } : { minHeight: openHeight },
-        !wide && { maxHeight: TRANSLATE_BOX_MAX_HEIGHT },
-        wide && !inputCollapsed && styles.grow,
-      ]}
-      testID="translate-input-slot"
-    >
+    <TranslateInputSlot collapsed={inputCollapsed} wide={wide}>
       <TranslateInputCard
         value={input}
         onChangeText={onChangeText}
@@ -358,7 +349,7 @@ export function TranslatePaneBody() {
         inputRef={inputRef}
         actions={actions}
       />
-    </View>
+    </TranslateInputSlot>
   );
   const resultSlot =
     signedIn || isTranslateInputEmpty(input) ? (

@@ -86,6 +86,14 @@ export const suite = {
         await queue(ctx, { kind: 'quota' });
         await translate(page, 'Hello');
         await page.getByText('Usage limit reached').waitFor({ timeout: 15000 });
+        // The return key gave the results the room: the input card is down to its collapsed height.
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="translate-input-slot"]')?.getBoundingClientRect().height <=
+            112.5,
+          null,
+          { timeout: 10000 },
+        );
         await ctx.screenshot(page, 'translate-quota-phone');
       },
     },
