@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { useAuth } from '@/auth/useAuth';
@@ -18,28 +17,16 @@ import {
   isScopedTempFileUri,
   preparePickerAssets,
 } from '@/runtime/storage';
-import { subscribeAppState } from '@/ui/motion';
-import { useFrameSnapshot } from '@/ui/snapshots/useFrameSnapshot';
 import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/cachedHistory';
-import {
-  cloneDraft,
-  createEmptyDraft,
-  getMemoryDraft,
-  readPersistedDraft,
-  setMemoryDraft,
-  writePersistedDraft,
-  type ChatDraft,
-} from '@/workspace/chatDrafts';
+import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
 import type { ChatResource } from '@/workspace/ChatResource';
 import { completeStreamCaptcha } from '@/workspace/completeStreamCaptcha';
-import { ConversationSessionPool } from '@/workspace/ConversationSessionPool';
 import {
   createAttachmentUploader,
   uploadProgressReporter,
   uploadScopeForScene,
   type AttachmentUploader,
 } from '@/workspace/createAttachmentUploader';
-import { exportConversation } from '@/workspace/exportConversation';
 import type { HistoryAction } from '@/workspace/historyActions';
 import { historyAccountIdFor } from '@/workspace/historyResources';
 import { findConversation, threadOf, type HistoryState } from '@/workspace/historyState';
@@ -53,19 +40,20 @@ import type { AttachmentSource } from '@/workspace/pickAttachments';
 import { promptTitle } from '@/workspace/promptTitle';
 import { reduceHistory } from '@/workspace/reduceHistory';
 import { chatResourceFromAsset, resourceToNativeAsset } from '@/workspace/resourceRecords';
-import { getSelectedModelId, loadSelectedModels, rememberSelectedModel } from '@/workspace/selectedModels';
+import { getSelectedModelId, rememberSelectedModel } from '@/workspace/selectedModels';
 import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
 import { createInitialStreamState, type StopNotice, type StreamState } from '@/workspace/StreamState';
-import {
-  isTemporaryAnswerId,
-  isTemporaryConversationId,
-  isTemporaryQuestionId,
-} from '@/workspace/temporaryIds';
+import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { modelUploadLimits, type UploadScene } from '@/workspace/uploadLimits';
 import { uploadResultNotices, visibleUploadNotice, type UploadNotice } from '@/workspace/uploadNotices';
 import type { UseBot } from '@/workspace/UseBot';
 import { useHistoryList } from '@/workspace/useHistoryList';
-import { useHomeQuota } from '@/workspace/useHomeQuota';
+import { withoutDeletedExchange, useHistoryActions } from '@/workspace/useHistoryActions';
+import { useConversationSessions, type PublishedRecord } from '@/workspace/useConversationSessions';
+import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOwnership';
+import { useSessionAppState } from '@/workspace/useSessionAppState';
+import { useThreadLoads } from '@/workspace/useThreadLoads';
+import { useWorkspaceQuota } from '@/workspace/useWorkspaceQuota';
 import { useHomeSpecModels } from '@/workspace/useHomeSpecModels';
 import { useModelCatalog } from '@/workspace/useModelCatalog';
 import { selectUploads, type UploadIssue } from '@/workspace/validateUploads';
@@ -88,13 +76,9 @@ import { pendingPollIds, startPendingTaskCycle } from './startPendingTaskCycle';
 import { canSubmitComposer } from './submitChecks';
 import { useChatRepository } from './useChatRepository';
 
-interface ChatSessionRecord {
-  state: StreamState;
-  session: ChatSendSession;
-  /** Stores a state into the record and shows it when the record is the active conversation's. */
-  publish: (state: StreamState) => void;
-}
+type ChatSessionRecord = PublishedRecord<StreamState, ChatSendSession>;
 
+const CATEGORY = 'chat';
 const IDLE_STREAM: StreamState = createInitialStreamState();
 const NO_MESSAGES: never[] = [];
 const NO_DEEP_RESEARCH: DeepResearchModel[] = [];
@@ -148,13 +132,13 @@ export function useChatWorkspace(): ChatWorkspace {
   const [store] = useState(() => createDefaultAsyncStorage());
   const [fileSystem] = useState(() => createDefaultFileSystem());
 
-  const catalogQuery = useModelCatalog(client, 'chat');
+  const catalogQuery = useModelCatalog(client, CATEGORY);
   const models = catalogQuery.data?.models ?? NO_MODELS;
   const catalog = useMemo(() => ({ models }), [models]);
   const specQuery = useHomeSpecModels(client);
   const deepResearchModels = specQuery.data?.deepResearch ?? NO_DEEP_RESEARCH;
   const networkModels = specQuery.data?.network ?? NO_NETWORK;
-  const quotaQuery = useHomeQuota(client, signedIn ? accountId : null);
+  const quota = useWorkspaceQuota(client, accountId, signedIn);
 
   // Every operation reads these rather than the values of the render that made it.
   const liveValues = {
@@ -167,43 +151,63 @@ export function useChatWorkspace(): ChatWorkspace {
     deepResearchModels,
     networkModels,
     repository,
-    refetchQuota: quotaQuery.refetch,
   };
   const live = useRef(liveValues);
   useLayoutEffect(() => {
     live.current = liveValues;
   });
 
-  const [pool] = useState(() => new ConversationSessionPool<ChatSessionRecord>(matchRecord));
-  const [stream, pushStream] = useFrameSnapshot<StreamState>(() => IDLE_STREAM, isChatContentUpdate);
-
   const [history, setHistory] = useState<HistoryState>(() =>
-    createCachedHistoryState(historyAccountId, 'chat'),
+    createCachedHistoryState(historyAccountId, CATEGORY),
   );
   const historyRef = useRef(history);
-  const activeIdRef = useRef<string | null>(history.activeId);
+  const hooksRef = useRef<SendHooks | null>(null);
 
-  const [draft, setDraftState] = useState<ChatDraft>(() => createEmptyDraft(firstEnabledModelId(models)));
-  const draftRef = useRef(draft);
-  /**
-   * The conversation whose draft `draftRef` holds. Right after a switch it still holds the one left behind
-   * until the next one is read: a commit made meanwhile is a change of that draft and is stored there, never
-   * over the next conversation's, and nothing is sent from it into the next conversation.
-   */
-  const draftOwner = useRef<string | null>(history.activeId);
+  const sessions = useConversationSessions<StreamState, ChatSendSession>({
+    initialState: IDLE_STREAM,
+    isContentUpdate: isChatContentUpdate,
+    matches: matchRecord,
+    initialActiveId: history.activeId,
+    // The send hooks are made per history account: a new account or repository ends every running reply.
+    resetKeys: [repository, historyAccountId],
+    createSession: ({ getState, setState }) =>
+      new ChatSendSession({
+        repository: live.current.repository,
+        getState,
+        setState,
+        hooks: hooksRef.current as SendHooks,
+        category: CATEGORY,
+      }),
+  });
+  const { pool, sessionFor, stream } = sessions;
 
-  const [actionError, setActionError] = useState<AppError | null>(null);
+  const drafts = useDraftOwnership({
+    store,
+    scope,
+    signedIn,
+    initialDraft: () => createEmptyDraft(firstEnabledModelId(models)),
+    initialOwner: history.activeId,
+  });
+  const {
+    draft,
+    latest: latestDraft,
+    commit: commitDraft,
+    update: updateDraft,
+    replace: replaceDraft,
+    adopt: adoptDraft,
+    save: saveDraft,
+    follow: followDraft,
+    isOwnedBy: ownsDraft,
+  } = drafts;
+
   const [notice, setNotice] = useState<UploadNotice | null>(null);
   const [uploadProgress, setUploadProgress] = useState<Readonly<Record<string, number>>>({});
   const uploaderRef = useRef<AttachmentUploader | null>(null);
   /** Counts the changes of the active conversation (not the binding of its server id). */
   const switches = useRef(0);
-  const threadLoads = useRef(new Set<string>());
   const taskQueries = useRef(new Set<string>());
   const captchaMark = useRef<number | null>(null);
   const keepResearchMark = useRef<number | null>(null);
-  const [appState, setAppState] = useState<string>(() => AppState.currentState ?? 'active');
-  const appStateRef = useRef(appState);
 
   const setProgress = useCallback((uri: string, fraction: number) => {
     setUploadProgress((map) => (map[uri] === fraction ? map : { ...map, [uri]: fraction }));
@@ -216,41 +220,7 @@ export function useChatWorkspace(): ChatWorkspace {
     });
   }, []);
 
-  // Drafts ------------------------------------------------------------------------------------------
-
-  const saveDraft = useCallback(
-    (id: string, next: ChatDraft) => {
-      const { scope: currentScope, signedIn: persist } = live.current;
-      setMemoryDraft(currentScope, id, next);
-      if (persist) writePersistedDraft(store, currentScope, id, next).catch(() => undefined);
-    },
-    [store],
-  );
-
-  const commitDraft = useCallback(
-    (next: ChatDraft) => {
-      draftRef.current = next;
-      setDraftState(next);
-      const id = draftOwner.current;
-      if (id) saveDraft(id, next);
-    },
-    [saveDraft],
-  );
-
-  const updateDraft = useCallback(
-    (change: (current: ChatDraft) => ChatDraft) => {
-      const current = draftRef.current;
-      const next = change(current);
-      if (next !== current) commitDraft(next);
-    },
-    [commitDraft],
-  );
-
   // History and publication ---------------------------------------------------------------------------
-
-  const publishActive = useCallback(() => {
-    pushStream(pool.find(activeIdRef.current)?.state ?? IDLE_STREAM);
-  }, [pool, pushStream]);
 
   /**
    * Leaving a conversation aborts its uploads: their results could only land in the next conversation's
@@ -261,7 +231,7 @@ export function useChatWorkspace(): ChatWorkspace {
   const leaveConversation = useCallback(
     (id: string | null) => {
       switches.current += 1;
-      const current = draftRef.current;
+      const current = latestDraft();
       const uploading = current.chatResources.filter((resource) => resource.uploadStatus === 'uploading');
       if (uploading.length === 0) return;
       for (const resource of uploading) {
@@ -271,13 +241,13 @@ export function useChatWorkspace(): ChatWorkspace {
       }
       const failed = failUploading(current);
       // Still the draft in hand until the next one is read: later commits must not bring "uploading" back.
-      draftRef.current = failed;
-      setDraftState(failed);
+      replaceDraft(failed);
       if (id) saveDraft(id, failed);
     },
-    [clearProgress, saveDraft],
+    [clearProgress, latestDraft, replaceDraft, saveDraft],
   );
 
+  const { setActive, activeId: activeIdNow } = sessions;
   const dispatch = useCallback(
     (action: HistoryAction) => {
       const previous = historyRef.current;
@@ -285,21 +255,19 @@ export function useChatWorkspace(): ChatWorkspace {
       if (next === previous) return;
       historyRef.current = next;
       setHistory(next);
-      const before = activeIdRef.current;
+      const before = activeIdNow();
       if (next.activeId === before) return;
       if (action.type === 'bindTempId' && before === action.tempId) {
         // The same conversation under its server id: its draft moves along, so nothing typed meanwhile is lost.
-        if (draftOwner.current === action.tempId) draftOwner.current = action.clId;
-        saveDraft(action.clId, draftRef.current);
+        followDraft(action.tempId, action.clId);
       } else {
         // A deleted conversation's draft and another account's drafts are not kept.
         const keep = action.type !== 'deleted' && action.type !== 'switchAccount';
         leaveConversation(keep ? before : null);
       }
-      activeIdRef.current = next.activeId;
-      publishActive();
+      setActive(next.activeId);
     },
-    [leaveConversation, publishActive, saveDraft],
+    [activeIdNow, followDraft, leaveConversation, setActive],
   );
 
   const hooks = useMemo<SendHooks>(
@@ -313,13 +281,9 @@ export function useChatWorkspace(): ChatWorkspace {
     }),
     [dispatch, historyAccountId],
   );
-  const hooksRef = useRef(hooks);
   useLayoutEffect(() => {
     hooksRef.current = hooks;
   }, [hooks]);
-
-  // A new account or new hooks end every running reply of the old ones.
-  useEffect(() => () => pool.clear(), [pool, repository, hooks]);
 
   useEffect(() => {
     if (history.accountId !== historyAccountId) {
@@ -327,41 +291,9 @@ export function useChatWorkspace(): ChatWorkspace {
     }
   }, [dispatch, history.accountId, historyAccountId]);
 
-  const sessionFor = useCallback(
-    (id: string | null): ChatSessionRecord => {
-      const found = pool.find(id);
-      if (found) return found;
-      const record = { state: IDLE_STREAM } as ChatSessionRecord;
-      record.publish = (state) => {
-        record.state = state;
-        if (streamBelongsToConversation(state, activeIdRef.current)) pushStream(state);
-      };
-      record.session = new ChatSendSession({
-        repository: live.current.repository,
-        getState: () => record.state,
-        setState: record.publish,
-        hooks: hooksRef.current,
-        category: 'chat',
-      });
-      return pool.add(record);
-    },
-    [pool, pushStream],
-  );
+  const historyList = useHistoryList(repository, historyAccountId, signedIn, historyRef, dispatch, CATEGORY);
 
-  const historyList = useHistoryList(repository, historyAccountId, signedIn, historyRef, dispatch, 'chat');
-
-  // App state -----------------------------------------------------------------------------------------
-
-  useEffect(
-    () =>
-      subscribeAppState((next) => {
-        const previous = appStateRef.current;
-        appStateRef.current = next;
-        setAppState(next);
-        for (const record of [...pool.all()]) record.session.handleAppState(next, previous);
-      }),
-    [pool],
-  );
+  const appState = useSessionAppState(pool);
 
   // Draft loading, catalogue alignment and prefill ----------------------------------------------------
 
@@ -381,37 +313,34 @@ export function useChatWorkspace(): ChatWorkspace {
   }, [updateDraft]);
 
   const activeId = history.activeId;
+  const activeThread = activeId ? threadOf(history, activeId) : undefined;
   useEffect(() => {
     let current = true;
     void (async () => {
-      await loadSelectedModels(store, scope).catch(() => undefined);
-      let loaded: ChatDraft | null | undefined = activeId ? getMemoryDraft(scope, activeId) : undefined;
-      if (!loaded && activeId && live.current.signedIn) {
-        loaded = await readPersistedDraft(store, scope, activeId).catch(() => null);
-      }
+      const loaded = await readConversationDraft({
+        store,
+        scope,
+        id: activeId,
+        signedIn: () => live.current.signedIn,
+      });
       if (!current) return;
-      const base = loaded ?? createEmptyDraft(draftRef.current.botId);
-      const aligned = alignDraftToCatalog(base, live.current.models, getSelectedModelId(scope, 'chat'));
-      draftRef.current = aligned;
-      draftOwner.current = activeId;
-      setDraftState(aligned);
+      const base = loaded ?? createEmptyDraft(latestDraft().botId);
+      const aligned = alignDraftToCatalog(base, live.current.models, getSelectedModelId(scope, CATEGORY));
+      adoptDraft(activeId, aligned);
       consumePrefill();
       consumeKeptDraft();
     })();
     return () => {
       current = false;
     };
-  }, [activeId, consumeKeptDraft, consumePrefill, scope, store]);
+  }, [activeId, consumeKeptDraft, consumePrefill, adoptDraft, latestDraft, scope, store]);
 
   useEffect(() => {
     if (models.length === 0) return;
-    const current = draftRef.current;
-    const aligned = alignDraftToCatalog(current, models, getSelectedModelId(live.current.scope, 'chat'));
-    if (aligned !== current) {
-      draftRef.current = aligned;
-      setDraftState(aligned);
-    }
-  }, [models]);
+    const current = latestDraft();
+    const aligned = alignDraftToCatalog(current, models, getSelectedModelId(live.current.scope, CATEGORY));
+    if (aligned !== current) replaceDraft(aligned);
+  }, [latestDraft, replaceDraft, models]);
 
   // Uploader ------------------------------------------------------------------------------------------
 
@@ -424,185 +353,39 @@ export function useChatWorkspace(): ChatWorkspace {
     };
   }, [client, fileSystem, scope]);
 
-  // Threads -------------------------------------------------------------------------------------------
+  // Threads and history actions ----------------------------------------------------------------------
 
-  const loadThread = useCallback(
-    async (id: string | null | undefined, older: boolean, force = false) => {
-      if (!live.current.signedIn || !id || isTemporaryConversationId(id)) return;
-      const thread = threadOf(historyRef.current, id);
-      if (threadLoads.current.has(id) || thread?.loading) return;
-      if (older && (!thread || thread.loadOver || !thread.lastId)) return;
-      if (!older && !force && thread && (thread.loaded || thread.messages.length > 0)) return;
-      const account = live.current.historyAccountId;
-      threadLoads.current.add(id);
-      dispatch({ type: 'threadLoading', accountId: account, id, loading: true });
-      try {
-        const page = await live.current.repository.retrieve({
-          clId: id,
-          ...(older && thread?.lastId ? { lastId: thread.lastId } : {}),
-        });
-        dispatch({
-          type: 'threadLoaded',
-          accountId: account,
-          id,
-          messages: page.list,
-          lastId: page.lastId,
-          prepend: older,
-          pageSize: page.pageSize,
-        });
-      } catch (failure) {
-        dispatch({
-          type: 'threadFailed',
-          accountId: account,
-          id,
-          error: asAppError(failure),
-          prepend: older,
-        });
-      } finally {
-        threadLoads.current.delete(id);
-      }
-    },
-    [dispatch],
-  );
+  const { selectConversation, prefetchConversation, newChat, loadOlderMessages } = useThreadLoads({
+    repository,
+    history,
+    historyRef,
+    dispatch,
+    signedIn,
+    historyAccountId,
+    activeId: activeIdNow,
+    feature: CATEGORY,
+  });
 
-  const activeThread = activeId ? threadOf(history, activeId) : undefined;
-  useEffect(() => {
-    if (!activeId || isTemporaryConversationId(activeId)) return;
-    if (activeThread && (activeThread.loaded || activeThread.messages.length > 0)) return;
-    if (activeThread?.loading || activeThread?.error) return;
-    void loadThread(activeId, false);
-  }, [activeId, activeThread, loadThread, signedIn]);
-
-  const selectConversation = useCallback(
-    async (id: string) => {
-      if (id !== activeIdRef.current) {
-        logAnalyticsEvent('conversation_opened', {
-          feature: 'chat',
-          source: 'history',
-          conversation_id: isTemporaryConversationId(id) ? undefined : id,
-        });
-      }
-      dispatch({ type: 'select', accountId: live.current.historyAccountId, id });
-      const thread = threadOf(historyRef.current, id);
-      await loadThread(id, false, thread?.errorPhase === 'initial');
-    },
-    [dispatch, loadThread],
-  );
-
-  const prefetchConversation = useCallback((id: string) => void loadThread(id, false), [loadThread]);
-
-  const newChat = useCallback(
-    () => dispatch({ type: 'newChat', accountId: live.current.historyAccountId }),
-    [dispatch],
-  );
-
-  const loadOlderMessages = useCallback(async () => {
-    if (activeIdRef.current) await loadThread(activeIdRef.current, true);
-  }, [loadThread]);
-
-  /** Rename, delete, reset and delete-messages record their failure for the screen and rethrow it. */
-  const recordingFailure = useCallback(async (run: () => Promise<void>) => {
-    setActionError(null);
-    try {
-      await run();
-    } catch (failure) {
-      setActionError(asAppError(failure));
-      throw failure;
-    }
-  }, []);
-
-  const renameConversation = useCallback(
-    async (id: string, title: string) => {
-      const clId = findConversation(historyRef.current, id)?.clId;
-      if (!clId) return;
-      await recordingFailure(async () => {
-        await live.current.repository.updateTitle({ clId, title });
-        dispatchHistoryAction(dispatch, {
-          type: 'renamed',
-          accountId: live.current.historyAccountId,
-          clId,
-          title,
-        });
-      });
-    },
-    [dispatch, recordingFailure],
-  );
-
-  const deleteConversation = useCallback(
-    async (id: string) => {
-      await recordingFailure(async () => {
-        if (!isTemporaryConversationId(id)) await live.current.repository.deleteConversation({ clId: id });
-        dispatchHistoryAction(dispatch, { type: 'deleted', accountId: live.current.historyAccountId, id });
-        pool.remove(id);
-      });
-    },
-    [dispatch, pool, recordingFailure],
-  );
-
-  const resetContext = useCallback(async () => {
-    const id = activeIdRef.current;
-    const clId = id ? findConversation(historyRef.current, id)?.clId : undefined;
-    if (!clId) return;
-    await recordingFailure(async () => {
-      await live.current.repository.resetContext({ clId });
-      dispatch({ type: 'contextReset', accountId: live.current.historyAccountId, clId });
-    });
-  }, [dispatch, recordingFailure]);
-
-  const deleteMessages = useCallback(
-    async (cdIds: readonly string[]) => {
-      const id = activeIdRef.current;
-      const clId = id ? findConversation(historyRef.current, id)?.clId : undefined;
-      if (!clId) return;
-      const ids = cdIds.filter(
-        (cdId): boolean => !!cdId && !isTemporaryQuestionId(cdId) && !isTemporaryAnswerId(cdId),
-      );
-      if (ids.length === 0) return;
-      await recordingFailure(async () => {
-        try {
-          await live.current.repository.deleteMessages({ clId, cdIds: ids });
-        } catch (failure) {
-          logAnalyticsEvent('chat_message_action', {
-            action: 'delete',
-            result: 'error',
-            conversation_id: clId,
-          });
-          throw failure;
-        }
-        logAnalyticsEvent('chat_message_action', {
-          action: 'delete',
-          result: 'success',
-          conversation_id: clId,
-        });
-        dispatch({ type: 'messagesDeleted', accountId: live.current.historyAccountId, clId, cdIds: ids });
+  const actions = useHistoryActions({
+    repository,
+    historyRef,
+    dispatch,
+    historyAccountId,
+    activeId: activeIdNow,
+    stateOf: sessions.stateOf,
+    hooks: {
+      conversationDeleted: (id) => pool.remove(id),
+      messagesDeleteSettled: (result, clId) =>
+        logAnalyticsEvent('chat_message_action', { action: 'delete', result, conversation_id: clId }),
+      messagesDeleted: (clId, cdIds) => {
         const record = pool.find(clId);
         if (!record) return;
-        const { user, assistant } = record.state;
-        const dropUser = !!user && ids.includes(user.id);
-        const dropAnswer = !!assistant && ids.includes(assistant.aId);
-        if (!dropUser && !dropAnswer) return;
-        const { user: _user, assistant: _assistant, ...rest } = record.state;
-        record.publish({
-          ...rest,
-          ...(dropUser ? {} : { user }),
-          ...(dropAnswer ? {} : { assistant }),
-        });
-      });
+        const next = withoutDeletedExchange(record.state, cdIds);
+        if (next !== record.state) record.publish(next);
+      },
     },
-    [dispatch, pool, recordingFailure],
-  );
-
-  const exportThread = useCallback(
-    (id?: string) =>
-      exportConversation({
-        history: historyRef.current,
-        stream: pool.find(id ?? activeIdRef.current)?.state ?? IDLE_STREAM,
-        repository: live.current.repository,
-        brandName: BRAND.displayName,
-        id,
-      }),
-    [pool],
-  );
+  });
+  const { setActionError } = actions;
 
   // Models and modes ----------------------------------------------------------------------------------
 
@@ -614,7 +397,7 @@ export function useChatWorkspace(): ChatWorkspace {
 
   const selectModel = useCallback(
     (botId: string) => {
-      const current = draftRef.current;
+      const current = latestDraft();
       if (botId !== current.botId) {
         logAnalyticsEvent('chat_model_selected', {
           model_id: botId,
@@ -640,14 +423,14 @@ export function useChatWorkspace(): ChatWorkspace {
           chatResources: kept,
         }),
       );
-      rememberSelectedModel(store, live.current.scope, 'chat', botId);
+      rememberSelectedModel(store, live.current.scope, CATEGORY, botId);
     },
-    [clearProgress, commitDraft, modelOf, store],
+    [clearProgress, commitDraft, latestDraft, modelOf, store],
   );
 
   const setNetworkMode = useCallback(
     (mode: NetworkMode) => {
-      const current = draftRef.current;
+      const current = latestDraft();
       const from = networkModeOf(current.webAccess);
       if (mode !== from)
         logAnalyticsEvent('chat_network_mode_changed', { network_mode: mode, from_mode: from });
@@ -658,12 +441,12 @@ export function useChatWorkspace(): ChatWorkspace {
         }),
       );
     },
-    [commitDraft],
+    [commitDraft, latestDraft],
   );
 
   const setDeepResearchEnabled = useCallback(
     (on: boolean): DeepResearchModel | undefined => {
-      const current = draftRef.current;
+      const current = latestDraft();
       if (!on) {
         if (current.deepResearchEnable) {
           logAnalyticsEvent('chat_deep_research_toggled', {
@@ -686,13 +469,13 @@ export function useChatWorkspace(): ChatWorkspace {
       );
       return model;
     },
-    [commitDraft],
+    [commitDraft, latestDraft],
   );
 
   const selectDeepResearchModel = useCallback(
     (id: string) => {
       if (!live.current.deepResearchModels.some((entry) => entry.id === id)) return;
-      const current = draftRef.current;
+      const current = latestDraft();
       if (id !== current.deepResearchBotId) {
         logAnalyticsEvent('chat_deep_research_model_selected', {
           model_id: id,
@@ -701,18 +484,18 @@ export function useChatWorkspace(): ChatWorkspace {
       }
       commitDraft(withDraft(current, { webAccess: false, deepResearchEnable: true, deepResearchBotId: id }));
     },
-    [commitDraft],
+    [commitDraft, latestDraft],
   );
 
   // A research model the service no longer offers cannot be sent to.
   const specLoaded = specQuery.data !== undefined;
   useEffect(() => {
     if (!specLoaded) return;
-    const current = draftRef.current;
+    const current = latestDraft();
     if (current.deepResearchEnable && !deepResearchModels.some((m) => m.id === current.deepResearchBotId)) {
       setDeepResearchEnabled(false);
     }
-  }, [deepResearchModels, setDeepResearchEnabled, specLoaded, draft.deepResearchEnable]);
+  }, [deepResearchModels, setDeepResearchEnabled, specLoaded, draft.deepResearchEnable, latestDraft]);
 
   // Prompt and quote ----------------------------------------------------------------------------------
 
@@ -744,10 +527,10 @@ export function useChatWorkspace(): ChatWorkspace {
   }, []);
 
   const send = useCallback(async () => {
-    const current = draftRef.current;
+    const current = latestDraft();
     if (!researchReady(current)) return;
-    const id = activeIdRef.current;
-    if (draftOwner.current !== id) return;
+    const id = activeIdNow();
+    if (!ownsDraft(id)) return;
     const model = modelOf(current.botId);
     const { signedIn: isSignedIn, offline: isOffline } = live.current;
     const state = pool.find(id)?.state ?? IDLE_STREAM;
@@ -764,7 +547,7 @@ export function useChatWorkspace(): ChatWorkspace {
     const clId = conversation?.clId;
     const isFirstMessage = !clId || (!!thread && thread.messages.length === 0);
     if (!clId && (!thread || thread.messages.length === 0)) {
-      logAnalyticsEvent('conversation_created', { feature: 'chat', entry_point: 'composer' });
+      logAnalyticsEvent('conversation_created', { feature: CATEGORY, entry_point: 'composer' });
     }
     const request = draftToStreamSend(current, { clId });
     applyNetworkSelection(request, live.current.networkModels, model);
@@ -791,26 +574,26 @@ export function useChatWorkspace(): ChatWorkspace {
       conversationTempId: isTemporaryConversationId(id) ? (id ?? undefined) : undefined,
       analytics: { sendType: 'new', isFirstMessage },
     });
-  }, [commitDraft, dispatch, modelOf, pool, researchReady, sessionFor]);
+  }, [activeIdNow, commitDraft, dispatch, latestDraft, modelOf, ownsDraft, pool, researchReady, sessionFor]);
 
   const stopSend = useCallback(
-    (stopNotice: StopNotice) => pool.find(activeIdRef.current)?.session.stop(stopNotice),
-    [pool],
+    (stopNotice: StopNotice) => pool.find(activeIdNow())?.session.stop(stopNotice),
+    [activeIdNow, pool],
   );
 
   const retrySend = useCallback(async () => {
-    await pool.find(activeIdRef.current)?.session.retry();
-  }, [pool]);
+    await pool.find(activeIdNow())?.session.retry();
+  }, [activeIdNow, pool]);
 
   const checkLatestResult = useCallback(async () => {
-    await pool.find(activeIdRef.current)?.session.checkLatestResult();
-  }, [pool]);
+    await pool.find(activeIdNow())?.session.checkLatestResult();
+  }, [activeIdNow, pool]);
 
   const continueReply = useCallback(async () => {
-    const id = activeIdRef.current;
-    const model = modelOf(draftRef.current.botId);
+    const id = activeIdNow();
+    const model = modelOf(latestDraft().botId);
     if (!id || !model) return;
-    const next = continueDraft(draftRef.current);
+    const next = continueDraft(latestDraft());
     const state = pool.find(id)?.state ?? IDLE_STREAM;
     const { signedIn: isSignedIn, offline: isOffline } = live.current;
     if (!canSubmitComposer({ stream: state, draft: next, model, signedIn: isSignedIn, online: !isOffline })) {
@@ -822,11 +605,11 @@ export function useChatWorkspace(): ChatWorkspace {
       conversationTempId: isTemporaryConversationId(id) ? id : undefined,
       analytics: { sendType: 'continue' },
     });
-  }, [modelOf, pool, sessionFor]);
+  }, [activeIdNow, latestDraft, modelOf, pool, sessionFor]);
 
   const regenerate = useCallback(
     async (assistant: Parameters<ChatWorkspace['regenerate']>[0]) => {
-      const id = activeIdRef.current;
+      const id = activeIdNow();
       if (!id) return;
       const state = pool.find(id)?.state;
       const stored = threadOf(historyRef.current, id)?.messages ?? NO_MESSAGES;
@@ -839,11 +622,11 @@ export function useChatWorkspace(): ChatWorkspace {
       const question = precedingQuestion(messages, assistant);
       await sessionFor(id).session.regenerate({ assistant, question });
     },
-    [pool, sessionFor],
+    [activeIdNow, pool, sessionFor],
   );
 
   const verifyCaptcha = useCallback(async () => {
-    const record = pool.find(activeIdRef.current);
+    const record = pool.find(activeIdNow());
     const captchaId = record?.state.captcha?.captchaId;
     const coordinator = auth.captcha;
     if (!record || !captchaId || !coordinator) return;
@@ -853,24 +636,22 @@ export function useChatWorkspace(): ChatWorkspace {
       payloadId: record.state.captcha?.payloadId,
     });
     await record.session.resumeAfterCaptcha(done.captchaVerifyParam, done.payloadId);
-  }, [auth.captcha, pool]);
+  }, [activeIdNow, auth.captcha, pool]);
 
   // Reactions to the published reply ------------------------------------------------------------------
 
-  const reloadQuota = useCallback(async () => {
-    if (live.current.signedIn) await live.current.refetchQuota();
-  }, []);
+  const { reloadQuota } = quota;
 
   useEffect(() => {
     if (stream.status === 'success') void reloadQuota().catch(() => undefined);
     if (
       (stream.status === 'success' || stream.status === 'error') &&
-      draftOwner.current === activeIdRef.current &&
-      networkModeOf(draftRef.current.webAccess) === 'once'
+      ownsDraft(activeIdNow()) &&
+      networkModeOf(latestDraft().webAccess) === 'once'
     ) {
       updateDraft((current) => withDraft(current, { webAccess: false }));
     }
-  }, [reloadQuota, stream.status, stream.generation, updateDraft]);
+  }, [reloadQuota, stream.status, stream.generation, updateDraft, ownsDraft, activeIdNow, latestDraft]);
 
   useEffect(() => {
     if (stream.status !== 'error' || stream.error?.kind !== 'captcha') return;
@@ -880,18 +661,18 @@ export function useChatWorkspace(): ChatWorkspace {
   }, [stream.status, stream.error, stream.generation, verifyCaptcha]);
 
   useEffect(() => {
-    if (!stream.keepDeepResearch || !streamBelongsToConversation(stream, activeIdRef.current)) return;
-    if (draftOwner.current !== activeIdRef.current) return;
+    if (!stream.keepDeepResearch || !streamBelongsToConversation(stream, activeIdNow())) return;
+    if (!ownsDraft(activeIdNow())) return;
     if (keepResearchMark.current === stream.generation) return;
     keepResearchMark.current = stream.generation;
-    const current = draftRef.current;
+    const current = latestDraft();
     const researchId = stream.request?.deepResearchBotId;
     if (current.deepResearchEnable || !researchId) return;
     if (!deepResearchModels.some((entry) => entry.id === researchId)) return;
     commitDraft(
       withDraft(current, { webAccess: false, deepResearchEnable: true, deepResearchBotId: researchId }),
     );
-  }, [commitDraft, deepResearchModels, stream]);
+  }, [activeIdNow, commitDraft, deepResearchModels, latestDraft, ownsDraft, stream]);
 
   // Pending tasks of stored answers -------------------------------------------------------------------
 
@@ -918,12 +699,15 @@ export function useChatWorkspace(): ChatWorkspace {
 
   // Attachments ---------------------------------------------------------------------------------------
 
-  const reportUploadFailure = useCallback((error: AppError, uri: string) => {
-    if (error.kind === 'aborted') return;
-    const text = uploadErrorText(error.code);
-    if (text) setNotice({ messages: [{ key: text, params: {} }], uri });
-    else setActionError(error);
-  }, []);
+  const reportUploadFailure = useCallback(
+    (error: AppError, uri: string) => {
+      if (error.kind === 'aborted') return;
+      const text = uploadErrorText(error.code);
+      if (text) setNotice({ messages: [{ key: text, params: {} }], uri });
+      else setActionError(error);
+    },
+    [setActionError],
+  );
 
   const uploadOne = useCallback(
     async (file: NativeAsset, scene: UploadScene, model: UseBot, source: AttachmentSource | undefined) => {
@@ -962,7 +746,7 @@ export function useChatWorkspace(): ChatWorkspace {
   const addAssets = useCallback(
     async (assets: readonly NativeAsset[], source?: AttachmentSource) => {
       if (assets.length === 0) return;
-      const model = modelOf(draftRef.current.botId);
+      const model = modelOf(latestDraft().botId);
       const currentScope = live.current.scope;
       if (!model) {
         await cleanupPickerCacheSources(fileSystem, assets);
@@ -995,8 +779,8 @@ export function useChatWorkspace(): ChatWorkspace {
       const accepted = new Set<string>();
       for (const kind of kinds) {
         const scene = scenes.get(kind) as UploadScene;
-        const existing = draftRef.current.chatResources
-          .filter((resource) => resource.kind === kind)
+        const existing = latestDraft()
+          .chatResources.filter((resource) => resource.kind === kind)
           .map(resourceToNativeAsset)
           .filter((asset): asset is NativeAsset => !!asset);
         const result = selectUploads({
@@ -1044,18 +828,18 @@ export function useChatWorkspace(): ChatWorkspace {
       const started = switches.current;
       for (const file of files) {
         if (switches.current !== started) return;
-        if (!draftRef.current.chatResources.some((resource) => resource.uri === file.uri)) continue;
+        if (!latestDraft().chatResources.some((resource) => resource.uri === file.uri)) continue;
         await uploadOne(file, scenes.get(file.kind ?? '') as UploadScene, model, source);
       }
     },
-    [fileSystem, modelOf, updateDraft, uploadOne],
+    [fileSystem, latestDraft, modelOf, updateDraft, uploadOne],
   );
 
   const retryResource = useCallback(
     async (resource: ChatResource) => {
       const uri = resource.uri;
       if (resource.uploadStatus !== 'failed' || !uri) return;
-      const current = draftRef.current;
+      const current = latestDraft();
       if (!current.chatResources.some((entry) => entry.uri === uri && entry.uploadStatus === 'failed'))
         return;
       const file = resourceToNativeAsset(resource);
@@ -1067,7 +851,7 @@ export function useChatWorkspace(): ChatWorkspace {
       );
       await uploadOne(file, scene, model, undefined);
     },
-    [modelOf, updateDraft, uploadOne],
+    [latestDraft, modelOf, updateDraft, uploadOne],
   );
 
   const removeResource = useCallback(
@@ -1100,7 +884,6 @@ export function useChatWorkspace(): ChatWorkspace {
   const submitInput = { stream, draft, model: selectedModel, online: !offline };
   const canSend = researchOk && canSubmitComposer({ ...submitInput, signedIn });
   const draftSendable = researchOk && canSubmitComposer({ ...submitInput, signedIn: true });
-  const quota = signedIn ? quotaQuery.data : undefined;
 
   const refetchCatalog = catalogQuery.refetch;
   const reloadModels = useCallback(async () => {
@@ -1122,7 +905,7 @@ export function useChatWorkspace(): ChatWorkspace {
     deepResearchModels,
     networkModels,
     selectedDeepResearchModel: deepResearchModels.find((entry) => entry.id === draft.deepResearchBotId),
-    actionError,
+    actionError: actions.actionError,
     attachmentError: visibleUploadNotice(notice, draft.chatResources),
     uploadProgress,
     reloadModels,
@@ -1131,18 +914,18 @@ export function useChatWorkspace(): ChatWorkspace {
     prefetchConversation,
     newChat,
     loadOlderMessages,
-    renameConversation,
-    deleteConversation,
-    deleteMessages,
-    exportThread,
-    resetContext,
+    renameConversation: actions.renameConversation,
+    deleteConversation: actions.deleteConversation,
+    deleteMessages: actions.deleteMessages,
+    exportThread: actions.exportThread,
+    resetContext: actions.resetContext,
     selectModel,
     stream,
     canSend,
     draftSendable,
-    quotaRemaining: quota?.remaining,
-    quotaItems: quota?.items,
-    quotaError: signedIn && !quotaQuery.data ? errorOf(quotaQuery.error) : null,
+    quotaRemaining: quota.quotaRemaining,
+    quotaItems: quota.quotaItems,
+    quotaError: quota.quotaError,
     reloadQuota,
     send,
     stopSend,
