@@ -21,12 +21,6 @@ import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/cac
 import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
 import type { ChatResource } from '@/workspace/ChatResource';
 import { completeStreamCaptcha } from '@/workspace/completeStreamCaptcha';
-import {
-  createAttachmentUploader,
-  uploadProgressReporter,
-  uploadScopeForScene,
-  type AttachmentUploader,
-} from '@/workspace/createAttachmentUploader';
 import type { HistoryAction } from '@/workspace/historyActions';
 import { historyAccountIdFor } from '@/workspace/historyResources';
 import { findConversation, threadOf, type HistoryState } from '@/workspace/historyState';
@@ -45,9 +39,10 @@ import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversa
 import { createInitialStreamState, type StopNotice, type StreamState } from '@/workspace/StreamState';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { modelUploadLimits, type UploadScene } from '@/workspace/uploadLimits';
-import { uploadResultNotices, visibleUploadNotice, type UploadNotice } from '@/workspace/uploadNotices';
+import { uploadResultNotices, visibleUploadNotice } from '@/workspace/uploadNotices';
 import type { UseBot } from '@/workspace/UseBot';
 import { useHistoryList } from '@/workspace/useHistoryList';
+import { useAttachmentUploads } from '@/workspace/useAttachmentUploads';
 import { withoutDeletedExchange, useHistoryActions } from '@/workspace/useHistoryActions';
 import { useConversationSessions, type PublishedRecord } from '@/workspace/useConversationSessions';
 import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOwnership';
@@ -200,25 +195,20 @@ export function useChatWorkspace(): ChatWorkspace {
     isOwnedBy: ownsDraft,
   } = drafts;
 
-  const [notice, setNotice] = useState<UploadNotice | null>(null);
-  const [uploadProgress, setUploadProgress] = useState<Readonly<Record<string, number>>>({});
-  const uploaderRef = useRef<AttachmentUploader | null>(null);
-  /** Counts the changes of the active conversation (not the binding of its server id). */
-  const switches = useRef(0);
+  const uploads = useAttachmentUploads({ client, fileSystem, scope });
+  const {
+    notice,
+    setNotice,
+    uploadProgress,
+    abort: abortUpload,
+    switched,
+    fence,
+    ready: uploaderReady,
+    upload,
+  } = uploads;
   const taskQueries = useRef(new Set<string>());
   const captchaMark = useRef<number | null>(null);
   const keepResearchMark = useRef<number | null>(null);
-
-  const setProgress = useCallback((uri: string, fraction: number) => {
-    setUploadProgress((map) => (map[uri] === fraction ? map : { ...map, [uri]: fraction }));
-  }, []);
-  const clearProgress = useCallback((uri: string) => {
-    setUploadProgress((map) => {
-      if (!(uri in map)) return map;
-      const { [uri]: _gone, ...rest } = map;
-      return rest;
-    });
-  }, []);
 
   // History and publication ---------------------------------------------------------------------------
 
@@ -230,21 +220,19 @@ export function useChatWorkspace(): ChatWorkspace {
    */
   const leaveConversation = useCallback(
     (id: string | null) => {
-      switches.current += 1;
+      switched();
       const current = latestDraft();
       const uploading = current.chatResources.filter((resource) => resource.uploadStatus === 'uploading');
       if (uploading.length === 0) return;
       for (const resource of uploading) {
-        if (!resource.uri) continue;
-        uploaderRef.current?.abort(resource.uri);
-        clearProgress(resource.uri);
+        if (resource.uri) abortUpload(resource.uri);
       }
       const failed = failUploading(current);
       // Still the draft in hand until the next one is read: later commits must not bring "uploading" back.
       replaceDraft(failed);
       if (id) saveDraft(id, failed);
     },
-    [clearProgress, latestDraft, replaceDraft, saveDraft],
+    [abortUpload, latestDraft, replaceDraft, saveDraft, switched],
   );
 
   const { setActive, activeId: activeIdNow } = sessions;
@@ -342,17 +330,6 @@ export function useChatWorkspace(): ChatWorkspace {
     if (aligned !== current) replaceDraft(aligned);
   }, [latestDraft, replaceDraft, models]);
 
-  // Uploader ------------------------------------------------------------------------------------------
-
-  useEffect(() => {
-    const uploader = createAttachmentUploader({ client, fileSystem, accountScope: scope });
-    uploaderRef.current = uploader;
-    return () => {
-      uploader.abortAll();
-      if (uploaderRef.current === uploader) uploaderRef.current = null;
-    };
-  }, [client, fileSystem, scope]);
-
   // Threads and history actions ----------------------------------------------------------------------
 
   const { selectConversation, prefetchConversation, newChat, loadOlderMessages } = useThreadLoads({
@@ -410,8 +387,7 @@ export function useChatWorkspace(): ChatWorkspace {
       const keptUris = new Set(kept.map((resource) => resource.uri).filter(Boolean));
       for (const resource of current.chatResources) {
         if (kept.includes(resource) || !resource.uri || keptUris.has(resource.uri)) continue;
-        uploaderRef.current?.abort(resource.uri);
-        clearProgress(resource.uri);
+        abortUpload(resource.uri);
       }
       commitDraft(
         withDraft(current, {
@@ -425,7 +401,7 @@ export function useChatWorkspace(): ChatWorkspace {
       );
       rememberSelectedModel(store, live.current.scope, CATEGORY, botId);
     },
-    [clearProgress, commitDraft, latestDraft, modelOf, store],
+    [abortUpload, commitDraft, latestDraft, modelOf, store],
   );
 
   const setNetworkMode = useCallback(
@@ -706,41 +682,31 @@ export function useChatWorkspace(): ChatWorkspace {
       if (text) setNotice({ messages: [{ key: text, params: {} }], uri });
       else setActionError(error);
     },
-    [setActionError],
+    [setActionError, setNotice],
   );
 
   const uploadOne = useCallback(
     async (file: NativeAsset, scene: UploadScene, model: UseBot, source: AttachmentSource | undefined) => {
-      const uploader = uploaderRef.current;
-      if (!uploader) return;
-      const started = switches.current;
-      try {
-        const uploaded = await uploader.upload(file, {
-          scope: uploadScopeForScene(scene),
-          scene,
-          inputValidation: modelInputValidation(model),
-          onProgress: uploadProgressReporter(file.uri, setProgress),
-        });
-        clearProgress(file.uri);
-        if (switches.current !== started) return;
+      const result = await upload(file, { scene, inputValidation: modelInputValidation(model) });
+      if (!result || result.stale) return;
+      if (result.resource) {
+        const uploaded = result.resource;
         updateDraft((current) => withResource(current, file.uri, () => uploaded));
-      } catch (failure) {
-        clearProgress(file.uri);
-        if (switches.current !== started) return;
-        updateDraft((current) =>
-          withResource(current, file.uri, (resource) => ({ ...resource, uploadStatus: 'failed' })),
-        );
-        const error = asAppError(failure);
-        logAnalyticsEvent('chat_attachment_failed', {
-          ...(source ? { source } : {}),
-          content_type: attachmentContentType(file.kind ?? ''),
-          error_kind: error.kind,
-          error_code: error.code,
-        });
-        reportUploadFailure(error, file.uri);
+        return;
       }
+      updateDraft((current) =>
+        withResource(current, file.uri, (resource) => ({ ...resource, uploadStatus: 'failed' })),
+      );
+      const error = result.error;
+      logAnalyticsEvent('chat_attachment_failed', {
+        ...(source ? { source } : {}),
+        content_type: attachmentContentType(file.kind ?? ''),
+        error_kind: error.kind,
+        error_code: error.code,
+      });
+      reportUploadFailure(error, file.uri);
     },
-    [clearProgress, reportUploadFailure, setProgress, updateDraft],
+    [reportUploadFailure, updateDraft, upload],
   );
 
   const addAssets = useCallback(
@@ -810,7 +776,7 @@ export function useChatWorkspace(): ChatWorkspace {
       for (const [type, count] of counts) {
         logAnalyticsEvent('chat_attachment_added', { source, content_type: type, count });
       }
-      if (!uploaderRef.current) {
+      if (!uploaderReady()) {
         for (const file of files) {
           if (isScopedTempFileUri(file.uri, currentScope.tempFilePrefix))
             void deleteBestEffort(fileSystem, file.uri);
@@ -825,14 +791,14 @@ export function useChatWorkspace(): ChatWorkspace {
           ],
         }),
       );
-      const started = switches.current;
+      const sameConversation = fence();
       for (const file of files) {
-        if (switches.current !== started) return;
+        if (!sameConversation()) return;
         if (!latestDraft().chatResources.some((resource) => resource.uri === file.uri)) continue;
         await uploadOne(file, scenes.get(file.kind ?? '') as UploadScene, model, source);
       }
     },
-    [fileSystem, latestDraft, modelOf, updateDraft, uploadOne],
+    [fence, fileSystem, latestDraft, modelOf, setNotice, updateDraft, uploadOne, uploaderReady],
   );
 
   const retryResource = useCallback(
@@ -845,21 +811,18 @@ export function useChatWorkspace(): ChatWorkspace {
       const file = resourceToNativeAsset(resource);
       const model = modelOf(current.botId);
       const scene = file && model ? sceneForAsset(file, model) : undefined;
-      if (!file || !model || !scene || !uploaderRef.current) return;
+      if (!file || !model || !scene || !uploaderReady()) return;
       updateDraft((draftNow) =>
         withResource(draftNow, uri, (entry) => ({ ...entry, uploadStatus: 'uploading' })),
       );
       await uploadOne(file, scene, model, undefined);
     },
-    [latestDraft, modelOf, updateDraft, uploadOne],
+    [latestDraft, modelOf, updateDraft, uploadOne, uploaderReady],
   );
 
   const removeResource = useCallback(
     (resource: ChatResource) => {
-      if (resource.uri) {
-        uploaderRef.current?.abort(resource.uri);
-        clearProgress(resource.uri);
-      }
+      if (resource.uri) abortUpload(resource.uri);
       updateDraft((current) => {
         const kept = current.chatResources.filter(
           (entry) => entry !== resource && !(resource.uri && entry.uri === resource.uri),
@@ -869,11 +832,8 @@ export function useChatWorkspace(): ChatWorkspace {
           : withDraft(current, { chatResources: kept });
       });
     },
-    [clearProgress, updateDraft],
+    [abortUpload, updateDraft],
   );
-
-  // Unmount: every reply, upload and poll ends with the workspace.
-  useEffect(() => () => uploaderRef.current?.abortAll(), []);
 
   // Derived members -----------------------------------------------------------------------------------
 
