@@ -17,13 +17,13 @@ import {
   isScopedTempFileUri,
   preparePickerAssets,
 } from '@/runtime/storage';
-import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/cachedHistory';
+import { dispatchHistoryAction } from '@/workspace/cachedHistory';
 import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
 import type { ChatResource } from '@/workspace/ChatResource';
 import { completeStreamCaptcha } from '@/workspace/completeStreamCaptcha';
 import type { HistoryAction } from '@/workspace/historyActions';
 import { historyAccountIdFor } from '@/workspace/historyResources';
-import { findConversation, threadOf, type HistoryState } from '@/workspace/historyState';
+import { findConversation, threadOf } from '@/workspace/historyState';
 import { createDefaultFormData, getChatEntryCapabilities } from '@/workspace/interpretModelConfig';
 import { isChatContentUpdate } from '@/workspace/isChatContentUpdate';
 import type { DeepResearchModel, NetworkModel } from '@/workspace/loadSpecModels';
@@ -32,7 +32,6 @@ import type { NativeAsset } from '@/workspace/NativeAsset';
 import { networkModeOf, type NetworkMode } from '@/workspace/networkModeOf';
 import type { AttachmentSource } from '@/workspace/pickAttachments';
 import { promptTitle } from '@/workspace/promptTitle';
-import { reduceHistory } from '@/workspace/reduceHistory';
 import { chatResourceFromAsset, resourceToNativeAsset } from '@/workspace/resourceRecords';
 import { getSelectedModelId, rememberSelectedModel } from '@/workspace/selectedModels';
 import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
@@ -48,6 +47,7 @@ import { useConversationSessions, type PublishedRecord } from '@/workspace/useCo
 import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOwnership';
 import { useSessionAppState } from '@/workspace/useSessionAppState';
 import { useThreadLoads } from '@/workspace/useThreadLoads';
+import { useWorkspaceHistory } from '@/workspace/useWorkspaceHistory';
 import { useWorkspaceQuota } from '@/workspace/useWorkspaceQuota';
 import { useHomeSpecModels } from '@/workspace/useHomeSpecModels';
 import { useModelCatalog } from '@/workspace/useModelCatalog';
@@ -152,10 +152,11 @@ export function useChatWorkspace(): ChatWorkspace {
     live.current = liveValues;
   });
 
-  const [history, setHistory] = useState<HistoryState>(() =>
-    createCachedHistoryState(historyAccountId, CATEGORY),
-  );
-  const historyRef = useRef(history);
+  const { history, historyRef, dispatch } = useWorkspaceHistory({
+    historyAccountId,
+    category: CATEGORY,
+    onActiveChange: (action, before, after) => followActiveConversation(action, before, after),
+  });
   const hooksRef = useRef<SendHooks | null>(null);
 
   const sessions = useConversationSessions<StreamState, ChatSendSession>({
@@ -236,15 +237,8 @@ export function useChatWorkspace(): ChatWorkspace {
   );
 
   const { setActive, activeId: activeIdNow } = sessions;
-  const dispatch = useCallback(
-    (action: HistoryAction) => {
-      const previous = historyRef.current;
-      const next = reduceHistory(previous, action);
-      if (next === previous) return;
-      historyRef.current = next;
-      setHistory(next);
-      const before = activeIdNow();
-      if (next.activeId === before) return;
+  const followActiveConversation = useCallback(
+    (action: HistoryAction, before: string | null, after: string | null) => {
       if (action.type === 'bindTempId' && before === action.tempId) {
         // The same conversation under its server id: its draft moves along, so nothing typed meanwhile is lost.
         followDraft(action.tempId, action.clId);
@@ -253,9 +247,9 @@ export function useChatWorkspace(): ChatWorkspace {
         const keep = action.type !== 'deleted' && action.type !== 'switchAccount';
         leaveConversation(keep ? before : null);
       }
-      setActive(next.activeId);
+      setActive(after);
     },
-    [activeIdNow, followDraft, leaveConversation, setActive],
+    [followDraft, leaveConversation, setActive],
   );
 
   const hooks = useMemo<SendHooks>(
@@ -272,12 +266,6 @@ export function useChatWorkspace(): ChatWorkspace {
   useLayoutEffect(() => {
     hooksRef.current = hooks;
   }, [hooks]);
-
-  useEffect(() => {
-    if (history.accountId !== historyAccountId) {
-      dispatch({ type: 'switchAccount', accountId: historyAccountId });
-    }
-  }, [dispatch, history.accountId, historyAccountId]);
 
   const historyList = useHistoryList(repository, historyAccountId, signedIn, historyRef, dispatch, CATEGORY);
 
@@ -550,7 +538,18 @@ export function useChatWorkspace(): ChatWorkspace {
       conversationTempId: isTemporaryConversationId(id) ? (id ?? undefined) : undefined,
       analytics: { sendType: 'new', isFirstMessage },
     });
-  }, [activeIdNow, commitDraft, dispatch, latestDraft, modelOf, ownsDraft, pool, researchReady, sessionFor]);
+  }, [
+    activeIdNow,
+    commitDraft,
+    dispatch,
+    historyRef,
+    latestDraft,
+    modelOf,
+    ownsDraft,
+    pool,
+    researchReady,
+    sessionFor,
+  ]);
 
   const stopSend = useCallback(
     (stopNotice: StopNotice) => pool.find(activeIdNow())?.session.stop(stopNotice),
@@ -581,7 +580,7 @@ export function useChatWorkspace(): ChatWorkspace {
       conversationTempId: isTemporaryConversationId(id) ? id : undefined,
       analytics: { sendType: 'continue' },
     });
-  }, [activeIdNow, latestDraft, modelOf, pool, sessionFor]);
+  }, [activeIdNow, historyRef, latestDraft, modelOf, pool, sessionFor]);
 
   const regenerate = useCallback(
     async (assistant: Parameters<ChatWorkspace['regenerate']>[0]) => {
@@ -598,7 +597,7 @@ export function useChatWorkspace(): ChatWorkspace {
       const question = precedingQuestion(messages, assistant);
       await sessionFor(id).session.regenerate({ assistant, question });
     },
-    [activeIdNow, pool, sessionFor],
+    [activeIdNow, historyRef, pool, sessionFor],
   );
 
   const verifyCaptcha = useCallback(async () => {
@@ -671,7 +670,7 @@ export function useChatWorkspace(): ChatWorkspace {
         dispatch({ type: 'upsertLocalMessages', accountId: account, id: activeId, messages: [answer] }),
       inFlight: taskQueries.current,
     });
-  }, [activeId, dispatch, historyAccountId, pollKey, repository, signedIn, stream.status]);
+  }, [activeId, dispatch, historyAccountId, historyRef, pollKey, repository, signedIn, stream.status]);
 
   // Attachments ---------------------------------------------------------------------------------------
 

@@ -1,0 +1,61 @@
+/**
+ * The conversation history of one workspace category, reduced by `reduceHistory`.
+ *
+ *   const { history, historyRef, dispatch } = useWorkspaceHistory({ historyAccountId, category: 'chat',
+ *     onActiveChange: (action, before, after) => { …drafts…; sessions.setActive(after); } });
+ *
+ * The first state is seeded from the cached history list of the category (not for a signed-out id).
+ * `historyRef` is the newest state, also before the next render, for operations and callbacks. `dispatch`
+ * reduces at once and calls `onActiveChange` (read when it runs) whenever an action moved the active
+ * conversation, with the action that did it. Whenever `historyAccountId` differs from the history's account,
+ * "switchAccount" starts a fresh history for it.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+import { createCachedHistoryState } from './cachedHistory';
+import type { HistoryAction } from './historyActions';
+import type { HistoryState } from './historyState';
+import { reduceHistory } from './reduceHistory';
+
+export interface WorkspaceHistoryOptions {
+  historyAccountId: string;
+  category: string;
+  onActiveChange?(action: HistoryAction, before: string | null, after: string | null): void;
+}
+
+export interface WorkspaceHistory {
+  history: HistoryState;
+  historyRef: RefObject<HistoryState>;
+  dispatch(action: HistoryAction): void;
+}
+
+export function useWorkspaceHistory(options: WorkspaceHistoryOptions): WorkspaceHistory {
+  const { historyAccountId } = options;
+  const [history, setHistory] = useState<HistoryState>(() =>
+    createCachedHistoryState(options.historyAccountId, options.category),
+  );
+  const historyRef = useRef(history);
+  const live = useRef(options);
+  useLayoutEffect(() => {
+    live.current = options;
+  });
+
+  const dispatch = useCallback((action: HistoryAction) => {
+    const previous = historyRef.current;
+    const next = reduceHistory(previous, action);
+    if (next === previous) return;
+    historyRef.current = next;
+    setHistory(next);
+    if (next.activeId !== previous.activeId) {
+      live.current.onActiveChange?.(action, previous.activeId, next.activeId);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (history.accountId !== historyAccountId) {
+      dispatch({ type: 'switchAccount', accountId: historyAccountId });
+    }
+  }, [dispatch, history.accountId, historyAccountId]);
+
+  return { history, historyRef, dispatch };
+}
