@@ -88,10 +88,13 @@ function makeHandle(timings: number[]): StreamHandle {
   };
 }
 
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
 async function runOnce(
   { ChatSendSession, createInitialStreamState, reduceHistory, history: historyWith }: Modules,
   threadSize: number,
-): Promise<{ start: number; end: number; length: number }> {
+): Promise<{ start: number; end: number; typical: number; length: number }> {
   let state: StreamState = createInitialStreamState();
   const timings: number[] = [];
   let upserts = 0;
@@ -137,6 +140,8 @@ async function runOnce(
   return {
     start: mean(timings.slice(0, WINDOW)),
     end: mean(timings.slice(-WINDOW)),
+    // The median delta, so that a collection or a neighbour's burst on a loaded machine does not decide it.
+    typical: median(timings),
     length: state.assistant?.content.length ?? 0,
   };
 }
@@ -159,28 +164,31 @@ async function main(): Promise<void> {
     return reduceHistory(opened, { type: 'threadLoaded', accountId: ACCOUNT, id: CONVERSATION, messages });
   };
   const modules: Modules = { ChatSendSession, createInitialStreamState, reduceHistory, history };
-  const median = (values: number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-  const perDelta = new Map<number, number>();
   console.log(`answer: ${DELTAS} deltas of ${PIECE.length} characters; median of ${RUNS} runs`);
+  const results = new Map(THREAD_SIZES.map((size) => [size, [] as Awaited<ReturnType<typeof runOnce>>[]]));
+  for (const size of THREAD_SIZES) await runOnce(modules, size); // warm-up
+  // The sizes take turns, so a change in the machine's load falls on each of them alike.
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const size of THREAD_SIZES) results.get(size)?.push(await runOnce(modules, size));
+  }
+  const perDelta = new Map<number, number>();
   for (const size of THREAD_SIZES) {
-    await runOnce(modules, size); // warm-up
-    const results = [];
-    for (let run = 0; run < RUNS; run += 1) results.push(await runOnce(modules, size));
-    const start = median(results.map((result) => result.start));
-    const end = median(results.map((result) => result.end));
-    const whole = median(results.map((result) => (result.start + result.end) / 2));
-    perDelta.set(size, whole);
-    const kb = Math.round((results[0]?.length ?? 0) / 1024);
+    const runs = results.get(size) ?? [];
+    const start = median(runs.map((result) => result.start));
+    const end = median(runs.map((result) => result.end));
+    const typical = median(runs.map((result) => result.typical));
+    perDelta.set(size, typical);
+    const kb = Math.round((runs[0]?.length ?? 0) / 1024);
     console.log(`thread of ${size} messages (${kb} K characters answered):`);
-    console.log(`  cost per delta, first ${WINDOW}: ${(start * 1000).toFixed(2)} µs`);
-    console.log(`  cost per delta, last ${WINDOW}:  ${(end * 1000).toFixed(2)} µs`);
+    console.log(`  median cost per delta: ${(typical * 1000).toFixed(2)} µs`);
+    console.log(`  mean cost per delta, first ${WINDOW}: ${(start * 1000).toFixed(2)} µs`);
+    console.log(`  mean cost per delta, last ${WINDOW}:  ${(end * 1000).toFixed(2)} µs`);
     console.log(`  ratio end/start: ${(end / start).toFixed(2)} (must stay under 1.5)`);
   }
   const base = perDelta.get(THREAD_SIZES[0] as number) as number;
   for (const size of THREAD_SIZES.slice(1)) {
     const ratio = (perDelta.get(size) as number) / base;
-    console.log(`per delta, ${size} messages over 2: ${ratio.toFixed(2)}x (must stay under 1.5)`);
+    console.log(`median per delta, ${size} messages over 2: ${ratio.toFixed(2)}x (must stay under 1.5)`);
   }
 }
 
