@@ -18,7 +18,7 @@ import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversa
 import type { ChatWorkspace } from './ChatWorkspace';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
 import { DeepResearchSheet } from './DeepResearchSheet';
-import { MessageRowItem } from './MessageRowItem';
+import { LiveStreamContext, MessageRowItem } from './MessageRowItem';
 import { canStartSend } from './streamRules';
 
 const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
@@ -52,6 +52,7 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
     [stored, liveUser, liveAssistant],
   );
   const liveId = belongs ? stream.assistant?.aId : undefined;
+  const liveStream = liveId ? stream : undefined;
   const modelMap = useMemo(() => {
     const map = new Map<string, RowModel>();
     for (const model of models.models) map.set(model.botId, model);
@@ -68,62 +69,66 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
   const { selectedIds, onToggle } = selection;
   const selecting = selectedIds !== undefined;
 
+  // Nothing here changes while an answer streams: the live row reads the stream from its context, and the
+  // handlers take the message, so each settled row keeps its props and is not drawn again.
+  const lastIndex = messages.length - 1;
+  const boundaryId = thread?.contextResetAtId;
+  const { resetting, onReset } = reset;
   const renderItem = useCallback(
     (message: ChatMessage, index: number) => {
       const key = messageKey(message);
       const serverId = serverMessageCdId(message);
-      const toggle = serverId ? () => onToggle(serverId) : undefined;
+      const isLast = index === lastIndex;
       return (
         <MessageRowItem
           message={message}
           model={isAssistantMessage(message) ? modelMap.get(message.botId) : undefined}
-          stream={key === liveId ? stream : undefined}
-          replying={replying}
-          isLast={index === messages.length - 1}
+          live={key === liveId}
+          // Only the last row's actions wait for the reply.
+          replying={isLast && replying}
+          isLast={isLast}
           selecting={selecting}
           selected={!!serverId && !!selectedIds?.includes(serverId)}
           resetRow={contextResetRowKind({
             index,
-            count: messages.length,
+            count: lastIndex + 1,
             replying,
             id: key,
-            boundaryId: thread?.contextResetAtId,
+            boundaryId,
           })}
-          resetting={reset.resetting}
-          onReset={reset.onReset}
+          resetting={resetting}
+          onReset={onReset}
           menuItems={canDelete && serverId ? ROW_MENU : undefined}
-          onToggleSelect={toggle}
-          onMenuAction={toggle ? () => toggle() : undefined}
+          onToggleSelect={onToggle}
           onRetry={retrySend}
           onContinue={continueReply}
           onReload={regenerate}
           onVerify={verifyCaptcha}
           onCheckResult={checkLatestResult}
-          onQuote={() => setQuote(message)}
-          onEdit={isUserMessage(message) ? () => editUserPrompt(message.prompt) : undefined}
+          onQuote={setQuote}
+          onEditPrompt={isUserMessage(message) ? editUserPrompt : undefined}
           onOpenMedia={setMedia}
         />
       );
     },
     [
+      boundaryId,
       canDelete,
       checkLatestResult,
       continueReply,
       editUserPrompt,
+      lastIndex,
       liveId,
-      messages.length,
       modelMap,
+      onReset,
       onToggle,
       regenerate,
       replying,
-      reset.onReset,
-      reset.resetting,
+      resetting,
       retrySend,
       selectedIds,
       selecting,
       setQuote,
-      stream,
-      thread?.contextResetAtId,
       verifyCaptcha,
     ],
   );
@@ -157,18 +162,20 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
 
   return (
     <>
-      <ConversationList
-        conversationKey={activeId ?? ''}
-        prependAnchor={thread?.scrollAnchorId ?? undefined}
-        loadOlder={workspace.loadOlderMessages}
-        loading={thread?.loading ?? false}
-        error={thread?.errorPhase === 'older' ? thread.error : null}
-        errorTitle={t('Failed to load earlier messages')}
-        data={messages}
-        itemKey={messageKey}
-        renderItem={renderItem}
-        testID="message-list"
-      />
+      <LiveStreamContext.Provider value={liveStream}>
+        <ConversationList
+          conversationKey={activeId ?? ''}
+          prependAnchor={thread?.scrollAnchorId ?? undefined}
+          loadOlder={workspace.loadOlderMessages}
+          loading={thread?.loading ?? false}
+          error={thread?.errorPhase === 'older' ? thread.error : null}
+          errorTitle={t('Failed to load earlier messages')}
+          data={messages}
+          itemKey={messageKey}
+          renderItem={renderItem}
+          testID="message-list"
+        />
+      </LiveStreamContext.Provider>
       {media?.kind === 'video' ? (
         <LazyMediaViewer urls={media.urls} index={media.index} onClose={closeMedia} />
       ) : null}

@@ -1,15 +1,45 @@
-import { memo, useCallback } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 
 import { MessageRow, type MessageRowProps } from '@/messages/rows/MessageRow';
+import { serverMessageCdId } from '@/messages/rows/rowRules';
 import { logAnalyticsEvent } from '@/runtime/analytics';
-
+import type { ChatMessage } from '@/workspace/chatMessages';
 import { serverConversationId } from '@/workspace/serverConversationId';
+import type { StreamState } from '@/workspace/StreamState';
 
 type RowAction = 'quote' | 'edit' | 'retry' | 'continue' | 'regenerate' | 'verify';
 
+/**
+ * The reply being streamed. Only the live row reads it, so a delta redraws that row and no other: the list
+ * itself and every settled row keep the props they had.
+ */
+export const LiveStreamContext = createContext<StreamState | undefined>(undefined);
+
+export interface MessageRowItemProps extends Omit<
+  MessageRowProps,
+  'stream' | 'onQuote' | 'onEdit' | 'onToggleSelect' | 'onMenuAction'
+> {
+  /** The row of the answer being streamed. */
+  live?: boolean;
+  // Handlers take the message or its id, so that one function serves every row and the rows' memo holds.
+  onQuote?: (message: ChatMessage) => void;
+  onEditPrompt?: (prompt: string) => void;
+  /** Toggles the selection of the row's stored message; rows without one cannot be selected. */
+  onToggleSelect?: (cdId: string) => void;
+}
+
 /** A message row that reports its actions; memoised so only rows whose inputs change draw again. */
-export const MessageRowItem = memo(function MessageRowItem(props: MessageRowProps) {
-  const { message, onQuote, onEdit, onRetry, onContinue, onReload, onVerify } = props;
+export const MessageRowItem = memo(function MessageRowItem({ live, ...props }: MessageRowItemProps) {
+  return live ? <LiveRowItem {...props} /> : <RowItem {...props} />;
+});
+
+function LiveRowItem(props: Omit<MessageRowItemProps, 'live'>) {
+  const stream = useContext(LiveStreamContext);
+  return <RowItem {...props} stream={stream} />;
+}
+
+function RowItem(props: Omit<MessageRowItemProps, 'live'> & { stream?: StreamState }) {
+  const { message, onQuote, onEditPrompt, onToggleSelect, onRetry, onContinue, onReload, onVerify } = props;
   const botId = message.botId;
   const conversationId = serverConversationId(message.clId);
   const report = useCallback(
@@ -32,11 +62,25 @@ export const MessageRowItem = memo(function MessageRowItem(props: MessageRowProp
         : undefined,
     [report],
   );
+  const serverId = serverMessageCdId(message);
+  const toggle = useMemo(
+    () => (serverId && onToggleSelect ? () => onToggleSelect(serverId) : undefined),
+    [onToggleSelect, serverId],
+  );
+  const prompt = message.role === 'user' ? message.prompt : undefined;
+  const quote = useMemo(() => (onQuote ? () => onQuote(message) : undefined), [message, onQuote]);
+  const edit = useMemo(
+    () => (prompt !== undefined && onEditPrompt ? () => onEditPrompt(prompt) : undefined),
+    [onEditPrompt, prompt],
+  );
+  const { onQuote: _quote, onEditPrompt: _edit, onToggleSelect: _toggle, ...rowProps } = props;
   return (
     <MessageRow
-      {...props}
-      onQuote={reported('quote', onQuote)}
-      onEdit={reported('edit', onEdit)}
+      {...rowProps}
+      onToggleSelect={toggle}
+      onMenuAction={toggle}
+      onQuote={reported('quote', quote)}
+      onEdit={reported('edit', edit)}
       onRetry={reported('retry', onRetry)}
       onContinue={reported('continue', onContinue)}
       onReload={reported('regenerate', onReload)}
@@ -44,4 +88,4 @@ export const MessageRowItem = memo(function MessageRowItem(props: MessageRowProp
       onCopyResult={(result) => report('copy', result)}
     />
   );
-});
+}

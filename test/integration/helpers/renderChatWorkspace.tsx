@@ -43,8 +43,8 @@ export interface RenderChatWorkspaceOptions {
   waitForModel?: boolean;
 }
 
-/** The chat workspace of a signed-in account, talking to the local service over real HTTP. */
-export async function renderChatWorkspace(service: LocalService, options: RenderChatWorkspaceOptions = {}) {
+/** The providers a signed-in account's chat needs, talking to the local service over real HTTP. */
+export async function createChatRig(service: LocalService, options: RenderChatWorkspaceOptions = {}) {
   const pace = options.pace ?? 'steady';
   chatControl(service).pace(pace === 'steady' ? 40 : 0);
   const base = createTestRig(service);
@@ -71,6 +71,12 @@ export async function renderChatWorkspace(service: LocalService, options: Render
       </AuthProvider>
     </Query>
   );
+  return { wrapper, rig, queryClient };
+}
+
+/** The chat workspace of a signed-in account, talking to the local service over real HTTP. */
+export async function renderChatWorkspace(service: LocalService, options: RenderChatWorkspaceOptions = {}) {
+  const { wrapper, rig, queryClient } = await createChatRig(service, options);
   const seen: Seen = { activeIds: [], statuses: [] };
   const rendered = renderHook(
     () => {
