@@ -120,7 +120,7 @@ async function main() {
     throw new Error(`--brand takes ${BRANDS.join(' or ')}`);
   const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
   process.env.LOCAL_SERVICE_PORT = String(servicePort);
-  // Built as the local run builds it.
+  // Built with tree shaking, as a web host would serve the app (the local run builds without, for speed).
   process.env.WEB_TREE_SHAKING = '1';
   const webs = [];
   for (const brand of brands) {

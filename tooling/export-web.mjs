@@ -26,8 +26,8 @@ function exportCommand({
   serviceOrigin,
   maxWorkers,
   // Unused exports of libraries are left out (about a quarter of a megabyte). Metro's tree shaking is
-  // experimental and needs the whole module graph at once, which makes an export about three times
-  // slower: the local run and the bundle bench use it, the browser suites' many exports do not.
+  // experimental and needs the whole module graph at once, which makes an export two to three times
+  // slower: the bundle bench turns it on (WEB_TREE_SHAKING=1), the local run and the browser suites not.
   treeShake = process.env.WEB_TREE_SHAKING === '1',
 }) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];

@@ -23,7 +23,6 @@ const dir = exportWeb({
   brand,
   outDir: path.join('dist-local', brand),
   serviceOrigin: origin,
-  treeShake: true,
 });
 const service = await startServiceProcess({
   // The HTTPS side is for tests; here it only needs a port nobody else holds.
