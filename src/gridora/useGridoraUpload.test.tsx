@@ -5,7 +5,8 @@ import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
 import { AuthProvider, SIGNED_OUT_AUTH } from '@/auth/useAuth';
 import { RequireSignInProvider } from '@/auth/useRequireSignIn';
 import type { ApiClient } from '@/runtime/api';
-import type { ScopedFileSystem } from '@/runtime/storage';
+import { APP_ENV, BRAND } from '@/runtime/brand';
+import { createAccountStorageScope, type ScopedFileSystem } from '@/runtime/storage';
 import { ToastProvider } from '@/ui/overlays';
 
 import type { UploadResult } from './gridoraRecords';
@@ -13,6 +14,11 @@ import { useGridoraUpload, type GridoraUploadDeps } from './useGridoraUpload';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/gridora', useRouter: () => ({ push: jest.fn() }) }));
 
+const PREFIX = createAccountStorageScope({
+  brand: BRAND,
+  environment: APP_ENV,
+  accountId: 'acct-a',
+}).tempFilePrefix;
 const RESULT: UploadResult = {
   elId: 'el1',
   fileKey: 'k',
@@ -173,6 +179,28 @@ describe('useGridoraUpload', () => {
     expect(
       await screen.findByText('File format not supported, please convert format or upload other documents'),
     ).toBeTruthy();
+  });
+
+  it("a picked name with separators, control characters and 300 characters writes only into the account's own files", async () => {
+    const name = `../../${'x'.repeat(300)}\u0007/evil.csv`;
+    const run = setup({
+      pick: async () => ({
+        status: 'picked',
+        asset: { uri: 'file:///cache/DocumentPicker/sales.csv', filename: name, mime: 'text/csv', size: 12 },
+      }),
+    });
+    await act(async () => {
+      void run.hook.result.current.chooseFile();
+    });
+    await waitFor(() => expect(run.uploads).toHaveLength(1));
+    const written = [...run.files.keys()];
+    expect(written.length).toBeGreaterThan(0);
+    for (const uri of written) {
+      const file = uri.slice('file:///cache/'.length);
+      expect(file).not.toMatch(/[/\\\u0000-\u001f]/);
+      expect(file.startsWith(PREFIX)).toBe(true);
+      expect(new TextEncoder().encode(file).length).toBeLessThanOrEqual(255);
+    }
   });
 
   it('a failed pick without a file shows the unreadable card and picking stays possible', async () => {
