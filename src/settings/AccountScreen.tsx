@@ -56,8 +56,11 @@ export function AccountScreen() {
   const auth = useAuth();
   const account = useAccount();
   const initial = auth.profile ? tryNormalize(auth.profile) : undefined;
+  // Only a signed-in session reads the profile: while booting the scope is a per-launch pending id, and a
+  // profile cached there would outlive every sign-out, since no clean-up ever names that scope.
   const query = useResourceQuery(profileResource, {
     accountId: account.accountId,
+    enabled: auth.state === 'signedIn',
     load: () => account.getProfile(),
   });
   const profile = query.data ?? initial;
@@ -250,13 +253,14 @@ export function AccountScreen() {
               <Image
                 source={{ uri: addUrlCacheBust(picture, avatarStamp) }}
                 style={StyleSheet.absoluteFill}
-                accessible={false}
+                accessibilityLabel=""
                 testID="account-avatar-image"
               />
             ) : (
               <Image
                 source={require('../../assets/imgs/avatar_default.jpg')}
                 style={StyleSheet.absoluteFill}
+                accessibilityLabel=""
               />
             )}
             <View style={[styles.veil, { backgroundColor: withAlpha('#000000', 0.45) }]}>

@@ -101,7 +101,7 @@ export function InviteLogRow({
           <Image
             source={{ uri: entry.portrait ?? BRAND.assets.defaultAvatarUrl }}
             style={styles.friendPicture}
-            accessible={false}
+            accessibilityLabel=""
           />
           <Text numberOfLines={1} style={styles.shrink}>
             {entry.inviteeEmail ?? ''}
@@ -352,7 +352,7 @@ export function RewardScreen() {
           <Image
             source={require('../../assets/imgs/unsearch_pic.png')}
             style={styles.empty}
-            accessible={false}
+            accessibilityLabel=""
           />
         </SettingsCard>
       ) : null}

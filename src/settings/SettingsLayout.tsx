@@ -83,7 +83,7 @@ export function SettingsSidebar() {
     >
       <ScrollView contentContainerStyle={styles.sidebarContent}>
         <View style={styles.brandRow}>
-          <Image source={brandLogo()} style={styles.sidebarLogo} accessible={false} />
+          <Image source={brandLogo()} style={styles.sidebarLogo} accessibilityLabel="" />
           <Text variant="title3" tone="secondary" numberOfLines={1} style={styles.bold}>
             {BRAND.displayName}
           </Text>
@@ -93,7 +93,7 @@ export function SettingsSidebar() {
             </Text>
           ) : null}
         </View>
-        <View accessibilityRole="menu" style={styles.menu}>
+        <View style={styles.menu}>
           {SETTINGS_MENU_GROUPS.map((group, index) => (
             <View
               key={group[0]!.href}
@@ -145,7 +145,7 @@ export function SettingsHeader() {
         <Icon name="iconv3-menu_regular1" size={24} color={theme.colors.text} />
       </Pressable>
       <View style={styles.headerTitle}>
-        <Image source={brandLogo()} style={styles.headerLogo} accessible={false} />
+        <Image source={brandLogo()} style={styles.headerLogo} accessibilityLabel="" />
         <Text variant="callout" numberOfLines={1} style={[styles.bold, styles.shrink]}>
           {BRAND.displayName}
         </Text>

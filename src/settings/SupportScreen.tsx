@@ -148,7 +148,7 @@ export function SupportScreen() {
       </Text>
       <SettingsCard style={styles.card}>
         <View style={styles.head}>
-          <Image source={brandLogo()} style={styles.logo} contentFit="contain" accessible={false} />
+          <Image source={brandLogo()} style={styles.logo} contentFit="contain" accessibilityLabel="" />
           <Text tone="tertiary">{`V ${entries.version ?? ''}`}</Text>
           {linkRow.length > 0 ? (
             <View style={stacked ? styles.linksStacked : styles.links}>

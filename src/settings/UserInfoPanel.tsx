@@ -151,12 +151,16 @@ export function UserInfoPanel({ visible, onClose }: UserInfoPanelProps) {
       header={
         <View style={styles.account}>
           <View style={[styles.avatar, { backgroundColor: theme.colors.surface }]}>
-            <Image source={require('../../assets/imgs/avatar_default.jpg')} style={StyleSheet.absoluteFill} />
+            <Image
+              source={require('../../assets/imgs/avatar_default.jpg')}
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel=""
+            />
             {picture ? (
               <Image
                 source={{ uri: addUrlCacheBust(picture) }}
                 style={StyleSheet.absoluteFill}
-                accessible={false}
+                accessibilityLabel=""
               />
             ) : null}
           </View>

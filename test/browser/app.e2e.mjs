@@ -12,7 +12,17 @@ const SIGNED_OUT_PAGES = [
   '/auth/sign-up',
   '/auth/forgot-password',
 ];
-const SIGNED_IN_PAGES = ['/', '/imagen', '/video', '/gridora', '/ocr'];
+const SIGNED_IN_PAGES = [
+  '/',
+  '/imagen',
+  '/video',
+  '/gridora',
+  '/ocr',
+  '/settings/account',
+  '/settings/general',
+  '/settings/reward',
+  '/settings/support',
+];
 const SHOWN = '[data-testid$="-screen"], [data-testid="conversation-pane"]';
 
 /** Opens each page in turn and audits it at both window sizes; one line per violation. */

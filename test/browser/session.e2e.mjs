@@ -45,14 +45,19 @@ async function signIn(page) {
   await page.getByTestId('captcha-verify').click({ timeout: 10000 });
 }
 
-/** Opens the account page signed out, signs in, and is back on it. */
-async function openSignedIn(ctx) {
+// A page that needs a session and asks the service for nothing of its own, so the profile requests a
+// test counts are the session's alone (the account page reads the profile itself).
+const SESSION_PAGE = '/settings/general';
+const SESSION_SCREEN = 'settings-general-screen';
+
+/** Opens a settings page signed out, signs in, and is back on it. */
+async function openSignedIn(ctx, { path = SESSION_PAGE, screen = SESSION_SCREEN } = {}) {
   const handle = await ctx.openPage();
-  await handle.page.goto(ctx.origin + '/settings/account');
+  await handle.page.goto(ctx.origin + path);
   await waitForPath(handle.page, '/auth/login');
   await signIn(handle.page);
-  await waitForPath(handle.page, '/settings/account');
-  await handle.page.getByTestId('settings-account-screen').waitFor({ timeout: 15000 });
+  await waitForPath(handle.page, path);
+  await handle.page.getByTestId(screen).waitFor({ timeout: 15000 });
   return handle;
 }
 
@@ -109,7 +114,10 @@ export const suite = {
       name: 'signed out, the account page leads to sign-in and back to it after signing in',
       async run(ctx) {
         await reset(ctx.service);
-        const { page } = await openSignedIn(ctx);
+        const { page } = await openSignedIn(ctx, {
+          path: '/settings/account',
+          screen: 'settings-account-screen',
+        });
         assert(pathOf(page) === '/settings/account', 'returned to the account page');
         await ctx.screenshot(page, 'session-signed-in');
       },
@@ -127,13 +135,13 @@ export const suite = {
         });
         const started = Date.now();
         await page.reload();
-        await page.getByTestId('settings-account-screen').waitFor({ timeout: 3500 });
+        await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: 3500 });
         const shownAfter = Date.now() - started;
         const answered = (await logged(ctx.service, PROFILE)).length;
         assert(shownAfter < 4000, `the account page was drawn before the delayed profile (${shownAfter} ms)`);
         assert(answered <= 1, `at most the one background profile request was sent (${answered})`);
         assert(!seen.includes('/auth/login'), `never sent to sign-in: ${seen.join(', ')}`);
-        assert(pathOf(page) === '/settings/account', 'still on the account page');
+        assert(pathOf(page) === SESSION_PAGE, 'still on the page');
       },
     },
     {
@@ -144,7 +152,7 @@ export const suite = {
         await clearLog(ctx.service);
         await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
         await page.reload();
-        await page.getByTestId('settings-account-screen').waitFor({ timeout: 15000 });
+        await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: 15000 });
         const first = await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
         await waitForLogEntry(ctx.service, undefined, { path: PROFILE, after: first.seq });
         assert((await logged(ctx.service, REFRESH)).length === 1, 'one refresh');
@@ -157,7 +165,7 @@ export const suite = {
           retried && bearer(retried) !== bearer(profiles[0]),
           'the profile was asked again with the new token',
         );
-        assert(pathOf(page) === '/settings/account', 'the call succeeded and the user stays');
+        assert(pathOf(page) === SESSION_PAGE, 'the call succeeded and the user stays');
 
         const accountKeys = () =>
           page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('_account_')));
@@ -218,7 +226,7 @@ export const suite = {
         await title.waitFor({ state: 'detached', timeout: 5000 });
         await waitForQuietDom(page);
         assert((await page.getByText('Update required', { exact: true }).count()) === 0, 'not shown again');
-        await page.getByTestId('settings-account-screen').waitFor({ timeout: 5000 });
+        await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: 5000 });
       },
     },
     {
@@ -246,7 +254,7 @@ export const suite = {
         const { page } = await openSignedIn(ctx);
         await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
         await page.reload();
-        await page.getByTestId('settings-account-screen').waitFor({ timeout: 15000 });
+        await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: 15000 });
         await waitForLogEntry(ctx.service, undefined, { path: REFRESH });
         const secrets = new Set([createHash('md5').update(ACCOUNT.password, 'utf8').digest('hex')]);
         for (const entry of await logged(ctx.service, PROFILE)) {
@@ -264,7 +272,8 @@ export const suite = {
         for (const secret of secrets)
           assert(!before.includes(secret), 'no secret in the clear while signed in');
 
-        await page.getByTestId('account-sign-out').click();
+        await page.goto(ctx.origin + '/settings/account');
+        await page.getByTestId('account-sign-out').click({ timeout: 15000 });
         await page.getByRole('button', { name: 'Continue' }).click();
         await waitForPath(page, '/auth/login');
         await page.waitForFunction(
