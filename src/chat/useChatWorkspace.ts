@@ -23,6 +23,7 @@ import type { ChatResource } from '@/workspace/ChatResource';
 import { completeStreamCaptcha } from '@/workspace/completeStreamCaptcha';
 import type { HistoryAction } from '@/workspace/historyActions';
 import { historyAccountIdFor } from '@/workspace/historyResources';
+import { historySendHooks } from '@/workspace/historySendHooks';
 import { findConversation, threadOf } from '@/workspace/historyState';
 import { createDefaultFormData, getChatEntryCapabilities } from '@/workspace/interpretModelConfig';
 import { isChatContentUpdate } from '@/workspace/isChatContentUpdate';
@@ -253,14 +254,7 @@ export function useChatWorkspace(): ChatWorkspace {
   );
 
   const hooks = useMemo<SendHooks>(
-    () => ({
-      bindTempId: (tempId, clId) =>
-        dispatch({ type: 'bindTempId', accountId: historyAccountId, tempId, clId }),
-      upsertMessages: (id, messages) =>
-        dispatch({ type: 'upsertLocalMessages', accountId: historyAccountId, id, messages }),
-      appendTitle: (clId, title) =>
-        dispatchHistoryAction(dispatch, { type: 'renamed', accountId: historyAccountId, clId, title }),
-    }),
+    () => historySendHooks(dispatch, historyAccountId),
     [dispatch, historyAccountId],
   );
   useLayoutEffect(() => {
