@@ -3,6 +3,7 @@
 // and the support page; every page audited at both sizes in both themes.
 import { assert, auditAccessibility, WINDOW_SIZES } from './harness.mjs';
 import { DEMO, signInSeeded } from './signInDemo.mjs';
+import { png } from './solidPng.mjs';
 
 const PAGES = ['/settings/account', '/settings/general', '/settings/reward', '/settings/support'];
 const THEME_KEY = 'qm:local:theme';
@@ -78,6 +79,28 @@ export const suite = {
           },
         );
         await ctx.screenshot(page, 'settings-account-renamed');
+      },
+    },
+    {
+      name: 'an avatar chosen from the library is uploaded and shown at once',
+      async run(ctx) {
+        const { page } = await openSettings(ctx);
+        const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+        await page.getByTestId('account-avatar').click();
+        await (
+          await chooser
+        ).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: png(300, 200, [200, 80, 60]) }]);
+        // The image view keeps the previous picture while it fades the new one in.
+        const picture = page.locator('[data-testid="account-avatar"] img[src*="/user-avatar/"]');
+        await picture.waitFor({ state: 'attached', timeout: 20000 });
+        const src = await picture.getAttribute('src');
+        assert(
+          /user-avatar\/u\d+\/.+\?t=\d+$/.test(src ?? ''),
+          `the uploaded picture, cache-busted (${src})`,
+        );
+        const shown = await picture.evaluate((img) => img.complete && img.naturalWidth);
+        assert(shown === 512, `the 512-pixel square is drawn (${shown})`);
+        await ctx.screenshot(page, 'settings-account-avatar');
       },
     },
     {
