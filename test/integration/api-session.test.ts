@@ -99,7 +99,15 @@ describe('token refresh', () => {
     await rig.session.set(authControl(service).issueTokens());
     authControl(service).expireAccessTokens();
     authControl(service).revokeRefreshTokens();
-    service.faults.add({ path: REFRESH, delayMs: 200, times: 1 });
+    // The refusal is held until all 20 reads have reached the service, however slowly they are sent.
+    const seenBefore = service.log.entries({ path: PROFILE }).length;
+    const allReadsArrived = async () => {
+      while (service.log.entries({ path: PROFILE }).length < seenBefore + 20) {
+        const last = service.log.entries().at(-1)?.seq ?? 0;
+        await service.log.waitFor((entry) => entry.seq > last, 30000);
+      }
+    };
+    service.faults.add({ path: REFRESH, holdUntil: allReadsArrived, times: 1 });
 
     const results = await Promise.all(
       Array.from({ length: 20 }, () => settle(rig.client.request('userProfile'))),

@@ -16,7 +16,9 @@ export function createFaultTable(): FaultTable {
     add(spec) {
       const parsed = parseFaultSpec(spec);
       if (!parsed.ok) throw new TypeError(`invalid fault: ${parsed.reason}`);
-      faults.push({ spec: parsed.spec, left: spec.times ?? Number.POSITIVE_INFINITY });
+      // The hold has no JSON form: it comes only from tests in the same process, and is kept as given.
+      const kept = spec.holdUntil ? { ...parsed.spec, holdUntil: spec.holdUntil } : parsed.spec;
+      faults.push({ spec: kept, left: spec.times ?? Number.POSITIVE_INFINITY });
     },
     clear() {
       faults = [];

@@ -323,6 +323,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     try {
       if (fault?.delayMs)
         await sleep(fault.delayMs, undefined, { signal: controller.signal }).catch(() => undefined);
+      if (fault?.holdUntil) await fault.holdUntil();
       if (controller.signal.aborted) return;
       let reply: Reply | null = fault ? faultReply(fault) : null;
       if (!reply) {

@@ -72,6 +72,11 @@ export interface FaultSpec {
   contentType?: string;
   /** Wait before answering. */
   delayMs?: number;
+  /**
+   * In-process tests only (no JSON form): wait until this resolves before answering, e.g. until other
+   * requests have reached the service, so a race is set up by the event and not by a guessed time.
+   */
+  holdUntil?: () => Promise<unknown>;
   /** Send only the first N bytes of the body, then end the reply normally. */
   truncateBytes?: number;
   /** Re-cut the whole body into chunks of this many bytes (it may split a multi-byte character). */
