@@ -7,7 +7,7 @@ import type { AppError } from '@/runtime/errors';
 import { Icon } from '@/ui/icons';
 import { Button, Text } from '@/ui/kit';
 import { AnchoredPopover, measureAnchor, type AnchorRect } from '@/ui/overlays';
-import { useTheme, withAlpha } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 import type { CreditBreakdownLine } from '@/workspace/estimateCredits';
 
@@ -111,7 +111,7 @@ export function MediaCreditDisplay({
             </Text>
           ) : null}
           {insufficient ? (
-            <View style={[styles.warning, { backgroundColor: withAlpha(theme.colors.danger, 0.1) }]}>
+            <View style={[styles.warning, { borderColor: theme.colors.danger }]}>
               <Text variant="caption" tone="danger" testID="credit-shortfall">
                 {`${t('Insufficient credits, need')} ${shortfall} ${t('more credits')}`}
               </Text>
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     paddingVertical: 6,
   },
-  warning: { borderRadius: 6, padding: 8 },
+  warning: { borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, padding: 8 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 4 },
   noticeText: { flex: 1 },
 });

@@ -51,15 +51,11 @@ function stateWith(fields: Partial<StreamState>): StreamState {
   };
 }
 
-function journalOver(store = createMemoryKeyValueStore(), state: () => StreamState = () => stateWith({})) {
-  return createPendingCreateJournal({
-    store,
-    scope,
-    tabSegment: 'video',
-    workspaceSegment: () => 'video',
-    stateFor: state,
-  });
+function journalOver(store = createMemoryKeyValueStore()) {
+  return createPendingCreateJournal({ store, scope, tabSegment: 'video' });
 }
+
+const context = (state: StreamState = stateWith({})) => ({ state, segment: 'video' as const });
 
 function entry(fields: Partial<PendingCreateRequest> & { tempId?: string } = {}): PendingCreateRequest {
   const id = fields.tempId ?? tempId;
@@ -96,11 +92,11 @@ describe('pending-create journal writes', () => {
       written.push((JSON.parse(value) as PendingCreateRequest).assistant.content);
     };
     let state = stateWith({});
-    const journal = journalOver(store, () => state);
+    const journal = journalOver(store);
     const pieces = ['a', 'ab', 'abc', 'abcd', 'abcde', 'abcdef'];
     for (const content of pieces) {
       state = stateWith({ assistant: answer(content) });
-      journal.upsert('new-chat-id_1', [user, state.assistant as AssistantMessage]);
+      journal.upsert('new-chat-id_1', [user, state.assistant as AssistantMessage], context(state));
     }
     await playOut(journal.settled());
     expect(written).toEqual(pieces);
@@ -112,7 +108,7 @@ describe('pending-create journal writes', () => {
     expect([...store.entries.values()].join('')).not.toMatch(/secret|captchaVerifyParam|payloadId/);
 
     state = stateWith({ status: 'success', assistant: answer('done') });
-    journal.upsert('new-chat-id_1', [user, state.assistant as AssistantMessage]);
+    journal.upsert('new-chat-id_1', [user, state.assistant as AssistantMessage], context(state));
     await playOut(journal.settled());
     expect(store.entries.size).toBe(0);
   });
@@ -124,10 +120,10 @@ describe('pending-create journal writes', () => {
       JOURNAL_NOT_QUEUED_MESSAGE,
     );
     store.failing.add('set');
-    journal.upsert('new-chat-id_1', [user, answer('')]);
+    journal.upsert('new-chat-id_1', [user, answer('')], context());
     await expect(journal.beforeSend(stateWith({ status: 'sending' }))).rejects.toThrow('store failed');
     store.failing.clear();
-    journal.upsert('new-chat-id_1', [user, answer('')]);
+    journal.upsert('new-chat-id_1', [user, answer('')], context());
     await expect(journal.beforeSend(stateWith({ status: 'sending' }))).resolves.toBeUndefined();
     expect(store.entries.size).toBe(1);
   });
@@ -135,11 +131,11 @@ describe('pending-create journal writes', () => {
   it('writes nothing more for a deleted conversation and removes its entry', async () => {
     const store = createMemoryKeyValueStore();
     const journal = journalOver(store);
-    journal.upsert('new-chat-id_1', [user, answer('a')]);
+    journal.upsert('new-chat-id_1', [user, answer('a')], context());
     await journal.settled();
     journal.markDeleted(['new-chat-id_1', ...journal.conversationTempIds('new-chat-id_1')]);
     await journal.removeForConversation('new-chat-id_1');
-    journal.upsert('new-chat-id_1', [user, answer('ab')]);
+    journal.upsert('new-chat-id_1', [user, answer('ab')], context());
     await journal.settled();
     expect(store.entries.size).toBe(0);
     expect(journal.pendingCreates.size).toBe(0);

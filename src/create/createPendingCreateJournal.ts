@@ -22,17 +22,20 @@ export interface PendingCreateJournalOptions {
   scope: Pick<AccountStorageScope, 'asyncNamespace'>;
   /** The tab's segment: only its entries are restored. */
   tabSegment: CreateSegment;
-  /** The segment the workspace's model is in when an entry is written. */
-  workspaceSegment: () => CreateSegment;
-  /** The latest reply state of a conversation's pool record, else the initial one. */
-  stateFor: (conversationKey: string) => StreamState;
+}
+
+export interface JournalUpsertContext {
+  /** The latest reply state of the conversation's pool record, else the initial one. */
+  state: StreamState;
+  /** The segment the workspace's model is in when the entry is written. */
+  segment: CreateSegment;
 }
 
 export interface PendingCreateJournal {
   readonly pendingCreates: Map<string, PendingCreateRequest>;
   readonly deletedCreateIds: Set<string>;
   readonly taskQueriesInFlight: Set<string>;
-  upsert(conversationKey: string, messages: readonly ChatMessage[]): void;
+  upsert(conversationKey: string, messages: readonly ChatMessage[], context: JournalUpsertContext): void;
   beforeSend(state: StreamState): Promise<void>;
   /** The stored entries of this tab that are not deleted; those with a temporary answer go back into history. */
   restore(isCurrent: () => boolean): Promise<PendingCreateRequest[]>;
@@ -169,8 +172,7 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
     deletedCreateIds,
     taskQueriesInFlight,
 
-    upsert(conversationKey, messages) {
-      const state = options.stateFor(conversationKey);
+    upsert(conversationKey, messages, { state, segment }) {
       const answer = messages.find(
         (message): message is AssistantMessage => message.role === 'assistant' && !!message.tempId,
       );
@@ -192,7 +194,7 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
               request: state.request,
               user,
               assistant: answer,
-              segment: options.workspaceSegment(),
+              segment,
             }
           : undefined;
       if (open) {

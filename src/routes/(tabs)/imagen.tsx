@@ -1,3 +1,3 @@
-import { ImagenScreen } from '@/create/ImagenScreen';
+import { ImagenPage } from '@/create/CreateScreen';
 
-export default ImagenScreen;
+export default ImagenPage;

@@ -1,3 +1,3 @@
-import { VideoScreen } from '@/create/VideoScreen';
+import { VideoPage } from '@/create/CreateScreen';
 
-export default VideoScreen;
+export default VideoPage;

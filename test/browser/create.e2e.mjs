@@ -1,0 +1,280 @@
+// The image and video tabs against the local service, signed in with the demo account: a picture made at
+// once and a video made as a server task, the credit pop-over, mentions and Re-edit, the journal of an
+// unconfirmed generation across a reload, and a deleted generating conversation that stays deleted.
+import { assert, WINDOW_SIZES } from './harness.mjs';
+import { DEMO, signInDemo, signInSeeded } from './signInDemo.mjs';
+
+const CHAT = '/api/v2/chat/conversation';
+
+async function control(service, path, body, method = 'POST') {
+  return service.control(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+}
+
+async function logOf(service, path) {
+  return (await control(service, `/__control/log?path=${encodeURIComponent(path)}`, undefined, 'GET')).data;
+}
+
+function card(page) {
+  return page.getByTestId('composer-card');
+}
+
+function prompt(page) {
+  return card(page).getByRole('textbox');
+}
+
+function sendButton(page) {
+  return card(page).getByRole('button', { name: /^(Send|发送)$/ });
+}
+
+async function openTab(page, origin, tab) {
+  await page.goto(`${origin}/${tab}`);
+  await page.getByTestId(tab === 'imagen' ? 'imagen-screen' : 'video-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+}
+
+async function generate(page, text) {
+  await prompt(page).fill(text);
+  await sendButton(page).click();
+}
+
+/** Resolves once an <img> or <video> of the message list has loaded media from the service. */
+async function waitForMedia(page, selector, timeout = 20000) {
+  await page.waitForFunction(
+    (css) => {
+      const list = document.querySelector('[data-testid="create-message-list"]');
+      const media = list?.querySelector(css);
+      if (!media) return false;
+      if (media.tagName === 'IMG') return media.complete && media.naturalWidth > 0;
+      return media.readyState >= 1 && media.videoWidth > 0;
+    },
+    selector,
+    { timeout },
+  );
+}
+
+const DEMO_UID = 'u7001';
+const JOURNAL_KEY = '_create_pending_request_';
+
+/** The demo account under a known uid, so a test can set its quota. */
+async function signInKnownDemo(ctx, viewport) {
+  await control(ctx.service, '/__control/auth/accounts', { ...DEMO, uid: DEMO_UID });
+  const handle = await ctx.openPage({ viewport, locale: 'en-US' });
+  await signInSeeded(ctx, handle.page, { email: DEMO.email, path: '/' });
+  await handle.page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+  return handle;
+}
+
+async function journalKeys(page) {
+  return page.evaluate((part) => Object.keys(localStorage).filter((key) => key.includes(part)), JOURNAL_KEY);
+}
+
+async function waitUntil(check, what, timeout = 15000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Holds the next generation's stream before the service answers, so it stays unconfirmed. */
+async function holdNextGeneration(service) {
+  await control(service, '/__control/faults', { method: 'POST', path: CHAT, delayMs: 120000, times: 1 });
+}
+
+function historyRow(page, text) {
+  return page.getByTestId('history-sidebar').getByRole('button', { name: new RegExp(`^${text}`) });
+}
+
+async function openSidebar(page, viewport) {
+  if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
+}
+
+const imageTests = WINDOW_SIZES.map((viewport) => ({
+  name: `${viewport.width}x${viewport.height}: the image tab makes a picture at once and shows its parameters`,
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport });
+    await openTab(page, ctx.origin, 'imagen');
+    await card(page).getByTestId('media-param-pill').waitFor({ timeout: 10000 });
+    await generate(page, 'A lighthouse at dusk');
+    await waitForMedia(page, 'img[src*="/generated/"]');
+    await sendButton(page).waitFor({ timeout: 20000 });
+    const requests = await logOf(ctx.service, CHAT);
+    assert(requests.length === 1, `one generation request (${requests.length})`);
+    const body = JSON.parse(requests[0].body);
+    assert(body.category === 'image', `sent as an image generation (${body.category})`);
+    await ctx.screenshot(page, `create-image-${viewport.width}`);
+  },
+}));
+
+const creditTests = WINDOW_SIZES.map((viewport) => ({
+  name: `${viewport.width}x${viewport.height}: the credit pop-over lists the calculation and the shortfall; Re-edit and a mention`,
+  async run(ctx) {
+    await control(ctx.service, '/__control/models/quota', {
+      uid: DEMO_UID,
+      list: [{ type: 'free', available: 3, total: 100 }],
+    });
+    const { page } = await signInKnownDemo(ctx, viewport);
+    await openTab(page, ctx.origin, 'imagen');
+    const credits = card(page).getByTestId('credit-display');
+    await credits.waitFor({ timeout: 10000 });
+    await credits.click();
+    const popover = page.getByTestId('credit-popover');
+    await popover.waitFor({ timeout: 5000 });
+    const text = await popover.textContent();
+    assert(text.includes('Base credits') && text.includes('×4'), `the base row (${text})`);
+    assert(text.includes('Resolution multiplier') && text.includes('×1'), `the resolution row (${text})`);
+    assert(text.includes('Insufficient credits, need 1 more credits'), `the shortfall (${text})`);
+    assert(/Available credits\s*3/.test(text), `the available credits (${text})`);
+    await ctx.screenshot(page, `create-credits-${viewport.width}`);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await popover.waitFor({ state: 'detached', timeout: 5000 });
+
+    await control(ctx.service, '/__control/models/quota', {
+      uid: DEMO_UID,
+      list: [{ type: 'free', available: 50, total: 100 }],
+    });
+    await generate(page, 'A red fox in snow');
+    await waitForMedia(page, 'img[src*="/generated/"]');
+    await sendButton(page).waitFor({ timeout: 20000 });
+    await page.getByTestId('create-message-list').getByRole('button', { name: 'Re-edit' }).click();
+    await card(page).getByTestId('attachment-image-tile').waitFor({ timeout: 5000 });
+    await prompt(page).fill('Make it night ');
+    await prompt(page).pressSequentially('@');
+    const sheet = page.getByTestId('mention-sheet');
+    await sheet.waitFor({ timeout: 5000 });
+    await sheet.getByRole('button', { name: 'Image1' }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="composer-card"] textarea')?.value ===
+        'Make it night Reference「Image1」',
+      null,
+      { timeout: 5000 },
+    );
+    await ctx.screenshot(page, `create-mention-${viewport.width}`);
+    await sendButton(page).click();
+    await waitUntil(
+      async () => (await logOf(ctx.service, CHAT)).length === 2,
+      'the second generation went out',
+    );
+    const body = JSON.parse((await logOf(ctx.service, CHAT)).at(-1).body);
+    assert(
+      body.prompt === 'Make it night Reference「Image1」',
+      `the prompt carries the mention (${body.prompt})`,
+    );
+    assert(
+      Array.isArray(body.chatResources) && body.chatResources.length === 1,
+      `the reference image goes along (${JSON.stringify(body.chatResources)})`,
+    );
+  },
+}));
+
+const videoTests = WINDOW_SIZES.map((viewport) => ({
+  name: `${viewport.width}x${viewport.height}: the video tab makes a video as a server task and plays it`,
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport });
+    await openTab(page, ctx.origin, 'video');
+    await card(page).getByTestId('media-param-pill').waitFor({ timeout: 10000 });
+    const pill = await card(page).getByTestId('media-param-pill').getAttribute('aria-label');
+    assert(pill === '5，720p，On', `the parameters read "${pill}"`);
+    await generate(page, 'Waves on a beach');
+    const clip = page.getByTestId('create-message-list').getByLabel('Video', { exact: true });
+    await clip.first().waitFor({ timeout: 20000 });
+    await sendButton(page).waitFor({ timeout: 20000 });
+    await clip.first().click({ force: true });
+    await page.getByTestId('media-viewer').waitFor({ timeout: 10000 });
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('[data-testid="media-viewer"] video');
+        return (
+          !!video &&
+          video.readyState >= 1 &&
+          video.videoWidth === 320 &&
+          /generated\/.+\.mp4/.test(video.currentSrc)
+        );
+      },
+      null,
+      { timeout: 20000 },
+    );
+    await ctx.screenshot(page, `create-video-playing-${viewport.width}`);
+    await page.keyboard.press('Escape');
+    const queries = await logOf(ctx.service, '/api/v2/chat/task-query');
+    assert(queries.length >= 1, `the task was queried (${queries.length})`);
+    const body = JSON.parse((await logOf(ctx.service, CHAT))[0].body);
+    assert(body.category === 'video', `sent as a video generation (${body.category})`);
+    await waitUntil(
+      async () => (await journalKeys(page)).length === 0,
+      'the finished task leaves no journal entry',
+    );
+    await ctx.screenshot(page, `create-video-${viewport.width}`);
+  },
+}));
+
+const journalTests = [
+  {
+    name: '390x844: a reload mid-generation brings the unconfirmed generation back with Regenerate; it goes once done',
+    async run(ctx) {
+      const viewport = WINDOW_SIZES[0];
+      const { page } = await signInDemo(ctx, { viewport });
+      await openTab(page, ctx.origin, 'imagen');
+      await holdNextGeneration(ctx.service);
+      await generate(page, 'A castle on a hill');
+      await waitUntil(async () => (await journalKeys(page)).length === 1, 'the journal holds the generation');
+      await waitUntil(
+        async () => (await logOf(ctx.service, CHAT)).length === 1,
+        'the request reached the service',
+      );
+      await page.reload();
+      await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+      await openSidebar(page, viewport);
+      await historyRow(page, 'A castle on a hill').first().click({ timeout: 15000 });
+      const list = page.getByTestId('create-message-list');
+      await list.getByText('A castle on a hill', { exact: true }).waitFor({ timeout: 10000 });
+      const regenerate = list.getByText('Regenerate', { exact: true });
+      await regenerate.waitFor({ timeout: 10000 });
+      await ctx.screenshot(page, 'create-restored');
+      await control(ctx.service, '/__control/faults', undefined, 'DELETE');
+      await regenerate.click({ force: true });
+      await waitForMedia(page, 'img[src*="/generated/"]');
+      await waitUntil(
+        async () => (await journalKeys(page)).length === 0,
+        'the finished generation leaves the journal',
+      );
+    },
+  },
+  {
+    name: '1280x800: a generating conversation deleted and the page reloaded stays deleted',
+    async run(ctx) {
+      const viewport = WINDOW_SIZES[1];
+      const { page } = await signInDemo(ctx, { viewport });
+      await openTab(page, ctx.origin, 'imagen');
+      await holdNextGeneration(ctx.service);
+      await generate(page, 'A tower in fog');
+      await waitUntil(async () => (await journalKeys(page)).length === 1, 'the journal holds the generation');
+      // Away from it, the generation goes on in the background; its conversation can then be deleted.
+      await page.getByTestId('history-sidebar').getByRole('button', { name: 'New Chat' }).first().click();
+      const row = historyRow(page, 'A tower in fog');
+      await row.first().click({ delay: 700 });
+      await page.getByRole('menuitem', { name: 'Delete' }).click();
+      await page.getByText('Confirm deletion').waitFor({ timeout: 5000 });
+      await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+      await waitUntil(async () => (await row.count()) === 0, 'the conversation left the sidebar');
+      await waitUntil(async () => (await journalKeys(page)).length === 0, 'its journal entry went');
+      await page.reload();
+      await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+      await waitUntil(
+        async () => (await logOf(ctx.service, '/api/v2/chat/list')).length > 1,
+        'the history list is read again',
+      );
+      await page.getByTestId('history-sidebar').waitFor({ timeout: 10000 });
+      assert((await row.count()) === 0, 'the deleted conversation did not come back');
+      assert((await journalKeys(page)).length === 0, 'nothing came back into the journal');
+    },
+  },
+];
+
+export const suite = {
+  name: 'create',
+  build: { outDir: 'dist', routerRoot: './src/routes' },
+  tests: [...imageTests, ...creditTests, ...videoTests, ...journalTests],
+};
