@@ -35,7 +35,8 @@ function startLocalRun(port) {
       child.kill('SIGTERM');
     });
   const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the local run printed no address:\n${output}`)), 120000);
+    // The build takes minutes on a busy machine; the address comes once it is done.
+    const timer = setTimeout(() => reject(new Error(`the local run printed no address:\n${output}`)), 600000);
     child.on('exit', (code) => reject(new Error(`the local run exited with ${code}:\n${output}`)));
     const read = (chunk) => {
       output += chunk;
@@ -55,6 +56,38 @@ function startLocalRun(port) {
 export const suite = {
   name: 'local run',
   tests: [
+    {
+      name: 'a port already taken is reported in one line, before any build',
+      async run() {
+        const holder = net.createServer();
+        const port = await new Promise((resolve) =>
+          holder.listen(0, '127.0.0.1', () => resolve(holder.address().port)),
+        );
+        try {
+          const child = spawn(
+            process.execPath,
+            [path.join(ROOT, 'tooling/run-local.mjs'), '--port', String(port)],
+            {
+              cwd: ROOT,
+              stdio: ['ignore', 'pipe', 'pipe'],
+            },
+          );
+          let output = '';
+          child.stdout.on('data', (chunk) => (output += chunk));
+          child.stderr.on('data', (chunk) => (output += chunk));
+          const code = await new Promise((resolve) => child.once('exit', resolve));
+          const lines = output.trim().split('\n');
+          assert(code !== 0, `the run stops (${code})`);
+          assert(
+            lines.length === 1 && lines[0].includes(`port ${port} is already in use`),
+            `one clear line: ${output}`,
+          );
+          assert(!output.includes('building'), 'nothing was built');
+        } finally {
+          await new Promise((resolve) => holder.close(resolve));
+        }
+      },
+    },
     {
       name: 'the printed address works at once in a fresh browser, with the printed demo account',
       async run({ screenshot }) {
@@ -95,6 +128,13 @@ export const suite = {
             !new URL(page.url()).pathname.startsWith('/auth'),
             `signed in, off the auth pages: ${page.url()}`,
           );
+
+          // The demo account has a history to try, in both languages.
+          const history = page.getByTestId('history-sidebar');
+          await history
+            .getByText('Weekly report outline', { exact: true })
+            .waitFor({ state: 'attached', timeout: 15000 });
+          await history.getByText('周报提纲', { exact: true }).waitFor({ state: 'attached', timeout: 5000 });
 
           // The app's own start-up requests reached the service on the same origin.
           await waitUntil(

@@ -25,6 +25,18 @@ function untilAborted(signal: AbortSignal): Promise<void> {
 }
 
 /**
+ * Breaks the connection off once what was written has left: destroying the socket at once would throw
+ * away the last frames still in its buffer, and the client would see a shorter stream than the fault says.
+ */
+async function breakOff(res: ServerResponse): Promise<void> {
+  await new Promise<void>((resolve) => {
+    if (res.socket === null || res.socket.destroyed) resolve();
+    else res.write('', () => resolve());
+  });
+  res.socket?.destroy();
+}
+
+/**
  * Writes a reply, bent by the fault of this request if there is one: re-cut, slowed, truncated, stalled or
  * broken off. The fault has been checked on the way in (whole byte and chunk counts, bounded delays).
  */
@@ -55,7 +67,7 @@ export async function writeReply(
       return;
     }
     if (fault?.breakAfterChunks !== undefined && sent >= fault.breakAfterChunks) {
-      res.socket?.destroy();
+      await breakOff(res);
       return;
     }
     const delay = fault?.chunkDelayMs ?? (fault?.chunkBytes ? DEFAULT_RECHUNK_DELAY_MS : 0);
@@ -74,7 +86,7 @@ export async function writeReply(
     return;
   }
   if (fault?.breakAfterChunks !== undefined && sent >= fault.breakAfterChunks) {
-    res.socket?.destroy();
+    await breakOff(res);
     return;
   }
   res.end();

@@ -9,6 +9,14 @@ beforeAll(async () => {
   service.route('GET', '/api/echo', (ctx) => ({ type: 'envelope', data: { q: ctx.query.get('q') } }));
   service.route('POST', '/api/echo', (ctx) => ({ type: 'envelope', data: ctx.json }));
   service.route('GET', '/api/msg', () => ({ type: 'envelope', code: 1005, msg: 'Try later' }));
+  service.route('POST', '/api/big-stream', () => ({
+    type: 'sse',
+    items: [
+      { code: 201, data: { clId: 'c1', aId: 'a1' } },
+      { code: 202, data: { content: 'x'.repeat(1 << 20) } },
+      { code: 203, data: { clId: 'c1', aId: 'a1' } },
+    ],
+  }));
   service.route('POST', '/api/stream', () => ({
     type: 'sse',
     items: [
@@ -191,10 +199,30 @@ describe('local service', () => {
     await expect(next).rejects.toThrow();
   });
 
-  it('breaks a stream mid-way', async () => {
-    service.faults.add({ path: '/api/stream', breakAfterChunks: 2 });
-    const res = await fetchTrusted(service.url('/api/stream'), { method: 'POST' });
-    await expect(readChunks(res)).rejects.toThrow();
+  it.each([
+    ['/api/stream', 1],
+    ['/api/stream', 3],
+    // A frame larger than the socket's buffer is still on its way when the break comes.
+    ['/api/big-stream', 2],
+    ['/api/big-stream', 3],
+    ['/api/stream', 4],
+  ])('breaks %s after %i frames, every one of them delivered first', async (path, count) => {
+    service.faults.add({ path, breakAfterChunks: count });
+    const res = await fetchTrusted(service.url(path), { method: 'POST' });
+    const reader = res.body!.getReader();
+    let received = '';
+    let broken = false;
+    for (;;) {
+      const step = await reader.read().catch(() => null);
+      if (step === null) {
+        broken = true;
+        break;
+      }
+      if (step.done) break;
+      received += new TextDecoder().decode(step.value);
+    }
+    expect(broken).toBe(true);
+    expect(received.split('\n\n').filter(Boolean)).toHaveLength(count);
   });
 
   it('waits the chosen delay before answering', async () => {

@@ -34,9 +34,10 @@ const QUESTIONS: readonly [string, string][] = [
 
 /**
  * About eighty conversations over five months, newest first in time, so the history shows every date
- * group and pages at 30; the first few carry messages to read back. `now` is the service's start.
+ * group and pages at 30; the first few carry messages to read back. `now` is the service's start; the id
+ * prefix keeps two accounts' seeds apart.
  */
-export function seedConversations(uid: string, now: number): StoredConversation[] {
+export function seedConversations(uid: string, now: number, idPrefix = 'seed'): StoredConversation[] {
   // Spacing grows with age: several today, daily last week, then every few days back to five months.
   const ages: number[] = [];
   for (let i = 0; i < 80; i += 1) {
@@ -48,14 +49,14 @@ export function seedConversations(uid: string, now: number): StoredConversation[
     const turns =
       index < 6
         ? QUESTIONS.slice(0, 1 + (index % QUESTIONS.length)).map(([question, answer], turn) => ({
-            qId: `q_seed_${index}_${turn}`,
-            aId: `a_seed_${index}_${turn}`,
+            qId: `q_${idPrefix}_${index}_${turn}`,
+            aId: `a_${idPrefix}_${index}_${turn}`,
             question: { prompt: question, model: 'qm-chat-pro' },
             answer,
           }))
         : [];
     return {
-      clId: `cl_seed_${String(index).padStart(3, '0')}`,
+      clId: `cl_${idPrefix}_${String(index).padStart(3, '0')}`,
       uid,
       title,
       category: index % 10 === 7 ? 'image' : index % 10 === 9 ? 'video' : 'chat',

@@ -7,6 +7,7 @@ import {
   type ServiceHandle,
 } from '../routeModule';
 import type { Reply } from '../types';
+import { demoAccount } from './auth';
 import { chatRoutes, ownConversation, type StoredConversation } from './chat';
 import { seedConversations } from './conversationSeed';
 
@@ -32,9 +33,12 @@ export const historyRoutes = defineRouteModule<HistoryState>({
   createState: (service) => {
     // Runs on every reset, after the chat module's (asked for here), so the seeded history is back each time.
     const conversations = conversationsOf(service);
-    for (const conversation of seedConversations(HISTORY_SEED_UID, Date.now())) {
-      conversations.set(conversation.clId, conversation);
+    const seeded = seedConversations(HISTORY_SEED_UID, Date.now());
+    // The local run's demo account has a history of its own to try; tests sign it in with none.
+    if (process.env.LOCAL_DEMO_HISTORY === '1') {
+      seeded.push(...seedConversations(demoAccount().uid, Date.now(), 'demo'));
     }
+    for (const conversation of seeded) conversations.set(conversation.clId, conversation);
     return {};
   },
   endpoints: {

@@ -1,6 +1,21 @@
 import { defineRouteModule, fieldOf, requireString, type ServiceHandle } from '../routeModule';
 import { chatRoutes } from './chat';
 
+/** The brand's own name for its model family, as the service of each brand names its models. */
+const MODEL_FAMILY: Readonly<Record<string, string>> = { quillmere: 'Quill', tovaline: 'Tova' };
+
+/** The catalogue under the running brand's model names (the local run names its brand; tests use the stock). */
+export function catalogueForBrand(brand: string | undefined): readonly Record<string, unknown>[] {
+  const family = brand ? MODEL_FAMILY[brand] : undefined;
+  if (!family || family === MODEL_FAMILY.quillmere) return MODEL_CATALOGUE;
+  const rename = (value: unknown) => (typeof value === 'string' ? value.replaceAll('Quill', family) : value);
+  return MODEL_CATALOGUE.map((model) => ({
+    ...model,
+    title: rename(model.title),
+    ...(model.inputPlaceholder === undefined ? {} : { inputPlaceholder: rename(model.inputPlaceholder) }),
+  }));
+}
+
 /** The catalogue as the service sends it: chat, image and video models, with rules, limits and tags. */
 export const MODEL_CATALOGUE: readonly Record<string, unknown>[] = [
   {
@@ -212,7 +227,10 @@ export const modelRoutes = defineRouteModule<ModelsState>({
   name: 'models',
   createState: () => ({ quota: new Map() }),
   endpoints: {
-    modelCategoryList: () => ({ type: 'envelope', data: { list: MODEL_CATALOGUE, anchors: [] } }),
+    modelCategoryList: () => ({
+      type: 'envelope',
+      data: { list: catalogueForBrand(process.env.LOCAL_SERVICE_BRAND), anchors: [] },
+    }),
     modelSpecList: () => ({ type: 'envelope', data: SPEC }),
     quotaRetrieve: (ctx) => ({
       type: 'envelope',
