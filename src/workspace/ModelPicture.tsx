@@ -24,7 +24,7 @@ export function ModelPicture({
       testID="model-picture-default"
       style={[box, styles.fallback, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
     >
-      <Icon name="chat-outline" size={size * 0.6} color={theme.colors.primary} />
+      <Icon name="iconv3-chat-24-outline-bold" size={size * 0.6} color={theme.colors.primary} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/ui/icons';
 import { Spinner, Text } from '@/ui/kit';
 import { useTheme, withAlpha } from '@/ui/theme';
 
@@ -10,6 +11,8 @@ export interface AuthButtonProps {
   title: string;
   variant?: 'primary' | 'outline';
   icon?: ImageSource | number;
+  /** A mark of the app's own icon set, drawn in the title's colour, for buttons with no picture of their own. */
+  glyph?: string;
   loading?: boolean;
   loadingTitle?: string;
   disabled?: boolean;
@@ -23,6 +26,7 @@ export function AuthButton({
   title,
   variant = 'primary',
   icon,
+  glyph,
   loading = false,
   loadingTitle,
   disabled = false,
@@ -63,6 +67,8 @@ export function AuthButton({
         <Spinner color={primary ? theme.colors.onPrimary : theme.colors.text} />
       ) : icon !== undefined ? (
         <Image source={icon} style={styles.icon} accessibilityLabel="" />
+      ) : glyph !== undefined ? (
+        <Icon name={glyph} size={20} color={primary ? theme.colors.onPrimary : theme.colors.text} />
       ) : null}
       <View>
         <Text variant="bodyLarge" tone={primary ? 'onAccent' : 'primary'} style={styles.title}>

@@ -20,6 +20,7 @@ export function AuthHomeScreen() {
       <View style={styles.buttons}>
         <AuthButton
           testID="auth-email-sign-in"
+          glyph="iconv3-contact_full_regular"
           title={t('Sign in with Email')}
           onPress={() => navigateTo(router, '/auth/sign-in')}
         />

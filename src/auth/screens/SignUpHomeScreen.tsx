@@ -36,6 +36,7 @@ export function SignUpHomeScreen() {
       <View style={styles.buttons}>
         <AuthButton
           testID="auth-email-sign-up"
+          glyph="iconv3-contact_full_regular"
           title={t('Sign up with Email')}
           onPress={() => navigateTo(router, '/auth/sign-up')}
         />

@@ -7,6 +7,8 @@ import { ICONIFY_ICONS } from './vectorIcons.generated';
 
 const SRC = path.resolve(__dirname, '../..');
 const NAME_LITERAL = /['"`]((?:iconv3-|iconv2-|iconext-|i:)[A-Za-z0-9_-]+)['"`]/g;
+/** A name written straight into an icon, prefixed or not: one without a family draws nothing at all. */
+const ICON_PROP = /<Icon\s+name="([^"]+)"/g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -27,7 +29,8 @@ describe('icon names used by the app', () => {
     const unresolved: string[] = [];
     let seen = 0;
     for (const file of sourceFiles(SRC)) {
-      for (const match of readFileSync(file, 'utf8').matchAll(NAME_LITERAL)) {
+      const text = readFileSync(file, 'utf8');
+      for (const match of [...text.matchAll(NAME_LITERAL), ...text.matchAll(ICON_PROP)]) {
         seen += 1;
         if (!resolves(match[1]!)) unresolved.push(`${path.relative(SRC, file)}: ${match[1]}`);
       }

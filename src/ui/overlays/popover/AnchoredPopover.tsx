@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useTranslate } from '@/i18n';
 import { MOTION } from '@/ui/motion';
-import { useTheme } from '@/ui/theme';
+import { useTheme, withAlpha } from '@/ui/theme';
 
 import { keyboardDismissResponderProps } from './keyboardDismissResponderProps';
 import { PANEL_SHADOW } from './panelShadow';
@@ -91,6 +91,9 @@ export function AnchoredPopover({
               maxHeight: frame.maxHeight,
               borderRadius: radius,
               backgroundColor: theme.colors.surfaceRaised,
+              // The shadow alone is all but invisible on a page of the same white: the edge shows the card.
+              borderWidth: 1,
+              borderColor: withAlpha(theme.colors.inkInverted, 0.12),
             },
             cardStyle,
           ]}
