@@ -57,7 +57,9 @@ export function AttachmentImageTile({
   return (
     <View style={[styles.imageTile, disabled && styles.half]} testID="attachment-image-tile">
       <DraftResourcePreview resource={resource} size={64} />
-      {uploading || failed ? <View style={[styles.veil, { borderRadius: theme.radius.sm }]} /> : null}
+      {uploading || failed ? (
+        <View style={[styles.veil, failed && styles.failedVeil, { borderRadius: theme.radius.sm }]} />
+      ) : null}
       {uploading ? (
         <View style={styles.center}>
           <UploadProgressRing progress={progress ?? 0} />
@@ -71,7 +73,10 @@ export function AttachmentImageTile({
           onPress={onRetry}
           style={styles.center}
         >
-          <Icon name="iconv2-a-rongqi1x" size={22} color="#AAAAAA" />
+          <Icon name="iconv2-a-rongqi1x" size={22} color="#FFFFFF" />
+          <Text numberOfLines={2} style={styles.failedLabel}>
+            {t('Upload failed')}
+          </Text>
         </Pressable>
       ) : null}
       <RemoveButton uploading={uploading} disabled={disabled} onPress={onRemove} />
@@ -115,19 +120,23 @@ const styles = StyleSheet.create({
   imageTile: { width: 64, height: 64 },
   half: { opacity: 0.5 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  // Darker under the words, so they read on any picture.
+  failedVeil: { backgroundColor: 'rgba(0,0,0,0.7)' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // 24 points at least: the slop around it does not count for a pointer on the web.
   remove: {
     position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    top: 2,
+    right: 2,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeBar: { width: 9, height: 2, backgroundColor: '#FFFFFF' },
+  removeBar: { width: 10, height: 2, backgroundColor: '#FFFFFF' },
+  failedLabel: { color: '#FFFFFF', fontSize: 10, lineHeight: 12, textAlign: 'center', marginTop: 2 },
   fileTile: {
     width: 180,
     height: 52,

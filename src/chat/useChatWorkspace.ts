@@ -39,7 +39,7 @@ import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversa
 import { createInitialStreamState, type StopNotice, type StreamState } from '@/workspace/StreamState';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { modelUploadLimits, type UploadScene } from '@/workspace/uploadLimits';
-import { uploadResultNotices, visibleUploadNotice } from '@/workspace/uploadNotices';
+import { uploadResultNotices, visibleFileError, visibleUploadNotice } from '@/workspace/uploadNotices';
 import type { UseBot } from '@/workspace/UseBot';
 import { useHistoryList } from '@/workspace/useHistoryList';
 import { useAttachmentUploads } from '@/workspace/useAttachmentUploads';
@@ -198,6 +198,8 @@ export function useChatWorkspace(): ChatWorkspace {
   } = drafts;
 
   const uploads = useAttachmentUploads({ client, fileSystem, scope });
+  /** An upload failure with no text of its own, and its file: the error goes with that file, as a notice does. */
+  const [fileError, setFileError] = useState<{ error: AppError; uri: string } | null>(null);
   const {
     notice,
     setNotice,
@@ -672,11 +674,29 @@ export function useChatWorkspace(): ChatWorkspace {
     (error: AppError, uri: string) => {
       if (error.kind === 'aborted') return;
       const text = uploadErrorText(error.code);
-      if (text) setNotice({ messages: [{ key: text, params: {} }], uri });
-      else setActionError(error);
+      if (text) {
+        setNotice({ messages: [{ key: text, params: {} }], uri });
+      } else {
+        setActionError(error);
+        setFileError({ error, uri });
+      }
     },
-    [setActionError, setNotice],
+    [setActionError, setFileError, setNotice],
   );
+
+  const newChatDroppingFailed = useCallback(() => {
+    const before = historyRef.current.activeId;
+    newChat();
+    if (historyRef.current.activeId !== before) return;
+    // Already on the empty new chat, which stays: asking for a fresh one still drops files that failed.
+    setNotice(null);
+    updateDraft((current) => {
+      const kept = current.chatResources.filter((resource) => resource.uploadStatus !== 'failed');
+      return kept.length === current.chatResources.length
+        ? current
+        : withDraft(current, { chatResources: kept });
+    });
+  }, [historyRef, newChat, setNotice, updateDraft]);
 
   const uploadOne = useCallback(
     async (file: NativeAsset, scene: UploadScene, model: UseBot, source: AttachmentSource | undefined) => {
@@ -858,14 +878,18 @@ export function useChatWorkspace(): ChatWorkspace {
     deepResearchModels,
     networkModels,
     selectedDeepResearchModel: deepResearchModels.find((entry) => entry.id === draft.deepResearchBotId),
-    actionError: actions.actionError,
+    actionError: visibleFileError(
+      actions.actionError,
+      fileError !== null && fileError.error === actions.actionError ? fileError.uri : null,
+      draft.chatResources,
+    ),
     attachmentError: visibleUploadNotice(notice, draft.chatResources),
     uploadProgress,
     reloadModels,
     ...historyList,
     selectConversation,
     prefetchConversation,
-    newChat,
+    newChat: newChatDroppingFailed,
     loadOlderMessages,
     renameConversation: actions.renameConversation,
     deleteConversation: actions.deleteConversation,

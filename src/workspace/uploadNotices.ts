@@ -91,3 +91,18 @@ export function visibleUploadNotice(
     ? notice.messages
     : [];
 }
+
+/**
+ * An error that is about one file (`uri`) shows only while that file is still failed in the draft, as the
+ * file's notice does: removed, retried or left behind with its conversation, it says nothing more.
+ */
+export function visibleFileError<E>(
+  error: E | null,
+  uri: string | null,
+  resources: readonly ChatResource[],
+): E | null {
+  if (error === null || uri === null) return error;
+  return resources.some((resource) => resource.uri === uri && resource.uploadStatus === 'failed')
+    ? error
+    : null;
+}

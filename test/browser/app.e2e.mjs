@@ -23,7 +23,7 @@ const SIGNED_IN_PAGES = [
   '/settings/reward',
   '/settings/support',
 ];
-const SHOWN = '[data-testid$="-screen"], [data-testid="conversation-pane"]';
+const SHOWN = '[data-testid$="-screen"], [data-testid="conversation-pane"], [data-testid="composer-card"]';
 
 /** Opens each page in turn and audits it at both window sizes; one line per violation. */
 async function auditPages(page, origin, paths, label) {

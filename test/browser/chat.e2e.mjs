@@ -1,6 +1,6 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
-import { attach } from './composerActions.mjs';
+import { attach, sendButton } from './composerActions.mjs';
 import { assert, WINDOW_SIZES, waitForQuietDom, waitUntil } from './harness.mjs';
 import { signInDemo, signInFromLoginScreen } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
@@ -249,6 +249,69 @@ const refusedUploadTests = cases.map(({ viewport, locale, label }) => ({
   },
 }));
 
+const failedUploadTests = cases.map(({ viewport, locale, label }) => ({
+  name: `${label}: a photo that fails says so, retry and remove are 24 points, and removing it or a new chat clears its notice and frees Send`,
+  async run(ctx) {
+    const texts = TEXTS[locale];
+    const { page } = await signInDemo(ctx, { viewport, locale });
+    // The upload host is down for the first try and the retry alike.
+    await control(ctx.service, '/__control/faults', {
+      method: 'PUT',
+      path: UPLOAD_PUT,
+      status: 503,
+      times: 2,
+    });
+    await prompt(page).fill(texts.typed);
+    const photo = { name: 'harbour.png', mimeType: 'image/png', buffer: png(64, 48, [40, 120, 200]) };
+    await attach(page, locale === 'zh-CN' ? '相册' : 'Photos', photo);
+    const tile = page.getByTestId('attachment-image-tile');
+    // A failure with no text of its own is said under the message list, for as long as its file is failed.
+    const notice = page.locator('[data-testid="attachment-error"], [data-testid="chat-action-error"]');
+    await tile.getByText(texts.failed, { exact: true }).waitFor({ timeout: 15000 });
+    await notice.waitFor({ timeout: 5000 });
+    const retry = tile.getByRole('button', { name: /^(Retry|重试)/ });
+    const remove = tile.getByRole('button', { name: texts.remove });
+    for (const control of [retry, remove]) {
+      const box = await control.boundingBox();
+      assert(box.width >= 24 && box.height >= 24, `a target of 24 points at least (${JSON.stringify(box)})`);
+    }
+    const send = sendButton(page);
+    assert(await send.isDisabled(), 'a failed file holds the send');
+    await ctx.screenshot(page, `chat-upload-failed-${viewport.width}-${locale}`);
+    await retry.click();
+    await tile.getByText(texts.failed, { exact: true }).waitFor({ timeout: 15000 });
+    await notice.waitFor({ timeout: 5000 });
+    await remove.click();
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+    assert(!(await send.isDisabled()), 'removing it frees the send');
+
+    // A file failed on the new chat goes, with its notice, when a new chat is asked for.
+    await control(ctx.service, '/__control/faults', {
+      method: 'PUT',
+      path: UPLOAD_PUT,
+      status: 503,
+      times: 1,
+    });
+    await attach(page, locale === 'zh-CN' ? '相册' : 'Photos', photo);
+    await notice.waitFor({ timeout: 15000 });
+    if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
+    await page
+      .getByTestId('history-sidebar')
+      .getByRole('button', { name: /^(New Chat|新对话)$/ })
+      .first()
+      .click();
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+    await tile.waitFor({ state: 'detached', timeout: 5000 });
+    await sendButton(page).click();
+    await waitForAnswerDone(page);
+    const requests = await loggedChats(ctx);
+    assert(
+      requests.length === 1 && requests[0].json?.chatResources === undefined,
+      `the prompt went out alone (${JSON.stringify(requests.map((r) => r.json?.chatResources))})`,
+    );
+  },
+}));
+
 /** The editor's own height and the height its text needs, as the page draws them. */
 function editorHeights(page) {
   return prompt(page).evaluate((area) => ({
@@ -313,6 +376,7 @@ export const suite = {
     ...uploadTests,
     ...refusedUploadTests,
     ...keyboardTests,
+    ...failedUploadTests,
     ...cases.map(({ viewport, locale, label }) => ({
       name: `${label}: a new chat streams a Markdown answer and the sidebar shows it renamed, then titled`,
       async run(ctx) {

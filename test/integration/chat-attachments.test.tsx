@@ -313,6 +313,26 @@ describe('chat attachments the service refuses', () => {
     expect(current().actionError).toMatchObject({ kind: 'server', status: 500 });
     expect(current().draft.prompt).toBe('keep me');
     expect(current().canSend).toBe(false);
+    // Removing the file takes its failure along and frees the send.
+    act(() => current().removeResource(current().draft.chatResources[0]!));
+    expect(current().actionError).toBeNull();
+    expect(current().canSend).toBe(true);
+    unmount();
+  });
+
+  it('a failed file goes with its failure when a new chat is asked for on the new chat', async () => {
+    service.faults.add({ ...PUT, status: 503, times: 1 });
+    const { result, unmount } = await renderChatWorkspace(service, { pace: 'none' });
+    const current = () => result.current;
+    act(() => current().setDraftPrompt('keep me'));
+    await act(() => current().addAssets([pickedDocument()], 'file'));
+    await waitFor(() => expect(statusesOf(current().draft)).toEqual(['failed']));
+    expect(current().actionError).toMatchObject({ status: 503 });
+    act(() => current().newChat());
+    expect(current().draft.chatResources).toEqual([]);
+    expect(current().actionError).toBeNull();
+    expect(current().draft.prompt).toBe('keep me');
+    expect(current().canSend).toBe(true);
     unmount();
   });
 });
