@@ -113,10 +113,19 @@ describe('token refresh', () => {
       Array.from({ length: 20 }, () => settle(rig.client.request('userProfile'))),
     );
 
+    // A request that joined the refresh fails with its refusal (1002). One whose expired-token reply came
+    // back only after the session had ended (a loaded machine) fails with that reply's own 3005: it belongs
+    // to a generation that is gone, so it neither refreshes nor ends the session a second time.
     for (const result of results) {
       expect(result.ok).toBe(false);
-      if (!result.ok) expect(result.error).toMatchObject({ kind: 'unauthenticated', code: 1002 });
+      if (!result.ok) {
+        expect(result.error).toMatchObject({ kind: 'unauthenticated' });
+        expect([1002, 3005]).toContain((result.error as { code?: number }).code);
+      }
     }
+    expect(results.some((result) => !result.ok && (result.error as { code?: number }).code === 1002)).toBe(
+      true,
+    );
     expect(service.log.entries({ path: REFRESH })).toHaveLength(1);
     expect(rig.invalidations).toEqual([expect.objectContaining({ kind: 'unauthenticated', code: 1002 })]);
     expect(await rig.session.get()).toBeNull();
