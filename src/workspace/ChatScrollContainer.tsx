@@ -11,9 +11,17 @@ type KeyboardAwareProps = ChatScrollContainerProps & { frozen: DerivedValue<bool
 /** The scroll container of a conversation list: keyboard-aware inside a keyboard column, else the plain one. */
 export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerProps>(
   function ChatScrollContainer(props, ref) {
-    const { frozen, offset: _offset, liftBehavior: _lift, onContentInsetChange: _inset, ...rest } = props;
+    // A touch screen's drag and fling reach the top through scroll events; no wheel or keys to ask here.
+    const { onTowardStart: _toward, ...scrollProps } = props;
+    const {
+      frozen,
+      offset: _offset,
+      liftBehavior: _lift,
+      onContentInsetChange: _inset,
+      ...rest
+    } = scrollProps;
     if (!frozen) return <ScrollView ref={ref} {...rest} />;
-    return <KeyboardAwareContainer ref={ref} {...props} frozen={frozen} />;
+    return <KeyboardAwareContainer ref={ref} {...scrollProps} frozen={frozen} />;
   },
 );
 

@@ -12,6 +12,9 @@ import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
 /** A finger that moved within this long before lifting leaves a fling behind it. */
 const FLING_WINDOW_MS = 60;
 
+const TOWARD_START_KEYS = new Set(['Home', 'PageUp', 'ArrowUp']);
+const SCROLL_KEYS = new Set([...TOWARD_START_KEYS, 'End', 'PageDown', 'ArrowDown', ' ']);
+
 function dragEvent(velocityY: number): NativeSyntheticEvent<NativeScrollEvent> {
   return { nativeEvent: { velocity: { x: 0, y: velocityY } } } as NativeSyntheticEvent<NativeScrollEvent>;
 }
@@ -23,11 +26,21 @@ function dragEvent(velocityY: number): NativeSyntheticEvent<NativeScrollEvent> {
  */
 export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerProps>(
   function ChatScrollContainer(
-    { offset: _offset, frozen: _frozen, liftBehavior: _lift, onContentInsetChange: _inset, ...rest },
+    {
+      offset: _offset,
+      frozen: _frozen,
+      liftBehavior: _lift,
+      onContentInsetChange: _inset,
+      onTowardStart,
+      ...rest
+    },
     ref,
   ) {
-    const { onScrollBeginDrag, onScrollEndDrag, onTouchStart, onTouchMove, onTouchEnd, onWheel } =
-      rest as ScrollViewProps & { onWheel?: (event: unknown) => void };
+    const { onScrollBeginDrag, onScrollEndDrag, onTouchStart, onTouchMove, onTouchEnd, onWheel, onKeyDown } =
+      rest as ScrollViewProps & {
+        onWheel?: (event: unknown) => void;
+        onKeyDown?: (event: unknown) => void;
+      };
     const lastMove = useRef({ time: 0, y: 0, velocity: 0 });
     const touching = useRef(false);
 
@@ -58,12 +71,22 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
           onTouchEnd?.(event);
         }}
         {...({
-          onWheel: (event: unknown) => {
+          onWheel: (event: { deltaY?: number }) => {
             if (!touching.current) {
               begin();
               onScrollEndDrag?.(dragEvent(1));
             }
+            if ((event.deltaY ?? 0) < 0) onTowardStart?.();
             onWheel?.(event);
+          },
+          // The keys that scroll the focused list are the user's scrolling as much as the wheel is.
+          onKeyDown: (event: { key?: string }) => {
+            if (event.key && SCROLL_KEYS.has(event.key) && !touching.current) {
+              begin();
+              onScrollEndDrag?.(dragEvent(1));
+              if (TOWARD_START_KEYS.has(event.key)) onTowardStart?.();
+            }
+            onKeyDown?.(event);
           },
         } as object)}
       />

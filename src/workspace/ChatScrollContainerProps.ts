@@ -11,4 +11,6 @@ export interface ChatScrollContainerProps extends ScrollViewProps {
   frozen: DerivedValue<boolean> | undefined;
   liftBehavior: KeyboardLift;
   onContentInsetChange: (bottom: number) => void;
+  /** A wheel turned up or a key toward the start (Home, Page Up, Arrow Up) on the list. */
+  onTowardStart?: () => void;
 }

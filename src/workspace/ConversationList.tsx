@@ -64,6 +64,7 @@ export function ConversationList<Row>({
     onScrollBeginDrag,
     onScrollEndDrag,
     onMomentumScrollEnd,
+    onTowardStart,
     onLayout: onScrollLayout,
     onContentSizeChange: onScrollContentSize,
     onContentInsetChange,
@@ -142,9 +143,10 @@ export function ConversationList<Row>({
         frozen={frozen}
         liftBehavior={liftBehavior}
         onContentInsetChange={onContentInsetChange}
+        onTowardStart={onTowardStart}
       />
     ),
-    [frozen, offset, liftBehavior, onContentInsetChange],
+    [frozen, offset, liftBehavior, onContentInsetChange, onTowardStart],
   );
 
   return (

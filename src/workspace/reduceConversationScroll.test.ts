@@ -131,6 +131,19 @@ describe('reduceConversationScroll', () => {
     expect(grown.effects).toEqual([]);
   });
 
+  it('a wheel or key toward the start at the top asks for an older page, once until it settles', () => {
+    const toward = (canLoadOlder = true): ConversationScrollEvent => ({ type: 'towardStart', canLoadOlder });
+    const loads = (effects: string[]) => effects.filter((effect) => effect === 'loadOlder').length;
+    // At the very top no scroll event comes: the ask alone loads.
+    const top = run([...atEnd, { type: 'dragStart' }, scrollTo(0, false)]).state;
+    const asked = run([toward(), toward()], top);
+    expect(loads(asked.effects)).toBe(1);
+    expect(loads(run([{ type: 'olderSettled' }, toward()], asked.state).effects)).toBe(1);
+    expect(loads(run([toward(false)], top).effects)).toBe(0);
+    // Far from the top a wheel turn only scrolls.
+    expect(loads(run([...atEnd, toward()]).effects)).toBe(0);
+  });
+
   it('asks for one older page per drag to the top, only from the user and only when allowed', () => {
     const dragging = run([...atEnd, { type: 'dragStart' }]).state;
     const first = run([scrollTo(10, true), scrollTo(5, true)], dragging);

@@ -37,7 +37,12 @@ export type ConversationScrollEvent =
   | { type: 'contentInset'; bottom: number }
   | { type: 'toBottom' }
   | { type: 'reset' }
-  | { type: 'olderSettled' };
+  | { type: 'olderSettled' }
+  /**
+   * The user asked to move toward the start (a wheel turned up, Home, Page Up). At the very top the list
+   * cannot move and sends no scroll event, so the ask alone must bring the older page.
+   */
+  | { type: 'towardStart'; canLoadOlder: boolean };
 
 /** What the list must do after a transition; the hook owns the frame and the list reference. */
 export type ConversationScrollEffect =
@@ -160,6 +165,10 @@ export function reduceConversationScroll(
       );
     case 'olderSettled':
       return step(state, { ...state, olderLoading: false });
+    case 'towardStart':
+      if (state.lastOffset > LOAD_OLDER_OFFSET || !event.canLoadOlder || state.olderLoading)
+        return step(state, state);
+      return step(state, { ...state, olderLoading: true }, [{ type: 'loadOlder' }]);
   }
 }
 

@@ -32,6 +32,8 @@ export interface ConversationScrollHandlers {
   onScrollBeginDrag: () => void;
   onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onMomentumScrollEnd: () => void;
+  /** The user asked to move toward the start, whether or not the list could still move. */
+  onTowardStart: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
   onContentInsetChange: (bottom: number) => void;
@@ -182,6 +184,11 @@ export function useConversationScroll({
     [dispatch, armFlingTimer],
   );
 
+  const onTowardStart = useCallback(() => {
+    const { loadOlder: load, loading: busy, hasError: failed } = inputs.current;
+    dispatch({ type: 'towardStart', canLoadOlder: load !== undefined && !busy && !failed });
+  }, [dispatch]);
+
   const onScrollBeginDrag = useCallback(() => {
     clearFlingTimer();
     dispatch({ type: 'dragStart' });
@@ -232,6 +239,7 @@ export function useConversationScroll({
     onScrollBeginDrag,
     onScrollEndDrag,
     onMomentumScrollEnd,
+    onTowardStart,
     onLayout,
     onContentSizeChange,
     onContentInsetChange,

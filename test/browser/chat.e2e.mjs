@@ -2,7 +2,7 @@
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
 import { attach, sendButton } from './composerActions.mjs';
 import { assert, WINDOW_SIZES, waitForQuietDom, waitUntil } from './harness.mjs';
-import { signInDemo, signInFromLoginScreen } from './signInDemo.mjs';
+import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
 const CHAT = '/api/v2/chat/conversation';
@@ -369,10 +369,59 @@ const keyboardTests = cases.map(({ viewport, locale, label }) => ({
   },
 }));
 
+// Older pages: each turn of the wheel at the top brings the next one, with no scroll back down between.
+const EXCHANGES = 200;
+const olderPageTests = [
+  { input: 'turns of the wheel', move: (page) => page.mouse.wheel(0, -4000) },
+  {
+    input: 'Home and Page Up on the focused list',
+    move: (page, turn) => page.keyboard.press(turn % 2 ? 'PageUp' : 'Home'),
+  },
+].map(({ input, move }) => ({
+  name: `1280x800: in a ${EXCHANGES}-exchange conversation, ${input} alone reach the first question`,
+  async run(ctx) {
+    await ctx.service.control('/__control/auth/accounts', { method: 'POST', body: JSON.stringify(DEMO) });
+    const { page } = await ctx.openPage({ viewport: WINDOW_SIZES[1], locale: 'en-US' });
+    const session = await signInSeeded(ctx, page, { email: DEMO.email, path: '/' });
+    await control(ctx.service, '/__control/history/bulk', {
+      uid: session.uid,
+      count: 1,
+      prefix: 'Long thread',
+      turns: EXCHANGES,
+    });
+    await page.reload();
+    await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+    await page
+      .getByTestId('history-sidebar')
+      .getByRole('button', { name: /^Long thread/ })
+      .first()
+      .click();
+    await page
+      .getByText(`Question ${EXCHANGES} of ${EXCHANGES}`, { exact: true })
+      .waitFor({ timeout: 15000 });
+    const first = page.getByText(`Question 1 of ${EXCHANGES}`, { exact: true });
+    const box = await page.getByTestId('message-list').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('[data-testid="message-list"] [tabindex="0"]').first().focus();
+    const pages = async () => (await logOf(ctx.service, '/api/v2/chat/retrieve')).length;
+    const firstPages = await pages();
+    // Ten exchanges a page: twenty pages in all, a few turns each at most.
+    for (let turn = 0; turn < 120 && !(await first.isVisible()); turn += 1) {
+      await move(page, turn);
+      await waitForQuietDom(page);
+    }
+    assert(
+      await first.isVisible(),
+      `the first question shows after ${(await pages()) - firstPages} older pages`,
+    );
+  },
+}));
+
 export const suite = {
   name: 'chat',
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
+    ...olderPageTests,
     ...uploadTests,
     ...refusedUploadTests,
     ...keyboardTests,

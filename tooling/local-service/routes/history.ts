@@ -85,7 +85,8 @@ export const historyRoutes = defineRouteModule<HistoryState>({
   },
   control: [
     {
-      // {"uid", "count", "category"?, "prefix"?} → {clIds}: many plain conversations for paging scenarios.
+      // {"uid", "count", "category"?, "prefix"?, "turns"?} → {clIds}: many conversations for paging scenarios,
+      // each with `turns` exchanges ("Question 1 of N" first) to page through when asked.
       method: 'POST',
       path: 'bulk',
       handler: ({ service, json }) => {
@@ -96,6 +97,15 @@ export const historyRoutes = defineRouteModule<HistoryState>({
         }
         const category = fieldOf(json, 'category');
         const prefix = fieldOf(json, 'prefix');
+        const turnCount = fieldOf(json, 'turns') ?? 0;
+        if (
+          typeof turnCount !== 'number' ||
+          !Number.isInteger(turnCount) ||
+          turnCount < 0 ||
+          turnCount > 2000
+        ) {
+          throw new ControlInputError('"turns" must be a whole number up to 2000');
+        }
         const now = Date.now();
         const clIds: string[] = [];
         for (let i = 0; i < count; i += 1) {
@@ -107,7 +117,12 @@ export const historyRoutes = defineRouteModule<HistoryState>({
             title: `${typeof prefix === 'string' ? prefix : 'Bulk'} ${i}`,
             category: typeof category === 'string' ? category : 'chat',
             updatedAt: now - i * 1000,
-            turns: [],
+            turns: Array.from({ length: turnCount }, (_, turn) => ({
+              qId: `q_bulk_${now}_${i}_${turn}`,
+              aId: `a_bulk_${now}_${i}_${turn}`,
+              question: { prompt: `Question ${turn + 1} of ${turnCount}`, model: 'qm-chat-pro' },
+              answer: `Answer ${turn + 1}: a paragraph of its own, so that each exchange takes some height.`,
+            })),
           });
         }
         return { clIds };
