@@ -1,9 +1,12 @@
 /*
  * Cost of one update while an answer streams in 20-character deltas: the incremental parser (one per
- * answer, fed the whole text each time) against a fresh full parse of the same text, at 1 KB, 20 KB and
- * 100 KB. Both include the conversion into blocks; each figure is the best of seven runs.
+ * answer, fed the whole text each time, conversion into blocks included) against a plain markdown-it parse
+ * of the same text with no plugins and no conversion, at 1 KB, 20 KB and 100 KB of an answer written as
+ * models write them: paragraphs of 300-800 bytes, lists, a table, code and formulas. The project's own full
+ * parse is printed beside them. Each figure is the best of seven runs.
  * Run: npx tsx bench/markdown-parser.bench.ts
  */
+import markdownIt from 'markdown-it';
 import { performance } from 'node:perf_hooks';
 
 import { createMarkdownParser } from '../src/messages/markdown/createMarkdownParser';
@@ -15,15 +18,33 @@ const WINDOW = 100;
 // Each figure is the best of several runs: the machine is shared, and a run's worst case is noise.
 const RUNS = 7;
 
+const SENTENCES = [
+  'The measurement was taken on a quiet machine, and each figure is the median of several runs.',
+  'A reply that streams is parsed again on every update, so what matters is the cost of the newest block.',
+  'In practice, the table below shows how the numbers change when the input grows by an order of magnitude.',
+  'This is why the parser keeps what it has already read and only looks again at the part still open.',
+  '对于较长的回答，每次更新只需重新读取仍在变化的最后一段，而不是整篇文字。',
+  'See [the guide](https://www.example.com/guide) for the details, and note that $O(n)$ work per update adds up.',
+];
+
+/** A paragraph of 300-800 bytes, as a model writes them. */
+function paragraph(i: number): string {
+  const count = 3 + (i % 4);
+  const words: string[] = [];
+  for (let k = 0; k < count; k += 1) words.push(SENTENCES[(i + k) % SENTENCES.length]!);
+  return `${words.join(' ')}\n\n`;
+}
+
 const SECTIONS = [
+  (i: number) => `## Part ${i}\n\n${paragraph(i)}${paragraph(i + 1)}`,
   (i: number) =>
-    `## Section ${i}\n\nThe answer explains *step ${i}* with **care**, a [source](https://example.com/${i}) and $x_${i}^2$.\n\n`,
-  (i: number) => `- point ${i} about the data\n- another point with \`code\`\n- a third one\n\n`,
-  (i: number) => `1. first step\n2. second step, which is longer than the first\n3. done\n\n`,
-  (i: number) => `| name | value |\n|:--|--:|\n| a${i} | ${i} |\n| b${i} | ${i * 2} |\n\n`,
-  (i: number) => '```ts\nfunction f' + i + '(a: number) {\n  return a * ' + i + ';\n}\n```\n\n',
-  () => '$$\n\\int_0^1 x^2 \\, dx = \\frac{1}{3}\n$$\n\n',
-  () => '> A quoted remark that spans\n> two lines.\n\n',
+    `${paragraph(i)}- **Point ${i}**: ${SENTENCES[i % SENTENCES.length]}\n- Another point with \`code\` and more words\n- A third one, ${SENTENCES[(i + 2) % SENTENCES.length]}\n\n`,
+  (i: number) =>
+    `${paragraph(i)}| Step | What happens | Time |\n| --- | --- | ---: |\n| ${i} | The question is sent | 0 ms |\n| ${i + 1} | The answer streams | 800 ms |\n| ${i + 2} | The title is made | 1200 ms |\n\n`,
+  (i: number) =>
+    `${paragraph(i)}\`\`\`ts\nfunction step${i}(values: number[]): number {\n  return values.reduce((sum, value) => sum + value * ${i}, 0);\n}\n\`\`\`\n\n`,
+  (i: number) =>
+    `${paragraph(i)}$$\n\\sum_{k=1}^{${i}} k^2 = \\frac{n(n+1)(2n+1)}{6}\n$$\n\n1. First, ${SENTENCES[i % SENTENCES.length]}\n2. Then the second step\n\n`,
 ];
 
 function buildAnswer(length: number): string {
@@ -32,7 +53,9 @@ function buildAnswer(length: number): string {
   return text.slice(0, length);
 }
 
-function measure(size: number): { incremental: number; full: number } {
+const plain = markdownIt();
+
+function measure(size: number): { incremental: number; full: number; plain: number } {
   const answer = buildAnswer(size);
   const parse = createMarkdownParser();
   const first = Math.max(DELTA, size - WINDOW * DELTA);
@@ -48,7 +71,11 @@ function measure(size: number): { incremental: number; full: number } {
   started = performance.now();
   for (const step of steps) createMarkdownParser()(step);
   const full = (performance.now() - started) / steps.length;
-  return { incremental, full };
+
+  started = performance.now();
+  for (const step of steps) plain.parse(step, {});
+  const plainParse = (performance.now() - started) / steps.length;
+  return { incremental, full, plain: plainParse };
 }
 
 // Warm the JIT on a medium answer first so the smallest size is not charged with compilation.
@@ -59,12 +86,13 @@ const rows = SIZES.map((size) => {
     size,
     incremental: Math.min(...runs.map((run) => run.incremental)),
     full: Math.min(...runs.map((run) => run.full)),
+    plain: Math.min(...runs.map((run) => run.plain)),
   };
 });
-console.log('answer   incremental ms/update   full parse ms/update   full/incremental');
-for (const { size, incremental, full } of rows) {
+console.log('answer   incremental ms/update   own full parse ms/update   markdown-it parse ms/update');
+for (const { size, incremental, full, plain: plainParse } of rows) {
   console.log(
-    `${String(size / 1024).padStart(4)} KB   ${incremental.toFixed(4).padStart(21)}   ${full.toFixed(4).padStart(20)}   ${(full / incremental).toFixed(1).padStart(16)}`,
+    `${String(size / 1024).padStart(4)} KB   ${incremental.toFixed(4).padStart(21)}   ${full.toFixed(4).padStart(24)}   ${plainParse.toFixed(4).padStart(27)}`,
   );
 }
 const at1 = rows[0]!;
@@ -72,4 +100,7 @@ const at20 = rows[1]!;
 console.log(
   `incremental cost at 20 KB / at 1 KB: ${(at20.incremental / at1.incremental).toFixed(2)} (goal <= 1.5)`,
 );
-console.log(`full / incremental at 20 KB: ${(at20.full / at20.incremental).toFixed(1)} (goal >= 10)`);
+console.log(
+  `markdown-it parse / incremental at 20 KB: ${(at20.plain / at20.incremental).toFixed(1)} (goal >= 10)`,
+);
+console.log(`own full parse / incremental at 20 KB: ${(at20.full / at20.incremental).toFixed(1)}`);
