@@ -333,7 +333,9 @@ export const suite = {
           if ((await speedRows.count()) > 1) {
             const otherTitle = (await speedRows.nth(1).textContent()).replace('High Cost', '').trim();
             await speedRows.nth(1).click();
-            // Chosen at once, with nothing to confirm: a warning would hold the choice back.
+            // Chosen at once, with nothing to confirm: the picker closes on the choice, and a warning would
+            // stand in its place.
+            await list.waitFor({ state: 'hidden', timeout: 15000 });
             await waitUntil(
               async () => (await button.textContent()).includes(otherTitle),
               'the other high-speed model is chosen',
