@@ -200,6 +200,38 @@ export const suite = {
             await sendButton(page).waitFor({ timeout: 30000 });
           }
 
+          // The image tab makes a picture the page draws, the video tab a clip the viewer plays.
+          const listMedia = (css) =>
+            page.waitForFunction(
+              (selector) => {
+                const media = document.querySelector(selector);
+                if (!media) return false;
+                return media.tagName === 'IMG'
+                  ? media.complete && media.naturalWidth > 0
+                  : media.readyState >= 1 && media.videoWidth > 0;
+              },
+              css,
+              { timeout: 30000 },
+            );
+          await page.goto(new URL('/imagen', printed.address).href);
+          await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+          await prompt(page).fill('A lighthouse at dusk');
+          await sendButton(page).click();
+          await listMedia('[data-testid="create-message-list"] img[src*="/generated/"]');
+          await screenshot(page, 'local-run-image');
+          await page.goto(new URL('/video', printed.address).href);
+          await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+          await prompt(page).fill('Waves on a beach');
+          await sendButton(page).click();
+          const clip = page.getByTestId('create-message-list').getByLabel('Video', { exact: true });
+          await clip.first().waitFor({ timeout: 30000 });
+          await sendButton(page).waitFor({ timeout: 30000 });
+          await clip.first().click({ force: true });
+          await listMedia('[data-testid="media-viewer"] video');
+          await screenshot(page, 'local-run-video');
+          await page.keyboard.press('Escape');
+          await page.getByTestId('media-viewer').waitFor({ state: 'detached', timeout: 10000 });
+
           await screenshot(page, 'local-run-fresh-browser');
           const inaccessible = await auditAccessibility(page);
           assert(inaccessible.length === 0, `accessibility:\n${inaccessible.join('\n')}`);
