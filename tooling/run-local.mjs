@@ -35,7 +35,8 @@ if (!(await isPortFree(port))) {
 console.log(`building the ${brand} web app for the local service …`);
 const dir = exportWeb({
   brand,
-  outDir: path.join('dist-local', brand),
+  // Browser tests run several local runs at once, each with its own port, so each gets a folder of its own.
+  outDir: process.env.LOCAL_RUN_OUT_DIR || path.join('dist-local', brand),
   serviceOrigin: origin,
 });
 const service = await startServiceProcess({

@@ -24,7 +24,13 @@ function freePort() {
 function startLocalRun(port) {
   const child = spawn(process.execPath, [path.join(ROOT, 'tooling/run-local.mjs'), '--port', String(port)], {
     cwd: ROOT,
-    env: { ...process.env, LOCAL_DEMO_EMAIL: '', LOCAL_DEMO_PASSWORD: '' },
+    // Tests of the local run may run side by side: each builds into a folder of its own.
+    env: {
+      ...process.env,
+      LOCAL_DEMO_EMAIL: '',
+      LOCAL_DEMO_PASSWORD: '',
+      LOCAL_RUN_OUT_DIR: path.join('dist-local-test', String(port)),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
