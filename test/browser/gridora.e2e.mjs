@@ -154,8 +154,10 @@ export const suite = {
         await page.getByTestId('gridora-answer-row').first().waitFor();
         const example = (await logOf(ctx.service, '/api/gridora/example/chat'))[0];
         assert(example && JSON.parse(example.body).id, 'the example request carries the example id');
+        // The example's own answer may already be a table: wait for the follow-up's card after it.
+        const tablesBefore = await page.getByTestId('gridora-table-card').count();
         await ask(page, 'And as a table?');
-        await page.getByTestId('gridora-table-card').waitFor({ timeout: 20000 });
+        await page.getByTestId('gridora-table-card').nth(tablesBefore).waitFor({ timeout: 20000 });
         const asked = (await logOf(ctx.service, CONVERSATION)).map((entry) => JSON.parse(entry.body));
         assert(
           asked.length === 1 && /^gc_/.test(asked[0].elId),

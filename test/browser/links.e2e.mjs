@@ -28,6 +28,8 @@ async function waitForAppRoot(page) {
 
 /** Delivers a URL to the running app as the system would while it runs. */
 async function deliver(page, url) {
+  // The link source is set up by the app's start-up; under load the page may not have got that far.
+  await page.waitForFunction(() => Boolean(window.__appLinkSource), null, { timeout: 15000 });
   await page.evaluate((link) => window.__appLinkSource.deliver(link), url);
 }
 
