@@ -238,6 +238,19 @@ export const suite = {
           await page.keyboard.press('Escape');
           await page.getByTestId('media-viewer').waitFor({ state: 'detached', timeout: 10000 });
 
+          // The OCR tab reads a picture a person picks and hands its text to chat as a quote.
+          await page.goto(new URL('/ocr', printed.address).href);
+          await page.getByTestId('ocr-drop-zone').click({ timeout: 20000 });
+          const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+          await page.getByRole('button', { name: 'File', exact: true }).last().click();
+          await (
+            await chooser
+          ).setFiles([{ name: 'receipt.png', mimeType: 'image/png', buffer: png(64, 40, [240, 240, 230]) }]);
+          await page.getByTestId('ocr-result-text').filter({ hasText: 'Total' }).waitFor({ timeout: 20000 });
+          await screenshot(page, 'local-run-ocr');
+          await page.getByTestId('ocr-screen').getByRole('button', { name: 'Chat', exact: true }).click();
+          await page.getByTestId('quote-chip').waitFor({ timeout: 20000 });
+
           await screenshot(page, 'local-run-fresh-browser');
           const inaccessible = await auditAccessibility(page);
           assert(inaccessible.length === 0, `accessibility:\n${inaccessible.join('\n')}`);
