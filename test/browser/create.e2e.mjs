@@ -1,7 +1,7 @@
 // The image and video tabs against the local service, signed in with the demo account: a picture made at
 // once and a video made as a server task, the credit pop-over, mentions and Re-edit, the journal of an
 // unconfirmed generation across a reload, and a deleted generating conversation that stays deleted.
-import { assert, WINDOW_SIZES } from './harness.mjs';
+import { assert, WINDOW_SIZES, waitUntil } from './harness.mjs';
 import { DEMO, signInDemo, signInSeeded } from './signInDemo.mjs';
 
 const CHAT = '/api/v2/chat/conversation';
@@ -66,14 +66,6 @@ async function signInKnownDemo(ctx, viewport) {
 
 async function journalKeys(page) {
   return page.evaluate((part) => Object.keys(localStorage).filter((key) => key.includes(part)), JOURNAL_KEY);
-}
-
-async function waitUntil(check, what, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** Holds the next generation's stream before the service answers, so it stays unconfirmed. */
