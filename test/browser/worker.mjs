@@ -19,6 +19,14 @@ function countChanges() {
   });
 }
 
+/**
+ * A route handler still running when its page closes rejects with nobody awaiting it. That race is the
+ * browser's, not the app's; any other stray rejection fails the test it happened in, with its stack.
+ */
+const isClosedTarget = (reason) =>
+  reason?.name === 'TargetClosedError' || /has been closed/.test(String(reason?.message ?? reason));
+let strayErrors = null;
+
 const domChanges = (page) => page.evaluate(() => globalThis.__domChanges ?? -1).catch(() => -1);
 
 async function runTest({ suite, test, fullName }, { browser, service, servers }) {
@@ -58,6 +66,7 @@ async function runTest({ suite, test, fullName }, { browser, service, servers })
   };
   const started = Date.now();
   let ok = false;
+  strayErrors = [];
   try {
     // Every test starts on a fresh service: seeded accounts only, no faults, an empty log.
     await service.control('/__control/reset', { method: 'POST' });
@@ -85,6 +94,9 @@ async function runTest({ suite, test, fullName }, { browser, service, servers })
     if (inaccessible.length > 0) {
       throw new Error(`accessibility (WCAG 2 A/AA):\n  ${[...new Set(inaccessible)].join('\n  ')}`);
     }
+    if (strayErrors.length > 0) {
+      throw new Error(`unhandled rejection: ${strayErrors[0]?.stack ?? strayErrors[0]}`);
+    }
     ok = true;
     lines.push(`  ✓ ${fullName} (${Date.now() - started} ms)`);
   } catch (error) {
@@ -100,7 +112,15 @@ async function runTest({ suite, test, fullName }, { browser, service, servers })
       if (file) lines.push(`    screenshot: ${path.relative(ROOT, file)}`);
     }
   } finally {
-    for (const handle of opened) await handle.context.close().catch(() => undefined);
+    strayErrors = null;
+    for (const handle of opened) {
+      // Handlers still answering requests of a closing page must not outlive the test.
+      await handle.context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+      for (const page of handle.context.pages()) {
+        await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+      }
+      await handle.context.close().catch(() => undefined);
+    }
   }
   return { ok, lines, ms: Date.now() - started };
 }
@@ -124,6 +144,11 @@ async function main() {
     await service.stop();
     for (const server of servers.values()) await server.close();
   };
+  process.on('unhandledRejection', (reason) => {
+    if (isClosedTarget(reason)) return;
+    if (strayErrors) strayErrors.push(reason);
+    else console.error('a stray rejection between tests:', reason);
+  });
   // A runner that is gone (failed, interrupted) takes its workers with it.
   process.once('disconnect', () => stop().finally(() => process.exit(1)));
   process.on('message', async (message) => {
