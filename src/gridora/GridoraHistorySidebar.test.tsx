@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/auth/useAuth';
 import { RequireSignInProvider } from '@/auth/useRequireSignIn';
@@ -106,5 +106,17 @@ describe('GridoraHistorySidebar', () => {
     await waitFor(() => expect(onRename).toHaveBeenCalledWith('srv1', 'Q4 sales'));
     expect(screen.getByText('Please input a new name')).toBeTruthy();
     expect(screen.getByLabelText('Rename').props.value).toBe('  Q4 sales  ');
+  });
+
+  it('shows the remaining quota at its foot while signed in, and none while signed out', () => {
+    const quotaItems = [{ type: 'chatStd', available: 25 }];
+    show({ quotaItems });
+    const foot = screen.getByTestId('history-quota');
+    expect(within(foot).getByText('Remaining')).toBeTruthy();
+    expect(within(foot).getByText('25')).toBeTruthy();
+    screen.unmount();
+    show({ quotaItems, signedIn: false });
+    expect(screen.getByText('Use your account to continue.')).toBeTruthy();
+    expect(screen.queryByTestId('history-quota')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { BottomSheet, useDialog, useToast } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
 import type { HistoryGroup } from '@/workspace/buildHistoryGroups';
 import { HistorySidebar } from '@/workspace/HistorySidebar';
+import type { QuotaItem } from '@/workspace/retrieveRemainingQuota';
 
 import { gridoraHistoryMenuActions } from './gridoraConversationRules';
 import { groupHistoryItemsByDate } from './gridoraHistoryRules';
@@ -17,6 +18,7 @@ import { GRIDORA_NEW_CHAT_TITLE } from './reduceGridoraWorkspace';
 export interface GridoraHistorySidebarProps {
   signedIn: boolean;
   offline: boolean;
+  quotaItems?: readonly QuotaItem[];
   items: readonly HistoryItem[];
   activeId: string | null;
   replyingId: string | null;
@@ -95,6 +97,7 @@ export const GridoraHistorySidebar = memo(function GridoraHistorySidebar(props: 
         onClearSearch={props.onClearSearch}
         signedIn={props.signedIn}
         offline={props.offline}
+        quotaItems={props.quotaItems}
         loading={props.loading}
         loaded={props.loaded}
         blocked={props.blocked}

@@ -29,6 +29,7 @@ export function GridoraPane() {
         <GridoraHistorySidebar
           signedIn={pane.sidebarSignedIn}
           offline={pane.offline}
+          quotaItems={pane.quotaItems}
           items={pane.shownItems}
           activeId={activeId}
           replyingId={replying ? activeId : null}

@@ -7,9 +7,9 @@ import type { AppError } from '@/runtime/errors';
 import { useNetworkStatus } from '@/runtime/network';
 import { updateCachedLists, useCachedList, useCachedQuery, type CachedListPage } from '@/runtime/query';
 import { useAppShell } from '@/ui/shell';
-import { ConversationSessionPool } from '@/workspace/ConversationSessionPool';
 import { createTempConversationId, isTemporaryConversationId } from '@/workspace/temporaryIds';
-import { useHomeQuota } from '@/workspace/useHomeQuota';
+import { useConversationSessions, type PublishedRecord } from '@/workspace/useConversationSessions';
+import { useWorkspaceQuota } from '@/workspace/useWorkspaceQuota';
 
 import { needsAnswerRefetch, type RefetchMark } from './answerRefetch';
 import { createCachedGridoraWorkspace } from './createCachedGridoraWorkspace';
@@ -41,11 +41,11 @@ import {
 } from './reduceGridoraWorkspace';
 import { useGridoraUpload } from './useGridoraUpload';
 
-interface SessionRecord {
-  key: string;
-  state: GridoraConversationState;
-  session: GridoraConversationSession;
-}
+type SessionRecord = PublishedRecord<GridoraConversationState, GridoraConversationSession>;
+
+/** A conversation's session is found by the key it was made under or by the server id its answer gave. */
+const matchSession = (record: SessionRecord, key: string | null | undefined): boolean =>
+  !!key && (record.key === key || record.state.conversationId === key);
 
 interface ListPage extends CachedListPage<HistoryItem> {
   list: HistoryItem[];
@@ -77,41 +77,56 @@ export function useGridoraPane() {
   const requireSignIn = useRequireSignIn();
   const signedIn = authState === 'signedIn';
   const sidebarSignedIn = signedIn || authState === 'booting' || authState === 'refreshing';
-  const quota = useHomeQuota(client, sidebarSignedIn ? accountId : null);
+  const quota = useWorkspaceQuota(client, accountId, sidebarSignedIn);
 
   const [workspace, dispatchRaw] = useReducer(reduceGridoraWorkspace, undefined, () =>
     createCachedGridoraWorkspace(accountId, signedIn),
   );
   const latest = useRef<WorkspaceState>(workspace);
-  const activeMirror = useRef<string | null>(workspace.activeHistoryId);
   const accountRef = useRef(accountId);
+  const settleRef = useRef<(record: SessionRecord) => void>(() => undefined);
+
+  // Every update of the shown conversation is drawn at once: an answer arrives whole, never token by token.
+  const sessions = useConversationSessions<GridoraConversationState, GridoraConversationSession>({
+    initialState: INITIAL_GRIDORA_CONVERSATION,
+    matches: matchSession,
+    initialActiveId: workspace.activeHistoryId,
+    resetKeys: [client],
+    createSession: ({ getState, setState }) => new GridoraConversationSession({ client, getState, setState }),
+    onPublished: (record, previous) => {
+      const status = record.state.status;
+      if (status !== previous.status && status !== 'idle' && status !== 'sending') settleRef.current(record);
+    },
+  });
+  const { stream: shown, pool, setActive, activeId, sessionFor, stateOf } = sessions;
+
   // Each action is applied to the mirror as well, so operations that read it right after see its effect.
-  const dispatch = useCallback((body: WorkspaceActionBody, stamp?: string) => {
-    const action = { ...body, accountId: stamp ?? accountRef.current } as WorkspaceAction;
-    latest.current = reduceGridoraWorkspace(latest.current, action);
-    // The mirror of the active id decides whose session updates are shown; it follows every action at once.
-    activeMirror.current = latest.current.activeHistoryId;
-    dispatchRaw(action);
-  }, []);
+  const dispatch = useCallback(
+    (body: WorkspaceActionBody, stamp?: string) => {
+      const action = { ...body, accountId: stamp ?? accountRef.current } as WorkspaceAction;
+      latest.current = reduceGridoraWorkspace(latest.current, action);
+      // Whose session updates are shown follows every action at once, before the next render.
+      if (latest.current.activeHistoryId !== activeId()) setActive(latest.current.activeHistoryId);
+      dispatchRaw(action);
+    },
+    [activeId, setActive],
+  );
+  // A dropped session of the shown conversation leaves the initial state on screen.
+  const dropSessions = useCallback(
+    (drop: () => void) => {
+      drop();
+      setActive(activeId());
+    },
+    [activeId, setActive],
+  );
 
   const repository = useMemo(() => createGridoraRepository(client), [client]);
-  const [pool] = useState(
-    () =>
-      new ConversationSessionPool<SessionRecord>(
-        (record, key) => !!key && (record.key === key || record.state.conversationId === key),
-      ),
-  );
-  // A session's state lives in its pool record; a publication for the shown conversation redraws it.
-  const [, setPublished] = useState(0);
-  const shown: GridoraConversationState =
-    pool.find(workspace.activeHistoryId)?.state ?? INITIAL_GRIDORA_CONVERSATION;
   const detailIds = useRef(new Map<string, number>());
   const pendingExampleFile = useRef<GridoraFileRef | null>(null);
   const [searchRequest, setSearchRequest] = useState({ accountId, key: '' });
   const effectiveKey = searchRequest.accountId === accountId ? searchRequest.key : '';
   const [actionError, setActionError] = useState<AppError | null>(null);
   const lastRefetched = useRef<RefetchMark<SessionRecord> | null>(null);
-  const clientRef = useRef(client);
 
   // ---- lists ----
   const examples = useCachedQuery({
@@ -203,7 +218,7 @@ export function useGridoraPane() {
   const refetchAfterAnswer = useCallback(() => {
     void history.refetch();
     if (latest.current.searchKey) void search.refetch();
-    void quota.refetch?.();
+    void quota.reloadQuota();
   }, [history, search, quota]);
   const refetchRef = useRef(refetchAfterAnswer);
 
@@ -212,70 +227,38 @@ export function useGridoraPane() {
   const onSessionSettled = useCallback(
     (record: SessionRecord) => {
       const conversationId = record.state.conversationId;
-      if (conversationId && conversationId !== record.key) {
-        const tempId = record.key;
+      const tempId = record.key;
+      if (conversationId && tempId && conversationId !== tempId) {
         record.key = conversationId;
         dispatch({ type: 'adoptConversation', tempId, id: conversationId });
-        if (activeMirror.current === tempId) activeMirror.current = conversationId;
       }
       const active = latest.current.activeHistoryId;
       if (record.key !== active && record.state.conversationId !== active) refetchRef.current();
     },
     [dispatch],
   );
-
-  const createSessionRecord = useCallback(
-    (key: string): SessionRecord => {
-      const record = { key, state: INITIAL_GRIDORA_CONVERSATION } as SessionRecord;
-      record.session = new GridoraConversationSession({
-        client: clientRef.current,
-        getState: () => record.state,
-        setState: (next) => {
-          const old = record.state.status;
-          record.state = next;
-          const mirror = activeMirror.current;
-          if (mirror && (mirror === record.key || mirror === next.conversationId)) setPublished((n) => n + 1);
-          if (next.status !== old && next.status !== 'idle' && next.status !== 'sending')
-            onSessionSettled(record);
-        },
-      });
-      return pool.add(record);
-    },
-    [pool, onSessionSettled],
-  );
-  const findSession = useCallback((key: string | null | undefined) => pool.find(key), [pool]);
-  const ensureSession = useCallback(
-    (key: string) => findSession(key) ?? createSessionRecord(key),
-    [findSession, createSessionRecord],
-  );
-  const activeSessionState = useCallback(
-    () => findSession(activeMirror.current)?.state ?? INITIAL_GRIDORA_CONVERSATION,
-    [findSession],
-  );
   const releaseIdleSession = useCallback(
     (key: string | null | undefined) => {
       const record = pool.find(key);
-      if (record && record.state.status !== 'sending') pool.remove(key);
+      if (record && record.state.status !== 'sending') dropSessions(() => pool.remove(key));
     },
-    [pool],
+    [pool, dropSessions],
   );
-
-  useEffect(() => () => pool.clear(), [client, pool]);
 
   // ---- account and sign-in ----
   useEffect(() => {
     if (accountId === latest.current.accountId) return;
-    pool.clear();
+    dropSessions(() => pool.clear());
     detailIds.current.clear();
     dispatch({ type: 'switchAccount' }, accountId);
-  }, [accountId, pool, dispatch]);
+  }, [accountId, pool, dropSessions, dispatch]);
 
   useEffect(() => {
     if (signedIn) return;
-    pool.clear();
+    dropSessions(() => pool.clear());
     detailIds.current.clear();
     dispatch({ type: 'signOut' });
-  }, [accountId, signedIn, pool, dispatch]);
+  }, [accountId, signedIn, pool, dropSessions, dispatch]);
 
   // ---- answer rules on the shown snapshot ----
   const lastConversationId = useRef<string | undefined>(undefined);
@@ -288,7 +271,6 @@ export function useGridoraPane() {
       const active = latest.current.activeHistoryId;
       if (active && isTemporaryConversationId(active)) {
         dispatch({ type: 'adoptConversation', tempId: active, id: conversationId });
-        activeMirror.current = conversationId;
       }
       const bound = latest.current.currentFile;
       const pending = pendingExampleFile.current;
@@ -301,13 +283,13 @@ export function useGridoraPane() {
     }
     lastConversationId.current = conversationId;
     if (shown.status === 'success') {
-      const record = pool.find(activeMirror.current);
+      const record = pool.find(activeId());
       if (needsAnswerRefetch(lastRefetched.current, record, shown.generation)) {
         lastRefetched.current = { session: record, generation: shown.generation };
         refetchRef.current();
       }
     }
-  }, [shown, pool, dispatch]);
+  }, [shown, pool, activeId, dispatch]);
 
   // ---- upload ----
   const upload = useGridoraUpload({
@@ -321,8 +303,8 @@ export function useGridoraPane() {
   const uploadRef = useRef(upload);
   useEffect(() => {
     accountRef.current = accountId;
-    clientRef.current = client;
     refetchRef.current = refetchAfterAnswer;
+    settleRef.current = onSessionSettled;
     uploadRef.current = upload;
   });
 
@@ -412,9 +394,9 @@ export function useGridoraPane() {
   );
 
   const commitFinishedTurn = useCallback(() => {
-    const turn = finishedGridoraTurn(activeSessionState());
+    const turn = finishedGridoraTurn(stateOf(activeId()));
     if (turn) dispatch({ type: 'commitTurn', turn });
-  }, [activeSessionState, dispatch]);
+  }, [stateOf, activeId, dispatch]);
 
   const sendQuestion = useCallback(() => {
     const state = latest.current;
@@ -430,10 +412,10 @@ export function useGridoraPane() {
     dispatch({ type: 'setResult', result: null });
     const shownFile = uploadRef.current.state.result ?? undefined;
     void uploadRef.current.reset();
-    if (activeMirror.current !== target) activeMirror.current = target;
-    const record = ensureSession(target);
+    if (activeId() !== target) setActive(target);
+    const record = sessionFor(target);
     record.session.startOrdinary({ elId: file.elId, prompt, file: shownFile }).catch(() => undefined);
-  }, [offline, commitFinishedTurn, startConversationItem, dispatch, ensureSession]);
+  }, [offline, commitFinishedTurn, startConversationItem, dispatch, activeId, setActive, sessionFor]);
 
   const resendStoredAnswer = useCallback(
     (answerId: string) => {
@@ -451,7 +433,7 @@ export function useGridoraPane() {
       dispatch({ type: 'detailMessagesDropped', id: active, messageIds: [answerId, question.id] });
       dispatch({ type: 'setResult', result: null });
       const firstFile = question.files?.[0];
-      ensureSession(active)
+      sessionFor(active)
         .session.startOrdinary({
           elId: file.elId,
           prompt,
@@ -459,28 +441,28 @@ export function useGridoraPane() {
         })
         .catch(() => undefined);
     },
-    [offline, commitFinishedTurn, dispatch, ensureSession],
+    [offline, commitFinishedTurn, dispatch, sessionFor],
   );
 
   const startExample = useCallback(
     (example: GridoraExample) => {
-      if (activeSessionState().status === 'sending') return;
+      if (stateOf(activeId()).status === 'sending') return;
       startNewSession();
       const file = { fileKey: example.fileKey, fileName: example.fileName, fileUrl: example.fileUrl };
       const id = startConversationItem(first50(example.question), file, null);
       pendingExampleFile.current = file;
-      activeMirror.current = id;
-      ensureSession(id)
+      if (activeId() !== id) setActive(id);
+      sessionFor(id)
         .session.startExample({ id: example.id, question: example.question, file })
         .catch(() => undefined);
     },
-    [activeSessionState, startNewSession, startConversationItem, ensureSession],
+    [activeId, stateOf, setActive, startNewSession, startConversationItem, sessionFor],
   );
 
-  const stop = useCallback(() => findSession(activeMirror.current)?.session.stop(), [findSession]);
+  const stop = useCallback(() => pool.find(activeId())?.session.stop(), [pool, activeId]);
   const retry = useCallback(() => {
-    void findSession(activeMirror.current)?.session.retry();
-  }, [findSession]);
+    void pool.find(activeId())?.session.retry();
+  }, [pool, activeId]);
 
   const editMessage = useCallback(
     (message: Pick<WorkspaceMessage, 'content'> & { role?: string }) =>
@@ -516,7 +498,7 @@ export function useGridoraPane() {
           return;
         }
       }
-      pool.remove(id);
+      dropSessions(() => pool.remove(id));
       const state = latest.current;
       const wasActive = state.activeHistoryId === id;
       const nextId = nextHistoryIdAfterDelete(
@@ -536,7 +518,7 @@ export function useGridoraPane() {
         else dispatch({ type: 'startConversation', item: createPlaceholderHistoryItem() });
       }
     },
-    [repository, pool, startNewSession, dispatch, accountId, selectConversation],
+    [repository, pool, dropSessions, startNewSession, dispatch, accountId, selectConversation],
   );
 
   const onSearch = useCallback((key: string) => setSearchRequest({ accountId: accountRef.current, key }), []);
@@ -572,7 +554,7 @@ export function useGridoraPane() {
     actionError,
     paging,
     shownItems,
-    quotaItems: quota.data && 'items' in quota.data ? quota.data.items : [],
+    quotaItems: quota.quotaItems,
     requireSignIn,
     closeDrawer,
     setDraft: (draft: string) => dispatch({ type: 'setDraft', draft }),

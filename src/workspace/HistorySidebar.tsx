@@ -18,6 +18,7 @@ import { useTheme, withAlpha } from '@/ui/theme';
 import type { HistoryGroup, HistoryPanelFlags, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
 import { dismissHistoryTips, useHistoryTipsClosed } from './historyTipsStore';
 import { HistoryRowMenu, type HistoryRowMenuHandle } from './HistoryRowMenu';
+import type { QuotaItem } from './retrieveRemainingQuota';
 import { selectHistoryBody } from './selectHistoryBody';
 import { useDebouncedSearch } from './useDebouncedSearch';
 
@@ -28,6 +29,8 @@ export interface HistorySidebarProps extends HistoryPanelFlags {
   onClearSearch: () => void;
   signedIn: boolean;
   offline: boolean;
+  /** The remaining amounts per quota type, shown at the foot while signed in. */
+  quotaItems?: readonly QuotaItem[];
   onNewChat: () => void;
   onSignIn: () => void;
   onSelect: (id: string) => void;
@@ -109,6 +112,9 @@ export function HistorySidebar(props: HistorySidebarProps) {
           <HistoryGroups {...props} />
         )}
       </View>
+      {props.signedIn && props.quotaItems && props.quotaItems.length > 0 ? (
+        <HistoryQuota items={props.quotaItems} />
+      ) : null}
       {tipsClosed ? null : (
         <View
           style={[styles.tip, { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm }]}
@@ -128,6 +134,26 @@ export function HistorySidebar(props: HistorySidebarProps) {
           </Pressable>
         </View>
       )}
+    </View>
+  );
+}
+
+function HistoryQuota({ items }: { items: readonly QuotaItem[] }) {
+  const theme = useTheme();
+  const t = useTranslate();
+  return (
+    <View
+      testID="history-quota"
+      style={[styles.quota, { paddingHorizontal: theme.spacing.md, paddingTop: theme.spacing.sm }]}
+    >
+      {items.map((item, index) => (
+        <View key={`${item.type}-${index}`} style={styles.quotaRow}>
+          <Text variant="caption" tone="secondary">
+            {t('Remaining')}
+          </Text>
+          <Text variant="caption">{item.available}</Text>
+        </View>
+      ))}
     </View>
   );
 }
@@ -269,6 +295,8 @@ const styles = StyleSheet.create({
   rowGap: { height: ROW_GAP },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
   footer: { alignItems: 'center' },
+  quota: { gap: 2 },
+  quotaRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   tip: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tipText: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 // The Gridora tab against the local service: example chips signed out; signed in, refused files with the
 // card texts, a csv uploaded and asked about (a table, then a chart), the follow-up carrying the returned
-// id, a slow reply paused and retried, an untrusted picture left unloaded, the workbook download, history
-// paging, search, rename and delete, and the cached history shown at once after a reload.
+// id, the quota at the sidebar's foot read again after an answer, a slow reply paused and retried, an
+// untrusted picture left unloaded, the workbook download, history paging, search, rename and delete, and
+// the cached history shown at once after a reload.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -115,9 +116,21 @@ export const suite = {
       name: 'signed in: a csv uploaded, a table and a chart answer, the follow-up carrying the returned id, the workbook download',
       async run(ctx) {
         const { page } = await openGridora(ctx);
+        // The stock quota (42 free and 300 standard) is shown at the sidebar's foot as one remaining count.
+        const quota = page.getByTestId('history-quota');
+        await quota.getByText('342', { exact: true }).waitFor({ timeout: 20000 });
+        await control(ctx.service, '/__control/models/quota', {
+          uid: 'u1000',
+          list: [
+            { type: 'free', available: 5, total: 100 },
+            { type: 'chatStd', available: 120, total: 500 },
+          ],
+        });
         await uploadCsv(page);
         await ask(page, 'Show a table of revenue by region');
         await page.getByTestId('gridora-table-card').waitFor({ timeout: 20000 });
+        // A finished answer reads the quota again.
+        await quota.getByText('125', { exact: true }).waitFor({ timeout: 20000 });
         await waitForSendMode(page);
         await ask(page, 'Draw a chart of revenue by region');
         await page.getByTestId('gridora-result-image').waitFor({ timeout: 20000 });
