@@ -265,8 +265,84 @@ const journalTests = [
   },
 ];
 
+const STAND_IN = '/captcha-stand-in/validate';
+const CHECK_TEXT = 'Please complete the security check to continue.';
+
+/** The generation requests so far, with their bodies read. */
+async function generations(service) {
+  return (await logOf(service, CHAT)).map((entry) => JSON.parse(entry.body));
+}
+
+/** The next generation is held back by the service until a resend passes the security check. */
+async function holdForCheck(service) {
+  await control(service, '/__control/chat/scenarios', { kind: 'captcha' });
+}
+
+async function assertResumedOnce(ctx, page) {
+  await waitForMedia(page, 'img[src*="/generated/"]');
+  await sendButton(page).waitFor({ timeout: 20000 });
+  const [held, resumed, ...more] = await generations(ctx.service);
+  assert(more.length === 0 && resumed, `one resumed request after the held one (${more.length + 2})`);
+  assert(!held.captchaVerifyParam, 'the first send carried no token');
+  // The service answers a resend only with a token its challenge issued for this stream.
+  assert(
+    typeof resumed.captchaVerifyParam === 'string' && resumed.captchaVerifyParam !== '',
+    'the resend carries the validate token',
+  );
+  assert(/^payload_/.test(resumed.payloadId ?? ''), `and the payload id (${resumed.payloadId})`);
+  assert(resumed.prompt === held.prompt && resumed.category === 'image', 'the same generation again');
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  assert(!stored.includes(resumed.captchaVerifyParam), 'the token is not kept in storage');
+}
+
+const captchaTests = [
+  {
+    name: '390x844: a generation held for a security check resumes once after the user passes it and shows its picture',
+    async run(ctx) {
+      const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[0] });
+      await openTab(page, ctx.origin, 'imagen');
+      await holdForCheck(ctx.service);
+      await generate(page, 'A harbour at night');
+      await page.getByTestId('captcha-challenge').waitFor({ timeout: 20000 });
+      await ctx.screenshot(page, 'create-captcha-challenge');
+      await page.getByTestId('captcha-verify').click();
+      await assertResumedOnce(ctx, page);
+      const checks = await logOf(ctx.service, STAND_IN);
+      assert(
+        checks.length === 1 && JSON.parse(checks[0].body).captchaId === 'captcha-stream-local',
+        `one challenge for the stream's captcha id (${checks.map((entry) => entry.body)})`,
+      );
+    },
+  },
+  {
+    name: '1280x800: a cancelled security check says so and sends nothing; Verify on the row then resumes once',
+    async run(ctx) {
+      const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+      await openTab(page, ctx.origin, 'imagen');
+      await holdForCheck(ctx.service);
+      await generate(page, 'A windmill in rain');
+      await page.getByTestId('captcha-challenge').waitFor({ timeout: 20000 });
+      await page.getByTestId('captcha-cancel').click();
+      await page.getByTestId('captcha-challenge').waitFor({ state: 'detached', timeout: 5000 });
+      const list = page.getByTestId('create-message-list');
+      await list.getByText(CHECK_TEXT, { exact: true }).waitFor({ timeout: 10000 });
+      await ctx.screenshot(page, 'create-captcha-cancelled');
+      assert((await generations(ctx.service)).length === 1, 'nothing was sent after the cancel');
+      assert((await logOf(ctx.service, STAND_IN)).length === 0, 'no token was asked for');
+
+      await list.getByRole('button', { name: 'Verify', exact: true }).click();
+      await page.getByTestId('captcha-verify').click();
+      await assertResumedOnce(ctx, page);
+      assert(
+        (await list.getByText(CHECK_TEXT, { exact: true }).count()) === 0,
+        'the check notice is gone with the result',
+      );
+    },
+  },
+];
+
 export const suite = {
   name: 'create',
   build: { outDir: 'dist', routerRoot: './src/routes' },
-  tests: [...imageTests, ...creditTests, ...videoTests, ...journalTests],
+  tests: [...imageTests, ...creditTests, ...videoTests, ...journalTests, ...captchaTests],
 };

@@ -1,3 +1,4 @@
+import { CAPTCHA_STAND_IN_PATH } from '@/auth/captchaStandIn';
 import { ChatSendSession, type SessionRepository } from '@/chat/ChatSendSession';
 import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
 import { createChatRepository } from '@/chat/createChatRepository';
@@ -8,7 +9,8 @@ import { mergeStreamMessages } from '@/workspace/messageIdentity';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';
-import { chatControl } from '../../tooling/local-service/routes/chat';
+import { CAPTCHA_IDS } from '../../tooling/local-service/routes/captcha';
+import { chatControl, chatRoutes } from '../../tooling/local-service/routes/chat';
 import { composeTitle } from '../../tooling/local-service/routes/chatAnswers';
 import { createTestRig, resetApiService, startApiService } from './helpers/apiTestKit';
 import { createManualScheduler, waitFor, type ManualScheduler } from './manualScheduler';
@@ -302,22 +304,78 @@ describe('send session against the local service', () => {
     );
   });
 
-  it('resumes after a captcha frame with the validate token', async () => {
-    chatControl(service).queue({ kind: 'captcha' });
-    const rig = await createSessionRig();
-    await rig.session.start(REQUEST);
-    expect(rig.state()).toMatchObject({
-      status: 'error',
-      error: { kind: 'captcha' },
-      captcha: { captchaId: 'captcha-local', payloadId: expect.any(String) },
+  describe('a send held back for a security check', () => {
+    const standInToken = async (captchaId: string) => {
+      const response = await __createTrustedFetch(service.ca)(service.url(CAPTCHA_STAND_IN_PATH), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ captchaId }),
+      });
+      return ((await response.json()) as { data: { validate: string } }).data.validate;
+    };
+    const stored = () => service.state(chatRoutes).conversations.size;
+    const heldSend = async () => {
+      chatControl(service).queue({ kind: 'captcha' });
+      const rig = await createSessionRig();
+      const before = stored();
+      await rig.session.start(REQUEST);
+      expect(rig.state()).toMatchObject({
+        status: 'error',
+        error: { kind: 'captcha' },
+        captcha: { captchaId: CAPTCHA_IDS.stream, payloadId: expect.any(String) },
+      });
+      // Held back before anything is stored: no conversation, nothing to read back.
+      expect(stored()).toBe(before);
+      return { rig, before, payloadId: rig.state().captcha?.payloadId as string };
+    };
+
+    it('resumes once with a token the challenge issued for the stream, and answers', async () => {
+      const { rig, payloadId } = await heldSend();
+      const token = await standInToken(CAPTCHA_IDS.stream);
+      await rig.session.resumeAfterCaptcha(token, payloadId);
+      expect(requests(CHAT)).toHaveLength(2);
+      expect(requests(CHAT)[1]?.json).toMatchObject({ captchaVerifyParam: token, payloadId });
+      expect(requests(CHAT)[1]?.json).not.toHaveProperty('captchaId');
+      // The single-use token is not kept in the reply state, which its owner may store.
+      expect(JSON.stringify(rig.states)).not.toContain(token);
+      expect(rig.state().status).toBe('success');
+      const clId = rig.state().clId as string;
+      expect(chatControl(service).conversation(clId)?.turns).toHaveLength(1);
+      expect(onlyAnswer(rig, clId).content).toBe(chatControl(service).conversation(clId)?.turns[0]?.answer);
     });
-    const payloadId = rig.state().captcha?.payloadId as string;
-    await rig.session.resumeAfterCaptcha('validate-token', payloadId);
-    expect(requests(CHAT)[1]?.json).toMatchObject({ captchaVerifyParam: 'validate-token', payloadId });
-    // The single-use token is not kept in the reply state, which its owner may store.
-    expect(JSON.stringify(rig.states)).not.toContain('validate-token');
-    expect(requests(CHAT)[1]?.json).not.toHaveProperty('captchaId');
-    expect(rig.state().status).toBe('success');
+
+    it.each<[string, (payloadId: string) => Promise<{ token: string; payloadId: string }>]>([
+      ['a made-up token', async (payloadId) => ({ token: 'cv.forged', payloadId })],
+      [
+        'a token issued for sign-in',
+        async (payloadId) => ({ token: await standInToken(CAPTCHA_IDS.login), payloadId }),
+      ],
+      [
+        'a good token for a payload that was never held',
+        async () => ({ token: await standInToken(CAPTCHA_IDS.stream), payloadId: 'payload_other' }),
+      ],
+    ])('asks again for %s and stores no answer', async (_label, resend) => {
+      const { rig, before, payloadId } = await heldSend();
+      const sent = await resend(payloadId);
+      await rig.session.resumeAfterCaptcha(sent.token, sent.payloadId);
+      expect(requests(CHAT)).toHaveLength(2);
+      expect(rig.state()).toMatchObject({ status: 'error', error: { kind: 'captcha' } });
+      expect(rig.state().captcha?.payloadId).not.toBe(payloadId);
+      expect(stored()).toBe(before);
+    });
+
+    it('takes a token once: the same token again is asked to check again', async () => {
+      const { rig, payloadId } = await heldSend();
+      const token = await standInToken(CAPTCHA_IDS.stream);
+      await rig.session.resumeAfterCaptcha(token, payloadId);
+      expect(rig.state().status).toBe('success');
+      const again = await createSessionRig();
+      chatControl(service).queue({ kind: 'captcha' });
+      await again.session.start(REQUEST);
+      const second = again.state().captcha?.payloadId as string;
+      await again.session.resumeAfterCaptcha(token, second);
+      expect(again.state()).toMatchObject({ status: 'error', error: { kind: 'captcha' } });
+    });
   });
 
   it('reads a backgrounded answer back on return, keeping the start of the recovery', async () => {

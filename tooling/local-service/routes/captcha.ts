@@ -5,6 +5,8 @@ import { defineRouteModule, fieldOf, type ServiceHandle } from '../routeModule';
 export const CAPTCHA_IDS = Object.freeze({
   login: 'captcha-login-local',
   register: 'captcha-register-local',
+  /** The check a reply stream asks for before it answers a held-back send. */
+  stream: 'captcha-stream-local',
 });
 
 /** The service's code for a request that needs a passed security check. */

@@ -22,6 +22,7 @@ import {
   type ScenarioQueue,
 } from '../streamScript';
 import type { Reply, RequestContext, StreamFrame, StreamItem } from '../types';
+import { CAPTCHA_IDS, captchaRoutes, checkCaptchaToken } from './captcha';
 import { composeAnswer, composeTitle, splitIntoPieces, type ComposedAnswer } from './chatAnswers';
 
 /** The frames of one answer, given the request: tests replace the stock answer with their own. */
@@ -102,7 +103,7 @@ export interface StoredConversation {
 export type ChatScenario =
   /** Accepted as a server task that is done (or failed) after `doneAfterMs` or `doneAfterQueries`. */
   | { kind: 'async'; doneAfterMs?: number; doneAfterQueries?: number; fail?: boolean; errorMsg?: string }
-  /** A captcha frame unless the request carries a validate token. */
+  /** The send is held back for a security check: a captcha frame, answered once a resend passes it. */
   | { kind: 'captcha' }
   | { kind: 'policy'; message?: string }
   /** The session expires while the answer streams. */
@@ -163,6 +164,8 @@ export interface ChatState {
   pacing: FramePacing;
   /** The answer script of each category registered by another module; chat's own otherwise. */
   answerScripts: Map<string, AnswerScript>;
+  /** Sends held back for a security check, by the payload id of their captcha frame, with their account. */
+  heldForCheck: Map<string, string>;
 }
 
 const COMPOSED_FRAME_INTERVAL_MS = 20;
@@ -290,7 +293,6 @@ export function answerWithScenario(
 ): Reply {
   const { ctx, ids, turn } = send;
   const state = ctx.state;
-  const body = ctx.json;
   const scenario = takeScenario(state);
   const started: StreamItem = { code: 201, data: { clId: ids.clId, aId: ids.aId } };
   const completed: StreamItem = {
@@ -305,10 +307,6 @@ export function answerWithScenario(
   };
   const sse = (items: StreamItem[]): Reply => pacedStream(items, state.pacing, COMPOSED_FRAME_INTERVAL_MS);
   switch (scenario?.kind) {
-    case 'captcha':
-      if (typeof fieldOf(body, 'captchaVerifyParam') === 'string') break;
-      turn.visibleFrom = Number.POSITIVE_INFINITY;
-      return sse([{ code: 301, data: { captchaId: 'captcha-local', payloadId: `payload_${ids.qId}` } }]);
     case 'policy':
       turn.answer = '';
       return sse([
@@ -364,6 +362,48 @@ export function answerWithScenario(
       break;
   }
   return sse([started, ...deltas, completed]);
+}
+
+/** The next answer scenario when it is a security check; any other stays queued for the answer. */
+function takeCaptchaScenario(state: ChatState): ChatScenario | undefined {
+  let first = true;
+  return state.scenarios.take((scenario) => {
+    if (scenario.kind === 'titleFails' || !first) return false;
+    first = false;
+    return scenario.kind === 'captcha';
+  });
+}
+
+/**
+ * Holds a send back for a security check, as the service does before it stores anything: a captcha frame
+ * with a fresh payload id, and nothing in the conversation. A resend that carries a validate token issued
+ * for the stream's captcha id, with the payload id of a send held for the same account, passes (token and
+ * payload work once); any other token is asked to check again. Nothing when the send may be answered.
+ */
+function captchaGate(ctx: EndpointContext<ChatState>, uid: string): Reply | undefined {
+  const held = ctx.state.heldForCheck;
+  const token = fieldOf(ctx.json, 'captchaVerifyParam');
+  let ask = false;
+  if (typeof token === 'string' && token !== '') {
+    const payloadId = fieldOf(ctx.json, 'payloadId');
+    const heldFor = typeof payloadId === 'string' ? held.get(payloadId) : undefined;
+    const check = checkCaptchaToken(ctx.service.state(captchaRoutes), token, 'stream');
+    if (heldFor === uid && check.ok) {
+      held.delete(payloadId as string);
+      return undefined;
+    }
+    ask = true;
+  } else {
+    ask = takeCaptchaScenario(ctx.state) !== undefined;
+  }
+  if (!ask) return undefined;
+  const payloadId = `payload_${randomUUID()}`;
+  held.set(payloadId, uid);
+  return pacedStream(
+    [{ code: 301, data: { captchaId: CAPTCHA_IDS.stream, payloadId } }],
+    ctx.state.pacing,
+    COMPOSED_FRAME_INTERVAL_MS,
+  );
 }
 
 /** A realistic answer for the app's own send body, bent by the next scenario. */
@@ -510,6 +550,7 @@ export const chatRoutes = defineRouteModule<ChatState>({
     scenarios: createScenarioQueue(SCENARIO_KINDS),
     pacing: createFramePacing(),
     answerScripts: new Map(),
+    heldForCheck: new Map(),
   }),
   endpoints: {
     chatConversation: (ctx) => {
@@ -519,6 +560,8 @@ export const chatRoutes = defineRouteModule<ChatState>({
       if (known && known.uid !== uid) {
         return { type: 'sse', items: [{ code: 4004, message: 'conversation not found' }] };
       }
+      const held = captchaGate(ctx, uid);
+      if (held) return held;
       const category = fieldOf(ctx.json, 'category');
       const prompt = fieldOf(ctx.json, 'prompt');
       const conversation: StoredConversation = known ?? {
