@@ -81,6 +81,13 @@ async function openSidebar(page, viewport) {
   if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
 }
 
+/** Waits for the parameter row under the result to read these values (the credits follow them). */
+async function parameterSummary(page, values) {
+  const list = page.getByTestId('create-message-list');
+  for (const value of values)
+    await list.getByText(value, { exact: true }).first().waitFor({ timeout: 10000 });
+}
+
 const imageTests = WINDOW_SIZES.map((viewport) => ({
   name: `${viewport.width}x${viewport.height}: the image tab makes a picture at once and shows its parameters`,
   async run(ctx) {
@@ -94,7 +101,17 @@ const imageTests = WINDOW_SIZES.map((viewport) => ({
     assert(requests.length === 1, `one generation request (${requests.length})`);
     const body = JSON.parse(requests[0].body);
     assert(body.category === 'image', `sent as an image generation (${body.category})`);
+    await parameterSummary(page, ['1:1', '2K']);
     await ctx.screenshot(page, `create-image-${viewport.width}`);
+
+    // Read back from the service after a reload, the question still gives the answer its parameters.
+    await page.reload();
+    await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+    await openSidebar(page, viewport);
+    await historyRow(page, 'A lighthouse at dusk').first().click({ timeout: 15000 });
+    await waitForMedia(page, 'img[src*="/generated/"]');
+    await parameterSummary(page, ['1:1', '2K']);
+    await ctx.screenshot(page, `create-image-read-back-${viewport.width}`);
   },
 }));
 

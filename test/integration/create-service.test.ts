@@ -1,3 +1,7 @@
+import { createChatRepository } from '@/chat/createChatRepository';
+import { buildHistoryParameterSummary } from '@/create/createResultView';
+import { isAssistantMessage } from '@/workspace/chatMessages';
+
 import { ROUTE_MODULES, startLocalService, type LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';
 import { chatControl } from '../../tooling/local-service/routes/chat';
@@ -23,6 +27,13 @@ async function generate(service: LocalService, body: Record<string, unknown>) {
     .map((event) => String(event.content ?? ''))
     .join('');
   return { rig, events, completed, content, clId: String(started?.clId), aId: String(completed?.aId) };
+}
+
+/** The parameter rows of the conversation's last answer, as the app reads the conversation back. */
+async function readBackSummary(rig: ReturnType<typeof createTestRig>, clId: string) {
+  const { list } = await createChatRepository(rig.client).retrieve({ clId });
+  const answer = list.filter(isAssistantMessage).at(-1);
+  return answer ? buildHistoryParameterSummary(answer, list).map((row) => row.value) : [];
 }
 
 async function remaining(service: LocalService, rig: ReturnType<typeof createTestRig>) {
@@ -63,6 +74,7 @@ describe('image and video generation on the local service', () => {
     })) as { list: Record<string, unknown>[] };
     expect(page.list.at(-1)).toMatchObject({ role: 'assistant', isDrawing: true, content, deductCredits: 4 });
     expect(await remaining(service, rig)).toBe(before - 4);
+    expect(await readBackSummary(rig, clId)).toEqual(['16:9', '2K', '4']);
   });
 
   it('makes a video a server task whose first query finds a playable clip', async () => {
@@ -95,6 +107,7 @@ describe('image and video generation on the local service', () => {
         .subarray(4, 8)
         .toString('ascii'),
     ).toBe('ftyp');
+    expect(await readBackSummary(rig, clId)).toEqual(['720P', '5s', 'On', '10']);
   });
 
   it('lets a test hold the video task open and fail it', async () => {

@@ -487,7 +487,15 @@ function questionRecord(conversation: StoredConversation, turn: ChatTurn): Recor
     refId: fieldOf(body, 'refId'),
     webAccess: fieldOf(body, 'webAccess'),
     deepResearchEnable: fieldOf(body, 'deepResearchEnable'),
+    imageOptions: fieldOf(body, 'imageOptions'),
+    // Kept as the text of its JSON, as the service stores it; the form values come back as sent.
+    userParameters: jsonText(fieldOf(body, 'userParameters')),
+    formData: fieldOf(body, 'formData'),
   };
+}
+
+function jsonText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : JSON.stringify(value);
 }
 
 function answerRecord(conversation: StoredConversation, turn: ChatTurn): Record<string, unknown> {
