@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { useAuth } from '@/auth/useAuth';
-import { precedingQuestion, serverMessageCdId, copyableMessageText } from '@/messages/rows/rowRules';
+import { serverMessageCdId, copyableMessageText } from '@/messages/rows/rowRules';
 import { consumeChatPrefill, subscribeChatPrefill } from '@/workspace/chatPrefill';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { APP_ENV, BRAND } from '@/runtime/brand';
@@ -20,7 +20,6 @@ import {
 import { dispatchHistoryAction } from '@/workspace/cachedHistory';
 import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
 import type { ChatResource } from '@/workspace/ChatResource';
-import { completeStreamCaptcha } from '@/workspace/completeStreamCaptcha';
 import type { HistoryAction } from '@/workspace/historyActions';
 import { historyAccountIdFor } from '@/workspace/historyResources';
 import { historySendHooks } from '@/workspace/historySendHooks';
@@ -28,7 +27,6 @@ import { findConversation, threadOf } from '@/workspace/historyState';
 import { createDefaultFormData, getChatEntryCapabilities } from '@/workspace/interpretModelConfig';
 import { isChatContentUpdate } from '@/workspace/isChatContentUpdate';
 import type { DeepResearchModel, NetworkModel } from '@/workspace/loadSpecModels';
-import { mergeStreamMessages } from '@/workspace/messageIdentity';
 import type { NativeAsset } from '@/workspace/NativeAsset';
 import { networkModeOf, type NetworkMode } from '@/workspace/networkModeOf';
 import type { AttachmentSource } from '@/workspace/pickAttachments';
@@ -36,7 +34,7 @@ import { promptTitle } from '@/workspace/promptTitle';
 import { chatResourceFromAsset, resourceToNativeAsset } from '@/workspace/resourceRecords';
 import { getSelectedModelId, rememberSelectedModel } from '@/workspace/selectedModels';
 import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
-import { createInitialStreamState, type StopNotice, type StreamState } from '@/workspace/StreamState';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { modelUploadLimits, type UploadScene } from '@/workspace/uploadLimits';
 import { uploadResultNotices, visibleFileError, visibleUploadNotice } from '@/workspace/uploadNotices';
@@ -46,6 +44,7 @@ import { useAttachmentUploads } from '@/workspace/useAttachmentUploads';
 import { withoutDeletedExchange, useHistoryActions } from '@/workspace/useHistoryActions';
 import { useConversationSessions, type PublishedRecord } from '@/workspace/useConversationSessions';
 import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOwnership';
+import { useSendSessionActions } from '@/workspace/useSendSessionActions';
 import { useSessionAppState } from '@/workspace/useSessionAppState';
 import { useThreadLoads } from '@/workspace/useThreadLoads';
 import { useWorkspaceHistory } from '@/workspace/useWorkspaceHistory';
@@ -211,7 +210,6 @@ export function useChatWorkspace(): ChatWorkspace {
     upload,
   } = uploads;
   const taskQueries = useRef(new Set<string>());
-  const captchaMark = useRef<number | null>(null);
   const keepResearchMark = useRef<number | null>(null);
 
   // History and publication ---------------------------------------------------------------------------
@@ -547,15 +545,6 @@ export function useChatWorkspace(): ChatWorkspace {
     sessionFor,
   ]);
 
-  const stopSend = useCallback(
-    (stopNotice: StopNotice) => pool.find(activeIdNow())?.session.stop(stopNotice),
-    [activeIdNow, pool],
-  );
-
-  const retrySend = useCallback(async () => {
-    await pool.find(activeIdNow())?.session.retry();
-  }, [activeIdNow, pool]);
-
   const checkLatestResult = useCallback(async () => {
     await pool.find(activeIdNow())?.session.checkLatestResult();
   }, [activeIdNow, pool]);
@@ -578,37 +567,6 @@ export function useChatWorkspace(): ChatWorkspace {
     });
   }, [activeIdNow, historyRef, latestDraft, modelOf, pool, sessionFor]);
 
-  const regenerate = useCallback(
-    async (assistant: Parameters<ChatWorkspace['regenerate']>[0]) => {
-      const id = activeIdNow();
-      if (!id) return;
-      const state = pool.find(id)?.state;
-      const stored = threadOf(historyRef.current, id)?.messages ?? NO_MESSAGES;
-      const messages = mergeStreamMessages(
-        stored,
-        state && streamBelongsToConversation(state, id)
-          ? { user: state.user, assistant: state.assistant }
-          : {},
-      );
-      const question = precedingQuestion(messages, assistant);
-      await sessionFor(id).session.regenerate({ assistant, question });
-    },
-    [activeIdNow, historyRef, pool, sessionFor],
-  );
-
-  const verifyCaptcha = useCallback(async () => {
-    const record = pool.find(activeIdNow());
-    const captchaId = record?.state.captcha?.captchaId;
-    const coordinator = auth.captcha;
-    if (!record || !captchaId || !coordinator) return;
-    const done = await completeStreamCaptcha({
-      captchaId,
-      coordinator,
-      payloadId: record.state.captcha?.payloadId,
-    });
-    await record.session.resumeAfterCaptcha(done.captchaVerifyParam, done.payloadId);
-  }, [activeIdNow, auth.captcha, pool]);
-
   // Reactions to the published reply ------------------------------------------------------------------
 
   const { reloadQuota } = quota;
@@ -624,12 +582,14 @@ export function useChatWorkspace(): ChatWorkspace {
     }
   }, [reloadQuota, stream.status, stream.generation, updateDraft, ownsDraft, activeIdNow, latestDraft]);
 
-  useEffect(() => {
-    if (stream.status !== 'error' || stream.error?.kind !== 'captcha') return;
-    if (captchaMark.current === stream.generation) return;
-    captchaMark.current = stream.generation;
-    verifyCaptcha().catch(() => undefined);
-  }, [stream.status, stream.error, stream.generation, verifyCaptcha]);
+  // A captcha error asks for the security check once per reply generation.
+  const { stopSend, retrySend, regenerate, verifyCaptcha } = useSendSessionActions({
+    sessions,
+    historyRef,
+    captcha: auth.captcha,
+    captchaKey: (state) =>
+      state.status === 'error' && state.error?.kind === 'captcha' ? state.generation : undefined,
+  });
 
   useEffect(() => {
     if (!stream.keepDeepResearch || !streamBelongsToConversation(stream, activeIdNow())) return;

@@ -8,7 +8,6 @@ import { canStartSend } from '@/chat/streamRules';
 import { buildCreateSendSnapshot } from '@/chat/sendRequests';
 import { canSubmitCreateComposer } from '@/chat/submitChecks';
 import { useChatRepository } from '@/chat/useChatRepository';
-import { precedingQuestion } from '@/messages/rows/rowRules';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { useNetworkStatus } from '@/runtime/network/useNetworkStatus';
 import {
@@ -22,21 +21,18 @@ import {
 } from '@/runtime/storage';
 import { asAppError, type AppError } from '@/runtime/errors';
 import { dispatchHistoryAction } from '@/workspace/cachedHistory';
-import type { AssistantMessage } from '@/workspace/chatMessages';
 import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
 import type { ChatResource } from '@/workspace/ChatResource';
-import { completeStreamCaptcha } from '@/workspace/completeStreamCaptcha';
 import { estimateCredits, type CreditEstimate } from '@/workspace/estimateCredits';
 import type { HistoryAction } from '@/workspace/historyActions';
 import { historyAccountIdFor } from '@/workspace/historyResources';
 import { findConversation, threadOf } from '@/workspace/historyState';
 import { withInputDuration } from '@/workspace/interpretModelConfig';
 import { isChatContentUpdate } from '@/workspace/isChatContentUpdate';
-import { mergeStreamMessages } from '@/workspace/messageIdentity';
 import type { NativeAsset } from '@/workspace/NativeAsset';
 import { promptTitle } from '@/workspace/promptTitle';
 import { getSelectedModelId, rememberSelectedModel } from '@/workspace/selectedModels';
-import { createInitialStreamState, type StopNotice, type StreamState } from '@/workspace/StreamState';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { modelUploadLimits } from '@/workspace/uploadLimits';
@@ -47,6 +43,7 @@ import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOw
 import { withoutDeletedExchange, useHistoryActions } from '@/workspace/useHistoryActions';
 import { useHistoryList } from '@/workspace/useHistoryList';
 import { useModelCatalog } from '@/workspace/useModelCatalog';
+import { useSendSessionActions } from '@/workspace/useSendSessionActions';
 import { useSessionAppState } from '@/workspace/useSessionAppState';
 import { useThreadLoads } from '@/workspace/useThreadLoads';
 import { useWorkspaceHistory } from '@/workspace/useWorkspaceHistory';
@@ -217,7 +214,6 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
   const uploads = useAttachmentUploads({ client, fileSystem, scope });
   const { notice, setNotice, uploadProgress, abort: abortUpload } = uploads;
   const tempConversationDrafts = useRef(new Map<string, ChatDraft>());
-  const captchaHandled = useRef<string | null>(null);
 
   /** The shared uploader's result as create's attachment rules take it: a stale result counts as aborted. */
   const createUpload = useCallback<CreateUpload>(
@@ -754,52 +750,13 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
     stateOf,
   ]);
 
-  const stopSend = useCallback(
-    (stopNotice: StopNotice) => pool.find(activeIdNow())?.session.stop(stopNotice),
-    [activeIdNow, pool],
-  );
-
-  const retrySend = useCallback(async () => {
-    await pool.find(activeIdNow())?.session.retry();
-  }, [activeIdNow, pool]);
-
-  const regenerate = useCallback(
-    async (answer: AssistantMessage) => {
-      const id = activeIdNow();
-      if (!id) return;
-      const state = stateOf(id);
-      const stored = threadOf(historyRef.current, id)?.messages ?? [];
-      const messages = streamBelongsToConversation(state, id)
-        ? mergeStreamMessages(stored, { user: state.user, assistant: state.assistant })
-        : stored;
-      await sessionFor(id).session.regenerate({
-        assistant: answer,
-        question: precedingQuestion(messages, answer),
-      });
-    },
-    [activeIdNow, historyRef, sessionFor, stateOf],
-  );
-
-  const verifyCaptcha = useCallback(async () => {
-    const record = pool.find(activeIdNow());
-    const captchaId = record?.state.captcha?.captchaId;
-    const coordinator = auth.captcha;
-    if (!record || !captchaId || !coordinator) return;
-    const done = await completeStreamCaptcha({
-      captchaId,
-      coordinator,
-      payloadId: record.state.captcha?.payloadId,
-    });
-    await record.session.resumeAfterCaptcha(done.captchaVerifyParam, done.payloadId);
-  }, [activeIdNow, auth.captcha, pool]);
-
   // A security check runs once per captcha id the stream asks for.
-  const captchaId = stream.captcha?.captchaId;
-  useEffect(() => {
-    if (!captchaId || captchaHandled.current === captchaId) return;
-    captchaHandled.current = captchaId;
-    verifyCaptcha().catch(() => undefined);
-  }, [captchaId, verifyCaptcha]);
+  const { stopSend, retrySend, regenerate, verifyCaptcha } = useSendSessionActions({
+    sessions,
+    historyRef,
+    captcha: auth.captcha,
+    captchaKey: (state) => state.captcha?.captchaId || undefined,
+  });
 
   useEffect(() => {
     if (stream.status === 'success') void reloadQuota().catch(() => undefined);

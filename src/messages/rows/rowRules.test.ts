@@ -16,7 +16,6 @@ import {
   messageErrorDiagnosticCode,
   messageErrorView,
   pendingTaskIds,
-  precedingQuestion,
   selectDeleteMessage,
   serverMessageCdId,
   shouldOfferContinue,
@@ -254,15 +253,6 @@ describe('ids, quotes, copy and selection', () => {
     expect(selectDeleteMessage(['a', 'b'], 'c')).toEqual(['a', 'b', 'c']);
     expect(selectDeleteMessage(['a'], 'a')).toEqual([]);
     expect(clearSelectedMessageIds()).toBeUndefined();
-  });
-
-  it('finds the question before an answer', () => {
-    const q1 = question({ id: 'q1' });
-    const q2 = question({ id: 'q2' });
-    const a2 = answer({ aId: 'a2' });
-    expect(precedingQuestion([q1, answer(), q2, a2], a2)).toBe(q2);
-    expect(precedingQuestion([a2, q1], a2)).toBeUndefined();
-    expect(precedingQuestion([q1], a2)).toBeUndefined();
   });
 
   it.each([

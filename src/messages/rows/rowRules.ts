@@ -238,19 +238,6 @@ export function clearSelectedMessageIds(): undefined {
   return undefined;
 }
 
-export function precedingQuestion(
-  messages: readonly ChatMessage[],
-  answer: AssistantMessage,
-): UserMessage | undefined {
-  const at = messages.findIndex((message) => isAnswer(message) && message.aId === answer.aId);
-  if (at < 0) return undefined;
-  for (let i = at - 1; i >= 0; i -= 1) {
-    const message = messages[i];
-    if (isQuestion(message)) return message;
-  }
-  return undefined;
-}
-
 export function contextResetRowKind(options: {
   index: number;
   count: number;
