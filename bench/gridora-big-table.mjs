@@ -1,0 +1,185 @@
+/*
+ * The longest main-thread task while a 10,000-row table answer arrives, draws and is scrolled in the Gridora
+ * tab. The real web build runs in Chromium at phone size (390x844) against the local service, signed in
+ * with the demo account. Each run opens the tab afresh, uploads a small csv through the drop zone, has the
+ * service answer the next question with a table of 10,000 rows, and then, from the press on Send:
+ *   waits for the answer's table card, wheels the conversation up and down ten times, waits two frames,
+ *   and reads every long task (over 50 ms) the page's PerformanceObserver saw meanwhile.
+ * The reply's parse, its validation, the workspace reducer and the pane's render all run in the page, so all
+ * of them are inside the figure. Prints, per run and as median and max over the runs: the longest task, the
+ * number of long tasks, their blocking time (the part of each beyond 50 ms), and the time from the press to
+ * the card drawn; then a verdict against 100 ms for the longest task at the median.
+ * Run: node bench/gridora-big-table.mjs [--runs 5] [--rows 10000]    BROWSER_SKIP_EXPORT=1 reuses the export
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServiceProcess } from '../tooling/local-service/startServiceProcess.mjs';
+import { serveStatic } from '../tooling/serveStatic.mjs';
+import {
+  ROOT,
+  findChromium,
+  launchBrowser,
+  openPage,
+  prepareWebExport,
+  servicePortFor,
+} from '../test/browser/harness.mjs';
+import { signInDemo } from '../test/browser/signInDemo.mjs';
+
+const VIEWPORT = { width: 390, height: 844 };
+const LONGEST_BUDGET_MS = 100;
+const CONVERSATION = '/api/gridora/conversation';
+
+function argument(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+}
+const RUNS = argument('--runs', 5);
+const ROWS = argument('--rows', 10000);
+
+const CSV = 'Region,Units,Revenue\nNorth,10,1200\nSouth,4,400\nNorth,2,240\nEast,7,910\n';
+
+/** Page-side probes: long tasks from the moment `start` is called, and the press-to-card time. */
+function installProbes() {
+  const state = { tasks: [], startedAt: 0, cardAt: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (state.startedAt && entry.startTime >= state.startedAt) state.tasks.push(entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: false });
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  window.__bigTable = {
+    start() {
+      state.tasks = [];
+      state.cardAt = null;
+      state.startedAt = performance.now();
+      const observer = new MutationObserver(() => {
+        if (state.cardAt !== null || !document.querySelector('[data-testid="gridora-table-card"]')) return;
+        observer.disconnect();
+        // Drawn: the frame after the card entered the page began.
+        void nextFrame().then((at) => {
+          state.cardAt = at;
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    },
+    async finish() {
+      await nextFrame();
+      await nextFrame();
+      return {
+        tasks: state.tasks,
+        toCard: state.cardAt === null ? null : state.cardAt - state.startedAt,
+      };
+    },
+  };
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, max: sorted.at(-1) };
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
+
+async function measureRun(page, service, origin, csvFile, index) {
+  await page.goto(`${origin}/gridora`);
+  await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByTestId('gridora-drop-zone').click();
+  await (await chooser).setFiles(csvFile);
+  const attachment = page.getByTestId('gridora-attachment');
+  await attachment.getByText(/\d+ B$/).waitFor({ timeout: 15000 });
+  await service.control('/__control/gridora/answers', {
+    method: 'POST',
+    body: JSON.stringify({ rows: ROWS }),
+  });
+  const composer = page.getByTestId('gridora-composer');
+  await composer.getByRole('textbox').fill(`List every row (${index + 1})`);
+  await page.evaluate(installProbes);
+  await page.evaluate(() => window.__bigTable.start());
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === CONVERSATION, {
+    timeout: 60000,
+  });
+  await composer.getByRole('button', { name: 'Send' }).click();
+  const body = await (await reply).json();
+  const rows = body?.data?.tableData?.length;
+  await page.getByTestId('gridora-table-card').waitFor({ timeout: 60000 });
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  for (let step = 0; step < 10; step += 1) await page.mouse.wheel(0, step % 2 ? -600 : 600);
+  const { tasks, toCard } = await page.evaluate(() => window.__bigTable.finish());
+  if (rows !== ROWS) throw new Error(`run ${index + 1}: the answer held ${rows} rows, not ${ROWS}`);
+  if (toCard === null) throw new Error(`run ${index + 1}: the table card was never drawn`);
+  return {
+    longest: Math.max(0, ...tasks),
+    count: tasks.length,
+    blocking: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+    toCard,
+    replyBytes: JSON.stringify(body).length,
+  };
+}
+
+async function main() {
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
+  if (!Number.isInteger(ROWS) || ROWS < 1) throw new Error('--rows takes a whole number from 1');
+  if (!findChromium()) throw new Error('Chromium was not found on PATH (apt-get install -y chromium)');
+  const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
+  // The export reads it to point the app at this run's service.
+  process.env.LOCAL_SERVICE_PORT = String(servicePort);
+  const dir = prepareWebExport({ outDir: 'dist', routerRoot: './src/routes', servicePort });
+  const web = await serveStatic(dir);
+  const service = await startServiceProcess({ port: servicePort, controlOrigins: [web.origin] });
+  const browser = await launchBrowser({ spkiHash: service.spkiHash });
+  const csvDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-bench-'));
+  const csvFile = path.join(csvDir, 'regional sales.csv');
+  fs.writeFileSync(csvFile, CSV);
+  try {
+    await service.control('/__control/reset', { method: 'POST' });
+    const handle = await signInDemo(
+      { service, origin: web.origin, openPage: (options) => openPage(browser, options) },
+      { viewport: VIEWPORT },
+    );
+    const runs = [];
+    for (let index = 0; index < RUNS; index += 1) {
+      const run = await measureRun(handle.page, service, web.origin, csvFile, index);
+      runs.push(run);
+      console.log(
+        `run ${String(index + 1).padStart(2)}: longest task ${ms(run.longest)}, ${String(run.count).padStart(3)} ` +
+          `long tasks, blocking ${ms(run.blocking)}, press to card ${ms(run.toCard)}, ` +
+          `reply ${(run.replyBytes / 1024).toFixed(0)} KB`,
+      );
+    }
+    if (handle.errors.length > 0) throw handle.errors[0];
+    console.log(
+      `Gridora ${ROWS}-row table answer, ${RUNS} runs, Chromium ${browser.version()} at ` +
+        `${VIEWPORT.width}x${VIEWPORT.height}; from the press on Send through the card drawn and ten wheel scrolls:`,
+    );
+    for (const [label, key] of [
+      ['longest task', 'longest'],
+      ['long tasks (count)', 'count'],
+      ['blocking time', 'blocking'],
+      ['press to card drawn', 'toCard'],
+    ]) {
+      const s = stats(runs.map((run) => run[key]));
+      const show = key === 'count' ? (value) => String(value).padStart(8) : ms;
+      console.log(`${label.padEnd(22)} median ${show(s.median)}  max ${show(s.max)}`);
+    }
+    const longest = stats(runs.map((run) => run.longest)).median;
+    console.log(
+      `longest task at the median ${longest.toFixed(0)} ms; budget ${LONGEST_BUDGET_MS} ms: ` +
+        `${longest <= LONGEST_BUDGET_MS ? 'within' : 'over'}`,
+    );
+  } finally {
+    fs.rmSync(csvDir, { recursive: true, force: true });
+    await browser.close();
+    await service.stop();
+    await web.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
