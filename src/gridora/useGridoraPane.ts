@@ -7,6 +7,7 @@ import type { AppError } from '@/runtime/errors';
 import { useNetworkStatus } from '@/runtime/network';
 import { updateCachedLists, useCachedList, useCachedQuery, type CachedListPage } from '@/runtime/query';
 import { useAppShell } from '@/ui/shell';
+import { serverConversationId } from '@/workspace/serverConversationId';
 import { createTempConversationId, isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { useConversationSessions, type PublishedRecord } from '@/workspace/useConversationSessions';
 import { useWorkspaceQuota } from '@/workspace/useWorkspaceQuota';
@@ -57,10 +58,6 @@ interface ListPage extends CachedListPage<HistoryItem> {
 /** After page p, the next is page + 1 only when the reply answered p or later and the page was full. */
 export function nextHistoryPage(last: ListPage): number | undefined {
   return last.page >= last.requestedPage && last.list.length >= last.pageSize ? last.page + 1 : undefined;
-}
-
-function serverId(id: string | null | undefined): id is string {
-  return typeof id === 'string' && id.length > 0 && !isTemporaryConversationId(id);
 }
 
 function first50(text: string): string {
@@ -365,10 +362,11 @@ export function useGridoraPane() {
         latest.current.history.find((entry) => entry.id === id) ??
         latest.current.searchResults.find((entry) => entry.id === id);
       dispatch({ type: 'bindFile', file: null });
-      if (item && serverId(item.id)) dispatch({ type: 'bindFile', file: historyItemToUploadResult(item) });
+      if (item && serverConversationId(item.id) !== undefined)
+        dispatch({ type: 'bindFile', file: historyItemToUploadResult(item) });
       dispatch({ type: 'setResult', result: null });
       dispatch({ type: 'selectHistory', id });
-      if (serverId(id)) void loadConversationDetail(id);
+      if (serverConversationId(id) !== undefined) void loadConversationDetail(id);
     },
     [closeDrawer, releaseIdleSession, dispatch, loadConversationDetail],
   );
@@ -405,9 +403,8 @@ export function useGridoraPane() {
     if (!file || !prompt || offline) return;
     commitFinishedTurn();
     const active = state.activeHistoryId;
-    const target = serverId(active)
-      ? active
-      : startConversationItem(file.fileName || first50(prompt), file, active);
+    const target =
+      serverConversationId(active) ?? startConversationItem(file.fileName || first50(prompt), file, active);
     dispatch({ type: 'setDraft', draft: '' });
     dispatch({ type: 'setResult', result: null });
     const shownFile = uploadRef.current.state.result ?? undefined;
@@ -490,7 +487,7 @@ export function useGridoraPane() {
   const deleteConversation = useCallback(
     async (id: string) => {
       setActionError(null);
-      if (serverId(id)) {
+      if (serverConversationId(id) !== undefined) {
         try {
           await repository.deleteHistory({ id });
         } catch (failure) {
@@ -508,7 +505,7 @@ export function useGridoraPane() {
       );
       if (wasActive) startNewSession();
       dispatch({ type: 'deleted', id, nextId });
-      if (serverId(id)) {
+      if (serverConversationId(id) !== undefined) {
         updateCachedLists<HistoryItem>(accountId, isGridoraListResource, (list) =>
           list.filter((item) => item.id !== id),
         );
@@ -534,7 +531,8 @@ export function useGridoraPane() {
   const paging = {
     loading: listOnShow.initialLoading || listOnShow.isFetchingNextPage,
     loaded: !listOnShow.initialLoading,
-    blocked: listOnShow.initialLoading && !shownItems.some((item) => serverId(item.id)),
+    blocked:
+      listOnShow.initialLoading && !shownItems.some((item) => serverConversationId(item.id) !== undefined),
     error: listError,
     loadOver,
     canLoadMore: !loadOver,
