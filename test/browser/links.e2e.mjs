@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { assert, waitForQuietDom } from './harness.mjs';
-import { signInSeeded } from './signInDemo.mjs';
+import { signInSeeded, submitLoginScreen } from './signInDemo.mjs';
 
 const SEEDED = { email: 'ada@example.test', password: 'correct-horse-电池' };
 const KEY_PREFIX = 'qm:local:';
@@ -35,12 +35,7 @@ async function deliver(page, url) {
 
 /** Fills the sign-in route and passes the stand-in security check. */
 async function submitSignIn(page) {
-  await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
-  await page.getByTestId('auth-email-sign-in').click();
-  await page.getByTestId('login-email').fill(SEEDED.email);
-  await page.getByTestId('login-password').fill(SEEDED.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+  await submitLoginScreen(page, SEEDED);
   await page.getByTestId('captcha-verify').waitFor({ state: 'detached', timeout: 10000 });
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { attach, prompt, sendButton } from './composerActions.mjs';
 import { ROOT, assert, auditAccessibility, launchBrowser, waitUntil } from './harness.mjs';
+import { submitLoginScreen } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
 function freePort() {
@@ -123,12 +124,7 @@ export const suite = {
             .getByTestId('workspace-sidebar')
             .getByRole('button', { name: 'Sign in', exact: true })
             .click();
-          await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
-          await page.getByTestId('auth-email-sign-in').click();
-          await page.getByTestId('login-email').fill(printed.email);
-          await page.getByTestId('login-password').fill(printed.password);
-          await page.getByTestId('login-submit').click();
-          await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+          await submitLoginScreen(page, printed);
           await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
           assert(
             !new URL(page.url()).pathname.startsWith('/auth'),
@@ -276,12 +272,7 @@ export const suite = {
           await page.getByTestId('gridora-example-chip').first().waitFor({ timeout: 20000 });
           // Picking a file signed out asks for sign-in first; the printed account signs in through the screens.
           await page.getByTestId('gridora-drop-zone').click();
-          await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
-          await page.getByTestId('auth-email-sign-in').click();
-          await page.getByTestId('login-email').fill(printed.email);
-          await page.getByTestId('login-password').fill(printed.password);
-          await page.getByTestId('login-submit').click();
-          await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+          await submitLoginScreen(page, printed);
           await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
           // The demo account's history is there, and the sample sheet the README names is what a person picks.
           await page
@@ -349,12 +340,7 @@ export const suite = {
               .getByRole('button')
               .filter({ hasText: /^(Sign in|登录)$/ })
               .click();
-            await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
-            await page.getByTestId('auth-email-sign-in').click();
-            await page.getByTestId('login-email').fill(printed.email);
-            await page.getByTestId('login-password').fill(printed.password);
-            await page.getByTestId('login-submit').click();
-            await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+            await submitLoginScreen(page, printed);
             await input.waitFor({ timeout: 20000 });
             await page.getByTestId('translate-platform-select').click();
             await page.getByTestId('translate-platform-parlo').click();

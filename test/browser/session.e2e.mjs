@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 
 import { assert, waitForLogEntry, waitForQuietDom } from './harness.mjs';
+import { submitLoginScreen } from './signInDemo.mjs';
 
 const ACCOUNT = { email: 'grace@example.test', password: 'hopper电池1906', nickname: 'Grace' };
 const PROFILE = '/api/user/profile';
@@ -35,16 +36,6 @@ async function waitForPath(page, path, timeout = 15000) {
   await page.waitForURL((url) => url.pathname === path, { timeout });
 }
 
-/** Signs in through the sign-in route, passing the stand-in security check. */
-async function signIn(page) {
-  await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
-  await page.getByTestId('auth-email-sign-in').click();
-  await page.getByTestId('login-email').fill(ACCOUNT.email);
-  await page.getByTestId('login-password').fill(ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('captcha-verify').click({ timeout: 10000 });
-}
-
 // A page that needs a session and asks the service for nothing of its own, so the profile requests a
 // test counts are the session's alone (the account page reads the profile itself).
 const SESSION_PAGE = '/settings/general';
@@ -55,7 +46,7 @@ async function openSignedIn(ctx, { path = SESSION_PAGE, screen = SESSION_SCREEN 
   const handle = await ctx.openPage();
   await handle.page.goto(ctx.origin + path);
   await waitForPath(handle.page, '/auth/login');
-  await signIn(handle.page);
+  await submitLoginScreen(handle.page, ACCOUNT);
   await waitForPath(handle.page, path);
   await handle.page.getByTestId(screen).waitFor({ timeout: 15000 });
   return handle;

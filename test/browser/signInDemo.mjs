@@ -21,7 +21,6 @@ export async function signInDemo(
   const { page } = handle;
   if (screens) {
     await page.goto(ctx.origin + '/auth/login');
-    await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
     await signInFromLoginScreen(page);
   } else {
     await signInSeeded(ctx, page, { email: DEMO.email, path: '/', brand });
@@ -30,13 +29,22 @@ export async function signInDemo(
   return handle;
 }
 
-/** From the sign-in screen already shown, through e-mail sign-in and the captcha, to the conversation pane. */
-export async function signInFromLoginScreen(page) {
+/**
+ * From the sign-in screen (waited for), through e-mail sign-in as `account` and the stand-in captcha. Where
+ * the app goes next is the caller's to wait for.
+ */
+export async function submitLoginScreen(page, account = DEMO) {
+  await page.getByTestId('auth-login-screen').waitFor({ timeout: 20000 });
   await page.getByTestId('auth-email-sign-in').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('captcha-verify').click({ timeout: 10000 });
+}
+
+/** From the sign-in screen, through e-mail sign-in and the captcha, to the conversation pane. */
+export async function signInFromLoginScreen(page) {
+  await submitLoginScreen(page);
   await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
 }
 
