@@ -227,6 +227,51 @@ describe('addCreateAssets', () => {
     expect(h.notices[0]?.length).toBe(2);
   });
 
+  // Size 0 is a file the picker read as empty; no size is a picker that did not say (measured at upload).
+  it.each<[string, ChatResource[], NativeAsset[], string[], string[]]>([
+    [
+      'an empty picture is refused before upload',
+      [],
+      [asset('empty.png', 'image', { size: 0 })],
+      [],
+      ['{name} could not be read. Try another file.:empty.png'],
+    ],
+    [
+      'a picture of unknown size is uploaded',
+      [],
+      [asset('p.png', 'image', { size: undefined })],
+      ['p.png'],
+      [],
+    ],
+    [
+      'an empty one beside one that fits: only the empty one is refused',
+      [],
+      [asset('empty.png', 'image', { size: 0 }), asset('ok.png')],
+      ['ok.png'],
+      ['{name} could not be read. Try another file.:empty.png'],
+    ],
+    [
+      'a reference of unknown size in the draft does not refuse the next pick',
+      [{ ...uploadedImage('old.png'), size: undefined }],
+      [asset('new.png')],
+      ['new.png'],
+      [],
+    ],
+  ])('%s', async (_label, initial, picked, uploaded, notices) => {
+    const upload = jest.fn(succeed);
+    const h = harness(initial, upload);
+    await addCreateAssets({
+      ...h.target,
+      assets: picked,
+      inputValidation: imagesOnly,
+      modelLimits: undefined,
+    });
+    expect(upload.mock.calls.map(([file]) => file.filename)).toEqual(uploaded);
+    expect(h.notices.flat().map((m) => `${m.key}:${String(m.params?.name ?? '')}`)).toEqual(notices);
+    expect(h.list.map((r) => r.fileName)).toEqual([...initial.map((r) => r.fileName), ...uploaded]);
+    expect(h.errors).toEqual([]);
+  });
+
   it('uploads one after another; a removed file stays out and a failure is marked and reported', async () => {
     const pending: Record<string, { resolve: (r: ChatResource) => void; reject: (e: unknown) => void }> = {};
     const started: string[] = [];

@@ -2,9 +2,11 @@ import type { NativeAsset } from './NativeAsset';
 import {
   compressLargeImage,
   consumePendingDocumentPickFailure,
+  documentAssetToNative,
   documentPickerTypes,
   documentPickPendingStorageKey,
   IMAGE_COMPRESS_THRESHOLD_BYTES,
+  imagePickerAssetToNative,
   kindFromMime,
   pickAttachments,
   pickResultFromImagePickerResult,
@@ -136,6 +138,31 @@ describe('file kinds and picker types', () => {
     [{}, '*/*'],
   ])('the file picker for %j takes %j', (capabilities, types) => {
     expect(documentPickerTypes(capabilities)).toEqual(types);
+  });
+});
+
+describe('the size a picker reports', () => {
+  // 0 is an empty file, refused before upload; a size the picker did not give is measured at upload instead.
+  it.each<[string, number | null | undefined, number | undefined]>([
+    ['an empty file', 0, 0],
+    ['a file of 10 bytes', 10, 10],
+    ['no size', undefined, undefined],
+    ['a null size', null, undefined],
+    ['a size that is not a number of bytes', Number.NaN, undefined],
+  ])('%s', async (_label, reported, size) => {
+    const picture = imagePickerAssetToNative({
+      uri: 'file:///p.png',
+      mimeType: 'image/png',
+      fileSize: reported,
+    });
+    const file = await documentAssetToNative(
+      { uri: 'file:///notes.txt', name: 'notes.txt', mimeType: 'text/plain', size: reported },
+      fakePlatform().platform,
+    );
+    for (const asset of [picture, file]) {
+      expect(asset?.size).toBe(size);
+      expect(Object.prototype.hasOwnProperty.call(asset, 'size')).toBe(size !== undefined);
+    }
   });
 });
 

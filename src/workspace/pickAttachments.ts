@@ -154,6 +154,14 @@ export function compressLargeImages(assets: NativeAsset[], platform: PickerPlatf
   return Promise.all(assets.map((asset) => compressLargeImage(asset, platform)));
 }
 
+/**
+ * The size a picker reported, and none when it reported none: a file reported as 0 bytes is empty and
+ * refused before upload, while one of unknown size is measured when it is copied for the upload.
+ */
+function reportedSize(size: number | null | undefined): { size?: number } {
+  return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? { size } : {};
+}
+
 export function imagePickerAssetToNative(
   asset: ImagePickerAssetLike,
   now: number = Date.now(),
@@ -165,7 +173,7 @@ export function imagePickerAssetToNative(
     kind: video ? 'video' : 'image',
     mime: asset.mimeType || (video ? 'video/mp4' : 'image/jpeg'),
     filename: asset.fileName || `${video ? 'video-' : 'photo-'}${now}${video ? '.mp4' : '.jpg'}`,
-    size: asset.fileSize ?? 0,
+    ...reportedSize(asset.fileSize),
     width: asset.width,
     height: asset.height,
     ...(typeof asset.duration === 'number' ? { durationSec: asset.duration / 1000 } : {}),
@@ -334,7 +342,7 @@ export async function documentAssetToNative(
     uri: asset.uri,
     mime,
     filename: asset.name,
-    size: asset.size ?? 0,
+    ...reportedSize(asset.size),
     ...metadata,
     kind,
     uploadStatus: 'local',

@@ -87,7 +87,6 @@ describe('records', () => {
       uri: 'file:///d',
       mime: 'application/octet-stream',
       filename: 'file',
-      size: 0,
       kind: 'document',
       uploadStatus: 'local',
     });

@@ -67,7 +67,8 @@ export function resourceToNativeAsset(resource: ChatResource): NativeAsset | und
     uri: resource.uri,
     mime: resource.mime ?? 'application/octet-stream',
     filename: resource.fileName ?? 'file',
-    size: resource.size ?? 0,
+    // An attachment whose size was never known stays unknown: as 0 it would read as an empty file.
+    size: resource.size,
     kind: resource.kind as NativeAssetKind,
     uploadStatus: (resource.uploadStatus ?? 'local') as ResourceUploadStatus,
     width: resource.width,

@@ -3,6 +3,7 @@
 // unconfirmed generation across a reload, and a deleted generating conversation that stays deleted.
 import { assert, WINDOW_SIZES, waitUntil } from './harness.mjs';
 import { DEMO, signInDemo, signInSeeded } from './signInDemo.mjs';
+import { png } from './solidPng.mjs';
 
 const CHAT = '/api/v2/chat/conversation';
 
@@ -358,8 +359,47 @@ const captchaTests = [
   },
 ];
 
+/** Chooses pictures through the create composer's attachment menu and the page's file chooser. */
+async function attachPictures(page, files) {
+  await page.getByTestId('create-composer').getByRole('button', { name: 'Upload image or file' }).click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByText('Photos', { exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
+const uploadTests = [
+  {
+    name: '1280x800: an empty picture is refused before upload with its name; a real one then attaches',
+    async run(ctx) {
+      const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+      await openTab(page, ctx.origin, 'imagen');
+      await card(page).getByTestId('media-param-pill').waitFor({ timeout: 10000 });
+      const uploads = async () =>
+        (await logOf(ctx.service, '')).filter((entry) => entry.path.includes('/upload')).length;
+      const before = await uploads();
+      await attachPictures(page, { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
+      const notice = page.getByTestId('create-notice');
+      await notice
+        .getByText('empty.png could not be read. Try another file.', { exact: true })
+        .waitFor({ timeout: 10000 });
+      assert((await card(page).getByTestId('attachment-image-tile').count()) === 0, 'nothing was attached');
+      assert((await uploads()) === before, 'nothing was uploaded');
+      await ctx.screenshot(page, 'create-empty-reference');
+
+      await attachPictures(page, {
+        name: 'sky.png',
+        mimeType: 'image/png',
+        buffer: png(64, 48, [40, 90, 200]),
+      });
+      await card(page).getByTestId('attachment-image-tile').waitFor({ timeout: 10000 });
+      await notice.waitFor({ state: 'detached', timeout: 5000 });
+      await waitUntil(async () => (await uploads()) > before, 'the real picture was uploaded');
+    },
+  },
+];
+
 export const suite = {
   name: 'create',
   build: { outDir: 'dist', routerRoot: './src/routes' },
-  tests: [...imageTests, ...creditTests, ...videoTests, ...journalTests, ...captchaTests],
+  tests: [...imageTests, ...creditTests, ...videoTests, ...journalTests, ...captchaTests, ...uploadTests],
 };
