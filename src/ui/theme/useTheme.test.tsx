@@ -60,6 +60,30 @@ describe('useTheme', () => {
     expect(screen.getByTestId('scheme')).toHaveTextContent('light');
   });
 
+  it('shares one system subscription among all views, held while any is mounted', async () => {
+    await act(() => setThemePreference('system'));
+    const Probes = ({ count }: { count: number }) => (
+      <>
+        {Array.from({ length: count }, (_, i) => (
+          <Probe key={i} testID={`probe-${i}`} />
+        ))}
+      </>
+    );
+    const view = render(<Probes count={200} />);
+    expect(listeners.size).toBe(1);
+    changeSystem('dark');
+    expect(screen.getAllByText('dark')).toHaveLength(200);
+    view.rerender(<Probes count={3} />);
+    expect(listeners.size).toBe(1);
+    changeSystem('light');
+    expect(screen.getAllByText('light')).toHaveLength(3);
+    view.unmount();
+    expect(listeners.size).toBe(0);
+    render(<Probes count={1} />);
+    changeSystem('dark');
+    expect(screen.getByTestId('probe-0')).toHaveTextContent('dark');
+  });
+
   it('lets the nearest override win over the preference', async () => {
     await act(() => setThemePreference('dark'));
     render(
