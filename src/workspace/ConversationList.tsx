@@ -3,6 +3,8 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ScrollViewProps,
   type StyleProp,
   StyleSheet,
@@ -15,6 +17,7 @@ import type { AppError } from '@/runtime/errors';
 import { ErrorView, LoadingView } from '@/ui/kit';
 import { useKeyboardInset } from '@/ui/scaffold';
 import { useTheme } from '@/ui/theme';
+import { createScrollViewport, ScrollViewportContext } from '@/ui/viewport';
 
 import { ChatScrollContainer } from './ChatScrollContainer';
 import { rowsFitViewport } from './reduceConversationScroll';
@@ -80,6 +83,17 @@ export function ConversationList<Row>({
 
   useEffect(() => inset?.attach(), [inset]);
 
+  // Long rows (a table of thousands of lines) draw only their part near the view, so they follow the list.
+  const [viewport] = useState(createScrollViewport);
+  const rootRef = useRef<View>(null);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(event);
+      viewport.moved();
+    },
+    [onScroll, viewport],
+  );
+
   // The keyboard lifts the rows only once they no longer fit the viewport.
   const sizes = useRef({ content: 0, viewport: 0 });
   const [fits, setFits] = useState(true);
@@ -92,16 +106,18 @@ export function ConversationList<Row>({
       sizes.current.viewport = event.nativeEvent.layout.height;
       measureFit();
       onScrollLayout(event);
+      rootRef.current?.measureInWindow((_x, top, _width, height) => viewport.setRect({ top, height }));
     },
-    [measureFit, onScrollLayout],
+    [measureFit, onScrollLayout, viewport],
   );
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
       sizes.current.content = height;
       measureFit();
       onScrollContentSize(width, height);
+      viewport.moved();
     },
-    [measureFit, onScrollContentSize],
+    [measureFit, onScrollContentSize, viewport],
   );
 
   const renderRow = useCallback(
@@ -150,31 +166,33 @@ export function ConversationList<Row>({
   );
 
   return (
-    <View style={styles.root} testID={testID}>
-      <FlatList
-        ref={listRef as never}
-        data={data}
-        keyExtractor={itemKey}
-        renderItem={renderRow}
-        renderScrollComponent={renderScrollComponent}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onScroll={onScroll}
-        onScrollBeginDrag={onScrollBeginDrag}
-        onScrollEndDrag={onScrollEndDrag}
-        onMomentumScrollEnd={onMomentumScrollEnd}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        onViewableItemsChanged={onViewableItemsChanged}
-        scrollEventThrottle={16}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="interactive"
-        overScrollMode="always"
-        contentContainerStyle={styles.content}
-      />
+    <View ref={rootRef} style={styles.root} testID={testID}>
+      <ScrollViewportContext.Provider value={viewport}>
+        <FlatList
+          ref={listRef as never}
+          data={data}
+          keyExtractor={itemKey}
+          renderItem={renderRow}
+          renderScrollComponent={renderScrollComponent}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onScroll={onListScroll}
+          onScrollBeginDrag={onScrollBeginDrag}
+          onScrollEndDrag={onScrollEndDrag}
+          onMomentumScrollEnd={onMomentumScrollEnd}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          onViewableItemsChanged={onViewableItemsChanged}
+          scrollEventThrottle={16}
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          overScrollMode="always"
+          contentContainerStyle={styles.content}
+        />
+      </ScrollViewportContext.Provider>
       {stickToBottom ? null : <ToBottomLayer onPress={toBottom} />}
     </View>
   );

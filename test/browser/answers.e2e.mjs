@@ -54,6 +54,31 @@ async function longTasks(page) {
 
 const END = 'End of the heavy answer.';
 
+/**
+ * Scrolls the message list to a fraction of its height and waits until a table row is drawn at the middle
+ * of its view, under the first column; gives that row's number.
+ */
+async function rowInView(page, fraction) {
+  const column = await page.getByText('row', { exact: true }).first().boundingBox();
+  await page.getByTestId('message-list').evaluate((root, at) => {
+    const scroller = [...root.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+    );
+    scroller.scrollTop = at * (scroller.scrollHeight - scroller.clientHeight);
+  }, fraction);
+  const found = await page.waitForFunction(
+    (x) => {
+      const list = document.querySelector('[data-testid="message-list"]').getBoundingClientRect();
+      const text = document.elementFromPoint(x, list.top + list.height / 2)?.textContent ?? '';
+      const match = /^row(\d+)$/.exec(text.trim());
+      return match ? Number(match[1]) : null;
+    },
+    column.x + 2,
+    { timeout: 20000 },
+  );
+  return found.jsonValue();
+}
+
 const HEAVY_ANSWERS = [
   {
     name: '1,000 small tables each followed by an unclosed code fence (about 50 KB)',
@@ -73,7 +98,17 @@ const HEAVY_ANSWERS = [
       Array.from({ length: 10000 }, (_, i) => `| row${i} | ${i * 7} |`).join('\n') +
       `\n\n${END}`,
     pieceSize: 2000,
-    last: (page) => page.getByText('row9999', { exact: true }),
+    last: (page) => page.getByText(END, { exact: true }),
+    // Only the rows near the view are drawn; wherever the list is scrolled to, its rows are there.
+    async then(page, nodes) {
+      assert(nodes < 10000, `the table draws only the rows near the view (${nodes} elements)`);
+      const bottom = await rowInView(page, 1);
+      assert(bottom > 9900, `the last rows are in view at the end (row${bottom})`);
+      const top = await rowInView(page, 0);
+      assert(top < 50, `the first rows are in view at the top (row${top})`);
+      const middle = await rowInView(page, 0.5);
+      assert(middle > 3000 && middle < 7000, `rows of the middle are in view halfway (row${middle})`);
+    },
   },
   {
     name: '200 KB of paragraphs, lists and code in 2,000 pieces',
@@ -122,6 +157,7 @@ export const suite = {
           `    ${heavy.name}: ${heavy.text.length} characters, longest task ${longest} ms, ` +
             `long tasks ${total} ms in all, ${nodes} elements`,
         );
+        await heavy.then?.(page, nodes);
         // The closing audit reads a fresh chat: axe over megabytes of one text can take the page down.
         await page.getByTestId('history-sidebar').getByLabel('New Chat', { exact: true }).click();
         await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: 20000 });

@@ -1,11 +1,13 @@
 import { memo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
+import { useScrollViewport } from '@/ui/viewport';
 
 import { InlineViews } from './InlineViews';
 import { sameValue } from './sameValue';
 import { useDrawnCount } from './useDrawnCount';
+import { useTableWindow } from './useTableWindow';
 import type { MarkdownInline, TableAlignment } from './MarkdownBlock';
 
 export interface TableBlockProps {
@@ -16,8 +18,10 @@ export interface TableBlockProps {
 }
 
 const CELL_BASIS = 140;
-// Cells drawn in one task: a 10,000-row table comes in slices instead of one long block of the page.
-const CELLS_PER_SLICE = 300;
+// The cells of one chunk of rows. Inside a scrolling list only the chunks near its view are drawn, the
+// others are space of their height; elsewhere the chunks come a few a task.
+const CELLS_PER_CHUNK = 120;
+const CHUNKS_PER_SLICE = 3;
 
 interface RowProps {
   cells: readonly MarkdownInline[][];
@@ -69,9 +73,72 @@ function sameRow(a: RowProps, b: RowProps): boolean {
 
 const EMPTY_CELL: MarkdownInline[] = [];
 
+interface ChunkProps {
+  rows: readonly MarkdownInline[][][];
+  chunk: number;
+  from: number;
+  to: number;
+  columns: number;
+  alignments: TableAlignment[];
+  selectable: boolean;
+  onHeight?: (chunk: number, rows: number, height: number) => void;
+}
+
+/**
+ * Rows `from` to `to` (not included). Memoised by content: the parser hands back new row objects each
+ * time the table grows while it streams, and the chunks drawn before stay as they are.
+ */
+const TableChunk = memo(function TableChunk({
+  rows,
+  chunk,
+  from,
+  to,
+  columns,
+  alignments,
+  selectable,
+  onHeight,
+}: ChunkProps) {
+  const body: ReactNode[] = [];
+  for (let r = from; r < to; r += 1) {
+    body.push(
+      <TableRow
+        key={r}
+        cells={rows[r]!}
+        columns={columns}
+        alignments={alignments}
+        header={false}
+        selectable={selectable}
+      />,
+    );
+  }
+  const onLayout = onHeight
+    ? (event: LayoutChangeEvent) => onHeight(chunk, to - from, event.nativeEvent.layout.height)
+    : undefined;
+  return <View onLayout={onLayout}>{body}</View>;
+}, sameChunk);
+
+function sameChunk(a: ChunkProps, b: ChunkProps): boolean {
+  if (
+    a.chunk !== b.chunk ||
+    a.from !== b.from ||
+    a.to !== b.to ||
+    a.columns !== b.columns ||
+    a.selectable !== b.selectable ||
+    a.onHeight !== b.onHeight ||
+    !sameValue(a.alignments, b.alignments)
+  ) {
+    return false;
+  }
+  for (let r = a.from; r < a.to; r += 1) {
+    if (a.rows[r] !== b.rows[r] && !sameValue(a.rows[r], b.rows[r])) return false;
+  }
+  return true;
+}
+
 /**
  * A table whose columns never shrink below 140: a wide one scrolls sideways inside the message list.
- * A long one is drawn in slices of rows, one slice a task.
+ * A long one, inside a scrolling list, draws only the rows near the list's view (a table of 10,000 rows
+ * would otherwise be tens of thousands of views to lay out, update while it streams and take down).
  */
 export const TableBlock = memo(function TableBlock({
   headers,
@@ -80,18 +147,29 @@ export const TableBlock = memo(function TableBlock({
   selectable,
 }: TableBlockProps) {
   const theme = useTheme();
-  const rowsPerSlice = Math.max(1, Math.floor(CELLS_PER_SLICE / Math.max(1, headers.length)));
-  const drawnRows = useDrawnCount(rows.length, rowsPerSlice, rowsPerSlice);
-  const body: ReactNode[] = [];
-  for (let r = 0; r < drawnRows; r += 1) {
-    body.push(
-      <TableRow
-        key={r}
-        cells={rows[r]!}
-        columns={headers.length}
+  const viewport = useScrollViewport();
+  const columns = headers.length;
+  const chunkRows = Math.max(4, Math.floor(CELLS_PER_CHUNK / Math.max(1, columns)));
+  const chunks = Math.ceil(rows.length / chunkRows);
+  const shown = useTableWindow(viewport, rows.length, chunkRows);
+  const sliced = useDrawnCount(chunks, CHUNKS_PER_SLICE, CHUNKS_PER_SLICE);
+  const first = viewport ? shown.first : 0;
+  const last = viewport ? shown.last : sliced - 1;
+  const above = viewport ? shown.above : 0;
+  const below = viewport ? shown.below : 0;
+  const drawn: ReactNode[] = [];
+  for (let c = first; c <= last; c += 1) {
+    drawn.push(
+      <TableChunk
+        key={c}
+        rows={rows}
+        chunk={c}
+        from={c * chunkRows}
+        to={Math.min(rows.length, (c + 1) * chunkRows)}
+        columns={columns}
         alignments={alignments}
-        header={false}
         selectable={selectable}
+        onHeight={viewport ? shown.onChunkHeight : undefined}
       />,
     );
   }
@@ -104,14 +182,12 @@ export const TableBlock = memo(function TableBlock({
       contentContainerStyle={styles.content}
     >
       <View style={[styles.box, { borderColor: theme.colors.border, borderRadius: theme.radius.sm }]}>
-        <TableRow
-          cells={headers}
-          columns={headers.length}
-          alignments={alignments}
-          header
-          selectable={selectable}
-        />
-        {body}
+        <TableRow cells={headers} columns={columns} alignments={alignments} header selectable={selectable} />
+        <View ref={shown.bodyRef} onLayout={viewport ? shown.onBodyLayout : undefined}>
+          {above > 0 ? <View style={{ height: above }} /> : null}
+          {drawn}
+          {below > 0 ? <View style={{ height: below }} /> : null}
+        </View>
       </View>
     </ScrollView>
   );

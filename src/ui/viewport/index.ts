@@ -1,0 +1,8 @@
+export {
+  createScrollViewport,
+  ScrollViewportContext,
+  useScrollViewport,
+  type ScrollViewport,
+  type ScrollViewportSource,
+  type ViewportRect,
+} from './ScrollViewport';
