@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/auth/useAuth';
 import { RequireSignInProvider } from '@/auth/useRequireSignIn';
@@ -96,5 +96,12 @@ describe('ConversationSidebar', () => {
     fireEvent.changeText(input, '  Dinner ideas ');
     await act(async () => fireEvent.press(screen.getByText('Save')));
     expect(record.renameConversation).toHaveBeenCalledWith('c2', 'Dinner ideas');
+  });
+
+  it("shows the workspace's remaining quota at the foot of the history", () => {
+    show(workspace({ quotaItems: [{ type: 'chatStd', available: 342 }] }));
+    const foot = screen.getByTestId('history-quota');
+    expect(within(foot).getByText('Remaining')).toBeTruthy();
+    expect(within(foot).getByText('342')).toBeTruthy();
   });
 });

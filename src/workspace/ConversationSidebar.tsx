@@ -87,6 +87,7 @@ export const ConversationSidebar = memo(function ConversationSidebar({
         history={history}
         signedIn={workspace.signedIn}
         offline={workspace.offline}
+        quotaItems={workspace.quotaItems}
         searching={searching}
         onSearch={workspace.searchHistory}
         onClearSearch={workspace.clearSearch}

@@ -4,11 +4,13 @@ import { useLanguage, useTranslate } from '@/i18n';
 
 import { buildHistoryGroups, type HistoryListSource, historyPanelFlags } from './buildHistoryGroups';
 import { HistorySidebar } from './HistorySidebar';
+import type { QuotaItem } from './retrieveRemainingQuota';
 
 export interface HistoryListProps {
   history: HistoryListSource;
   signedIn: boolean;
   offline: boolean;
+  quotaItems?: readonly QuotaItem[];
   searching: boolean;
   onSearch: (key: string) => void;
   onClearSearch: () => void;

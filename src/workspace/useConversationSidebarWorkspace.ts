@@ -6,6 +6,7 @@ import { isConversationReplying } from './streamBelongsToConversation';
 
 import type { HistoryListSource } from './buildHistoryGroups';
 import type { HistoryState } from './historyState';
+import type { QuotaItem } from './retrieveRemainingQuota';
 
 export type SaveOutcome = 'saved' | 'cancelled';
 
@@ -28,6 +29,7 @@ export interface ConversationSidebarSource extends ConversationSidebarOperations
   history: HistoryState;
   signedIn: boolean;
   offline: boolean;
+  quotaItems?: readonly QuotaItem[];
   stream: Pick<StreamState, 'clId' | 'conversationTempId' | 'status'> | null;
 }
 
@@ -35,6 +37,7 @@ export interface ConversationSidebarWorkspace extends ConversationSidebarOperati
   history: HistoryListSource;
   signedIn: boolean;
   offline: boolean;
+  quotaItems?: readonly QuotaItem[];
   replyingId: string | null;
 }
 
@@ -53,6 +56,7 @@ export function useConversationSidebarWorkspace(
   const replyingId = isConversationReplying(source.stream, activeId) ? activeId : null;
   const {
     offline,
+    quotaItems,
     searchHistory,
     clearSearch,
     selectConversation,
@@ -70,6 +74,7 @@ export function useConversationSidebarWorkspace(
       history,
       signedIn,
       offline,
+      quotaItems,
       replyingId,
       searchHistory,
       clearSearch,
@@ -87,6 +92,7 @@ export function useConversationSidebarWorkspace(
       history,
       signedIn,
       offline,
+      quotaItems,
       replyingId,
       searchHistory,
       clearSearch,
