@@ -1,30 +1,25 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
-import { useTranslate } from '@/i18n';
-import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
 import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
+import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media/OpenedMedia';
 import type { RowModel } from '@/messages/rows/MessageRow';
 import { contextResetRowKind, serverMessageCdId } from '@/messages/rows/rowRules';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
 import type { MenuItemDef } from '@/ui/overlays';
-import { useTheme } from '@/ui/theme';
 import { isAssistantMessage, isUserMessage, type ChatMessage } from '@/workspace/chatMessages';
-import { ConversationList } from '@/workspace/ConversationList';
 import type { Thread } from '@/workspace/historyState';
-import { mergeStreamMessages } from '@/workspace/messageIdentity';
-import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
+import { messageIdentity } from '@/workspace/messageIdentity';
+import { ThreadList } from '@/workspace/ThreadList';
+import { useLiveThread } from '@/workspace/useLiveThread';
 
 import type { ChatWorkspace } from './ChatWorkspace';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
 import { DeepResearchSheet } from './DeepResearchSheet';
 import { LiveStreamContext, MessageRowItem } from './MessageRowItem';
-import { canStartSend } from './streamRules';
 
 const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
-const NO_MESSAGES: ChatMessage[] = [];
-
-const messageKey = (message: ChatMessage) => (isUserMessage(message) ? message.id : message.aId);
+const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
 
 export interface MessageListProps {
   workspace: ChatWorkspace;
@@ -35,23 +30,12 @@ export interface MessageListProps {
 
 /** The active conversation's messages with the live exchange merged in, or the welcome view. */
 export function MessageList({ workspace, thread, selection, reset }: MessageListProps) {
-  const t = useTranslate();
-  const theme = useTheme();
   const requireSignIn = useRequireSignIn();
-  const [media, setMedia] = useState<MediaOpenRequest | null>(null);
+  const { media, openMedia, closeMedia } = useOpenedMedia();
   const [researchOpen, setResearchOpen] = useState(false);
   const { stream, history, models, deepResearchModels, activeConversation } = workspace;
   const activeId = history.activeId;
-  const belongs = streamBelongsToConversation(stream, activeId);
-  const replying = belongs && !canStartSend(stream);
-  const stored = thread?.messages ?? NO_MESSAGES;
-  const liveUser = belongs ? stream.user : undefined;
-  const liveAssistant = belongs ? stream.assistant : undefined;
-  const messages = useMemo(
-    () => mergeStreamMessages(stored, { user: liveUser, assistant: liveAssistant }),
-    [stored, liveUser, liveAssistant],
-  );
-  const liveId = belongs ? stream.assistant?.aId : undefined;
+  const { replying, messages, liveId } = useLiveThread(stream, activeId, thread);
   const liveStream = liveId ? stream : undefined;
   const modelMap = useMemo(() => {
     const map = new Map<string, RowModel>();
@@ -76,7 +60,7 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
   const { resetting, onReset } = reset;
   const renderItem = useCallback(
     (message: ChatMessage, index: number) => {
-      const key = messageKey(message);
+      const key = messageIdentity(message);
       const serverId = serverMessageCdId(message);
       const isLast = index === lastIndex;
       return (
@@ -107,7 +91,7 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
           onCheckResult={checkLatestResult}
           onQuote={setQuote}
           onEditPrompt={isUserMessage(message) ? editUserPrompt : undefined}
-          onOpenMedia={setMedia}
+          onOpenMedia={openMedia}
         />
       );
     },
@@ -121,6 +105,7 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
       liveId,
       modelMap,
       onReset,
+      openMedia,
       onToggle,
       regenerate,
       replying,
@@ -132,11 +117,6 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
       verifyCaptcha,
     ],
   );
-
-  const closeMedia = useCallback(() => {
-    if (media?.kind === 'image') media.onDismiss();
-    setMedia(null);
-  }, [media]);
 
   if (messages.length === 0) {
     return (
@@ -163,31 +143,17 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
   return (
     <>
       <LiveStreamContext.Provider value={liveStream}>
-        <ConversationList
+        <ThreadList
+          thread={thread}
           conversationKey={activeId ?? ''}
-          prependAnchor={thread?.scrollAnchorId ?? undefined}
           loadOlder={workspace.loadOlderMessages}
-          loading={thread?.loading ?? false}
-          error={thread?.errorPhase === 'older' ? thread.error : null}
-          errorTitle={t('Failed to load earlier messages')}
           data={messages}
-          itemKey={messageKey}
+          itemKey={messageIdentity}
           renderItem={renderItem}
           testID="message-list"
         />
       </LiveStreamContext.Provider>
-      {media?.kind === 'video' ? (
-        <LazyMediaViewer urls={media.urls} index={media.index} onClose={closeMedia} />
-      ) : null}
-      {media && media.kind !== 'video' ? (
-        <LazyImagePreviewModal
-          urls={media.urls}
-          index={media.index}
-          origin={media.origin}
-          radius={theme.radius.sm}
-          onClose={closeMedia}
-        />
-      ) : null}
+      <OpenedMedia media={media} viewers={VIEWERS} onClose={closeMedia} />
     </>
   );
 }

@@ -1,20 +1,17 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { canStartSend } from '@/chat/streamRules';
-import { useTranslate } from '@/i18n';
-import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
 import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
 import { MediaViewer } from '@/messages/media/MediaViewer';
+import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media/OpenedMedia';
 import type { RowModel } from '@/messages/rows/MessageRow';
 import { serverMessageCdId } from '@/messages/rows/rowRules';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
 import type { MenuItemDef } from '@/ui/overlays';
-import { useTheme } from '@/ui/theme';
 import type { ChatMessage } from '@/workspace/chatMessages';
-import { ConversationList } from '@/workspace/ConversationList';
 import type { Thread } from '@/workspace/historyState';
-import { mergeStreamMessages } from '@/workspace/messageIdentity';
-import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
+import { messageIdentity } from '@/workspace/messageIdentity';
+import { ThreadList } from '@/workspace/ThreadList';
+import { useLiveThread } from '@/workspace/useLiveThread';
 
 import { createUploadSceneForKind, createInputValidationOf } from './createAttachments';
 import { createMediaKindForAssistant } from './createFormData';
@@ -23,10 +20,8 @@ import type { CreateWorkspace } from './CreateWorkspace';
 import { CreateMessageRowItem } from './CreateMessageRowItem';
 
 const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
-const NO_MESSAGES: ChatMessage[] = [];
+const VIEWERS: MediaViewers = { video: MediaViewer, image: ImagePreviewModal };
 const IN_FLIGHT = new Set(['streaming', 'sending', 'processing', 'recovering']);
-
-const messageKey = (message: ChatMessage) => (message.role === 'user' ? message.id : message.aId);
 
 export interface CreateSelection {
   selectedIds: readonly string[] | undefined;
@@ -46,21 +41,10 @@ export function CreateMessageList({
   selection: CreateSelection;
   readOnly?: boolean;
 }) {
-  const t = useTranslate();
-  const theme = useTheme();
-  const [media, setMedia] = useState<MediaOpenRequest | null>(null);
+  const { media, openMedia, closeMedia } = useOpenedMedia();
   const { stream, history, models, activeConversation, segment, selectedModel } = workspace;
   const activeId = history.activeId;
-  const belongs = streamBelongsToConversation(stream, activeId);
-  const replying = belongs && !canStartSend(stream);
-  const stored = thread?.messages ?? NO_MESSAGES;
-  const liveUser = belongs ? stream.user : undefined;
-  const liveAssistant = belongs ? stream.assistant : undefined;
-  const messages = useMemo(
-    () => mergeStreamMessages(stored, { user: liveUser, assistant: liveAssistant }),
-    [stored, liveUser, liveAssistant],
-  );
-  const liveId = belongs ? stream.assistant?.aId : undefined;
+  const { belongs, replying, messages, liveId } = useLiveThread(stream, activeId, thread);
   const modelMap = useMemo(() => {
     const map = new Map<string, RowModel>();
     for (const model of models.models) map.set(model.botId, model);
@@ -73,7 +57,7 @@ export function CreateMessageList({
 
   const renderItem = useCallback(
     (message: ChatMessage, index: number) => {
-      const key = messageKey(message);
+      const key = messageIdentity(message);
       const serverId = serverMessageCdId(message);
       const previous = index > 0 ? messages[index - 1] : undefined;
       let reedit = false;
@@ -107,7 +91,7 @@ export function CreateMessageList({
           menuItems={canDelete && serverId ? ROW_MENU : undefined}
           onToggle={onToggle}
           onMenuAction={onEnter}
-          onOpenMedia={setMedia}
+          onOpenMedia={openMedia}
           onRetry={() => void retrySend()}
           onReload={(answer) => void regenerate(answer)}
           onVerify={() => void verifyCaptcha().catch(() => undefined)}
@@ -128,6 +112,7 @@ export function CreateMessageList({
       models.models,
       onEnter,
       onToggle,
+      openMedia,
       readOnly,
       regenerate,
       replying,
@@ -139,39 +124,20 @@ export function CreateMessageList({
     ],
   );
 
-  const closeMedia = useCallback(() => {
-    if (media?.kind === 'image') media.onDismiss();
-    setMedia(null);
-  }, [media]);
-
   if (messages.length === 0) return <ChatWelcome />;
 
   return (
     <>
-      <ConversationList
+      <ThreadList
+        thread={thread}
         conversationKey={activeId ?? ''}
-        prependAnchor={thread?.scrollAnchorId ?? undefined}
         loadOlder={workspace.loadOlderMessages}
-        loading={thread?.loading ?? false}
-        error={thread?.errorPhase === 'older' ? thread.error : null}
-        errorTitle={t('Failed to load earlier messages')}
         data={messages}
-        itemKey={messageKey}
+        itemKey={messageIdentity}
         renderItem={renderItem}
         testID="create-message-list"
       />
-      {media?.kind === 'video' ? (
-        <MediaViewer urls={media.urls} index={media.index} onClose={closeMedia} />
-      ) : null}
-      {media && media.kind !== 'video' ? (
-        <ImagePreviewModal
-          urls={media.urls}
-          index={media.index}
-          origin={media.origin}
-          radius={theme.radius.sm}
-          onClose={closeMedia}
-        />
-      ) : null}
+      <OpenedMedia media={media} viewers={VIEWERS} onClose={closeMedia} />
     </>
   );
 }
