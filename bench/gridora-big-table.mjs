@@ -6,9 +6,10 @@
  *   waits for the answer's table card, wheels the conversation up and down ten times, waits two frames,
  *   and reads every long task (over 50 ms) the page's PerformanceObserver saw meanwhile.
  * The reply's parse, its validation, the workspace reducer and the pane's render all run in the page, so all
- * of them are inside the figure. Prints, per run and as median and max over the runs: the longest task, the
- * number of long tasks, their blocking time (the part of each beyond 50 ms), and the time from the press to
- * the card drawn; then a verdict against 100 ms for the longest task at the median.
+ * of them are inside the figure. Prints, per run and as median and max over the runs: the longest task
+ * ("<50 ms" when the page reported none), the number of long tasks, their blocking time (the part of each
+ * beyond 50 ms), and the time from the press to the card drawn; then a verdict against 100 ms for the
+ * longest task at the median.
  * Run: node bench/gridora-big-table.mjs [--runs 5] [--rows 10000]    BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import fs from 'node:fs';
@@ -75,14 +76,15 @@ function installProbes() {
   };
 }
 
+/** The median by rank (one of the runs, never the mean of two: "<50 ms" has no mean with a figure). */
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, max: sorted.at(-1) };
+  return { median: sorted[Math.ceil(sorted.length / 2) - 1], max: sorted.at(-1) };
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
+// The Long Tasks API reports only tasks over 50 ms: without one the longest task was shorter than that.
+const longestMs = (value) => (value === 0 ? '<50 ms'.padStart(8) : ms(value));
 
 async function measureRun(page, service, origin, csvFile, index) {
   await page.goto(`${origin}/gridora`);
@@ -146,7 +148,7 @@ async function main() {
       const run = await measureRun(handle.page, service, web.origin, csvFile, index);
       runs.push(run);
       console.log(
-        `run ${String(index + 1).padStart(2)}: longest task ${ms(run.longest)}, ${String(run.count).padStart(3)} ` +
+        `run ${String(index + 1).padStart(2)}: longest task ${longestMs(run.longest)}, ${String(run.count).padStart(3)} ` +
           `long tasks, blocking ${ms(run.blocking)}, press to card ${ms(run.toCard)}, ` +
           `reply ${(run.replyBytes / 1024).toFixed(0)} KB`,
       );
@@ -163,12 +165,13 @@ async function main() {
       ['press to card drawn', 'toCard'],
     ]) {
       const s = stats(runs.map((run) => run[key]));
-      const show = key === 'count' ? (value) => String(value).padStart(8) : ms;
+      const show =
+        key === 'count' ? (value) => String(value).padStart(8) : key === 'longest' ? longestMs : ms;
       console.log(`${label.padEnd(22)} median ${show(s.median)}  max ${show(s.max)}`);
     }
     const longest = stats(runs.map((run) => run.longest)).median;
     console.log(
-      `longest task at the median ${longest.toFixed(0)} ms; budget ${LONGEST_BUDGET_MS} ms: ` +
+      `longest task at the median ${longestMs(longest).trim()}; budget ${LONGEST_BUDGET_MS} ms: ` +
         `${longest <= LONGEST_BUDGET_MS ? 'within' : 'over'}`,
     );
   } finally {
