@@ -373,6 +373,8 @@ export class ChatSendSession {
       }
     } finally {
       if (this.cutByBackground === gen) this.cutByBackground = undefined;
+      // A pooled session outlives its send: the ended request's signal goes with it.
+      if (this.abort === controller) this.abort = undefined;
       this.reportFinished();
     }
   }

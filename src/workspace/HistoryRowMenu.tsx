@@ -15,7 +15,10 @@ export interface HistoryRowMenuProps {
   children?: ReactNode;
 }
 
-/** Wraps one history row and opens its menu beside it. */
+/**
+ * Wraps one history row and opens its menu beside it. The menu is made on its first opening: a sidebar
+ * holds a row per conversation, and a closed menu per row would still cost each row its popover's hooks.
+ */
 export const HistoryRowMenu = forwardRef<HistoryRowMenuHandle, HistoryRowMenuProps>(function HistoryRowMenu(
   { actions, onAction, children },
   ref,
@@ -23,12 +26,14 @@ export const HistoryRowMenu = forwardRef<HistoryRowMenuHandle, HistoryRowMenuPro
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<AnchorRect | null>(null);
   const [open, setOpen] = useState(false);
+  const [made, setMade] = useState(false);
   useImperativeHandle(
     ref,
     () => ({
       show: () =>
         measureAnchor(anchorRef, (rect) => {
           setAnchor(rect);
+          setMade(true);
           setOpen(true);
         }),
     }),
@@ -37,16 +42,18 @@ export const HistoryRowMenu = forwardRef<HistoryRowMenuHandle, HistoryRowMenuPro
   return (
     <View ref={anchorRef} collapsable={false}>
       {children}
-      <MenuPanel
-        visible={open}
-        anchor={anchor}
-        items={actions}
-        onClose={() => setOpen(false)}
-        onSelect={(id) => {
-          setOpen(false);
-          onAction(id);
-        }}
-      />
+      {made ? (
+        <MenuPanel
+          visible={open}
+          anchor={anchor}
+          items={actions}
+          onClose={() => setOpen(false)}
+          onSelect={(id) => {
+            setOpen(false);
+            onAction(id);
+          }}
+        />
+      ) : null}
     </View>
   );
 });

@@ -2,6 +2,7 @@
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
 import { attach, sendButton } from './composerActions.mjs';
 import { assert, WINDOW_SIZES, waitForQuietDom, waitUntil } from './harness.mjs';
+import { openMemoryProbe } from './memoryProbe.mjs';
 import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
@@ -417,10 +418,46 @@ const olderPageTests = [
   },
 }));
 
+// A long session: each answer in a new chat adds one sidebar row and keeps nothing else. A row costs two
+// listeners of its own; a popover or sheet mounted while closed cost about 140, and an ended send's signal
+// stayed with its pooled session.
+const LISTENERS_A_ROW = 2;
+const longSessionTest = {
+  name: '1280x800: answers in new chats keep no more listeners than their sidebar rows, and no abort signal',
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+    const probe = await openMemoryProbe(page);
+    const sidebar = page.getByTestId('history-sidebar');
+    const askInNewChat = async (index) => {
+      const question = `Question ${index}: how do the tides of planet ${index} work?`;
+      await sidebar.getByLabel('New Chat', { exact: true }).click();
+      await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: 10000 });
+      await ask(page, question);
+      await sidebar.getByText(`${question.slice(0, 24)}…`, { exact: true }).waitFor({ timeout: 20000 });
+      await waitForAnswerDone(page);
+    };
+    const [warm, more] = [2, 6];
+    for (let index = 1; index <= warm; index += 1) await askInNewChat(index);
+    const before = await probe.read();
+    for (let index = warm + 1; index <= warm + more; index += 1) await askInNewChat(index);
+    const after = await probe.read();
+    const added = after.listeners - before.listeners;
+    assert(
+      added <= more * LISTENERS_A_ROW,
+      `${more} more answers added ${added} event listeners (${before.listeners} -> ${after.listeners})`,
+    );
+    assert(
+      after.abortSignals <= before.abortSignals,
+      `abort signals ${before.abortSignals} -> ${after.abortSignals} over ${more} more answers`,
+    );
+  },
+};
+
 export const suite = {
   name: 'chat',
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
+    longSessionTest,
     ...olderPageTests,
     ...uploadTests,
     ...refusedUploadTests,

@@ -67,8 +67,12 @@ export function AnchoredPopover({
       })
     : null;
 
+  // A closed popover holds no modal: on the web each mounted one keeps a portal node in the body and the
+  // event listeners React puts on every portal container, so a list with a menu per row would grow both.
+  if (!mounted) return null;
+
   return (
-    <Modal transparent visible={mounted} animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <Pressable
         testID="popover-backdrop"
         accessibilityRole="button"

@@ -162,14 +162,11 @@ export function BottomSheet({
     </View>
   );
 
+  // A closed sheet holds no modal (see AnchoredPopover).
+  if (!sheet.mounted) return null;
+
   return (
-    <Modal
-      transparent
-      visible={sheet.mounted}
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.fill}>
         {keyboardAvoiding ? (
           <KeyboardAvoidingView behavior="padding" style={styles.fill}>

@@ -1,0 +1,68 @@
+// The real chat tab for the browser benches: the web export of this checkout served locally, the local
+// service as its own process, headless Chromium signed in with the demo account.
+import { startServiceProcess } from '../tooling/local-service/startServiceProcess.mjs';
+import { serveStatic } from '../tooling/serveStatic.mjs';
+import {
+  ROOT,
+  findChromium,
+  launchBrowser,
+  openPage,
+  prepareWebExport,
+  servicePortFor,
+} from '../test/browser/harness.mjs';
+import { signInDemo } from '../test/browser/signInDemo.mjs';
+
+/**
+ * Opens the chat tab at `viewport` and resolves with {page, service, browser, errors, close}. The export
+ * is made once per checkout; BROWSER_SKIP_EXPORT=1 reuses it.
+ */
+export async function openChatTab({ viewport }) {
+  if (!findChromium()) throw new Error('Chromium was not found on PATH (apt-get install -y chromium)');
+  const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
+  // The export reads it to point the app at this run's service.
+  process.env.LOCAL_SERVICE_PORT = String(servicePort);
+  const dir = prepareWebExport({ outDir: 'dist', routerRoot: './src/routes', servicePort });
+  const web = await serveStatic(dir);
+  const service = await startServiceProcess({ port: servicePort, controlOrigins: [web.origin] });
+  const browser = await launchBrowser({ spkiHash: service.spkiHash });
+  const close = async () => {
+    await browser.close();
+    await service.stop();
+    await web.close();
+  };
+  try {
+    await service.control('/__control/reset', { method: 'POST' });
+    const handle = await signInDemo(
+      { service, origin: web.origin, openPage: (options) => openPage(browser, options) },
+      { viewport },
+    );
+    return { ...handle, service, browser, origin: web.origin, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** The composer's Send button; it stands in place of Stop again once an answer has ended. */
+export function sendButton(page) {
+  return page.getByTestId('composer-card').getByRole('button', { name: /^(Send|发送)$/ });
+}
+
+/** Opens a new chat, asks `question` and resolves once the answer has ended and its chat is in the sidebar. */
+export async function askInNewChat(page, question) {
+  await page.getByTestId('history-sidebar').getByLabel('New Chat', { exact: true }).click();
+  await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('composer-card').getByRole('textbox').fill(question);
+  await sendButton(page).click();
+  await page
+    .getByTestId('history-sidebar')
+    .getByText(`${question.slice(0, 24)}…`, { exact: true })
+    .waitFor({ timeout: 20000 });
+  await sendButton(page).waitFor({ timeout: 30000 });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
