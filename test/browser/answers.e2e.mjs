@@ -127,9 +127,10 @@ const HEAVY_ANSWERS = [
   },
   {
     name: 'a 2 MB single line',
-    text: 'word '.repeat(400000) + `\n\n${END}`,
+    text: 'word '.repeat(400000) + `the last words of the line.\n\n${END}`,
     pieceSize: 50000,
-    last: (page) => page.getByText(END, { exact: true }),
+    // The line is drawn a piece at a time: its end comes last.
+    last: (page) => page.getByText(/the last words of the line\.$/),
   },
   {
     name: '2 MB of code',

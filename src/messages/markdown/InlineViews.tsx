@@ -8,13 +8,26 @@ import { renderFormula } from '../formula/renderFormula';
 import { useFormulaEngine } from '../formula/useFormulaEngine';
 import { useLinkOpener } from '../links/useLinkOpener';
 import { DisplayFormula, InlineFormula } from './FormulaViews';
-import { type AtomGroup, groupAtoms, type InlineAtom, inlineAtoms, runLineHeight } from './inlineAtoms';
+import {
+  type AtomGroup,
+  groupAtoms,
+  type InlineAtom,
+  inlineAtoms,
+  runLineHeight,
+  splitLongRuns,
+} from './inlineAtoms';
 import type { MarkdownInline } from './MarkdownBlock';
 import { readableColor } from './readableColor';
+import { sameValue } from './sameValue';
+import { useDrawnCount } from './useDrawnCount';
 
 const ZERO_WIDTH_SPACE = '\u200b';
 
 const TITLE_VARIANTS = new Set<TextVariant>(['title1', 'title2', 'title3']);
+// A paragraph of megabytes laid out as one text holds the page for a long task; it is cut into texts of
+// this many characters, drawn a few a task.
+const RUN_CHARACTERS = 20000;
+const RUNS_PER_SLICE = 3;
 
 function measureInline(source: string) {
   return renderFormula(source, false) ?? null;
@@ -30,19 +43,17 @@ export interface InlineViewsProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function Run({
-  atoms,
-  variant,
-  tone,
-  align,
-  selectable,
-}: {
+interface RunProps {
   atoms: InlineAtom[];
+  style?: TextStyle;
   variant: TextVariant;
   tone: TextTone;
   align: 'left' | 'center' | 'right';
   selectable: boolean;
-}) {
+}
+
+/** Memoised by content: the runs of a long paragraph drawn before stay as they are while it grows. */
+const Run = memo(function Run({ atoms, style: outer, variant, tone, align, selectable }: RunProps) {
   const theme = useTheme();
   const fontSize = theme.fontSize[variant];
   const cap = TITLE_VARIANTS.has(variant)
@@ -96,9 +107,25 @@ function Run({
   });
   if (atoms.every((atom) => atom.kind === 'formula')) children.push(ZERO_WIDTH_SPACE);
   return (
-    <Text variant={variant} tone={tone} selectable={selectable} style={{ textAlign: align, lineHeight }}>
+    <Text
+      variant={variant}
+      tone={tone}
+      selectable={selectable}
+      style={[{ textAlign: align, lineHeight }, outer]}
+    >
       {children}
     </Text>
+  );
+}, sameRun);
+
+function sameRun(a: RunProps, b: RunProps): boolean {
+  return (
+    a.variant === b.variant &&
+    a.tone === b.tone &&
+    a.align === b.align &&
+    a.selectable === b.selectable &&
+    a.style?.marginTop === b.style?.marginTop &&
+    sameValue(a.atoms, b.atoms)
   );
 }
 
@@ -113,16 +140,22 @@ export const InlineViews = memo(function InlineViews({
   style,
 }: InlineViewsProps) {
   const theme = useTheme();
-  const groups: AtomGroup[] = useMemo(() => groupAtoms(inlineAtoms(nodes, bold)), [nodes, bold]);
+  const groups: AtomGroup[] = useMemo(
+    () => splitLongRuns(groupAtoms(inlineAtoms(nodes, bold)), RUN_CHARACTERS),
+    [nodes, bold],
+  );
+  const drawn = useDrawnCount(groups.length, RUNS_PER_SLICE, RUNS_PER_SLICE);
   return (
     <View style={[{ gap: theme.spacing.sm }, style]}>
-      {groups.map((group, i) =>
+      {groups.slice(0, drawn).map((group, i) =>
         group.kind === 'display' ? (
           <DisplayFormula key={i} source={group.source} />
         ) : (
           <Run
             key={i}
             atoms={group.atoms}
+            // The pieces of one long run follow each other as one text would, with no gap.
+            style={group.continued ? { marginTop: -theme.spacing.sm } : undefined}
             variant={variant}
             tone={tone}
             align={align}

@@ -1,4 +1,4 @@
-import { groupAtoms, inlineAtoms, runLineHeight } from './inlineAtoms';
+import { type AtomGroup, groupAtoms, inlineAtoms, runLineHeight, splitLongRuns } from './inlineAtoms';
 import type { MarkdownInline } from './MarkdownBlock';
 
 const text = (value: string): MarkdownInline => ({ kind: 'text', value });
@@ -38,6 +38,56 @@ describe('inlineAtoms', () => {
   it('splits a paragraph at a display formula into run, panel, run', () => {
     const atoms = inlineAtoms([text('a'), { kind: 'formula', source: 'x', display: true }, text('b')]);
     expect(groupAtoms(atoms).map((group) => group.kind)).toEqual(['run', 'display', 'run']);
+  });
+});
+
+describe('splitLongRuns', () => {
+  const textOf = (group: AtomGroup) =>
+    group.kind === 'run'
+      ? group.atoms.map((atom) => (atom.kind === 'text' ? atom.value : `$${atom.source}$`)).join('')
+      : `$$${group.source}$$`;
+  const formula = (source: string, display = false): MarkdownInline => ({ kind: 'formula', source, display });
+  it.each([
+    ['a short run stays whole', [text('few words')], ['few words']],
+    ['words cut after a blank', [text('aaaa bbbb cccc dddd')], ['aaaa bbbb ', 'cccc dddd']],
+    ['one long word cut at the limit', [text('x'.repeat(25))], ['x'.repeat(10), 'x'.repeat(10), 'xxxxx']],
+    [
+      'styles and links go with each piece',
+      [{ kind: 'strong', children: [text('bold text here')] }, text(' plain')],
+      ['bold text ', 'here plain'],
+    ],
+    [
+      'an inline formula is never cut',
+      [text('abcdefgh'), formula('xyz'), text('ij')],
+      ['abcdefgh', '$xyz$ij'],
+    ],
+    [
+      'a display formula stays between the runs',
+      [text('aaaa bbbb cccc'), formula('d', true), text('e')],
+      ['aaaa bbbb ', 'cccc', '$$d$$', 'e'],
+    ],
+  ])('%s', (_name, nodes, expected) => {
+    const groups = splitLongRuns(groupAtoms(inlineAtoms(nodes as MarkdownInline[])), 10);
+    expect(groups.map(textOf)).toEqual(expected);
+  });
+
+  it('keeps the style of every piece', () => {
+    const groups = splitLongRuns(
+      groupAtoms(inlineAtoms([{ kind: 'em', children: [text('one two three four')] }])),
+      10,
+    );
+    const styles = groups.flatMap((group) =>
+      group.kind === 'run' ? group.atoms.map((atom) => (atom.kind === 'text' ? atom.style : null)) : [],
+    );
+    expect(styles).toEqual([{ italic: true }, { italic: true }]);
+  });
+
+  it('cuts megabytes of words into runs of at most the limit that give the text back', () => {
+    const long = 'word '.repeat(400000);
+    const groups = splitLongRuns(groupAtoms(inlineAtoms([text(long)])), 20000);
+    expect(groups.length).toBe(100);
+    expect(groups.every((group) => textOf(group).length <= 20000)).toBe(true);
+    expect(groups.map(textOf).join('')).toBe(long);
   });
 });
 

@@ -88,7 +88,9 @@ export function inlineAtoms(nodes: readonly MarkdownInline[], bold = false): Inl
 }
 
 /** A run of atoms drawn as one text, or a display formula standing alone between runs. */
-export type AtomGroup = { kind: 'run'; atoms: InlineAtom[] } | { kind: 'display'; source: string };
+export type AtomGroup =
+  | { kind: 'run'; atoms: InlineAtom[]; /** A piece of a long run after its first. */ continued?: true }
+  | { kind: 'display'; source: string };
 
 export function groupAtoms(atoms: readonly InlineAtom[]): AtomGroup[] {
   const groups: AtomGroup[] = [];
@@ -102,6 +104,72 @@ export function groupAtoms(atoms: readonly InlineAtom[]): AtomGroup[] {
   }
   if (run.length > 0) groups.push({ kind: 'run', atoms: run });
   return groups;
+}
+
+/**
+ * Runs of more than `limit` characters cut into runs of at most `limit`, at a blank where there is one in
+ * the last tenth, or else right at the limit: a paragraph of megabytes is then drawn and laid out a run at
+ * a time instead of as one text. The runs' texts joined give the text back; styles and links go with
+ * each piece, and the pieces after the first are marked `continued`.
+ */
+export function splitLongRuns(groups: readonly AtomGroup[], limit: number): AtomGroup[] {
+  const out: AtomGroup[] = [];
+  for (const group of groups) {
+    if (group.kind !== 'run' || runLength(group.atoms) <= limit) {
+      out.push(group);
+      continue;
+    }
+    let run: InlineAtom[] = [];
+    let size = 0;
+    const start = out.length;
+    const flush = () => {
+      if (run.length > 0)
+        out.push(
+          out.length > start ? { kind: 'run', atoms: run, continued: true } : { kind: 'run', atoms: run },
+        );
+      run = [];
+      size = 0;
+    };
+    for (const atom of group.atoms) {
+      if (atom.kind === 'formula') {
+        if (size + atom.source.length > limit) flush();
+        run.push(atom);
+        size += atom.source.length;
+        continue;
+      }
+      let at = 0;
+      while (atom.value.length - at > Math.max(0, limit - size)) {
+        const room = Math.max(0, limit - size);
+        let end = at + room;
+        const blank = lastBlank(atom.value, at + Math.floor(room * 0.9), end);
+        if (blank >= 0) end = blank + 1;
+        if (end > at) run.push({ ...atom, value: atom.value.slice(at, end) });
+        at = end;
+        flush();
+      }
+      if (at < atom.value.length) {
+        run.push(at === 0 ? atom : { ...atom, value: atom.value.slice(at) });
+        size += atom.value.length - at;
+      }
+    }
+    flush();
+  }
+  return out;
+}
+
+function runLength(atoms: readonly InlineAtom[]): number {
+  let length = 0;
+  for (const atom of atoms) length += atom.kind === 'formula' ? atom.source.length : atom.value.length;
+  return length;
+}
+
+/** The index of the last blank in text[from, to), or -1. */
+function lastBlank(text: string, from: number, to: number): number {
+  for (let i = to - 1; i >= from; i -= 1) {
+    const code = text.charCodeAt(i);
+    if (code === 32 || code === 9 || code === 10) return i;
+  }
+  return -1;
 }
 
 /** The text's ascent over its descent, used to centre a formula's box on the line. */
