@@ -93,6 +93,12 @@ async function firstExample(current: () => GridoraPaneController): Promise<Grido
   return current().workspace.examples.items[0]!;
 }
 
+/** A stored conversation can be opened once the history list shows it, as a person would find it there. */
+async function listed(current: () => GridoraPaneController, id: string): Promise<string> {
+  await waitFor(() => expect(current().workspace.history.some((item) => item.id === id)).toBe(true));
+  return id;
+}
+
 /** The positions in the service log of the requests to a path. */
 const seqOf = (path: string) => service.log.entries({ path }).map((entry) => entry.seq);
 
@@ -140,7 +146,7 @@ describe('the Gridora pane against the local service', () => {
     async (pace) => {
       const { result, seen } = await renderPane(pace);
       const example = await firstExample(() => result.current);
-      const stored = seedId(ACCOUNT, 1);
+      const stored = await listed(() => result.current, seedId(ACCOUNT, 1));
       act(() => result.current.startExample(example));
       const tempId = result.current.workspace.activeHistoryId!;
       act(() => result.current.selectConversation(stored));
@@ -173,6 +179,26 @@ describe('the Gridora pane against the local service', () => {
         ]),
       );
       expect(result.current.workspace.details[answerId]!.messages[0]!.content).toBe(example.question);
+      expect(result.current.shown.status).toBe('idle');
+    },
+  );
+
+  it.each<Pace>(['held', 'none', 'jittered'])(
+    'deleting a conversation whose answer runs in the background ends its call, and it stays deleted (%s)',
+    async (pace) => {
+      const { result, calls } = await renderPane(pace);
+      const example = await firstExample(() => result.current);
+      const stored = await listed(() => result.current, seedId(ACCOUNT, 1));
+      act(() => result.current.startExample(example));
+      const tempId = result.current.workspace.activeHistoryId!;
+      act(() => result.current.selectConversation(stored));
+      await act(() => result.current.deleteConversation(tempId));
+      expect(result.current.workspace.history.some((item) => item.id === tempId)).toBe(false);
+      await waitFor(() => expect(calls('gridoraExampleChat')).toHaveLength(1));
+      expect(calls('gridoraExampleChat')[0]).toMatchObject({ outcome: 'cancelled' });
+      const title = example.question.slice(0, 50);
+      expect(result.current.workspace.history.some((item) => item.title === title)).toBe(false);
+      expect(result.current.workspace.activeHistoryId).toBe(stored);
       expect(result.current.shown.status).toBe('idle');
     },
   );
