@@ -9,33 +9,8 @@ import type { ChatResource } from '@/workspace/ChatResource';
 import { formatFileSize } from '@/workspace/formatFileSize';
 import { resourceKindIcon } from '@/workspace/resourceIcons';
 import { resourceLabel } from '@/workspace/resourceRecords';
+import { TileRemoveButton } from '@/workspace/TileRemoveButton';
 import { UploadProgressRing } from '@/workspace/UploadProgressRing';
-
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
-
-function RemoveButton({
-  uploading,
-  disabled,
-  onPress,
-}: {
-  uploading: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  const t = useTranslate();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(uploading ? 'Cancel' : 'Delete')}
-      disabled={disabled}
-      hitSlop={HIT}
-      onPress={onPress}
-      style={styles.remove}
-    >
-      <View style={styles.removeBar} />
-    </Pressable>
-  );
-}
 
 export function AttachmentImageTile({
   resource,
@@ -79,7 +54,7 @@ export function AttachmentImageTile({
           </Text>
         </Pressable>
       ) : null}
-      <RemoveButton uploading={uploading} disabled={disabled} onPress={onRemove} />
+      <TileRemoveButton uploading={uploading} disabled={disabled} onPress={onRemove} />
     </View>
   );
 }
@@ -111,7 +86,7 @@ export function AttachmentTile({ resource, onRemove }: { resource: ChatResource;
           </Text>
         )}
       </View>
-      <RemoveButton uploading={uploading} onPress={onRemove} />
+      <TileRemoveButton uploading={uploading} onPress={onRemove} />
     </View>
   );
 }
@@ -123,19 +98,6 @@ const styles = StyleSheet.create({
   // Darker under the words, so they read on any picture.
   failedVeil: { backgroundColor: 'rgba(0,0,0,0.7)' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  // 24 points at least: the slop around it does not count for a pointer on the web.
-  remove: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeBar: { width: 10, height: 2, backgroundColor: '#FFFFFF' },
   failedLabel: { color: '#FFFFFF', fontSize: 10, lineHeight: 12, textAlign: 'center', marginTop: 2 },
   fileTile: {
     width: 180,

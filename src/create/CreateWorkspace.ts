@@ -1,72 +1,19 @@
-import type { AppError } from '@/runtime/errors';
-import type { ChatDraft } from '@/workspace/chatDrafts';
-import type { AssistantMessage } from '@/workspace/chatMessages';
-import type { ChatResource } from '@/workspace/ChatResource';
-import type { Conversation } from '@/workspace/Conversation';
+import type { ConversationWorkspace } from '@/workspace/ConversationWorkspace';
 import type { CreditEstimate } from '@/workspace/estimateCredits';
-import type { HistoryState } from '@/workspace/historyState';
 import type { NativeAsset } from '@/workspace/NativeAsset';
-import type { QuotaItem } from '@/workspace/retrieveRemainingQuota';
-import type { SaveResult } from '@/workspace/saveToChosenDirectory';
-import type { StopNotice, StreamState } from '@/workspace/StreamState';
-import type { UploadMessage } from '@/workspace/uploadNotices';
-import type { ModelCatalog, UseBot } from '@/workspace/UseBot';
+import type { ModelCatalog } from '@/workspace/UseBot';
 
 import type { CreateSegment } from './createFormData';
 
 /** What one create tab's screen, pane, composer and sidebar read and act through. */
-export interface CreateWorkspace {
-  accountId: string;
-  signedIn: boolean;
-  offline: boolean;
+export interface CreateWorkspace extends ConversationWorkspace {
   segment: CreateSegment;
   requestLocked: boolean;
   draftLocked: boolean;
-  history: HistoryState;
-  activeConversation: Conversation | undefined;
-  draft: ChatDraft;
-  models: ModelCatalog;
   segmentCatalog: ModelCatalog;
-  modelsLoading: boolean;
-  modelsError: AppError | null;
-  selectedModel: UseBot | undefined;
-  actionError: AppError | null;
-  stream: StreamState;
-  canSend: boolean;
-  draftSendable: boolean;
   creditEstimate: CreditEstimate;
-  quotaRemaining: number | undefined;
-  quotaItems: QuotaItem[] | undefined;
-  quotaError: AppError | null;
-  attachmentError: UploadMessage[];
-  uploadProgress: Readonly<Record<string, number>>;
   tempFilePrefix: string;
-  setDraftPrompt(prompt: string): void;
-  editUserPrompt(prompt: string): void;
   setDraftFormValue(key: string, value: unknown): void;
-  selectModel(botId: string): void;
   addAssets(assets: readonly NativeAsset[]): Promise<void>;
   addResultAsReference(content: string): void;
-  removeResource(resource: ChatResource): void;
-  retryResource(resource: ChatResource): Promise<void>;
-  send(): Promise<void>;
-  stopSend(notice: StopNotice): void;
-  retrySend(): Promise<void>;
-  regenerate(answer: AssistantMessage): Promise<void>;
-  verifyCaptcha(): Promise<void>;
-  reloadModels(): Promise<void>;
-  reloadHistory(): Promise<void>;
-  loadMoreHistory(): void;
-  searchHistory(text: string): void;
-  loadMoreSearch(): void;
-  clearSearch(): void;
-  selectConversation(id: string): Promise<void>;
-  prefetchConversation(id: string): void;
-  newChat(): void;
-  loadOlderMessages(): Promise<void>;
-  renameConversation(id: string, title: string): Promise<void>;
-  deleteConversation(id: string): Promise<void>;
-  deleteMessages(ids: readonly string[]): Promise<void>;
-  exportThread(id?: string): Promise<SaveResult>;
-  reloadQuota(): Promise<void>;
 }

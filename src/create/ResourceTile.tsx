@@ -7,9 +7,8 @@ import { useTheme } from '@/ui/theme';
 import type { ChatResource } from '@/workspace/ChatResource';
 import { resourceKindIcon } from '@/workspace/resourceIcons';
 import { resourceLabel } from '@/workspace/resourceRecords';
+import { TileRemoveButton } from '@/workspace/TileRemoveButton';
 import { UploadProgressRing } from '@/workspace/UploadProgressRing';
-
-const REMOVE_HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** Minutes and seconds, both rounded down and two digits: 75 seconds read 01:15. */
 export function formatMediaDuration(seconds: number): string {
@@ -77,16 +76,7 @@ export function ResourceTile({ resource, progress, disabled = false, onRemove, o
           </View>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(uploading ? 'Cancel' : 'Delete')}
-        disabled={disabled}
-        hitSlop={REMOVE_HIT}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <View style={styles.removeBar} />
-      </Pressable>
+      <TileRemoveButton uploading={uploading} disabled={disabled} compact onPress={onRemove} />
     </View>
   );
 }
@@ -114,16 +104,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeBar: { width: 8, height: 2, backgroundColor: '#FFFFFF' },
 });
