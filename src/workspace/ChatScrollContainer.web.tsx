@@ -7,6 +7,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { useTranslate } from '@/i18n';
+
 import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
 
 /** A finger that moved within this long before lifting leaves a fling behind it. */
@@ -41,6 +43,7 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
         onWheel?: (event: unknown) => void;
         onKeyDown?: (event: unknown) => void;
       };
+    const t = useTranslate();
     const lastMove = useRef({ time: 0, y: 0, velocity: 0 });
     const touching = useRef(false);
 
@@ -50,8 +53,11 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
       <ScrollView
         ref={ref}
         {...rest}
-        // Reachable by keyboard, so its rows can be read without a pointer.
+        // Reachable by keyboard, so its rows can be read without a pointer; a stop of the keyboard's
+        // says what it is.
         focusable
+        role="group"
+        accessibilityLabel={t('Messages')}
         onTouchStart={(event: GestureResponderEvent) => {
           touching.current = true;
           lastMove.current = { time: event.nativeEvent.timestamp, y: event.nativeEvent.pageY, velocity: 0 };

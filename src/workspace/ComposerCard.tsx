@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   StyleSheet,
@@ -11,6 +11,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { useTranslate } from '@/i18n';
 import { EASE_OUT, MOTION } from '@/ui/motion';
+import { useSkipTarget } from '@/ui/shell';
 import { useTheme, withAlpha } from '@/ui/theme';
 
 import {
@@ -125,6 +126,15 @@ function CardBody({
     inputRef,
     onSubmit,
   });
+  const editor = useRef<TextInput | null>(null);
+  useSkipTarget(editor);
+  const setEditor = useCallback(
+    (input: TextInput | null) => {
+      editor.current = input;
+      setInput(input);
+    },
+    [setInput],
+  );
 
   // The header slides open and fades in; at first display it stands at its target.
   const revealed = useSharedValue(header ? chrome : 0);
@@ -187,7 +197,7 @@ function CardBody({
         <Animated.View style={[styles.editorBox, editorInset]}>
           <Animated.View style={editorStyle}>
             <TextInput
-              ref={setInput}
+              ref={setEditor}
               multiline
               value={value}
               onChangeText={onChangeText}

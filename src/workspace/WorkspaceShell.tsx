@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EASE_OUT, useMotionPreference } from '@/ui/motion';
-import { DrawerScrim, useAppShell, useDrawerOpen } from '@/ui/shell';
+import { DrawerScrim, FocusFence, useAppShell, useDrawerOpen } from '@/ui/shell';
 import { breakpoints, useIsMobileLayout, useTheme, withAlpha } from '@/ui/theme';
 
 import { SidebarToggle, TOGGLE_HEIGHT } from './SidebarToggle';
@@ -42,7 +42,9 @@ function PhoneShell({ sidebar, children }: WorkspaceShellProps) {
   const stretched = { top: -insets.top, bottom: -insets.bottom };
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{children}</View>
+      <FocusFence closed={open} style={styles.fill}>
+        {children}
+      </FocusFence>
       <DrawerScrim style={stretched} />
       <Animated.View
         testID="workspace-sidebar"
@@ -58,7 +60,9 @@ function PhoneShell({ sidebar, children }: WorkspaceShellProps) {
           slide,
         ]}
       >
-        {sidebar}
+        <FocusFence closed={!open} style={styles.fill}>
+          {sidebar}
+        </FocusFence>
       </Animated.View>
     </View>
   );
@@ -95,12 +99,15 @@ function WideShell({ sidebar, children }: WorkspaceShellProps) {
           column,
         ]}
       >
-        <View style={styles.sidebarBox}>{sidebar}</View>
+        <FocusFence closed={collapsed} style={styles.sidebarBox}>
+          {sidebar}
+        </FocusFence>
       </Animated.View>
-      <View style={styles.fill}>{children}</View>
+      {/* Before the content in the page, so the keyboard meets it between the history and the chat. */}
       <Animated.View style={[styles.handle, handle]}>
         <SidebarToggle collapsed={collapsed} onPress={() => toggleSidebar(path)} />
       </Animated.View>
+      <View style={styles.fill}>{children}</View>
     </View>
   );
 }
@@ -117,5 +124,11 @@ const styles = StyleSheet.create({
   },
   column: { overflow: 'hidden', borderRightWidth: StyleSheet.hairlineWidth },
   sidebarBox: { width: breakpoints.sidebarWidth, flex: 1 },
-  handle: { position: 'absolute', top: '50%', marginTop: -TOGGLE_RISE, height: TOGGLE_HEIGHT },
+  handle: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -TOGGLE_RISE,
+    height: TOGGLE_HEIGHT,
+    zIndex: 1,
+  },
 });

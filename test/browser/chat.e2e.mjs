@@ -1,7 +1,7 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
 import { attach, sendButton } from './composerActions.mjs';
-import { assert, WINDOW_SIZES, waitForQuietDom, waitUntil } from './harness.mjs';
+import { assert, auditAccessibility, WINDOW_SIZES, waitForQuietDom, waitUntil } from './harness.mjs';
 import { openMemoryProbe } from './memoryProbe.mjs';
 import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
@@ -100,6 +100,9 @@ const cases = WINDOW_SIZES.flatMap((viewport) =>
     label: `${viewport.width}x${viewport.height} ${locale}`,
   })),
 );
+
+/** The other brand's build, where the checks of the composer and the keyboard run again. */
+const OTHER_BRAND_BUILDS = [{ brand: 'tovaline', outDir: 'dist-tovaline' }];
 
 // Attachments in the composer: the web pickers are the page's file chooser -----------------------------
 
@@ -250,68 +253,72 @@ const refusedUploadTests = cases.map(({ viewport, locale, label }) => ({
   },
 }));
 
-const failedUploadTests = cases.map(({ viewport, locale, label }) => ({
-  name: `${label}: a photo that fails says so, retry and remove are 24 points, and removing it or a new chat clears its notice and frees Send`,
-  async run(ctx) {
-    const texts = TEXTS[locale];
-    const { page } = await signInDemo(ctx, { viewport, locale });
-    // The upload host is down for the first try and the retry alike.
-    await control(ctx.service, '/__control/faults', {
-      method: 'PUT',
-      path: UPLOAD_PUT,
-      status: 503,
-      times: 2,
-    });
-    await prompt(page).fill(texts.typed);
-    const photo = { name: 'harbour.png', mimeType: 'image/png', buffer: png(64, 48, [40, 120, 200]) };
-    await attach(page, locale === 'zh-CN' ? '相册' : 'Photos', photo);
-    const tile = page.getByTestId('attachment-image-tile');
-    // A failure with no text of its own is said under the message list, for as long as its file is failed.
-    const notice = page.locator('[data-testid="attachment-error"], [data-testid="chat-action-error"]');
-    await tile.getByText(texts.failed, { exact: true }).waitFor({ timeout: 15000 });
-    await notice.waitFor({ timeout: 5000 });
-    const retry = tile.getByRole('button', { name: /^(Retry|重试)/ });
-    const remove = tile.getByRole('button', { name: texts.remove });
-    for (const control of [retry, remove]) {
-      const box = await control.boundingBox();
-      assert(box.width >= 24 && box.height >= 24, `a target of 24 points at least (${JSON.stringify(box)})`);
-    }
-    const send = sendButton(page);
-    assert(await send.isDisabled(), 'a failed file holds the send');
-    await ctx.screenshot(page, `chat-upload-failed-${viewport.width}-${locale}`);
-    await retry.click();
-    await tile.getByText(texts.failed, { exact: true }).waitFor({ timeout: 15000 });
-    await notice.waitFor({ timeout: 5000 });
-    await remove.click();
-    await notice.waitFor({ state: 'detached', timeout: 5000 });
-    assert(!(await send.isDisabled()), 'removing it frees the send');
+const failedUploadTests = (brand) =>
+  cases.map(({ viewport, locale, label }) => ({
+    name: `${label}: a photo that fails says so, retry and remove are 24 points, and removing it or a new chat clears its notice and frees Send`,
+    async run(ctx) {
+      const texts = TEXTS[locale];
+      const { page } = await signInDemo(ctx, { viewport, locale, brand });
+      // The upload host is down for the first try and the retry alike.
+      await control(ctx.service, '/__control/faults', {
+        method: 'PUT',
+        path: UPLOAD_PUT,
+        status: 503,
+        times: 2,
+      });
+      await prompt(page).fill(texts.typed);
+      const photo = { name: 'harbour.png', mimeType: 'image/png', buffer: png(64, 48, [40, 120, 200]) };
+      await attach(page, locale === 'zh-CN' ? '相册' : 'Photos', photo);
+      const tile = page.getByTestId('attachment-image-tile');
+      // A failure with no text of its own is said under the message list, for as long as its file is failed.
+      const notice = page.locator('[data-testid="attachment-error"], [data-testid="chat-action-error"]');
+      await tile.getByText(texts.failed, { exact: true }).waitFor({ timeout: 15000 });
+      await notice.waitFor({ timeout: 5000 });
+      const retry = tile.getByRole('button', { name: /^(Retry|重试)/ });
+      const remove = tile.getByRole('button', { name: texts.remove });
+      for (const control of [retry, remove]) {
+        const box = await control.boundingBox();
+        assert(
+          box.width >= 24 && box.height >= 24,
+          `a target of 24 points at least (${JSON.stringify(box)})`,
+        );
+      }
+      const send = sendButton(page);
+      assert(await send.isDisabled(), 'a failed file holds the send');
+      await ctx.screenshot(page, `chat-upload-failed-${viewport.width}-${locale}`);
+      await retry.click();
+      await tile.getByText(texts.failed, { exact: true }).waitFor({ timeout: 15000 });
+      await notice.waitFor({ timeout: 5000 });
+      await remove.click();
+      await notice.waitFor({ state: 'detached', timeout: 5000 });
+      assert(!(await send.isDisabled()), 'removing it frees the send');
 
-    // A file failed on the new chat goes, with its notice, when a new chat is asked for.
-    await control(ctx.service, '/__control/faults', {
-      method: 'PUT',
-      path: UPLOAD_PUT,
-      status: 503,
-      times: 1,
-    });
-    await attach(page, locale === 'zh-CN' ? '相册' : 'Photos', photo);
-    await notice.waitFor({ timeout: 15000 });
-    if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
-    await page
-      .getByTestId('history-sidebar')
-      .getByRole('button', { name: /^(New Chat|新对话)$/ })
-      .first()
-      .click();
-    await notice.waitFor({ state: 'detached', timeout: 5000 });
-    await tile.waitFor({ state: 'detached', timeout: 5000 });
-    await sendButton(page).click();
-    await waitForAnswerDone(page);
-    const requests = await loggedChats(ctx);
-    assert(
-      requests.length === 1 && requests[0].json?.chatResources === undefined,
-      `the prompt went out alone (${JSON.stringify(requests.map((r) => r.json?.chatResources))})`,
-    );
-  },
-}));
+      // A file failed on the new chat goes, with its notice, when a new chat is asked for.
+      await control(ctx.service, '/__control/faults', {
+        method: 'PUT',
+        path: UPLOAD_PUT,
+        status: 503,
+        times: 1,
+      });
+      await attach(page, locale === 'zh-CN' ? '相册' : 'Photos', photo);
+      await notice.waitFor({ timeout: 15000 });
+      if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
+      await page
+        .getByTestId('history-sidebar')
+        .getByRole('button', { name: /^(New Chat|新对话)$/ })
+        .first()
+        .click();
+      await notice.waitFor({ state: 'detached', timeout: 5000 });
+      await tile.waitFor({ state: 'detached', timeout: 5000 });
+      await sendButton(page).click();
+      await waitForAnswerDone(page);
+      const requests = await loggedChats(ctx);
+      assert(
+        requests.length === 1 && requests[0].json?.chatResources === undefined,
+        `the prompt went out alone (${JSON.stringify(requests.map((r) => r.json?.chatResources))})`,
+      );
+    },
+  }));
 
 /** The editor's own height and the height its text needs, as the page draws them. */
 function editorHeights(page) {
@@ -322,53 +329,212 @@ function editorHeights(page) {
   }));
 }
 
-const keyboardTests = cases.map(({ viewport, locale, label }) => ({
-  name: `${label}: the composer grows with a second and a fifth line, Shift+Enter breaks the line and Enter sends`,
-  async run(ctx) {
-    const { page } = await signInDemo(ctx, { viewport, locale });
-    const lang = await page.evaluate(() => document.documentElement.lang);
-    assert(lang === (locale === 'zh-CN' ? 'zh-CN' : 'en'), `the page is marked as ${locale} (${lang})`);
-    const field = prompt(page);
-    await field.click();
-    await page.keyboard.type(locale === 'zh-CN' ? '第一行' : 'First line');
-    const one = await editorHeights(page);
-    await page.keyboard.press('Shift+Enter');
-    await page.keyboard.type('2');
-    const two = await editorHeights(page);
-    assert(
-      two.height >= one.height && two.content <= two.height + 1 && !two.scrolls,
-      `the second line shows whole (${JSON.stringify([one, two])})`,
-    );
-    for (const line of ['3', '4', '5']) {
+const keyboardTests = (brand) =>
+  cases.map(({ viewport, locale, label }) => ({
+    name: `${label}: the composer grows with a second and a fifth line, Shift+Enter breaks the line and Enter sends`,
+    async run(ctx) {
+      const { page } = await signInDemo(ctx, { viewport, locale, brand });
+      const lang = await page.evaluate(() => document.documentElement.lang);
+      assert(lang === (locale === 'zh-CN' ? 'zh-CN' : 'en'), `the page is marked as ${locale} (${lang})`);
+      const field = prompt(page);
+      await field.click();
+      await page.keyboard.type(locale === 'zh-CN' ? '第一行' : 'First line');
+      const one = await editorHeights(page);
       await page.keyboard.press('Shift+Enter');
-      await page.keyboard.type(line);
-    }
-    const five = await editorHeights(page);
-    assert(
-      five.height > two.height && !five.scrolls,
-      `a fifth line makes it taller and shows whole (${JSON.stringify([two, five])})`,
-    );
-    const limit = Math.min(0.36 * viewport.height, 388) - 38;
-    assert(five.height <= limit + 1, `held within its limit (${five.height} <= ${limit})`);
-    for (let line = 6; line <= 20; line += 1) {
-      await page.keyboard.press('Shift+Enter');
-      await page.keyboard.type(String(line));
-    }
-    const many = await editorHeights(page);
-    assert(many.height <= limit + 1 && many.scrolls, `past its limit it scrolls (${JSON.stringify(many)})`);
-    const typed = await field.inputValue();
-    assert(typed.split('\n').length === 20, `Shift+Enter broke the lines (${JSON.stringify(typed)})`);
-    await ctx.screenshot(page, `chat-composer-grown-${viewport.width}-${locale}`);
+      await page.keyboard.type('2');
+      const two = await editorHeights(page);
+      assert(
+        two.height >= one.height && two.content <= two.height + 1 && !two.scrolls,
+        `the second line shows whole (${JSON.stringify([one, two])})`,
+      );
+      for (const line of ['3', '4', '5']) {
+        await page.keyboard.press('Shift+Enter');
+        await page.keyboard.type(line);
+      }
+      const five = await editorHeights(page);
+      assert(
+        five.height > two.height && !five.scrolls,
+        `a fifth line makes it taller and shows whole (${JSON.stringify([two, five])})`,
+      );
+      const limit = Math.min(0.36 * viewport.height, 388) - 38;
+      assert(five.height <= limit + 1, `held within its limit (${five.height} <= ${limit})`);
+      for (let line = 6; line <= 20; line += 1) {
+        await page.keyboard.press('Shift+Enter');
+        await page.keyboard.type(String(line));
+      }
+      const many = await editorHeights(page);
+      assert(many.height <= limit + 1 && many.scrolls, `past its limit it scrolls (${JSON.stringify(many)})`);
+      const typed = await field.inputValue();
+      assert(typed.split('\n').length === 20, `Shift+Enter broke the lines (${JSON.stringify(typed)})`);
+      await ctx.screenshot(page, `chat-composer-grown-${viewport.width}-${locale}`);
 
-    await page.keyboard.press('Enter');
-    await waitForAnswerDone(page);
-    const requests = await loggedChats(ctx);
-    assert(requests.length === 1 && requests[0].json?.prompt === typed, 'Enter sent the prompt as typed');
-    assert((await field.inputValue()) === '', 'and emptied the editor');
-    const after = await editorHeights(page);
-    assert(after.height <= one.height + 1, `the editor is back to its least height (${after.height})`);
-  },
-}));
+      await page.keyboard.press('Enter');
+      await waitForAnswerDone(page);
+      const requests = await loggedChats(ctx);
+      assert(requests.length === 1 && requests[0].json?.prompt === typed, 'Enter sent the prompt as typed');
+      assert((await field.inputValue()) === '', 'and emptied the editor');
+      const after = await editorHeights(page);
+      assert(after.height <= one.height + 1, `the editor is back to its least height (${after.height})`);
+    },
+  }));
+
+// The keyboard's way through the page ----------------------------------------------------------------
+
+const FOCUS_TEXTS = {
+  'en-US': { skip: 'Skip to composer', prompt: 'Enter your prompt' },
+  'zh-CN': { skip: '跳至输入框', prompt: '输入提示词' },
+};
+
+/** What holds the keyboard's focus: its name as read out, whether it is on screen, and what it is in. */
+function focusStop(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const inside = (testId) => element.closest(`[data-testid="${testId}"]`) !== null;
+    return {
+      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+      testId: element.getAttribute('data-testid'),
+      tag: element.tagName,
+      onScreen:
+        box.width > 1 &&
+        box.height > 1 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < window.innerWidth &&
+        box.top < window.innerHeight,
+      rail: inside('nav-rail'),
+      sidebar: inside('workspace-sidebar'),
+      scrim: inside('drawer-scrim'),
+      pane: inside('conversation-pane'),
+      composer: inside('composer-card') && element.tagName === 'TEXTAREA',
+      picker: inside('sheet-panel'),
+    };
+  });
+}
+
+/** Tabs from the top of a freshly opened page until `done` holds; every stop on the way. */
+async function tabUntil(page, done, limit = 80) {
+  const stops = [];
+  for (let press = 0; press < limit; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await focusStop(page);
+    stops.push(stop);
+    if (stop && done(stop)) return stops;
+  }
+  throw new Error(`not reached in ${limit} stops: ${JSON.stringify(stops.map((s) => s?.name))}`);
+}
+
+/** The demo account with a few conversations in its history, the chat tab opened afresh. */
+async function openWithHistory(ctx, { viewport, locale, brand }) {
+  await ctx.service.control('/__control/auth/accounts', { method: 'POST', body: JSON.stringify(DEMO) });
+  const { page } = await ctx.openPage({ viewport, locale });
+  const session = await signInSeeded(ctx, page, { email: DEMO.email, path: '/', brand });
+  await control(ctx.service, '/__control/history/bulk', {
+    uid: session.uid,
+    count: 3,
+    prefix: 'Tide tables',
+    turns: 1,
+  });
+  const reopen = async () => {
+    await page.reload();
+    await page.getByTestId('composer-card').getByRole('textbox').waitFor({ timeout: 20000 });
+    await page
+      .getByTestId('history-sidebar')
+      .getByRole('button', { name: /^Tide tables/ })
+      .first()
+      .waitFor({ state: 'attached', timeout: 15000 });
+    await waitForQuietDom(page);
+  };
+  await reopen();
+  return { page, reopen };
+}
+
+const focusTests = (brand) =>
+  cases.map(({ viewport, locale, label }) => ({
+    name: `${label}: the first Tab meets the skip link, which takes the keyboard to the composer; the way through the rail and the history has no nameless or hidden stop; the model picker opens on its first control`,
+    async run(ctx) {
+      const texts = FOCUS_TEXTS[locale];
+      const phone = viewport.width < 768;
+      const { page, reopen } = await openWithHistory(ctx, { viewport, locale, brand });
+      const found = [];
+
+      const skip = await tabUntil(page, () => true, 1);
+      assert(
+        skip[0]?.testId === 'skip-to-composer' && skip[0].name === texts.skip && skip[0].onScreen,
+        `the first stop is the skip link, shown (${JSON.stringify(skip[0])})`,
+      );
+      found.push(...(await auditAccessibility(page, { sizes: [viewport], label: 'skip link: ' })));
+      await ctx.screenshot(page, `chat-skip-link-${brand}-${viewport.width}-${locale}`);
+      await page.keyboard.press('Enter');
+      const landed = await focusStop(page);
+      assert(
+        landed?.composer && landed.name === texts.prompt,
+        `Enter lands in the composer (${JSON.stringify(landed)})`,
+      );
+      await page.keyboard.type('tide');
+      assert((await prompt(page).inputValue()) === 'tide', 'what is typed next goes into the composer');
+      await prompt(page).fill('');
+
+      await reopen();
+      const way = await tabUntil(page, (stop) => stop.composer);
+      const bad = way.filter((stop) => !stop || stop.name === '' || !stop.onScreen);
+      assert(bad.length === 0, `every stop has a name and is on screen: ${JSON.stringify(bad)}`);
+      const firstOf = (key) => way.findIndex((stop) => stop[key]);
+      if (phone) {
+        assert(
+          firstOf('rail') < 0 && firstOf('sidebar') < 0,
+          `the closed drawer takes no stop (${JSON.stringify(way.map((s) => s.name))})`,
+        );
+      } else {
+        const lastRail = way.findLastIndex((stop) => stop.rail);
+        assert(
+          firstOf('rail') >= 0 && lastRail < firstOf('sidebar') && firstOf('sidebar') < firstOf('pane'),
+          `the rail, then the history, then the chat (${JSON.stringify(way.map((s) => s.name))})`,
+        );
+      }
+
+      // The picker opened from the keyboard puts focus on its own first control, not on the window-wide Close.
+      await page.getByTestId('model-picker-button').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('model-list').waitFor({ timeout: 10000 });
+      await waitForQuietDom(page);
+      const first = await focusStop(page);
+      assert(
+        first?.picker && first.name !== '' && first.testId !== 'sheet-close-target',
+        `the picker's first control has focus (${JSON.stringify(first)})`,
+      );
+      found.push(...(await auditAccessibility(page, { sizes: [viewport], label: 'model picker: ' })));
+      await page.keyboard.press('Escape');
+      await page.getByTestId('model-list').waitFor({ state: 'detached', timeout: 10000 });
+      const back = await focusStop(page);
+      assert(back?.testId === 'model-picker-button', `closing gives focus back (${JSON.stringify(back)})`);
+
+      if (phone) {
+        // The open drawer keeps the keyboard in it: rail and history, never the dimmed page behind.
+        await page.getByTestId('mobile-header-menu').focus();
+        await page.keyboard.press('Enter');
+        await waitUntil(
+          async () => ((await page.getByTestId('nav-avatar').boundingBox())?.x ?? -1) >= 0,
+          'the drawer slid open',
+        );
+        const stops = [];
+        for (let press = 0; press < 30; press += 1) {
+          await page.keyboard.press('Tab');
+          stops.push(await focusStop(page));
+        }
+        const behind = stops.filter((stop) => stop?.pane);
+        assert(behind.length === 0, `no stop in the page behind the drawer: ${JSON.stringify(behind)}`);
+        assert(
+          stops.some((stop) => stop?.rail) &&
+            stops.some((stop) => stop?.sidebar && /^Tide tables/.test(stop.name)),
+          `the rail and the history rows are reached (${JSON.stringify(stops.map((s) => s?.name))})`,
+        );
+        found.push(...(await auditAccessibility(page, { sizes: [viewport], label: 'open drawer: ' })));
+      }
+      assert(found.length === 0, `accessibility (WCAG 2 A/AA):\n  ${[...new Set(found)].join('\n  ')}`);
+    },
+  }));
 
 // Older pages: each turn of the wheel at the top brings the next one, with no scroll back down between.
 const EXCHANGES = 200;
@@ -453,7 +619,10 @@ const longSessionTest = {
   },
 };
 
-export const suite = {
+/** The checks of the composer and the keyboard, run on each brand's build. */
+const brandTests = (brand) => [...keyboardTests(brand), ...failedUploadTests(brand), ...focusTests(brand)];
+
+const chatSuite = {
   name: 'chat',
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
@@ -461,8 +630,7 @@ export const suite = {
     ...olderPageTests,
     ...uploadTests,
     ...refusedUploadTests,
-    ...keyboardTests,
-    ...failedUploadTests,
+    ...brandTests('quillmere'),
     ...cases.map(({ viewport, locale, label }) => ({
       name: `${label}: a new chat streams a Markdown answer and the sidebar shows it renamed, then titled`,
       async run(ctx) {
@@ -818,3 +986,12 @@ export const suite = {
     },
   ],
 };
+
+export const suites = [
+  chatSuite,
+  ...OTHER_BRAND_BUILDS.map(({ brand, outDir }) => ({
+    name: `chat (${brand})`,
+    build: { outDir, routerRoot: './src/routes', brand },
+    tests: brandTests(brand),
+  })),
+];

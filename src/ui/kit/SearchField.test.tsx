@@ -27,7 +27,7 @@ describe('SearchField', () => {
   it('focuses the input when the box is pressed', () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
     render(<SearchField value="" onChangeText={jest.fn()} />);
-    fireEvent.press(screen.getByLabelText('Search').parent!.parent!);
+    fireEvent(screen.getByLabelText('Search').parent!.parent!, 'responderRelease');
     expect(focus).toHaveBeenCalled();
   });
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, type StyleProp, StyleSheet, TextInput, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
@@ -19,10 +19,11 @@ export function SearchField({ value, onChangeText, onSubmitEditing, style }: Sea
   const input = useRef<TextInput>(null);
   const fillAlpha = theme.scheme === 'dark' ? 0.08 : 0.06;
   return (
-    <Pressable
-      // The box only forwards taps to the input; the input itself stays the accessible element.
-      accessible={false}
-      onPress={() => input.current?.focus()}
+    <View
+      // The box only forwards taps to the input, which stays the one control: a pressable box would be a
+      // nameless stop of its own on the keyboard's way to the input.
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => input.current?.focus()}
       style={[styles.box, { backgroundColor: withAlpha(theme.colors.inkInverted, fillAlpha) }, style]}
     >
       <Icon name="iconv3-search_regular" size={24} color={theme.colors.textSecondary} />
@@ -39,7 +40,7 @@ export function SearchField({ value, onChangeText, onSubmitEditing, style }: Sea
         autoCorrect={false}
         style={[styles.input, { color: theme.colors.text }]}
       />
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -8,40 +8,57 @@ import { NavRail } from '@/ui/nav/NavRail';
 import { hasWorkspaceSidebar } from '@/ui/nav/navRoutes';
 import { breakpoints, useIsMobileLayout, useTheme } from '@/ui/theme';
 
+import { createSkipTargets } from './createSkipTargets';
 import { DrawerScrim } from './DrawerScrim';
+import { FocusFence } from './FocusFence';
+import { SkipTargetsContext } from './shellContexts';
+import { SkipToComposerLink } from './SkipToComposerLink';
 import { useAppShell } from './useAppShell';
+import { useDrawerOpen } from './useDrawerOpen';
 
 /** The rail beside the content on wide windows, or floating over it as the drawer on phones. */
 export function AppShellFrame({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const { drawerGesture, progress } = useAppShell();
+  const open = useDrawerOpen();
   const mobile = useIsMobileLayout();
   const sidebarRoute = hasWorkspaceSidebar(usePathname());
+  const [skipTargets] = useState(createSkipTargets);
   const slide = useAnimatedStyle(() => ({
     transform: [{ translateX: -breakpoints.navWidth * (1 - progress.get()) }],
   }));
 
   return (
-    <GestureDetector gesture={drawerGesture}>
-      <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="app-shell">
-        {mobile ? null : <NavRail />}
-        <View style={styles.content} testID="app-shell-content">
-          {children}
+    <SkipTargetsContext.Provider value={skipTargets}>
+      <GestureDetector gesture={drawerGesture}>
+        <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="app-shell">
+          <SkipToComposerLink targets={skipTargets} />
+          {mobile ? null : <NavRail />}
+          {/* On sidebar routes the drawer's sidebar lives in the content: the workspace shell fences
+              its own page instead. */}
+          <FocusFence closed={mobile && open && !sidebarRoute} style={styles.content}>
+            <View style={styles.fill} testID="app-shell-content">
+              {children}
+            </View>
+          </FocusFence>
+          {/* On sidebar routes the workspace shell dims its own content, under its sliding sidebar. */}
+          {mobile && !sidebarRoute ? <DrawerScrim /> : null}
+          {mobile ? (
+            <Animated.View style={[styles.floatingRail, slide]}>
+              <FocusFence closed={!open} style={styles.fill}>
+                <NavRail />
+              </FocusFence>
+            </Animated.View>
+          ) : null}
         </View>
-        {/* On sidebar routes the workspace shell dims its own content, under its sliding sidebar. */}
-        {mobile && !sidebarRoute ? <DrawerScrim /> : null}
-        {mobile ? (
-          <Animated.View style={[styles.floatingRail, slide]}>
-            <NavRail />
-          </Animated.View>
-        ) : null}
-      </View>
-    </GestureDetector>
+      </GestureDetector>
+    </SkipTargetsContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row' },
   content: { flex: 1, minWidth: 0 },
+  fill: { flex: 1 },
   floatingRail: { position: 'absolute', top: 0, bottom: 0, left: 0, zIndex: 30 },
 });

@@ -3,6 +3,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useTranslate } from '@/i18n';
 
+import { FocusFence } from './FocusFence';
 import { useAppShell } from './useAppShell';
 import { useDrawerOpen } from './useDrawerOpen';
 
@@ -21,12 +22,14 @@ export function DrawerScrim({ style }: DrawerScrimProps) {
       style={[styles.scrim, style, fade, { pointerEvents: open ? 'auto' : 'none' }]}
       testID="drawer-scrim"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('Close')}
-        onPress={closeDrawer}
-        style={StyleSheet.absoluteFill}
-      />
+      <FocusFence closed={!open} style={StyleSheet.absoluteFill}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          onPress={closeDrawer}
+          style={StyleSheet.absoluteFill}
+        />
+      </FocusFence>
     </Animated.View>
   );
 }

@@ -22,3 +22,6 @@ export { DrawerScrollView } from './DrawerScrollView';
 export { TabsLayout } from './TabsLayout';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export type { PlaceholderScreenProps } from './PlaceholderScreen';
+export { FocusFence } from './FocusFence';
+export type { FocusFenceProps } from './FocusFence';
+export { useSkipTarget } from './useSkipTarget';

@@ -61,6 +61,8 @@ export function NativeMenu({
         android_disableSound
         focusable={false}
         accessible={false}
+        // The trigger's face is the control the keyboard stops at; this frame only takes its presses.
+        tabIndex={-1}
         onPress={longPress ? onPress : openMenu}
         onLongPress={longPress ? openMenu : undefined}
         style={matchContents ? undefined : styles.fill}

@@ -123,6 +123,7 @@ export function BottomSheet({
       testID="sheet-panel"
       onLayout={sheet.onPanelLayout}
       style={[
+        styles.panel,
         sheet.panelStyle,
         { backgroundColor: backgroundColor ?? theme.colors.background },
         safeAreaBottomPadding ? { paddingBottom: (mobile ? insets.bottom : 0) + theme.spacing.lg } : null,
@@ -151,6 +152,9 @@ export function BottomSheet({
           style={[StyleSheet.absoluteFill, { backgroundColor: scrim }, sheet.scrimStyle]}
         />
       ) : null}
+      {sheet.panelGesture ? <GestureDetector gesture={sheet.panelGesture}>{panel}</GestureDetector> : panel}
+      {/* After the panel, which stands above it: opening the sheet puts focus on the panel's first
+          control, and the window-wide Close comes last on the keyboard's way. */}
       <Pressable
         testID="sheet-close-target"
         accessibilityRole="button"
@@ -158,7 +162,6 @@ export function BottomSheet({
         onPress={onClose}
         style={StyleSheet.absoluteFill}
       />
-      {sheet.panelGesture ? <GestureDetector gesture={sheet.panelGesture}>{panel}</GestureDetector> : panel}
     </View>
   );
 
@@ -187,4 +190,5 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center', alignItems: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
   scroll: { flexGrow: 0, flexShrink: 1 },
+  panel: { zIndex: 1 },
 });
