@@ -247,6 +247,23 @@ export const suite = {
           await page.getByTestId('ocr-screen').getByRole('button', { name: 'Chat', exact: true }).click();
           await page.getByTestId('quote-chip').waitFor({ timeout: 20000 });
 
+          // A share link opens its public page on the local run's own origin.
+          await page.goto(new URL('/share/artifact?id=shared-7', printed.address).href);
+          const popup = context.waitForEvent('page', { timeout: 10000 });
+          await page.getByTestId('share-open').click({ timeout: 20000 });
+          const shared = await popup;
+          await shared.waitForLoadState();
+          assert(
+            shared.url() === new URL('/web/share/artifact?id=shared-7', printed.address).href,
+            `the share page opened at ${shared.url()}`,
+          );
+          assert(
+            (await shared.locator('[data-share-id="shared-7"]').count()) === 1,
+            'the share page shows its item',
+          );
+          await shared.close();
+          await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+
           await screenshot(page, 'local-run-fresh-browser');
           const inaccessible = await auditAccessibility(page);
           assert(inaccessible.length === 0, `accessibility:\n${inaccessible.join('\n')}`);

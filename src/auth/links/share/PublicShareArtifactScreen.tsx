@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
-import { BRAND } from '@/runtime/brand';
+import { localPlainHttpOrigin } from '@/runtime/api';
+import { BRAND, IS_PRODUCTION } from '@/runtime/brand';
 import { hostManager } from '@/runtime/hosts';
 import { Button, ErrorView } from '@/ui/kit';
 import { Screen } from '@/ui/scaffold';
@@ -15,11 +16,19 @@ import { uniqueRouteParam } from '../uniqueRouteParam';
 import { openPublicShareLink, type ShareBrowser } from './openPublicShareLink';
 import type { ShareHostConfig } from './ShareHostConfig';
 
-/** The share configuration of the running app: the web host first, then the associated domains. */
+/**
+ * The share configuration of the running app: the web host first, then the associated domains; in the
+ * local run also the page's own origin, where the local service serves the web host's pages.
+ */
 export function currentShareHostConfig(): ShareHostConfig {
   const webHost = hostManager.getHost('web');
   const associatedDomains = BRAND.native.associatedDomains;
-  return { webHost, trustedHosts: [webHost, ...associatedDomains], associatedDomains };
+  return {
+    webHost,
+    trustedHosts: [webHost, ...associatedDomains],
+    associatedDomains,
+    localOrigin: localPlainHttpOrigin(IS_PRODUCTION, globalThis.location?.href),
+  };
 }
 
 export interface PublicShareArtifactScreenProps {

@@ -4,6 +4,11 @@ export interface ShareHostConfig {
   /** The web host, then the brand's associated domains. */
   trustedHosts: readonly string[];
   associatedDomains: readonly string[];
+  /**
+   * The page's own origin in the local run (plain http on this machine, never in a production build). A web
+   * host on it is trusted as it stands, with its path: the local service serves every host under a prefix.
+   */
+  localOrigin?: string;
 }
 
 export type ShareOpenResult = 'opened' | 'cancelled' | 'failed';

@@ -114,3 +114,45 @@ describe('buildPublicShareUrl', () => {
     expect(() => buildPublicShareUrl(config, '  ')).toThrow('The share id is unavailable.');
   });
 });
+
+describe('share pages in the local run', () => {
+  // The local run serves every host on the page's own plain-HTTP origin, the web host under "/web".
+  const localWebHost = 'http://127.0.0.1:8081/web';
+  const local = {
+    webHost: localWebHost,
+    trustedHosts: [localWebHost, 'quillmere.example'],
+    associatedDomains: ['quillmere.example'],
+    localOrigin: 'http://127.0.0.1:8081',
+  };
+  const production = { ...local, localOrigin: undefined };
+
+  it('open on the local origin, under the web host path', () => {
+    const url = buildPublicShareUrl(local, 'abc');
+    expect(url).toBe('http://127.0.0.1:8081/web/share/artifact?id=abc');
+    expect(parseShareLink(url, local)).toMatchObject({ kind: 'public', shareId: 'abc', url });
+    // A link to an associated domain still opens, as it does on the device.
+    expect(parseShareLink('https://quillmere.example/share/artifact?id=abc', local)?.shareId).toBe('abc');
+  });
+
+  it.each([
+    ['another port', 'http://127.0.0.1:8082/web/share/artifact?id=abc'],
+    ['another loopback name', 'http://localhost:8081/web/share/artifact?id=abc'],
+    ['https on the same port', 'https://127.0.0.1:8081/web/share/artifact?id=abc'],
+    ['user information', 'http://u:p@127.0.0.1:8081/web/share/artifact?id=abc'],
+    ['the path without the web host prefix', 'http://127.0.0.1:8081/share/artifact?id=abc'],
+    ['another prefix', 'http://127.0.0.1:8081/api/share/artifact?id=abc'],
+    ['an extra key', 'http://127.0.0.1:8081/web/share/artifact?id=abc&x=1'],
+  ])('refuse %s', (_name, text) => {
+    expect(parseShareLink(text, local)).toBeUndefined();
+  });
+
+  it.each([
+    ['a production build, which has no local origin', production, localWebHost],
+    ['a web host on another origin than the page', local, 'http://127.0.0.1:9999/web'],
+  ])('stay shut in %s', (_name, config, webHost) => {
+    expect(() => buildPublicShareUrl({ ...config, webHost }, 'abc')).toThrow(
+      'The sharing host is not trusted.',
+    );
+    expect(parseShareLink(`${webHost}/share/artifact?id=abc`, { ...config, webHost })).toBeUndefined();
+  });
+});

@@ -20,11 +20,38 @@ function hasUnexpectedParams(url: ParsedUrl): boolean {
   return [...url.searchParams.keys()].some((key) => key !== 'id');
 }
 
+const withoutTrailingSlashes = (path: string) => path.replace(/\/+$/, '');
+
+/**
+ * The local run's web host, when it stands on the local run's own origin: that one origin serves every
+ * host under a path prefix, so the public pages live under the web host's path. Nothing in a production
+ * build, which is given no local origin.
+ */
+function localWebHost(config: ShareHostConfig): { origin: string; sharePath: string } | undefined {
+  if (!config.localOrigin) return undefined;
+  const web = parseAbsoluteUrl(config.webHost);
+  if (!web || web.origin !== config.localOrigin || web.username !== '' || web.password !== '') {
+    return undefined;
+  }
+  return { origin: web.origin, sharePath: `${withoutTrailingSlashes(web.pathname)}${PUBLIC_SHARE_PATH}` };
+}
+
+/** Where the public pages are on the URL's host, or nothing when the host is not trusted with them. */
+function sharePathAt(url: ParsedUrl, config: ShareHostConfig): string | undefined {
+  if (isSafeHttpsUrl(url) && isTrustedShareHost(url.hostname, config)) return PUBLIC_SHARE_PATH;
+  const local = localWebHost(config);
+  if (local && url.origin === local.origin && url.username === '' && url.password === '') {
+    return local.sharePath;
+  }
+  return undefined;
+}
+
 /** A public share link on a trusted host, or nothing. */
 export function parseShareLink(text: string, config: ShareHostConfig): ShareLink | undefined {
   const url = typeof text === 'string' ? parseAbsoluteUrl(text) : null;
-  if (!url || !isSafeHttpsUrl(url) || !isTrustedShareHost(url.hostname, config)) return undefined;
-  if ((url.pathname.replace(/\/+$/, '') || '/') !== PUBLIC_SHARE_PATH) return undefined;
+  const sharePath = url ? sharePathAt(url, config) : undefined;
+  if (!url || !sharePath) return undefined;
+  if ((withoutTrailingSlashes(url.pathname) || '/') !== sharePath) return undefined;
   const ids = url.searchParams.getAll('id');
   if (ids.length !== 1) return undefined;
   const shareId = (ids[0] ?? '').trim();
@@ -45,10 +72,9 @@ export function buildPublicShareUrl(config: ShareHostConfig, shareId: string): s
   if (!isOpaqueId(id)) throw new Error(SHARE_ID_UNAVAILABLE_MESSAGE);
   const url = parseAbsoluteUrl(config.webHost);
   if (!url) throw new TypeError(`Invalid web host`);
-  if (!isSafeHttpsUrl(url) || !isTrustedShareHost(url.hostname, config)) {
-    throw new Error(SHARE_HOST_UNTRUSTED_MESSAGE);
-  }
-  url.pathname = PUBLIC_SHARE_PATH;
+  const sharePath = sharePathAt(url, config);
+  if (!sharePath) throw new Error(SHARE_HOST_UNTRUSTED_MESSAGE);
+  url.pathname = sharePath;
   url.search = '';
   url.hash = '';
   url.searchParams.set('id', id);
