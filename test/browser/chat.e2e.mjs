@@ -518,6 +518,11 @@ const focusTests = (brand) =>
           async () => ((await page.getByTestId('nav-avatar').boundingBox())?.x ?? -1) >= 0,
           'the drawer slid open',
         );
+        const into = await focusStop(page);
+        assert(
+          into?.rail && into.name !== '',
+          `opening moves focus into the drawer (${JSON.stringify(into)})`,
+        );
         const stops = [];
         for (let press = 0; press < 30; press += 1) {
           await page.keyboard.press('Tab');
@@ -531,6 +536,12 @@ const focusTests = (brand) =>
           `the rail and the history rows are reached (${JSON.stringify(stops.map((s) => s?.name))})`,
         );
         found.push(...(await auditAccessibility(page, { sizes: [viewport], label: 'open drawer: ' })));
+        await page.getByTestId('drawer-scrim').getByRole('button').focus();
+        await page.keyboard.press('Enter');
+        await waitUntil(
+          async () => (await focusStop(page))?.testId === 'mobile-header-menu',
+          'focus came back',
+        );
       }
       assert(found.length === 0, `accessibility (WCAG 2 A/AA):\n  ${[...new Set(found)].join('\n  ')}`);
     },

@@ -45,7 +45,7 @@ export function AppShellFrame({ children }: { children: ReactNode }) {
           {mobile && !sidebarRoute ? <DrawerScrim /> : null}
           {mobile ? (
             <Animated.View style={[styles.floatingRail, slide]}>
-              <FocusFence closed={!open} style={styles.fill}>
+              <FocusFence closed={!open} takesFocus style={styles.fill}>
                 <NavRail />
               </FocusFence>
             </Animated.View>
