@@ -1,18 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppRuntime } from '@/auth/AppRuntimeProvider';
-import { useAuth } from '@/auth/useAuth';
 import { serverMessageCdId, copyableMessageText } from '@/messages/rows/rowRules';
 import { consumeChatPrefill, subscribeChatPrefill } from '@/workspace/chatPrefill';
 import { logAnalyticsEvent } from '@/runtime/analytics';
-import { APP_ENV, BRAND } from '@/runtime/brand';
 import { asAppError, type AppError } from '@/runtime/errors';
-import { useNetworkStatus } from '@/runtime/network/useNetworkStatus';
 import {
   cleanupPickerCacheSources,
-  createAccountStorageScope,
-  createDefaultAsyncStorage,
-  createDefaultFileSystem,
   deleteBestEffort,
   isScopedTempFileUri,
   preparePickerAssets,
@@ -21,11 +14,9 @@ import { dispatchHistoryAction } from '@/workspace/cachedHistory';
 import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
 import type { ChatResource } from '@/workspace/ChatResource';
 import type { HistoryAction } from '@/workspace/historyActions';
-import { historyAccountIdFor } from '@/workspace/historyResources';
 import { historySendHooks } from '@/workspace/historySendHooks';
 import { findConversation, threadOf } from '@/workspace/historyState';
 import { createDefaultFormData, getChatEntryCapabilities } from '@/workspace/interpretModelConfig';
-import { isChatContentUpdate } from '@/workspace/isChatContentUpdate';
 import type { DeepResearchModel, NetworkModel } from '@/workspace/loadSpecModels';
 import type { NativeAsset } from '@/workspace/NativeAsset';
 import { networkModeOf, type NetworkMode } from '@/workspace/networkModeOf';
@@ -34,7 +25,6 @@ import { promptTitle } from '@/workspace/promptTitle';
 import { chatResourceFromAsset, resourceToNativeAsset } from '@/workspace/resourceRecords';
 import { getSelectedModelId, rememberSelectedModel } from '@/workspace/selectedModels';
 import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { modelUploadLimits, type UploadScene } from '@/workspace/uploadLimits';
 import { uploadResultNotices, visibleFileError, visibleUploadNotice } from '@/workspace/uploadNotices';
@@ -42,7 +32,7 @@ import type { UseBot } from '@/workspace/UseBot';
 import { useHistoryList } from '@/workspace/useHistoryList';
 import { useAttachmentUploads } from '@/workspace/useAttachmentUploads';
 import { withoutDeletedExchange, useHistoryActions } from '@/workspace/useHistoryActions';
-import { useConversationSessions, type PublishedRecord } from '@/workspace/useConversationSessions';
+import { useWorkspaceEnvironment } from '@/workspace/useWorkspaceEnvironment';
 import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOwnership';
 import { useSendSessionActions } from '@/workspace/useSendSessionActions';
 import { useSessionAppState } from '@/workspace/useSessionAppState';
@@ -61,7 +51,7 @@ import {
   sceneForAsset,
   uploadErrorText,
 } from './chatAttachments';
-import { ChatSendSession, type SendHooks } from './ChatSendSession';
+import type { SendHooks } from './ChatSendSession';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { defaultDeepResearchModel } from './deepResearch/deepResearchModels';
 import { takeDraftKeptForSignIn } from './draftKeptForSignIn';
@@ -70,18 +60,13 @@ import { applyNetworkSelection, continueDraft } from './sendSelections';
 import { pendingPollIds, startPendingTaskCycle } from './startPendingTaskCycle';
 import { canSubmitComposer } from './submitChecks';
 import { useChatRepository } from './useChatRepository';
-
-type ChatSessionRecord = PublishedRecord<StreamState, ChatSendSession>;
+import { useChatSendSessions } from './useChatSendSessions';
 
 const CATEGORY = 'chat';
-const IDLE_STREAM: StreamState = createInitialStreamState();
 const NO_MESSAGES: never[] = [];
 const NO_DEEP_RESEARCH: DeepResearchModel[] = [];
 const NO_NETWORK: NetworkModel[] = [];
 const NO_MODELS: UseBot[] = [];
-
-const matchRecord = (record: ChatSessionRecord, id: string | null | undefined) =>
-  streamBelongsToConversation(record.state, id);
 
 function withDraft(draft: ChatDraft, patch: Partial<ChatDraft>): ChatDraft {
   return cloneDraft({ ...draft, ...patch });
@@ -114,18 +99,9 @@ function errorOf(error: unknown): AppError | null {
 }
 
 export function useChatWorkspace(): ChatWorkspace {
-  const { client, accountId } = useAppRuntime();
-  const auth = useAuth();
-  const signedIn = auth.state === 'signedIn';
-  const historyAccountId = historyAccountIdFor(accountId, signedIn);
-  const offline = useNetworkStatus().isConnected === false;
+  const { client, accountId, auth, signedIn, historyAccountId, offline, scope, store, fileSystem } =
+    useWorkspaceEnvironment();
   const repository = useChatRepository();
-  const scope = useMemo(
-    () => createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId }),
-    [accountId],
-  );
-  const [store] = useState(() => createDefaultAsyncStorage());
-  const [fileSystem] = useState(() => createDefaultFileSystem());
 
   const catalogQuery = useModelCatalog(client, CATEGORY);
   const models = catalogQuery.data?.models ?? NO_MODELS;
@@ -159,23 +135,15 @@ export function useChatWorkspace(): ChatWorkspace {
   });
   const hooksRef = useRef<SendHooks | null>(null);
 
-  const sessions = useConversationSessions<StreamState, ChatSendSession>({
-    initialState: IDLE_STREAM,
-    isContentUpdate: isChatContentUpdate,
-    matches: matchRecord,
+  const sessions = useChatSendSessions({
     initialActiveId: history.activeId,
     // The send hooks are made per history account: a new account or repository ends every running reply.
     resetKeys: [repository, historyAccountId],
-    createSession: ({ getState, setState }) =>
-      new ChatSendSession({
-        repository: live.current.repository,
-        getState,
-        setState,
-        hooks: hooksRef.current as SendHooks,
-        category: CATEGORY,
-      }),
+    repository: () => live.current.repository,
+    hooks: () => hooksRef.current as SendHooks,
+    category: () => CATEGORY,
   });
-  const { pool, sessionFor, stream } = sessions;
+  const { pool, sessionFor, stream, stateOf } = sessions;
 
   const drafts = useDraftOwnership({
     store,
@@ -491,7 +459,7 @@ export function useChatWorkspace(): ChatWorkspace {
     if (!ownsDraft(id)) return;
     const model = modelOf(current.botId);
     const { signedIn: isSignedIn, offline: isOffline } = live.current;
-    const state = pool.find(id)?.state ?? IDLE_STREAM;
+    const state = stateOf(id);
     if (
       !canSubmitComposer({ stream: state, draft: current, model, signedIn: isSignedIn, online: !isOffline })
     ) {
@@ -540,9 +508,9 @@ export function useChatWorkspace(): ChatWorkspace {
     latestDraft,
     modelOf,
     ownsDraft,
-    pool,
     researchReady,
     sessionFor,
+    stateOf,
   ]);
 
   const checkLatestResult = useCallback(async () => {
@@ -554,7 +522,7 @@ export function useChatWorkspace(): ChatWorkspace {
     const model = modelOf(latestDraft().botId);
     if (!id || !model) return;
     const next = continueDraft(latestDraft());
-    const state = pool.find(id)?.state ?? IDLE_STREAM;
+    const state = stateOf(id);
     const { signedIn: isSignedIn, offline: isOffline } = live.current;
     if (!canSubmitComposer({ stream: state, draft: next, model, signedIn: isSignedIn, online: !isOffline })) {
       return;
@@ -565,7 +533,7 @@ export function useChatWorkspace(): ChatWorkspace {
       conversationTempId: isTemporaryConversationId(id) ? id : undefined,
       analytics: { sendType: 'continue' },
     });
-  }, [activeIdNow, historyRef, latestDraft, modelOf, pool, sessionFor]);
+  }, [activeIdNow, historyRef, latestDraft, modelOf, sessionFor, stateOf]);
 
   // Reactions to the published reply ------------------------------------------------------------------
 

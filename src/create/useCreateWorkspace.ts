@@ -1,20 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppRuntime } from '@/auth/AppRuntimeProvider';
-import { useAuth } from '@/auth/useAuth';
-import { ChatSendSession, type SendHooks } from '@/chat/ChatSendSession';
+import type { SendHooks } from '@/chat/ChatSendSession';
 import { pendingPollIds, startPendingTaskCycle } from '@/chat/startPendingTaskCycle';
 import { canStartSend } from '@/chat/streamRules';
 import { buildCreateSendSnapshot } from '@/chat/sendRequests';
 import { canSubmitCreateComposer } from '@/chat/submitChecks';
 import { useChatRepository } from '@/chat/useChatRepository';
-import { APP_ENV, BRAND } from '@/runtime/brand';
-import { useNetworkStatus } from '@/runtime/network/useNetworkStatus';
+import { useChatSendSessions } from '@/chat/useChatSendSessions';
 import {
   cleanupPickerCacheSources,
-  createAccountStorageScope,
-  createDefaultAsyncStorage,
-  createDefaultFileSystem,
   deleteBestEffort,
   isScopedTempFileUri,
   preparePickerAssets,
@@ -25,20 +19,18 @@ import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDr
 import type { ChatResource } from '@/workspace/ChatResource';
 import { estimateCredits, type CreditEstimate } from '@/workspace/estimateCredits';
 import type { HistoryAction } from '@/workspace/historyActions';
-import { historyAccountIdFor } from '@/workspace/historyResources';
 import { findConversation, threadOf } from '@/workspace/historyState';
 import { withInputDuration } from '@/workspace/interpretModelConfig';
-import { isChatContentUpdate } from '@/workspace/isChatContentUpdate';
 import type { NativeAsset } from '@/workspace/NativeAsset';
 import { promptTitle } from '@/workspace/promptTitle';
 import { getSelectedModelId, rememberSelectedModel } from '@/workspace/selectedModels';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import type { StreamState } from '@/workspace/StreamState';
 import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
 import { isTemporaryConversationId } from '@/workspace/temporaryIds';
 import { modelUploadLimits } from '@/workspace/uploadLimits';
 import { visibleUploadNotice, type UploadMessage } from '@/workspace/uploadNotices';
 import { useAttachmentUploads } from '@/workspace/useAttachmentUploads';
-import { useConversationSessions, type PublishedRecord } from '@/workspace/useConversationSessions';
+import { useWorkspaceEnvironment } from '@/workspace/useWorkspaceEnvironment';
 import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOwnership';
 import { withoutDeletedExchange, useHistoryActions } from '@/workspace/useHistoryActions';
 import { useHistoryList } from '@/workspace/useHistoryList';
@@ -77,9 +69,6 @@ import type { CreateWorkspace } from './CreateWorkspace';
 
 export { isPendingCreateRestoreDeleted, restoreUnconfirmedCreateStream } from './createPendingCreateJournal';
 
-type CreateRecord = PublishedRecord<StreamState, ChatSendSession>;
-
-const IDLE_STREAM: StreamState = createInitialStreamState();
 const NO_MODELS: UseBot[] = [];
 const NO_ESTIMATE: CreditEstimate = Object.freeze({
   total: 0,
@@ -89,9 +78,6 @@ const NO_ESTIMATE: CreditEstimate = Object.freeze({
 });
 const PREPARE_FAILED = 'Unable to attach files.';
 const ABORTED: AppError = Object.freeze({ kind: 'aborted', retryable: false }) as AppError;
-
-const matchRecord = (record: CreateRecord, id: string | null | undefined) =>
-  streamBelongsToConversation(record.state, id);
 
 function withDraft(draft: ChatDraft, patch: Partial<ChatDraft>): ChatDraft {
   return cloneDraft({ ...draft, ...patch });
@@ -111,18 +97,9 @@ function modelIn(models: readonly UseBot[], botId: string | undefined): UseBot |
  * references, the credit estimate and the journal that brings unconfirmed generations back after a restart.
  */
 export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateWorkspace {
-  const { client, accountId } = useAppRuntime();
-  const auth = useAuth();
-  const signedIn = auth.state === 'signedIn';
-  const historyAccountId = historyAccountIdFor(accountId, signedIn);
-  const offline = useNetworkStatus().isConnected === false;
+  const { client, accountId, auth, signedIn, historyAccountId, offline, scope, store, fileSystem } =
+    useWorkspaceEnvironment();
   const repository = useChatRepository();
-  const scope = useMemo(
-    () => createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId }),
-    [accountId],
-  );
-  const [store] = useState(() => createDefaultAsyncStorage());
-  const [fileSystem] = useState(() => createDefaultFileSystem());
 
   const catalogQuery = useModelCatalog(client, 'create');
   const models = catalogQuery.data?.models ?? NO_MODELS;
@@ -176,20 +153,12 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
   useEffect(() => () => journal.close(), [journal]);
   const [restoreRevision, setRestoreRevision] = useState(0);
 
-  const sessions = useConversationSessions<StreamState, ChatSendSession>({
-    initialState: IDLE_STREAM,
-    isContentUpdate: isChatContentUpdate,
-    matches: matchRecord,
+  const sessions = useChatSendSessions({
     initialActiveId: history.activeId,
     resetKeys: [repository, historyAccountId, tabSegment, journal],
-    createSession: ({ getState, setState }) =>
-      new ChatSendSession({
-        repository: live.current.repository,
-        getState,
-        setState,
-        hooks: hooksRef.current as SendHooks,
-        category: live.current.tabSegment,
-      }),
+    repository: () => live.current.repository,
+    hooks: () => hooksRef.current as SendHooks,
+    category: () => live.current.tabSegment,
   });
   const { pool, sessionFor, stream, setActive, activeId: activeIdNow, stateOf } = sessions;
 

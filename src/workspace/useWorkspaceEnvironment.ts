@@ -1,0 +1,33 @@
+import { useMemo, useState } from 'react';
+
+import { useAppRuntime } from '@/auth/AppRuntimeProvider';
+import { useAuth } from '@/auth/useAuth';
+import { APP_ENV, BRAND } from '@/runtime/brand';
+import { useNetworkStatus } from '@/runtime/network/useNetworkStatus';
+import {
+  createAccountStorageScope,
+  createDefaultAsyncStorage,
+  createDefaultFileSystem,
+} from '@/runtime/storage';
+
+import { historyAccountIdFor } from './historyResources';
+
+/**
+ * What every conversation workspace starts from: the API client, the account and its sign-in, the history
+ * account (signed-out history is kept apart), the network, and the account's storage scope with the store
+ * and file system it is written through (one of each per workspace for its lifetime).
+ */
+export function useWorkspaceEnvironment() {
+  const { client, accountId } = useAppRuntime();
+  const auth = useAuth();
+  const signedIn = auth.state === 'signedIn';
+  const historyAccountId = historyAccountIdFor(accountId, signedIn);
+  const offline = useNetworkStatus().isConnected === false;
+  const scope = useMemo(
+    () => createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId }),
+    [accountId],
+  );
+  const [store] = useState(() => createDefaultAsyncStorage());
+  const [fileSystem] = useState(() => createDefaultFileSystem());
+  return { client, accountId, auth, signedIn, historyAccountId, offline, scope, store, fileSystem };
+}
