@@ -22,8 +22,9 @@ function freePort() {
 }
 
 /** Starts the local run and resolves with what it printed: the address and the demo account. */
-function startLocalRun(port) {
-  const child = spawn(process.execPath, [path.join(ROOT, 'tooling/run-local.mjs'), '--port', String(port)], {
+function startLocalRun(port, brand = 'quillmere') {
+  const script = path.join(ROOT, 'tooling/run-local.mjs');
+  const child = spawn(process.execPath, [script, '--brand', brand, '--port', String(port)], {
     cwd: ROOT,
     // Tests of the local run may run side by side: each builds into a folder of its own.
     env: {
@@ -60,6 +61,213 @@ function startLocalRun(port) {
   return { ready, stop };
 }
 
+const LOCAL_TEXTS = {
+  'en-US': { signIn: 'Sign in', photos: 'Photos', file: 'File', chat: 'Chat', video: 'Video' },
+  'zh-CN': { signIn: '登录', photos: '相册', file: '文件', chat: '对话', video: '视频' },
+};
+
+// Each local run builds its brand for itself: every brand once, and between them both window sizes and
+// both languages.
+const LOCAL_RUN_CASES = [
+  { brand: 'quillmere', viewport: { width: 390, height: 844 }, locale: 'en-US' },
+  { brand: 'tovaline', viewport: { width: 1280, height: 800 }, locale: 'zh-CN' },
+];
+
+const printedAddressTest = ({ brand, viewport, locale }) => ({
+  name: `${brand} ${viewport.width}x${viewport.height} ${locale}: the printed address works at once in a fresh browser, with the printed demo account`,
+  async run({ screenshot }) {
+    const texts = LOCAL_TEXTS[locale];
+    const shot = (page, name) => screenshot(page, `${name}-${brand}-${viewport.width}-${locale}`);
+    const run = startLocalRun(await freePort(), brand);
+    const browser = await launchBrowser();
+    try {
+      const printed = await run.ready;
+      assert(printed.email === 'demo@example.com', `the demo e-mail is printed: ${printed.email}`);
+      assert(printed.password === 'demo-pass-1', 'the demo password is printed');
+      const context = await browser.newContext({ viewport, locale });
+      const page = await context.newPage();
+      const failed = [];
+      const errors = [];
+      page.on('requestfailed', (request) => {
+        // The app cancels the slower of the raced host lists itself; anything else is a failure to reach.
+        const reason = request.failure()?.errorText ?? '';
+        if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${reason}`);
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+
+      // Signed out, the app opens on the chat; the printed account signs in through the screens alone.
+      await page.goto(printed.address);
+      await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+      // The history panel offers sign-in; on a phone its button must take the press over the drawer's scrim.
+      if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
+      await page
+        .getByTestId('workspace-sidebar')
+        .getByRole('button', { name: texts.signIn, exact: true })
+        .click();
+      await submitLoginScreen(page, printed);
+      await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+      assert(
+        !new URL(page.url()).pathname.startsWith('/auth'),
+        `signed in, off the auth pages: ${page.url()}`,
+      );
+
+      // The demo account has a history to try, in both languages.
+      const history = page.getByTestId('history-sidebar');
+      await history
+        .getByText('Weekly report outline', { exact: true })
+        .waitFor({ state: 'attached', timeout: 15000 });
+      await history.getByText('周报提纲', { exact: true }).waitFor({ state: 'attached', timeout: 5000 });
+
+      // The first Tab meets the skip link, which takes the keyboard to the composer.
+      await page.reload();
+      await prompt(page).waitFor({ timeout: 20000 });
+      await page.keyboard.press('Tab');
+      await waitUntil(
+        () => page.evaluate(() => document.activeElement?.dataset?.testid === 'skip-to-composer'),
+        'the first Tab is on the skip link',
+      );
+      await page.keyboard.press('Enter');
+      await waitUntil(
+        () => prompt(page).evaluate((field) => field === document.activeElement),
+        'the skip link took the keyboard to the composer',
+      );
+
+      // The app's own start-up requests reached the service on the same origin.
+      await waitUntil(
+        async () =>
+          (await page.evaluate(async () => (await fetch('/__control/log')).json())).data.some((e) =>
+            e.path.startsWith('/api/'),
+          ),
+        'the app asked the service for something',
+      );
+      assert(failed.length === 0, `no request failed: ${failed.join(', ')}`);
+      assert(errors.length === 0, `no page error: ${errors.join(', ')}`);
+
+      // The printed account is one the service knows: a session for it reads back its profile.
+      const profile = await page.evaluate(async (email) => {
+        const session = await (
+          await fetch('/__control/auth/sessions', { method: 'POST', body: JSON.stringify({ email }) })
+        ).json();
+        const reply = await fetch('/api/user/profile', {
+          headers: { authorization: `Bearer ${session.data.accessToken}` },
+        });
+        return reply.json();
+      }, printed.email);
+      assert(
+        profile.code === 0 && profile.data.email === printed.email,
+        `the demo profile: ${JSON.stringify(profile)}`,
+      );
+
+      // A photo, then a document, go up to the page's own plain-HTTP origin and out with a question.
+      const service = (path) => page.evaluate(async (url) => (await fetch(url)).json(), path);
+      const sentResources = async () =>
+        (await service('/__control/log?path=%2Fapi%2Fv2%2Fchat%2Fconversation')).data.map(
+          (entry) => entry.json?.chatResources ?? [],
+        );
+      const pieces = [
+        {
+          source: texts.photos,
+          tile: 'attachment-image-tile',
+          file: { name: 'harbour.png', mimeType: 'image/png', buffer: png(64, 48, [40, 120, 200]) },
+        },
+        {
+          source: texts.file,
+          tile: 'attachment-file-tile',
+          file: { name: 'minutes.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(4000, 0x25) },
+        },
+      ];
+      for (const [index, piece] of pieces.entries()) {
+        await attach(page, piece.source, piece.file);
+        const tile = page.getByTestId(piece.tile);
+        await tile.waitFor({ timeout: 10000 });
+        await tile.getByTestId('upload-progress-ring').waitFor({ state: 'detached', timeout: 15000 });
+        await prompt(page).fill(`What is in ${piece.file.name}?`);
+        await sendButton(page).click();
+        let sent = [];
+        await waitUntil(
+          async () => (sent = await sentResources()).length > index,
+          `question ${index + 1} reached the service`,
+        ).catch(() => undefined);
+        const carried = sent[index] ?? [];
+        assert(
+          carried.length === 1 && carried[0].objectKey?.endsWith(piece.file.name),
+          `the question carried ${piece.file.name}: ${JSON.stringify(carried)}`,
+        );
+        await sendButton(page).waitFor({ timeout: 30000 });
+      }
+
+      // The image tab makes a picture the page draws, the video tab a clip the viewer plays.
+      const listMedia = (css) =>
+        page.waitForFunction(
+          (selector) => {
+            const media = document.querySelector(selector);
+            if (!media) return false;
+            return media.tagName === 'IMG'
+              ? media.complete && media.naturalWidth > 0
+              : media.readyState >= 1 && media.videoWidth > 0;
+          },
+          css,
+          { timeout: 30000 },
+        );
+      await page.goto(new URL('/imagen', printed.address).href);
+      await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+      await prompt(page).fill('A lighthouse at dusk');
+      await sendButton(page).click();
+      await listMedia('[data-testid="create-message-list"] img[src*="/generated/"]');
+      await shot(page, 'local-run-image');
+      await page.goto(new URL('/video', printed.address).href);
+      await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+      await prompt(page).fill('Waves on a beach');
+      await sendButton(page).click();
+      const clip = page.getByTestId('create-message-list').getByLabel(texts.video, { exact: true });
+      await clip.first().waitFor({ timeout: 30000 });
+      await sendButton(page).waitFor({ timeout: 30000 });
+      await clip.first().click({ force: true });
+      await listMedia('[data-testid="media-viewer"] video');
+      await shot(page, 'local-run-video');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('media-viewer').waitFor({ state: 'detached', timeout: 10000 });
+
+      // The OCR tab reads a picture a person picks and hands its text to chat as a quote.
+      await page.goto(new URL('/ocr', printed.address).href);
+      await page.getByTestId('ocr-drop-zone').click({ timeout: 20000 });
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      await page.getByRole('button', { name: texts.file, exact: true }).last().click();
+      await (
+        await chooser
+      ).setFiles([{ name: 'receipt.png', mimeType: 'image/png', buffer: png(64, 40, [240, 240, 230]) }]);
+      await page.getByTestId('ocr-result-text').filter({ hasText: 'Total' }).waitFor({ timeout: 20000 });
+      await shot(page, 'local-run-ocr');
+      await page.getByTestId('ocr-screen').getByRole('button', { name: texts.chat, exact: true }).click();
+      await page.getByTestId('quote-chip').waitFor({ timeout: 20000 });
+
+      // A share link opens its public page on the local run's own origin.
+      await page.goto(new URL('/share/artifact?id=shared-7', printed.address).href);
+      const popup = context.waitForEvent('page', { timeout: 10000 });
+      await page.getByTestId('share-open').click({ timeout: 20000 });
+      const shared = await popup;
+      await shared.waitForLoadState();
+      assert(
+        shared.url() === new URL('/web/share/artifact?id=shared-7', printed.address).href,
+        `the share page opened at ${shared.url()}`,
+      );
+      assert(
+        (await shared.locator('[data-share-id="shared-7"]').count()) === 1,
+        'the share page shows its item',
+      );
+      await shared.close();
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+
+      await shot(page, 'local-run-fresh-browser');
+      const inaccessible = await auditAccessibility(page);
+      assert(inaccessible.length === 0, `accessibility:\n${inaccessible.join('\n')}`);
+    } finally {
+      await browser.close();
+      await run.stop();
+    }
+  },
+});
+
 export const suite = {
   name: 'local run',
   tests: [
@@ -95,184 +303,7 @@ export const suite = {
         }
       },
     },
-    {
-      name: 'the printed address works at once in a fresh browser, with the printed demo account',
-      async run({ screenshot }) {
-        const run = startLocalRun(await freePort());
-        const browser = await launchBrowser();
-        try {
-          const printed = await run.ready;
-          assert(printed.email === 'demo@example.com', `the demo e-mail is printed: ${printed.email}`);
-          assert(printed.password === 'demo-pass-1', 'the demo password is printed');
-          const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-          const page = await context.newPage();
-          const failed = [];
-          const errors = [];
-          page.on('requestfailed', (request) => {
-            // The app cancels the slower of the raced host lists itself; anything else is a failure to reach.
-            const reason = request.failure()?.errorText ?? '';
-            if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${reason}`);
-          });
-          page.on('pageerror', (error) => errors.push(error.message));
-
-          // Signed out, the app opens on the chat; the printed account signs in through the screens alone.
-          await page.goto(printed.address);
-          await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
-          // The phone drawer's history panel offers sign-in; its button must take the press over the scrim.
-          await page.getByTestId('mobile-header-menu').click();
-          await page
-            .getByTestId('workspace-sidebar')
-            .getByRole('button', { name: 'Sign in', exact: true })
-            .click();
-          await submitLoginScreen(page, printed);
-          await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
-          assert(
-            !new URL(page.url()).pathname.startsWith('/auth'),
-            `signed in, off the auth pages: ${page.url()}`,
-          );
-
-          // The demo account has a history to try, in both languages.
-          const history = page.getByTestId('history-sidebar');
-          await history
-            .getByText('Weekly report outline', { exact: true })
-            .waitFor({ state: 'attached', timeout: 15000 });
-          await history.getByText('周报提纲', { exact: true }).waitFor({ state: 'attached', timeout: 5000 });
-
-          // The app's own start-up requests reached the service on the same origin.
-          await waitUntil(
-            async () =>
-              (await page.evaluate(async () => (await fetch('/__control/log')).json())).data.some((e) =>
-                e.path.startsWith('/api/'),
-              ),
-            'the app asked the service for something',
-          );
-          assert(failed.length === 0, `no request failed: ${failed.join(', ')}`);
-          assert(errors.length === 0, `no page error: ${errors.join(', ')}`);
-
-          // The printed account is one the service knows: a session for it reads back its profile.
-          const profile = await page.evaluate(async (email) => {
-            const session = await (
-              await fetch('/__control/auth/sessions', { method: 'POST', body: JSON.stringify({ email }) })
-            ).json();
-            const reply = await fetch('/api/user/profile', {
-              headers: { authorization: `Bearer ${session.data.accessToken}` },
-            });
-            return reply.json();
-          }, printed.email);
-          assert(
-            profile.code === 0 && profile.data.email === printed.email,
-            `the demo profile: ${JSON.stringify(profile)}`,
-          );
-
-          // A photo, then a document, go up to the page's own plain-HTTP origin and out with a question.
-          const service = (path) => page.evaluate(async (url) => (await fetch(url)).json(), path);
-          const sentResources = async () =>
-            (await service('/__control/log?path=%2Fapi%2Fv2%2Fchat%2Fconversation')).data.map(
-              (entry) => entry.json?.chatResources ?? [],
-            );
-          const pieces = [
-            {
-              source: 'Photos',
-              tile: 'attachment-image-tile',
-              file: { name: 'harbour.png', mimeType: 'image/png', buffer: png(64, 48, [40, 120, 200]) },
-            },
-            {
-              source: 'File',
-              tile: 'attachment-file-tile',
-              file: { name: 'minutes.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(4000, 0x25) },
-            },
-          ];
-          for (const [index, piece] of pieces.entries()) {
-            await attach(page, piece.source, piece.file);
-            const tile = page.getByTestId(piece.tile);
-            await tile.waitFor({ timeout: 10000 });
-            await tile.getByTestId('upload-progress-ring').waitFor({ state: 'detached', timeout: 15000 });
-            await prompt(page).fill(`What is in ${piece.file.name}?`);
-            await sendButton(page).click();
-            let sent = [];
-            await waitUntil(
-              async () => (sent = await sentResources()).length > index,
-              `question ${index + 1} reached the service`,
-            ).catch(() => undefined);
-            const carried = sent[index] ?? [];
-            assert(
-              carried.length === 1 && carried[0].objectKey?.endsWith(piece.file.name),
-              `the question carried ${piece.file.name}: ${JSON.stringify(carried)}`,
-            );
-            await sendButton(page).waitFor({ timeout: 30000 });
-          }
-
-          // The image tab makes a picture the page draws, the video tab a clip the viewer plays.
-          const listMedia = (css) =>
-            page.waitForFunction(
-              (selector) => {
-                const media = document.querySelector(selector);
-                if (!media) return false;
-                return media.tagName === 'IMG'
-                  ? media.complete && media.naturalWidth > 0
-                  : media.readyState >= 1 && media.videoWidth > 0;
-              },
-              css,
-              { timeout: 30000 },
-            );
-          await page.goto(new URL('/imagen', printed.address).href);
-          await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
-          await prompt(page).fill('A lighthouse at dusk');
-          await sendButton(page).click();
-          await listMedia('[data-testid="create-message-list"] img[src*="/generated/"]');
-          await screenshot(page, 'local-run-image');
-          await page.goto(new URL('/video', printed.address).href);
-          await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
-          await prompt(page).fill('Waves on a beach');
-          await sendButton(page).click();
-          const clip = page.getByTestId('create-message-list').getByLabel('Video', { exact: true });
-          await clip.first().waitFor({ timeout: 30000 });
-          await sendButton(page).waitFor({ timeout: 30000 });
-          await clip.first().click({ force: true });
-          await listMedia('[data-testid="media-viewer"] video');
-          await screenshot(page, 'local-run-video');
-          await page.keyboard.press('Escape');
-          await page.getByTestId('media-viewer').waitFor({ state: 'detached', timeout: 10000 });
-
-          // The OCR tab reads a picture a person picks and hands its text to chat as a quote.
-          await page.goto(new URL('/ocr', printed.address).href);
-          await page.getByTestId('ocr-drop-zone').click({ timeout: 20000 });
-          const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-          await page.getByRole('button', { name: 'File', exact: true }).last().click();
-          await (
-            await chooser
-          ).setFiles([{ name: 'receipt.png', mimeType: 'image/png', buffer: png(64, 40, [240, 240, 230]) }]);
-          await page.getByTestId('ocr-result-text').filter({ hasText: 'Total' }).waitFor({ timeout: 20000 });
-          await screenshot(page, 'local-run-ocr');
-          await page.getByTestId('ocr-screen').getByRole('button', { name: 'Chat', exact: true }).click();
-          await page.getByTestId('quote-chip').waitFor({ timeout: 20000 });
-
-          // A share link opens its public page on the local run's own origin.
-          await page.goto(new URL('/share/artifact?id=shared-7', printed.address).href);
-          const popup = context.waitForEvent('page', { timeout: 10000 });
-          await page.getByTestId('share-open').click({ timeout: 20000 });
-          const shared = await popup;
-          await shared.waitForLoadState();
-          assert(
-            shared.url() === new URL('/web/share/artifact?id=shared-7', printed.address).href,
-            `the share page opened at ${shared.url()}`,
-          );
-          assert(
-            (await shared.locator('[data-share-id="shared-7"]').count()) === 1,
-            'the share page shows its item',
-          );
-          await shared.close();
-          await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
-
-          await screenshot(page, 'local-run-fresh-browser');
-          const inaccessible = await auditAccessibility(page);
-          assert(inaccessible.length === 0, `accessibility:\n${inaccessible.join('\n')}`);
-        } finally {
-          await browser.close();
-          await run.stop();
-        }
-      },
-    },
+    ...LOCAL_RUN_CASES.map(printedAddressTest),
     {
       name: 'Gridora in the local run: the demo account picks the sample csv, asks, and gets a table and a chart',
       async run({ screenshot }) {
