@@ -8,7 +8,7 @@ import {
   cleanupPickerCacheSources,
   deleteBestEffort,
   isScopedTempFileUri,
-  preparePickerAssets,
+  preparePickedAssets,
 } from '@/runtime/storage';
 import { dispatchHistoryAction } from '@/workspace/cachedHistory';
 import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
@@ -660,13 +660,8 @@ export function useChatWorkspace(): ChatWorkspace {
         return;
       }
       setNotice(null);
-      let prepared: NativeAsset[];
-      try {
-        prepared = (await preparePickerAssets({ fileSystem, scope: currentScope, assets })).filter(
-          (asset): asset is NativeAsset => !!asset,
-        );
-      } catch {
-        await cleanupPickerCacheSources(fileSystem, assets);
+      const prepared = await preparePickedAssets({ fileSystem, scope: currentScope, assets });
+      if (!prepared) {
         setNotice({ messages: [{ key: 'Unable to read this file. Try another file.', params: {} }] });
         return;
       }

@@ -11,7 +11,7 @@ import {
   cleanupPickerCacheSources,
   deleteBestEffort,
   isScopedTempFileUri,
-  preparePickerAssets,
+  preparePickedAssets,
 } from '@/runtime/storage';
 import { asAppError, type AppError } from '@/runtime/errors';
 import { dispatchHistoryAction } from '@/workspace/cachedHistory';
@@ -550,13 +550,8 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
       setNotice(null);
       if (!uploads.ready()) return;
       const currentScope = live.current.scope;
-      let prepared: NativeAsset[];
-      try {
-        prepared = (await preparePickerAssets({ fileSystem, scope: currentScope, assets })).filter(
-          (asset): asset is NativeAsset => !!asset,
-        );
-      } catch {
-        await cleanupPickerCacheSources(fileSystem, assets);
+      const prepared = await preparePickedAssets({ fileSystem, scope: currentScope, assets });
+      if (!prepared) {
         setNotice({ messages: [{ key: PREPARE_FAILED, params: {} }] });
         return;
       }

@@ -22,6 +22,7 @@ export {
   cleanupPickerCacheSources,
   copyPickerCacheToScopedCopy,
   deleteBestEffort,
+  preparePickedAssets,
   preparePickerAssets,
   type PickerAsset,
   type PreparePickerAssetsOptions,

@@ -5,6 +5,7 @@ import {
   cleanupPickerCacheSources,
   copyPickerCacheToScopedCopy,
   deleteBestEffort,
+  preparePickedAssets,
   preparePickerAssets,
 } from './pickerAssets';
 import type { ScopedFileSystem } from './ScopedFileSystem';
@@ -95,6 +96,36 @@ describe('preparePickerAssets', () => {
     const assets = [{ uri: other, filename: 'y.jpg' }];
     expect(await preparePickerAssets({ assets, scope, fileSystem: withoutCopy })).toEqual(assets);
     expect(exists(other)).toBe(true);
+  });
+});
+
+describe('preparePickedAssets', () => {
+  it('gives the copies without the empty places, or null after cleaning the picked cache files', async () => {
+    const real = createCacheFileSystem();
+    const picked = writeFile(Paths.cache, 'ImagePicker-2.jpg');
+    const ready = await preparePickedAssets({
+      assets: [undefined, { uri: picked, filename: 'p.jpg' }, null],
+      scope,
+      fileSystem: real,
+    });
+    expect(ready).toEqual([
+      {
+        uri: new File(Paths.cache, `${scope.tempFilePrefix}picker_1700000000000_1_p.jpg`).uri,
+        filename: 'p.jpg',
+      },
+    ]);
+
+    const fileSystem: ScopedFileSystem = {
+      ...real,
+      createScopedCopy: async () => {
+        throw new Error('ENOSPC');
+      },
+    };
+    const inCache = writeFile(Paths.cache, 'ImagePicker-3.jpg');
+    const elsewhere = writeFile(Paths.document, 'kept.png');
+    const assets = [{ uri: inCache }, { uri: elsewhere }];
+    expect(await preparePickedAssets({ assets, scope, fileSystem })).toBeNull();
+    expect([exists(inCache), exists(elsewhere)]).toEqual([false, true]);
   });
 });
 

@@ -84,6 +84,22 @@ export async function preparePickerAssets<T extends PickerAsset>({
   return result;
 }
 
+/**
+ * The picked files ready to attach: their scoped copies with the empty places dropped. When a copy fails
+ * the picker's own cache files are cleaned up as well and the result is null, for the caller to say that the
+ * files could not be read.
+ */
+export async function preparePickedAssets<T extends PickerAsset>(
+  options: PreparePickerAssetsOptions<T>,
+): Promise<T[] | null> {
+  try {
+    return (await preparePickerAssets(options)).filter((asset): asset is T => !!asset);
+  } catch {
+    await cleanupPickerCacheSources(options.fileSystem, options.assets);
+    return null;
+  }
+}
+
 /** The URI of an account-scoped copy of one file; `filename` is the full name, prefix included. */
 export async function copyPickerCacheToScopedCopy({
   fileSystem,
