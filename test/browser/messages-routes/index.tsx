@@ -9,6 +9,7 @@ import { MessageRich } from '@/messages/markdown/MarkdownView';
 import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
 import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
 import { MediaViewer } from '@/messages/media/MediaViewer';
+import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media/OpenedMedia';
 import { MessageRow } from '@/messages/rows/MessageRow';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
 import { MessageSelectBar } from '@/messages/welcome/MessageSelectBar';
@@ -195,19 +196,15 @@ function StreamingRow({ onOpenMedia }: { onOpenMedia: (request: MediaOpenRequest
   );
 }
 
+const VIEWERS: MediaViewers = { video: MediaViewer, image: ImagePreviewModal };
+
 export default function MessagesGallery() {
   const theme = useTheme();
-  const [media, setMedia] = useState<MediaOpenRequest | null>(null);
+  const { media, openMedia: setMedia, closeMedia } = useOpenedMedia();
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<string[]>([]);
   const [rows] = useState(statusRows);
   const [markdown] = useState(blockKindsMarkdown);
-  const closeMedia = useCallback(() => {
-    setMedia((request) => {
-      if (request?.kind === 'image') request.onDismiss();
-      return null;
-    });
-  }, []);
   useEffect(() => () => setBlockRenderProbe(null), []);
 
   return (
@@ -292,18 +289,7 @@ export default function MessagesGallery() {
           onDelete={() => setSelected([])}
         />
       ) : null}
-      {media?.kind === 'image' ? (
-        <ImagePreviewModal
-          urls={media.urls}
-          index={media.index}
-          origin={media.origin}
-          radius={theme.radius.sm}
-          onClose={closeMedia}
-        />
-      ) : null}
-      {media?.kind === 'video' ? (
-        <MediaViewer urls={media.urls} index={media.index} onClose={closeMedia} />
-      ) : null}
+      <OpenedMedia media={media} viewers={VIEWERS} onClose={closeMedia} />
     </ScrollView>
   );
 }
