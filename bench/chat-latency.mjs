@@ -5,9 +5,10 @@
  *   T_app  = first answer text drawn in the message list − the service writing the first content frame,
  *   T_bare = the same frame's text, read by a bare fetch with a body reader, drawn into a plain DOM node
  *            − the service writing that frame.
- * "Drawn" is the next animation frame callback after a MutationObserver sees the text. Prints median, p90,
+ * "Drawn" is when the frame that paints the text begins to draw: the end of the frame callback that put it
+ * in the page, or else the next frame callback after a MutationObserver sees it. Prints median, p90,
  * min and max of both and of their per-run difference, the measured frame duration, and a verdict against a
- * budget of one frame plus 30 ms at the median.
+ * budget of one frame at the median.
  * Run: npm run bench:chat-latency [-- --runs 25]    BROWSER_SKIP_EXPORT=1 reuses the web export
  */
 import { startServiceProcess } from '../tooling/local-service/startServiceProcess.mjs';
@@ -24,7 +25,6 @@ import { signInDemo } from '../test/browser/signInDemo.mjs';
 
 const VIEWPORT = { width: 1280, height: 800 };
 const CHAT = '/api/v2/chat/conversation';
-const BUDGET_EXTRA_MS = 30;
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 25;
 
@@ -38,25 +38,47 @@ function installProbes() {
   const now = () => performance.timeOrigin + performance.now();
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(now())));
 
-  /** Records each change of `read()`'s text under `root`, and when the frame after it began to draw. */
+  // A change made inside a frame callback is painted in that frame, right after its callbacks; one made in
+  // any other task is painted in the next frame. Frame callbacks are wrapped so that the watchers take the
+  // changes a callback made before their observers hear of them.
+  const watchers = new Set();
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      callback(time);
+      for (const watcher of watchers) watcher.takeInFrame();
+    });
+
+  /** Records each change of `read()`'s text under `root`, and when the frame that paints it began to draw. */
   function watchText(root, read) {
     const records = [];
     let last = read();
-    const observer = new MutationObserver(() => {
+    const seen = () => {
       const text = read();
-      if (text === last) return;
+      if (text === last) return null;
       last = text;
       const record = { mutatedAt: now(), paintedAt: null, text };
       records.push(record);
-      requestAnimationFrame(() => {
-        record.paintedAt = now();
-      });
+      return record;
+    };
+    const observer = new MutationObserver(() => {
+      const record = seen();
+      if (record) request(() => (record.paintedAt = now()));
     });
     observer.observe(root, { subtree: true, childList: true, characterData: true });
+    const watcher = {
+      takeInFrame() {
+        if (observer.takeRecords().length === 0) return;
+        const record = seen();
+        if (record) record.paintedAt = record.mutatedAt;
+      },
+    };
+    watchers.add(watcher);
     return {
       records,
       stop: async () => {
         observer.disconnect();
+        watchers.delete(watcher);
         await nextFrame();
         return records;
       },
@@ -235,7 +257,7 @@ async function main() {
     console.log(
       `chat latency, ${RUNS} runs, Chromium ${browser.version()} at ${VIEWPORT.width}x${VIEWPORT.height}`,
     );
-    console.log('from the service writing the first content frame to its text drawn (next animation frame):');
+    console.log('from the service writing the first content frame to the frame that paints its text:');
     printRow(
       'T_app (message list)',
       runs.map((r) => r.app),
@@ -257,10 +279,9 @@ async function main() {
       `clock: page times mapped onto the service clock via GET /__control/clock (best round trip per run, ` +
         `median ${ms(rtt.median)})`,
     );
-    const budget = frame + BUDGET_EXTRA_MS;
     console.log(
-      `app adds ${added.median.toFixed(1)} ms at the median; budget one frame (${frame.toFixed(1)} ms) + ` +
-        `${BUDGET_EXTRA_MS} ms = ${budget.toFixed(1)} ms: ${added.median <= budget ? 'within' : 'over'}`,
+      `app adds ${added.median.toFixed(1)} ms at the median; budget one frame (${frame.toFixed(1)} ms): ` +
+        `${added.median <= frame ? 'within' : 'over'}`,
     );
   } finally {
     await browser.close();

@@ -630,6 +630,54 @@ const longSessionTest = {
   },
 };
 
+// Where each answer text first reaches the list: inside an animation frame callback (painted in that frame)
+// or in some later task (painted a frame later). Frame callbacks are wrapped so that the mutations they make
+// are taken before the observer hears them.
+function watchWhereTextLands(words) {
+  const landed = {};
+  const look = (where) => {
+    const text = document.querySelector('[data-testid="message-list"]')?.textContent ?? '';
+    for (const word of words) if (!landed[word] && text.includes(word)) landed[word] = where;
+  };
+  const observer = new MutationObserver(() => look('a later task'));
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      callback(time);
+      if (observer.takeRecords().length > 0) look('the frame');
+    });
+  window.__landed = landed;
+}
+
+const inFrameTest = {
+  name: 'the first words of an answer, and each later delta, are drawn inside the frame that publishes them',
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+    const content = (text) => ({ code: 202, data: { content: text } });
+    const words = ['Zebrafish', 'shoals', 'currents'];
+    await control(ctx.service, '/__control/chat/answers', {
+      frames: [
+        { code: 201, data: { clId: '$clId', aId: '$aId' } },
+        content(`${words[0]} swim `),
+        { waitMs: 150 },
+        content(`in ${words[1]} `),
+        { waitMs: 150 },
+        content(`against ${words[2]}.`),
+        { waitMs: 150 },
+        { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
+      ],
+    });
+    await page.evaluate(watchWhereTextLands, words);
+    await ask(page, 'How do fish swim together?');
+    await waitForAnswerDone(page);
+    const landed = await page.evaluate(() => window.__landed);
+    for (const word of words) {
+      assert(landed[word] === 'the frame', `"${word}" reached the list in ${landed[word] ?? 'no task'}`);
+    }
+  },
+};
+
 /** The checks of the composer and the keyboard, run on each brand's build. */
 const brandTests = (brand) => [...keyboardTests(brand), ...failedUploadTests(brand), ...focusTests(brand)];
 
@@ -638,6 +686,7 @@ const chatSuite = {
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
     longSessionTest,
+    inFrameTest,
     ...olderPageTests,
     ...uploadTests,
     ...refusedUploadTests,

@@ -17,13 +17,18 @@ export const animationFrameScheduler: FrameScheduler = {
 
 type Slot<T> = { value: T } | undefined;
 
+const runNow = (publishing: () => void) => publishing();
+
 /**
  * Publishes at most one value per frame, always the newest. The generation fences frame callbacks that
  * were already on their way when their request was cancelled or overtaken by an immediate publication.
+ * `inFrame` runs a frame's publication inside the frame callback (immediate ones are published as they
+ * come).
  */
 export function createFramePublisher<T>(
   publish: (value: T) => void,
   scheduler: FrameScheduler = animationFrameScheduler,
+  inFrame: (publishing: () => void) => void = runNow,
 ): FramePublisher<T> {
   let active = true;
   let generation = 0;
@@ -44,7 +49,7 @@ export function createFramePublisher<T>(
       frame = undefined;
       pending = undefined;
       generation += 1;
-      if (slot) publish(slot.value);
+      if (slot) inFrame(() => publish(slot.value));
     });
   };
 

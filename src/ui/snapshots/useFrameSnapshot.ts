@@ -2,11 +2,12 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSta
 
 import { useMotionActivity } from '@/ui/motion';
 
-import { createFramePublisher } from './createFramePublisher';
+import { commitInFrame } from './commitInFrame';
+import { animationFrameScheduler, createFramePublisher } from './createFramePublisher';
 
 /**
  * State whose content-only updates are drawn at most once per frame and not at all while the component
- * cannot be seen; every other update is drawn at once. The ref always holds the newest value pushed.
+ * cannot be seen; every other update is drawn at once. A frame's update is rendered inside its frame. The ref always holds the newest value pushed.
  */
 export function useFrameSnapshot<T>(
   initial: T | (() => T),
@@ -15,7 +16,9 @@ export function useFrameSnapshot<T>(
   const [snapshot, setSnapshot] = useState(initial);
   const latest = useRef(snapshot);
   // Published values go through an updater so that a function-valued state is stored, not called.
-  const [publisher] = useState(() => createFramePublisher<T>((value) => setSnapshot(() => value)));
+  const [publisher] = useState(() =>
+    createFramePublisher<T>((value) => setSnapshot(() => value), animationFrameScheduler, commitInFrame),
+  );
   const active = useMotionActivity();
 
   useLayoutEffect(() => {

@@ -1,0 +1,4 @@
+/** Applies a frame's publication as any other state update: native draws it with the next frame. */
+export function commitInFrame(publishing: () => void): void {
+  publishing();
+}
