@@ -409,6 +409,7 @@ function focusStop(page) {
       pane: inside('conversation-pane'),
       composer: inside('composer-card') && element.tagName === 'TEXTAREA',
       picker: inside('sheet-panel'),
+      create: inside('create-composer'),
     };
   });
 }
@@ -509,6 +510,22 @@ const focusTests = (brand) =>
       await page.getByTestId('model-list').waitFor({ state: 'detached', timeout: 10000 });
       const back = await focusStop(page);
       assert(back?.testId === 'model-picker-button', `closing gives focus back (${JSON.stringify(back)})`);
+
+      if (!phone) {
+        // A tab left behind keeps its composer, hidden: the skip link takes the one on screen.
+        await page.getByTestId('nav-slot-imagen').click();
+        await page.getByTestId('create-composer').getByRole('textbox').waitFor({ timeout: 15000 });
+        await page.getByTestId('nav-slot-chat').click();
+        await page.getByTestId('conversation-pane').waitFor({ timeout: 15000 });
+        await page.getByTestId('skip-to-composer').focus();
+        await page.keyboard.press('Enter');
+        const shown = await focusStop(page);
+        assert(
+          shown?.composer && !shown.create && shown.onScreen,
+          `the chat's own composer has focus (${JSON.stringify(shown)})`,
+        );
+        found.push(...(await auditAccessibility(page, { sizes: [viewport], label: 'a tab left behind: ' })));
+      }
 
       if (phone) {
         // The open drawer keeps the keyboard in it: rail and history, never the dimmed page behind.

@@ -1,10 +1,15 @@
 import { Tabs } from 'expo-router';
+import type { ReactElement } from 'react';
 
 import { MOTION, useMotionPreference } from '@/ui/motion';
 
 import { AppShell } from './AppShell';
+import { TabScreenFence } from './TabScreenFence';
 
 const noTabBar = () => null;
+const fencedScreen = ({ children }: { children: ReactElement }) => (
+  <TabScreenFence>{children}</TabScreenFence>
+);
 
 /** The tab group: every tab inside the shell, whose rail replaces the tab bar. */
 export function TabsLayout() {
@@ -13,6 +18,7 @@ export function TabsLayout() {
     <AppShell>
       <Tabs
         tabBar={noTabBar}
+        screenLayout={fencedScreen}
         screenOptions={{
           headerShown: false,
           animation: reduceMotion ? 'none' : 'fade',
