@@ -172,6 +172,8 @@ const GROWING_TEXTS = [
   '> quote\nlazy line\n\n> second quote\n\n| h1 | h2 |\n|----|---:|\n| a | b |\n| c | d |\n\nafter table',
   '<video src="https://x.test/v.mp4"></video>\n\n![i](https://x.test/i.png)\n\n<!-- note\n\nstill note -->\n\nend',
   'Start\n\n~~~\ncode ~~~ inside\n~~~~\n\n- a\n  ```\n  nested\n  ```\n- b\n\n***\n',
+  'A paragraph\n*** then text\n\nSecond\n***\n\n# Head\n***x\n\n1. a\n\n2\n\n2. b\n\n- x\n\n  continued\n\n-\n',
+  'line one\r\n\r\n- b\r\n- c\r\n\r\n| h |\r\n|---|\r\n| 1 |\r\n\r\nend\r',
 ];
 
 function* chunkings(source: string): Generator<string[]> {

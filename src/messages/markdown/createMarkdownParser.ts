@@ -6,14 +6,21 @@ import type { MarkdownBlock, MarkdownParse } from './MarkdownBlock';
 import { UNCLOSED_LINES } from './mathRules';
 import { sameValue } from './sameValue';
 
-/** The blocks of one top-level token group and the line it starts on. */
+/** The blocks of one top-level token group, the line it starts on and the line after its last. */
 interface Segment {
   line: number;
+  end: number;
   offset: number;
   blocks: MarkdownBlock[];
+  /** The index of its first block in the whole list. */
+  firstBlock: number;
 }
 
 interface ParseMemo {
+  /** The text as given, and whether it held a carriage return. */
+  input: string;
+  carriage: boolean;
+  /** The text as read, with line ends normalised. */
   text: string;
   segments: Segment[];
   blocks: MarkdownBlock[];
@@ -51,11 +58,12 @@ function lineOffsets(text: string, base: number, lines: readonly number[]): numb
 }
 
 function segmentsOf(tokens: readonly Token[], text: string, lineBase: number, offsetBase: number): Segment[] {
-  const groups: { line: number; from: number; to: number }[] = [];
+  const groups: { line: number; end: number; from: number; to: number }[] = [];
   for (let i = 0; i < tokens.length;) {
     const token = tokens[i]!;
     const end = token.nesting === 1 ? closingIndex(tokens, i) : i;
-    groups.push({ line: token.map?.[0] ?? groups.at(-1)?.line ?? 0, from: i, to: end + 1 });
+    const line = token.map?.[0] ?? groups.at(-1)?.end ?? 0;
+    groups.push({ line, end: token.map?.[1] ?? line, from: i, to: end + 1 });
     i = end + 1;
   }
   const offsets = lineOffsets(
@@ -65,8 +73,10 @@ function segmentsOf(tokens: readonly Token[], text: string, lineBase: number, of
   );
   return groups.map((group, k) => ({
     line: group.line + lineBase,
+    end: group.end + lineBase,
     offset: offsets[k]!,
     blocks: convertBlocks(tokens, group.from, group.to),
+    firstBlock: 0,
   }));
 }
 
@@ -81,7 +91,8 @@ export function createMarkdownParser(): MarkdownParse {
   const md = sharedMarkdownIt;
   let memo: ParseMemo | undefined;
 
-  const run = (text: string, from: Segment | undefined, kept: Segment[], base: ParseMemo | undefined) => {
+  /** Reads `text` from segment `from` on (all of it without one): its new segments, or null. */
+  const run = (text: string, from: Segment | undefined, base: ParseMemo | undefined) => {
     const lineBase = from?.line ?? 0;
     const offsetBase = from?.offset ?? 0;
     const tail = offsetBase === 0 ? text : text.slice(offsetBase);
@@ -90,37 +101,62 @@ export function createMarkdownParser(): MarkdownParse {
     const tokens = md.parse(tail, env);
     if (from && Object.keys(env.references!).length !== known) return null;
     const unclosed = (env[UNCLOSED_LINES] as number[] | undefined) ?? [];
-    const segments = kept.concat(segmentsOf(tokens, tail, lineBase, offsetBase));
     return {
-      segments,
+      segments: segmentsOf(tokens, tail, lineBase, offsetBase),
       references: env.references!,
       firstUnclosedLine: unclosed.reduce((a, b) => Math.min(a, b), Infinity) + lineBase,
     };
   };
 
-  return (input) => {
-    const text = input.includes('\r') ? input.replace(/\r\n?/g, '\n') : input;
-    if (memo && memo.text === text) return memo.blocks;
-    const previous = memo;
-    let result: ReturnType<typeof run> = null;
-    if (previous && previous.segments.length > 0 && grewFrom(text, previous.text)) {
-      // The block before the last is read again too: the first characters of a new line can still
-      // join it ("2" becoming "2." continues a list, "---" under a paragraph makes a heading).
-      let restart = Math.max(0, previous.segments.length - 2);
-      if (previous.firstUnclosedLine !== Infinity) {
-        while (restart > 0 && previous.segments[restart]!.line > previous.firstUnclosedLine) restart -= 1;
-      }
-      const from = previous.segments[restart]!;
-      if (!REFERENCE_LINE.test(text.slice(from.offset))) {
-        result = run(text, from, previous.segments.slice(0, restart), previous);
-      }
+  /** The segment to read again from, when `text` is the previous text with more after it. */
+  const restartOf = (previous: ParseMemo, text: string): number | null => {
+    if (previous.segments.length === 0) return null;
+    // The last block is read again, and the one before it too where new text can still join the two:
+    // a list goes on across blank lines ("2" becoming "2." continues it), and a block right on the
+    // next line may turn into text of the one above ("***" under a paragraph becoming "*** x"). A
+    // blank line settles every other block.
+    let restart = previous.segments.length - 1;
+    const before = previous.segments[restart - 1];
+    if (
+      before &&
+      (previous.segments[restart]!.line <= before.end || before.blocks.some((b) => b.kind === 'list'))
+    ) {
+      restart -= 1;
     }
-    result ??= run(text, undefined, [], undefined);
+    if (previous.firstUnclosedLine !== Infinity) {
+      while (restart > 0 && previous.segments[restart]!.line > previous.firstUnclosedLine) restart -= 1;
+    }
+    return REFERENCE_LINE.test(text.slice(previous.segments[restart]!.offset)) ? null : restart;
+  };
+
+  return (input) => {
+    const previous = memo;
+    let text = input;
+    let grew = false;
+    if (previous && !previous.carriage && grewFrom(input, previous.input)) {
+      // A text that only grew is compared once, and only its new characters are searched for "\r".
+      grew = input.indexOf('\r', previous.input.length) < 0;
+    }
+    const carriage = grew ? false : input.includes('\r');
+    if (!grew) {
+      if (carriage) text = input.replace(/\r\n?/g, '\n');
+      if (previous && previous.text === text) {
+        memo = { ...previous, input, carriage };
+        return previous.blocks;
+      }
+      grew = !!previous && grewFrom(text, previous.text);
+    }
+    const restart = grew && previous ? restartOf(previous, text) : null;
+    const from = restart === null ? undefined : previous!.segments[restart];
+    let result = from ? run(text, from, previous) : null;
+    const kept = result ? restart! : 0;
+    result ??= run(text, undefined, undefined)!;
     // Blocks equal to the previous ones at the same place are handed back as those objects, and stored
     // so in their segments, so the next update compares nothing but the re-read tail.
     const prior = previous?.blocks ?? [];
-    const blocks: MarkdownBlock[] = [];
-    for (const segment of result!.segments) {
+    const blocks: MarkdownBlock[] = kept > 0 ? prior.slice(0, previous!.segments[kept]!.firstBlock) : [];
+    for (const segment of result.segments) {
+      segment.firstBlock = blocks.length;
       for (let k = 0; k < segment.blocks.length; k += 1) {
         const block = segment.blocks[k]!;
         const before = prior[blocks.length];
@@ -128,7 +164,16 @@ export function createMarkdownParser(): MarkdownParse {
         blocks.push(segment.blocks[k]!);
       }
     }
-    memo = { text, blocks, ...result! };
+    const segments = kept > 0 ? previous!.segments.slice(0, kept).concat(result.segments) : result.segments;
+    memo = {
+      input,
+      carriage,
+      text,
+      blocks,
+      segments,
+      references: result.references,
+      firstUnclosedLine: result.firstUnclosedLine,
+    };
     return blocks;
   };
 }
