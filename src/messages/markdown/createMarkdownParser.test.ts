@@ -174,6 +174,8 @@ const GROWING_TEXTS = [
   'Start\n\n~~~\ncode ~~~ inside\n~~~~\n\n- a\n  ```\n  nested\n  ```\n- b\n\n***\n',
   'A paragraph\n*** then text\n\nSecond\n***\n\n# Head\n***x\n\n1. a\n\n2\n\n2. b\n\n- x\n\n  continued\n\n-\n',
   'line one\r\n\r\n- b\r\n- c\r\n\r\n| h |\r\n|---|\r\n| 1 |\r\n\r\nend\r',
+  '| a | b |\n|---|:-:|\n| 1 | 2 |\n| 3 \\| x | *4* |\n| 5 | 6 |\n- item after\n\n| c | d |\n|---|---|\n| 7 | 8 |\n' +
+    '| 10 | 11 |\n\n| one |\n|---|\n| 7 |\n$$\n| 12 |\nx $$\n\n| e | f |\n|---|---|\n| 9 |\n| r | 14 |\n| 15 | 16 |\n> quote\n\n',
 ];
 
 function* chunkings(source: string): Generator<string[]> {
@@ -209,6 +211,24 @@ describe('incremental parsing', () => {
       }
       previous = blocks;
     }
+  });
+
+  it('gives back the settled rows of a growing table as the same objects', () => {
+    const parse = createMarkdownParser();
+    const source =
+      '| row | value |\n|---|---|\n' +
+      Array.from({ length: 300 }, (_, i) => `| r${i} | ${i * 7} |`).join('\n');
+    let previous: MarkdownBlock[] = [];
+    for (let end = 40; end < source.length + 20; end += 20) {
+      const blocks = parse(source.slice(0, end));
+      const [table] = blocks;
+      const [before] = previous;
+      if (table?.kind === 'table' && before?.kind === 'table') {
+        for (let r = 0; r < before.rows.length - 1; r += 1) expect(table.rows[r]).toBe(before.rows[r]);
+      }
+      previous = blocks;
+    }
+    expect(previous).toEqual(full(source));
   });
 
   it('gives the same list for an unchanged text and a full parse after an edit in the middle', () => {

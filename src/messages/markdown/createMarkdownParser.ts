@@ -14,6 +14,35 @@ interface Segment {
   blocks: MarkdownBlock[];
   /** The index of its first block in the whole list. */
   firstBlock: number;
+  /** Where the rows of a segment that is one table with rows begin, and where its last row is. */
+  table?: TableLines;
+}
+
+interface TableLines {
+  bodyOffset: number;
+  lastRowLine: number;
+  lastRowOffset: number;
+  rows: number;
+  /** No row before the last is short of cells. */
+  full: boolean;
+}
+
+// markdown-it's allowance of cells missing from short table rows, per parse. A table is continued from
+// its last row only while no row before it is short (a parse from there has the whole allowance again).
+const TABLE_CELL_BUDGET = 1e5;
+
+/** How many cells the row on the line at `offset` lacks, as markdown-it splits it at unescaped "|". */
+function missingCells(text: string, offset: number, columns: number): number {
+  const end = text.indexOf('\n', offset);
+  const line = text.slice(offset, end < 0 ? text.length : end).trim();
+  let cells = 1;
+  for (let i = 0; i < line.length; i += 1) {
+    if (line.charCodeAt(i) === 0x7c && (i === 0 || line.charCodeAt(i - 1) !== 0x5c)) cells += 1;
+  }
+  if (line.startsWith('|')) cells -= 1;
+  const last = line.length - 1;
+  if (cells > 0 && line.endsWith('|') && (last === 0 || line.charCodeAt(last - 1) !== 0x5c)) cells -= 1;
+  return Math.max(0, columns - cells);
 }
 
 interface ParseMemo {
@@ -40,6 +69,11 @@ function grewFrom(text: string, before: string): boolean {
 
 let sharedMarkdownIt: MarkdownIt | undefined;
 
+/** How many missing table cells a parse filled in. */
+function cellsUsed(env: Env): number {
+  return TABLE_CELL_BUDGET - ((env as { tableCellBudget?: number }).tableCellBudget ?? TABLE_CELL_BUDGET);
+}
+
 function lineOffsets(text: string, base: number, lines: readonly number[]): number[] {
   // Offsets of the given (ascending, relative) lines within text, plus `base`.
   const result: number[] = [];
@@ -57,7 +91,38 @@ function lineOffsets(text: string, base: number, lines: readonly number[]): numb
   return result;
 }
 
-function segmentsOf(tokens: readonly Token[], text: string, lineBase: number, offsetBase: number): Segment[] {
+/** Where the rows of a table starting at `offset` of `text` begin, and where its last row is. */
+function tableLines(
+  text: string,
+  offset: number,
+  line: number,
+  table: { rows: unknown[]; headers: unknown[] },
+  base: number,
+  used: number,
+): TableLines {
+  const rows = table.rows.length;
+  let at = offset;
+  for (let k = 0; k < 2; k += 1) at = text.indexOf('\n', at) + 1;
+  const bodyOffset = at;
+  for (let k = 0; k < rows - 1; k += 1) at = text.indexOf('\n', at) + 1;
+  return {
+    bodyOffset: bodyOffset + base,
+    lastRowLine: line + 1 + rows,
+    lastRowOffset: at + base,
+    rows,
+    // What the parse used of the allowance was all the last row's (a row still being written).
+    full: used === missingCells(text, at, table.headers.length),
+  };
+}
+
+function segmentsOf(
+  tokens: readonly Token[],
+  text: string,
+  lineBase: number,
+  offsetBase: number,
+  /** How many missing cells the parse filled in. */
+  used: number,
+): Segment[] {
   const groups: { line: number; end: number; from: number; to: number }[] = [];
   for (let i = 0; i < tokens.length;) {
     const token = tokens[i]!;
@@ -71,13 +136,22 @@ function segmentsOf(tokens: readonly Token[], text: string, lineBase: number, of
     offsetBase,
     groups.map((group) => group.line),
   );
-  return groups.map((group, k) => ({
-    line: group.line + lineBase,
-    end: group.end + lineBase,
-    offset: offsets[k]!,
-    blocks: convertBlocks(tokens, group.from, group.to),
-    firstBlock: 0,
-  }));
+  return groups.map((group, k) => {
+    const blocks = convertBlocks(tokens, group.from, group.to);
+    const only = blocks.length === 1 ? blocks[0]! : undefined;
+    return {
+      line: group.line + lineBase,
+      end: group.end + lineBase,
+      offset: offsets[k]!,
+      blocks,
+      firstBlock: 0,
+      ...(only?.kind === 'table' && only.rows.length > 0
+        ? {
+            table: tableLines(text, offsets[k]! - offsetBase, group.line + lineBase, only, offsetBase, used),
+          }
+        : null),
+    };
+  });
 }
 
 /**
@@ -102,9 +176,56 @@ export function createMarkdownParser(): MarkdownParse {
     if (from && Object.keys(env.references!).length !== known) return null;
     const unclosed = (env[UNCLOSED_LINES] as number[] | undefined) ?? [];
     return {
-      segments: segmentsOf(tokens, tail, lineBase, offsetBase),
+      segments: segmentsOf(tokens, tail, lineBase, offsetBase, cellsUsed(env)),
       references: env.references!,
       firstUnclosedLine: unclosed.reduce((a, b) => Math.min(a, b), Infinity) + lineBase,
+    };
+  };
+
+  /**
+   * Reads a table that goes on growing from its last row: its header and delimiter lines followed by
+   * the text from the last row on, as if the rows between were not there. Each row is read on its own
+   * line alone, so the rows before the last stay as they were; gives null where that does not hold.
+   */
+  const tableTail = (text: string, from: Segment, base: ParseMemo) => {
+    const lines = from.table!;
+    const table = from.blocks[0]!;
+    if (table.kind !== 'table' || !lines.full || base.firstUnclosedLine < lines.lastRowLine) return null;
+    const head = text.slice(from.offset, lines.bodyOffset);
+    const lineShift = lines.lastRowLine - 2;
+    const offsetShift = lines.lastRowOffset - head.length;
+    const env: Env = { references: { ...base.references } };
+    const known = Object.keys(env.references!).length;
+    const source = head + text.slice(lines.lastRowOffset);
+    const tokens = md.parse(source, env);
+    if (Object.keys(env.references!).length !== known) return null;
+    const segments = segmentsOf(tokens, source, lineShift, offsetShift, cellsUsed(env));
+    const first = segments[0];
+    const grown = first?.blocks[0];
+    if (!first || first.line !== lineShift || first.blocks.length !== 1 || grown?.kind !== 'table')
+      return null;
+    const kept = lines.rows - 1;
+    const rows = grown.rows.length;
+    first.line = from.line;
+    first.offset = from.offset;
+    first.blocks = [{ ...grown, rows: table.rows.slice(0, kept).concat(grown.rows) }];
+    if (rows > 0) {
+      first.table = { ...first.table!, bodyOffset: lines.bodyOffset, rows: kept + rows };
+    } else if (kept > 0) {
+      const offset = text.lastIndexOf('\n', lines.lastRowOffset - 2) + 1;
+      first.table = {
+        bodyOffset: lines.bodyOffset,
+        lastRowLine: lines.lastRowLine - 1,
+        lastRowOffset: offset,
+        rows: kept,
+        full: true,
+      };
+    } else delete first.table;
+    const unclosed = (env[UNCLOSED_LINES] as number[] | undefined) ?? [];
+    return {
+      segments,
+      references: env.references!,
+      firstUnclosedLine: unclosed.reduce((a, b) => Math.min(a, b), Infinity) + lineShift,
     };
   };
 
@@ -148,7 +269,8 @@ export function createMarkdownParser(): MarkdownParse {
     }
     const restart = grew && previous ? restartOf(previous, text) : null;
     const from = restart === null ? undefined : previous!.segments[restart];
-    let result = from ? run(text, from, previous) : null;
+    let result = from?.table ? tableTail(text, from, previous!) : null;
+    if (from && !result) result = run(text, from, previous);
     const kept = result ? restart! : 0;
     result ??= run(text, undefined, undefined)!;
     // Blocks equal to the previous ones at the same place are handed back as those objects, and stored
