@@ -20,7 +20,7 @@ export interface TableBlockProps {
 const CELL_BASIS = 140;
 // The cells of one chunk of rows. Inside a scrolling list only the chunks near its view are drawn, the
 // others are space of their height; elsewhere the chunks come a few a task.
-const CELLS_PER_CHUNK = 120;
+const CELLS_PER_CHUNK = 60;
 const CHUNKS_PER_SLICE = 3;
 
 interface RowProps {

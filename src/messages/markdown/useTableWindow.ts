@@ -25,7 +25,7 @@ interface Measured {
 const FIRST_SPAN: Found = { first: 0, last: 0, above: 0, below: 0, rowCount: 0, perRow: ROW_ESTIMATE };
 
 /**
- * The chunks of rows to draw: those within a view's height of the list's view, measured against the list
+ * The chunks of rows to draw: those within half a view's height of the list's view, measured against the list
  * each time it scrolls or its content changes size.
  */
 export function useTableWindow(
@@ -51,8 +51,8 @@ export function useTableWindow(
       const { heights, perRow } = chunkHeights(measured.current.heights, count, size);
       const { first, last } = tableWindow(
         heights,
-        rect.top - y - rect.height,
-        rect.top + 2 * rect.height - y,
+        rect.top - y - rect.height / 2,
+        rect.top + 1.5 * rect.height - y,
       );
       const next: Found = {
         first,
