@@ -512,6 +512,13 @@ const focusTests = (brand) =>
       assert(back?.testId === 'model-picker-button', `closing gives focus back (${JSON.stringify(back)})`);
 
       if (!phone) {
+        // A menu's trigger is one stop, and the keyboard opens its menu from there.
+        await page.getByTestId('nav-feedback').focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('menuitem').first().waitFor({ timeout: 5000 });
+        await page.keyboard.press('Escape');
+        await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: 5000 });
+
         // A tab left behind keeps its composer, hidden: the skip link takes the one on screen.
         await page.getByTestId('nav-slot-imagen').click();
         await page.getByTestId('create-composer').getByRole('textbox').waitFor({ timeout: 15000 });
