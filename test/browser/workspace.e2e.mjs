@@ -346,7 +346,11 @@ export const suite = {
               'no warning between speeds',
             );
           } else {
+            // The web build's modal listens for Escape only once it is the active modal, a render after its
+            // content shows; that render gives it the dialog role.
+            await page.getByRole('dialog').last().waitFor();
             await page.keyboard.press('Escape');
+            await list.waitFor({ state: 'hidden' });
           }
 
           await button.click();
