@@ -13,10 +13,11 @@ import {
 import { signInDemo } from '../test/browser/signInDemo.mjs';
 
 /**
- * Opens the chat tab at `viewport` and resolves with {page, service, browser, errors, close}. The export
- * is made once per checkout; BROWSER_SKIP_EXPORT=1 reuses it.
+ * Starts the local run for a bench: resolves with {service, browser, origin, openTab, close}, where
+ * `openTab({viewport})` signs the demo account in on a page of its own and resolves with its handle
+ * ({page, errors}). The export is made once per checkout; BROWSER_SKIP_EXPORT=1 reuses it.
  */
-export async function openChatTab({ viewport }) {
+export async function startChatRun() {
   if (!findChromium()) throw new Error('Chromium was not found on PATH (apt-get install -y chromium)');
   const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
   // The export reads it to point the app at this run's service.
@@ -30,15 +31,23 @@ export async function openChatTab({ viewport }) {
     await service.stop();
     await web.close();
   };
-  try {
+  const openTab = async ({ viewport }) => {
     await service.control('/__control/reset', { method: 'POST' });
-    const handle = await signInDemo(
+    return signInDemo(
       { service, origin: web.origin, openPage: (options) => openPage(browser, options) },
       { viewport },
     );
-    return { ...handle, service, browser, origin: web.origin, close };
+  };
+  return { service, browser, origin: web.origin, openTab, close };
+}
+
+/** The chat tab at `viewport` on a run of its own: {page, errors, service, browser, close}. */
+export async function openChatTab({ viewport }) {
+  const run = await startChatRun();
+  try {
+    return { ...(await run.openTab({ viewport })), ...run };
   } catch (error) {
-    await close();
+    await run.close();
     throw error;
   }
 }
