@@ -702,6 +702,30 @@ const inFrameTest = {
   },
 };
 
+// The other tabs with a composer have the same skip link: it takes the keyboard to that tab's own composer.
+const otherComposerTests = WINDOW_SIZES.flatMap((viewport) =>
+  ['/imagen', '/gridora'].map((route) => ({
+    name: `${viewport.width}x${viewport.height}: on ${route} the first Tab meets the skip link, which takes the keyboard to its composer`,
+    async run(ctx) {
+      const { page } = await signInDemo(ctx, { viewport });
+      await page.goto(ctx.origin + route);
+      await page.getByTestId('composer-card').getByRole('textbox').waitFor({ timeout: 20000 });
+      await waitForQuietDom(page);
+      const skip = await tabUntil(page, () => true, 1);
+      assert(
+        skip[0]?.testId === 'skip-to-composer',
+        `the first stop is the skip link (${JSON.stringify(skip)})`,
+      );
+      await page.keyboard.press('Enter');
+      const landed = await focusStop(page);
+      assert(
+        landed?.composer && landed.onScreen && landed.create === (route === '/imagen'),
+        `Enter lands in the tab's composer (${JSON.stringify(landed)})`,
+      );
+    },
+  })),
+);
+
 /** The checks of the composer and the keyboard, run on each brand's build. */
 const brandTests = (brand) => [...keyboardTests(brand), ...failedUploadTests(brand), ...focusTests(brand)];
 
@@ -715,6 +739,7 @@ const chatSuite = {
     ...uploadTests,
     ...refusedUploadTests,
     ...brandTests('quillmere'),
+    ...otherComposerTests,
     ...cases.map(({ viewport, locale, label }) => ({
       name: `${label}: a new chat streams a Markdown answer and the sidebar shows it renamed, then titled`,
       async run(ctx) {
