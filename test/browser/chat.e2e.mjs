@@ -1,7 +1,14 @@
 // The chat tab against the local service, signed in with the demo account: a streamed Markdown answer and
 // its title in the sidebar, a broken and a hidden stream read back, an ended session, and attachments.
 import { attach, sendButton } from './composerActions.mjs';
-import { assert, auditAccessibility, WINDOW_SIZES, waitForQuietDom, waitUntil } from './harness.mjs';
+import {
+  assert,
+  pressEscape,
+  auditAccessibility,
+  WINDOW_SIZES,
+  waitForQuietDom,
+  waitUntil,
+} from './harness.mjs';
 import { openMemoryProbe } from './memoryProbe.mjs';
 import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
@@ -64,7 +71,7 @@ async function enableDeepResearch(page) {
   await page.getByText('High Consumption Warning').waitFor({ timeout: 5000 });
   // The warning stands above the open sheet and takes the press there.
   await page.getByRole('button', { name: 'I understand' }).click();
-  await page.keyboard.press('Escape');
+  await pressEscape(page);
   await sheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
 }
 
@@ -506,7 +513,7 @@ const focusTests = (brand) =>
         `the picker's first control has focus (${JSON.stringify(first)})`,
       );
       found.push(...(await auditAccessibility(page, { sizes: [viewport], label: 'model picker: ' })));
-      await page.keyboard.press('Escape');
+      await pressEscape(page);
       await page.getByTestId('model-list').waitFor({ state: 'detached', timeout: 10000 });
       const back = await focusStop(page);
       assert(back?.testId === 'model-picker-button', `closing gives focus back (${JSON.stringify(back)})`);
@@ -516,7 +523,7 @@ const focusTests = (brand) =>
         await page.getByTestId('nav-feedback').focus();
         await page.keyboard.press('Enter');
         await page.getByRole('menuitem').first().waitFor({ timeout: 5000 });
-        await page.keyboard.press('Escape');
+        await pressEscape(page);
         await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: 5000 });
 
         // A tab left behind keeps its composer, hidden: the skip link takes the one on screen.
@@ -1044,19 +1051,19 @@ const chatSuite = {
         await webSheet.waitFor({ timeout: 5000 });
         await webSheet.getByRole('radio', { name: 'Smart Search' }).click();
         await ctx.screenshot(page, 'chat-web-access');
-        await page.keyboard.press('Escape');
+        await pressEscape(page);
         await webSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
         assert(await research.isDisabled(), 'deep research is disabled while web access is on');
         await web.click();
         await webSheet.getByRole('switch', { name: 'Web Access' }).click();
-        await page.keyboard.press('Escape');
+        await pressEscape(page);
         await webSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
         await enableDeepResearch(page);
         assert(await web.isDisabled(), 'web access is disabled while deep research is on');
         await research.click();
         const researchSheet = page.getByTestId('deep-research-sheet');
         await researchSheet.getByRole('switch', { name: 'Deep Research' }).click();
-        await page.keyboard.press('Escape');
+        await pressEscape(page);
         await researchSheet.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
         await prompt(page).click();
         await prompt(page).pressSequentially('@');

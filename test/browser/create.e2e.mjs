@@ -1,7 +1,7 @@
 // The image and video tabs against the local service, signed in with the demo account: a picture made at
 // once and a video made as a server task, the credit pop-over, mentions and Re-edit, the journal of an
 // unconfirmed generation across a reload, and a deleted generating conversation that stays deleted.
-import { assert, WINDOW_SIZES, waitUntil } from './harness.mjs';
+import { assert, pressEscape, WINDOW_SIZES, waitUntil } from './harness.mjs';
 import { DEMO, signInDemo, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
@@ -136,7 +136,7 @@ const creditTests = WINDOW_SIZES.map((viewport) => ({
     assert(text.includes('Insufficient credits, need 1 more credits'), `the shortfall (${text})`);
     assert(/Available credits\s*3/.test(text), `the available credits (${text})`);
     await ctx.screenshot(page, `create-credits-${viewport.width}`);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await page.mouse.click(5, 5);
     await popover.waitFor({ state: 'detached', timeout: 5000 });
 
@@ -207,7 +207,7 @@ const videoTests = WINDOW_SIZES.map((viewport) => ({
       { timeout: 20000 },
     );
     await ctx.screenshot(page, `create-video-playing-${viewport.width}`);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     const queries = await logOf(ctx.service, '/api/v2/chat/task-query');
     assert(queries.length >= 1, `the task was queried (${queries.length})`);
     const body = JSON.parse((await logOf(ctx.service, CHAT))[0].body);

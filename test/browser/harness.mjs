@@ -318,3 +318,22 @@ export async function waitForQuietDom(page, { frames = 6, timeout = 2000 } = {})
     { frames, timeout },
   );
 }
+
+/**
+ * Presses Escape once the top modal can hear it. The web build's modal listens for Escape only after it has
+ * become the active modal, a render after its content shows (that render gives it the dialog role, and its
+ * listener follows in the effects after it), so an Escape pressed at once after opening is lost.
+ */
+export async function pressEscape(page) {
+  await page.waitForFunction(() => {
+    const roots = [...document.querySelectorAll('[aria-modal="true"]')].filter(
+      (el) => getComputedStyle(el).position === 'fixed',
+    );
+    const top = roots.at(-1);
+    return !top || top.getAttribute('role') === 'dialog';
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.keyboard.press('Escape');
+}

@@ -6,7 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { attach, prompt, sendButton } from './composerActions.mjs';
-import { ROOT, assert, auditAccessibility, launchBrowser, waitUntil } from './harness.mjs';
+import { ROOT, assert, pressEscape, auditAccessibility, launchBrowser, waitUntil } from './harness.mjs';
 import { submitLoginScreen } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
@@ -225,7 +225,7 @@ const printedAddressTest = ({ brand, viewport, locale }) => ({
       await clip.first().click({ force: true });
       await listMedia('[data-testid="media-viewer"] video');
       await shot(page, 'local-run-video');
-      await page.keyboard.press('Escape');
+      await pressEscape(page);
       await page.getByTestId('media-viewer').waitFor({ state: 'detached', timeout: 10000 });
 
       // The OCR tab reads a picture a person picks and hands its text to chat as a quote.
@@ -392,7 +392,7 @@ export const suite = {
             await input.waitFor({ timeout: 20000 });
             await page.getByTestId('translate-platform-select').click();
             await page.getByTestId('translate-platform-parlo').click();
-            await page.keyboard.press('Escape');
+            await pressEscape(page);
             await page.getByTestId('translate-platform-parlo').waitFor({ state: 'hidden' });
             await input.fill('Good morning');
             await input.press('Enter');

@@ -1,4 +1,4 @@
-import { assert, waitForQuietDom } from './harness.mjs';
+import { assert, pressEscape, waitForQuietDom } from './harness.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -196,7 +196,7 @@ export const suite = {
         assert(opacity === 1, `panel opacity ${opacity}`);
         await screenshot(page, `overlays-${label}-reduced-sheet`);
         // Escape is the web's back action.
-        await page.keyboard.press('Escape');
+        await pressEscape(page);
         await page.getByTestId('sheet-mounted').getByText('unmounted').waitFor({ timeout: 1000 });
 
         await page.getByTestId('toast-first').click();

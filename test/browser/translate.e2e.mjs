@@ -1,7 +1,7 @@
 // The translate tab against the local service, signed in with the demo account: engines streaming side by
 // side, a single engine's retry, the quota notice, typing that cancels, choices kept per account, dictation
 // from the scripted recogniser, read-aloud on the timed stand-in, and lanes offline with the service away.
-import { assert } from './harness.mjs';
+import { assert, pressEscape } from './harness.mjs';
 import { signInDemo, signInSeeded } from './signInDemo.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -23,7 +23,7 @@ async function selectEngines(page, ids) {
     await row.waitFor();
     if ((await row.getAttribute('aria-checked')) !== 'true') await row.click();
   }
-  await page.keyboard.press('Escape');
+  await pressEscape(page);
   await page.getByTestId(`translate-platform-${ids[0]}`).waitFor({ state: 'hidden' });
 }
 

@@ -1,6 +1,6 @@
 // The workspace playground (test/browser/workspace-routes): the conversation list, the shell and its
 // sidebar over the local service's history, the model picker, the composers and an attachment upload.
-import { assert, waitForLogEntry, waitForQuietDom, waitUntil } from './harness.mjs';
+import { assert, pressEscape, waitForLogEntry, waitForQuietDom, waitUntil } from './harness.mjs';
 
 const UID = 'u1001';
 const CHAT_LIST = '/api/v2/chat/list';
@@ -346,10 +346,7 @@ export const suite = {
               'no warning between speeds',
             );
           } else {
-            // The web build's modal listens for Escape only once it is the active modal, a render after its
-            // content shows; that render gives it the dialog role.
-            await page.getByRole('dialog').last().waitFor();
-            await page.keyboard.press('Escape');
+            await pressEscape(page);
             await list.waitFor({ state: 'hidden' });
           }
 
