@@ -421,6 +421,13 @@ function focusStop(page) {
   });
 }
 
+/** Opens a menu from its trigger with Enter. */
+async function openMenuByKeyboard(page, triggerTestId) {
+  await page.getByTestId(triggerTestId).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem').first().waitFor({ timeout: 5000 });
+}
+
 /** Tabs from the top of a freshly opened page until `done` holds; every stop on the way. */
 async function tabUntil(page, done, limit = 80) {
   const stops = [];
@@ -520,9 +527,7 @@ const focusTests = (brand) =>
 
       if (!phone) {
         // A menu's trigger is one stop, and the keyboard opens its menu from there.
-        await page.getByTestId('nav-feedback').focus();
-        await page.keyboard.press('Enter');
-        await page.getByRole('menuitem').first().waitFor({ timeout: 5000 });
+        await openMenuByKeyboard(page, 'nav-feedback');
         await pressEscape(page);
         await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: 5000 });
 
@@ -567,8 +572,13 @@ const focusTests = (brand) =>
           `the rail and the history rows are reached (${JSON.stringify(stops.map((s) => s?.name))})`,
         );
         found.push(...(await auditAccessibility(page, { sizes: [viewport], label: 'open drawer: ' })));
-        await page.getByTestId('drawer-scrim').getByRole('button').focus();
-        await page.keyboard.press('Enter');
+        // Escape closes a menu opened in the drawer, and only the menu; the next one closes the drawer.
+        await openMenuByKeyboard(page, 'nav-feedback');
+        await pressEscape(page);
+        await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: 5000 });
+        await waitForQuietDom(page);
+        assert((await page.getByTestId('nav-avatar').boundingBox()).x >= 0, 'the drawer stayed open');
+        await pressEscape(page);
         await waitUntil(
           async () => (await focusStop(page))?.testId === 'mobile-header-menu',
           'focus came back',

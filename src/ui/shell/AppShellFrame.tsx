@@ -15,15 +15,17 @@ import { SkipTargetsContext } from './shellContexts';
 import { SkipToComposerLink } from './SkipToComposerLink';
 import { useAppShell } from './useAppShell';
 import { useDrawerOpen } from './useDrawerOpen';
+import { useEscapeCloses } from './useEscapeCloses';
 
 /** The rail beside the content on wide windows, or floating over it as the drawer on phones. */
 export function AppShellFrame({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  const { drawerGesture, progress } = useAppShell();
+  const { drawerGesture, progress, closeDrawer } = useAppShell();
   const open = useDrawerOpen();
   const mobile = useIsMobileLayout();
   const sidebarRoute = hasWorkspaceSidebar(usePathname());
   const [skipTargets] = useState(createSkipTargets);
+  useEscapeCloses(mobile && open, closeDrawer);
   const slide = useAnimatedStyle(() => ({
     transform: [{ translateX: -breakpoints.navWidth * (1 - progress.get()) }],
   }));
