@@ -575,7 +575,10 @@ const focusTests = (brand) =>
         // Escape closes a menu opened in the drawer, and only the menu; the next one closes the drawer.
         await openMenuByKeyboard(page, 'nav-feedback');
         await pressEscape(page);
-        await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: 5000 });
+        await waitUntil(
+          async () => (await page.locator('[aria-modal="true"]').count()) === 0,
+          'the menu has gone',
+        );
         await waitForQuietDom(page);
         assert((await page.getByTestId('nav-avatar').boundingBox()).x >= 0, 'the drawer stayed open');
         await pressEscape(page);
