@@ -1,3 +1,3 @@
-import { AiTranslatePage } from '@/translate/TranslateScreen';
+import { LazyTranslatePage } from '@/app/LazyTabScreens';
 
-export default AiTranslatePage;
+export default LazyTranslatePage;

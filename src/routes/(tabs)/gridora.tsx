@@ -1,3 +1,3 @@
-import { GridoraScreen } from '@/gridora/GridoraScreen';
+import { LazyGridoraPage } from '@/app/LazyTabScreens';
 
-export default GridoraScreen;
+export default LazyGridoraPage;

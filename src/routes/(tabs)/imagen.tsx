@@ -1,3 +1,3 @@
-import { ImagenPage } from '@/create/CreateScreen';
+import { LazyImagenPage } from '@/app/LazyTabScreens';
 
-export default ImagenPage;
+export default LazyImagenPage;

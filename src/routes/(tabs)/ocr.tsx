@@ -1,3 +1,3 @@
-import { OcrScreen } from '@/ocr/OcrScreen';
+import { LazyOcrPage } from '@/app/LazyTabScreens';
 
-export default OcrScreen;
+export default LazyOcrPage;

@@ -1,3 +1,3 @@
-import { VideoPage } from '@/create/CreateScreen';
+import { LazyVideoPage } from '@/app/LazyTabScreens';
 
-export default VideoPage;
+export default LazyVideoPage;
