@@ -725,7 +725,7 @@ const inFrameTest = {
 // The other tabs with a composer have the same skip link: it takes the keyboard to that tab's own composer.
 const otherComposerTests = WINDOW_SIZES.flatMap((viewport) =>
   ['/imagen', '/gridora'].map((route) => ({
-    name: `${viewport.width}x${viewport.height}: on ${route} the first Tab meets the skip link, which takes the keyboard to its composer`,
+    name: `${viewport.width}x${viewport.height}: on ${route} the first Tab meets the skip link, which takes the keyboard to its composer${route === '/imagen' ? ', and its model picker opens on its search field' : ''}`,
     async run(ctx) {
       const { page } = await signInDemo(ctx, { viewport });
       await page.goto(ctx.origin + route);
@@ -741,6 +741,17 @@ const otherComposerTests = WINDOW_SIZES.flatMap((viewport) =>
       assert(
         landed?.composer && landed.onScreen && landed.create === (route === '/imagen'),
         `Enter lands in the tab's composer (${JSON.stringify(landed)})`,
+      );
+      if (route !== '/imagen') return;
+      // The image tab's picker has no tabs: it opens on its search field.
+      await page.getByTestId('model-picker-button').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('model-list').waitFor({ timeout: 10000 });
+      await waitForQuietDom(page);
+      const first = await focusStop(page);
+      assert(
+        first?.picker && first.tag === 'INPUT' && first.name === 'Search',
+        `the picker opens on its search field (${JSON.stringify(first)})`,
       );
     },
   })),
