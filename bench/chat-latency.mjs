@@ -11,17 +11,7 @@
  * budget of one frame at the median.
  * Run: npm run bench:chat-latency [-- --runs 25]    BROWSER_SKIP_EXPORT=1 reuses the web export
  */
-import { startServiceProcess } from '../tooling/local-service/startServiceProcess.mjs';
-import { serveStatic } from '../tooling/serveStatic.mjs';
-import {
-  ROOT,
-  findChromium,
-  launchBrowser,
-  openPage,
-  prepareWebExport,
-  servicePortFor,
-} from '../test/browser/harness.mjs';
-import { signInDemo } from '../test/browser/signInDemo.mjs';
+import { startChatRun } from './chatTab.mjs';
 
 const VIEWPORT = { width: 1280, height: 800 };
 const CHAT = '/api/v2/chat/conversation';
@@ -232,20 +222,10 @@ async function measureRun(page, service, index) {
 
 async function main() {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
-  if (!findChromium()) throw new Error('Chromium was not found on PATH (apt-get install -y chromium)');
-  const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
-  // The export reads it to point the app at this run's service.
-  process.env.LOCAL_SERVICE_PORT = String(servicePort);
-  const dir = prepareWebExport({ outDir: 'dist', routerRoot: './src/routes', servicePort });
-  const web = await serveStatic(dir);
-  const service = await startServiceProcess({ port: servicePort, controlOrigins: [web.origin] });
-  const browser = await launchBrowser({ spkiHash: service.spkiHash });
+  const run = await startChatRun();
+  const { service, browser } = run;
   try {
-    await service.control('/__control/reset', { method: 'POST' });
-    const handle = await signInDemo(
-      { service, origin: web.origin, openPage: (options) => openPage(browser, options) },
-      { viewport: VIEWPORT },
-    );
+    const handle = await run.openTab({ viewport: VIEWPORT });
     const { page } = handle;
     await page.evaluate(installProbes);
     const frame = await page.evaluate(() => window.__latency.frameDuration());
@@ -284,9 +264,7 @@ async function main() {
         `${added.median <= frame ? 'within' : 'over'}`,
     );
   } finally {
-    await browser.close();
-    await service.stop();
-    await web.close();
+    await run.close();
   }
 }
 

@@ -16,17 +16,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServiceProcess } from '../tooling/local-service/startServiceProcess.mjs';
-import { serveStatic } from '../tooling/serveStatic.mjs';
-import {
-  ROOT,
-  findChromium,
-  launchBrowser,
-  openPage,
-  prepareWebExport,
-  servicePortFor,
-} from '../test/browser/harness.mjs';
-import { signInDemo } from '../test/browser/signInDemo.mjs';
+import { startChatRun } from './chatTab.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LONGEST_BUDGET_MS = 100;
@@ -126,26 +116,16 @@ async function measureRun(page, service, origin, csvFile, index) {
 async function main() {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
   if (!Number.isInteger(ROWS) || ROWS < 1) throw new Error('--rows takes a whole number from 1');
-  if (!findChromium()) throw new Error('Chromium was not found on PATH (apt-get install -y chromium)');
-  const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
-  // The export reads it to point the app at this run's service.
-  process.env.LOCAL_SERVICE_PORT = String(servicePort);
-  const dir = prepareWebExport({ outDir: 'dist', routerRoot: './src/routes', servicePort });
-  const web = await serveStatic(dir);
-  const service = await startServiceProcess({ port: servicePort, controlOrigins: [web.origin] });
-  const browser = await launchBrowser({ spkiHash: service.spkiHash });
+  const run = await startChatRun();
+  const { service, browser, origin } = run;
   const csvDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-bench-'));
   const csvFile = path.join(csvDir, 'regional sales.csv');
   fs.writeFileSync(csvFile, CSV);
   try {
-    await service.control('/__control/reset', { method: 'POST' });
-    const handle = await signInDemo(
-      { service, origin: web.origin, openPage: (options) => openPage(browser, options) },
-      { viewport: VIEWPORT },
-    );
+    const handle = await run.openTab({ viewport: VIEWPORT });
     const runs = [];
     for (let index = 0; index < RUNS; index += 1) {
-      const run = await measureRun(handle.page, service, web.origin, csvFile, index);
+      const run = await measureRun(handle.page, service, origin, csvFile, index);
       runs.push(run);
       console.log(
         `run ${String(index + 1).padStart(2)}: longest task ${longestMs(run.longest)}, ${String(run.count).padStart(3)} ` +
@@ -176,9 +156,7 @@ async function main() {
     );
   } finally {
     fs.rmSync(csvDir, { recursive: true, force: true });
-    await browser.close();
-    await service.stop();
-    await web.close();
+    await run.close();
   }
 }
 
