@@ -124,6 +124,24 @@ const HEAVY_ANSWERS = [
       ).join('\n\n') + `\n\n${END}`,
     pieces: 2000,
     last: (page) => page.getByText(END, { exact: true }),
+    // The settled parts far from the view are left out of layout, and still drawn once scrolled to.
+    async then(page) {
+      const skipped = await page
+        .getByTestId('message-list')
+        .evaluate(
+          (root) =>
+            [...root.querySelectorAll('*')].filter((el) => getComputedStyle(el).contentVisibility === 'auto')
+              .length,
+        );
+      assert(skipped >= 10, `the settled parts of the answer are left out of layout (${skipped})`);
+      await page.getByTestId('message-list').evaluate((root) => {
+        const scroller = [...root.querySelectorAll('*')].find(
+          (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+        );
+        scroller.scrollTop = 0;
+      });
+      await page.getByText('Part 0', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+    },
   },
   {
     name: 'a 2 MB single line',

@@ -1,15 +1,27 @@
 import { memo, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
 import { BlockView } from './BlockView';
 import { createMarkdownParser } from './createMarkdownParser';
-import { createMediaListKeeper, mediaUrls } from './mediaUrls';
+import type { MarkdownBlock } from './MarkdownBlock';
+import { createMediaListKeeper, type MediaLists, mediaUrls } from './mediaUrls';
 import { useDrawnCount } from './useDrawnCount';
 import type { MediaOpenRequest } from './MediaOpenRequest';
 
 const BLOCKS_PER_SLICE = 60;
+const BLOCKS_PER_CHUNK = 20;
+
+/**
+ * On the web a settled chunk far from the view is left out of the browser's layout and paint (its size kept
+ * from when it was last drawn), so each frame of a long streaming answer lays out its end, not the whole page.
+ * Its text stays in the page: found, selected and read by assistive technology as before.
+ */
+const SETTLED_CHUNK: StyleProp<ViewStyle> =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' } as unknown as ViewStyle)
+    : undefined;
 
 export interface MarkdownViewProps {
   source: string;
@@ -28,12 +40,58 @@ export function MarkdownView({ source, selectable = false, onOpenMedia }: Markdo
   const drawn = useDrawnCount(blocks.length, BLOCKS_PER_SLICE, BLOCKS_PER_SLICE);
   return (
     <View style={{ gap: theme.spacing.sm }}>
-      {blocks.slice(0, drawn).map((block, i) => (
-        <BlockView key={i} block={block} media={lists} selectable={selectable} onOpenMedia={onOpenMedia} />
+      {chunksOf(blocks.slice(0, drawn)).map((chunk, i, all) => (
+        <BlockChunk
+          key={i}
+          blocks={chunk}
+          settled={i < all.length - 1}
+          media={lists}
+          selectable={selectable}
+          onOpenMedia={onOpenMedia}
+        />
       ))}
     </View>
   );
 }
+
+function chunksOf(blocks: readonly MarkdownBlock[]): MarkdownBlock[][] {
+  const chunks: MarkdownBlock[][] = [];
+  for (let at = 0; at < blocks.length; at += BLOCKS_PER_CHUNK)
+    chunks.push(blocks.slice(at, at + BLOCKS_PER_CHUNK));
+  return chunks;
+}
+
+interface BlockChunkProps {
+  blocks: readonly MarkdownBlock[];
+  settled: boolean;
+  media: MediaLists;
+  selectable: boolean;
+  onOpenMedia?: (request: MediaOpenRequest) => void;
+}
+
+/**
+ * A run of blocks, drawn again only when one of its blocks changed: a frame of a growing answer compares its
+ * chunks, not every block.
+ */
+const BlockChunk = memo(
+  function BlockChunk({ blocks, settled, media, selectable, onOpenMedia }: BlockChunkProps) {
+    const theme = useTheme();
+    return (
+      <View style={[{ gap: theme.spacing.sm }, settled && SETTLED_CHUNK]}>
+        {blocks.map((block, i) => (
+          <BlockView key={i} block={block} media={media} selectable={selectable} onOpenMedia={onOpenMedia} />
+        ))}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.settled === after.settled &&
+    before.media === after.media &&
+    before.selectable === after.selectable &&
+    before.onOpenMedia === after.onOpenMedia &&
+    before.blocks.length === after.blocks.length &&
+    before.blocks.every((block, i) => block === after.blocks[i]),
+);
 
 export interface MessageRichProps {
   content: string;
