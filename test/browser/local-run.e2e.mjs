@@ -10,15 +10,25 @@ import { ROOT, assert, pressEscape, auditAccessibility, launchBrowser, waitUntil
 import { submitLoginScreen } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+let portsTaken = 0;
+
+/**
+ * A port for a local run, free now and below the kernel's ephemeral range (32768 and up here): the run binds
+ * it only after its build, and in that gap an ephemeral port handed back by the kernel could be taken by any
+ * outgoing connection or port-0 listener of the tests beside it. Each worker process starts from a block of
+ * its own (by its pid), so two workers' runs do not pick the same port either.
+ */
+async function freePort() {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = 20000 + (((process.pid % 1000) * 12 + portsTaken++) % 12000);
+    const free = await new Promise((resolve) => {
+      const server = net.createServer();
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
     });
-  });
+    if (free) return port;
+  }
+  throw new Error('no free port below the ephemeral range');
 }
 
 /** Starts the local run and resolves with what it printed: the address and the demo account. */
