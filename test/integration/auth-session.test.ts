@@ -235,8 +235,17 @@ describe('start-up', () => {
       await storeEarlierSession(rig, service);
       const replyDelay = delay();
       service.faults.add({ path: PROFILE, delayMs: replyDelay, times: 1 });
-      const running = rig.auth.bootstrap();
-      await new Promise((resolve) => setTimeout(resolve, replyDelay / 8));
+      let invalidated = false;
+      let settledFirst = false;
+      const running = rig.auth.bootstrap().then((snapshot) => {
+        settledFirst = !invalidated;
+        return snapshot;
+      });
+      // The invalidation comes as soon as the profile request has reached the service.
+      while (service.log.entries({ path: PROFILE }).length === 0) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      invalidated = true;
       // As the client does when another request found the session rejected.
       await (
         rig.auth as unknown as { client: { invalidateSession(e: unknown): Promise<void> } }
@@ -246,7 +255,9 @@ describe('start-up', () => {
         error: { kind: 'unauthenticated', message: 'Your session has expired. Please sign in again.' },
       });
       const snapshot = await running;
-      expect(snapshot).toMatchObject({ state: 'signedOut', profile: null });
+      // With no hold the reply can beat the invalidation; then there was nothing late to drop.
+      if (settledFirst) expect(snapshot.state).toBe('signedIn');
+      else expect(snapshot).toMatchObject({ state: 'signedOut', profile: null });
       expect(rig.auth.getSnapshot().state).toBe('signedOut');
       expect(rig.states.at(-1)?.state).toBe('signedOut');
     },
