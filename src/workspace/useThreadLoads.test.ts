@@ -96,14 +96,14 @@ describe('useThreadLoads', () => {
 
   it.each([
     ['at once', () => 0],
-    ['after a jittered delay', () => Math.floor(Math.random() * 5)],
+    ['after a jittered number of turns', () => Math.floor(Math.random() * 50)],
   ])('asked for in a burst, a conversation answering %s is fetched once', async (_name, delay) => {
     const calls: ChatRetrieveParams[] = [];
     const repository = {
       retrieve: async (params: ChatRetrieveParams): Promise<ChatRetrievePage> => {
         calls.push(params);
-        const wait = delay();
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        // Each reply comes back after its own number of turns, so the burst's replies cross in any order.
+        for (let turn = delay(); turn > 0; turn -= 1) await Promise.resolve();
         return { list: [answer(`a-${params.clId}`)], pageSize: 20 };
       },
     };
