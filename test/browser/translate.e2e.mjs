@@ -1,7 +1,7 @@
 // The translate tab against the local service, signed in with the demo account: engines streaming side by
 // side, a single engine's retry, the quota notice, typing that cancels, choices kept per account, dictation
 // from the scripted recogniser, read-aloud on the timed stand-in, and lanes offline with the service away.
-import { assert, pressEscape } from './harness.mjs';
+import { assert, pressEscape, waitUntil } from './harness.mjs';
 import { signInDemo, signInSeeded } from './signInDemo.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -68,6 +68,8 @@ export const suite = {
         assert(before.length === 3, `one request per engine, got ${before.length}`);
         await resultOf(page, 'parlo').getByRole('button', { name: 'Retry' }).click();
         await failed.waitFor({ state: 'hidden', timeout: 15000 });
+        // The lane leaves its failure at the press, before its request has reached the service.
+        await waitUntil(async () => (await requests(ctx)).length > 3, 'the retry reached the service');
         const after = await requests(ctx);
         assert(
           after.length === 4 && after[3].platformId === 'parlo',
