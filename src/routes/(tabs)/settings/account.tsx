@@ -1,3 +1,3 @@
-import { AccountScreen } from '@/settings/AccountScreen';
+import { LazyAccountScreen } from '@/app/LazySettingsScreens';
 
-export default AccountScreen;
+export default LazyAccountScreen;

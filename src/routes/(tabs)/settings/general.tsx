@@ -1,3 +1,3 @@
-import { GeneralSettingsScreen } from '@/settings/GeneralSettingsScreen';
+import { LazyGeneralSettingsScreen } from '@/app/LazySettingsScreens';
 
-export default GeneralSettingsScreen;
+export default LazyGeneralSettingsScreen;

@@ -1,3 +1,3 @@
-import { RewardScreen } from '@/settings/RewardScreen';
+import { LazyRewardScreen } from '@/app/LazySettingsScreens';
 
-export default RewardScreen;
+export default LazyRewardScreen;

@@ -1,3 +1,3 @@
-import { SupportScreen } from '@/settings/SupportScreen';
+import { LazySupportScreen } from '@/app/LazySettingsScreens';
 
-export default SupportScreen;
+export default LazySupportScreen;
