@@ -1,7 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
-import { MediaViewer } from '@/messages/media/MediaViewer';
+import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
 import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media/OpenedMedia';
 import type { RowModel } from '@/messages/rows/MessageRow';
 import { serverMessageCdId } from '@/messages/rows/rowRules';
@@ -20,7 +19,7 @@ import type { CreateWorkspace } from './CreateWorkspace';
 import { CreateMessageRowItem } from './CreateMessageRowItem';
 
 const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
-const VIEWERS: MediaViewers = { video: MediaViewer, image: ImagePreviewModal };
+const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
 const IN_FLIGHT = new Set(['streaming', 'sending', 'processing', 'recovering']);
 
 export interface CreateSelection {

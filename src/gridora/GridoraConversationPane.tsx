@@ -5,8 +5,7 @@ import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
 import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
-import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
-import { MediaViewer } from '@/messages/media/MediaViewer';
+import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
 import { downloadMedia } from '@/messages/media/shareOrSaveMedia';
 import { shareMediaErrorMessage } from '@/messages/media/ShareMediaError';
 import { logAnalyticsEvent } from '@/runtime/analytics';
@@ -426,9 +425,9 @@ export function ConversationPane(props: ConversationPaneProps) {
         />
       )}
       {media?.kind === 'video' ? (
-        <MediaViewer urls={media.urls} index={media.index} onClose={() => setMedia(null)} />
+        <LazyMediaViewer urls={media.urls} index={media.index} onClose={() => setMedia(null)} />
       ) : media ? (
-        <ImagePreviewModal
+        <LazyImagePreviewModal
           urls={media.urls}
           index={media.index}
           origin={media.origin}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/auth/useAuth';
 import { useTranslate } from '@/i18n';
 import { ActionButton } from '@/messages/markdown/ActionButton';
-import { ImagePreviewModal } from '@/messages/media/ImagePreviewModal';
+import { LazyImagePreviewModal } from '@/messages/media/LazyViewers';
 import { BreathingDot } from '@/messages/rows/BreathingDot';
 import { ThinkingBadge } from '@/messages/rows/ThinkingBadge';
 import { isSafeRemoteMediaUri, useCopyFeedback } from '@/ui/clipboard';
@@ -295,7 +295,7 @@ export function GridoraResultImage({ imageUrl }: { imageUrl: string }) {
         />
       </Pressable>
       {previewing ? (
-        <ImagePreviewModal urls={[imageUrl]} index={0} onClose={() => setPreviewing(false)} />
+        <LazyImagePreviewModal urls={[imageUrl]} index={0} onClose={() => setPreviewing(false)} />
       ) : null}
     </>
   );

@@ -1,10 +1,6 @@
-import type * as ImagePreviewModule from './ImagePreviewModal';
-import type * as MediaViewerModule from './MediaViewer';
+import type * as MediaViewersModule from './mediaViewers';
 
 // The device and test build keep the viewers in the bundle; only the web fetches them on first open.
-/* eslint-disable @typescript-eslint/no-require-imports */
-export const loadMediaViewerModule = (): Promise<typeof MediaViewerModule> =>
-  new Promise((resolve) => resolve(require('./MediaViewer') as typeof MediaViewerModule));
-
-export const loadImagePreviewModule = (): Promise<typeof ImagePreviewModule> =>
-  new Promise((resolve) => resolve(require('./ImagePreviewModal') as typeof ImagePreviewModule));
+export const loadMediaViewers = (): Promise<typeof MediaViewersModule> =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  new Promise((resolve) => resolve(require('./mediaViewers') as typeof MediaViewersModule));

@@ -1,7 +1,4 @@
-import type * as ImagePreviewModule from './ImagePreviewModal';
-import type * as MediaViewerModule from './MediaViewer';
+import type * as MediaViewersModule from './mediaViewers';
 
-/** The web build: each viewer is a chunk of its own, fetched when it is first opened. */
-export const loadMediaViewerModule = (): Promise<typeof MediaViewerModule> => import('./MediaViewer');
-
-export const loadImagePreviewModule = (): Promise<typeof ImagePreviewModule> => import('./ImagePreviewModal');
+/** The web build: the viewers are a chunk of their own, fetched when one is first opened. */
+export const loadMediaViewers = (): Promise<typeof MediaViewersModule> => import('./mediaViewers');
