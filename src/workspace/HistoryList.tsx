@@ -1,8 +1,13 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useLanguage, useTranslate } from '@/i18n';
 
-import { buildHistoryGroups, type HistoryListSource, historyPanelFlags } from './buildHistoryGroups';
+import {
+  buildHistoryGroups,
+  createHistoryRowKeeper,
+  type HistoryListSource,
+  historyPanelFlags,
+} from './buildHistoryGroups';
 import { HistorySidebar } from './HistorySidebar';
 import type { QuotaItem } from './retrieveRemainingQuota';
 
@@ -29,8 +34,9 @@ export function HistoryList({ history, searching, onExport, onRename, onDelete, 
   const t = useTranslate();
   const language = useLanguage();
   const shown = searching ? history.searchResults : history.conversations;
+  const [keepRows] = useState(createHistoryRowKeeper);
   // The language is an input: group titles and "New Chat" are translated into the rows.
-  const groups = useMemo(() => buildHistoryGroups(shown, t), [shown, t, language]); // eslint-disable-line react-hooks/exhaustive-deps
+  const groups = useMemo(() => keepRows(buildHistoryGroups(shown, t)), [shown, t, language]); // eslint-disable-line react-hooks/exhaustive-deps
   const flags = historyPanelFlags(history, searching);
   const onAction = useCallback(
     (id: string, actionId: string) => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -13,11 +13,11 @@ import {
   Spinner,
   Text,
 } from '@/ui/kit';
+import { type AnchorRect, measureAnchor, MenuPanel } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
 
 import type { HistoryGroup, HistoryPanelFlags, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
 import { dismissHistoryTips, useHistoryTipsClosed } from './historyTipsStore';
-import { HistoryRowMenu, type HistoryRowMenuHandle } from './HistoryRowMenu';
 import type { QuotaItem } from './retrieveRemainingQuota';
 import { selectHistoryBody } from './selectHistoryBody';
 import { useDebouncedSearch } from './useDebouncedSearch';
@@ -168,10 +168,11 @@ function HistoryGroups(props: HistorySidebarProps) {
   );
   const lastTitle = groups.at(-1)?.title;
   const renderItem = useCallback(
-    ({ item }: { item: HistoryRowItem }) => (
+    ({ item, index, section }: { item: HistoryRowItem; index: number; section: { data: unknown[] } }) => (
       <HistoryRow
         item={item}
         selected={item.id !== null && item.id === selectedId}
+        lastInGroup={index === section.data.length - 1}
         onSelect={onSelect}
         onAction={onAction}
       />
@@ -191,8 +192,13 @@ function HistoryGroups(props: HistorySidebarProps) {
       renderSectionFooter={({ section }) =>
         section.title === lastTitle ? null : <View style={styles.groupGap} />
       }
-      ItemSeparatorComponent={HistoryRowGap}
       stickySectionHeadersEnabled={false}
+      // The sidebar stays mounted for the whole session and gains a row with each new chat: the rows half a
+      // screen beyond the view are mounted and the rest unmount, so a long session keeps no more rows alive
+      // than a screen and a half. The first screen is drawn at once.
+      initialNumToRender={16}
+      maxToRenderPerBatch={8}
+      windowSize={2}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
       keyboardShouldPersistTaps="handled"
@@ -201,10 +207,6 @@ function HistoryGroups(props: HistorySidebarProps) {
       ListFooterComponent={<HistoryFooter {...props} />}
     />
   );
-}
-
-function HistoryRowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 function HistoryFooter({
@@ -234,45 +236,71 @@ function HistoryFooter({
 interface HistoryRowProps {
   item: HistoryRowItem;
   selected: boolean;
+  /** The gap below a row is its own margin: a separator element per row would cost a view and its hooks. */
+  lastInGroup: boolean;
   onSelect: (id: string) => void;
   onAction: (id: string, actionId: string) => void;
 }
 
-const HistoryRow = memo(function HistoryRow({ item, selected, onSelect, onAction }: HistoryRowProps) {
+const NO_ACTIONS: readonly HistoryRowAction[] = [];
+
+interface RowMenuState {
+  anchor: AnchorRect;
+  open: boolean;
+}
+
+const HistoryRow = memo(function HistoryRow({
+  item,
+  selected,
+  lastInGroup,
+  onSelect,
+  onAction,
+}: HistoryRowProps) {
   const theme = useTheme();
-  const menu = useRef<HistoryRowMenuHandle>(null);
-  const actions: readonly HistoryRowAction[] = item.actions ?? [];
+  const rowRef = useRef<View>(null);
+  // The menu is made on its first opening: a closed menu per row would cost every row its popover's hooks.
+  const [menu, setMenu] = useState<RowMenuState | null>(null);
+  const actions = item.actions ?? NO_ACTIONS;
   const tint = withAlpha(theme.colors.inkInverted, theme.press.overlayLight);
-  const row = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      // The web drops accessibilityState, and a button cannot be "selected" there: it is the current one.
-      aria-current={selected ? 'true' : undefined}
-      onPress={() => {
-        if (item.id !== null) onSelect(item.id);
-      }}
-      onLongPress={actions.length > 0 ? () => menu.current?.show() : undefined}
-      style={({ pressed }) => [
-        styles.row,
-        { borderRadius: theme.radius.md },
-        pressed || selected ? { backgroundColor: tint } : null,
-      ]}
-    >
-      <Text numberOfLines={1}>{item.title}</Text>
-    </Pressable>
-  );
-  if (actions.length === 0) return row;
+  const close = () => setMenu((shown) => shown && { ...shown, open: false });
   return (
-    <HistoryRowMenu
-      ref={menu}
-      actions={actions}
-      onAction={(actionId) => {
-        if (item.id !== null) onAction(item.id, actionId);
-      }}
-    >
-      {row}
-    </HistoryRowMenu>
+    <>
+      <Pressable
+        ref={rowRef}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        // The web drops accessibilityState, and a button cannot be "selected" there: it is the current one.
+        aria-current={selected ? 'true' : undefined}
+        onPress={() => {
+          if (item.id !== null) onSelect(item.id);
+        }}
+        onLongPress={
+          actions.length > 0
+            ? () => measureAnchor(rowRef, (anchor) => setMenu({ anchor, open: true }))
+            : undefined
+        }
+        style={({ pressed }) => [
+          styles.row,
+          lastInGroup ? null : styles.rowGap,
+          { borderRadius: theme.radius.md },
+          pressed || selected ? { backgroundColor: tint } : null,
+        ]}
+      >
+        <Text numberOfLines={1}>{item.title}</Text>
+      </Pressable>
+      {menu ? (
+        <MenuPanel
+          visible={menu.open}
+          anchor={menu.anchor}
+          items={actions}
+          onClose={close}
+          onSelect={(actionId) => {
+            close();
+            if (item.id !== null) onAction(item.id, actionId);
+          }}
+        />
+      ) : null}
+    </>
   );
 });
 
@@ -292,7 +320,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   groupTitle: { paddingVertical: 6, paddingHorizontal: 8 },
   groupGap: { height: GROUP_GAP },
-  rowGap: { height: ROW_GAP },
+  rowGap: { marginBottom: ROW_GAP },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
   footer: { alignItems: 'center' },
   quota: { gap: 2 },

@@ -1,4 +1,4 @@
-import { buildHistoryGroups, historyPanelFlags } from './buildHistoryGroups';
+import { buildHistoryGroups, createHistoryRowKeeper, historyPanelFlags } from './buildHistoryGroups';
 import type { Conversation } from './Conversation';
 import { createHistoryState } from './historyState';
 import { createTempConversationId } from './temporaryIds';
@@ -43,5 +43,42 @@ describe('buildHistoryGroups', () => {
       searchPage: { ...state.searchPage, lastId: 'x', loaded: false },
     };
     expect(historyPanelFlags(searching, true)).toMatchObject({ blocked: false, canLoadMore: true });
+  });
+
+  it('keeps the objects of rows that did not change across rebuilds, and makes changed rows anew', () => {
+    const keep = createHistoryRowKeeper();
+    const list: Conversation[] = [
+      { clId: 'a', title: 'Alpha', updateTime: NOW - 1000 },
+      { clId: 'b', title: 'Beta', updateTime: NOW - 2000 },
+      { tempId: T1, title: 'New Chat', updateTime: NOW - 3000 },
+    ];
+    const rows = (groups: ReturnType<typeof buildHistoryGroups>) => groups.flatMap((group) => group.items);
+    const first = rows(keep(buildHistoryGroups(list, t, NOW)));
+    // A new chat on top, Beta renamed, the temporary entry bound to the service and titled.
+    const next = rows(
+      keep(
+        buildHistoryGroups(
+          [
+            { tempId: T2, title: 'New Chat', updateTime: NOW },
+            list[0]!,
+            { ...list[1]!, title: 'Beta 2' },
+            { tempId: T1, clId: 'c', title: 'Gamma', updateTime: NOW - 3000 },
+          ],
+          t,
+          NOW,
+        ),
+      ),
+    );
+    expect(next.map((row) => row.title)).toEqual(['«New Chat»', 'Alpha', 'Beta 2', 'Gamma']);
+    expect(next[1]).toBe(first[0]);
+    expect(next[2]).not.toBe(first[1]);
+    expect(next[3]).not.toBe(first[2]);
+    expect(next[3]!.actions?.map((action) => action.id)).toEqual(['export', 'rename', 'delete']);
+    // Only the last build is kept: a row that left and came back is made anew, equal in value.
+    const without = rows(keep(buildHistoryGroups([list[1]!], t, NOW)));
+    const back = rows(keep(buildHistoryGroups(list.slice(0, 2), t, NOW)));
+    expect(back[0]).not.toBe(first[0]);
+    expect(back[0]).toEqual(first[0]);
+    expect(back[1]).toBe(without[0]);
   });
 });

@@ -75,6 +75,44 @@ export function buildHistoryGroups(
     }));
 }
 
+/**
+ * Gives each built row that equals a row of the last build that same object, so a row drawn from it stays
+ * memoised across rebuilds, and a list's cells, which each keep the rows of the build they were last drawn
+ * from, share one copy of every row instead of one per build.
+ */
+export function createHistoryRowKeeper(): (groups: HistoryGroup[]) => HistoryGroup[] {
+  let kept = new Map<string, HistoryRowItem>();
+  return (groups) => {
+    const next = new Map<string, HistoryRowItem>();
+    const out = groups.map((group) => ({
+      title: group.title,
+      items: group.items.map((item) => {
+        const earlier = item.id ? kept.get(item.id) : undefined;
+        const row = earlier && sameRow(earlier, item) ? earlier : item;
+        if (row.id) next.set(row.id, row);
+        return row;
+      }),
+    }));
+    kept = next;
+    return out;
+  };
+}
+
+function sameRow(a: HistoryRowItem, b: HistoryRowItem): boolean {
+  if (a.title !== b.title) return false;
+  if (a.actions === null || b.actions === null) return a.actions === b.actions;
+  const other = b.actions;
+  return (
+    a.actions.length === other.length &&
+    a.actions.every(
+      (action, index) =>
+        action.id === other[index]?.id &&
+        action.title === other[index]?.title &&
+        action.destructive === other[index]?.destructive,
+    )
+  );
+}
+
 /** The page flags of the list shown. */
 export function historyPanelFlags(history: HistoryListSource, searching: boolean): HistoryPanelFlags {
   const list = searching ? history.searchResults : history.conversations;

@@ -676,6 +676,58 @@ const longSessionTest = {
   },
 };
 
+// A long sidebar keeps only the rows near its view mounted; a row added at its top while it shows its top must
+// be drawn there, however the answer, its title and the history reload that follow it are timed.
+const windowedTopRowTest = {
+  name: '1280x800: over a long history, each new chat shows its row at the top of the sidebar, also with jittered replies',
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+    const { data: session } = await control(ctx.service, '/__control/auth/sessions', { email: DEMO.email });
+    await control(ctx.service, '/__control/history/bulk', { uid: session.uid, count: 60, prefix: 'Earlier' });
+    await page.reload();
+    const sidebar = page.getByTestId('history-sidebar');
+    await sidebar.getByText('Earlier 0', { exact: true }).waitFor({ timeout: 20000 });
+    const rowTexts = () =>
+      sidebar.evaluate((root) =>
+        // The rows are the buttons without a label of their own (New Chat and the tip's Close have one).
+        [...root.querySelectorAll('button:not([aria-label])')].map((node) => node.textContent.trim()),
+      );
+    assert(!(await rowTexts()).includes('Earlier 29'), 'the rows far below the view are not mounted');
+    // Seeded, so that a failure can be run again as it was.
+    let seed = 25;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    for (let index = 1; index <= 8; index += 1) {
+      const jittered = index % 2 === 0;
+      if (jittered) {
+        await control(ctx.service, '/__control/chat/pace', {
+          frameIntervalMs: 1 + Math.floor(random() * 40),
+        });
+        for (const path of ['/api/v2/chat/list', '/api/v2/chat/gen-title']) {
+          await control(ctx.service, '/__control/faults', {
+            path,
+            times: 1,
+            delayMs: Math.floor(random() * 600),
+          });
+        }
+      } else {
+        await control(ctx.service, '/__control/faults', undefined, 'DELETE');
+      }
+      const question = `Question ${index}: how do the tides of planet ${index} work?`;
+      await sidebar.getByLabel('New Chat', { exact: true }).click();
+      await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: 10000 });
+      await ask(page, question);
+      await waitForAnswerDone(page);
+      const title = `${question.slice(0, 24)}…`;
+      await sidebar.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
+      const rows = await rowTexts();
+      assert(
+        rows[0] === title,
+        `the newest chat is the top row (${jittered ? 'jittered' : 'steady'}): ${rows.slice(0, 3)}`,
+      );
+    }
+  },
+};
+
 // Where each answer text first reaches the list: inside an animation frame callback (painted in that frame)
 // or in some later task (painted a frame later). Frame callbacks are wrapped so that the mutations they make
 // are taken before the observer hears them.
@@ -769,6 +821,7 @@ const chatSuite = {
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
     longSessionTest,
+    windowedTopRowTest,
     inFrameTest,
     ...olderPageTests,
     ...uploadTests,

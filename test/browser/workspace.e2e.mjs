@@ -225,7 +225,6 @@ export const suite = {
               ),
             `grouped by date, newest first: ${groups}`,
           );
-          const firstCount = await sidebarRows(page).count();
           const current = sidebar.locator('[aria-current="true"]');
           assert((await current.count()) === 1, 'the page marks one row as the current conversation');
           assert((await current.textContent()).includes('New Chat'), 'the open new chat is the current one');
@@ -236,6 +235,13 @@ export const suite = {
             path: CHAT_LIST,
             timeout: 30000,
           });
+          const nextReply = page.waitForResponse(
+            (response) => {
+              const url = new URL(response.url());
+              return url.pathname === CHAT_LIST && url.searchParams.has('lastId');
+            },
+            { timeout: 30000 },
+          );
           let asked = false;
           nextPage.then(
             () => (asked = true),
@@ -248,7 +254,11 @@ export const suite = {
             );
           }
           await nextPage;
-          await sidebarRows(page).nth(firstCount).waitFor({ timeout: 15000 });
+          // The list mounts only the rows near its view, so the next page shows as its first row, drawn
+          // below the last row of the first page, where the list stands.
+          const next = (await (await nextReply).json()).data.list;
+          assert(next.length > 0, 'the next page has rows');
+          await sidebar.getByText(next[0].title, { exact: true }).waitFor({ timeout: 15000 });
 
           // Search: asked for 500 ms after the typing at the earliest, then the matching rows replace the list.
           const field = sidebar.getByRole('textbox').or(sidebar.locator('input')).first();
