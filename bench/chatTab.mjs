@@ -63,10 +63,26 @@ export async function askInNewChat(page, question) {
   await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('composer-card').getByRole('textbox').fill(question);
   await sendButton(page).click();
+  const title = `${question.slice(0, 24)}…`;
   await page
     .getByTestId('history-sidebar')
-    .getByText(`${question.slice(0, 24)}…`, { exact: true })
-    .waitFor({ timeout: 20000 });
+    .getByText(title, { exact: true })
+    .waitFor({ timeout: 20000 })
+    .catch(async (error) => {
+      // What the sidebar showed instead: a missing row and a row under another title are different faults.
+      const rows = await page
+        .getByTestId('history-sidebar')
+        .evaluate((root) =>
+          [...root.querySelectorAll('button:not([aria-label])')].map((node) => node.textContent.trim()),
+        )
+        .catch(() => []);
+      throw new Error(
+        `"${title}" is not in the sidebar, whose first rows are ${JSON.stringify(rows.slice(0, 4))}`,
+        {
+          cause: error,
+        },
+      );
+    });
   await sendButton(page).waitFor({ timeout: 30000 });
 }
 
