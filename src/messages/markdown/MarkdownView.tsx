@@ -3,6 +3,7 @@ import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
+import { noteRangeRender } from './blockRenderProbe';
 import { BlockView } from './BlockView';
 import { createMarkdownParser } from './createMarkdownParser';
 import type { MarkdownBlock } from './MarkdownBlock';
@@ -12,6 +13,9 @@ import type { MediaOpenRequest } from './MediaOpenRequest';
 
 const BLOCKS_PER_SLICE = 60;
 const BLOCKS_PER_CHUNK = 20;
+/** Ranges of ranges: 20 blocks, then 200, and 2,000 at the top. */
+const RANGES_PER_RANGE = 10;
+const TOP_LEVEL = 2;
 
 /**
  * On the web a settled chunk far from the view is left out of the browser's layout and paint (its size kept
@@ -40,11 +44,12 @@ export function MarkdownView({ source, selectable = false, onOpenMedia }: Markdo
   const drawn = useDrawnCount(blocks.length, BLOCKS_PER_SLICE, BLOCKS_PER_SLICE);
   return (
     <View style={{ gap: theme.spacing.sm }}>
-      {chunksOf(blocks.slice(0, drawn)).map((chunk, i, all) => (
-        <BlockChunk
+      {rangesOf(blocks.slice(0, drawn), TOP_LEVEL).map((range, i, all) => (
+        <BlockRange
           key={i}
-          blocks={chunk}
-          settled={i < all.length - 1}
+          level={TOP_LEVEL}
+          blocks={range}
+          live={i === all.length - 1}
           media={lists}
           selectable={selectable}
           onOpenMedia={onOpenMedia}
@@ -54,38 +59,67 @@ export function MarkdownView({ source, selectable = false, onOpenMedia }: Markdo
   );
 }
 
-function chunksOf(blocks: readonly MarkdownBlock[]): MarkdownBlock[][] {
-  const chunks: MarkdownBlock[][] = [];
-  for (let at = 0; at < blocks.length; at += BLOCKS_PER_CHUNK)
-    chunks.push(blocks.slice(at, at + BLOCKS_PER_CHUNK));
-  return chunks;
+/** The blocks cut into ranges of the size of a range at `level` (20 blocks at level 0, ten times more a level up). */
+function rangesOf(blocks: readonly MarkdownBlock[], level: number): MarkdownBlock[][] {
+  const size = BLOCKS_PER_CHUNK * RANGES_PER_RANGE ** level;
+  const ranges: MarkdownBlock[][] = [];
+  for (let at = 0; at < blocks.length; at += size) ranges.push(blocks.slice(at, at + size));
+  return ranges;
 }
 
-interface BlockChunkProps {
+interface BlockRangeProps {
+  level: number;
   blocks: readonly MarkdownBlock[];
-  settled: boolean;
+  /** Holds the last block drawn, where a streaming answer grows. */
+  live: boolean;
   media: MediaLists;
   selectable: boolean;
   onOpenMedia?: (request: MediaOpenRequest) => void;
 }
 
 /**
- * A run of blocks, drawn again only when one of its blocks changed: a frame of a growing answer compares its
- * chunks, not every block.
+ * A run of blocks, drawn again only when one of its blocks changed. Runs nest ten to a run, so a frame of a
+ * growing answer enters only the runs along its end: React's work for the runs it leaves (each compared and
+ * passed over) stays a few dozen, however long the answer.
  */
-const BlockChunk = memo(
-  function BlockChunk({ blocks, settled, media, selectable, onOpenMedia }: BlockChunkProps) {
+const BlockRange = memo(
+  // Named apart from the memoised view it nests: inside a function its own name is the bare function.
+  function BlockRangeView({ level, blocks, live, media, selectable, onOpenMedia }: BlockRangeProps) {
     const theme = useTheme();
+    noteRangeRender(level, blocks);
+    if (level === 0) {
+      return (
+        <View style={[{ gap: theme.spacing.sm }, !live && SETTLED_CHUNK]}>
+          {blocks.map((block, i) => (
+            <BlockView
+              key={i}
+              block={block}
+              media={media}
+              selectable={selectable}
+              onOpenMedia={onOpenMedia}
+            />
+          ))}
+        </View>
+      );
+    }
     return (
-      <View style={[{ gap: theme.spacing.sm }, settled && SETTLED_CHUNK]}>
-        {blocks.map((block, i) => (
-          <BlockView key={i} block={block} media={media} selectable={selectable} onOpenMedia={onOpenMedia} />
+      <View style={{ gap: theme.spacing.sm }}>
+        {rangesOf(blocks, level - 1).map((range, i, all) => (
+          <BlockRange
+            key={i}
+            level={level - 1}
+            blocks={range}
+            live={live && i === all.length - 1}
+            media={media}
+            selectable={selectable}
+            onOpenMedia={onOpenMedia}
+          />
         ))}
       </View>
     );
   },
   (before, after) =>
-    before.settled === after.settled &&
+    before.live === after.live &&
     before.media === after.media &&
     before.selectable === after.selectable &&
     before.onOpenMedia === after.onOpenMedia &&

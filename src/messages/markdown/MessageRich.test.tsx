@@ -8,6 +8,7 @@ import { lightTheme } from '@/ui/theme';
 
 import { createTexConverter } from '../formula/createTexConverter';
 import { resetFormulaCacheForTests } from '../formula/renderFormula';
+import { setRangeRenderProbe } from './blockRenderProbe';
 import { CodeBlock } from './CodeBlock';
 import { MessageRich } from './MarkdownView';
 import type { MediaOpenRequest } from './MediaOpenRequest';
@@ -194,6 +195,29 @@ describe('MessageRich', () => {
     );
     fireEvent.press(screen.getByRole('imagebutton'));
     expect(requests).toEqual([{ kind: 'video', urls: ['https://x.test/v.mp4'], index: 0 }]);
+  });
+});
+
+describe('MessageRich of a long growing text', () => {
+  afterEach(() => {
+    setRangeRenderProbe(null);
+    jest.useRealTimers();
+  });
+
+  it('draws again only the runs of blocks along its end', () => {
+    jest.useFakeTimers();
+    const paragraphs = Array.from({ length: 450 }, (_, i) => `Paragraph ${i}.`);
+    const { rerender } = render(<MessageRich content={paragraphs.join('\n\n')} />);
+    // A long text comes in slices of blocks, a task each.
+    for (let slice = 0; slice < 8; slice += 1) act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Paragraph 449.')).toBeTruthy();
+    const drawn: string[] = [];
+    setRangeRenderProbe((level, blocks) => drawn.push(`${level}:${blocks.length}`));
+    rerender(<MessageRich content={`${paragraphs.join('\n\n')} And more`} />);
+    // 450 blocks: one run of 2,000 at the top, three of 200 in it, 23 of 20 in those; only the last of each.
+    expect(drawn).toEqual(['2:450', '1:50', '0:10']);
+    expect(screen.getByText('Paragraph 449. And more')).toBeTruthy();
+    expect(screen.getByText('Paragraph 0.')).toBeTruthy();
   });
 });
 
