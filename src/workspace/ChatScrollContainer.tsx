@@ -6,13 +6,16 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
 
+/** Off the web the list follows its end from its size events (one frame later). */
+export const FOLLOWS_END_ITSELF = false;
+
 type KeyboardAwareProps = ChatScrollContainerProps & { frozen: DerivedValue<boolean> };
 
 /** The scroll container of a conversation list: keyboard-aware inside a keyboard column, else the plain one. */
 export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerProps>(
   function ChatScrollContainer(props, ref) {
     // A touch screen's drag and fling reach the top through scroll events; no wheel or keys to ask here.
-    const { onTowardStart: _toward, ...scrollProps } = props;
+    const { onTowardStart: _toward, followsEnd: _follows, ...scrollProps } = props;
     const {
       frozen,
       offset: _offset,

@@ -1,4 +1,4 @@
-import { forwardRef, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useRef } from 'react';
 import {
   type GestureResponderEvent,
   type NativeScrollEvent,
@@ -10,6 +10,14 @@ import {
 import { useTranslate } from '@/i18n';
 
 import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
+
+/**
+ * The browser's list keeps its end in view from a resize observer: its callbacks come after the frame's
+ * layout, so reading the sizes and moving the offset there lay out nothing again. Following from a frame
+ * callback instead read the height of the whole page after that frame's changes, a layout of its own every
+ * frame of a growing answer.
+ */
+export const FOLLOWS_END_ITSELF = true;
 
 /** A finger that moved within this long before lifting leaves a fling behind it. */
 const FLING_WINDOW_MS = 60;
@@ -34,6 +42,7 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
       liftBehavior: _lift,
       onContentInsetChange: _inset,
       onTowardStart,
+      followsEnd,
       ...rest
     },
     ref,
@@ -49,9 +58,34 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
 
     const begin = () => onScrollBeginDrag?.(dragEvent(0));
 
+    const list = useRef<ScrollView | null>(null);
+    const setList = useCallback(
+      (node: ScrollView | null) => {
+        list.current = node;
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+      },
+      [ref],
+    );
+    useEffect(() => {
+      const node = (
+        list.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+      )?.getScrollableNode?.();
+      if (!node || !followsEnd || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => {
+        if (!followsEnd()) return;
+        const end = node.scrollHeight - node.clientHeight;
+        if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
+      });
+      // The container itself (a window resized, the composer grown) and its content (a growing answer).
+      observer.observe(node);
+      for (const child of Array.from(node.children)) observer.observe(child);
+      return () => observer.disconnect();
+    }, [followsEnd]);
+
     return (
       <ScrollView
-        ref={ref}
+        ref={setList}
         {...rest}
         // Reachable by keyboard, so its rows can be read without a pointer; a stop of the keyboard's
         // says what it is.

@@ -13,4 +13,9 @@ export interface ChatScrollContainerProps extends ScrollViewProps {
   onContentInsetChange: (bottom: number) => void;
   /** A wheel turned up or a key toward the start (Home, Page Up, Arrow Up) on the list. */
   onTowardStart?: () => void;
+  /**
+   * Asked whenever the content or the container changes size, where the container keeps its end in view
+   * itself (`FOLLOWS_END_ITSELF`): while it answers true the end is kept in view in the frame of the change.
+   */
+  followsEnd?: () => boolean;
 }

@@ -19,7 +19,7 @@ import { useKeyboardInset } from '@/ui/scaffold';
 import { useTheme } from '@/ui/theme';
 import { createScrollViewport, ScrollViewportContext } from '@/ui/viewport';
 
-import { ChatScrollContainer } from './ChatScrollContainer';
+import { ChatScrollContainer, FOLLOWS_END_ITSELF } from './ChatScrollContainer';
 import { rowsFitViewport } from './reduceConversationScroll';
 import { ToBottomButton } from './ToBottomButton';
 import { useConversationScroll } from './useConversationScroll';
@@ -73,12 +73,14 @@ export function ConversationList<Row>({
     onContentInsetChange,
     visibility,
     onViewableItemsChanged,
+    followsEnd,
   } = useConversationScroll({
     conversationKey,
     prependAnchor,
     loadOlder,
     loading,
     hasError: error !== null,
+    containerFollowsEnd: FOLLOWS_END_ITSELF,
   });
 
   useEffect(() => inset?.attach(), [inset]);
@@ -160,9 +162,10 @@ export function ConversationList<Row>({
         liftBehavior={liftBehavior}
         onContentInsetChange={onContentInsetChange}
         onTowardStart={onTowardStart}
+        followsEnd={followsEnd}
       />
     ),
-    [frozen, offset, liftBehavior, onContentInsetChange, onTowardStart],
+    [frozen, offset, liftBehavior, onContentInsetChange, onTowardStart, followsEnd],
   );
 
   return (

@@ -39,6 +39,8 @@ export interface ConversationScrollHandlers {
   onContentInsetChange: (bottom: number) => void;
   visibility: MessageVisibility;
   onViewableItemsChanged: (info: { viewableItems: ViewToken[] }) => void;
+  /** For a scroll container that keeps its end in view itself: whether it should now. */
+  followsEnd: () => boolean;
 }
 
 export interface ConversationScrollOptions {
@@ -47,6 +49,11 @@ export interface ConversationScrollOptions {
   loadOlder?: () => Promise<unknown>;
   loading: boolean;
   hasError: boolean;
+  /**
+   * The scroll container keeps its end in view itself while `followsEnd` answers true, in the frame its
+   * sizes change, so the list need not follow from a frame callback of its own.
+   */
+  containerFollowsEnd?: boolean;
 }
 
 /** Follows a growing conversation, lets go when the user scrolls away and keeps the place on a prepend. */
@@ -56,6 +63,7 @@ export function useConversationScroll({
   loadOlder,
   loading,
   hasError,
+  containerFollowsEnd = false,
 }: ConversationScrollOptions): ConversationScrollHandlers {
   const reduceMotion = useMotionPreference();
   const listRef = useRef<FlatList<unknown> | null>(null);
@@ -112,7 +120,7 @@ export function useConversationScroll({
             cancelFrame();
             return;
           case 'scheduleFollow':
-            if (frameRef.current !== null) return;
+            if (containerFollowsEnd || frameRef.current !== null) return;
             frameRef.current = requestAnimationFrame(() => {
               frameRef.current = null;
               if (stateRef.current.following) listRef.current?.scrollToEnd({ animated: false });
@@ -146,7 +154,7 @@ export function useConversationScroll({
         }
       }
     },
-    [cancelFrame, armFlingTimer],
+    [cancelFrame, armFlingTimer, containerFollowsEnd],
   );
   useLayoutEffect(() => {
     dispatchRef.current = dispatch;
@@ -231,6 +239,8 @@ export function useConversationScroll({
     [visibility],
   );
 
+  const followsEnd = useCallback(() => stateRef.current.following, []);
+
   return {
     listRef,
     stickToBottom,
@@ -245,5 +255,6 @@ export function useConversationScroll({
     onContentInsetChange,
     visibility,
     onViewableItemsChanged,
+    followsEnd,
   };
 }
