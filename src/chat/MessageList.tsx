@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
@@ -16,7 +16,7 @@ import { useLiveThread } from '@/workspace/useLiveThread';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
 import { DeepResearchSheet } from './DeepResearchSheet';
-import { LiveStreamContext, MessageRowItem } from './MessageRowItem';
+import { createLiveStreamStore, LiveStreamContext, MessageRowItem } from './MessageRowItem';
 
 const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
 const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
@@ -37,6 +37,11 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
   const activeId = history.activeId;
   const { replying, messages, liveId } = useLiveThread(stream, activeId, thread);
   const liveStream = liveId ? stream : undefined;
+  const [liveStore] = useState(() => createLiveStreamStore(liveStream));
+  // Told after the list's own commit; the live row's update is drawn before the frame is painted.
+  useLayoutEffect(() => {
+    liveStore.setState(liveStream);
+  }, [liveStore, liveStream]);
   const modelMap = useMemo(() => {
     const map = new Map<string, RowModel>();
     for (const model of models.models) map.set(model.botId, model);
@@ -142,7 +147,7 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
 
   return (
     <>
-      <LiveStreamContext.Provider value={liveStream}>
+      <LiveStreamContext.Provider value={liveStore}>
         <ThreadList
           thread={thread}
           conversationKey={activeId ?? ''}

@@ -3,17 +3,29 @@ import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { MessageRow, type MessageRowProps } from '@/messages/rows/MessageRow';
 import { serverMessageCdId } from '@/messages/rows/rowRules';
 import { logAnalyticsEvent } from '@/runtime/analytics';
+import { createObservableStore, type ObservableStore, useObservableStore } from '@/runtime/store';
 import type { ChatMessage } from '@/workspace/chatMessages';
 import { serverConversationId } from '@/workspace/serverConversationId';
 import type { StreamState } from '@/workspace/StreamState';
 
 type RowAction = 'quote' | 'edit' | 'retry' | 'continue' | 'regenerate' | 'verify';
 
+export type LiveStreamStore = ObservableStore<StreamState | undefined>;
+
+/** The store of the reply being streamed, for a list to give its live row. */
+export function createLiveStreamStore(initial: StreamState | undefined): LiveStreamStore {
+  return createObservableStore(initial, { announces: (next, previous) => next !== previous });
+}
+
+const NO_STREAM = createLiveStreamStore(undefined);
+
 /**
- * The reply being streamed. Only the live row reads it, so a delta redraws that row and no other: the list
- * itself and every settled row keep the props they had.
+ * The reply being streamed, as a store that stays the same object. Only the live row reads it, so a delta
+ * redraws that row and no other: the list itself and every settled row keep the props they had. A context
+ * whose value changed each frame would make React search every subtree it passes over for its readers: the
+ * settled rows and the settled parts of a long answer, once per frame.
  */
-export const LiveStreamContext = createContext<StreamState | undefined>(undefined);
+export const LiveStreamContext = createContext<LiveStreamStore>(NO_STREAM);
 
 export interface MessageRowItemProps extends Omit<
   MessageRowProps,
@@ -34,7 +46,7 @@ export const MessageRowItem = memo(function MessageRowItem({ live, ...props }: M
 });
 
 function LiveRowItem(props: Omit<MessageRowItemProps, 'live'>) {
-  const stream = useContext(LiveStreamContext);
+  const stream = useObservableStore(useContext(LiveStreamContext));
   return <RowItem {...props} stream={stream} />;
 }
 
