@@ -679,9 +679,10 @@ const longSessionTest = {
 // A long sidebar keeps only the rows near its view mounted; a row added at its top while it shows its top must
 // be drawn there, however the answer, its title and the history reload that follow it are timed.
 const windowedTopRowTest = {
-  name: '1280x800: over a long history, each new chat shows its row at the top of the sidebar, also with jittered replies',
+  name: '1280x800: over a long history, each new chat shows its row at the top of the sidebar, also with jittered replies, and adds no listeners',
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+    const probe = await openMemoryProbe(page);
     const { data: session } = await control(ctx.service, '/__control/auth/sessions', { email: DEMO.email });
     await control(ctx.service, '/__control/history/bulk', { uid: session.uid, count: 60, prefix: 'Earlier' });
     await page.reload();
@@ -696,7 +697,9 @@ const windowedTopRowTest = {
     // Seeded, so that a failure can be run again as it was.
     let seed = 25;
     const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-    for (let index = 1; index <= 8; index += 1) {
+    const [warm, rounds] = [2, 8];
+    let before;
+    for (let index = 1; index <= rounds; index += 1) {
       const jittered = index % 2 === 0;
       if (jittered) {
         await control(ctx.service, '/__control/chat/pace', {
@@ -724,7 +727,16 @@ const windowedTopRowTest = {
         rows[0] === title,
         `the newest chat is the top row (${jittered ? 'jittered' : 'steady'}): ${rows.slice(0, 3)}`,
       );
+      if (index === warm) before = await probe.read();
     }
+    // The window is full: a new row on top unmounts one below, so new chats leave the listeners as they were
+    // (a row has two; the slack is for hover and requests in flight, well under one a chat).
+    const after = await probe.read();
+    const added = after.listeners - before.listeners;
+    assert(
+      added < rounds - warm,
+      `${rounds - warm} new chats added ${added} listeners (${before.listeners} -> ${after.listeners})`,
+    );
   },
 };
 
