@@ -53,6 +53,22 @@ async function longTasks(page) {
 }
 
 const END = 'End of the heavy answer.';
+const LIST = '[data-testid="message-list"]';
+const CODE = '[data-testid="code-block"]';
+
+/**
+ * Waits until `text` is in the page under `within`, reading the text a few times a second. A locator's text
+ * search over a page of thousands of elements is a long task of its own, counted with the page's, so the
+ * text is found with a locator only once the figures are read.
+ */
+async function waitForText(page, { within = LIST, text }) {
+  await page.waitForFunction(
+    ({ selector, wanted }) =>
+      [...document.querySelectorAll(selector)].some((el) => el.textContent.includes(wanted)),
+    { selector: within, wanted: text },
+    { polling: 100, timeout: 120000 },
+  );
+}
 
 /**
  * Scrolls the message list to a fraction of its height and waits until a table row is drawn at the middle
@@ -90,6 +106,7 @@ const HEAVY_ANSWERS = [
     pieceSize: 500,
     // The first fence has no closer: by CommonMark everything after it is its code.
     last: (page) => page.getByTestId('code-block').getByText(END, { exact: false }),
+    end: { within: CODE, text: END },
   },
   {
     name: 'a table of 10,000 rows (about 160 KB)',
@@ -99,6 +116,7 @@ const HEAVY_ANSWERS = [
       `\n\n${END}`,
     pieceSize: 2000,
     last: (page) => page.getByText(END, { exact: true }),
+    end: { text: END },
     // Only the rows near the view are drawn; wherever the list is scrolled to, its rows are there.
     async then(page, nodes) {
       assert(nodes < 10000, `the table draws only the rows near the view (${nodes} elements)`);
@@ -124,6 +142,7 @@ const HEAVY_ANSWERS = [
       ).join('\n\n') + `\n\n${END}`,
     pieces: 2000,
     last: (page) => page.getByText(END, { exact: true }),
+    end: { text: END },
     // The settled parts far from the view are left out of layout, and still drawn once scrolled to.
     async then(page) {
       const skipped = await page
@@ -149,12 +168,14 @@ const HEAVY_ANSWERS = [
     pieceSize: 50000,
     // The line is drawn a piece at a time: its end comes last.
     last: (page) => page.getByText(/the last words of the line\.$/),
+    end: { text: 'the last words of the line.' },
   },
   {
     name: '2 MB of code',
     text: '```js\n' + 'const value = compute(a, b, c); // a comment\n'.repeat(45000) + `// ${END}\n` + '```',
     pieceSize: 50000,
     last: (page) => page.getByTestId('code-block').getByText(`// ${END}`, { exact: false }),
+    end: { within: CODE, text: `// ${END}` },
   },
 ];
 
@@ -169,8 +190,9 @@ export const suite = {
         await recordLongTasks(page);
         const size = heavy.pieceSize ?? Math.ceil(heavy.text.length / heavy.pieces);
         await answerWith(ctx, page, piecesOf(heavy.text, size));
-        await heavy.last(page).first().waitFor({ state: 'attached', timeout: 120000 });
+        await waitForText(page, heavy.end);
         const { longest, total } = await longTasks(page);
+        await heavy.last(page).first().waitFor({ state: 'attached', timeout: 20000 });
         const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
         console.log(
           `    ${heavy.name}: ${heavy.text.length} characters, longest task ${longest} ms, ` +
