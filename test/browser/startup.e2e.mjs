@@ -1,0 +1,60 @@
+// What the web build fetches as a signed-in chat tab opens, against the local service: none of the chunks
+// that wait for their first use (the other tabs' screens, the settings screens, the media viewers and
+// players, the formula engine), and a settings screen's chunk once, when settings are first opened.
+import { assert, WINDOW_SIZES } from './harness.mjs';
+import { signInDemo } from './signInDemo.mjs';
+
+// Each chunk is named after the module it is fetched for.
+const LAZY_CHUNKS = [
+  'CreateScreen',
+  'GridoraScreen',
+  'TranslateScreen',
+  'OcrScreen',
+  'settingsScreens',
+  'mediaViewers',
+  'ResourcePlayers',
+  'createTexConverter',
+];
+
+/** The names of the scripts the page fetches from now on, as the chunk they are ("entry", "settingsScreens"). */
+function recordChunks(page) {
+  const chunks = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop();
+    if (file.endsWith('.js')) chunks.push(file.replace(/-[0-9a-f]{16,}\.js$/, ''));
+  });
+  return chunks;
+}
+
+export const suite = {
+  name: 'start-up chunks',
+  tests: [
+    {
+      name: 'a signed-in chat tab fetches no chunk that waits for its first use; settings fetch theirs once, when opened',
+      async run(ctx) {
+        const { page, context } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+        // A fresh load of the chat tab, as a signed-in user opens the app, with nothing from the cache.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        const chunks = recordChunks(page);
+        await page.reload();
+        const textbox = page.getByTestId('composer-card').getByRole('textbox');
+        await textbox.waitFor({ timeout: 30000 });
+        await textbox.fill('Hello');
+        assert(chunks.includes('entry'), `the reload fetched the app (${chunks.join(', ')})`);
+        const early = chunks.filter((name) => LAZY_CHUNKS.includes(name));
+        assert(early.length === 0, `no chunk before its first use: ${early.join(', ')}`);
+
+        await page.getByTestId('nav-invite').click();
+        await page.getByTestId('settings-reward-screen').first().waitFor({ timeout: 20000 });
+        await page.getByTestId('settings-sidebar').getByRole('link', { name: 'Account' }).click();
+        await page.getByTestId('settings-account-screen').first().waitFor({ timeout: 20000 });
+        const settings = chunks.filter((name) => name === 'settingsScreens');
+        assert(settings.length === 1, `the settings screens came in one fetch (${chunks.join(', ')})`);
+        const others = chunks.filter((name) => LAZY_CHUNKS.includes(name) && name !== 'settingsScreens');
+        assert(others.length === 0, `settings fetched no other chunk: ${others.join(', ')}`);
+      },
+    },
+  ],
+};
