@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
@@ -9,6 +9,7 @@ import { streamErrorText } from '@/runtime/errors/errorSemantics';
 import { EmptyState, ErrorView, LoadingView, OfflineView, Text } from '@/ui/kit';
 import { useDialog } from '@/ui/overlays';
 import { threadOf } from '@/workspace/historyState';
+import { loadMarkdownIt } from '@/workspace/loadMarkdownIt';
 import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
 
 import { chooseChatPaneBody } from './chatPaneBody';
@@ -65,6 +66,16 @@ export function ConversationPane({ workspace }: { workspace: ChatWorkspace }) {
     ]);
   }, [dialog, resetContext, t]);
 
+  const streamHasQuestion = streamBelongsToConversation(stream, activeId) && !!stream.user;
+  // Answers are drawn once a conversation of the server is opened or a new one begun: the Markdown parser
+  // is fetched then (on the web, the first time), beside the conversation's own requests, rather than with
+  // the app, which opens on an empty new chat.
+  const showsConversation =
+    activeConversation?.clId !== undefined || streamHasQuestion || (thread?.messages.length ?? 0) > 0;
+  useEffect(() => {
+    if (showsConversation) loadMarkdownIt().catch(() => undefined);
+  }, [showsConversation]);
+
   const body = chooseChatPaneBody({
     modelsError: workspace.modelsError,
     modelsLoading: workspace.modelsLoading,
@@ -73,7 +84,7 @@ export function ConversationPane({ workspace }: { workspace: ChatWorkspace }) {
     offline: workspace.offline,
     serverId: activeConversation?.clId,
     thread,
-    streamHasQuestion: streamBelongsToConversation(stream, activeId) && !!stream.user,
+    streamHasQuestion,
   });
 
   let content;

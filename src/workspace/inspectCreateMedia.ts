@@ -1,6 +1,8 @@
-import markdownIt, { type MarkdownIt } from 'markdown-it';
+import type { MarkdownIt } from 'markdown-it';
 
 import { isSafeRemoteMediaUri } from '@/ui/clipboard';
+
+import { requireMarkdownIt } from './requireMarkdownIt';
 
 export type CreateMediaKind = 'image' | 'video';
 
@@ -12,7 +14,7 @@ let tokenizer: MarkdownIt | undefined;
 /** CommonMark without raw HTML; every link target is accepted here and judged by the safety test below. */
 function markdown(): MarkdownIt {
   if (!tokenizer) {
-    tokenizer = markdownIt('commonmark', { html: false });
+    tokenizer = requireMarkdownIt()('commonmark', { html: false });
     tokenizer.validateLink = () => true;
   }
   return tokenizer;

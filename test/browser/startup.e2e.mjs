@@ -1,6 +1,8 @@
 // What the web build fetches as a signed-in chat tab opens, against the local service: none of the chunks
 // that wait for their first use (the other tabs' screens, the settings screens, the media viewers and
-// players, the formula engine), and a settings screen's chunk once, when settings are first opened.
+// players, the Markdown parser, the formula engine); the Markdown parser once the first conversation
+// begins, and the settings screens' chunk once, when settings are first opened.
+import { prompt, sendButton } from './composerActions.mjs';
 import { assert, WINDOW_SIZES } from './harness.mjs';
 import { signInDemo } from './signInDemo.mjs';
 
@@ -12,6 +14,7 @@ const LAZY_CHUNKS = [
   'OcrScreen',
   'settingsScreens',
   'mediaViewers',
+  'markdownItModule',
   'ResourcePlayers',
   'createTexConverter',
 ];
@@ -30,7 +33,7 @@ export const suite = {
   name: 'start-up chunks',
   tests: [
     {
-      name: 'a signed-in chat tab fetches no chunk that waits for its first use; settings fetch theirs once, when opened',
+      name: 'a signed-in chat tab fetches no chunk that waits for its first use; a conversation and settings fetch theirs once',
       async run(ctx) {
         const { page, context } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
         // A fresh load of the chat tab, as a signed-in user opens the app, with nothing from the cache.
@@ -39,12 +42,24 @@ export const suite = {
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         const chunks = recordChunks(page);
         await page.reload();
-        const textbox = page.getByTestId('composer-card').getByRole('textbox');
-        await textbox.waitFor({ timeout: 30000 });
-        await textbox.fill('Hello');
+        await prompt(page).waitFor({ timeout: 30000 });
+        await prompt(page).fill('Hello');
         assert(chunks.includes('entry'), `the reload fetched the app (${chunks.join(', ')})`);
         const early = chunks.filter((name) => LAZY_CHUNKS.includes(name));
         assert(early.length === 0, `no chunk before its first use: ${early.join(', ')}`);
+
+        await ctx.service.control('/__control/chat/answers', {
+          method: 'POST',
+          body: JSON.stringify({ pieces: ['## A heading\n\n', 'and a **bold** word.'] }),
+        });
+        await sendButton(page).click();
+        await page.getByText('A heading', { exact: true }).waitFor({ timeout: 20000 });
+        await page.getByText('bold', { exact: true }).waitFor({ timeout: 20000 });
+        const parser = chunks.filter((name) => name === 'markdownItModule');
+        assert(
+          parser.length === 1,
+          `the conversation fetched the Markdown parser once (${chunks.join(', ')})`,
+        );
 
         await page.getByTestId('nav-invite').click();
         await page.getByTestId('settings-reward-screen').first().waitFor({ timeout: 20000 });
@@ -52,8 +67,10 @@ export const suite = {
         await page.getByTestId('settings-account-screen').first().waitFor({ timeout: 20000 });
         const settings = chunks.filter((name) => name === 'settingsScreens');
         assert(settings.length === 1, `the settings screens came in one fetch (${chunks.join(', ')})`);
-        const others = chunks.filter((name) => LAZY_CHUNKS.includes(name) && name !== 'settingsScreens');
-        assert(others.length === 0, `settings fetched no other chunk: ${others.join(', ')}`);
+        const others = chunks.filter(
+          (name) => LAZY_CHUNKS.includes(name) && !['settingsScreens', 'markdownItModule'].includes(name),
+        );
+        assert(others.length === 0, `no other chunk came: ${others.join(', ')}`);
       },
     },
   ],

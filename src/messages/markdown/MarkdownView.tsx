@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import { noteRangeRender } from './blockRenderProbe';
@@ -9,6 +10,7 @@ import { createMarkdownParser } from './createMarkdownParser';
 import type { MarkdownBlock } from './MarkdownBlock';
 import { createMediaListKeeper, type MediaLists, mediaUrls } from './mediaUrls';
 import { useDrawnCount } from './useDrawnCount';
+import { useMarkdownItReady } from './useMarkdownItReady';
 import type { MediaOpenRequest } from './MediaOpenRequest';
 
 const BLOCKS_PER_SLICE = 60;
@@ -33,8 +35,27 @@ export interface MarkdownViewProps {
   onOpenMedia?: (request: MediaOpenRequest) => void;
 }
 
+/**
+ * One Markdown text. Until markdown-it is here (on the web it comes with the first conversation, so this is
+ * rare and short) the text itself stands in its place, as a plain paragraph.
+ */
+export function MarkdownView(props: MarkdownViewProps) {
+  return useMarkdownItReady() ? <MarkdownBlocks {...props} /> : <MarkdownSource {...props} />;
+}
+
+// The stand-in draws at most this much of the text, so that a long answer costs no long task meanwhile.
+const SOURCE_SHOWN = 20_000;
+
+function MarkdownSource({ source, selectable = false }: MarkdownViewProps) {
+  return (
+    <Text variant="body" selectable={selectable}>
+      {source.length > SOURCE_SHOWN ? source.slice(0, SOURCE_SHOWN) : source}
+    </Text>
+  );
+}
+
 /** The blocks of one Markdown text; one incremental parser per view, kept for its lifetime. */
-export function MarkdownView({ source, selectable = false, onOpenMedia }: MarkdownViewProps) {
+function MarkdownBlocks({ source, selectable = false, onOpenMedia }: MarkdownViewProps) {
   const theme = useTheme();
   const [parse] = useState(createMarkdownParser);
   const [keepLists] = useState(createMediaListKeeper);

@@ -1,4 +1,6 @@
-import markdownIt, { type MarkdownIt } from 'markdown-it';
+import type { MarkdownIt } from 'markdown-it';
+
+import { requireMarkdownIt } from '@/workspace/requireMarkdownIt';
 
 import { FLATTEN_LEVEL, flattenDeepBlock } from './flattenDeepBlock';
 import { mathBlock, mathInline } from './mathRules';
@@ -13,7 +15,7 @@ const BLOCK_TERMINATES = ['paragraph', 'reference', 'blockquote', 'list'];
 export function createMarkdownIt(): MarkdownIt {
   // The flattening rule stops quotes and lists long before this limit, at which markdown-it would
   // drop the rest of the input; the headroom covers the tokens a flattened paragraph opens.
-  const md = markdownIt('default', {
+  const md = requireMarkdownIt()('default', {
     html: true,
     linkify: false,
     typographer: false,
