@@ -3,7 +3,8 @@
  * server (which sends text gzip-compressed, as a web host would):
  *   sign-in   a fresh page, from the first request until the sign-in screen takes input;
  *   chat      a fresh load of the chat tab of a signed-in account, until its composer takes input;
- *   formula   from there on, a scripted answer with a formula sent and drawn (its image named by its TeX).
+ *   formula   from there on, a scripted answer with a formula sent and drawn (its image named by its TeX):
+ *             the first answer of the visit, so the Markdown parser's chunk comes too.
  * Each line gives the files fetched, their bytes as the page runs them (raw) and as they came over the wire
  * (gzip), and whether the formula engine's chunk was among them. The HTTP cache is off throughout.
  * Run: node bench/bundle-bytes.mjs [--brand quillmere|tovaline]    BROWSER_SKIP_EXPORT=1 reuses the exports
