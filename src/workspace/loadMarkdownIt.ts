@@ -9,3 +9,12 @@ export const loadedMarkdownIt = (): MarkdownItFactory | undefined => markdownIt;
 
 /** markdown-it's factory, fetched the first time on the web; a failed fetch is tried again by the next call. */
 export const loadMarkdownIt = (): Promise<MarkdownItFactory> => Promise.resolve(markdownIt);
+
+/**
+ * Calls `listener` once markdown-it arrives by a later fetch (a caller whose own fetch failed waits so for
+ * the next one to succeed); returns its removal. Here it is never fetched, so never called.
+ */
+export const onMarkdownItLoaded = (listener: () => void): (() => void) => {
+  void listener;
+  return () => undefined;
+};

@@ -4,13 +4,21 @@ import type { MarkdownItFactory } from './MarkdownItFactory';
 // that reads Markdown is first opened), not with the app.
 let loaded: MarkdownItFactory | undefined;
 let pending: Promise<MarkdownItFactory> | undefined;
+const waiting = new Set<() => void>();
 
 export const loadedMarkdownIt = (): MarkdownItFactory | undefined => loaded;
+
+export function onMarkdownItLoaded(listener: () => void): () => void {
+  waiting.add(listener);
+  return () => waiting.delete(listener);
+}
 
 export function loadMarkdownIt(): Promise<MarkdownItFactory> {
   pending ??= import('./markdownItModule').then(
     (module) => {
       loaded = module.default;
+      for (const listener of [...waiting]) listener();
+      waiting.clear();
       return loaded;
     },
     (error: unknown) => {

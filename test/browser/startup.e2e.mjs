@@ -1,7 +1,8 @@
 // What the web build fetches as a signed-in chat tab opens, against the local service: none of the chunks
 // that wait for their first use (the other tabs' screens, the settings screens, the media viewers and
 // players, the Markdown parser, the formula engine); the Markdown parser once the first conversation
-// begins, and the settings screens' chunk once, when settings are first opened.
+// begins, and the settings screens' chunk once, when settings are first opened; an answer's text while the
+// parser cannot be fetched.
 import { prompt, sendButton } from './composerActions.mjs';
 import { assert, WINDOW_SIZES } from './harness.mjs';
 import { signInDemo } from './signInDemo.mjs';
@@ -71,6 +72,43 @@ export const suite = {
           (name) => LAZY_CHUNKS.includes(name) && !['settingsScreens', 'markdownItModule'].includes(name),
         );
         assert(others.length === 0, `no other chunk came: ${others.join(', ')}`);
+      },
+    },
+    {
+      name: 'while the Markdown parser cannot be fetched an answer shows its text, and a later fetch draws it as blocks',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+        // Every fetch of the parser fails until the first answer has been drawn.
+        let refusing = true;
+        let refused = 0;
+        await page.route('**/markdownItModule-*.js', (route) => {
+          if (!refusing) return route.continue();
+          refused += 1;
+          return route.abort('connectionrefused');
+        });
+        const answer = async (pieces, question) => {
+          await ctx.service.control('/__control/chat/answers', {
+            method: 'POST',
+            body: JSON.stringify({ pieces }),
+          });
+          await prompt(page).fill(question);
+          await sendButton(page).click();
+        };
+        await answer(['## First heading\n\n', 'and a **bold** word.'], 'One');
+        // The text itself, unparsed, stands in for the blocks.
+        await page.getByText('## First heading', { exact: false }).waitFor({ timeout: 20000 });
+        await sendButton(page).waitFor({ timeout: 20000 });
+        assert(refused > 0, 'the parser was asked for');
+        refusing = false;
+
+        await answer(['## Second heading\n\n', 'and more.'], 'Two');
+        await page.getByText('Second heading', { exact: true }).waitFor({ timeout: 20000 });
+        // The first answer, drawn as text while the parser was missing, is drawn as blocks once it came.
+        await page.getByText('First heading', { exact: true }).waitFor({ timeout: 20000 });
+        assert(
+          (await page.getByText('## First heading', { exact: false }).count()) === 0,
+          'no raw Markdown is left',
+        );
       },
     },
   ],
