@@ -10,10 +10,13 @@ import { createMarkdownParser } from './createMarkdownParser';
 import type { MarkdownBlock } from './MarkdownBlock';
 import { createMediaListKeeper, type MediaLists, mediaUrls } from './mediaUrls';
 import { useDrawnCount } from './useDrawnCount';
+import { useGrowthBudget } from './useGrowthBudget';
 import { useMarkdownItReady } from './useMarkdownItReady';
 import type { MediaOpenRequest } from './MediaOpenRequest';
 
 const BLOCKS_PER_SLICE = 60;
+/** Characters of new text parsed and drawn in one task, however much arrived since the last frame. */
+const GROWTH_STEP = 16_000;
 const BLOCKS_PER_CHUNK = 20;
 /** Ranges of ranges: 20 blocks, then 200, and 2,000 at the top. */
 const RANGES_PER_RANGE = 10;
@@ -59,7 +62,8 @@ function MarkdownBlocks({ source, selectable = false, onOpenMedia }: MarkdownVie
   const theme = useTheme();
   const [parse] = useState(createMarkdownParser);
   const [keepLists] = useState(createMediaListKeeper);
-  const blocks = useMemo(() => parse(source), [parse, source]);
+  const text = useGrowthBudget(source, GROWTH_STEP);
+  const blocks = useMemo(() => parse(text), [parse, text]);
   const lists = useMemo(() => keepLists(mediaUrls(blocks)), [keepLists, blocks]);
   // A long answer drawn at once (a conversation opened, a stream ending) comes in slices of blocks.
   const drawn = useDrawnCount(blocks.length, BLOCKS_PER_SLICE, BLOCKS_PER_SLICE);
