@@ -17,6 +17,7 @@ import { type AnchorRect, measureAnchor, MenuPanel } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
 
 import type { HistoryGroup, HistoryPanelFlags, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
+import { HistoryListCell } from './HistoryListCell';
 import { dismissHistoryTips, useHistoryTipsClosed } from './historyTipsStore';
 import type { QuotaItem } from './retrieveRemainingQuota';
 import { selectHistoryBody } from './selectHistoryBody';
@@ -193,6 +194,7 @@ function HistoryGroups(props: HistorySidebarProps) {
         section.title === lastTitle ? null : <View style={styles.groupGap} />
       }
       stickySectionHeadersEnabled={false}
+      CellRendererComponent={HistoryListCell}
       // The sidebar stays mounted for the whole session and gains a row with each new chat: the rows half a
       // screen beyond the view are mounted and the rest unmount, so a long session keeps no more rows alive
       // than a screen and a half. The first screen is drawn at once.

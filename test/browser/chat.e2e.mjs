@@ -677,12 +677,20 @@ const longSessionTest = {
 };
 
 // A long sidebar keeps only the rows near its view mounted; a row added at its top while it shows its top must
-// be drawn there, however the answer, its title and the history reload that follow it are timed.
+// be drawn there, however the answer, its title and the history reload that follow it are timed, and the
+// keyboard must still reach the rows outside the window.
 const windowedTopRowTest = {
-  name: '1280x800: over a long history, each new chat shows its row at the top of the sidebar, also with jittered replies, and adds no listeners',
+  name: '1280x800: over a long history, each new chat shows its row at the top of the sidebar (also with jittered replies) and adds no listeners, and Tab walks every loaded row',
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
     const probe = await openMemoryProbe(page);
+    const listReplies = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/api/v2/chat/list') {
+        // A reply from before the reload has no body any more.
+        listReplies.push(response.json().catch(() => null));
+      }
+    });
     const { data: session } = await control(ctx.service, '/__control/auth/sessions', { email: DEMO.email });
     await control(ctx.service, '/__control/history/bulk', { uid: session.uid, count: 60, prefix: 'Earlier' });
     await page.reload();
@@ -736,6 +744,31 @@ const windowedTopRowTest = {
     assert(
       added < rounds - warm,
       `${rounds - warm} new chats added ${added} listeners (${before.listeners} -> ${after.listeners})`,
+    );
+    // The keyboard still walks every loaded row, in order: each row Tab reaches brings the next ones into the
+    // window before the next Tab. The last row loaded is the last row of the service's latest list page.
+    const lastLoaded = (await Promise.all(listReplies)).filter(Boolean).at(-1).data.list.at(-1).title;
+    await sidebar
+      .getByRole('button', { name: `Question ${rounds}:` })
+      .first()
+      .focus();
+    const walked = [];
+    for (let step = 0; step < 80; step += 1) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const node = document.activeElement;
+        const root = document.querySelector('[data-testid="history-sidebar"]');
+        return root.contains(node) && !node.hasAttribute('aria-label') ? node.textContent.trim() : '';
+      });
+      if (!/^(Question|Earlier) /.test(focused)) break;
+      walked.push(focused);
+    }
+    const earlier = walked
+      .filter((title) => title.startsWith('Earlier '))
+      .map((title) => Number(title.slice(8)));
+    assert(
+      earlier.length >= 20 && earlier.every((value, index) => value === index) && walked.includes(lastLoaded),
+      `Tab walked the rows in order to ${lastLoaded}: ${JSON.stringify(walked)}`,
     );
   },
 };
