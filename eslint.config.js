@@ -78,6 +78,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // On the web these libraries are chunks fetched on first use (loadMarkdownIt, loadTexConverterModule): a
+    // value import from any other module of the app would put them back into the start-up bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/workspace/loadMarkdownIt.ts',
+      'src/workspace/markdownItModule.ts',
+      'src/messages/formula/createTexConverter.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'markdown-it',
+              allowTypeImports: true,
+              message:
+                'Use loadMarkdownIt / requireMarkdownIt (src/workspace): markdown-it loads on first use.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['mathjax-full', 'mathjax-full/*'],
+              allowTypeImports: true,
+              message: 'The formula engine loads on first use, through loadTexConverterModule.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', 'tooling/**', 'bench/**', 'test/**', 'config/**', 'app.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -108,6 +108,47 @@ describe('layer zones', () => {
   });
 });
 
+describe('libraries loaded on first use', () => {
+  const RULE = '@typescript-eslint/no-restricted-imports';
+  it.each([
+    [
+      'markdown-it in a view',
+      'src/messages/markdown/probe.ts',
+      "import markdownIt from 'markdown-it';",
+      true,
+    ],
+    ['markdown-it in the workspace', 'src/workspace/probe.ts', "import markdownIt from 'markdown-it';", true],
+    [
+      'a mathjax module',
+      'src/messages/probe.ts',
+      "import { mathjax } from 'mathjax-full/js/mathjax.js';",
+      true,
+    ],
+    [
+      'a type of markdown-it',
+      'src/messages/probe.ts',
+      "import type { MarkdownIt } from 'markdown-it';",
+      false,
+    ],
+    [
+      'markdown-it in its loader',
+      'src/workspace/loadMarkdownIt.ts',
+      "import markdownIt from 'markdown-it';",
+      false,
+    ],
+    [
+      'markdown-it in a unit test',
+      'src/messages/probe.test.ts',
+      "import markdownIt from 'markdown-it';",
+      false,
+    ],
+  ])('%s', (_name, filePath, importLine, refused) => {
+    const name = /^import (?:type )?(?:\{ (\w+) \}|(\w+))/.exec(importLine)!.slice(1).find(Boolean);
+    const ids = ruleIdsFor(`${importLine}\nexport const probe = [${name}];\n`, filePath);
+    expect(ids.includes(RULE)).toBe(refused);
+  });
+});
+
 describe('import cycles', () => {
   it.each<[string, string, string, RegExp]>([
     ['two files that import each other', 'cycle', 'file-cycle', /first\.ts -> second\.ts -> first\.ts/],
