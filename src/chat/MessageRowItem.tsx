@@ -40,15 +40,16 @@ export interface MessageRowItemProps extends Omit<
   onToggleSelect?: (cdId: string) => void;
 }
 
-/** A message row that reports its actions; memoised so only rows whose inputs change draw again. */
+/**
+ * A message row that reports its actions; memoised so only rows whose inputs change draw again. The live row
+ * and a settled one are the same component, so a row whose answer has ended keeps what it drew instead of
+ * being made anew (for a long answer a long task, at the next question).
+ */
 export const MessageRowItem = memo(function MessageRowItem({ live, ...props }: MessageRowItemProps) {
-  return live ? <LiveRowItem {...props} /> : <RowItem {...props} />;
-});
-
-function LiveRowItem(props: Omit<MessageRowItemProps, 'live'>) {
-  const stream = useObservableStore(useContext(LiveStreamContext));
+  const store = useContext(LiveStreamContext);
+  const stream = useObservableStore(live ? store : NO_STREAM);
   return <RowItem {...props} stream={stream} />;
-}
+});
 
 function RowItem(props: Omit<MessageRowItemProps, 'live'> & { stream?: StreamState }) {
   const { message, onQuote, onEditPrompt, onToggleSelect, onRetry, onContinue, onReload, onVerify } = props;

@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AuthProvider } from '@/auth/useAuth';
+import { setRangeRenderProbe } from '@/messages/markdown/blockRenderProbe';
+import type { AssistantMessage } from '@/workspace/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+
+import { createLiveStreamStore, LiveStreamContext, MessageRowItem } from './MessageRowItem';
+
+// The platform players have no native side under Jest; no row here plays anything.
+jest.mock('expo-audio', () => ({
+  useAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn() }),
+  useAudioPlayerStatus: () => ({ playing: false }),
+}));
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ pause: jest.fn(), addListener: () => ({ remove: jest.fn() }) }),
+  VideoView: () => null,
+}));
+
+const answer: AssistantMessage = {
+  role: 'assistant',
+  aId: 'a1',
+  botId: 'bot',
+  content: 'The **answer**, drawn once.',
+  persisted: true,
+};
+const stream = (status: StreamState['status']): StreamState => ({
+  ...createInitialStreamState(),
+  status,
+  generation: 1,
+  assistant: answer,
+});
+
+describe('MessageRowItem', () => {
+  afterEach(() => setRangeRenderProbe(null));
+
+  it('keeps what the live row drew when its answer ends and the row is settled', () => {
+    const store = createLiveStreamStore(stream('streaming'));
+    const row = (live: boolean): ReactElement => (
+      <AuthProvider>
+        <LiveStreamContext.Provider value={store}>
+          <MessageRowItem message={answer} isLast live={live} />
+        </LiveStreamContext.Provider>
+      </AuthProvider>
+    );
+    const { rerender } = render(row(true));
+    const text = screen.getByText('The answer, drawn once.');
+    const drawn: number[] = [];
+    setRangeRenderProbe((level) => drawn.push(level));
+    store.setState(stream('success'));
+    rerender(row(false));
+    // The same text instance, and no run of blocks drawn again: the answer was not made anew.
+    expect(screen.getByText('The answer, drawn once.')).toBe(text);
+    expect(drawn).toEqual([]);
+  });
+});
