@@ -38,9 +38,11 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
   const { replying, messages, liveId } = useLiveThread(stream, activeId, thread);
   const liveStream = liveId ? stream : undefined;
   const [liveStore] = useState(() => createLiveStreamStore(liveStream));
-  // Told after the list's own commit; the live row's update is drawn before the frame is painted.
+  // The live row drawn in this pass (its message grew) reads the newest stream; one that was not is told
+  // after the commit and drawn before the frame is painted.
+  liveStore.hold(liveStream);
   useLayoutEffect(() => {
-    liveStore.setState(liveStream);
+    liveStore.announce();
   }, [liveStore, liveStream]);
   const modelMap = useMemo(() => {
     const map = new Map<string, RowModel>();

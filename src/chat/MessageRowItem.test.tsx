@@ -48,7 +48,8 @@ describe('MessageRowItem', () => {
     const text = screen.getByText('The answer, drawn once.');
     const drawn: number[] = [];
     setRangeRenderProbe((level) => drawn.push(level));
-    store.setState(stream('success'));
+    store.hold(stream('success'));
+    store.announce();
     rerender(row(false));
     // The same text instance, and no run of blocks drawn again: the answer was not made anew.
     expect(screen.getByText('The answer, drawn once.')).toBe(text);

@@ -1,20 +1,44 @@
-import { createContext, memo, useCallback, useContext, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import { MessageRow, type MessageRowProps } from '@/messages/rows/MessageRow';
 import { serverMessageCdId } from '@/messages/rows/rowRules';
 import { logAnalyticsEvent } from '@/runtime/analytics';
-import { createObservableStore, type ObservableStore, useObservableStore } from '@/runtime/store';
 import type { ChatMessage } from '@/workspace/chatMessages';
 import { serverConversationId } from '@/workspace/serverConversationId';
 import type { StreamState } from '@/workspace/StreamState';
 
 type RowAction = 'quote' | 'edit' | 'retry' | 'continue' | 'regenerate' | 'verify';
 
-export type LiveStreamStore = ObservableStore<StreamState | undefined>;
+export interface LiveStreamStore {
+  get(): StreamState | undefined;
+  subscribe(listener: () => void): () => void;
+  /**
+   * Takes the list's newest stream while the list renders, telling no one: a live row drawn in the same
+   * pass (its message grew) reads it there and then, in one pass with the list.
+   */
+  hold(stream: StreamState | undefined): void;
+  /** After the list's commit: a live row not drawn with the held stream draws now. */
+  announce(): void;
+}
 
 /** The store of the reply being streamed, for a list to give its live row. */
 export function createLiveStreamStore(initial: StreamState | undefined): LiveStreamStore {
-  return createObservableStore(initial, { announces: (next, previous) => next !== previous });
+  let held = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => held,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    hold(stream) {
+      held = stream;
+    },
+    announce() {
+      // Each reader draws again only where what it drew differs from the stream held.
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }
 
 const NO_STREAM = createLiveStreamStore(undefined);
@@ -47,7 +71,8 @@ export interface MessageRowItemProps extends Omit<
  */
 export const MessageRowItem = memo(function MessageRowItem({ live, ...props }: MessageRowItemProps) {
   const store = useContext(LiveStreamContext);
-  const stream = useObservableStore(live ? store : NO_STREAM);
+  const source = live ? store : NO_STREAM;
+  const stream = useSyncExternalStore(source.subscribe, source.get, source.get);
   return <RowItem {...props} stream={stream} />;
 });
 
