@@ -685,10 +685,16 @@ const windowedTopRowTest = {
     const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
     const probe = await openMemoryProbe(page);
     const listReplies = [];
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname === '/api/v2/chat/list') {
-        // A reply from before the reload has no body any more.
-        listReplies.push(response.json().catch(() => null));
+    // Read once each request has finished: the body of a reply still arriving when the page reloads may never
+    // settle. A reply from before the reload has no body any more.
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === '/api/v2/chat/list') {
+        listReplies.push(
+          request
+            .response()
+            .then((response) => response?.json() ?? null)
+            .catch(() => null),
+        );
       }
     });
     const { data: session } = await control(ctx.service, '/__control/auth/sessions', { email: DEMO.email });

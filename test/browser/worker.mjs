@@ -27,6 +27,19 @@ const isClosedTarget = (reason) =>
   reason?.name === 'TargetClosedError' || /has been closed/.test(String(reason?.message ?? reason));
 let strayErrors = null;
 
+// A test that waits on something that never comes (a reply body of a page gone, a protocol call) would hold
+// the whole run until CI's own limit, with no name given. Past this it fails, and closing its pages below
+// ends whatever it still awaits. The longest tests (those of the local run, which export) take under 2 min.
+const TEST_DEADLINE_MS = Number(process.env.BROWSER_TEST_DEADLINE_MS) || 300_000;
+
+function withinDeadline(running, ms) {
+  let timer;
+  const deadline = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the test did not end within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([running, deadline]).finally(() => clearTimeout(timer));
+}
+
 const domChanges = (page) => page.evaluate(() => globalThis.__domChanges ?? -1).catch(() => -1);
 
 async function runTest({ suite, test, fullName }, { browser, service, servers }) {
@@ -70,7 +83,7 @@ async function runTest({ suite, test, fullName }, { browser, service, servers })
   try {
     // Every test starts on a fresh service: seeded accounts only, no faults, an empty log.
     await service.control('/__control/reset', { method: 'POST' });
-    await test.run(ctx);
+    await withinDeadline(test.run(ctx), TEST_DEADLINE_MS);
     const pageErrors = opened.flatMap((h) => h.errors);
     if (pageErrors.length > 0) throw new Error(`page error: ${pageErrors[0].message}`);
     // And every page the test opened, as it ends, at both window sizes: each state once, so a size whose
