@@ -9,7 +9,8 @@
  *   - each animation frame: a gap of more than one and a half frames drops the frames it spans;
  * and from the press of Send to the first words drawn, every long task (over 50 ms) and the press's own
  * event handling. Prints, for each window size: commits per frame, rows rendered per commit (median, max),
- * commits that rendered a settled row, dropped frames (goal under 5%), the longest task at Send (goal
+ * commits that rendered a settled row, the components outside the message list rendered per drawing commit
+ * (median, max, and which), dropped frames (goal under 5%), the longest task at Send (goal
  * 50 ms at most; "<50 ms" when the page reported none) and the press's handling time.
  * Run: node bench/chat-streaming.mjs    BROWSER_SKIP_EXPORT=1 reuses the web export
  */
@@ -88,10 +89,25 @@ function installCommitProbe({ firstWord, lastWord }) {
     }
     return null;
   };
+  const inList = (fiber) => fiber.tag === HOST && fiber.memoizedProps?.['data-testid'] === 'message-list';
+  const nameOf = (fiber) => {
+    const type = fiber.type?.type ?? fiber.type?.render ?? fiber.type;
+    return fiber.type?.displayName ?? type?.displayName ?? type?.name ?? 'Anonymous';
+  };
   const rendered = (fiber) => {
     const rows = new Set();
     const mounted = new Set();
-    const visit = (next, prev) => {
+    // Components outside the message list that rendered, by name.
+    const outside = [];
+    const visit = (next, prev, listAbove) => {
+      const underList = listAbove || inList(next);
+      if (
+        !underList &&
+        COMPOSITE.has(next.tag) &&
+        (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)
+      ) {
+        outside.push(nameOf(next));
+      }
       const own = rowOfHost(next);
       // A row the list's window takes in is mounted, not redrawn: counted apart.
       if (own && !prev) {
@@ -106,10 +122,10 @@ function installCommitProbe({ firstWord, lastWord }) {
         if (id) rows.add(id);
       }
       if (prev && next.child === prev.child) return;
-      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
+      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, underList);
     };
-    visit(fiber, fiber.alternate);
-    return { rows: [...rows], mounted: [...mounted] };
+    visit(fiber, fiber.alternate, false);
+    return { rows: [...rows], mounted: [...mounted], outside };
   };
 
   const state = { streaming: false, ended: false, commits: [], frames: [], longTasks: [], press: null };
@@ -211,6 +227,16 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
   const expected = gaps.length + dropped;
   const drawing = commits.filter((commit) => commit.rows.length > 0);
   const rowsPerCommit = drawing.map((commit) => commit.rows.length);
+  const outsidePerCommit = drawing.map((commit) => commit.outside.length);
+  // The components outside the list seen most often in drawing commits, for telling what still renders.
+  const seen = new Map();
+  for (const commit of drawing) {
+    for (const name of new Set(commit.outside)) seen.set(name, (seen.get(name) ?? 0) + 1);
+  }
+  const outsideNames = [...seen]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, count]) => `${name} ${count}`);
   const settledCommits = commits.filter((commit) => commit.rows.some((row) => row !== liveRow)).length;
   const mounted = commits.reduce((sum, commit) => sum + commit.mounted.length, 0);
   const atSend = longTasks.filter((task) => task.at >= armedAt && task.at <= firstWordsAt);
@@ -221,6 +247,9 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     drawing: drawing.length,
     rowsMedian: median(rowsPerCommit),
     rowsMax: Math.max(0, ...rowsPerCommit),
+    outsideMedian: median(outsidePerCommit),
+    outsideMax: Math.max(0, ...outsidePerCommit),
+    outsideNames,
     settledCommits,
     mounted,
     droppedShare: dropped / Math.max(1, expected),
@@ -249,6 +278,10 @@ async function main() {
         `${viewport.width}x${viewport.height}: ${r.commits} commits (${r.commitsPerFrame.toFixed(2)} a frame), ` +
           `${r.drawing} of them drawing rows (${r.drawingPerFrame.toFixed(2)} a frame); rows rendered per ` +
           `drawing commit median ${r.rowsMedian}, max ${r.rowsMax}; commits rendering a settled row ${r.settledCommits}; rows the list's window mounted ${r.mounted}`,
+      );
+      console.log(
+        `  components outside the message list rendered per drawing commit: median ${r.outsideMedian}, ` +
+          `max ${r.outsideMax}; most often (commits): ${r.outsideNames.join(', ') || 'none'}`,
       );
       console.log(
         `  dropped frames ${(r.droppedShare * 100).toFixed(1)}% (${r.dropped} of ${r.expected} at ` +

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -51,8 +51,65 @@ export function composerHeaderChrome(input: { images: number; files: number; quo
   return strip + (input.quote ? QUOTE_CHIP : 0);
 }
 
+// What the composer reads of the workspace. The workspace is made anew with every frame of a streaming
+// answer; these members stay the same then, so the composer and its sheets are not rendered again.
+const COMPOSER_MEMBERS = [
+  'signedIn',
+  'selectedModel',
+  'draft',
+  'canSend',
+  'draftSendable',
+  'send',
+  'stopSend',
+  'setDraftPrompt',
+  'selectModel',
+  'uploadProgress',
+  'removeResource',
+  'retryResource',
+  'clearQuote',
+  'networkModels',
+  'deepResearchModels',
+  'addAssets',
+  'attachmentError',
+  'models',
+  'modelsLoading',
+  'modelsError',
+  'reloadModels',
+  'setNetworkMode',
+  'setDeepResearchEnabled',
+  'selectDeepResearchModel',
+] as const satisfies readonly (keyof ChatWorkspace)[];
+
+type ComposerWorkspace = Pick<ChatWorkspace, (typeof COMPOSER_MEMBERS)[number]>;
+
+interface ComposerViewProps {
+  workspace: ComposerWorkspace;
+  mode: ReturnType<typeof selectSendButtonMode>;
+  /** Stopping asks first: the answer is a deep research. */
+  stopAsks: boolean;
+}
+
 /** The input area of the chat pane: model, attachments, quote, prompt, web access, deep research, send. */
 export function Composer({ workspace }: { workspace: ChatWorkspace }) {
+  const { stream } = workspace;
+  return (
+    <ComposerView
+      workspace={workspace}
+      mode={selectSendButtonMode(stream)}
+      stopAsks={!!stream.assistant && isDeepResearchAnswer(stream.assistant)}
+    />
+  );
+}
+
+const ComposerView = memo(
+  ComposerViewBody,
+  (prev, next) =>
+    prev.mode === next.mode &&
+    prev.stopAsks === next.stopAsks &&
+    COMPOSER_MEMBERS.every((member) => prev.workspace[member] === next.workspace[member]),
+);
+
+function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
   const t = useTranslate();
   const theme = useTheme();
   const toast = useToast();
@@ -68,8 +125,7 @@ export function Composer({ workspace }: { workspace: ChatWorkspace }) {
   const [networkOpen, setNetworkOpen] = useState(false);
   const [researchOpen, setResearchOpen] = useState(false);
 
-  const { stream, signedIn, selectedModel, draft } = workspace;
-  const mode = selectSendButtonMode(stream);
+  const { signedIn, selectedModel, draft } = workspace;
   const busy = mode !== 'send';
   const deepResearchOn = draft.deepResearchEnable === true;
   const capabilities = selectedModel ? getChatEntryCapabilities(selectedModel) : undefined;
@@ -123,7 +179,7 @@ export function Composer({ workspace }: { workspace: ChatWorkspace }) {
   const onSendPress = useCallback(() => {
     const press = resolveComposerSendPress({ mode, signedIn, sendable });
     if (press === 'stop') {
-      if (stream.assistant && isDeepResearchAnswer(stream.assistant)) {
+      if (stopAsks) {
         dialog.show(
           t('Stop conversation'),
           t(
@@ -143,7 +199,7 @@ export function Composer({ workspace }: { workspace: ChatWorkspace }) {
       void haptic('light');
       void send();
     }
-  }, [dialog, mode, requireSignIn, send, sendable, signedIn, stopSend, stream.assistant, t]);
+  }, [dialog, mode, requireSignIn, send, sendable, signedIn, stopAsks, stopSend, t]);
 
   const onSubmit = useCallback(() => {
     if (busy) toast.show(t('Please wait until the current conversation is completed .'), 'error');

@@ -81,15 +81,18 @@ export function uploadResultNotices({
 }
 
 /** A notice of a failed upload shows only while that file is still failed in the draft. */
+// One empty list, so a workspace made anew while nothing is said hands its readers the same value.
+const NO_MESSAGES: UploadMessage[] = [];
+
 export function visibleUploadNotice(
   notice: UploadNotice | null | undefined,
   resources: readonly ChatResource[],
 ): UploadMessage[] {
-  if (!notice) return [];
+  if (!notice) return NO_MESSAGES;
   if (notice.uri === undefined) return notice.messages;
   return resources.some((resource) => resource.uri === notice.uri && resource.uploadStatus === 'failed')
     ? notice.messages
-    : [];
+    : NO_MESSAGES;
 }
 
 /**

@@ -829,6 +829,79 @@ const inFrameTest = {
   },
 };
 
+/**
+ * Installed before the app loads. React announces each commit to the hook its developer tools use; the walk
+ * enters only what React entered (a subtree it skipped keeps the very child fibers of the last commit), and
+ * the composer rendered in a commit when its own element was made anew.
+ */
+function countComposerRenders() {
+  const state = { counting: false, commits: 0, composer: 0 };
+  window.__renders = state;
+  const composerIn = (next, prev) => {
+    if (next.tag === 5 && next.memoizedProps?.['data-testid'] === 'composer') {
+      return !prev || next.memoizedProps !== prev.memoizedProps;
+    }
+    if (prev && next.child === prev.child) return false;
+    for (let child = next.child; child; child = child.sibling) {
+      if (composerIn(child, child.alternate)) return true;
+    }
+    return false;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      if (!state.counting) return;
+      state.commits += 1;
+      if (composerIn(root.current, root.current.alternate)) state.composer += 1;
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+}
+
+const composerRenderTest = {
+  name: 'while an answer streams delta by delta the composer renders only as the answer starts and ends',
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+    await page.context().addInitScript(countComposerRenders);
+    await page.reload();
+    await prompt(page).waitFor({ timeout: 20000 });
+    const deltas = 40;
+    const frames = [{ code: 201, data: { clId: '$clId', aId: '$aId' } }];
+    for (let i = 0; i < deltas; i += 1) {
+      frames.push({ code: 202, data: { content: `Shoal ${i} turns together. ` } }, { waitMs: 25 });
+    }
+    frames.push({ code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } });
+    await control(ctx.service, '/__control/chat/answers', { frames });
+    await prompt(page).fill('How do fish swim together?');
+    await page.evaluate(() => {
+      window.__renders.counting = true;
+    });
+    await sendButton(page).click();
+    await page
+      .getByTestId('message-list')
+      .getByText(`Shoal ${deltas - 1} turns`)
+      .waitFor({ timeout: 20000 });
+    await waitForAnswerDone(page);
+    const renders = await page.evaluate(() => ({ ...window.__renders }));
+    await control(ctx.service, '/__control/chat/answers', {});
+    assert(renders.commits >= deltas / 2, `the answer was drawn over many commits (${renders.commits})`);
+    assert(
+      renders.composer <= 8,
+      `the composer rendered ${renders.composer} times over ${renders.commits} commits`,
+    );
+    assert((await prompt(page).inputValue()) === '', 'the sent question left the composer');
+  },
+};
+
 // The other tabs with a composer have the same skip link: it takes the keyboard to that tab's own composer.
 const otherComposerTests = WINDOW_SIZES.flatMap((viewport) =>
   ['/imagen', '/gridora'].map((route) => ({
@@ -874,6 +947,7 @@ const chatSuite = {
     longSessionTest,
     windowedTopRowTest,
     inFrameTest,
+    composerRenderTest,
     ...olderPageTests,
     ...uploadTests,
     ...refusedUploadTests,
