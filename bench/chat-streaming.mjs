@@ -92,7 +92,13 @@ function installCommitProbe({ firstWord, lastWord }) {
   const inList = (fiber) => fiber.tag === HOST && fiber.memoizedProps?.['data-testid'] === 'message-list';
   const nameOf = (fiber) => {
     const type = fiber.type?.type ?? fiber.type?.render ?? fiber.type;
-    return fiber.type?.displayName ?? type?.displayName ?? type?.name ?? 'Anonymous';
+    const name = fiber.type?.displayName ?? type?.displayName ?? type?.name ?? 'Anonymous';
+    // A minified build's names say little: the nearest element with a test id above tells where it is.
+    for (let up = fiber.return; up; up = up.return) {
+      const id = up.tag === HOST ? up.memoizedProps?.['data-testid'] : undefined;
+      if (typeof id === 'string') return `${name} in ${id}`;
+    }
+    return name;
   };
   const rendered = (fiber) => {
     const rows = new Set();
@@ -235,7 +241,7 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
   }
   const outsideNames = [...seen]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
+    .slice(0, 12)
     .map(([name, count]) => `${name} ${count}`);
   const settledCommits = commits.filter((commit) => commit.rows.some((row) => row !== liveRow)).length;
   const mounted = commits.reduce((sum, commit) => sum + commit.mounted.length, 0);

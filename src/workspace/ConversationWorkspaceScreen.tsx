@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 
 import { MobileHeader, Screen } from '@/ui/scaffold';
 
@@ -23,17 +23,19 @@ export function ConversationWorkspaceScreen({
   children: ReactNode;
 }) {
   const sidebar = useConversationSidebarWorkspace(workspace);
+  // The workspace is made anew with each frame of a streaming answer: the sidebar and the header are kept
+  // as the same elements then, so only the pane below renders.
+  const sidebarNode = useMemo(() => <ConversationSidebar workspace={sidebar} />, [sidebar]);
+  const { newChat } = workspace;
+  const alreadyNew = isActiveNewConversation(workspace.history);
+  const header = useMemo(
+    () => <MobileHeader action={<NewChatButton onPress={newChat} alreadyNew={alreadyNew} />} />,
+    [alreadyNew, newChat],
+  );
   return (
     <Screen>
-      <WorkspaceShell sidebar={<ConversationSidebar workspace={sidebar} />}>
-        <MobileHeader
-          action={
-            <NewChatButton
-              onPress={workspace.newChat}
-              alreadyNew={isActiveNewConversation(workspace.history)}
-            />
-          }
-        />
+      <WorkspaceShell sidebar={sidebarNode}>
+        {header}
         {children}
       </WorkspaceShell>
     </Screen>

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,31 +39,42 @@ function PhoneShell({ sidebar, children }: WorkspaceShellProps) {
   const slide = useAnimatedStyle(() => ({
     transform: [{ translateX: -breakpoints.navAndSidebarWidth * (1 - progress.get()) }],
   }));
-  const stretched = { top: -insets.top, bottom: -insets.bottom };
+  const { top, bottom } = insets;
+  const background = theme.colors.background;
+  // The content changes with every frame of a streaming answer; the scrim and the drawer stay the same
+  // elements then, so they are not rendered again with it.
+  const drawer = useMemo(() => {
+    const stretched = { top: -top, bottom: -bottom };
+    return (
+      <>
+        <DrawerScrim style={stretched} />
+        <Animated.View
+          testID="workspace-sidebar"
+          style={[
+            styles.drawerPanel,
+            stretched,
+            {
+              paddingTop: top,
+              paddingBottom: bottom,
+              backgroundColor: background,
+              pointerEvents: open ? 'auto' : 'none',
+            },
+            slide,
+          ]}
+        >
+          <FocusFence closed={!open} style={styles.fill}>
+            {sidebar}
+          </FocusFence>
+        </Animated.View>
+      </>
+    );
+  }, [background, bottom, open, sidebar, slide, top]);
   return (
     <View style={styles.fill}>
       <FocusFence closed={open} style={styles.fill}>
         {children}
       </FocusFence>
-      <DrawerScrim style={stretched} />
-      <Animated.View
-        testID="workspace-sidebar"
-        style={[
-          styles.drawerPanel,
-          stretched,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            backgroundColor: theme.colors.background,
-            pointerEvents: open ? 'auto' : 'none',
-          },
-          slide,
-        ]}
-      >
-        <FocusFence closed={!open} style={styles.fill}>
-          {sidebar}
-        </FocusFence>
-      </Animated.View>
+      {drawer}
     </View>
   );
 }
@@ -85,28 +96,41 @@ function WideShell({ sidebar, children }: WorkspaceShellProps) {
   const column = useAnimatedStyle(() => ({ width: width.get() }));
   const handle = useAnimatedStyle(() => ({ left: width.get() }));
 
+  const background = theme.colors.background;
+  const ink = theme.colors.inkInverted;
+  // The content changes with every frame of a streaming answer; the column and its handle stay the same
+  // elements then, so they are not rendered again with it.
+  const chrome = useMemo(
+    () => (
+      <>
+        <Animated.View
+          testID="workspace-sidebar"
+          style={[
+            styles.column,
+            {
+              backgroundColor: background,
+              borderRightColor: withAlpha(ink, 0.06),
+              pointerEvents: collapsed ? 'none' : 'auto',
+            },
+            column,
+          ]}
+        >
+          <FocusFence closed={collapsed} style={styles.sidebarBox}>
+            {sidebar}
+          </FocusFence>
+        </Animated.View>
+        {/* Before the content in the page, so the keyboard meets it between the history and the chat. */}
+        <Animated.View style={[styles.handle, handle]}>
+          <SidebarToggle collapsed={collapsed} onPress={() => toggleSidebar(path)} />
+        </Animated.View>
+      </>
+    ),
+    [background, collapsed, column, handle, ink, path, sidebar, toggleSidebar],
+  );
+
   return (
     <View style={[styles.row, styles.fill]}>
-      <Animated.View
-        testID="workspace-sidebar"
-        style={[
-          styles.column,
-          {
-            backgroundColor: theme.colors.background,
-            borderRightColor: withAlpha(theme.colors.inkInverted, 0.06),
-            pointerEvents: collapsed ? 'none' : 'auto',
-          },
-          column,
-        ]}
-      >
-        <FocusFence closed={collapsed} style={styles.sidebarBox}>
-          {sidebar}
-        </FocusFence>
-      </Animated.View>
-      {/* Before the content in the page, so the keyboard meets it between the history and the chat. */}
-      <Animated.View style={[styles.handle, handle]}>
-        <SidebarToggle collapsed={collapsed} onPress={() => toggleSidebar(path)} />
-      </Animated.View>
+      {chrome}
       <View style={styles.fill}>{children}</View>
     </View>
   );

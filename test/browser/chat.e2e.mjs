@@ -832,20 +832,16 @@ const inFrameTest = {
 /**
  * Installed before the app loads. React announces each commit to the hook its developer tools use; the walk
  * enters only what React entered (a subtree it skipped keeps the very child fibers of the last commit), and
- * the composer rendered in a commit when its own element was made anew.
+ * a part of the screen rendered in a commit when its own element (found by test id) was made anew.
  */
-function countComposerRenders() {
-  const state = { counting: false, commits: 0, composer: 0 };
+function countScreenRenders(testIds) {
+  const state = { counting: false, commits: 0, renders: Object.fromEntries(testIds.map((id) => [id, 0])) };
   window.__renders = state;
-  const composerIn = (next, prev) => {
-    if (next.tag === 5 && next.memoizedProps?.['data-testid'] === 'composer') {
-      return !prev || next.memoizedProps !== prev.memoizedProps;
-    }
-    if (prev && next.child === prev.child) return false;
-    for (let child = next.child; child; child = child.sibling) {
-      if (composerIn(child, child.alternate)) return true;
-    }
-    return false;
+  const visit = (next, prev, seen) => {
+    const id = next.tag === 5 ? next.memoizedProps?.['data-testid'] : undefined;
+    if (testIds.includes(id) && (!prev || next.memoizedProps !== prev.memoizedProps)) seen.add(id);
+    if (prev && next.child === prev.child) return;
+    for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, seen);
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
@@ -859,7 +855,9 @@ function countComposerRenders() {
     onCommitFiberRoot(_id, root) {
       if (!state.counting) return;
       state.commits += 1;
-      if (composerIn(root.current, root.current.alternate)) state.composer += 1;
+      const seen = new Set();
+      visit(root.current, root.current.alternate, seen);
+      for (const id of seen) state.renders[id] += 1;
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
@@ -867,11 +865,11 @@ function countComposerRenders() {
   };
 }
 
-const composerRenderTest = {
-  name: 'while an answer streams delta by delta the composer renders only as the answer starts and ends',
+const composerRenderTests = WINDOW_SIZES.map((viewport) => ({
+  name: `${viewport.width}x${viewport.height}: while an answer streams delta by delta the composer and the sidebar render only as the answer starts and ends`,
   async run(ctx) {
-    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
-    await page.context().addInitScript(countComposerRenders);
+    const { page } = await signInDemo(ctx, { viewport });
+    await page.context().addInitScript(countScreenRenders, ['composer', 'workspace-sidebar']);
     await page.reload();
     await prompt(page).waitFor({ timeout: 20000 });
     const deltas = 40;
@@ -894,13 +892,12 @@ const composerRenderTest = {
     const renders = await page.evaluate(() => ({ ...window.__renders }));
     await control(ctx.service, '/__control/chat/answers', {});
     assert(renders.commits >= deltas / 2, `the answer was drawn over many commits (${renders.commits})`);
-    assert(
-      renders.composer <= 8,
-      `the composer rendered ${renders.composer} times over ${renders.commits} commits`,
-    );
+    for (const [id, count] of Object.entries(renders.renders)) {
+      assert(count <= 8, `${id} rendered ${count} times over ${renders.commits} commits`);
+    }
     assert((await prompt(page).inputValue()) === '', 'the sent question left the composer');
   },
-};
+}));
 
 // The other tabs with a composer have the same skip link: it takes the keyboard to that tab's own composer.
 const otherComposerTests = WINDOW_SIZES.flatMap((viewport) =>
@@ -947,7 +944,7 @@ const chatSuite = {
     longSessionTest,
     windowedTopRowTest,
     inFrameTest,
-    composerRenderTest,
+    ...composerRenderTests,
     ...olderPageTests,
     ...uploadTests,
     ...refusedUploadTests,
