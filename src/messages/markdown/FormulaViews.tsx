@@ -26,8 +26,13 @@ export const InlineFormula = memo(function InlineFormula({
   useFormulaEngine();
   const formula = renderFormula(source, false);
   if (!formula) {
+    // Copied as the drawn formula is, so a copy made before the engine arrives keeps the delimiters too.
     return (
-      <Text variant={variant} style={{ fontFamily: theme.fontFamily.mono }}>
+      <Text
+        variant={variant}
+        style={{ fontFamily: theme.fontFamily.mono }}
+        nativeID={selectionText(`$${source}$`)}
+      >
         {source}
       </Text>
     );

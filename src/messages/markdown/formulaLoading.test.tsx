@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { formulaEngineState, setFormulaEngineForTests } from '../formula/formulaEngine';
+import { selectionText } from '../selection/selectionTags';
 import { MessageRich } from './MarkdownView';
 
 describe('the formula engine, loaded on first use', () => {
@@ -22,7 +23,8 @@ describe('the formula engine, loaded on first use', () => {
   it('shows the TeX source in place until the engine is there, then the formula', async () => {
     render(<MessageRich content={'Area $\\pi r^2$ here.\n\n$$\\frac{a}{b}$$'} />);
     expect(formulaEngineState()).toBe('loading');
-    expect(screen.getByText('\\pi r^2')).toBeTruthy();
+    // Meanwhile a copy across the sources keeps them as TeX, delimiters and all.
+    expect(screen.getByText('\\pi r^2').props.nativeID).toBe(selectionText('$\\pi r^2$'));
     expect(screen.getByText('\\frac{a}{b}')).toBeTruthy();
     expect(screen.queryByLabelText('Formula: \\pi r^2')).toBeNull();
     expect(await screen.findByLabelText('Formula: \\pi r^2')).toBeTruthy();
