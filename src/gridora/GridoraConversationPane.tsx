@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
-import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
 import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
+import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media/OpenedMedia';
 import { downloadMedia } from '@/messages/media/shareOrSaveMedia';
 import { shareMediaErrorMessage } from '@/messages/media/ShareMediaError';
 import { logAnalyticsEvent } from '@/runtime/analytics';
@@ -50,6 +50,8 @@ import { PromptExample } from './PromptExample';
 import type { GridoraConversationState } from './reduceGridoraConversation';
 import { useFileViewTrust } from './useFileViewTrust';
 import type { GridoraUploadController } from './useGridoraUpload';
+
+const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
 
 /** Runs keyed work one at a time per key; a run asked for while its key is busy is skipped. */
 function createExclusiveRuns() {
@@ -111,7 +113,7 @@ export function ConversationPane(props: ConversationPaneProps) {
     () => createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId }).tempFilePrefix,
     [accountId],
   );
-  const [media, setMedia] = useState<MediaOpenRequest | null>(null);
+  const { media, openMedia: setMedia, closeMedia } = useOpenedMedia();
   // One export per presentation at a time: a second press while one runs does nothing.
   const [exclusive] = useState(createExclusiveRuns);
   const { stream, messages, turns, result } = props;
@@ -142,8 +144,8 @@ export function ConversationPane(props: ConversationPaneProps) {
   const title = `${BRAND.displayName} ${t('Gridora')}`;
 
   const openFile = useCallback(
-    (file: GridoraFileRef) =>
-      shareGridoraSource({ url: file.fileUrl, name: file.fileName, trust, tempFilePrefix }).then(
+    (file: GridoraFileRef, onPresent: () => void) =>
+      shareGridoraSource({ url: file.fileUrl, name: file.fileName, trust, tempFilePrefix, onPresent }).then(
         () =>
           logAnalyticsEvent('share', {
             content_type: 'file',
@@ -424,20 +426,7 @@ export function ConversationPane(props: ConversationPaneProps) {
           testID="gridora-conversation"
         />
       )}
-      {media?.kind === 'video' ? (
-        <LazyMediaViewer urls={media.urls} index={media.index} onClose={() => setMedia(null)} />
-      ) : media ? (
-        <LazyImagePreviewModal
-          urls={media.urls}
-          index={media.index}
-          origin={media.origin}
-          radius={theme.radius.sm}
-          onClose={() => {
-            media.onDismiss();
-            setMedia(null);
-          }}
-        />
-      ) : null}
+      <OpenedMedia media={media} viewers={VIEWERS} onClose={closeMedia} />
     </KeyboardColumn>
   );
 }

@@ -50,7 +50,7 @@ export interface StoredGridoraMessageProps {
   replying: boolean;
   onCopy: (message: WorkspaceMessage) => Promise<void>;
   onEdit: (message: WorkspaceMessage) => void;
-  onOpenFile: (file: GridoraFileRef) => unknown;
+  onOpenFile: (file: GridoraFileRef, handedOver: () => void) => unknown;
   onOpenMedia: (request: MediaOpenRequest) => void;
   onOpenTable: (rows: TableRow[]) => unknown;
   onReload?: () => void;

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth/useAuth';
@@ -68,10 +68,24 @@ function SheetPicture() {
   return <Icon name="iconv3-doc-20-outline-regular" size={20} color={theme.colors.success} />;
 }
 
-/** A bordered chip; with onPress a button that stays busy until its operation settles. */
-function ChipButton({ label, onPress, testID }: { label: string; onPress?: () => unknown; testID?: string }) {
+/**
+ * A bordered chip; with onPress a button that stays busy until its operation settles or hands its file
+ * over (the `done` it is given), whichever comes first: the other app may keep the operation open long
+ * after the user has left for it.
+ */
+function ChipButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress?: (done: () => void) => unknown;
+  testID?: string;
+}) {
   const theme = useTheme();
   const [busy, setBusy] = useState(false);
+  // The press whose end clears busy; an older operation ending later leaves a newer one's spinner alone.
+  const current = useRef(0);
   const body = (
     <>
       {busy ? <Spinner /> : <SheetPicture />}
@@ -96,11 +110,15 @@ function ChipButton({ label, onPress, testID }: { label: string; onPress?: () =>
       testID={testID}
       onPress={() => {
         if (busy) return;
+        const press = ++current.current;
+        const done = () => {
+          if (current.current === press) setBusy(false);
+        };
         setBusy(true);
         Promise.resolve()
-          .then(onPress)
+          .then(() => onPress(done))
           .catch(() => undefined)
-          .finally(() => setBusy(false));
+          .finally(done);
       }}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
     >
@@ -109,7 +127,13 @@ function ChipButton({ label, onPress, testID }: { label: string; onPress?: () =>
   );
 }
 
-export function FileChip({ fileName, onPress }: { fileName: string; onPress?: () => unknown }) {
+export function FileChip({
+  fileName,
+  onPress,
+}: {
+  fileName: string;
+  onPress?: (handedOver: () => void) => unknown;
+}) {
   return <ChipButton label={fileName} onPress={onPress} testID="gridora-file-chip" />;
 }
 
@@ -153,7 +177,8 @@ function GridoraAvatar() {
 export interface GridoraQuestionRowProps {
   content: string;
   files?: readonly GridoraFileRef[];
-  onOpenFile?: (file: GridoraFileRef) => unknown;
+  /** Opens a file chip's file; `handedOver` ends the chip's spinner once the file is given to another app. */
+  onOpenFile?: (file: GridoraFileRef, handedOver: () => void) => unknown;
   actions?: readonly RowAction[];
   isLast?: boolean;
   replying?: boolean;
@@ -179,7 +204,7 @@ export const GridoraQuestionRow = memo(function GridoraQuestionRow(props: Gridor
           <FileChip
             key={file.fileKey}
             fileName={file.fileName}
-            onPress={props.onOpenFile ? () => props.onOpenFile?.(file) : undefined}
+            onPress={props.onOpenFile ? (handedOver) => props.onOpenFile?.(file, handedOver) : undefined}
           />
         ))}
       </View>

@@ -34,13 +34,13 @@ function Pane({ request }: { request: MediaOpenRequest }) {
 describe('OpenedMedia', () => {
   it.each([
     ['an image, telling its row when it closes', 'image', /^image b\.png from 5 radius \d+$/, 1],
-    ['a video in the video viewer', 'video', /^video b\.mp4$/, 0],
+    ['a video in the video viewer, telling its row when it closes', 'video', /^video b\.mp4$/, 1],
   ] as const)('opens %s', (_name, kind, shown, dismissals) => {
     const onDismiss = jest.fn();
     const request: MediaOpenRequest =
       kind === 'image'
         ? { kind, urls: ['a.png', 'b.png'], index: 1, origin: { x: 5, y: 6, width: 7, height: 8 }, onDismiss }
-        : { kind, urls: ['a.mp4', 'b.mp4'], index: 1 };
+        : { kind, urls: ['a.mp4', 'b.mp4'], index: 1, onDismiss };
     render(<Pane request={request} />);
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByText('open'));

@@ -16,13 +16,13 @@ export interface MediaViewers {
 }
 
 /**
- * The media a pane's rows asked to open. Closing an image tells its row first, so the row shows the pressed
- * image again before the preview goes.
+ * The media a pane's rows asked to open. Closing a viewer tells the row that asked first, so a pressed image
+ * shows again before the preview goes.
  */
 export function useOpenedMedia() {
   const [media, setMedia] = useState<MediaOpenRequest | null>(null);
   const closeMedia = useCallback(() => {
-    if (media?.kind === 'image') media.onDismiss();
+    media?.onDismiss?.();
     setMedia(null);
   }, [media]);
   return { media, openMedia: setMedia, closeMedia };
