@@ -1,3 +1,5 @@
+import { findSettingsPage, SETTINGS_PAGES, settingsPageRoute } from '@/runtime/routes';
+
 /** Who may open a route: anyone, the sign-in screens, or only a signed-in user. */
 export type RouteAccess = 'public' | 'auth' | 'session';
 
@@ -11,10 +13,7 @@ export const AUTH_RETURN_TO_ALLOWLIST: readonly string[] = Object.freeze([
   '/auth/forgot-password',
   '/auth/change-password',
   '/(tabs)',
-  '/settings/account',
-  '/settings/general',
-  '/settings/reward',
-  '/settings/support',
+  ...SETTINGS_PAGES.map((page) => page.path),
 ]);
 
 /** Routes (segments with their groups) remembered as the return path when sign-in is asked for on them. */
@@ -25,17 +24,15 @@ export const PROTECTED_RETURN_ROUTES: readonly string[] = Object.freeze([
   '/(tabs)/ai-translate',
   '/(tabs)/ocr',
   '/(tabs)/gridora',
-  '/(tabs)/settings/account',
-  '/(tabs)/settings/general',
-  '/(tabs)/settings/reward',
-  '/(tabs)/settings/support',
+  ...SETTINGS_PAGES.map(settingsPageRoute),
 ]);
 
 export type RouteQuery = Readonly<Record<string, string | string[] | undefined>>;
 
 export function routeAccessForSegments(segments: readonly string[]): RouteAccess {
-  const [first, second] = segments;
-  if (first === '(tabs)' && second === 'settings') return 'session';
+  const [first, second, third] = segments;
+  // A settings path without a page needs a session too: the guard then sends a signed-in user on to the tabs.
+  if (first === '(tabs)' && second === 'settings') return findSettingsPage(third)?.access ?? 'session';
   if (first === '(tabs)' || first === 'share' || first === 'error') return 'public';
   if (first === 'auth') return 'auth';
   return 'session';

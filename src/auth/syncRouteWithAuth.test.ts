@@ -1,6 +1,11 @@
 import type { AuthState } from './AuthService';
 import type { UserProfile } from './normalizeUserProfile';
-import { resolveProtectedReturnTo, routeAccessForSegments } from './routeAccess';
+import {
+  AUTH_RETURN_TO_ALLOWLIST,
+  PROTECTED_RETURN_ROUTES,
+  resolveProtectedReturnTo,
+  routeAccessForSegments,
+} from './routeAccess';
 import { syncRouteWithAuth, type GuardInput, type GuardMemory, type ReturnTarget } from './syncRouteWithAuth';
 
 const ADA: UserProfile = { email: 'ada@example.test', uid: 'u1001' };
@@ -62,6 +67,10 @@ describe('the route guard', () => {
     ['signedIn', ['(tabs)', 'settings'], {}, ['navigate', '/(tabs)']],
     ['signedIn', ['(tabs)', 'settings', 'nope'], {}, ['navigate', '/(tabs)']],
     ['signedIn', SETTINGS_ACCOUNT, {}, null],
+    ['signedIn', ['(tabs)', 'settings', 'general'], {}, null],
+    ['signedIn', ['(tabs)', 'settings', 'reward'], {}, null],
+    ['signedIn', ['(tabs)', 'settings', 'support'], {}, null],
+    ['signedIn', ['(tabs)', 'settings', 'change-password'], {}, null],
     ['signedIn', ['auth', 'login'], {}, ['dismissTo', '/(tabs)']],
     [
       'signedIn',
@@ -132,6 +141,9 @@ describe('the route guard', () => {
 describe('route access', () => {
   it.each<[string[], string]>([
     [['(tabs)', 'settings', 'account'], 'session'],
+    [['(tabs)', 'settings', 'support'], 'session'],
+    [['(tabs)', 'settings'], 'session'],
+    [['(tabs)', 'settings', 'nope'], 'session'],
     [['(tabs)', 'imagen'], 'public'],
     [['share', 'artifact'], 'public'],
     [['error'], 'public'],
@@ -140,5 +152,33 @@ describe('route access', () => {
     [[], 'session'],
   ])('%j is %s', (segments, access) => {
     expect(routeAccessForSegments(segments)).toBe(access);
+  });
+});
+
+describe('return paths', () => {
+  it('lists the settings pages among the paths a callback link may return to, in their order', () => {
+    expect(AUTH_RETURN_TO_ALLOWLIST.slice(-5)).toEqual([
+      '/(tabs)',
+      '/settings/account',
+      '/settings/general',
+      '/settings/reward',
+      '/settings/support',
+    ]);
+  });
+
+  it.each([
+    ['(tabs)', 'settings', 'account'],
+    ['(tabs)', 'settings', 'general'],
+    ['(tabs)', 'settings', 'reward'],
+    ['(tabs)', 'settings', 'support'],
+  ])('remembers %s/%s/%s as the route to come back to after sign-in', (...segments) => {
+    expect(PROTECTED_RETURN_ROUTES).toContain(`/${segments.join('/')}`);
+    expect(resolveProtectedReturnTo({ segments, query: {} })).toBe(`/${segments.join('/')}`);
+  });
+
+  it('remembers no settings path without a page', () => {
+    expect(
+      resolveProtectedReturnTo({ segments: ['(tabs)', 'settings', 'change-password'], query: {} }),
+    ).toBeNull();
   });
 });

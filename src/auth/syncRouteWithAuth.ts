@@ -1,3 +1,5 @@
+import { SETTINGS_PAGES } from '@/runtime/routes';
+
 import type { AuthState } from './AuthService';
 import { accountIdFromProfile, type UserProfile } from './normalizeUserProfile';
 import { routeAccessForSegments } from './routeAccess';
@@ -36,7 +38,12 @@ export interface GuardEffects {
   resetPendingInvitationFlag(): void;
 }
 
-const KNOWN_SETTINGS_PAGES = ['account', 'change-password', 'general', 'reward', 'support'];
+// "change-password" has no page of its own, yet a signed-in user on that settings path stays where they are
+// instead of being sent to the tabs.
+const KNOWN_SETTINGS_PAGES: readonly string[] = [
+  ...SETTINGS_PAGES.map((page) => page.name),
+  'change-password',
+];
 const TABS = '/(tabs)';
 
 const afterSignIn = (path: string) => (path.startsWith('/auth/') ? TABS : path);

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { BRAND, brandLogo } from '@/runtime/brand';
+import { SETTINGS_PAGES, type SettingsPageRow } from '@/runtime/routes';
 import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { isActiveHref } from '@/ui/nav';
@@ -15,19 +16,23 @@ import { WorkspaceShell } from '@/workspace/WorkspaceShell';
 import { readNativeVersion } from './readNativeVersion';
 
 export interface SettingsMenuEntry {
-  href: '/settings/account' | '/settings/reward' | '/settings/general' | '/settings/support';
+  href: SettingsPageRow['path'];
   icon: string;
   label: string;
 }
 
+/** The sidebar menu: the settings pages by menu group, each group in the order of the pages' table. */
 export const SETTINGS_MENU_GROUPS: readonly (readonly SettingsMenuEntry[])[] = [
-  [
-    { href: '/settings/account', icon: 'iconv3-account_full_regular', label: 'Account' },
-    { href: '/settings/reward', icon: 'iconv3-reward_full_regular', label: 'Reward' },
-  ],
-  [{ href: '/settings/general', icon: 'iconv3-setting_full_regular', label: 'General' }],
-  [{ href: '/settings/support', icon: 'iconv3-contact_full_regular', label: 'Contact Us' }],
-];
+  ...new Set(SETTINGS_PAGES.map((page) => page.menuGroup)),
+]
+  .sort((a, b) => a - b)
+  .map((group) =>
+    SETTINGS_PAGES.filter((page) => page.menuGroup === group).map((page) => ({
+      href: page.path,
+      icon: page.icon,
+      label: page.title,
+    })),
+  );
 
 export function MenuItem({
   item,

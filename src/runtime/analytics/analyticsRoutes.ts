@@ -1,3 +1,5 @@
+import { SETTINGS_PAGES } from '../routes';
+
 interface AnalyticsRoute {
   screen: string;
   feature?: string;
@@ -11,10 +13,7 @@ export const ANALYTICS_ROUTES: Readonly<Record<string, AnalyticsRoute>> = Object
   '/gridora': { screen: 'gridora', feature: 'gridora' },
   '/ai-translate': { screen: 'translate', feature: 'translate' },
   '/ocr': { screen: 'ocr', feature: 'ocr' },
-  '/settings/account': { screen: 'settings_account' },
-  '/settings/general': { screen: 'settings_general' },
-  '/settings/reward': { screen: 'settings_reward' },
-  '/settings/support': { screen: 'settings_support' },
+  ...Object.fromEntries(SETTINGS_PAGES.map((page) => [page.path, { screen: page.analyticsScreen }])),
   '/auth/login': { screen: 'auth_home' },
   '/auth/sign-in': { screen: 'auth_sign_in' },
   '/auth/register': { screen: 'auth_sign_up_home' },

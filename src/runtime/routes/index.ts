@@ -1,0 +1,2 @@
+export type { SettingsPageName, SettingsPageRow } from './settingsPages';
+export { findSettingsPage, SETTINGS_PAGES, settingsPageRoute } from './settingsPages';
