@@ -1,5 +1,5 @@
 // Answers as the chat tab draws them from the local service, at 1280x800: heavy answers drawn in full (with
-// the longest task of the page recorded), an open code fence streaming as code, a masked link asking first,
+// the longest task of the page recorded), an open code fence streaming as code, masked links asking first,
 // formulas named for assistive technology, and the formula engine fetched only by an answer with a formula.
 import { assert } from './harness.mjs';
 import { signInDemo } from './signInDemo.mjs';
@@ -269,6 +269,47 @@ export const suite = {
           'no question',
         );
         await (await plain).waitForURL(/phish\.example\.net\/guide/, { timeout: 10000 });
+      },
+    })),
+    ...[
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ].map((viewport) => ({
+      name: `${viewport.width}x${viewport.height}: masked links dressed up with invisible characters, brackets, punctuation or a sentence each ask first`,
+      async run(ctx) {
+        const { page, context } = await signInDemo(ctx, { viewport });
+        const popups = [];
+        context.on('page', (opened) => popups.push(opened));
+        const texts = [
+          'bank.example\u200b',
+          'ba\u00adnk.example',
+          '(bank.example)',
+          'bank.example!',
+          'Log in at bank.example',
+          'github.io',
+        ];
+        await answerWith(
+          ctx,
+          page,
+          texts.map((text, i) => `- [${text}](https://evil${i}.github.io/login)\n`),
+        );
+        const links = page.getByTestId('message-list').getByRole('link');
+        await links.nth(texts.length - 1).waitFor({ timeout: 20000 });
+        const dialog = page.getByText('Open this link?', { exact: true });
+        for (let i = 0; i < texts.length; i += 1) {
+          await links.nth(i).click();
+          await dialog.waitFor({ timeout: 5000 });
+          await page
+            .getByText(`This link goes to evil${i}.github.io,`, { exact: false })
+            .waitFor({ timeout: 5000 });
+          if (i === 0) await ctx.screenshot(page, `answers-masked-invisible-${viewport.width}`);
+          await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+          await page.locator('[aria-modal="true"]').waitFor({ state: 'detached', timeout: 5000 });
+        }
+        assert(
+          popups.length === 0,
+          `no link opened without a word: ${popups.map((p) => p.url()).join(', ')}`,
+        );
       },
     })),
     ...['en-US', 'zh-CN'].map((locale) => ({

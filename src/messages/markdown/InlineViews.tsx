@@ -63,7 +63,7 @@ const Run = memo(function Run({ atoms, style: outer, variant, tone, align, selec
   // Drawn again once the formula engine is loaded, so the line grows to fit its formulas.
   useFormulaEngine(atoms.some((atom) => atom.kind === 'formula'));
   const lineHeight = runLineHeight(atoms, fontSize, theme.lineHeight[variant], measureInline);
-  const openLink = useLinkOpener();
+  const openLink = useLinkOpener({ showsLinks: atoms.some((atom) => atom.kind !== 'formula' && atom.link) });
   const children: ReactNode[] = atoms.map((atom, i) => {
     if (atom.kind === 'formula') {
       return <InlineFormula key={i} source={atom.source} fontSize={fontSize * scale} variant={variant} />;
