@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import { useAuth } from '@/auth/useAuth';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
@@ -18,10 +19,7 @@ export function useSessionExpiredSignIn(
   const requireSignIn = useRequireSignIn();
   const router = useRouter();
   const handled = useRef<number | null>(null);
-  const leaving = useRef(beforeLeave);
-  useLayoutEffect(() => {
-    leaving.current = beforeLeave;
-  });
+  const leaving = useLatestRef(beforeLeave);
   const expired = stream.status === 'error' && stream.error?.kind === 'unauthenticated';
   const generation = stream.generation;
 
@@ -37,5 +35,5 @@ export function useSessionExpiredSignIn(
     } else {
       requireSignIn();
     }
-  }, [expired, generation, requireSignIn, router, service, state]);
+  }, [expired, generation, leaving, requireSignIn, router, service, state]);
 }

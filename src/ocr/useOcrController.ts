@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useLatestRef } from '@/runtime/react';
 import { Linking } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -81,10 +82,7 @@ export function useOcrController({
   const pickBusy = useRef(false);
   // The generation a run was last started for: a repeated effect (a re-render, strict mode) never sends twice.
   const startedFor = useRef(-1);
-  const latest = useRef({ client, isOnline });
-  useEffect(() => {
-    latest.current = { client, isOnline };
-  });
+  const latest = useLatestRef({ client, isOnline });
 
   const abortRun = useCallback(() => {
     run.current?.abort();
@@ -144,7 +142,7 @@ export function useOcrController({
         if (run.current === controller) run.current = null;
       }
     })();
-  }, [state, abortRun]);
+  }, [state, abortRun, latest]);
 
   const handlePickResult = useCallback(
     async (result: PickResult): Promise<'done' | 'failed'> => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import type { ApiClient } from '@/runtime/api';
 import { logAnalyticsEvent } from '@/runtime/analytics';
@@ -66,10 +67,7 @@ export function useTranslateSession(options: TranslateSessionOptions): Translate
   // Every dispatch builds on this at once, whatever the screen shows yet.
   const latest = useRef(createTranslateSessionState());
   const streams = useRef(new Map<string, { generation: number; controller: AbortController }>());
-  const live = useRef(options);
-  useEffect(() => {
-    live.current = options;
-  });
+  const live = useLatestRef(options);
 
   const dispatch = useCallback(
     (action: TranslateAction): TranslateSessionState => {
@@ -124,7 +122,7 @@ export function useTranslateSession(options: TranslateSessionOptions): Translate
         result_length: lane.content.length,
       });
     },
-    [dispatch],
+    [dispatch, live],
   );
 
   const selectionKey = platformIds.join('\u0000');
@@ -168,7 +166,7 @@ export function useTranslateSession(options: TranslateSessionOptions): Translate
       });
       for (const snapshot of snapshotsNeedingStream(state)) void runLane(snapshot);
     },
-    [abortAll, dispatch, runLane],
+    [abortAll, dispatch, live, runLane],
   );
 
   const retryPlatform = useCallback(
@@ -179,7 +177,7 @@ export function useTranslateSession(options: TranslateSessionOptions): Translate
       const lane = state.lanes.get(platformId);
       if (lane?.snapshot && lane.status === 'fetching') void runLane(lane.snapshot);
     },
-    [dispatch, runLane],
+    [dispatch, live, runLane],
   );
 
   return { session, startBatch, retryPlatform };

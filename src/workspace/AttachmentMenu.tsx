@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useLatestRef } from '@/runtime/react';
 import { Linking, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -56,10 +57,7 @@ export function AttachmentMenu({
   const mode = resolveAttachmentTrigger({ signedIn, disabled, sourceCount: sources.length });
 
   // The latest callbacks, for the restore that settles after mount.
-  const latest = useRef({ onPicked, onRestoreFailed, toast, t });
-  useEffect(() => {
-    latest.current = { onPicked, onRestoreFailed, toast, t };
-  });
+  const latest = useLatestRef({ onPicked, onRestoreFailed, toast, t });
 
   useEffect(() => {
     let shown = true;
@@ -78,7 +76,7 @@ export function AttachmentMenu({
     return () => {
       shown = false;
     };
-  }, [platform]);
+  }, [latest, platform]);
 
   const pick = async (source: AttachmentSource) => {
     if (busy.current) return;

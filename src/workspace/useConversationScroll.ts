@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLatestRef } from '@/runtime/react';
 import type {
   FlatList,
   LayoutChangeEvent,
@@ -75,10 +76,7 @@ export function useConversationScroll({
   const [seenKey, setSeenKey] = useState(conversationKey);
 
   // Read by the handlers at event time, so the handlers themselves stay the same from render to render.
-  const inputs = useRef({ prependAnchor, loadOlder, loading, hasError, reduceMotion });
-  useLayoutEffect(() => {
-    inputs.current = { prependAnchor, loadOlder, loading, hasError, reduceMotion };
-  });
+  const inputs = useLatestRef({ prependAnchor, loadOlder, loading, hasError, reduceMotion });
 
   if (seenKey !== conversationKey) {
     // Another conversation: shown from its end, every row counted visible until the list reports rows.
@@ -154,7 +152,7 @@ export function useConversationScroll({
         }
       }
     },
-    [cancelFrame, armFlingTimer, containerFollowsEnd],
+    [cancelFrame, containerFollowsEnd, inputs, armFlingTimer],
   );
   useLayoutEffect(() => {
     dispatchRef.current = dispatch;
@@ -189,13 +187,13 @@ export function useConversationScroll({
         canLoadOlder: load !== undefined && !busy && !failed,
       });
     },
-    [dispatch, armFlingTimer],
+    [inputs, armFlingTimer, dispatch],
   );
 
   const onTowardStart = useCallback(() => {
     const { loadOlder: load, loading: busy, hasError: failed } = inputs.current;
     dispatch({ type: 'towardStart', canLoadOlder: load !== undefined && !busy && !failed });
-  }, [dispatch]);
+  }, [dispatch, inputs]);
 
   const onScrollBeginDrag = useCallback(() => {
     clearFlingTimer();
@@ -219,7 +217,7 @@ export function useConversationScroll({
   const onContentSizeChange = useCallback(
     (_width: number, height: number) =>
       dispatch({ type: 'contentSize', height, anchor: inputs.current.prependAnchor ?? '' }),
-    [dispatch],
+    [dispatch, inputs],
   );
 
   const onContentInsetChange = useCallback(

@@ -13,7 +13,8 @@
  * published state with the one before it. The pool is cleared (each session disposed) when a value of
  * `resetKeys` changes and on unmount.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import { useFrameSnapshot } from '@/ui/snapshots/useFrameSnapshot';
 
@@ -76,10 +77,7 @@ export function useConversationSessions<State, Session extends DisposableSession
     options.isContentUpdate ?? NEVER_HELD,
   );
   const activeIdRef = useRef<string | null>(initialActiveId);
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatestRef(options);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the keys are the caller's list
   useEffect(() => () => pool.clear(), [pool, ...options.resetKeys]);
@@ -88,7 +86,7 @@ export function useConversationSessions<State, Session extends DisposableSession
   const find = useCallback((id: string | null | undefined) => pool.find(id), [pool]);
   const stateOf = useCallback(
     (id: string | null | undefined) => pool.find(id)?.state ?? latest.current.initialState,
-    [pool],
+    [latest, pool],
   );
 
   const setActive = useCallback(
@@ -96,7 +94,7 @@ export function useConversationSessions<State, Session extends DisposableSession
       activeIdRef.current = id;
       pushStream(pool.find(id)?.state ?? latest.current.initialState);
     },
-    [pool, pushStream],
+    [latest, pool, pushStream],
   );
 
   const sessionFor = useCallback(
@@ -117,7 +115,7 @@ export function useConversationSessions<State, Session extends DisposableSession
       );
       return pool.add(record);
     },
-    [pool, pushStream],
+    [latest, pool, pushStream],
   );
 
   return { stream, pool, activeId, setActive, find, stateOf, sessionFor };

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -12,10 +13,7 @@ export function useDebouncedSearch(
   onClearSearch: () => void,
 ): [string, (text: string) => void] {
   const [text, setText] = useState(searchKey);
-  const callbacks = useRef({ onSearch, onClearSearch });
-  useLayoutEffect(() => {
-    callbacks.current = { onSearch, onClearSearch };
-  });
+  const callbacks = useLatestRef({ onSearch, onClearSearch });
 
   useEffect(() => {
     const trimmed = text.trim();
@@ -25,7 +23,7 @@ export function useDebouncedSearch(
       else callbacks.current.onClearSearch();
     }, SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [text, searchKey]);
+  }, [text, searchKey, callbacks]);
 
   return [text, setText];
 }

@@ -12,7 +12,8 @@
  * next conversation's draft; `isOwnedBy(activeId)` tells a send whether the draft in hand is that
  * conversation's. `follow(tempId, clId)` moves the draft along when a temporary conversation gets its server id.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
 
@@ -74,10 +75,7 @@ export async function readConversationDraft({
 
 export function useDraftOwnership(options: DraftOwnershipOptions): DraftOwnership {
   const { store } = options;
-  const live = useRef(options);
-  useLayoutEffect(() => {
-    live.current = options;
-  });
+  const live = useLatestRef(options);
   const [draft, setDraftState] = useState<ChatDraft>(options.initialDraft);
   const draftRef = useRef(draft);
   const ownerRef = useRef<string | null>(options.initialOwner);
@@ -92,7 +90,7 @@ export function useDraftOwnership(options: DraftOwnershipOptions): DraftOwnershi
       setMemoryDraft(scope, id, next);
       if (signedIn) writePersistedDraft(store, scope, id, next).catch(() => undefined);
     },
-    [store],
+    [live, store],
   );
 
   const replace = useCallback((next: ChatDraft) => {

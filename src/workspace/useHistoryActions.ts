@@ -11,7 +11,8 @@
  * remain. `hooks` let a workspace add its own side of each step (its sessions, a journal, analytics);
  * `withoutDeletedExchange` gives the reply state that a message delete leaves in a session's record.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import { BRAND } from '@/runtime/brand';
 import { asAppError, type AppError } from '@/runtime/errors';
@@ -76,10 +77,7 @@ export function withoutDeletedExchange(state: StreamState, cdIds: readonly strin
 
 export function useHistoryActions(options: HistoryActionsOptions): HistoryActions {
   const { dispatch, historyRef } = options;
-  const live = useRef(options);
-  useLayoutEffect(() => {
-    live.current = options;
-  });
+  const live = useLatestRef(options);
   const [actionError, setActionError] = useState<AppError | null>(null);
 
   const recordingFailure = useCallback(async (run: () => Promise<void>) => {
@@ -95,7 +93,7 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
   const activeServerId = useCallback(() => {
     const id = live.current.activeId();
     return id ? findConversation(historyRef.current, id)?.clId : undefined;
-  }, [historyRef]);
+  }, [historyRef, live]);
 
   const renameConversation = useCallback(
     async (id: string, title: string) => {
@@ -111,7 +109,7 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
         });
       });
     },
-    [dispatch, historyRef, recordingFailure],
+    [dispatch, historyRef, live, recordingFailure],
   );
 
   const deleteConversation = useCallback(
@@ -129,7 +127,7 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
         hooks?.conversationDeleted?.(id);
       });
     },
-    [dispatch, recordingFailure],
+    [dispatch, live, recordingFailure],
   );
 
   const resetContext = useCallback(async () => {
@@ -139,7 +137,7 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
       await live.current.repository.resetContext({ clId });
       dispatch({ type: 'contextReset', accountId: live.current.historyAccountId, clId });
     });
-  }, [activeServerId, dispatch, recordingFailure]);
+  }, [activeServerId, dispatch, live, recordingFailure]);
 
   const deleteMessages = useCallback(
     async (cdIds: readonly string[]) => {
@@ -164,7 +162,7 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
         hooks?.messagesDeleted?.(clId, ids);
       });
     },
-    [activeServerId, dispatch, recordingFailure],
+    [activeServerId, dispatch, live, recordingFailure],
   );
 
   const exportThread = useCallback(
@@ -176,7 +174,7 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
         brandName: BRAND.displayName,
         id,
       }),
-    [historyRef],
+    [historyRef, live],
   );
 
   return {

@@ -11,7 +11,8 @@
  * selection, calls `onSelected` (e.g. a restore of unconfirmed work) and then loads the first page, forced
  * after a failed first load. `activeId` is the workspace's active id copy (`useConversationSessions`).
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { asAppError } from '@/runtime/errors';
@@ -46,24 +47,21 @@ export interface ThreadLoads {
 
 export function useThreadLoads(options: ThreadLoadsOptions): ThreadLoads {
   const { history, historyRef, dispatch, signedIn } = options;
-  const live = useRef(options);
-  useLayoutEffect(() => {
-    live.current = options;
-  });
+  const liveRef = useLatestRef(options);
   const inFlight = useRef(new Set<string>());
 
   const loadThread = useCallback(
     async (id: string | null | undefined, older: boolean, force = false) => {
-      if (!live.current.signedIn || !id || isTemporaryConversationId(id)) return;
+      if (!liveRef.current.signedIn || !id || isTemporaryConversationId(id)) return;
       const thread = threadOf(historyRef.current, id);
       if (inFlight.current.has(id) || thread?.loading) return;
       if (older && (!thread || thread.loadOver || !thread.lastId)) return;
       if (!older && !force && thread && (thread.loaded || thread.messages.length > 0)) return;
-      const account = live.current.historyAccountId;
+      const account = liveRef.current.historyAccountId;
       inFlight.current.add(id);
       dispatch({ type: 'threadLoading', accountId: account, id, loading: true });
       try {
-        const page = await live.current.repository.retrieve({
+        const page = await liveRef.current.repository.retrieve({
           clId: id,
           ...(older && thread?.lastId ? { lastId: thread.lastId } : {}),
         });
@@ -88,7 +86,7 @@ export function useThreadLoads(options: ThreadLoadsOptions): ThreadLoads {
         inFlight.current.delete(id);
       }
     },
-    [dispatch, historyRef],
+    [dispatch, historyRef, liveRef],
   );
 
   const activeId = history.activeId;
@@ -102,32 +100,32 @@ export function useThreadLoads(options: ThreadLoadsOptions): ThreadLoads {
 
   const selectConversation = useCallback(
     async (id: string) => {
-      if (id !== live.current.activeId()) {
+      if (id !== liveRef.current.activeId()) {
         logAnalyticsEvent('conversation_opened', {
-          feature: live.current.feature,
+          feature: liveRef.current.feature,
           source: 'history',
           conversation_id: isTemporaryConversationId(id) ? undefined : id,
         });
       }
-      dispatch({ type: 'select', accountId: live.current.historyAccountId, id });
-      live.current.onSelected?.(id);
+      dispatch({ type: 'select', accountId: liveRef.current.historyAccountId, id });
+      liveRef.current.onSelected?.(id);
       const thread = threadOf(historyRef.current, id);
       await loadThread(id, false, thread?.errorPhase === 'initial');
     },
-    [dispatch, historyRef, loadThread],
+    [dispatch, historyRef, liveRef, loadThread],
   );
 
   const prefetchConversation = useCallback((id: string) => void loadThread(id, false), [loadThread]);
 
   const newChat = useCallback(
-    () => dispatch({ type: 'newChat', accountId: live.current.historyAccountId }),
-    [dispatch],
+    () => dispatch({ type: 'newChat', accountId: liveRef.current.historyAccountId }),
+    [dispatch, liveRef],
   );
 
   const loadOlderMessages = useCallback(async () => {
-    const id = live.current.activeId();
+    const id = liveRef.current.activeId();
     if (id) await loadThread(id, true);
-  }, [loadThread]);
+  }, [liveRef, loadThread]);
 
   return { loadThread, selectConversation, prefetchConversation, loadOlderMessages, newChat };
 }

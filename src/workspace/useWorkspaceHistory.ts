@@ -10,7 +10,8 @@
  * conversation, with the action that did it. Whenever `historyAccountId` differs from the history's account,
  * "switchAccount" starts a fresh history for it.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import { createCachedHistoryState } from './cachedHistory';
 import type { HistoryAction } from './historyActions';
@@ -35,21 +36,21 @@ export function useWorkspaceHistory(options: WorkspaceHistoryOptions): Workspace
     createCachedHistoryState(options.historyAccountId, options.category),
   );
   const historyRef = useRef(history);
-  const live = useRef(options);
-  useLayoutEffect(() => {
-    live.current = options;
-  });
+  const live = useLatestRef(options);
 
-  const dispatch = useCallback((action: HistoryAction) => {
-    const previous = historyRef.current;
-    const next = reduceHistory(previous, action);
-    if (next === previous) return;
-    historyRef.current = next;
-    setHistory(next);
-    if (next.activeId !== previous.activeId) {
-      live.current.onActiveChange?.(action, previous.activeId, next.activeId);
-    }
-  }, []);
+  const dispatch = useCallback(
+    (action: HistoryAction) => {
+      const previous = historyRef.current;
+      const next = reduceHistory(previous, action);
+      if (next === previous) return;
+      historyRef.current = next;
+      setHistory(next);
+      if (next.activeId !== previous.activeId) {
+        live.current.onActiveChange?.(action, previous.activeId, next.activeId);
+      }
+    },
+    [live],
+  );
 
   useEffect(() => {
     if (history.accountId !== historyAccountId) {

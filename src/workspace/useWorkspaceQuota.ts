@@ -8,7 +8,8 @@
  * `reloadQuota` refetches while signed in and does nothing otherwise; it is stable, so a workspace can call it
  * from its own reactions (a finished answer, an ended task).
  */
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import type { ApiClient } from '@/runtime/api';
 import { asAppError, type AppError } from '@/runtime/errors';
@@ -29,13 +30,10 @@ export function useWorkspaceQuota(
   signedIn: boolean,
 ): WorkspaceQuota {
   const query = useHomeQuota(client, signedIn ? accountId : null);
-  const live = useRef({ signedIn, refetch: query.refetch });
-  useLayoutEffect(() => {
-    live.current = { signedIn, refetch: query.refetch };
-  });
+  const live = useLatestRef({ signedIn, refetch: query.refetch });
   const reloadQuota = useCallback(async () => {
     if (live.current.signedIn) await live.current.refetch();
-  }, []);
+  }, [live]);
   const quota = signedIn ? query.data : undefined;
   return {
     quotaRemaining: quota?.remaining,

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatestRef } from '@/runtime/react';
 import { AppState } from 'react-native';
 
 import { BRAND } from '@/runtime/brand';
@@ -49,10 +50,7 @@ export function createNavigatorDeepLinkRouter(options: DeepLinkRouterHookOptions
  * the whole mount, so a launch URL is handled once; the latest callbacks are used.
  */
 export function useDeepLinkRouter(options: DeepLinkRouterHookOptions): void {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatestRef(options);
   useEffect(() => {
     const { shareConfig, returnToAllowlist, linking } = latest.current;
     const router = createNavigatorDeepLinkRouter({
@@ -70,5 +68,5 @@ export function useDeepLinkRouter(options: DeepLinkRouterHookOptions): void {
       subscription.remove();
       router.stop();
     };
-  }, []);
+  }, [latest]);
 }

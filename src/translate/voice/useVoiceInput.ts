@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestRef } from '@/runtime/react';
 
 import type { SpeechRecognition } from './createSpeechRecognition';
 import { mergeTranscript } from './mergeTranscript';
@@ -30,10 +31,7 @@ export interface VoiceInput {
  */
 export function useVoiceInput(options: VoiceInputOptions): VoiceInput {
   const [listening, setListening] = useState(false);
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatestRef(options);
   const attempt = useRef({ base: '', dialogShown: false, aborted: true, listening: false });
   const { recognition } = options;
 
@@ -41,7 +39,7 @@ export function useVoiceInput(options: VoiceInputOptions): VoiceInput {
     if (attempt.current.dialogShown) return;
     attempt.current.dialogShown = true;
     latest.current.onPermissionDenied();
-  }, []);
+  }, [latest]);
 
   const setListeningBoth = useCallback((value: boolean) => {
     attempt.current.listening = value;
@@ -85,7 +83,7 @@ export function useVoiceInput(options: VoiceInputOptions): VoiceInput {
       attempt.current.aborted = true;
       void recognition.abort().catch(() => undefined);
     };
-  }, [askPermission, recognition, setListeningBoth]);
+  }, [askPermission, latest, recognition, setListeningBoth]);
 
   const abortVoiceInput = useCallback(async () => {
     attempt.current.aborted = true;
@@ -113,7 +111,7 @@ export function useVoiceInput(options: VoiceInputOptions): VoiceInput {
       if (kind === 'permissionDenied') askPermission();
       else latest.current.onStartFailed();
     }
-  }, [askPermission, recognition]);
+  }, [askPermission, latest, recognition]);
 
   return { listening, toggleSpeech, abortVoiceInput };
 }
