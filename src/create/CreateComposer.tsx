@@ -20,6 +20,7 @@ import { AttachmentMenu } from '@/workspace/AttachmentMenu';
 import { ComposerCard } from '@/workspace/ComposerCard';
 import { interpretModelConfig, resolveChatInputPlaceholder } from '@/workspace/interpretModelConfig';
 import { PluginIconBox } from '@/workspace/PluginIconButton';
+import { formatCreditEstimate, UNTRUSTED_CREDIT_MESSAGE } from '@/workspace/estimateCredits';
 import { resourceKey } from '@/workspace/resourceRecords';
 import { modelUploadLimits, resolveUploadLimit } from '@/workspace/uploadLimits';
 
@@ -93,6 +94,8 @@ export function CreateComposer({
   const estimate = workspace.creditEstimate;
   const fallback = selectedModel?.modelConfig?.creditsConfig?.fallback;
   const creditText = estimate.displayText ?? (fallback?.priority ? fallback.displayText : undefined);
+  const estimateText = formatCreditEstimate(estimate);
+  const creditLabel = estimateText === UNTRUSTED_CREDIT_MESSAGE ? t(estimateText) : estimateText;
   const quota = workspace.quotaRemaining;
 
   const { send, stopSend, setDraftPrompt } = workspace;
@@ -200,6 +203,7 @@ export function CreateComposer({
           requiredCredits={estimate.total}
           breakdown={estimate.breakdown}
           fallbackText={creditText}
+          estimateText={creditLabel}
           availableCredits={typeof quota === 'number' && Number.isFinite(quota) ? quota : undefined}
         />
       ) : null}

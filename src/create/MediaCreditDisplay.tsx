@@ -49,6 +49,11 @@ export interface MediaCreditDisplayProps {
   breakdown: readonly CreditBreakdownLine[];
   fallbackText?: string;
   availableCredits?: number;
+  /**
+   * What the trigger and the total read in place of the number: a model billed by use has no number to
+   * show, and an estimate that could not be made must not read as a price.
+   */
+  estimateText?: string;
 }
 
 export function MediaCreditDisplay({
@@ -56,6 +61,7 @@ export function MediaCreditDisplay({
   breakdown,
   fallbackText,
   availableCredits,
+  estimateText,
 }: MediaCreditDisplayProps) {
   const t = useTranslate();
   const theme = useTheme();
@@ -64,19 +70,22 @@ export function MediaCreditDisplay({
   const { insufficient, shortfall } = creditShortfall(requiredCredits, availableCredits);
   const tone = insufficient ? theme.colors.danger : theme.colors.success;
   const title = t('Credit calculation details');
+  const shown = estimateText ?? String(requiredCredits);
   return (
     <>
       <Pressable
         ref={trigger}
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${requiredCredits}`}
+        accessibilityLabel={`${title}: ${shown}`}
         accessibilityState={{ expanded: anchor !== null }}
         hitSlop={TRIGGER_HIT_SLOP}
         onPress={() => measureAnchor(trigger, setAnchor)}
         style={styles.trigger}
         testID="credit-display"
       >
-        <Text style={[styles.amount, { color: tone }]}>{requiredCredits}</Text>
+        <Text style={[styles.amount, { color: tone }]} numberOfLines={1} testID="credit-display-text">
+          {shown}
+        </Text>
         <Icon name="iconv3-a-StandardQueries_16" size={14} color={tone} />
       </Pressable>
       <AnchoredPopover
@@ -102,7 +111,7 @@ export function MediaCreditDisplay({
           <View style={[styles.row, styles.total, { borderColor: theme.colors.border }]}>
             <Text variant="footnote">{t('Total')}</Text>
             <Text variant="footnote" style={{ color: tone }}>
-              {requiredCredits}
+              {shown}
             </Text>
           </View>
           {fallbackText ? (

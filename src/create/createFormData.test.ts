@@ -52,6 +52,13 @@ const video: UseBot = {
   modelConfig: { ui: { plugins: [{ type: 'outputDuration', default: 5 }] } },
 };
 const chat: UseBot = { botId: 'chat', classification: 'chat' };
+const byUse = { fallback: { priority: true, fieldName: 'fixedCredits', displayText: 'Pay per second' } };
+const billedVideo: UseBot = {
+  botId: 'billed',
+  classification: 'video',
+  modelConfig: { ui: { plugins: [{ type: 'outputDuration', default: 5 }] }, creditsConfig: byUse },
+};
+const billedLegacy: UseBot = { ...legacy, botId: 'billed-legacy', modelConfig: { creditsConfig: byUse } };
 const catalog = [chat, plain, legacy, dynamic, disabledVideo, video, { botId: '', classification: 'image' }];
 
 describe('create catalogues', () => {
@@ -92,6 +99,18 @@ describe('pickCreateFormData and createCreateFormData', () => {
       { ratio: '3:2' },
       { resolution: '2k', ratio: '3:2' },
     ],
+    [
+      'billed by use: the mark the estimate reads stays, also in a draft saved without it',
+      billedVideo,
+      { outputDuration: 3 },
+      { outputDuration: 3, fixedCredits: true },
+    ],
+    [
+      'billed by use without dynamic controls: the mark is put back too',
+      billedLegacy,
+      { resolution: '2k', ratio: '1:1' },
+      { resolution: '2k', ratio: '1:1', fixedCredits: true },
+    ],
   ])('%s', (_name, model, given, expected) => {
     const picked = pickCreateFormData(model, given);
     expect(picked).toEqual(expected);
@@ -103,6 +122,7 @@ describe('pickCreateFormData and createCreateFormData', () => {
     ['legacy', legacy, { resolution: '2k', ratio: '1:1' }],
     ['dynamic', dynamic, { resolution: '2k', ratio: '1:1' }],
     ['video', video, { outputDuration: 5 }],
+    ['billed video', billedVideo, { outputDuration: 5, fixedCredits: true }],
   ])('defaults of the %s model', (_name, model, expected) => {
     expect(createCreateFormData(model)).toEqual(expected);
   });

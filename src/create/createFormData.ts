@@ -45,7 +45,21 @@ function isSupportedType(type: string): boolean {
   return (SUPPORTED_PLUGIN_TYPES as readonly string[]).includes(type);
 }
 
-/** Only the keys the model's own controls write; rule flags and derived fields never reach a draft. */
+/**
+ * The field a model billed by use marks in its defaults (its credit fallback). The estimate and the send's
+ * credits read it from the form: without it such a model would be priced by no step at all, as 0 credits.
+ */
+function creditFallbackMarks(model: UseBot | null | undefined): FormData {
+  const defaults = createDefaultFormData(model);
+  const marks: FormData = {};
+  for (const key of Object.keys(defaults)) if (!isSupportedType(key)) setFormValue(marks, key, defaults[key]);
+  return marks;
+}
+
+/**
+ * Only the keys the model's own controls write, and its billed-by-use mark; rule flags and derived fields
+ * never reach a draft.
+ */
 export function allowedCreateFormKeys(
   model: UseBot | null | undefined,
   interpreted: InterpretedModelConfig,
@@ -56,6 +70,7 @@ export function allowedCreateFormKeys(
     keys.add('resolution');
     keys.add('ratio');
   }
+  for (const key of Object.keys(creditFallbackMarks(model))) keys.add(key);
   return keys;
 }
 
@@ -65,9 +80,11 @@ function hasOwnValue(form: FormData, key: string): boolean {
 
 export function pickCreateFormData(model: UseBot | null | undefined, formData: FormData = {}): FormData {
   const interpreted = interpretModelConfig(model, formData);
+  // A form without dynamic controls gets no defaults laid under it, yet the billed-by-use mark holds for it.
+  const values = { ...creditFallbackMarks(model), ...interpreted.formData };
   const picked: FormData = {};
   for (const key of allowedCreateFormKeys(model, interpreted)) {
-    if (hasOwnValue(interpreted.formData, key)) setFormValue(picked, key, interpreted.formData[key]);
+    if (hasOwnValue(values, key)) setFormValue(picked, key, values[key]);
   }
   return picked;
 }

@@ -187,6 +187,20 @@ const videoTests = WINDOW_SIZES.map((viewport) => ({
     await card(page).getByTestId('media-param-pill').waitFor({ timeout: 10000 });
     const pill = await card(page).getByTestId('media-param-pill').getAttribute('aria-label');
     assert(pill === '5，720p，On', `the parameters read "${pill}"`);
+    // Billed by use: the model's own text from the start, never a price of 0.
+    const credits = card(page).getByTestId('credit-display');
+    await credits.getByText('Pay per second', { exact: true }).waitFor({ timeout: 10000 });
+    await credits.click();
+    const popover = page.getByTestId('credit-popover');
+    await popover.getByText('Pay per second', { exact: true }).waitFor({ timeout: 5000 });
+    await popover
+      .getByText('This task is billed based on actual usage; final charges apply.', { exact: true })
+      .waitFor({ timeout: 5000 });
+    assert((await popover.getByText('0', { exact: true }).count()) === 0, 'the pop-over shows no total of 0');
+    await ctx.screenshot(page, `create-video-credits-${viewport.width}`);
+    await pressEscape(page);
+    await page.mouse.click(5, 5);
+    await popover.waitFor({ state: 'detached', timeout: 5000 });
     await generate(page, 'Waves on a beach');
     const clip = page.getByTestId('create-message-list').getByLabel('Video', { exact: true });
     await clip.first().waitFor({ timeout: 20000 });
@@ -212,6 +226,10 @@ const videoTests = WINDOW_SIZES.map((viewport) => ({
     assert(queries.length >= 1, `the task was queried (${queries.length})`);
     const body = JSON.parse((await logOf(ctx.service, CHAT))[0].body);
     assert(body.category === 'video', `sent as a video generation (${body.category})`);
+    assert(
+      body.userParameters?.credits === undefined,
+      `no estimate is sent for a model billed by use (${JSON.stringify(body.userParameters)})`,
+    );
     await waitUntil(
       async () => (await journalKeys(page)).length === 0,
       'the finished task leaves no journal entry',

@@ -1,6 +1,11 @@
 import { createChatRepository } from '@/chat/createChatRepository';
+import { buildCreateSendSnapshot } from '@/chat/sendRequests';
+import { createCatalogForSegment, createCreateFormData, isCreateSegment } from '@/create/createFormData';
 import { buildHistoryParameterSummary } from '@/create/createResultView';
 import { isAssistantMessage } from '@/workspace/chatMessages';
+import { estimateCredits, formatCreditEstimate } from '@/workspace/estimateCredits';
+import { withInputDuration } from '@/workspace/interpretModelConfig';
+import { loadModelCategoryCatalog } from '@/workspace/loadModelCatalog';
 
 import { ROUTE_MODULES, startLocalService, type LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';
@@ -121,5 +126,57 @@ describe('image and video generation on the local service', () => {
       rig.client.request('chatTaskQuery', { query: { cdId: aId } }) as Promise<Record<string, unknown>>;
     expect(await query()).toMatchObject({ taskStatus: 'processing' });
     expect(await query()).toMatchObject({ taskStatus: 'failed' });
+  });
+});
+
+describe('the credits of every stock create model, as a fresh draft prices and sends them', () => {
+  let service: LocalService;
+  beforeAll(async () => {
+    service = await startLocalService({ port: 0, routes: ROUTE_MODULES });
+  });
+  afterAll(() => service.close());
+  afterEach(() => service.reset());
+
+  // Shown: the credit display's text; sent: the trusted estimate in the request's parameters; charged: what
+  // the service took (the base price stands in for a generation sent without an estimate).
+  const TABLE = [
+    { botId: 'qm-image-studio', shown: '4', sent: 4, charged: 4 },
+    { botId: 'qm-image-legacy', shown: '1', sent: 1, charged: 1 },
+    { botId: 'qm-video-motion', shown: 'Pay per second', sent: undefined, charged: 10 },
+  ];
+
+  it('covers every create model of the catalogue, and a model billed by use never reads or sends 0', async () => {
+    const rig = await signedInRig(service);
+    const { models } = await loadModelCategoryCatalog(rig.client);
+    const create = [...createCatalogForSegment(models, 'image'), ...createCatalogForSegment(models, 'video')];
+    expect(create.map((model) => model.botId).sort()).toEqual(TABLE.map((row) => row.botId).sort());
+
+    for (const row of TABLE) {
+      const model = create.find((entry) => entry.botId === row.botId);
+      if (!model || !isCreateSegment(model.classification)) throw new Error(`no model ${row.botId}`);
+      const formData = createCreateFormData(model);
+      const estimate = estimateCredits(model, withInputDuration(model, formData, []));
+      const request = buildCreateSendSnapshot({ prompt: 'a kite', model, formData, chatResources: [] });
+      const billedByUse = !!model.modelConfig?.creditsConfig?.fallback?.priority;
+      expect({
+        botId: row.botId,
+        shown: formatCreditEstimate(estimate),
+        sent: request.userParameters?.credits,
+        trustedZero: estimate.trusted && estimate.estimable && estimate.total === 0 && billedByUse,
+      }).toEqual({ botId: row.botId, shown: row.shown, sent: row.sent, trustedZero: false });
+
+      const { completed } = await generate(service, {
+        prompt: request.prompt,
+        model: request.botId,
+        category: model.classification,
+        formData: request.formData,
+        userParameters: request.userParameters,
+        imageOptions: request.imageOptions,
+      });
+      expect({ botId: row.botId, charged: completed?.deductCredits }).toEqual({
+        botId: row.botId,
+        charged: row.charged,
+      });
+    }
   });
 });
