@@ -244,5 +244,33 @@ export const suite = {
         await ctx.screenshot(page, 'settings-support');
       },
     },
+    ...WINDOW_SIZES.map((viewport) => ({
+      name: `${viewport.width}x${viewport.height}: the support e-mail row opens the mail composer and says Done, not an error`,
+      async run(ctx) {
+        const { page } = await openSettings(ctx, { viewport, path: '/settings/support' });
+        const support = page.getByTestId('settings-support-screen').last();
+        const row = support.getByRole('button', { name: 'support@quillmere.example' });
+        await row.waitFor({ timeout: 15000 });
+        await page.evaluate(() => {
+          window.__mailto = [];
+          const open = window.open.bind(window);
+          window.open = (url, ...rest) => {
+            window.__mailto.push(String(url));
+            return open(url, ...rest);
+          };
+        });
+        await row.click();
+        await page.getByText('Done', { exact: true }).waitFor({ timeout: 10000 });
+        const opened = await page.evaluate(() => window.__mailto);
+        assert(
+          opened.length === 1 && opened[0].startsWith('mailto:support@quillmere.example'),
+          `the composer was opened once: ${opened.join(', ')}`,
+        );
+        assert(
+          (await page.getByText('Operation failed', { exact: false }).count()) === 0,
+          'no error toast after the composer opened',
+        );
+      },
+    })),
   ],
 };

@@ -53,7 +53,9 @@ export async function composeSupportEmail(
   if (!available) return openMailto(mailto, linking);
   try {
     const { status } = await mailComposer.composeAsync({ recipients: [address.trim()], subject, body });
-    if (status === 'sent' || status === 'saved') return { status: 'opened' };
+    // The web composer hands the message to the browser's mail handler and cannot learn what became of
+    // it: "undetermined" means the composer was opened.
+    if (status === 'sent' || status === 'saved' || status === 'undetermined') return { status: 'opened' };
     return { status: status === 'cancelled' ? 'cancelled' : 'failed' };
   } catch {
     return { status: 'failed' };

@@ -113,7 +113,9 @@ describe('composeSupportEmail', () => {
   it.each([
     ['saved', 'opened'],
     ['cancelled', 'cancelled'],
-    ['undetermined', 'failed'],
+    ['undetermined', 'opened'],
+    ['sent', 'opened'],
+    ['something else', 'failed'],
   ])('maps the composer outcome %j to %j', async (composed, status) => {
     const { options } = fakes({ composed });
     await expect(composeSupportEmail('support@quillmere.example', message, options)).resolves.toEqual({
