@@ -4,7 +4,15 @@ import { createCacheFileSystem } from '@/runtime/storage/createDefaultFileSystem
 import { createMemoryKeyValueStore } from '@/runtime/testing';
 import type { PickerPlatform } from '@/workspace/PickerPlatform';
 
-import { deleteOcrTempFiles, isOcrTempUri, ocrTempFilename, pickOcrImage } from './ocrImagePick';
+import { createMemoryFileSystem } from '@/runtime/storage/createDefaultFileSystem.web';
+
+import {
+  deleteOcrTempFiles,
+  isOcrOwnedUri,
+  isOcrTempUri,
+  ocrTempFilename,
+  pickOcrImage,
+} from './ocrImagePick';
 
 const PREFIX = 'qm_account_u1_tmp_';
 const scope = { tempFilePrefix: PREFIX };
@@ -46,6 +54,19 @@ describe('OCR temp files', () => {
     [`file:///cache/ocr_${PREFIX}1.png`, false],
   ])('%p is an OCR file of the account: %p', (uri, expected) => {
     expect(isOcrTempUri(uri, PREFIX)).toBe(expected);
+  });
+
+  it('owns a copy by its name on the device and by its object URL on the web', () => {
+    const web = createMemoryFileSystem({
+      origin: 'https://app.example',
+      fetch: () => Promise.reject(new Error('not here')),
+      createObjectURL: () => 'blob:https://app.example/1',
+      revokeObjectURL: () => undefined,
+    });
+    expect(isOcrOwnedUri('blob:https://app.example/5f0c', web, scope)).toBe(true);
+    expect(isOcrOwnedUri('blob:https://elsewhere.example/5f0c', web, scope)).toBe(false);
+    expect(isOcrOwnedUri(`file:///cache/${PREFIX}ocr_1.png`, {}, scope)).toBe(true);
+    expect(isOcrOwnedUri('content://media/external/images/1', {}, scope)).toBe(false);
   });
 
   it("deletes only the account's OCR files and what it is told: other features' ocr_ files survive", async () => {

@@ -2,6 +2,7 @@ import {
   appKeyValueStore,
   cleanupPickerCacheSources,
   deleteBestEffort,
+  isScopedTempFileUri,
   preparePickerAssets,
   type AccountStorageScope,
   type KeyValueStore,
@@ -66,6 +67,19 @@ export function isOcrTempUri(uri: string, prefix: string): boolean {
   if (!prefix) return false;
   const name = uri.slice(uri.lastIndexOf('/') + 1);
   return name.startsWith(`${prefix}${OCR_FILE_PART}`);
+}
+
+/**
+ * Whether a picked file is the screen's to delete once it is no longer shown: an account temp file by its
+ * name, or any file in the app's cache. On the web a scoped copy is a nameless object URL, so only the
+ * second test knows it, and a copy left unrevoked holds its bytes until the page goes.
+ */
+export function isOcrOwnedUri(
+  uri: string,
+  fileSystem: Pick<ScopedFileSystem, 'isAppCacheUri'>,
+  scope: Pick<AccountStorageScope, 'tempFilePrefix'>,
+): boolean {
+  return isScopedTempFileUri(uri, scope.tempFilePrefix) || (fileSystem.isAppCacheUri?.(uri) ?? false);
 }
 
 export async function pickOcrImage(source: OcrPickSource, context?: OcrPickContext): Promise<PickResult> {

@@ -7,7 +7,7 @@ import type { ApiClient } from '@/runtime/api';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { asAppError } from '@/runtime/errors';
-import { createAccountStorageScope, isScopedTempFileUri, type ScopedFileSystem } from '@/runtime/storage';
+import { createAccountStorageScope, type ScopedFileSystem } from '@/runtime/storage';
 import { copyToClipboard } from '@/ui/clipboard';
 import { useDialog, useToast } from '@/ui/overlays';
 import { defaultPickerPlatform } from '@/workspace/defaultPickerPlatform';
@@ -15,7 +15,7 @@ import { consumePendingImagePickerResult, type PickResult } from '@/workspace/pi
 import type { PickerPlatform } from '@/workspace/PickerPlatform';
 
 import { queueChatPrefill } from '@/workspace/chatPrefill';
-import { deleteOcrTempFiles, pickOcrImage, type OcrPickSource } from './ocrImagePick';
+import { deleteOcrTempFiles, isOcrOwnedUri, pickOcrImage, type OcrPickSource } from './ocrImagePick';
 import { buildOcrImageToTextBody, recognizeOcrImage } from './ocrRequest';
 import { canSendOcrToChat, INITIAL_OCR_STATE, reduceOcrState, type OcrState } from './reduceOcrState';
 import { ocrIssueMessageKey, validateOcrAssets } from './validateOcrAssets';
@@ -167,7 +167,7 @@ export function useOcrController({
       if (!validation.ok) {
         await Promise.all(
           result.assets
-            .filter((asset) => isScopedTempFileUri(asset.uri, scope.tempFilePrefix))
+            .filter((asset) => isOcrOwnedUri(asset.uri, fileSystem, scope))
             .map((asset) => fileSystem.deleteAsync(asset.uri).catch(() => undefined)),
         );
         dispatch({ type: 'selectInvalid', issues: validation.issues });
@@ -182,7 +182,7 @@ export function useOcrController({
       const keep = result.assets.map((asset) => asset.uri);
       await deleteOcrTempFiles({ fileSystem, scope, extraUris: takeTracked(), keepUris: keep });
       for (const asset of result.assets) {
-        if (isScopedTempFileUri(asset.uri, scope.tempFilePrefix)) tracked.current.add(asset.uri);
+        if (isOcrOwnedUri(asset.uri, fileSystem, scope)) tracked.current.add(asset.uri);
       }
       dispatch({ type: 'select', asset: validation.asset });
       return 'done';

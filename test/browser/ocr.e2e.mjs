@@ -1,5 +1,6 @@
 // The OCR tab against the local service: a picture picked from a file, its lines recognised, copied, read
-// aloud and handed to the chat composer as a quote; a refused pick keeps what was shown.
+// aloud and handed to the chat composer as a quote; a refused pick keeps what was shown; no picture copy
+// outlives the picture shown.
 import { assert, WINDOW_SIZES, waitForLogEntry } from './harness.mjs';
 import { DEMO, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
@@ -90,6 +91,58 @@ export const suite = {
         }
       },
     },
+    ...WINDOW_SIZES.map((viewport) => ({
+      name: `at ${viewport.width} the picture copies are freed on Replace, a refused pick and Delete`,
+      async run(ctx) {
+        const { page, context } = await openOcr(ctx, viewport);
+        // The object URLs the page holds: made and not yet revoked.
+        await context.addInitScript(() => {
+          const live = new Set();
+          window.__liveObjectUrls = live;
+          const create = URL.createObjectURL.bind(URL);
+          const revoke = URL.revokeObjectURL.bind(URL);
+          URL.createObjectURL = (object) => {
+            const url = create(object);
+            live.add(url);
+            return url;
+          };
+          URL.revokeObjectURL = (url) => {
+            live.delete(url);
+            revoke(url);
+          };
+        });
+        await page.reload();
+        await page.getByTestId('ocr-screen').waitFor({ timeout: 20000 });
+        const live = () => page.evaluate(() => [...window.__liveObjectUrls]);
+        const untilFreed = (step) =>
+          page
+            .waitForFunction(() => window.__liveObjectUrls.size === 0, null, { timeout: 10000 })
+            .catch(async () => {
+              throw new Error(`${step} left object URLs behind: ${(await live()).join(', ')}`);
+            });
+        const text = page.getByTestId('ocr-result-text');
+
+        await pick(page, [receipt]);
+        await text.filter({ hasText: 'Total' }).waitFor({ timeout: 15000 });
+        assert((await live()).length === 1, `one copy is shown (${(await live()).length})`);
+        await pick(page, [{ ...receipt, name: 'second.png' }], { replace: true });
+        await page.getByRole('img', { name: 'second.png' }).waitFor({ timeout: 15000 });
+        await text.filter({ hasText: 'Total' }).waitFor({ timeout: 15000 });
+        assert((await live()).length === 1, `Replace keeps only the new copy (${(await live()).length})`);
+        await pick(
+          page,
+          [{ name: 'scan.bmp', mimeType: 'image/bmp', buffer: Buffer.from('BM not really') }],
+          {
+            replace: true,
+          },
+        );
+        await page.getByText('Please upload a valid image file').waitFor({ timeout: 5000 });
+        assert((await live()).length === 1, `a refused pick keeps no copy (${(await live()).length})`);
+        await page.getByRole('button', { name: 'Delete', exact: true }).click();
+        await page.getByTestId('ocr-drop-zone').waitFor({ timeout: 5000 });
+        await untilFreed('Delete');
+      },
+    })),
     {
       name: 'signed out, the drop zone asks for sign-in and nothing is sent',
       async run(ctx) {
