@@ -26,10 +26,17 @@ async function waitForAppRoot(page) {
   await waitForQuietDom(page);
 }
 
+/**
+ * Waits for the link router's module to have run: it clears a callback's payload from the address as it loads
+ * and sets up the link source, and under load the root draws before it gets that far.
+ */
+async function waitForLinkRouter(page) {
+  await page.waitForFunction(() => Boolean(window.__appLinkSource), null, { timeout: 15000 });
+}
+
 /** Delivers a URL to the running app as the system would while it runs. */
 async function deliver(page, url) {
-  // The link source is set up by the app's start-up; under load the page may not have got that far.
-  await page.waitForFunction(() => Boolean(window.__appLinkSource), null, { timeout: 15000 });
+  await waitForLinkRouter(page);
   await page.evaluate((link) => window.__appLinkSource.deliver(link), url);
 }
 
@@ -356,6 +363,7 @@ export const suite = {
         );
         const { page } = await open(openPage, origin, `/auth/google?n=abcdefgh-1&access_token=${payload}`);
         await waitForAppRoot(page);
+        await waitForLinkRouter(page);
         const seen = await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`);
         assert(
           !seen.includes('leak-check') && !seen.includes('access_token'),
@@ -367,6 +375,7 @@ export const suite = {
         assert(!page.url().includes('access_token'), `the entry before holds no payload: ${page.url()}`);
         await page.goForward();
         await waitForAppRoot(page);
+        await waitForLinkRouter(page);
         assert(!page.url().includes('access_token'), `the entry itself holds no payload: ${page.url()}`);
       },
     },
