@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
@@ -54,13 +54,16 @@ describe('AttachmentMenu', () => {
     const choosePhotos = async () => {
       fireEvent.press(screen.getByTestId('trigger'));
       fireEvent.press(await screen.findByText('Photos'));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     };
     await choosePhotos();
+    await waitFor(() => expect(launchImageLibrary).toHaveBeenCalledTimes(1));
+    // The second choice reaches the menu while the first picker is still open; it is settled once that
+    // picker hands its file over, so the count after the hand-over holds every launch the two presses made.
     await choosePhotos();
-    expect(launchImageLibrary).toHaveBeenCalledTimes(1);
     await act(async () => finish({ canceled: false, assets: [{ uri: 'file:///a.jpg', fileSize: 10 }] }));
+    await waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
     expect(onPicked).toHaveBeenCalledWith([expect.objectContaining({ uri: 'file:///a.jpg' })], 'photos');
+    expect(launchImageLibrary).toHaveBeenCalledTimes(1);
   });
 
   it('a signed-out press asks for sign-in and opens nothing', () => {

@@ -64,11 +64,13 @@ function show(record: ConversationSidebarWorkspace) {
   );
 }
 
-/** Opens a row's menu (a long press) and picks an action. */
+/**
+ * Opens a row's menu (a long press) and picks an action. The row hands the choice over in the press; each
+ * caller then waits for what the choice shows (a toast, a dialog, the rename sheet).
+ */
 async function choose(title: string, action: string) {
   fireEvent(screen.getByText(title), 'longPress');
   fireEvent.press(await screen.findByText(action));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
 describe('ConversationSidebar', () => {

@@ -84,8 +84,10 @@ describe('binary upload', () => {
     });
     await expect(upload).rejects.toMatchObject({ name: 'ApiClientError', kind: 'aborted' });
     const reportsAtCancel = reports;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Read once a later request of the same client has been answered, not after a guessed time.
+    await presigned(rig);
     expect(reports).toBe(reportsAtCancel);
+    expect(service.log.entries({ path: PUT })).toEqual([]);
     expect(uploadControl(service).stored(objectKey)).toBeUndefined();
   });
 

@@ -39,6 +39,8 @@ const store = createDefaultAsyncStorage();
 
 let service: LocalService;
 let root: string;
+/** Every upload transfer the current test ran, settled or not. */
+let transferRuns: Promise<unknown>[] = [];
 beforeAll(async () => {
   service = await startApiService();
   root = mkdtempSync(join(tmpdir(), 'chat-attachments-'));
@@ -53,6 +55,7 @@ afterEach(async () => {
   clearQueryTestClients();
   resetApiService(service);
   clearMemoryDraftsForAccount(scope);
+  transferRuns = [];
   for (const key of await store.getAllKeys()) await store.removeItem(key);
 });
 
@@ -101,6 +104,7 @@ function transferFor(timing: Timing, onStart: () => void): UploadTransfer {
     return {
       run: () => {
         const running = task.run();
+        transferRuns.push(running);
         onStart();
         return running;
       },
@@ -161,8 +165,8 @@ describe('chat attachments while the conversation changes', () => {
       }
       await act(() => adding);
       await waitFor(() => expect(current().history.activeId).toBe(other));
-      // Long enough for a held reply to come back.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      // Every transfer has ended, a held reply included: whatever it brought back has reached the app.
+      await act(() => Promise.allSettled(transferRuns));
 
       // The conversation left behind: its file is failed (or uploaded, when it finished first), in memory
       // and on disk alike.

@@ -153,14 +153,20 @@ describe('bad input to the chat workspace', () => {
       'Quota is currently unavailable. Please try again later.',
     );
     expect(askedPrompt(current)).toBe('One more answer, please');
-    // A used-up quota is no broken stream: nothing is read back or sent again by itself.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // A used-up quota is no broken stream: the reply is settled as a confirmed failure, with no recovery begun
+    // and none to follow, so nothing is read back or sent again by itself.
+    expect(current().stream).toMatchObject({ status: 'error', unconfirmed: false });
+    expect(current().stream.recovery).toBeUndefined();
     expect(chatRequests()).toHaveLength(1);
-    expect(service.log.entries().filter((entry) => entry.path.includes('/chat/retrieve'))).toHaveLength(0);
+    const retrieves = () => service.log.entries().filter((entry) => entry.path.includes('/chat/retrieve'));
     await act(() => current().retrySend());
     await waitFor(() => expect(chatRequests()).toHaveLength(2));
+    // Read once the retry has reached the service: no read-back went out before it.
+    expect(retrieves()).toHaveLength(0);
     expect((chatRequests()[1]!.json as { prompt: string }).prompt).toBe('One more answer, please');
     await waitFor(() => expect(current().stream.status).toBe('error'));
     expect(current().quotaRemaining).toBe(0);
+    expect(current().stream.recovery).toBeUndefined();
+    expect(retrieves()).toHaveLength(0);
   });
 });

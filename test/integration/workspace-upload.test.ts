@@ -167,9 +167,15 @@ describe('attachment uploads against the service', () => {
         (error: unknown) => error,
       );
     expect(await result).toEqual({ kind: 'aborted', retryable: false });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Read once a later upload of the same uploader has been stored, not after a guessed time: the cut PUT
+    // reported nothing more and left nothing behind.
+    await up.upload(picked('later.pdf', 1024, { kind: 'document', mime: 'application/pdf' }), {
+      scene: 'chat-text-document',
+      scope: 'user-chat',
+    });
     expect(progressAfterAbort).toBe(0);
-    expect(uploadControl(service).storedKeys()).toEqual([]);
+    const stored = uploadControl(service).storedKeys();
+    expect(stored.map((key) => uploadControl(service).stored(key)?.bytes)).toEqual([1024]);
     // The presign was answered, so the PUT had begun when it was cut.
     expect(service.log.entries().some((e) => e.path.endsWith('/v2/upload/presign'))).toBe(true);
   });

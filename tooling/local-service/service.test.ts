@@ -184,17 +184,21 @@ describe('local service', () => {
   });
 
   it('stalls a stream after its first chunk until the client gives up', async () => {
-    service.faults.add({ path: '/api/stream', stallAfterChunks: 1 });
+    service.faults.add({ path: '/api/stream', stallAfterChunks: 1, times: 1 });
     const controller = new AbortController();
     const res = await fetchTrusted(service.url('/api/stream'), { method: 'POST', signal: controller.signal });
     const reader = res.body!.getReader();
     expect((await reader.read()).done).toBe(false);
     const next = reader.read();
-    const outcome = await Promise.race([
-      next.then(() => 'chunk'),
-      new Promise((r) => setTimeout(() => r('stalled'), 300)),
-    ]);
-    expect(outcome).toBe('stalled');
+    let settled = false;
+    next.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    // The same stream asked for after it comes whole meanwhile; the stalled one has still sent nothing more.
+    const later = await readChunks(await fetchTrusted(service.url('/api/stream'), { method: 'POST' }));
+    expect(later.length).toBeGreaterThanOrEqual(4);
+    expect(settled).toBe(false);
     controller.abort();
     await expect(next).rejects.toThrow();
   });

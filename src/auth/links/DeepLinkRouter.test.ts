@@ -55,6 +55,13 @@ function createRouter(
 ) {
   const actions: DeepLinkAction[] = [];
   const errors: DeepLinkError[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  /** Resolves once `count` actions have been handed on. */
+  const untilActions = (count: number) =>
+    new Promise<void>((resolve) => {
+      if (actions.length >= count) resolve();
+      else waiters.push({ count, resolve });
+    });
   const router = new DeepLinkRouter({
     config,
     linking: fake.linking,
@@ -65,16 +72,19 @@ function createRouter(
     share,
     onAction: async (action) => {
       actions.push(action);
+      for (const waiter of waiters.filter((entry) => actions.length >= entry.count)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
     },
     onError: async (error) => {
       errors.push(error);
     },
     ...overrides,
   });
-  return { router, actions, errors };
+  return { router, actions, errors, untilActions };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 const invitationIds = (actions: DeepLinkAction[]) =>
   actions.map((action) => (action.kind === 'invitation' ? action.invitationId : action.kind));
 
@@ -87,13 +97,14 @@ describe.each<Timing>(['immediate', 'held', 'jittered'])('launch URL handling (%
 
   it('handles a launch URL that also came as an event once, by the event', async () => {
     const fake = createFakeLinking(timing);
-    const { router, actions } = createRouter(fake);
+    const { router, actions, untilActions } = createRouter(fake);
     fake.setLaunchUrl(INVITE);
     const start = router.start();
     fake.deliver(INVITE);
     fake.release();
+    // The start has dealt with the launch URL; the event's own action is the one awaited.
     await start;
-    await flush();
+    await untilActions(1);
     expect(invitationIds(actions)).toEqual(['INV1']);
   });
 
