@@ -7,8 +7,6 @@ import { useAuth } from '@/auth/useAuth';
 import { useLanguage, useTranslate, type Language } from '@/i18n';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { BRAND } from '@/runtime/brand';
-import { defineQueryResource, useCachedList, useResourceQuery } from '@/runtime/query';
-import { isRecord } from '@/runtime/records';
 import { COPIED_ICON, copyToClipboard, useCopyFeedback } from '@/ui/clipboard';
 import { Icon } from '@/ui/icons';
 import { ErrorView, Spinner, Text } from '@/ui/kit';
@@ -16,44 +14,13 @@ import { useToast } from '@/ui/overlays';
 import { useIsMobileLayout, useIsNarrowLayout, useTheme } from '@/ui/theme';
 
 import { useInvitation } from './InvitationProvider';
-import {
-  INVITE_LOG_PAGE_SIZE,
-  mergeInvitationLogs,
-  nextInvitationLogPage,
-  parseInvitationInfo,
-  parseInvitationOverview,
-  type InvitationInfo,
-  type InvitationLogEntry,
-  type InvitationLogPage,
-} from './InvitationService';
+import { invitationResource, useInvitationQuery } from './invitationResource';
+import { useInvitationLog } from './invitationLogResource';
+import { useInvitationOverview } from './invitationOverviewResource';
+import { mergeInvitationLogs, type InvitationLogEntry } from './InvitationService';
 import { SettingsCard, SettingsPage } from './settingsKit';
 
 export const DEFAULT_INVITATION_GOAL = 20;
-
-type LogPage = InvitationLogPage & { [field: string]: unknown };
-
-/** Per language: the service writes the invitation text in the language of the request. */
-export const invitationResource = defineQueryResource<InvitationInfo, [Language]>({
-  scope: 'account',
-  name: (language) => `invitation:${language}`,
-  // Created once and kept until the account's data is cleared: a refetch must never create a second one.
-  staleTime: Infinity,
-  // Stored as the record the parser made; read back through the same rules.
-  parse: (value) => {
-    const stored = isRecord(value) ? value : {};
-    return parseInvitationInfo({
-      invitationId: stored.id,
-      desc: stored.description,
-      shareTip: stored.shareTip,
-    });
-  },
-});
-
-export const invitationOverviewResource = defineQueryResource({
-  scope: 'account',
-  name: () => 'invitation-overview',
-  parse: parseInvitationOverview,
-});
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -159,28 +126,9 @@ export function RewardScreen() {
     currentAccount.current = accountId;
   }, [accountId]);
 
-  const invitation = useResourceQuery(invitationResource, {
-    accountId,
-    enabled: signedIn,
-    params: [language],
-    load: async (signal) =>
-      invitationResource.read(accountId, language) ?? (await invitations.create(signal)),
-  });
-  const overview = useResourceQuery(invitationOverviewResource, {
-    accountId,
-    enabled: signedIn,
-    load: (signal) => invitations.overview(signal),
-  });
-  const log = useCachedList<LogPage, number>({
-    resource: 'invitation-log',
-    accountId,
-    enabled: signedIn,
-    initialPageParam: 1,
-    loadPage: async (pageNo, signal) => ({
-      ...(await invitations.log(pageNo, INVITE_LOG_PAGE_SIZE, signal)),
-    }),
-    nextPage: nextInvitationLogPage,
-  });
+  const invitation = useInvitationQuery({ accountId, signedIn, language, invitations });
+  const overview = useInvitationOverview({ accountId, signedIn, invitations });
+  const log = useInvitationLog({ accountId, signedIn, invitations });
 
   // One toast per failed creation, not one per render.
   const createFailure = invitation.initialError;

@@ -7,37 +7,20 @@ import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { routeAccessForSegments } from '@/auth/routeAccess';
 import { useAuth } from '@/auth/useAuth';
 import { useTranslate } from '@/i18n';
-import { defineQueryResource, useResourceQuery } from '@/runtime/query';
-import { isRecord } from '@/runtime/records';
 import { Icon } from '@/ui/icons';
 import { Spinner, Text } from '@/ui/kit';
 import { BottomSheet, useDialog } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
-import { retrieveRemainingQuota, type QuotaSummary } from '@/workspace/retrieveRemainingQuota';
+import type { QuotaSummary } from '@/workspace/retrieveRemainingQuota';
 
 import { useAccount } from './AccountProvider';
 import { addUrlCacheBust } from './addUrlCacheBust';
+import { useUserInfoQuota } from './userInfoQuotaResource';
 
 export interface UserInfoPanelProps {
   visible: boolean;
   onClose: () => void;
 }
-
-function asSummary(value: unknown): QuotaSummary {
-  if (!isRecord(value)) throw new Error('not a quota summary');
-  const summary: QuotaSummary = {};
-  if (typeof value.available === 'number' && Number.isFinite(value.available))
-    summary.available = value.available;
-  if (typeof value.total === 'number' && Number.isFinite(value.total)) summary.total = value.total;
-  return summary;
-}
-
-/** The credit figures of the panel, kept per account so they show at once the next time. */
-export const userInfoQuotaResource = defineQueryResource<QuotaSummary>({
-  scope: 'account',
-  name: () => 'user-info-quota',
-  parse: asSummary,
-});
 
 /** Used, remaining and total as the panel shows them; an absent figure counts as 0. */
 export function creditFigures(summary: QuotaSummary | undefined): {
@@ -102,15 +85,7 @@ export function UserInfoPanel({ visible, onClose }: UserInfoPanelProps) {
   const { client, accountId } = useAppRuntime();
   const [busy, setBusy] = useState(false);
   const signedIn = auth.state === 'signedIn';
-  const quota = useResourceQuery(userInfoQuotaResource, {
-    accountId,
-    enabled: visible && signedIn,
-    load: async () => {
-      const result = await retrieveRemainingQuota(client);
-      if ('error' in result) throw result.error;
-      return result.summary ?? {};
-    },
-  });
+  const quota = useUserInfoQuota({ client, accountId, enabled: visible && signedIn });
   const profile = auth.profile;
   const picture = profile?.portrait || profile?.picture;
   const name = profile?.nickname || profile?.name || '';
