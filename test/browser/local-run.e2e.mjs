@@ -2,6 +2,7 @@
 // extra certificate, the app loaded and talking to the service, and the printed demo account signing in
 // through the sign-in screens with no other step.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -250,6 +251,18 @@ const printedAddressTest = ({ brand, viewport, locale }) => ({
       await shot(page, 'local-run-ocr');
       await page.getByTestId('ocr-screen').getByRole('button', { name: texts.chat, exact: true }).click();
       await page.getByTestId('quote-chip').waitFor({ timeout: 20000 });
+
+      // The invitation the reward page hands out links to the brand's own host.
+      const domain = JSON.parse(fs.readFileSync(path.join(ROOT, 'config/brands', `${brand}.json`), 'utf8'))
+        .native.associatedDomains[0];
+      await page.goto(new URL('/settings/reward', printed.address).href);
+      const invitation = page.getByTestId('invitation-text').filter({ hasText: 'login?c=' });
+      await invitation.waitFor({ timeout: 20000 });
+      const invitationText = await invitation.textContent();
+      assert(
+        invitationText.includes(`https://${domain}/login?c=`),
+        `the invitation link is on ${domain}: ${invitationText}`,
+      );
 
       // A share link opens its public page on the local run's own origin.
       await page.goto(new URL('/share/artifact?id=shared-7', printed.address).href);

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   InvitationService,
   INVITE_LOG_PAGE_SIZE,
@@ -35,6 +38,31 @@ describe('the referral programme against the service', () => {
     expect(refreshed.description).not.toBe(first.description);
     const body = service.log.entries().find((entry) => entry.path.endsWith('/invitation/refresh'))!.body;
     expect(JSON.parse(body)).toEqual({ id: first.id });
+  });
+
+  it.each([
+    ['quillmere', 'no brand', undefined],
+    ['quillmere', 'quillmere', 'quillmere'],
+    ['tovaline', 'tovaline', 'tovaline'],
+  ])('puts the invitation link on the %s host when the service is told %s', async (brand, _told, named) => {
+    const saved = process.env.LOCAL_SERVICE_BRAND;
+    // The app's build setting must not decide it: the service runs for the brand it is told.
+    const savedApp = process.env.APP_BRAND;
+    process.env.APP_BRAND = brand === 'tovaline' ? 'quillmere' : 'tovaline';
+    if (named === undefined) delete process.env.LOCAL_SERVICE_BRAND;
+    else process.env.LOCAL_SERVICE_BRAND = named;
+    try {
+      const record = JSON.parse(
+        readFileSync(path.join(__dirname, '../../config/brands', `${brand}.json`), 'utf8'),
+      ) as { native: { associatedDomains: string[] } };
+      const { description } = await (await signedIn()).create();
+      expect(description).toContain(`https://${record.native.associatedDomains[0]}/login?c=`);
+    } finally {
+      if (saved === undefined) delete process.env.LOCAL_SERVICE_BRAND;
+      else process.env.LOCAL_SERVICE_BRAND = saved;
+      if (savedApp === undefined) delete process.env.APP_BRAND;
+      else process.env.APP_BRAND = savedApp;
+    }
   });
 
   it('writes the invitation in the language of the request', async () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ControlInputError, defineRouteModule, fieldOf, requireString, signedInUid } from '../routeModule';
+import { serviceBrand } from '../serviceBrand';
 import type { Reply, RequestContext } from '../types';
 
 const LOG_ENTRIES = 20;
@@ -28,7 +29,7 @@ interface LogEntry {
 
 /** The associated domain of the brand the service runs for, where invitation links point. */
 function invitationDomain(): string {
-  const brand = process.env.APP_BRAND || 'quillmere';
+  const brand = serviceBrand();
   try {
     const file = path.join(__dirname, '../../../config/brands', `${brand.replace(/[^a-z]/g, '')}.json`);
     const record = JSON.parse(readFileSync(file, 'utf8')) as { native?: { associatedDomains?: string[] } };

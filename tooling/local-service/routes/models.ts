@@ -1,4 +1,5 @@
 import { defineRouteModule, fieldOf, requireString, type ServiceHandle } from '../routeModule';
+import { serviceBrand } from '../serviceBrand';
 import { chatRoutes } from './chat';
 
 /** The brand's own name for its model family, as the service of each brand names its models. */
@@ -229,7 +230,7 @@ export const modelRoutes = defineRouteModule<ModelsState>({
   endpoints: {
     modelCategoryList: () => ({
       type: 'envelope',
-      data: { list: catalogueForBrand(process.env.LOCAL_SERVICE_BRAND), anchors: [] },
+      data: { list: catalogueForBrand(serviceBrand()), anchors: [] },
     }),
     modelSpecList: () => ({ type: 'envelope', data: SPEC }),
     quotaRetrieve: (ctx) => ({
