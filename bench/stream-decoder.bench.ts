@@ -110,7 +110,7 @@ function main(): void {
     `frames: ${frames}, bytes: ${(bytes.length / 1048576).toFixed(2)} MB, chunks: ${chunks.length} (1 KB to 64 KB)`,
   );
   console.log(`ChatStreamDecoder      ${mbPerSecond(bytes.length, ours)} MB/s  (${ours.toFixed(1)} ms)`);
-  console.log(`eventsource-parser v4  ${mbPerSecond(bytes.length, theirs)} MB/s  (${theirs.toFixed(1)} ms)`);
+  console.log(`eventsource-parser v3  ${mbPerSecond(bytes.length, theirs)} MB/s  (${theirs.toFixed(1)} ms)`);
   console.log(`ratio (decoder / eventsource-parser): ${(theirs / ours).toFixed(2)}x`);
 
   const content = SAMPLE.repeat(Math.ceil((2 * 1024 * 1024) / Buffer.byteLength(SAMPLE)));
