@@ -1,11 +1,15 @@
 import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
 import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import { captchaError } from '@/runtime/errors';
+import type { KeyValueStore } from '@/runtime/storage';
 import { createMemoryKeyValueStore, playOut } from '@/runtime/testing';
 
 import {
   createPendingCreateJournal,
   JOURNAL_NOT_QUEUED_MESSAGE,
   restoreUnconfirmedCreateStream,
+  SERVER_BOUND_ENTRY_LIMIT_MS,
+  type JournalStorageListener,
 } from './createPendingCreateJournal';
 import {
   listPendingCreateRequests,
@@ -51,8 +55,9 @@ function stateWith(fields: Partial<StreamState>): StreamState {
   };
 }
 
+// The ids of the tables carry small creation times; a clock just after them keeps every entry young.
 function journalOver(store = createMemoryKeyValueStore()) {
-  return createPendingCreateJournal({ store, scope, tabSegment: 'video' });
+  return createPendingCreateJournal({ store, scope, tabSegment: 'video', now: () => 10000 });
 }
 
 const context = (state: StreamState = stateWith({})) => ({ state, segment: 'video' as const });
@@ -217,5 +222,231 @@ describe('pending-create journal restore', () => {
     expect(
       restoreUnconfirmedCreateStream(entry({ assistant: answer('', { aId: 'a-server' }) })),
     ).toBeUndefined();
+  });
+});
+
+const created = 1700000000000;
+const serverBound = (content: string, fields: Partial<AssistantMessage> = {}) =>
+  entry({
+    conversationId: 'cl-1',
+    assistant: answer(content, { aId: 'a-server', tempId, ...fields }),
+  });
+
+describe('an entry whose answer the server already named', () => {
+  const storedAnswer = (fields: Partial<AssistantMessage>): AssistantMessage =>
+    answer('<video src="https://static.example/v.mp4"></video>', {
+      aId: 'a-server',
+      persisted: true,
+      ...fields,
+    });
+
+  it.each<[string, AssistantMessage[], boolean]>([
+    ['goes once the read-back finds it finished', [storedAnswer({ taskStatus: 'done' })], false],
+    ['goes once the read-back finds a synchronous answer', [storedAnswer({})], false],
+    [
+      'stays while the read-back finds it still a task (the poller ends it)',
+      [storedAnswer({ taskStatus: 'processing' })],
+      true,
+    ],
+    ['stays while the read-back does not hold it', [], true],
+    ['stays while the server has not stored the answer', [storedAnswer({ persisted: false })], true],
+  ])('%s', async (_name, messages, kept) => {
+    const store = createMemoryKeyValueStore();
+    await writePendingCreateRequest(store, scope, serverBound('half'));
+    const journal = createPendingCreateJournal({
+      store,
+      scope,
+      tabSegment: 'video',
+      now: () => created + 60000,
+    });
+    expect(await journal.restore(() => true)).toEqual([]);
+    journal.settleFromThread('cl-2', [user, storedAnswer({ taskStatus: 'done' })]);
+    journal.settleFromThread('cl-1', [user, ...messages]);
+    await journal.settled();
+    expect({ stored: store.entries.size, known: journal.pendingCreates.size }).toEqual(
+      kept ? { stored: 1, known: 1 } : { stored: 0, known: 0 },
+    );
+  });
+
+  it('goes at the restore once older than the task time limit; a temporary answer never expires', async () => {
+    const store = createMemoryKeyValueStore();
+    await writePendingCreateRequest(store, scope, serverBound('half'));
+    await writePendingCreateRequest(store, scope, entry({ tempId: `new-answer-id_${created + 1}` }));
+    const at = (now: number) =>
+      createPendingCreateJournal({ store, scope, tabSegment: 'video', now: () => now });
+    await at(created + SERVER_BOUND_ENTRY_LIMIT_MS).restore(() => true);
+    expect(store.entries.size).toBe(2);
+    const late = at(created + SERVER_BOUND_ENTRY_LIMIT_MS + 2);
+    expect((await late.restore(() => true)).map((item) => item.assistant.tempId)).toEqual([
+      `new-answer-id_${created + 1}`,
+    ]);
+    await late.settled();
+    expect([...store.entries.keys()]).toEqual([
+      pendingCreateRequestKey(scope, `new-answer-id_${created + 1}`),
+    ]);
+    expect([...late.pendingCreates.keys()]).toEqual([`new-answer-id_${created + 1}`]);
+  });
+
+  it('a session of this instance still writing the entry is left to its own upserts', async () => {
+    const store = createMemoryKeyValueStore();
+    const journal = journalOver(store);
+    const live = stateWith({
+      status: 'recovering',
+      clId: 'cl-1',
+      assistant: answer('', { aId: 'a-server' }),
+    });
+    journal.upsert('cl-1', [user, live.assistant as AssistantMessage], context(live));
+    await journal.restore(() => true);
+    journal.settleFromThread('cl-1', [user, answer('done', { aId: 'a-server', persisted: true })]);
+    await journal.settled();
+    expect(store.entries.size).toBe(1);
+  });
+});
+
+describe('a generation held for the security check', () => {
+  const held = () =>
+    stateWith({
+      status: 'error',
+      error: captchaError(),
+      unconfirmed: false,
+      captcha: { captchaId: 'captcha-stream', payloadId: 'payload-secret' },
+      assistant: answer('', { finishReason: 'captcha' }),
+    });
+
+  it('stays stored without the check secrets, comes back after a reload, and goes once the check passed', async () => {
+    const store = createMemoryKeyValueStore();
+    const journal = journalOver(store);
+    journal.upsert('new-chat-id_1', [user, answer('')], context(stateWith({ status: 'sending' })));
+    journal.upsert('new-chat-id_1', [user, held().assistant as AssistantMessage], context(held()));
+    await journal.settled();
+    expect(store.entries.size).toBe(1);
+    expect([...store.entries.values()].join('')).not.toMatch(/secret/);
+
+    // After a reload: the prompt comes back as an unconfirmed generation that Regenerate sends again.
+    const reloaded = journalOver(store);
+    const [restored] = await reloaded.restore(() => true);
+    expect(restored?.request.prompt).toBe('  a red fox');
+    expect(restoreUnconfirmedCreateStream(restored as PendingCreateRequest)).toMatchObject({
+      status: 'error',
+      unconfirmed: true,
+    });
+
+    // Passed: the same exchange resends with the token and finishes.
+    const resent = stateWith({ status: 'sending', request: { ...request } });
+    journal.upsert('new-chat-id_1', [user, answer('')], context(resent));
+    const done = stateWith({ status: 'success', assistant: answer('![p](https://static.example/p.png)') });
+    journal.upsert('new-chat-id_1', [user, done.assistant as AssistantMessage], context(done));
+    await journal.settled();
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+/** Two tabs over one page storage: a change made through one reaches the other's listeners only. */
+function twoTabs() {
+  const shared = createMemoryKeyValueStore();
+  const listeners = [new Set<JournalStorageListener>(), new Set<JournalStorageListener>()] as const;
+  const tab = (index: 0 | 1) => {
+    const own = listeners[index];
+    const others = listeners[index === 0 ? 1 : 0];
+    const store: KeyValueStore = {
+      getItem: (key) => shared.getItem(key),
+      getAllKeys: () => shared.getAllKeys(),
+      async setItem(key, value) {
+        await shared.setItem(key, value);
+        for (const listener of others) listener(key, value);
+      },
+      async removeItem(key) {
+        await shared.removeItem(key);
+        for (const listener of others) listener(key, null);
+      },
+    };
+    const watchStorage = (listener: JournalStorageListener) => {
+      own.add(listener);
+      return () => own.delete(listener);
+    };
+    return { store, watchStorage };
+  };
+  return { shared, tabs: [tab(0), tab(1)] as const };
+}
+
+describe('two tabs on one account', () => {
+  it('drops in tab B what tab A finished, after following A’s rewrites', async () => {
+    const { shared, tabs } = twoTabs();
+    const a = createPendingCreateJournal({ ...tabs[0], scope, tabSegment: 'video' });
+    const dropped: PendingCreateRequest[] = [];
+    const b = createPendingCreateJournal({ ...tabs[1], scope, tabSegment: 'video' });
+    b.onDropped((restored) => dropped.push(restored));
+    a.upsert('new-chat-id_1', [user, answer('')], context(stateWith({ status: 'sending' })));
+    await a.settled();
+    const [restored] = await b.restore(() => true);
+    expect(restored?.conversationId).toBe('new-chat-id_1');
+
+    const started = stateWith({ clId: 'cl-1', assistant: answer('', { aId: 'a-server' }) });
+    a.upsert('cl-1', [user, started.assistant as AssistantMessage], context(started));
+    await a.settled();
+    expect(b.pendingCreates.get(tempId)?.conversationId).toBe('cl-1');
+    expect(dropped).toEqual([]);
+
+    const done = stateWith({ status: 'success', clId: 'cl-1', assistant: answer('x', { aId: 'a-server' }) });
+    a.upsert('cl-1', [user, done.assistant as AssistantMessage], context(done));
+    await a.settled();
+    expect(shared.entries.size).toBe(0);
+    expect(dropped.map((item) => item.conversationId)).toEqual(['new-chat-id_1']);
+    expect(b.pendingCreates.size).toBe(0);
+    expect(await b.restore(() => true)).toEqual([]);
+  });
+
+  it('ignores other keys, and a closed journal stops listening', async () => {
+    const { tabs } = twoTabs();
+    const a = createPendingCreateJournal({ ...tabs[0], scope, tabSegment: 'video' });
+    const dropped: string[] = [];
+    const b = createPendingCreateJournal({ ...tabs[1], scope, tabSegment: 'video' });
+    b.onDropped((restored) => dropped.push(restored.assistant.tempId as string));
+    a.upsert('new-chat-id_1', [user, answer('')], context(stateWith({ status: 'sending' })));
+    await a.settled();
+    await b.restore(() => true);
+    await tabs[0].store.removeItem('qm_local_u1_chat_draft_new-chat-id_1');
+    b.close();
+    await a.removeForConversation('new-chat-id_1');
+    await a.settled();
+    expect(dropped).toEqual([]);
+  });
+});
+
+describe('the removal chain of an entry', () => {
+  it.each<[string, 'resolve' | 'reject', (() => number) | number]>([
+    ['a write that succeeds', 'resolve', 0],
+    ['a write that fails', 'reject', 0],
+    ['a write that succeeds, jittered replies', 'resolve', () => Math.floor(Math.random() * 5)],
+    ['a write that fails, jittered replies', 'reject', () => Math.floor(Math.random() * 5)],
+  ])('waits for the running write: %s', async (_name, outcome, delayMs) => {
+    jest.useFakeTimers();
+    try {
+      const store = createMemoryKeyValueStore({ delayMs });
+      const setItem = store.setItem;
+      let release: () => void = () => undefined;
+      const writeHeld = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      store.setItem = async (key, value) => {
+        await writeHeld;
+        if (outcome === 'reject') throw new Error('disk full');
+        await setItem(key, value);
+      };
+      const journal = journalOver(store);
+      journal.upsert('new-chat-id_1', [user, answer('')], context(stateWith({ status: 'sending' })));
+      await playOut(journal.removeForConversation('new-chat-id_1'));
+      await jest.advanceTimersByTimeAsync(20);
+      expect(store.log.filter((line) => line.startsWith('delete'))).toEqual([]);
+      release();
+      await playOut(journal.settled());
+      expect(store.log.filter((line) => !line.startsWith('keys'))).toEqual([
+        ...(outcome === 'resolve' ? [`set ${pendingCreateRequestKey(scope, tempId)}`] : []),
+        `delete ${pendingCreateRequestKey(scope, tempId)}`,
+      ]);
+      expect(store.entries.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
 import { reduceStream } from '@/chat/reduceStream';
+import { isPendingTask } from '@/messages/rows/rowRules';
 import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import { STREAM_TIMING } from '@/runtime/api';
 import { attachErrorView, unconfirmedError } from '@/runtime/errors';
 import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
 import { isTemporaryAnswerId, isTemporaryConversationId } from '@/workspace/temporaryIds';
@@ -8,6 +10,8 @@ import { isTemporaryAnswerId, isTemporaryConversationId } from '@/workspace/temp
 import type { CreateSegment } from './createFormData';
 import {
   listPendingCreateRequests,
+  pendingCreateRequestPrefix,
+  readPendingCreateValue,
   removePendingCreateRequest,
   writePendingCreateRequest,
   type PendingCreateRequest,
@@ -17,11 +21,23 @@ export const JOURNAL_NOT_QUEUED_MESSAGE = 'Generation request could not be saved
 
 const DUE_STATUSES = new Set(['sending', 'streaming', 'recovering', 'processing', 'stopped']);
 
+/**
+ * How long an entry whose answer the server already named is worth keeping: the longest a task is followed.
+ * Past it no read-back will bring the generation back, and the entry only holds its prompt in storage.
+ */
+export const SERVER_BOUND_ENTRY_LIMIT_MS = STREAM_TIMING.longTaskRecoveryMaxDuration;
+
+/** A change of one stored key made by another instance of the app (another browser tab); key null: all. */
+export type JournalStorageListener = (key: string | null, newValue: string | null) => void;
+
 export interface PendingCreateJournalOptions {
   store: KeyValueStore;
   scope: Pick<AccountStorageScope, 'asyncNamespace'>;
   /** The tab's segment: only its entries are restored. */
   tabSegment: CreateSegment;
+  /** Storage changes of other instances; absent where the app runs once (Android). */
+  watchStorage?: (listener: JournalStorageListener) => () => void;
+  now?: () => number;
 }
 
 export interface JournalUpsertContext {
@@ -39,6 +55,10 @@ export interface PendingCreateJournal {
   beforeSend(state: StreamState): Promise<void>;
   /** The stored entries of this tab that are not deleted; those with a temporary answer go back into history. */
   restore(isCurrent: () => boolean): Promise<PendingCreateRequest[]>;
+  /** Tells of each entry this instance restored and another instance then finished or removed. */
+  onDropped(listener: (restored: PendingCreateRequest) => void): () => void;
+  /** A conversation's messages as read back: restored entries whose answer the server finished go. */
+  settleFromThread(conversationId: string, messages: readonly ChatMessage[]): void;
   entryToReopen(conversationId: string): PendingCreateRequest | undefined;
   markDeleted(ids: readonly string[]): void;
   unmarkDeleted(ids: readonly string[]): void;
@@ -103,9 +123,25 @@ export function restoreUnconfirmedCreateStream(entry: PendingCreateRequest): Str
   return { ...state, status: 'error', error, errorView, recoverable: true, unconfirmed: true };
 }
 
+/**
+ * Held for a security check: the service stored nothing yet, so until the check passes the entry is the
+ * only copy of the prompt (a reload drops the check, not the generation).
+ */
+function awaitsCheck(state: StreamState): boolean {
+  return state.status === 'error' && state.error?.kind === 'captcha';
+}
+
 function isFinished(answer: AssistantMessage, state: StreamState): boolean {
   if (answer.persisted && (answer.taskStatus === 'done' || answer.taskStatus === 'failed')) return true;
-  return state.status === 'success' || (state.status === 'error' && !state.unconfirmed);
+  return (
+    state.status === 'success' || (state.status === 'error' && !state.unconfirmed && !awaitsCheck(state))
+  );
+}
+
+/** The epoch milliseconds a temporary id was made at, "new-answer-id_<ms>". */
+function createdAtOf(tempId: string): number | undefined {
+  const time = Number(tempId.slice(tempId.lastIndexOf('_') + 1));
+  return Number.isFinite(time) && time > 0 ? time : undefined;
 }
 
 function touchesIds(entry: PendingCreateRequest, ids: ReadonlySet<string>): boolean {
@@ -117,10 +153,13 @@ function touchesIds(entry: PendingCreateRequest, ids: ReadonlySet<string>): bool
 
 export function createPendingCreateJournal(options: PendingCreateJournalOptions): PendingCreateJournal {
   const { store, scope, tabSegment } = options;
+  const now = options.now ?? Date.now;
   const pendingCreates = new Map<string, PendingCreateRequest>();
   const journalWrites = new Map<string, Promise<void>>();
   const deletedCreateIds = new Set<string>();
   const taskQueriesInFlight = new Set<string>();
+  /** Entries as this instance restored them and has not written since: no session of its own runs them. */
+  const restored = new Map<string, PendingCreateRequest>();
   let open = true;
 
   const chainKey = (answerTempId: string) => `${scope.asyncNamespace}:${answerTempId}`;
@@ -162,10 +201,36 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
   function forgetAll(entries: readonly PendingCreateRequest[]): void {
     const tempIds = new Set(entries.map((entry) => entry.assistant.tempId as string));
     for (const tempId of tempIds) {
-      if (open) pendingCreates.delete(tempId);
+      if (open) {
+        pendingCreates.delete(tempId);
+        restored.delete(tempId);
+      }
       queueRemoval(tempId);
     }
   }
+
+  const prefix = pendingCreateRequestPrefix(scope);
+  const droppedListeners = new Set<(restored: PendingCreateRequest) => void>();
+  /** Another instance rewrote or removed an entry: a removal means it finished there (or was deleted). */
+  function onStorageChange(key: string | null, newValue: string | null): void {
+    if (!open) return;
+    if (key !== null && !key.startsWith(prefix)) return;
+    const tempIds = key === null ? [...restored.keys()] : [key.slice(prefix.length)];
+    for (const tempId of tempIds) {
+      const first = restored.get(tempId);
+      if (!first) continue;
+      if (key !== null && newValue !== null) {
+        // Still running there: keep the newer copy (its server ids) for deletes made here.
+        const value = readPendingCreateValue(scope, key, newValue);
+        if (value) pendingCreates.set(tempId, value);
+        continue;
+      }
+      restored.delete(tempId);
+      pendingCreates.delete(tempId);
+      for (const listener of droppedListeners) listener(first);
+    }
+  }
+  const unwatch = options.watchStorage?.(onStorageChange);
 
   return {
     pendingCreates,
@@ -186,7 +251,10 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
       // A generation still running for a deleted conversation must not write its entry back.
       const finished = isFinished(answer, state) || isDeletedExchange(conversationId, user, answer);
       const due =
-        !finished && !!user && !!state.request && (state.unconfirmed || DUE_STATUSES.has(state.status));
+        !finished &&
+        !!user &&
+        !!state.request &&
+        (state.unconfirmed || DUE_STATUSES.has(state.status) || awaitsCheck(state));
       const entry: PendingCreateRequest | undefined =
         due && user && state.request
           ? {
@@ -198,6 +266,7 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
             }
           : undefined;
       if (open) {
+        restored.delete(tempId);
         if (finished) pendingCreates.delete(tempId);
         else if (entry) pendingCreates.set(tempId, entry);
       }
@@ -225,12 +294,45 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
         for (const entry of entries) {
           if (isPendingCreateRestoreDeleted(entry, deletedCreateIds) || entry.segment !== tabSegment)
             continue;
-          pendingCreates.set(entry.assistant.tempId as string, entry);
-          if (isTemporaryAnswerId(entry.assistant.aId)) reopened.push(entry);
+          const tempId = entry.assistant.tempId as string;
+          const serverBound = !isTemporaryAnswerId(entry.assistant.aId);
+          const createdAt = createdAtOf(tempId);
+          if (serverBound && createdAt !== undefined && now() - createdAt > SERVER_BOUND_ENTRY_LIMIT_MS) {
+            pendingCreates.delete(tempId);
+            restored.delete(tempId);
+            queueRemoval(tempId);
+            continue;
+          }
+          // A session of this instance writing the entry knows it better than the stored copy.
+          if (pendingCreates.has(tempId) && !restored.has(tempId)) continue;
+          pendingCreates.set(tempId, entry);
+          restored.set(tempId, entry);
+          if (!serverBound) reopened.push(entry);
         }
         return reopened;
       } catch {
         return [];
+      }
+    },
+
+    onDropped(listener) {
+      droppedListeners.add(listener);
+      return () => droppedListeners.delete(listener);
+    },
+
+    settleFromThread(conversationId, messages) {
+      if (!open) return;
+      for (const [tempId, entry] of restored) {
+        const aId = entry.assistant.aId;
+        if (entry.conversationId !== conversationId || isTemporaryAnswerId(aId)) continue;
+        const stored = messages.find(
+          (message): message is AssistantMessage => message.role === 'assistant' && message.aId === aId,
+        );
+        // A task still running is the poller's to end; an answer the server finished needs no entry.
+        if (!stored?.persisted || isPendingTask(stored)) continue;
+        restored.delete(tempId);
+        pendingCreates.delete(tempId);
+        queueRemoval(tempId);
       }
     },
 
@@ -272,6 +374,7 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
       for (const [tempId, entry] of pendingCreates) {
         if (entry.assistant.aId !== aId) continue;
         pendingCreates.delete(tempId);
+        restored.delete(tempId);
         queueRemoval(tempId);
       }
     },
@@ -282,6 +385,7 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
 
     close() {
       open = false;
+      unwatch?.();
     },
   };
 }

@@ -69,6 +69,17 @@ function parse(text: string | null): unknown {
   }
 }
 
+/** The entry a stored value holds, when it is readable, valid and stored under its own answer's key. */
+export function readPendingCreateValue(
+  scope: Scope,
+  key: string,
+  text: string | null,
+): PendingCreateRequest | undefined {
+  const value = parse(text);
+  if (!isPendingCreateRequest(value)) return undefined;
+  return key === pendingCreateRequestKey(scope, value.assistant.tempId as string) ? value : undefined;
+}
+
 /** Values that are unreadable or stored under another answer's key are skipped and left where they are. */
 export async function listPendingCreateRequests(
   store: KeyValueStore,
@@ -78,10 +89,8 @@ export async function listPendingCreateRequests(
   const keys = (await store.getAllKeys()).filter((key) => key.startsWith(prefix));
   const entries: PendingCreateRequest[] = [];
   for (const key of keys) {
-    const value = parse(await store.getItem(key));
-    if (!isPendingCreateRequest(value)) continue;
-    if (key !== pendingCreateRequestKey(scope, value.assistant.tempId as string)) continue;
-    entries.push(value);
+    const value = readPendingCreateValue(scope, key, await store.getItem(key));
+    if (value) entries.push(value);
   }
   return entries.sort((a, b) => (a.assistant.tempId as string).localeCompare(b.assistant.tempId as string));
 }

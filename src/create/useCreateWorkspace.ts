@@ -66,6 +66,7 @@ import {
 } from './createFormData';
 import { createPendingCreateJournal, restoreUnconfirmedCreateStream } from './createPendingCreateJournal';
 import type { CreateWorkspace } from './CreateWorkspace';
+import { watchStorageChanges } from './watchStorageChanges';
 
 export { isPendingCreateRestoreDeleted, restoreUnconfirmedCreateStream } from './createPendingCreateJournal';
 
@@ -147,7 +148,13 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
   // The journal belongs to one storage scope: a new scope starts with empty in-memory entries, while the
   // old one's queued writes still finish under their own keys.
   const journal = useMemo(
-    () => createPendingCreateJournal({ store, scope, tabSegment }),
+    () =>
+      createPendingCreateJournal({
+        store,
+        scope,
+        tabSegment,
+        watchStorage: watchStorageChanges,
+      }),
     [scope, store, tabSegment],
   );
   useEffect(() => () => journal.close(), [journal]);
@@ -424,6 +431,48 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
     signedIn,
     tabSegment,
   ]);
+
+  // An answer read back that the server finished ends the restored entry that waited for it.
+  const { threads: historyThreads } = history;
+  useEffect(() => {
+    for (const [id, thread] of Object.entries(historyThreads)) journal.settleFromThread(id, thread.messages);
+  }, [historyThreads, journal]);
+
+  // Another tab finished a generation this one restored: its unconfirmed copy goes, and what the service
+  // stored is read again, so it is not offered for a second (charged) Regenerate.
+  const { loadThread } = threads;
+  const { reloadHistory } = historyList;
+  useEffect(
+    () =>
+      journal.onDropped((restored) => {
+        const id = restored.conversationId;
+        const record = pool.find(id);
+        if (record?.state.unconfirmed && record.state.assistant?.tempId === restored.assistant.tempId) {
+          pool.remove(id);
+        }
+        const messageIds = [
+          restored.user.id,
+          restored.user.tempId,
+          restored.assistant.aId,
+          restored.assistant.tempId,
+        ];
+        dispatch({
+          type: 'messagesDeleted',
+          accountId: historyAccountId,
+          clId: id,
+          cdIds: messageIds.filter((value): value is string => typeof value === 'string' && value !== ''),
+        });
+        if (isTemporaryConversationId(id)) {
+          const thread = threadOf(historyRef.current, id);
+          if (!thread || thread.messages.length === 0)
+            dispatch({ type: 'deleted', accountId: historyAccountId, id });
+          void reloadHistory();
+        } else {
+          void loadThread(id, false, true);
+        }
+      }),
+    [dispatch, historyAccountId, historyRef, journal, loadThread, pool, reloadHistory],
+  );
 
   // Stored answers of the active conversation whose server task still runs, polled to their end.
   const activeThread = activeId ? threadOf(history, activeId) : undefined;

@@ -377,6 +377,44 @@ const captchaTests = [
   },
 ];
 
+captchaTests.push({
+  name: '390x844: a reload during the security check keeps the prompt; Regenerate then makes the picture once',
+  async run(ctx) {
+    const viewport = WINDOW_SIZES[0];
+    const { page } = await signInDemo(ctx, { viewport });
+    await openTab(page, ctx.origin, 'imagen');
+    await holdForCheck(ctx.service);
+    await generate(page, 'A lantern in mist');
+    await page.getByTestId('captcha-challenge').waitFor({ timeout: 20000 });
+    await waitUntil(
+      async () => (await journalKeys(page)).length === 1,
+      'the journal keeps the held generation',
+    );
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert(!/payload_|captchaVerifyParam/.test(stored), 'no token or payload id is kept in storage');
+    await page.reload();
+    await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+    await openSidebar(page, viewport);
+    await historyRow(page, 'A lantern in mist').first().click({ timeout: 15000 });
+    const list = page.getByTestId('create-message-list');
+    await list.getByText('A lantern in mist', { exact: true }).waitFor({ timeout: 10000 });
+    const regenerate = list.getByText('Regenerate', { exact: true });
+    await regenerate.waitFor({ timeout: 10000 });
+    await ctx.screenshot(page, 'create-captcha-reloaded');
+    await regenerate.click({ force: true });
+    await waitForMedia(page, 'img[src*="/generated/"]');
+    const sent = await generations(ctx.service);
+    assert(
+      sent.length === 2 && sent.every((body) => body.prompt === 'A lantern in mist'),
+      `the held send and one resend of the same prompt (${sent.length})`,
+    );
+    await waitUntil(
+      async () => (await journalKeys(page)).length === 0,
+      'the finished generation leaves the journal',
+    );
+  },
+});
+
 /** Chooses pictures through the create composer's attachment menu and the page's file chooser. */
 async function attachPictures(page, files) {
   await page.getByTestId('create-composer').getByRole('button', { name: 'Upload image or file' }).click();
