@@ -1,3 +1,5 @@
+import { POPOVER_BORDER_WIDTH } from '@/ui/overlays';
+
 import { countTranslateInputCodePoints, TRANSLATE_MAX_INPUT_CODE_POINTS } from './translateInput';
 import type { TranslateLane } from './TranslateSession';
 
@@ -15,8 +17,12 @@ export function translateLangPopoverContentWidth(windowWidth: number): number {
   return Math.min(translateLangPopoverWidth(windowWidth), windowWidth - 16);
 }
 
+/**
+ * Each language item's width in the pop-over's two columns: half of what the card's border, the list's
+ * 16 padding on both sides and the 8 gap leave, so that two items share a row.
+ */
 export function translateTwoColumnItemWidth(popoverWidth: number): number {
-  return (popoverWidth - 32 - 8) / 2;
+  return (popoverWidth - 2 * POPOVER_BORDER_WIDTH - 32 - 8) / 2;
 }
 
 export function translatePlatformPopoverHeight(engineCount: number): number {

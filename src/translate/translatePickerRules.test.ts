@@ -3,6 +3,7 @@ import { filterTranslateLangsByQuery, matchesTranslateQuery, resolveLangGroups }
 import {
   resolveTranslateResultState,
   translateLangPopoverContentWidth,
+  translateTwoColumnItemWidth,
   translateLenHint,
   translatePlatformPopoverHeight,
 } from './translateLayout';
@@ -116,6 +117,19 @@ describe('layout rules', () => {
     [500, 484],
   ])('the picker pop-over in a window %i wide is %i wide', (width, expected) => {
     expect(translateLangPopoverContentWidth(width)).toBe(expected);
+  });
+
+  // The list row inside the card: its width less the card's 1 border and the list's 16 padding on each side.
+  it.each([
+    [768, 560, 259],
+    [1024, 400, 179],
+    [1100, 400, 179],
+    [1280, 400, 179],
+    [1500, 560, 259],
+  ])('in a window %i wide the %i wide picker holds two %i wide items a row', (width, content, item) => {
+    expect(translateLangPopoverContentWidth(width)).toBe(content);
+    expect(translateTwoColumnItemWidth(content)).toBe(item);
+    expect(2 * item + 8).toBeLessThanOrEqual(content - 2 - 32);
   });
 
   it('sizes the engine pop-over by its rows', () => {

@@ -51,6 +51,38 @@ export const suite = {
   name: 'translate',
   build: { outDir: 'dist', routerRoot: './src/routes' },
   tests: [
+    ...[WIDE, { width: 1500, height: 900 }].map((viewport) => ({
+      name: `at ${viewport.width}x${viewport.height} the language picker lists its languages in two columns`,
+      async run(ctx) {
+        const { page } = await openTranslate(ctx, { viewport });
+        const card = page.getByTestId('popover-card');
+        // The chosen tab (filled with the text colour, the others clear) opens the picker.
+        const tabs = page.getByTestId('translate-target-segment').getByRole('button');
+        await tabs.first().waitFor({ timeout: 10000 });
+        const chosen = await tabs.evaluateAll((nodes) =>
+          nodes.findIndex(
+            (node) => !/rgba\(.*, 0\)|transparent/.test(getComputedStyle(node).backgroundColor),
+          ),
+        );
+        assert(chosen >= 0, 'a target tab is chosen');
+        await tabs.nth(chosen).click();
+        await card.waitFor({ timeout: 5000 });
+        const items = card.getByRole('button');
+        await items.nth(3).waitFor({ timeout: 10000 });
+        const boxes = [];
+        for (let i = 0; i < Math.min(8, await items.count()); i += 1)
+          boxes.push(await items.nth(i).boundingBox());
+        const columns = new Set(boxes.map((box) => Math.round(box.x)));
+        const perRow = new Map();
+        for (const box of boxes) perRow.set(Math.round(box.y), (perRow.get(Math.round(box.y)) ?? 0) + 1);
+        await ctx.screenshot(page, `translate-picker-${viewport.width}`);
+        assert(columns.size === 2, `two columns (${[...columns].join(', ')})`);
+        assert(
+          Math.max(...perRow.values()) === 2,
+          `two items share a row (${[...perRow.values()].join(', ')})`,
+        );
+      },
+    })),
     {
       name: 'three engines stream side by side, and Retry sends the failed engine alone',
       async run(ctx) {

@@ -15,6 +15,8 @@ import { useAnimatedPresence } from './useAnimatedPresence';
 export const ENTER_SCALE = 0.96;
 export const DEFAULT_POPOVER_WIDTH = 324;
 const DEFAULT_RADIUS = 8;
+/** The card's edge, inside its width: content laid out to the width has this much less on each side. */
+export const POPOVER_BORDER_WIDTH = 1;
 
 export interface AnchoredPopoverProps {
   visible: boolean;
@@ -96,7 +98,7 @@ export function AnchoredPopover({
               borderRadius: radius,
               backgroundColor: theme.colors.surfaceRaised,
               // The shadow alone is all but invisible on a page of the same white: the edge shows the card.
-              borderWidth: 1,
+              borderWidth: POPOVER_BORDER_WIDTH,
               borderColor: withAlpha(theme.colors.inkInverted, 0.12),
             },
             cardStyle,

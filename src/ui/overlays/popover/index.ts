@@ -1,4 +1,4 @@
-export { AnchoredPopover, DEFAULT_POPOVER_WIDTH, ENTER_SCALE } from './AnchoredPopover';
+export { AnchoredPopover, DEFAULT_POPOVER_WIDTH, ENTER_SCALE, POPOVER_BORDER_WIDTH } from './AnchoredPopover';
 export type { AnchoredPopoverProps } from './AnchoredPopover';
 export { buildMenuActions } from './buildMenuActions';
 export type { MenuAction, MenuItemDef } from './buildMenuActions';
