@@ -84,8 +84,8 @@ module.exports = defineConfig([
     ignores: [
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
-      'src/workspace/loadMarkdownIt.ts',
-      'src/workspace/markdownItModule.ts',
+      'src/workspace/markdown/loadMarkdownIt.ts',
+      'src/workspace/markdown/markdownItModule.ts',
       'src/messages/formula/createTexConverter.ts',
     ],
     rules: {
@@ -97,7 +97,7 @@ module.exports = defineConfig([
               name: 'markdown-it',
               allowTypeImports: true,
               message:
-                'Use loadMarkdownIt / requireMarkdownIt (src/workspace): markdown-it loads on first use.',
+                'Use loadMarkdownIt / requireMarkdownIt (src/workspace/markdown): markdown-it loads on first use.',
             },
           ],
           patterns: [

@@ -100,7 +100,7 @@ describe('layer zones', () => {
     [
       'a later workspace on the foundation',
       'src/ocr/probe.ts',
-      "import { ComposerCard } from '@/workspace/ComposerCard';",
+      "import { ComposerCard } from '@/workspace/composer/ComposerCard';",
     ],
   ])('allows %s', (_name, filePath, importLine) => {
     const ids = ruleIdsFor(`${importLine}\nexport const probe = [${importLine.split(' ')[2]}];\n`, filePath);
@@ -132,7 +132,7 @@ describe('libraries loaded on first use', () => {
     ],
     [
       'markdown-it in its loader',
-      'src/workspace/loadMarkdownIt.ts',
+      'src/workspace/markdown/loadMarkdownIt.ts',
       "import markdownIt from 'markdown-it';",
       false,
     ],

@@ -7,11 +7,11 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { ChatMessage } from '../src/workspace/chatMessages';
-import type { Conversation } from '../src/workspace/Conversation';
-import type { HistoryAction } from '../src/workspace/historyActions';
-import { createHistoryState, type HistoryState } from '../src/workspace/historyState';
-import { reduceHistory } from '../src/workspace/reduceHistory';
+import type { ChatMessage } from '../src/workspace/thread/chatMessages';
+import type { Conversation } from '../src/workspace/conversations/Conversation';
+import type { HistoryAction } from '../src/workspace/history/historyActions';
+import { createHistoryState, type HistoryState } from '../src/workspace/history/historyState';
+import { reduceHistory } from '../src/workspace/history/reduceHistory';
 
 const ACCOUNT = 'bench';
 const CONVERSATIONS = 10_000;

@@ -9,13 +9,13 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-import type { ChatSendSession as Session } from '../src/chat/ChatSendSession';
+import type { ChatSendSession as Session } from '../src/workspace/send/ChatSendSession';
 import type { StreamEvent, StreamHandle } from '../src/runtime/api/StreamEvent';
-import type { ChatMessage } from '../src/workspace/chatMessages';
-import type { HistoryAction } from '../src/workspace/historyActions';
-import type { HistoryState } from '../src/workspace/historyState';
-import type { reduceHistory as ReduceHistory } from '../src/workspace/reduceHistory';
-import type { StreamState } from '../src/workspace/StreamState';
+import type { ChatMessage } from '../src/workspace/thread/chatMessages';
+import type { HistoryAction } from '../src/workspace/history/historyActions';
+import type { HistoryState } from '../src/workspace/history/historyState';
+import type { reduceHistory as ReduceHistory } from '../src/workspace/history/reduceHistory';
+import type { StreamState } from '../src/workspace/send/StreamState';
 
 // The session reaches a few UI helpers (clipboard, haptics) through shared modules; Node has no native
 // platform, so those packages load as inert stand-ins here. Nothing in the measured path calls them.
@@ -147,10 +147,10 @@ async function runOnce(
 }
 
 async function main(): Promise<void> {
-  const { ChatSendSession } = await import('../src/chat/ChatSendSession');
-  const { createInitialStreamState } = await import('../src/workspace/StreamState');
-  const { reduceHistory } = await import('../src/workspace/reduceHistory');
-  const { createHistoryState } = await import('../src/workspace/historyState');
+  const { ChatSendSession } = await import('../src/workspace/send/ChatSendSession');
+  const { createInitialStreamState } = await import('../src/workspace/send/StreamState');
+  const { reduceHistory } = await import('../src/workspace/history/reduceHistory');
+  const { createHistoryState } = await import('../src/workspace/history/historyState');
   const history = (messages: ChatMessage[]): HistoryState => {
     const empty = createHistoryState(ACCOUNT, 1);
     const listed = reduceHistory(empty, {

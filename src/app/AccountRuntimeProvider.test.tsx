@@ -7,7 +7,7 @@ import type { ApiClient } from '@/runtime/api';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
 import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
-import { createEmptyDraft, getMemoryDraft, setMemoryDraft } from '@/workspace/chatDrafts';
+import { createEmptyDraft, getMemoryDraft, setMemoryDraft } from '@/workspace/drafts/chatDrafts';
 
 import { AccountRuntimeProvider } from './AccountRuntimeProvider';
 

@@ -13,7 +13,7 @@ import { AccountProvider } from '@/settings/AccountProvider';
 import { createDefaultAccountService, type AccountServiceOptions } from '@/settings/AccountService';
 import { InvitationProvider } from '@/settings/InvitationProvider';
 import { createDefaultInvitationService } from '@/settings/InvitationService';
-import { clearMemoryDraftsForAccount } from '@/workspace/chatDrafts';
+import { clearMemoryDraftsForAccount } from '@/workspace/drafts/chatDrafts';
 
 const scopeOf = (accountId: string) =>
   createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId });

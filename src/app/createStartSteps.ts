@@ -10,7 +10,7 @@ import { appKeyValueStore } from '@/runtime/storage';
 import { restoreTranslatePrefs } from '@/translate/restoreTranslatePrefs';
 import { initIconFonts } from '@/ui/icons';
 import { initThemePreference } from '@/ui/theme';
-import { initHistoryTipsClosed } from '@/workspace/historyTipsStore';
+import { initHistoryTipsClosed } from '@/workspace/history/historyTipsStore';
 
 /** The start-up steps of the app over its one runtime, with what each feature restores before the first screen. */
 export function createStartSteps(

@@ -2,7 +2,7 @@ import type * as CreateScreenModule from '@/create/CreateScreen';
 import type * as GridoraScreenModule from '@/gridora/GridoraScreen';
 import type * as OcrScreenModule from '@/ocr/OcrScreen';
 import type * as TranslateScreenModule from '@/translate/TranslateScreen';
-import { loadMarkdownIt } from '@/workspace/loadMarkdownIt';
+import { loadMarkdownIt } from '@/workspace/markdown/loadMarkdownIt';
 
 /**
  * The web build: the screens of the tabs other than chat are chunks of their own, fetched on first open.

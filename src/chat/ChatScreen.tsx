@@ -1,4 +1,4 @@
-import { ConversationWorkspaceScreen } from '@/workspace/ConversationWorkspaceScreen';
+import { ConversationWorkspaceScreen } from '@/workspace/shell/ConversationWorkspaceScreen';
 
 import { ConversationPane } from './ConversationPane';
 import { useChatWorkspace } from './useChatWorkspace';

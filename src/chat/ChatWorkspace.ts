@@ -1,9 +1,9 @@
-import type { ChatMessage } from '@/workspace/chatMessages';
+import type { ChatMessage } from '@/workspace/thread/chatMessages';
 import type { ConversationWorkspace } from '@/workspace/ConversationWorkspace';
-import type { DeepResearchModel, NetworkModel } from '@/workspace/loadSpecModels';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import type { NetworkMode } from '@/workspace/networkModeOf';
-import type { AttachmentSource } from '@/workspace/pickAttachments';
+import type { DeepResearchModel, NetworkModel } from '@/workspace/models/loadSpecModels';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import type { NetworkMode } from '@/workspace/drafts/networkModeOf';
+import type { AttachmentSource } from '@/workspace/attachments/pickAttachments';
 
 /** What the chat screen, pane, composer, sheets and sidebar read and act through. */
 export interface ChatWorkspace extends ConversationWorkspace {

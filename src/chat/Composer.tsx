@@ -18,28 +18,31 @@ import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { useDialog, useToast } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
-import { AttachmentMenu } from '@/workspace/AttachmentMenu';
-import { ComposerCard, type ComposerHeader } from '@/workspace/ComposerCard';
-import { ModelPickerButton } from '@/workspace/ModelPickerButton';
-import { ModelPickerSheet } from '@/workspace/ModelPickerSheet';
-import type { AttachmentCapabilities } from '@/workspace/pickAttachments';
-import { PluginIconBox } from '@/workspace/PluginIconButton';
-import { modelUploadLimits, resolveUploadLimit } from '@/workspace/uploadLimits';
-import { getChatEntryCapabilities, resolveChatInputPlaceholder } from '@/workspace/interpretModelConfig';
-import { networkModeOf } from '@/workspace/networkModeOf';
-import { resourceKey } from '@/workspace/resourceRecords';
+import { AttachmentMenu } from '@/workspace/attachments/AttachmentMenu';
+import { ComposerCard, type ComposerHeader } from '@/workspace/composer/ComposerCard';
+import { ModelPickerButton } from '@/workspace/models/ModelPickerButton';
+import { ModelPickerSheet } from '@/workspace/models/ModelPickerSheet';
+import type { AttachmentCapabilities } from '@/workspace/attachments/pickAttachments';
+import { PluginIconBox } from '@/workspace/composer/PluginIconButton';
+import { modelUploadLimits, resolveUploadLimit } from '@/workspace/attachments/uploadLimits';
+import {
+  getChatEntryCapabilities,
+  resolveChatInputPlaceholder,
+} from '@/workspace/models/interpretModelConfig';
+import { networkModeOf } from '@/workspace/drafts/networkModeOf';
+import { resourceKey } from '@/workspace/resources/resourceRecords';
 
-import { AttachmentImageTile, AttachmentTile } from './AttachmentTiles';
+import { AttachmentImageTile, AttachmentTile } from '@/messages/resources/AttachmentTiles';
 import { modelInputValidation } from './chatAttachments';
 import type { ChatWorkspace } from './ChatWorkspace';
-import { DeepResearchButton } from './DeepResearchButton';
-import { DeepResearchSheet } from './DeepResearchSheet';
+import { DeepResearchButton } from './deepResearch/DeepResearchButton';
+import { DeepResearchSheet } from './deepResearch/DeepResearchSheet';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
 import { nextMentionTrigger } from './mentionTrigger';
-import { NetworkPluginButton } from './NetworkPluginButton';
-import { NetworkSheet } from './NetworkSheet';
-import { stopNotice } from './stopNotice';
-import { resolveComposerSendPress, selectSendButtonMode } from './streamRules';
+import { NetworkPluginButton } from './network/NetworkPluginButton';
+import { NetworkSheet } from './network/NetworkSheet';
+import { stopNotice } from '@/workspace/send/stopNotice';
+import { resolveComposerSendPress, selectSendButtonMode } from '@/workspace/send/streamRules';
 
 const IMAGE_STRIP = 16 + 64;
 const FILE_STRIP = 16 + 52;

@@ -8,16 +8,16 @@ import { MessageSelectBar } from '@/messages/welcome/MessageSelectBar';
 import { streamErrorText } from '@/runtime/errors/errorSemantics';
 import { EmptyState, ErrorView, LoadingView, OfflineView, Text } from '@/ui/kit';
 import { useDialog } from '@/ui/overlays';
-import { threadOf } from '@/workspace/historyState';
-import { loadMarkdownIt } from '@/workspace/loadMarkdownIt';
-import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
+import { threadOf } from '@/workspace/history/historyState';
+import { loadMarkdownIt } from '@/workspace/markdown/loadMarkdownIt';
+import { streamBelongsToConversation } from '@/workspace/sessions/streamBelongsToConversation';
 
 import { chooseChatPaneBody } from './chatPaneBody';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { Composer } from './Composer';
 import { keepDraftForSignIn } from './draftKeptForSignIn';
 import { MessageList } from './MessageList';
-import { useSessionExpiredSignIn } from './useSessionExpiredSignIn';
+import { useSessionExpiredSignIn } from '@/workspace/send/useSessionExpiredSignIn';
 
 /** The active conversation: its body, then the composer or the select bar, with the last action error above. */
 export function ConversationPane({ workspace }: { workspace: ChatWorkspace }) {

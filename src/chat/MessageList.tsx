@@ -7,15 +7,15 @@ import type { RowModel } from '@/messages/rows/MessageRow';
 import { contextResetRowKind, serverMessageCdId } from '@/messages/rows/rowRules';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
 import type { MenuItemDef } from '@/ui/overlays';
-import { isAssistantMessage, isUserMessage, type ChatMessage } from '@/workspace/chatMessages';
-import type { Thread } from '@/workspace/historyState';
-import { messageIdentity } from '@/workspace/messageIdentity';
-import { ThreadList } from '@/workspace/ThreadList';
-import { useLiveThread } from '@/workspace/useLiveThread';
+import { isAssistantMessage, isUserMessage, type ChatMessage } from '@/workspace/thread/chatMessages';
+import type { Thread } from '@/workspace/history/historyState';
+import { messageIdentity } from '@/workspace/thread/messageIdentity';
+import { ThreadList } from '@/workspace/thread/ThreadList';
+import { useLiveThread } from '@/workspace/thread/useLiveThread';
 
 import type { ChatWorkspace } from './ChatWorkspace';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
-import { DeepResearchSheet } from './DeepResearchSheet';
+import { DeepResearchSheet } from './deepResearch/DeepResearchSheet';
 import { createLiveStreamStore, LiveStreamContext, MessageRowItem } from './MessageRowItem';
 
 const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];

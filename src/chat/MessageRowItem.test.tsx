@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 
 import { AuthProvider } from '@/auth/useAuth';
 import { setRangeRenderProbe } from '@/messages/markdown/blockRenderProbe';
-import type { AssistantMessage } from '@/workspace/chatMessages';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import type { AssistantMessage } from '@/workspace/thread/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
 
 import { createLiveStreamStore, LiveStreamContext, MessageRowItem } from './MessageRowItem';
 

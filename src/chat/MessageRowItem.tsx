@@ -3,9 +3,9 @@ import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalS
 import { MessageRow, type MessageRowProps } from '@/messages/rows/MessageRow';
 import { serverMessageCdId } from '@/messages/rows/rowRules';
 import { logAnalyticsEvent } from '@/runtime/analytics';
-import type { ChatMessage } from '@/workspace/chatMessages';
-import { serverConversationId } from '@/workspace/serverConversationId';
-import type { StreamState } from '@/workspace/StreamState';
+import type { ChatMessage } from '@/workspace/thread/chatMessages';
+import { serverConversationId } from '@/workspace/conversations/serverConversationId';
+import type { StreamState } from '@/workspace/send/StreamState';
 
 type RowAction = 'quote' | 'edit' | 'retry' | 'continue' | 'regenerate' | 'verify';
 

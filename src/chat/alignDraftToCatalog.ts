@@ -1,6 +1,6 @@
-import { cloneDraft, type ChatDraft } from '@/workspace/chatDrafts';
-import { createDefaultFormData } from '@/workspace/interpretModelConfig';
-import type { UseBot } from '@/workspace/UseBot';
+import { cloneDraft, type ChatDraft } from '@/workspace/drafts/chatDrafts';
+import { createDefaultFormData } from '@/workspace/models/interpretModelConfig';
+import type { UseBot } from '@/workspace/models/UseBot';
 
 export function firstEnabledModelId(models: readonly UseBot[]): string | undefined {
   return models.find((model) => model.disabled !== true)?.botId;

@@ -1,5 +1,5 @@
-import type { ChatResource } from '@/workspace/ChatResource';
-import type { UseBot } from '@/workspace/UseBot';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
+import type { UseBot } from '@/workspace/models/UseBot';
 
 import { retainResourcesForModel, sceneForKind, uploadErrorText } from './chatAttachments';
 

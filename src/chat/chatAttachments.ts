@@ -1,9 +1,13 @@
 import { isRecord } from '@/runtime/records';
-import type { ChatResource } from '@/workspace/ChatResource';
-import { getChatEntryCapabilities } from '@/workspace/interpretModelConfig';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import { modelUploadLimits, resolveUploadLimit, type UploadScene } from '@/workspace/uploadLimits';
-import type { InputValidation, UseBot } from '@/workspace/UseBot';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
+import { getChatEntryCapabilities } from '@/workspace/models/interpretModelConfig';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import {
+  modelUploadLimits,
+  resolveUploadLimit,
+  type UploadScene,
+} from '@/workspace/attachments/uploadLimits';
+import type { InputValidation, UseBot } from '@/workspace/models/UseBot';
 
 /** Notice texts (translation keys) of the upload failures the service explains with a code of its own. */
 export const UPLOAD_ERROR_TEXTS: Readonly<Record<number, string>> = Object.freeze({

@@ -1,5 +1,5 @@
 import type { AppError } from '@/runtime/errors';
-import { EMPTY_THREAD, type Thread } from '@/workspace/historyState';
+import { EMPTY_THREAD, type Thread } from '@/workspace/history/historyState';
 
 import { chooseChatPaneBody, type ChatPaneBodyInput } from './chatPaneBody';
 

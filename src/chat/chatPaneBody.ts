@@ -1,6 +1,6 @@
 import type { AppError } from '@/runtime/errors';
-import type { Thread } from '@/workspace/historyState';
-import type { UseBot } from '@/workspace/UseBot';
+import type { Thread } from '@/workspace/history/historyState';
+import type { UseBot } from '@/workspace/models/UseBot';
 
 export type ChatPaneBody =
   | { kind: 'signIn' }

@@ -1,5 +1,5 @@
 import type { Language } from '@/i18n';
-import type { DeepResearchModel } from '@/workspace/loadSpecModels';
+import type { DeepResearchModel } from '@/workspace/models/loadSpecModels';
 
 /**
  * The body of the high-consumption warning. It is chosen by language and credit type here instead of the

@@ -1,4 +1,4 @@
-import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
+import type { StreamSendRequest } from '@/workspace/send/StreamSendRequest';
 import { CONTINUE_PROMPT, applyNetworkSelection, continueDraft } from './sendSelections';
 
 describe('applyNetworkSelection', () => {

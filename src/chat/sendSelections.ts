@@ -1,9 +1,9 @@
-import type { NetworkModel } from '@/workspace/loadSpecModels';
-import { networkModeOf } from '@/workspace/networkModeOf';
-import type { UseBot } from '@/workspace/UseBot';
+import type { NetworkModel } from '@/workspace/models/loadSpecModels';
+import { networkModeOf } from '@/workspace/drafts/networkModeOf';
+import type { UseBot } from '@/workspace/models/UseBot';
 
-import type { ChatDraft } from '@/workspace/chatDrafts';
-import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
+import type { ChatDraft } from '@/workspace/drafts/chatDrafts';
+import type { StreamSendRequest } from '@/workspace/send/StreamSendRequest';
 
 export const CONTINUE_PROMPT = 'Continue';
 

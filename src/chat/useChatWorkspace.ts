@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { serverMessageCdId, copyableMessageText } from '@/messages/rows/rowRules';
-import { consumeChatPrefill, subscribeChatPrefill } from '@/workspace/chatPrefill';
+import { consumeChatPrefill, subscribeChatPrefill } from '@/workspace/drafts/chatPrefill';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { asAppError, type AppError } from '@/runtime/errors';
 import {
@@ -10,38 +10,42 @@ import {
   isScopedTempFileUri,
   preparePickedAssets,
 } from '@/runtime/storage';
-import { dispatchHistoryAction } from '@/workspace/cachedHistory';
-import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
-import type { ChatResource } from '@/workspace/ChatResource';
-import type { HistoryAction } from '@/workspace/historyActions';
-import { historySendHooks } from '@/workspace/historySendHooks';
-import { findConversation, threadOf } from '@/workspace/historyState';
-import { createDefaultFormData, getChatEntryCapabilities } from '@/workspace/interpretModelConfig';
-import type { DeepResearchModel, NetworkModel } from '@/workspace/loadSpecModels';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import { networkModeOf, type NetworkMode } from '@/workspace/networkModeOf';
-import type { AttachmentSource } from '@/workspace/pickAttachments';
-import { promptTitle } from '@/workspace/promptTitle';
-import { chatResourceFromAsset, resourceToNativeAsset } from '@/workspace/resourceRecords';
-import { getSelectedModelId, rememberSelectedModel } from '@/workspace/selectedModels';
-import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
-import { isTemporaryConversationId } from '@/workspace/temporaryIds';
-import { modelUploadLimits, type UploadScene } from '@/workspace/uploadLimits';
-import { uploadResultNotices, visibleFileError, visibleUploadNotice } from '@/workspace/uploadNotices';
-import type { UseBot } from '@/workspace/UseBot';
-import { useHistoryList } from '@/workspace/useHistoryList';
-import { useAttachmentUploads } from '@/workspace/useAttachmentUploads';
-import { withoutDeletedExchange, useHistoryActions } from '@/workspace/useHistoryActions';
+import { dispatchHistoryAction } from '@/workspace/history/cachedHistory';
+import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/drafts/chatDrafts';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
+import type { HistoryAction } from '@/workspace/history/historyActions';
+import { historySendHooks } from '@/workspace/send/historySendHooks';
+import { findConversation, threadOf } from '@/workspace/history/historyState';
+import { createDefaultFormData, getChatEntryCapabilities } from '@/workspace/models/interpretModelConfig';
+import type { DeepResearchModel, NetworkModel } from '@/workspace/models/loadSpecModels';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import { networkModeOf, type NetworkMode } from '@/workspace/drafts/networkModeOf';
+import type { AttachmentSource } from '@/workspace/attachments/pickAttachments';
+import { promptTitle } from '@/workspace/conversations/promptTitle';
+import { chatResourceFromAsset, resourceToNativeAsset } from '@/workspace/resources/resourceRecords';
+import { getSelectedModelId, rememberSelectedModel } from '@/workspace/models/selectedModels';
+import { streamBelongsToConversation } from '@/workspace/sessions/streamBelongsToConversation';
+import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
+import { modelUploadLimits, type UploadScene } from '@/workspace/attachments/uploadLimits';
+import {
+  uploadResultNotices,
+  visibleFileError,
+  visibleUploadNotice,
+} from '@/workspace/attachments/uploadNotices';
+import type { UseBot } from '@/workspace/models/UseBot';
+import { useHistoryList } from '@/workspace/history/useHistoryList';
+import { useAttachmentUploads } from '@/workspace/attachments/useAttachmentUploads';
+import { withoutDeletedExchange, useHistoryActions } from '@/workspace/history/useHistoryActions';
 import { useWorkspaceEnvironment } from '@/workspace/useWorkspaceEnvironment';
-import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOwnership';
-import { useSendSessionActions } from '@/workspace/useSendSessionActions';
-import { useSessionAppState } from '@/workspace/useSessionAppState';
-import { useThreadLoads } from '@/workspace/useThreadLoads';
-import { useWorkspaceHistory } from '@/workspace/useWorkspaceHistory';
-import { useWorkspaceQuota } from '@/workspace/useWorkspaceQuota';
-import { useHomeSpecModels } from '@/workspace/useHomeSpecModels';
-import { useModelCatalog } from '@/workspace/useModelCatalog';
-import { selectUploads, type UploadIssue } from '@/workspace/validateUploads';
+import { readConversationDraft, useDraftOwnership } from '@/workspace/drafts/useDraftOwnership';
+import { useSendSessionActions } from '@/workspace/sessions/useSendSessionActions';
+import { useSessionAppState } from '@/workspace/sessions/useSessionAppState';
+import { useThreadLoads } from '@/workspace/thread/useThreadLoads';
+import { useWorkspaceHistory } from '@/workspace/history/useWorkspaceHistory';
+import { useWorkspaceQuota } from '@/workspace/quota/useWorkspaceQuota';
+import { useHomeSpecModels } from '@/workspace/models/useHomeSpecModels';
+import { useModelCatalog } from '@/workspace/models/useModelCatalog';
+import { selectUploads, type UploadIssue } from '@/workspace/attachments/validateUploads';
 
 import { alignDraftToCatalog, firstEnabledModelId } from './alignDraftToCatalog';
 import {
@@ -51,16 +55,16 @@ import {
   sceneForAsset,
   uploadErrorText,
 } from './chatAttachments';
-import type { SendHooks } from './ChatSendSession';
+import type { SendHooks } from '@/workspace/send/ChatSendSession';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { defaultDeepResearchModel } from './deepResearch/deepResearchModels';
 import { takeDraftKeptForSignIn } from './draftKeptForSignIn';
-import { draftToStreamSend } from './sendRequests';
+import { draftToStreamSend } from '@/workspace/send/sendRequests';
 import { applyNetworkSelection, continueDraft } from './sendSelections';
-import { pendingPollIds, startPendingTaskCycle } from './startPendingTaskCycle';
-import { canSubmitComposer } from './submitChecks';
-import { useChatRepository } from './useChatRepository';
-import { useChatSendSessions } from './useChatSendSessions';
+import { pendingPollIds, startPendingTaskCycle } from '@/workspace/send/startPendingTaskCycle';
+import { canSubmitComposer } from '@/workspace/send/submitChecks';
+import { useChatRepository } from '@/workspace/repository/useChatRepository';
+import { useChatSendSessions } from '@/workspace/send/useChatSendSessions';
 
 const CATEGORY = 'chat';
 const NO_MESSAGES: never[] = [];

@@ -9,20 +9,20 @@ import {
 } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
-import { stopNotice } from '@/chat/stopNotice';
-import { resolveComposerSendPress, selectSendButtonMode } from '@/chat/streamRules';
-import { AttachmentImageTile } from '@/chat/AttachmentTiles';
+import { stopNotice } from '@/workspace/send/stopNotice';
+import { resolveComposerSendPress, selectSendButtonMode } from '@/workspace/send/streamRules';
+import { AttachmentImageTile } from '@/messages/resources/AttachmentTiles';
 import { useTranslate } from '@/i18n';
 import { haptic } from '@/ui/haptic';
 import { Text } from '@/ui/kit';
 import { DrawerScrollView } from '@/ui/shell';
-import { AttachmentMenu } from '@/workspace/AttachmentMenu';
-import { ComposerCard } from '@/workspace/ComposerCard';
-import { interpretModelConfig, resolveChatInputPlaceholder } from '@/workspace/interpretModelConfig';
-import { PluginIconBox } from '@/workspace/PluginIconButton';
-import { formatCreditEstimate, UNTRUSTED_CREDIT_MESSAGE } from '@/workspace/estimateCredits';
-import { resourceKey } from '@/workspace/resourceRecords';
-import { modelUploadLimits, resolveUploadLimit } from '@/workspace/uploadLimits';
+import { AttachmentMenu } from '@/workspace/attachments/AttachmentMenu';
+import { ComposerCard } from '@/workspace/composer/ComposerCard';
+import { interpretModelConfig, resolveChatInputPlaceholder } from '@/workspace/models/interpretModelConfig';
+import { PluginIconBox } from '@/workspace/composer/PluginIconButton';
+import { formatCreditEstimate, UNTRUSTED_CREDIT_MESSAGE } from '@/workspace/models/estimateCredits';
+import { resourceKey } from '@/workspace/resources/resourceRecords';
+import { modelUploadLimits, resolveUploadLimit } from '@/workspace/attachments/uploadLimits';
 
 import {
   CREATE_CAMERA_MEDIA,

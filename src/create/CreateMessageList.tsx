@@ -6,11 +6,11 @@ import type { RowModel } from '@/messages/rows/MessageRow';
 import { serverMessageCdId } from '@/messages/rows/rowRules';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
 import type { MenuItemDef } from '@/ui/overlays';
-import type { ChatMessage } from '@/workspace/chatMessages';
-import type { Thread } from '@/workspace/historyState';
-import { messageIdentity } from '@/workspace/messageIdentity';
-import { ThreadList } from '@/workspace/ThreadList';
-import { useLiveThread } from '@/workspace/useLiveThread';
+import type { ChatMessage } from '@/workspace/thread/chatMessages';
+import type { Thread } from '@/workspace/history/historyState';
+import { messageIdentity } from '@/workspace/thread/messageIdentity';
+import { ThreadList } from '@/workspace/thread/ThreadList';
+import { useLiveThread } from '@/workspace/thread/useLiveThread';
 
 import { createUploadSceneForKind, createInputValidationOf } from './createAttachments';
 import { createMediaKindForAssistant } from './createFormData';

@@ -4,11 +4,11 @@ import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
 import { MEDIA_UNAVAILABLE_MESSAGE } from '@/messages/media/ShareMediaError';
 import { MessageRow, type RowModel } from '@/messages/rows/MessageRow';
 import { hasVisibleAnswerText, serverMessageCdId } from '@/messages/rows/rowRules';
-import { canStartSend } from '@/chat/streamRules';
+import { canStartSend } from '@/workspace/send/streamRules';
 import type { MenuItemDef } from '@/ui/overlays';
-import type { AssistantMessage, ChatMessage } from '@/workspace/chatMessages';
-import type { StreamState } from '@/workspace/StreamState';
-import type { UseBot } from '@/workspace/UseBot';
+import type { AssistantMessage, ChatMessage } from '@/workspace/thread/chatMessages';
+import type { StreamState } from '@/workspace/send/StreamState';
+import type { UseBot } from '@/workspace/models/UseBot';
 
 import { createMediaKindForAssistant, isCreateResultAssistant, type CreateSegment } from './createFormData';
 import {

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
-import { useSessionExpiredSignIn } from '@/chat/useSessionExpiredSignIn';
+import { useSessionExpiredSignIn } from '@/workspace/send/useSessionExpiredSignIn';
 import { useTranslate } from '@/i18n';
 import { clearSelectedMessageIds, selectDeleteMessage } from '@/messages/rows/rowRules';
 import { MessageSelectBar } from '@/messages/welcome/MessageSelectBar';
 import { streamErrorText } from '@/runtime/errors/errorSemantics';
 import { EmptyState, ErrorView, LoadingView, OfflineView, Text } from '@/ui/kit';
-import { threadOf } from '@/workspace/historyState';
-import { ModelPickerButton } from '@/workspace/ModelPickerButton';
-import { ModelPickerSheet } from '@/workspace/ModelPickerSheet';
-import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
+import { threadOf } from '@/workspace/history/historyState';
+import { ModelPickerButton } from '@/workspace/models/ModelPickerButton';
+import { ModelPickerSheet } from '@/workspace/models/ModelPickerSheet';
+import { streamBelongsToConversation } from '@/workspace/sessions/streamBelongsToConversation';
 
 import { CreateComposer } from './CreateComposer';
 import { CreateMessageList } from './CreateMessageList';

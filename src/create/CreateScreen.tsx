@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ConversationWorkspaceScreen } from '@/workspace/ConversationWorkspaceScreen';
+import { ConversationWorkspaceScreen } from '@/workspace/shell/ConversationWorkspaceScreen';
 
 import type { CreateSegment } from './createFormData';
 import { CreatePane } from './CreatePane';

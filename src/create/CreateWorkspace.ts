@@ -1,7 +1,7 @@
 import type { ConversationWorkspace } from '@/workspace/ConversationWorkspace';
-import type { CreditEstimate } from '@/workspace/estimateCredits';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import type { ModelCatalog } from '@/workspace/UseBot';
+import type { CreditEstimate } from '@/workspace/models/estimateCredits';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import type { ModelCatalog } from '@/workspace/models/UseBot';
 
 import type { CreateSegment } from './createFormData';
 

@@ -9,7 +9,7 @@ import { Button, Text } from '@/ui/kit';
 import { AnchoredPopover, measureAnchor, type AnchorRect } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
 
-import type { CreditBreakdownLine } from '@/workspace/estimateCredits';
+import type { CreditBreakdownLine } from '@/workspace/models/estimateCredits';
 
 const BREAKDOWN_LABELS: Readonly<Record<string, string>> = {
   base: 'Base credits',

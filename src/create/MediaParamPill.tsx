@@ -6,7 +6,7 @@ import { Icon } from '@/ui/icons';
 import { Switch, Text } from '@/ui/kit';
 import { BottomSheet } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
-import type { FormData, MediaPlugin } from '@/workspace/UseBot';
+import type { FormData, MediaPlugin } from '@/workspace/models/UseBot';
 
 import { DurationSlider } from './DurationSlider';
 import {

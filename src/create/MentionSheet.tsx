@@ -4,8 +4,8 @@ import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { BottomSheet } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
-import { mediaPreviewUri } from '@/workspace/mediaPreviewUri';
-import { resourceKindIcon } from '@/workspace/resourceIcons';
+import { mediaPreviewUri } from '@/workspace/resources/mediaPreviewUri';
+import { resourceKindIcon } from '@/workspace/resources/resourceIcons';
 
 import type { MentionRow } from './mentions';
 

@@ -4,11 +4,11 @@ import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
-import type { ChatResource } from '@/workspace/ChatResource';
-import { resourceKindIcon } from '@/workspace/resourceIcons';
-import { resourceLabel } from '@/workspace/resourceRecords';
-import { TileRemoveButton } from '@/workspace/TileRemoveButton';
-import { UploadProgressRing } from '@/workspace/UploadProgressRing';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
+import { resourceKindIcon } from '@/workspace/resources/resourceIcons';
+import { resourceLabel } from '@/workspace/resources/resourceRecords';
+import { TileRemoveButton } from '@/workspace/attachments/TileRemoveButton';
+import { UploadProgressRing } from '@/workspace/attachments/UploadProgressRing';
 
 /** Minutes and seconds, both rounded down and two digits: 75 seconds read 01:15. */
 export function formatMediaDuration(seconds: number): string {

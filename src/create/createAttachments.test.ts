@@ -1,9 +1,9 @@
 import type { AppError } from '@/runtime/errors';
-import { createEmptyDraft } from '@/workspace/chatDrafts';
-import type { ChatResource } from '@/workspace/ChatResource';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import type { UploadMessage } from '@/workspace/uploadNotices';
-import type { InputValidation, UseBot } from '@/workspace/UseBot';
+import { createEmptyDraft } from '@/workspace/drafts/chatDrafts';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import type { UploadMessage } from '@/workspace/attachments/uploadNotices';
+import type { InputValidation, UseBot } from '@/workspace/models/UseBot';
 
 import {
   addCreateAssets,

@@ -1,23 +1,27 @@
 import type { AppError } from '@/runtime/errors';
-import type { AttachmentCapabilities } from '@/workspace/pickAttachments';
-import type { ChatDraft } from '@/workspace/chatDrafts';
-import { cloneDraft } from '@/workspace/chatDrafts';
-import type { ChatResource } from '@/workspace/ChatResource';
-import type { UploadOptions } from '@/workspace/createAttachmentUploader';
-import { uploadScopeForScene } from '@/workspace/createAttachmentUploader';
-import { extractCreateMediaFromContent } from '@/workspace/inspectCreateMedia';
-import { isConfirmedRemoteImageResource } from '@/workspace/mediaPreviewUri';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import { chatResourceFromAsset, resourceToNativeAsset, serverResourceId } from '@/workspace/resourceRecords';
-import { uploadResultNotices, type UploadMessage } from '@/workspace/uploadNotices';
+import type { AttachmentCapabilities } from '@/workspace/attachments/pickAttachments';
+import type { ChatDraft } from '@/workspace/drafts/chatDrafts';
+import { cloneDraft } from '@/workspace/drafts/chatDrafts';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
+import type { UploadOptions } from '@/workspace/attachments/createAttachmentUploader';
+import { uploadScopeForScene } from '@/workspace/attachments/createAttachmentUploader';
+import { extractCreateMediaFromContent } from '@/workspace/resources/inspectCreateMedia';
+import { isConfirmedRemoteImageResource } from '@/workspace/resources/mediaPreviewUri';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import {
+  chatResourceFromAsset,
+  resourceToNativeAsset,
+  serverResourceId,
+} from '@/workspace/resources/resourceRecords';
+import { uploadResultNotices, type UploadMessage } from '@/workspace/attachments/uploadNotices';
 import {
   modelUploadLimits,
   resolveUploadLimit,
   type ModelUploadLimits,
   type UploadScene,
-} from '@/workspace/uploadLimits';
-import type { InputValidation, UseBot } from '@/workspace/UseBot';
-import { selectUploads, type UploadIssue } from '@/workspace/validateUploads';
+} from '@/workspace/attachments/uploadLimits';
+import type { InputValidation, UseBot } from '@/workspace/models/UseBot';
+import { selectUploads, type UploadIssue } from '@/workspace/attachments/validateUploads';
 
 export type CreateMediaAttachmentKind = 'image' | 'video' | 'audio';
 

@@ -1,7 +1,7 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
-import { createEmptyDraft } from '@/workspace/chatDrafts';
-import type { ChatResource } from '@/workspace/ChatResource';
-import type { UseBot } from '@/workspace/UseBot';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import { createEmptyDraft } from '@/workspace/drafts/chatDrafts';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
+import type { UseBot } from '@/workspace/models/UseBot';
 
 import {
   applyCreateModelToDraft,

@@ -1,8 +1,8 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
-import { setFormValue } from '@/workspace/applyDependencyRules';
-import type { ChatDraft } from '@/workspace/chatDrafts';
-import { cloneDraft } from '@/workspace/chatDrafts';
-import { inferCreateMediaKind, type CreateMediaKind } from '@/workspace/inspectCreateMedia';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import { setFormValue } from '@/workspace/models/applyDependencyRules';
+import type { ChatDraft } from '@/workspace/drafts/chatDrafts';
+import { cloneDraft } from '@/workspace/drafts/chatDrafts';
+import { inferCreateMediaKind, type CreateMediaKind } from '@/workspace/resources/inspectCreateMedia';
 import {
   createDefaultFormData,
   filterCreateModels,
@@ -10,8 +10,8 @@ import {
   LEGACY_IMAGE_OPTIONS,
   SUPPORTED_PLUGIN_TYPES,
   type InterpretedModelConfig,
-} from '@/workspace/interpretModelConfig';
-import type { FormData, UseBot } from '@/workspace/UseBot';
+} from '@/workspace/models/interpretModelConfig';
+import type { FormData, UseBot } from '@/workspace/models/UseBot';
 
 import { retainCreateResources } from './createAttachments';
 

@@ -1,5 +1,5 @@
-import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import type { AssistantMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
 import { captchaError } from '@/runtime/errors';
 import type { KeyValueStore } from '@/runtime/storage';
 import { createMemoryKeyValueStore, playOut } from '@/runtime/testing';

@@ -1,11 +1,11 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
-import { reduceStream } from '@/chat/reduceStream';
-import { isPendingTask } from '@/messages/rows/rowRules';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import { reduceStream } from '@/workspace/send/reduceStream';
+import { isPendingTask } from '@/workspace/thread/pendingTasks';
+import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
 import { STREAM_TIMING } from '@/runtime/api';
 import { attachErrorView, unconfirmedError } from '@/runtime/errors';
 import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
-import { isTemporaryAnswerId, isTemporaryConversationId } from '@/workspace/temporaryIds';
+import { isTemporaryAnswerId, isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
 
 import type { CreateSegment } from './createFormData';
 import {

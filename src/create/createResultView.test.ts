@@ -1,4 +1,4 @@
-import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
+import type { AssistantMessage, UserMessage } from '@/workspace/thread/chatMessages';
 import { MEDIA_UNAVAILABLE_MESSAGE } from '@/messages/media/ShareMediaError';
 
 import {

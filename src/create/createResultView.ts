@@ -1,9 +1,12 @@
-import type { AssistantMessage, ChatMessage } from '@/workspace/chatMessages';
+import type { AssistantMessage, ChatMessage } from '@/workspace/thread/chatMessages';
 import { shareOrSaveMedia } from '@/messages/media/shareOrSaveMedia';
 import { MEDIA_UNAVAILABLE_MESSAGE, ShareMediaError } from '@/messages/media/ShareMediaError';
 import type { ShareMediaIO } from '@/messages/media/ShareMediaIO';
-import { inspectCreateMediaFromContent, type CreateMediaKind } from '@/workspace/inspectCreateMedia';
-import type { UseBot } from '@/workspace/UseBot';
+import {
+  inspectCreateMediaFromContent,
+  type CreateMediaKind,
+} from '@/workspace/resources/inspectCreateMedia';
+import type { UseBot } from '@/workspace/models/UseBot';
 
 export type CreateResultView =
   | { kind: 'failed' }

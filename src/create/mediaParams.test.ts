@@ -1,4 +1,4 @@
-import type { MediaPlugin } from '@/workspace/UseBot';
+import type { MediaPlugin } from '@/workspace/models/UseBot';
 
 import {
   chunkRatioOptions,

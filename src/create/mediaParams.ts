@@ -1,4 +1,4 @@
-import type { FormData, MediaPlugin } from '@/workspace/UseBot';
+import type { FormData, MediaPlugin } from '@/workspace/models/UseBot';
 
 export const RATIO_ICON_SIZES: Readonly<Record<string, { width: number; height: number }>> = {
   '1:1': { width: 12, height: 12 },

@@ -1,4 +1,4 @@
-import type { ChatResource } from '@/workspace/ChatResource';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
 
 import { buildMention, buildMentionRows, mentionText, resolveMentionAt } from './mentions';
 

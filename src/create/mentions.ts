@@ -1,4 +1,4 @@
-import type { ChatResource } from '@/workspace/ChatResource';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
 
 export type MentionKind = 'image' | 'video' | 'audio';
 

@@ -1,5 +1,5 @@
-import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
-import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
+import type { AssistantMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import type { StreamSendRequest } from '@/workspace/send/StreamSendRequest';
 import { isRecord } from '@/runtime/records';
 import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
 

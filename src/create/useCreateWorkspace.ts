@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { SendHooks } from '@/chat/ChatSendSession';
-import { pendingPollIds, startPendingTaskCycle } from '@/chat/startPendingTaskCycle';
-import { canStartSend } from '@/chat/streamRules';
-import { buildCreateSendSnapshot } from '@/chat/sendRequests';
-import { canSubmitCreateComposer } from '@/chat/submitChecks';
-import { useChatRepository } from '@/chat/useChatRepository';
-import { useChatSendSessions } from '@/chat/useChatSendSessions';
+import type { SendHooks } from '@/workspace/send/ChatSendSession';
+import { pendingPollIds, startPendingTaskCycle } from '@/workspace/send/startPendingTaskCycle';
+import { canStartSend } from '@/workspace/send/streamRules';
+import { buildCreateSendSnapshot } from '@/workspace/send/sendRequests';
+import { canSubmitCreateComposer } from '@/workspace/send/submitChecks';
+import { useChatRepository } from '@/workspace/repository/useChatRepository';
+import { useChatSendSessions } from '@/workspace/send/useChatSendSessions';
 import {
   cleanupPickerCacheSources,
   deleteBestEffort,
@@ -14,33 +14,33 @@ import {
   preparePickedAssets,
 } from '@/runtime/storage';
 import { asAppError, type AppError } from '@/runtime/errors';
-import { dispatchHistoryAction } from '@/workspace/cachedHistory';
-import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/chatDrafts';
-import type { ChatResource } from '@/workspace/ChatResource';
-import { estimateCredits, type CreditEstimate } from '@/workspace/estimateCredits';
-import type { HistoryAction } from '@/workspace/historyActions';
-import { findConversation, threadOf } from '@/workspace/historyState';
-import { withInputDuration } from '@/workspace/interpretModelConfig';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import { promptTitle } from '@/workspace/promptTitle';
-import { getSelectedModelId, rememberSelectedModel } from '@/workspace/selectedModels';
-import type { StreamState } from '@/workspace/StreamState';
-import { streamBelongsToConversation } from '@/workspace/streamBelongsToConversation';
-import { isTemporaryConversationId } from '@/workspace/temporaryIds';
-import { modelUploadLimits } from '@/workspace/uploadLimits';
-import { visibleUploadNotice, type UploadMessage } from '@/workspace/uploadNotices';
-import { useAttachmentUploads } from '@/workspace/useAttachmentUploads';
+import { dispatchHistoryAction } from '@/workspace/history/cachedHistory';
+import { cloneDraft, createEmptyDraft, type ChatDraft } from '@/workspace/drafts/chatDrafts';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
+import { estimateCredits, type CreditEstimate } from '@/workspace/models/estimateCredits';
+import type { HistoryAction } from '@/workspace/history/historyActions';
+import { findConversation, threadOf } from '@/workspace/history/historyState';
+import { withInputDuration } from '@/workspace/models/interpretModelConfig';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import { promptTitle } from '@/workspace/conversations/promptTitle';
+import { getSelectedModelId, rememberSelectedModel } from '@/workspace/models/selectedModels';
+import type { StreamState } from '@/workspace/send/StreamState';
+import { streamBelongsToConversation } from '@/workspace/sessions/streamBelongsToConversation';
+import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
+import { modelUploadLimits } from '@/workspace/attachments/uploadLimits';
+import { visibleUploadNotice, type UploadMessage } from '@/workspace/attachments/uploadNotices';
+import { useAttachmentUploads } from '@/workspace/attachments/useAttachmentUploads';
 import { useWorkspaceEnvironment } from '@/workspace/useWorkspaceEnvironment';
-import { readConversationDraft, useDraftOwnership } from '@/workspace/useDraftOwnership';
-import { withoutDeletedExchange, useHistoryActions } from '@/workspace/useHistoryActions';
-import { useHistoryList } from '@/workspace/useHistoryList';
-import { useModelCatalog } from '@/workspace/useModelCatalog';
-import { useSendSessionActions } from '@/workspace/useSendSessionActions';
-import { useSessionAppState } from '@/workspace/useSessionAppState';
-import { useThreadLoads } from '@/workspace/useThreadLoads';
-import { useWorkspaceHistory } from '@/workspace/useWorkspaceHistory';
-import { useWorkspaceQuota } from '@/workspace/useWorkspaceQuota';
-import type { UseBot } from '@/workspace/UseBot';
+import { readConversationDraft, useDraftOwnership } from '@/workspace/drafts/useDraftOwnership';
+import { withoutDeletedExchange, useHistoryActions } from '@/workspace/history/useHistoryActions';
+import { useHistoryList } from '@/workspace/history/useHistoryList';
+import { useModelCatalog } from '@/workspace/models/useModelCatalog';
+import { useSendSessionActions } from '@/workspace/sessions/useSendSessionActions';
+import { useSessionAppState } from '@/workspace/sessions/useSessionAppState';
+import { useThreadLoads } from '@/workspace/thread/useThreadLoads';
+import { useWorkspaceHistory } from '@/workspace/history/useWorkspaceHistory';
+import { useWorkspaceQuota } from '@/workspace/quota/useWorkspaceQuota';
+import type { UseBot } from '@/workspace/models/UseBot';
 
 import {
   addCreateAssets,

@@ -4,12 +4,12 @@ import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
 import { haptic } from '@/ui/haptic';
 import { useTheme } from '@/ui/theme';
-import { ComposerCard } from '@/workspace/ComposerCard';
-import { PluginIconButton } from '@/workspace/PluginIconButton';
+import { ComposerCard } from '@/workspace/composer/ComposerCard';
+import { PluginIconButton } from '@/workspace/composer/PluginIconButton';
 
-import { GridoraAttachment } from './GridoraUploadViews';
-import { hasGridoraAttachment } from './reduceGridoraUpload';
-import type { GridoraUploadController } from './useGridoraUpload';
+import { GridoraAttachment } from './upload/GridoraUploadViews';
+import { hasGridoraAttachment } from './upload/reduceGridoraUpload';
+import type { GridoraUploadController } from './upload/useGridoraUpload';
 
 export interface GridoraComposerProps {
   draft: string;

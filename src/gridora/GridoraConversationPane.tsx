@@ -16,18 +16,18 @@ import { Text } from '@/ui/kit';
 import { useToast } from '@/ui/overlays';
 import { KeyboardColumn } from '@/ui/scaffold';
 import { useTheme } from '@/ui/theme';
-import { ConversationList } from '@/workspace/ConversationList';
+import { ConversationList } from '@/workspace/history/ConversationList';
 
-import { fileViewExtension } from './fileViewRules';
+import { fileViewExtension } from './files/fileViewRules';
 import { GridoraComposer } from './GridoraComposer';
-import { gridoraFileActionErrorMessage } from './GridoraFileActionError';
+import { gridoraFileActionErrorMessage } from './files/GridoraFileActionError';
 import {
   copyGridoraMessage,
   gridoraComposerMode,
   gridoraErrorDisplay,
   GRIDORA_STOPPED_NOTICE,
-} from './gridoraConversationRules';
-import { exportGridoraTable, shareGridoraSource } from './gridoraFileActions';
+} from './conversation/gridoraConversationRules';
+import { exportGridoraTable, shareGridoraSource } from './files/gridoraFileActions';
 import { answerLikeOf, GridoraAnswerBody, StoredGridoraMessage } from './GridoraMessages';
 import type {
   AnswerResult,
@@ -45,11 +45,11 @@ import {
   type RowAction,
   type RowNotice,
 } from './GridoraRows';
-import { GridoraUploadDropZone } from './GridoraUploadViews';
+import { GridoraUploadDropZone } from './upload/GridoraUploadViews';
 import { PromptExample } from './PromptExample';
-import type { GridoraConversationState } from './reduceGridoraConversation';
-import { useFileViewTrust } from './useFileViewTrust';
-import type { GridoraUploadController } from './useGridoraUpload';
+import type { GridoraConversationState } from './conversation/reduceGridoraConversation';
+import { useFileViewTrust } from './files/useFileViewTrust';
+import type { GridoraUploadController } from './upload/useGridoraUpload';
 
 const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
 

@@ -13,9 +13,9 @@ import { Icon } from '@/ui/icons';
 import { Spinner, Text } from '@/ui/kit';
 import { useTheme, withAlpha } from '@/ui/theme';
 
-import { isTrustedFileViewUrl } from './fileViewRules';
+import { isTrustedFileViewUrl } from './files/fileViewRules';
 import type { GridoraFileRef } from './gridoraRecords';
-import { useFileViewTrust } from './useFileViewTrust';
+import { useFileViewTrust } from './files/useFileViewTrust';
 
 const DEFAULT_AVATAR = require('../../assets/imgs/avatar_default.jpg');
 

@@ -1,11 +1,11 @@
 import { OfflineView } from '@/ui/kit';
 import { MobileHeader, Screen } from '@/ui/scaffold';
-import { NewChatButton } from '@/workspace/NewChatButton';
-import { WorkspaceShell } from '@/workspace/WorkspaceShell';
+import { NewChatButton } from '@/workspace/shell/NewChatButton';
+import { WorkspaceShell } from '@/workspace/shell/WorkspaceShell';
 
 import { ConversationPane } from './GridoraConversationPane';
-import { GridoraHistorySidebar } from './GridoraHistorySidebar';
-import { isTemporaryConversationId } from '@/workspace/temporaryIds';
+import { GridoraHistorySidebar } from './history/GridoraHistorySidebar';
+import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
 import { isPristineGridoraSession } from './reduceGridoraWorkspace';
 import { useGridoraPane } from './useGridoraPane';
 

@@ -12,7 +12,7 @@ import {
   parseHistoryListPage,
   parseRetrieveResult,
   positiveInteger,
-} from './parseGridoraReplies';
+} from './conversation/parseGridoraReplies';
 
 /** The part of the API client the repository speaks through. */
 export type GridoraApi = Pick<ApiClient, 'request'>;

@@ -1,5 +1,5 @@
 import type { AppError } from '@/runtime/errors';
-import { createTempConversationId, isTemporaryConversationId } from '@/workspace/temporaryIds';
+import { createTempConversationId, isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
 
 import { createExamplesState, finishExamplesLoad, type ExamplesState } from './gridoraExamples';
 import {
@@ -7,7 +7,7 @@ import {
   historyPageExhausted,
   mergeHistoryItems,
   mergeHistoryMessages,
-} from './gridoraHistoryRules';
+} from './history/gridoraHistoryRules';
 import type {
   AnswerResult,
   GridoraExample,
@@ -16,8 +16,8 @@ import type {
   UploadResult,
   WorkspaceMessage,
 } from './gridoraRecords';
-import { resultFromDetailPage } from './gridoraResults';
-import { GRIDORA_HISTORY_PAGE_SIZE } from './parseGridoraReplies';
+import { resultFromDetailPage } from './conversation/gridoraResults';
+import { GRIDORA_HISTORY_PAGE_SIZE } from './conversation/parseGridoraReplies';
 
 export const GRIDORA_NEW_CHAT_TITLE = 'New Chat';
 

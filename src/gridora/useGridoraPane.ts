@@ -7,31 +7,37 @@ import type { AppError } from '@/runtime/errors';
 import { useNetworkStatus } from '@/runtime/network';
 import { updateCachedLists, useCachedList, useCachedQuery, type CachedListPage } from '@/runtime/query';
 import { useAppShell } from '@/ui/shell';
-import { serverConversationId } from '@/workspace/serverConversationId';
-import { createTempConversationId, isTemporaryConversationId } from '@/workspace/temporaryIds';
-import { useConversationSessions, type PublishedRecord } from '@/workspace/useConversationSessions';
-import { useWorkspaceQuota } from '@/workspace/useWorkspaceQuota';
+import { serverConversationId } from '@/workspace/conversations/serverConversationId';
+import { createTempConversationId, isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
+import { useConversationSessions, type PublishedRecord } from '@/workspace/sessions/useConversationSessions';
+import { useWorkspaceQuota } from '@/workspace/quota/useWorkspaceQuota';
 
-import { needsAnswerRefetch, type RefetchMark } from './answerRefetch';
-import { createCachedGridoraWorkspace } from './createCachedGridoraWorkspace';
+import { needsAnswerRefetch, type RefetchMark } from './conversation/answerRefetch';
+import { createCachedGridoraWorkspace } from './history/createCachedGridoraWorkspace';
 import { createGridoraRepository } from './createGridoraRepository';
-import { GridoraConversationSession } from './GridoraConversationSession';
+import { GridoraConversationSession } from './conversation/GridoraConversationSession';
 import {
   editableGridoraPrompt,
   finishedGridoraTurn,
   historyItemToUploadResult,
-} from './gridoraConversationRules';
+} from './conversation/gridoraConversationRules';
 import { toAppError } from './gridoraFailures';
-import { mergeHistoryItems, nextHistoryIdAfterDelete } from './gridoraHistoryRules';
+import { mergeHistoryItems, nextHistoryIdAfterDelete } from './history/gridoraHistoryRules';
 import type { GridoraExample, GridoraFileRef, HistoryItem, WorkspaceMessage } from './gridoraRecords';
 import {
   GRIDORA_EXAMPLES_RESOURCE,
   GRIDORA_HISTORY_RESOURCE,
   gridoraSearchResource,
   isGridoraListResource,
-} from './gridoraResources';
-import { GRIDORA_HISTORY_DETAIL_PAGE_SIZE, GRIDORA_HISTORY_PAGE_SIZE } from './parseGridoraReplies';
-import { INITIAL_GRIDORA_CONVERSATION, type GridoraConversationState } from './reduceGridoraConversation';
+} from './history/gridoraResources';
+import {
+  GRIDORA_HISTORY_DETAIL_PAGE_SIZE,
+  GRIDORA_HISTORY_PAGE_SIZE,
+} from './conversation/parseGridoraReplies';
+import {
+  INITIAL_GRIDORA_CONVERSATION,
+  type GridoraConversationState,
+} from './conversation/reduceGridoraConversation';
 import {
   createPlaceholderHistoryItem,
   nextDetailRequestId,
@@ -40,7 +46,7 @@ import {
   type WorkspaceActionBody,
   type WorkspaceState,
 } from './reduceGridoraWorkspace';
-import { useGridoraUpload } from './useGridoraUpload';
+import { useGridoraUpload } from './upload/useGridoraUpload';
 
 type SessionRecord = PublishedRecord<GridoraConversationState, GridoraConversationSession>;
 

@@ -11,7 +11,7 @@ import { createDefaultFileSystem } from '@/runtime/storage';
 import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { useIsMobileLayout, useTheme } from '@/ui/theme';
-import type { PickerPlatform } from '@/workspace/PickerPlatform';
+import type { PickerPlatform } from '@/workspace/attachments/PickerPlatform';
 
 import { useOcrCredits } from './ocrCreditsResource';
 import { OCR_PICK_MENU_ITEMS } from './ocrImagePick';

@@ -1,4 +1,4 @@
-import { useMessageSpeech } from '@/translate/speech';
+import { useMessageSpeech } from '@/workspace/speech';
 import { MobileHeader, Screen } from '@/ui/scaffold';
 
 import { OcrPane } from './OcrPane';

@@ -7,7 +7,7 @@ import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { BottomSheet, NativeMenu, type MenuItemDef } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
-import type { NativeAsset } from '@/workspace/NativeAsset';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
 
 import type { OcrPickSource } from './ocrImagePick';
 import { OCR_LIMIT } from './validateOcrAssets';

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { createCacheFileSystem } from '@/runtime/storage/createDefaultFileSystem';
 import { createMemoryKeyValueStore } from '@/runtime/testing';
-import type { PickerPlatform } from '@/workspace/PickerPlatform';
+import type { PickerPlatform } from '@/workspace/attachments/PickerPlatform';
 
 import { createMemoryFileSystem } from '@/runtime/storage/createDefaultFileSystem.web';
 

@@ -8,17 +8,17 @@ import {
   type KeyValueStore,
   type ScopedFileSystem,
 } from '@/runtime/storage';
-import { attachmentMenuItems } from '@/workspace/attachmentSources';
-import { defaultPickerPlatform } from '@/workspace/defaultPickerPlatform';
-import type { NativeAsset } from '@/workspace/NativeAsset';
+import { attachmentMenuItems } from '@/workspace/attachments/attachmentSources';
+import { defaultPickerPlatform } from '@/workspace/attachments/defaultPickerPlatform';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
 import {
   pickAttachments,
   type AttachmentCapabilities,
   type AttachmentSource,
   type PickOptions,
   type PickResult,
-} from '@/workspace/pickAttachments';
-import type { PickerPlatform } from '@/workspace/PickerPlatform';
+} from '@/workspace/attachments/pickAttachments';
+import type { PickerPlatform } from '@/workspace/attachments/PickerPlatform';
 
 import { extensionOf } from './extensionOf';
 

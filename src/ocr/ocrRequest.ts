@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/runtime/api';
 import { isRecord } from '@/runtime/records';
-import type { NativeAsset } from '@/workspace/NativeAsset';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
 
 import { extensionOf } from './extensionOf';
 import { readFileBase64 } from './readFileBase64';

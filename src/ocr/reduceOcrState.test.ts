@@ -1,5 +1,5 @@
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import type { UploadIssue } from '@/workspace/validateUploads';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import type { UploadIssue } from '@/workspace/attachments/validateUploads';
 
 import {
   canSendOcrToChat,

@@ -1,6 +1,6 @@
 import type { AppErrorKind } from '@/runtime/errors';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import type { UploadIssue } from '@/workspace/validateUploads';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import type { UploadIssue } from '@/workspace/attachments/validateUploads';
 
 import type { OcrOutcome } from './ocrRequest';
 

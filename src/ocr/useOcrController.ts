@@ -10,11 +10,11 @@ import { asAppError } from '@/runtime/errors';
 import { createAccountStorageScope, type ScopedFileSystem } from '@/runtime/storage';
 import { copyToClipboard } from '@/ui/clipboard';
 import { useDialog, useToast } from '@/ui/overlays';
-import { defaultPickerPlatform } from '@/workspace/defaultPickerPlatform';
-import { consumePendingImagePickerResult, type PickResult } from '@/workspace/pickAttachments';
-import type { PickerPlatform } from '@/workspace/PickerPlatform';
+import { defaultPickerPlatform } from '@/workspace/attachments/defaultPickerPlatform';
+import { consumePendingImagePickerResult, type PickResult } from '@/workspace/attachments/pickAttachments';
+import type { PickerPlatform } from '@/workspace/attachments/PickerPlatform';
 
-import { queueChatPrefill } from '@/workspace/chatPrefill';
+import { queueChatPrefill } from '@/workspace/drafts/chatPrefill';
 import { deleteOcrTempFiles, isOcrOwnedUri, pickOcrImage, type OcrPickSource } from './ocrImagePick';
 import { buildOcrImageToTextBody, recognizeOcrImage } from './ocrRequest';
 import { canSendOcrToChat, INITIAL_OCR_STATE, reduceOcrState, type OcrState } from './reduceOcrState';

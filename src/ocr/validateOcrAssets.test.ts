@@ -1,5 +1,5 @@
 import type { ScopedFileInfo } from '@/runtime/storage';
-import type { NativeAsset } from '@/workspace/NativeAsset';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
 
 import {
   mimeExtensions,

@@ -1,7 +1,7 @@
 import type { ScopedFileSystem } from '@/runtime/storage';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import type { UploadLimit } from '@/workspace/uploadLimits';
-import type { UploadIssue } from '@/workspace/validateUploads';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import type { UploadLimit } from '@/workspace/attachments/uploadLimits';
+import type { UploadIssue } from '@/workspace/attachments/validateUploads';
 
 import { extensionOf } from './extensionOf';
 

@@ -11,7 +11,7 @@ import { isActiveHref } from '@/ui/nav';
 import { Screen } from '@/ui/scaffold';
 import { useAppShell } from '@/ui/shell';
 import { useIsMobileLayout, useTheme, withAlpha } from '@/ui/theme';
-import { WorkspaceShell } from '@/workspace/WorkspaceShell';
+import { WorkspaceShell } from '@/workspace/shell/WorkspaceShell';
 
 import { readNativeVersion } from './readNativeVersion';
 

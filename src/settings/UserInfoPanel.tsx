@@ -11,7 +11,7 @@ import { Icon } from '@/ui/icons';
 import { Spinner, Text } from '@/ui/kit';
 import { BottomSheet, useDialog } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
-import type { QuotaSummary } from '@/workspace/retrieveRemainingQuota';
+import type { QuotaSummary } from '@/workspace/quota/retrieveRemainingQuota';
 
 import { useAccount } from './AccountProvider';
 import { addUrlCacheBust } from './addUrlCacheBust';

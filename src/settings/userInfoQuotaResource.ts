@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/runtime/api';
 import { defineQueryResource, useResourceQuery, type CachedQueryResult } from '@/runtime/query';
 import { isRecord } from '@/runtime/records';
-import { retrieveRemainingQuota, type QuotaSummary } from '@/workspace/retrieveRemainingQuota';
+import { retrieveRemainingQuota, type QuotaSummary } from '@/workspace/quota/retrieveRemainingQuota';
 
 function asSummary(value: unknown): QuotaSummary {
   if (!isRecord(value)) throw new Error('not a quota summary');

@@ -19,7 +19,12 @@ import { useIsNarrowLayout, useIsWideContentLayout } from '@/ui/theme';
 
 import { readTranslatePrefs } from './readTranslatePrefs';
 import { firstDetectedLangId } from './reduceTranslateSession';
-import { deviceLanguageTag, speechLocaleFromLanguage, stopMessageSpeech, useMessageSpeech } from './speech';
+import {
+  deviceLanguageTag,
+  speechLocaleFromLanguage,
+  stopMessageSpeech,
+  useMessageSpeech,
+} from '@/workspace/speech';
 import { clampTranslateInput, isTranslateInputEmpty } from './translateInput';
 import { canSwitchTranslateLanguages, switchedTranslateLanguages } from './translateLanguagePair';
 import { TRANSLATE_BOX_MAX_HEIGHT, TRANSLATE_BOX_MIN_HEIGHT, translateLenHint } from './translateLayout';

@@ -1,15 +1,15 @@
 import type { AppError } from '@/runtime/errors';
 
-import type { ChatDraft } from './chatDrafts';
-import type { ChatResource } from './ChatResource';
-import type { Conversation } from './Conversation';
-import type { HistoryState } from './historyState';
-import type { QuotaItem } from './retrieveRemainingQuota';
-import type { SaveResult } from './saveToChosenDirectory';
-import type { StreamState } from './StreamState';
-import type { UploadMessage } from './uploadNotices';
-import type { SendSessionActions } from './useSendSessionActions';
-import type { ModelCatalog, UseBot } from './UseBot';
+import type { ChatDraft } from './drafts/chatDrafts';
+import type { ChatResource } from './resources/ChatResource';
+import type { Conversation } from './conversations/Conversation';
+import type { HistoryState } from './history/historyState';
+import type { QuotaItem } from './quota/retrieveRemainingQuota';
+import type { SaveResult } from './history/saveToChosenDirectory';
+import type { StreamState } from './send/StreamState';
+import type { UploadMessage } from './attachments/uploadNotices';
+import type { SendSessionActions } from './sessions/useSendSessionActions';
+import type { ModelCatalog, UseBot } from './models/UseBot';
 
 /**
  * What every conversation workspace (chat, each create tab) gives its screen, pane, composer and sidebar:

@@ -10,7 +10,7 @@ import {
   createDefaultFileSystem,
 } from '@/runtime/storage';
 
-import { historyAccountIdFor } from './historyResources';
+import { historyAccountIdFor } from './history/historyResources';
 
 /**
  * What every conversation workspace starts from: the API client, the account and its sign-in, the history

@@ -15,8 +15,8 @@ import {
   draftStorageKey,
   getMemoryDraft,
   type ChatDraft,
-} from '@/workspace/chatDrafts';
-import type { NativeAsset } from '@/workspace/NativeAsset';
+} from '@/workspace/drafts/chatDrafts';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { hostPath } from '../../tooling/local-service/paths';

@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { ENDPOINTS } from '@/runtime/api/endpoints';
 import { clearQueryTestClients } from '@/runtime/query/queryTestClients';
 import { streamErrorText } from '@/runtime/errors';
-import { threadOf } from '@/workspace/historyState';
+import { threadOf } from '@/workspace/history/historyState';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { chatControl } from '../../tooling/local-service/routes/chat';

@@ -11,7 +11,7 @@ import { MessageRow, type MessageRowProps } from '@/messages/rows/MessageRow';
 import { clearQueryTestClients } from '@/runtime/query/queryTestClients';
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 import { AppShellProvider } from '@/ui/shell';
-import type { ChatMessage } from '@/workspace/chatMessages';
+import type { ChatMessage } from '@/workspace/thread/chatMessages';
 
 import type { LocalService } from '../../tooling/local-service';
 import { resetApiService, startApiService } from './helpers/apiTestKit';

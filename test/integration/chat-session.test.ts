@@ -1,11 +1,11 @@
 import { CAPTCHA_STAND_IN_PATH } from '@/auth/captchaStandIn';
-import { ChatSendSession, type SessionRepository } from '@/chat/ChatSendSession';
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
-import { createChatRepository } from '@/chat/createChatRepository';
+import { ChatSendSession, type SessionRepository } from '@/workspace/send/ChatSendSession';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import { createChatRepository } from '@/workspace/repository/createChatRepository';
 import { isDeepResearchAnswer } from '@/messages/rows/rowRules';
-import type { StreamSendRequest } from '@/workspace/StreamSendRequest';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
-import { mergeStreamMessages } from '@/workspace/messageIdentity';
+import type { StreamSendRequest } from '@/workspace/send/StreamSendRequest';
+import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
+import { mergeStreamMessages } from '@/workspace/thread/messageIdentity';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';

@@ -4,9 +4,9 @@ import type { ChatWorkspace } from '@/chat/ChatWorkspace';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { clearQueryTestClients } from '@/runtime/query/queryTestClients';
 import { createAccountStorageScope } from '@/runtime/storage';
-import { getMemoryDraft } from '@/workspace/chatDrafts';
-import { findConversation } from '@/workspace/historyState';
-import { isTemporaryConversationId } from '@/workspace/temporaryIds';
+import { getMemoryDraft } from '@/workspace/drafts/chatDrafts';
+import { findConversation } from '@/workspace/history/historyState';
+import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { resetApiService, startApiService } from './helpers/apiTestKit';

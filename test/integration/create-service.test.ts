@@ -1,11 +1,11 @@
-import { createChatRepository } from '@/chat/createChatRepository';
-import { buildCreateSendSnapshot } from '@/chat/sendRequests';
+import { createChatRepository } from '@/workspace/repository/createChatRepository';
+import { buildCreateSendSnapshot } from '@/workspace/send/sendRequests';
 import { createCatalogForSegment, createCreateFormData, isCreateSegment } from '@/create/createFormData';
 import { buildHistoryParameterSummary } from '@/create/createResultView';
-import { isAssistantMessage } from '@/workspace/chatMessages';
-import { estimateCredits, formatCreditEstimate } from '@/workspace/estimateCredits';
-import { withInputDuration } from '@/workspace/interpretModelConfig';
-import { loadModelCategoryCatalog } from '@/workspace/loadModelCatalog';
+import { isAssistantMessage } from '@/workspace/thread/chatMessages';
+import { estimateCredits, formatCreditEstimate } from '@/workspace/models/estimateCredits';
+import { withInputDuration } from '@/workspace/models/interpretModelConfig';
+import { loadModelCategoryCatalog } from '@/workspace/models/loadModelCatalog';
 
 import { ROUTE_MODULES, startLocalService, type LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';

@@ -10,7 +10,7 @@ import { createAppQueryClient } from '@/runtime/query';
 import { clearQueryTestClients, wrapperFor } from '@/runtime/query/queryTestClients';
 import { ToastProvider } from '@/ui/overlays';
 import { AppShellProvider } from '@/ui/shell';
-import { isTemporaryConversationId } from '@/workspace/temporaryIds';
+import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { createGridoraRepository } from '@/gridora/createGridoraRepository';
-import { sendGridoraConversation, sendGridoraExample } from '@/gridora/sendGridoraQuestion';
-import { createGridoraPutIO, uploadGridoraFile } from '@/gridora/uploadGridoraFile';
+import { sendGridoraConversation, sendGridoraExample } from '@/gridora/conversation/sendGridoraQuestion';
+import { createGridoraPutIO, uploadGridoraFile } from '@/gridora/upload/uploadGridoraFile';
 
 import type { LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';

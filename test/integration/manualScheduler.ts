@@ -1,4 +1,4 @@
-import type { SessionScheduler } from '@/chat/SessionScheduler';
+import type { SessionScheduler } from '@/workspace/send/SessionScheduler';
 
 interface PendingTimer {
   id: number;

@@ -1,17 +1,17 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useReducer, useRef } from 'react';
 
-import { createChatRepository, type ChatRepository } from '@/chat/createChatRepository';
+import { createChatRepository, type ChatRepository } from '@/workspace/repository/createChatRepository';
 import { createAppQueryClient, hydrateQueryCache, persistQueryCache } from '@/runtime/query';
 import { clearQueryTestClients, wrapperFor } from '@/runtime/query/queryTestClients';
 import { createMemoryKeyValueStore } from '@/runtime/testing';
-import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/cachedHistory';
-import { conversationViewId } from '@/workspace/Conversation';
-import type { HistoryAction } from '@/workspace/historyActions';
-import { historyListResource, historySearchListResource } from '@/workspace/historyResources';
-import type { HistoryState } from '@/workspace/historyState';
-import { reduceHistory } from '@/workspace/reduceHistory';
-import { useHistoryList } from '@/workspace/useHistoryList';
+import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/history/cachedHistory';
+import { conversationViewId } from '@/workspace/conversations/Conversation';
+import type { HistoryAction } from '@/workspace/history/historyActions';
+import { historyListResource, historySearchListResource } from '@/workspace/history/historyResources';
+import type { HistoryState } from '@/workspace/history/historyState';
+import { reduceHistory } from '@/workspace/history/reduceHistory';
+import { useHistoryList } from '@/workspace/history/useHistoryList';
 
 import type { LocalService } from '../../tooling/local-service';
 import { apiPath } from '../../tooling/local-service/paths';

@@ -1,8 +1,8 @@
-import { interpretModelConfig } from '@/workspace/interpretModelConfig';
-import { loadChatModels, loadModelCategoryCatalog } from '@/workspace/loadModelCatalog';
-import { loadSpecModels } from '@/workspace/loadSpecModels';
-import { retrieveRemainingQuota } from '@/workspace/retrieveRemainingQuota';
-import { modelUploadLimits, resolveUploadLimit } from '@/workspace/uploadLimits';
+import { interpretModelConfig } from '@/workspace/models/interpretModelConfig';
+import { loadChatModels, loadModelCategoryCatalog } from '@/workspace/models/loadModelCatalog';
+import { loadSpecModels } from '@/workspace/models/loadSpecModels';
+import { retrieveRemainingQuota } from '@/workspace/quota/retrieveRemainingQuota';
+import { modelUploadLimits, resolveUploadLimit } from '@/workspace/attachments/uploadLimits';
 
 import type { LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';

@@ -10,8 +10,8 @@ import {
   uploadProgressReporter,
   uploadScopeForScene,
   type AttachmentUploader,
-} from '@/workspace/createAttachmentUploader';
-import type { NativeAsset } from '@/workspace/NativeAsset';
+} from '@/workspace/attachments/createAttachmentUploader';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
 
 import type { LocalService } from '../../tooling/local-service';
 import { authControl } from '../../tooling/local-service/routes/auth';

@@ -1,6 +1,6 @@
 import type { MarkdownIt } from 'markdown-it';
 
-import { requireMarkdownIt } from '@/workspace/requireMarkdownIt';
+import { requireMarkdownIt } from '@/workspace/markdown/requireMarkdownIt';
 
 import { FLATTEN_LEVEL, flattenDeepBlock } from './flattenDeepBlock';
 import { mathBlock, mathInline } from './mathRules';

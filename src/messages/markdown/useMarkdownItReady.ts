@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { loadedMarkdownIt, loadMarkdownIt, onMarkdownItLoaded } from '@/workspace/loadMarkdownIt';
+import { loadedMarkdownIt, loadMarkdownIt, onMarkdownItLoaded } from '@/workspace/markdown/loadMarkdownIt';
 
 /**
  * Whether markdown-it is here to parse with. On the web the first call fetches it and draws the caller again

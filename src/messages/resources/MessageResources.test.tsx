@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ChatResource } from '@/workspace/ChatResource';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
 
 import { MessageQuote } from './MessageQuote';
 import { DraftResourcePreview, MessageResources } from './MessageResources';

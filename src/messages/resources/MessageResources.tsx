@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChatResource } from '@/workspace/ChatResource';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
 
 import { isSafeRemoteMediaUri } from '@/ui/clipboard';
 import { Icon } from '@/ui/icons';

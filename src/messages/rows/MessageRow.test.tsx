@@ -3,8 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import type { ReactElement } from 'react';
 
 import { AuthProvider } from '@/auth/useAuth';
-import type { AssistantMessage, UserMessage } from '@/workspace/chatMessages';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import type { AssistantMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
 import { attachErrorView } from '@/runtime/errors';
 
 import { MessageRow } from './MessageRow';

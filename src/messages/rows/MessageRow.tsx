@@ -3,8 +3,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth/useAuth';
-import type { AssistantMessage, ChatMessage } from '@/workspace/chatMessages';
-import type { StreamState } from '@/workspace/StreamState';
+import type { AssistantMessage, ChatMessage } from '@/workspace/thread/chatMessages';
+import type { StreamState } from '@/workspace/send/StreamState';
 import { useLanguage, useTranslate } from '@/i18n';
 import { normalizeContentHosts } from '@/runtime/network';
 import { isSafeRemoteMediaUri, useCopyFeedback } from '@/ui/clipboard';
@@ -12,7 +12,7 @@ import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import type { MenuItemDef } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
-import type { ChatResource } from '@/workspace/ChatResource';
+import type { ChatResource } from '@/workspace/resources/ChatResource';
 
 import { ActionButton } from '../markdown/ActionButton';
 import { MessageRich } from '../markdown/MarkdownView';

@@ -1,4 +1,4 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
 import { attachErrorView } from '@/runtime/errors';
 
 import {
@@ -11,11 +11,9 @@ import {
   copyMessageBody,
   hasVisibleAnswerText,
   isDeepResearchAnswer,
-  isPendingTask,
   listMessageSheetActions,
   messageErrorDiagnosticCode,
   messageErrorView,
-  pendingTaskIds,
   selectDeleteMessage,
   serverMessageCdId,
   shouldOfferContinue,
@@ -190,23 +188,6 @@ describe('answer text and tasks', () => {
     ['blank', ' \n ', false],
   ])('visible text: %s', (_name, text, expected) => {
     expect(hasVisibleAnswerText(text)).toBe(expected);
-  });
-
-  it.each<[string, Partial<AssistantMessage>, boolean]>([
-    ['an async answer that is done', { asyncQuery: true, taskStatus: 'done' }, false],
-    ['a created task', { taskStatus: 'created' }, true],
-    ['an async answer without status', { asyncQuery: true }, true],
-    ['a failed task', { taskStatus: 'failed', asyncQuery: true }, false],
-    ['an unsaved answer', { persisted: false, taskStatus: 'processing' }, false],
-    ['a temporary answer', { aId: 'new-answer-id_1', taskStatus: 'processing' }, false],
-  ])('pending task: %s', (_name, fields, expected) => {
-    expect(isPendingTask(answer(fields))).toBe(expected);
-  });
-
-  it('lists each pending answer once in order of first appearance', () => {
-    const a = answer({ aId: 'a', taskStatus: 'processing' });
-    const b = answer({ aId: 'b', asyncQuery: true });
-    expect(pendingTaskIds([a, question(), b, a, answer({ aId: 'c' })])).toEqual(['a', 'b']);
   });
 
   it.each([

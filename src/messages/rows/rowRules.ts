@@ -1,5 +1,5 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
-import type { StreamStatus } from '@/workspace/StreamState';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import type { StreamStatus } from '@/workspace/send/StreamState';
 import {
   type AppError,
   attachErrorView,
@@ -12,7 +12,7 @@ import {
   isTemporaryAnswerId,
   isTemporaryConversationId,
   isTemporaryQuestionId,
-} from '@/workspace/temporaryIds';
+} from '@/workspace/conversations/temporaryIds';
 
 import { RECOVERING_REPLY_MESSAGE, type ReplyStatusDisplay } from './ReplyStatusDisplay';
 
@@ -186,21 +186,6 @@ const MEDIA_PATTERN = /!\[[^\]]*\]\([^)]*\)|<video[\s\S]*?<\/video>/gi;
 
 export function hasVisibleAnswerText(text: string): boolean {
   return (typeof text === 'string' ? text : '').replace(MEDIA_PATTERN, '').trim() !== '';
-}
-
-export function isPendingTask(message: ChatMessage): boolean {
-  if (!isAnswer(message) || !message.persisted || isTemporaryAnswerId(message.aId)) return false;
-  const status = message.taskStatus;
-  if (status === 'done' || status === 'failed') return false;
-  return status === 'processing' || status === 'created' || message.asyncQuery === true;
-}
-
-export function pendingTaskIds(messages: readonly ChatMessage[]): string[] {
-  const ids: string[] = [];
-  for (const message of messages) {
-    if (isPendingTask(message) && isAnswer(message) && !ids.includes(message.aId)) ids.push(message.aId);
-  }
-  return ids;
 }
 
 export function canCheckRecoveryResult(options: { clId?: string; aId?: string }): boolean {

@@ -1,5 +1,5 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/chatMessages';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
 import { attachErrorView } from '@/runtime/errors';
 
 const origin = () => globalThis.location?.origin ?? 'http://127.0.0.1';

@@ -1,8 +1,8 @@
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AssistantMessage } from '@/workspace/chatMessages';
-import { createInitialStreamState, type StreamState } from '@/workspace/StreamState';
+import type { AssistantMessage } from '@/workspace/thread/chatMessages';
+import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
 import { setBlockRenderProbe } from '@/messages/markdown/blockRenderProbe';
 import type { MarkdownBlock } from '@/messages/markdown/MarkdownBlock';
 import { MessageRich } from '@/messages/markdown/MarkdownView';

@@ -16,7 +16,7 @@ import { initIconFonts } from '@/ui/icons';
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 import { AppShellProvider } from '@/ui/shell';
 import { initThemePreference } from '@/ui/theme';
-import { initHistoryTipsClosed } from '@/workspace/historyTipsStore';
+import { initHistoryTipsClosed } from '@/workspace/history/historyTipsStore';
 
 declare global {
   // The browser suite hands the page a session it seeded on the local service.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
-import { createInitialStreamState } from '@/workspace/StreamState';
+import { createInitialStreamState } from '@/workspace/send/StreamState';
 import { useTranslate } from '@/i18n';
 import { BRAND } from '@/runtime/brand';
 import { asAppError } from '@/runtime/errors';
@@ -10,27 +10,30 @@ import { createDefaultFileSystem } from '@/runtime/storage';
 import { Text } from '@/ui/kit';
 import { useAppShell } from '@/ui/shell';
 import { setThemePreference, useIsMobileLayout, useTheme } from '@/ui/theme';
-import { AttachmentMenu } from '@/workspace/AttachmentMenu';
-import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/cachedHistory';
-import { ComposerCard } from '@/workspace/ComposerCard';
-import { ConversationList } from '@/workspace/ConversationList';
-import { ConversationSidebar } from '@/workspace/ConversationSidebar';
-import { createAttachmentUploader, uploadScopeForScene } from '@/workspace/createAttachmentUploader';
-import { exportConversation } from '@/workspace/exportConversation';
-import type { NativeAsset } from '@/workspace/NativeAsset';
-import { ModelPickerButton } from '@/workspace/ModelPickerButton';
-import { ModelPickerSheet } from '@/workspace/ModelPickerSheet';
-import { NewChatButton } from '@/workspace/NewChatButton';
-import { PluginIconBox } from '@/workspace/PluginIconButton';
-import { reduceHistory } from '@/workspace/reduceHistory';
-import { UploadProgressRing } from '@/workspace/UploadProgressRing';
-import { useChatRepository } from '@/chat/useChatRepository';
-import { useConversationSidebarWorkspace } from '@/workspace/useConversationSidebarWorkspace';
-import { useHistoryList } from '@/workspace/useHistoryList';
-import { useModelCatalog } from '@/workspace/useModelCatalog';
-import { messageForUploadIssue } from '@/workspace/uploadNotices';
-import { validateUploads } from '@/workspace/validateUploads';
-import { WorkspaceShell } from '@/workspace/WorkspaceShell';
+import { AttachmentMenu } from '@/workspace/attachments/AttachmentMenu';
+import { createCachedHistoryState, dispatchHistoryAction } from '@/workspace/history/cachedHistory';
+import { ComposerCard } from '@/workspace/composer/ComposerCard';
+import { ConversationList } from '@/workspace/history/ConversationList';
+import { ConversationSidebar } from '@/workspace/shell/ConversationSidebar';
+import {
+  createAttachmentUploader,
+  uploadScopeForScene,
+} from '@/workspace/attachments/createAttachmentUploader';
+import { exportConversation } from '@/workspace/history/exportConversation';
+import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
+import { ModelPickerButton } from '@/workspace/models/ModelPickerButton';
+import { ModelPickerSheet } from '@/workspace/models/ModelPickerSheet';
+import { NewChatButton } from '@/workspace/shell/NewChatButton';
+import { PluginIconBox } from '@/workspace/composer/PluginIconButton';
+import { reduceHistory } from '@/workspace/history/reduceHistory';
+import { UploadProgressRing } from '@/workspace/attachments/UploadProgressRing';
+import { useChatRepository } from '@/workspace/repository/useChatRepository';
+import { useConversationSidebarWorkspace } from '@/workspace/shell/useConversationSidebarWorkspace';
+import { useHistoryList } from '@/workspace/history/useHistoryList';
+import { useModelCatalog } from '@/workspace/models/useModelCatalog';
+import { messageForUploadIssue } from '@/workspace/attachments/uploadNotices';
+import { validateUploads } from '@/workspace/attachments/validateUploads';
+import { WorkspaceShell } from '@/workspace/shell/WorkspaceShell';
 
 interface Row {
   id: string;

@@ -1,0 +1,26 @@
+import { useTranslate } from '@/i18n';
+import { useTheme, withAlpha } from '@/ui/theme';
+import { PluginIconButton } from '@/workspace/composer/PluginIconButton';
+
+export function DeepResearchButton({
+  open,
+  disabled,
+  onPress,
+}: {
+  open: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const t = useTranslate();
+  return (
+    <PluginIconButton
+      label={t('Deep Research')}
+      icon="iconv3-experiment-20-outline-regular1"
+      color={open ? theme.colors.success : theme.colors.textTertiary}
+      style={open ? { backgroundColor: withAlpha(theme.colors.inkInverted, 0.08) } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
+}

@@ -1,0 +1,332 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/i18n';
+import { Icon } from '@/ui/icons';
+import {
+  Button,
+  EmptyState,
+  ErrorView,
+  LoadingView,
+  OfflineView,
+  SearchField,
+  Spinner,
+  Text,
+} from '@/ui/kit';
+import { type AnchorRect, measureAnchor, MenuPanel } from '@/ui/overlays';
+import { useTheme, withAlpha } from '@/ui/theme';
+
+import type { HistoryGroup, HistoryPanelFlags, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
+import { HistoryListCell } from './HistoryListCell';
+import { dismissHistoryTips, useHistoryTipsClosed } from './historyTipsStore';
+import type { QuotaItem } from '../quota/retrieveRemainingQuota';
+import { selectHistoryBody } from './selectHistoryBody';
+import { useDebouncedSearch } from './useDebouncedSearch';
+
+export interface HistorySidebarProps extends HistoryPanelFlags {
+  groups: readonly HistoryGroup[];
+  searchKey: string;
+  onSearch: (key: string) => void;
+  onClearSearch: () => void;
+  signedIn: boolean;
+  offline: boolean;
+  /** The remaining amounts per quota type, shown at the foot while signed in. */
+  quotaItems?: readonly QuotaItem[];
+  onNewChat: () => void;
+  onSignIn: () => void;
+  onSelect: (id: string) => void;
+  onAction: (id: string, actionId: string) => void;
+  onRetry: () => void;
+  onEndReached: () => void;
+}
+
+const ROW_HEIGHT = 36;
+const ROW_GAP = 4;
+const GROUP_GAP = 12;
+
+/** The history panel of a conversation workspace: search, new chat, the rows by date, paging and the tip. */
+export function HistorySidebar(props: HistorySidebarProps) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const [text, setText] = useDebouncedSearch(props.searchKey, props.onSearch, props.onClearSearch);
+  const tipsClosed = useHistoryTipsClosed();
+  const rowCount = useMemo(
+    () => props.groups.reduce((sum, group) => sum + group.items.length, 0),
+    [props.groups],
+  );
+  const body = selectHistoryBody({ ...props, rowCount });
+
+  return (
+    <View style={styles.panel} testID="history-sidebar">
+      <View
+        style={{ paddingHorizontal: theme.spacing.md, paddingTop: theme.spacing.md, gap: theme.spacing.sm }}
+      >
+        <SearchField value={text} onChangeText={setText} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('New Chat')}
+          onPress={props.onNewChat}
+          style={({ pressed }) => [
+            styles.newChat,
+            pressed
+              ? { backgroundColor: withAlpha(theme.colors.inkInverted, theme.press.overlayLight) }
+              : null,
+          ]}
+        >
+          <Icon name="iconv3-new_chat1" size={24} color={theme.colors.text} />
+          <Text>{t('New Chat')}</Text>
+        </Pressable>
+      </View>
+      <View
+        style={[styles.divider, { backgroundColor: withAlpha(theme.colors.inkInverted, 0.06) }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.body}>
+        {body === 'signIn' || (body === 'access' && props.error?.kind === 'unauthenticated') ? (
+          <EmptyState
+            icon="log-in-outline"
+            title={t('History')}
+            description={t('Use your account to continue.')}
+            actionTitle={t('Sign in')}
+            onAction={props.onSignIn}
+          />
+        ) : body === 'searchSpinner' || body === 'spinner' ? (
+          <LoadingView />
+        ) : body === 'offline' ? (
+          <OfflineView onRetry={props.onRetry} />
+        ) : body === 'access' ? (
+          props.error?.kind === 'banned' ? (
+            <EmptyState icon="ban-outline" title={t('This account is unavailable.')} />
+          ) : (
+            <ErrorView
+              title={t('Failed to load the conversation')}
+              retryable={props.error?.retryable}
+              onRetry={props.onRetry}
+            />
+          )
+        ) : body === 'empty' ? (
+          <View style={styles.centred}>
+            <Text tone="tertiary">{t('No conversation yet')}</Text>
+          </View>
+        ) : (
+          <HistoryGroups {...props} />
+        )}
+      </View>
+      {props.signedIn && props.quotaItems && props.quotaItems.length > 0 ? (
+        <HistoryQuota items={props.quotaItems} />
+      ) : null}
+      {tipsClosed ? null : (
+        <View
+          style={[styles.tip, { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm }]}
+        >
+          <Text variant="caption" tone="tertiary" style={styles.tipText}>
+            {t('Each conversation is kept for 3 years.')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Close')}
+            hitSlop={8}
+            onPress={() => void dismissHistoryTips()}
+            // The slop does not count on the web: the box itself is the 24-point target there.
+            style={styles.tipClose}
+          >
+            <Icon name="iconv3-close_12_2" size={12} color={theme.colors.textTertiary} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function HistoryQuota({ items }: { items: readonly QuotaItem[] }) {
+  const theme = useTheme();
+  const t = useTranslate();
+  return (
+    <View
+      testID="history-quota"
+      style={[styles.quota, { paddingHorizontal: theme.spacing.md, paddingTop: theme.spacing.sm }]}
+    >
+      {items.map((item, index) => (
+        <View key={`${item.type}-${index}`} style={styles.quotaRow}>
+          <Text variant="caption" tone="secondary">
+            {t('Remaining')}
+          </Text>
+          <Text variant="caption">{item.available}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function HistoryGroups(props: HistorySidebarProps) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const { groups, selectedId, onSelect, onAction, onEndReached } = props;
+  const sections = useMemo(
+    () => groups.map((group) => ({ title: group.title, data: group.items })),
+    [groups],
+  );
+  const lastTitle = groups.at(-1)?.title;
+  const renderItem = useCallback(
+    ({ item, index, section }: { item: HistoryRowItem; index: number; section: { data: unknown[] } }) => (
+      <HistoryRow
+        item={item}
+        selected={item.id !== null && item.id === selectedId}
+        lastInGroup={index === section.data.length - 1}
+        onSelect={onSelect}
+        onAction={onAction}
+      />
+    ),
+    [selectedId, onSelect, onAction],
+  );
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(item, index) => item.id ?? `history-${index}`}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => (
+        <Text variant="footnote" tone="tertiary" style={styles.groupTitle} accessibilityRole="header">
+          {t(section.title)}
+        </Text>
+      )}
+      renderSectionFooter={({ section }) =>
+        section.title === lastTitle ? null : <View style={styles.groupGap} />
+      }
+      stickySectionHeadersEnabled={false}
+      CellRendererComponent={HistoryListCell}
+      // The sidebar stays mounted for the whole session and gains a row with each new chat: the rows half a
+      // screen beyond the view are mounted and the rest unmount, so a long session keeps no more rows alive
+      // than a screen and a half. The first screen is drawn at once.
+      initialNumToRender={16}
+      maxToRenderPerBatch={8}
+      windowSize={2}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="interactive"
+      contentContainerStyle={{ paddingHorizontal: theme.spacing.md, paddingBottom: theme.spacing.md }}
+      ListFooterComponent={<HistoryFooter {...props} />}
+    />
+  );
+}
+
+function HistoryFooter({
+  error,
+  loading,
+  loadOver,
+  canLoadMore,
+  onRetry,
+  onEndReached,
+}: HistorySidebarProps) {
+  const t = useTranslate();
+  const theme = useTheme();
+  const content = error ? (
+    <Button variant="outlined" title={t('Retry')} onPress={onRetry} />
+  ) : loading ? (
+    <Spinner />
+  ) : loadOver ? (
+    <Text variant="caption" tone="tertiary">
+      {t('No more items')}
+    </Text>
+  ) : canLoadMore ? (
+    <Button variant="outlined" title={t('Add More')} onPress={onEndReached} />
+  ) : null;
+  return content ? <View style={[styles.footer, { paddingTop: theme.spacing.md }]}>{content}</View> : null;
+}
+
+interface HistoryRowProps {
+  item: HistoryRowItem;
+  selected: boolean;
+  /** The gap below a row is its own margin: a separator element per row would cost a view and its hooks. */
+  lastInGroup: boolean;
+  onSelect: (id: string) => void;
+  onAction: (id: string, actionId: string) => void;
+}
+
+const NO_ACTIONS: readonly HistoryRowAction[] = [];
+
+interface RowMenuState {
+  anchor: AnchorRect;
+  open: boolean;
+}
+
+const HistoryRow = memo(function HistoryRow({
+  item,
+  selected,
+  lastInGroup,
+  onSelect,
+  onAction,
+}: HistoryRowProps) {
+  const theme = useTheme();
+  const rowRef = useRef<View>(null);
+  // The menu is made on its first opening: a closed menu per row would cost every row its popover's hooks.
+  const [menu, setMenu] = useState<RowMenuState | null>(null);
+  const actions = item.actions ?? NO_ACTIONS;
+  const tint = withAlpha(theme.colors.inkInverted, theme.press.overlayLight);
+  const close = () => setMenu((shown) => shown && { ...shown, open: false });
+  return (
+    <>
+      <Pressable
+        ref={rowRef}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        // The web drops accessibilityState, and a button cannot be "selected" there: it is the current one.
+        aria-current={selected ? 'true' : undefined}
+        onPress={() => {
+          if (item.id !== null) onSelect(item.id);
+        }}
+        onLongPress={
+          actions.length > 0
+            ? () => measureAnchor(rowRef, (anchor) => setMenu({ anchor, open: true }))
+            : undefined
+        }
+        style={({ pressed }) => [
+          styles.row,
+          lastInGroup ? null : styles.rowGap,
+          { borderRadius: theme.radius.md },
+          pressed || selected ? { backgroundColor: tint } : null,
+        ]}
+      >
+        <Text numberOfLines={1}>{item.title}</Text>
+      </Pressable>
+      {menu ? (
+        <MenuPanel
+          visible={menu.open}
+          anchor={menu.anchor}
+          items={actions}
+          onClose={close}
+          onSelect={(actionId) => {
+            close();
+            if (item.id !== null) onAction(item.id, actionId);
+          }}
+        />
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  tipClose: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  panel: { flex: 1 },
+  newChat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+  },
+  divider: { height: StyleSheet.hairlineWidth, marginTop: 8 },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  groupTitle: { paddingVertical: 6, paddingHorizontal: 8 },
+  groupGap: { height: GROUP_GAP },
+  rowGap: { marginBottom: ROW_GAP },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  footer: { alignItems: 'center' },
+  quota: { gap: 2 },
+  quotaRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  tip: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tipText: { flex: 1 },
+});
