@@ -184,7 +184,12 @@ test("the sweep removes only this scope's file-action files and folders", async 
       },
     },
     scope: { tempFilePrefix: PREFIX },
-    extraUris: [`file:///cache/${PREFIX}gridora_file_1.csv`, `file:///cache/${PREFIX}gridora_file_2.xlsx`],
+    // A folder handed over as an extra URI is no file to delete as one.
+    extraUris: [
+      `file:///cache/${PREFIX}gridora_file_1.csv`,
+      `file:///cache/${PREFIX}gridora_file_2.xlsx`,
+      `file:///cache/${PREFIX}gridora_file_4/`,
+    ],
     listActionFolders: async () => [
       `file:///cache/${PREFIX}gridora_file_3/`,
       'file:///cache/other_tmp_gridora_file_3/',

@@ -28,6 +28,7 @@ import type { TableRow } from '../gridoraRecords';
 import {
   gridoraActionFolderName,
   gridoraTempFilename,
+  isGridoraActionFolder,
   isGridoraTempFilename,
   isSafeTempPrefix,
 } from './gridoraTempFiles';
@@ -179,7 +180,7 @@ export async function cleanGridoraTempFiles(options: {
   await Promise.all([
     ...[...files].map((uri) => options.fileSystem.deleteAsync(uri).catch(() => undefined)),
     ...folders
-      .filter((uri) => isGridoraTempFilename(uri, prefix))
+      .filter((uri) => isGridoraActionFolder(uri, prefix))
       .map((uri) => deleteFolder(uri).catch(() => undefined)),
   ]);
 }

@@ -35,9 +35,16 @@ function lastSegment(text: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** A file (or action folder) of the account's temp files that Gridora's file actions made. */
+/**
+ * A file of the account's temp files that Gridora's file actions made. A URI ending in "/" names a folder,
+ * which is no such file: deleting it as one would fail or take the folder's contents with it.
+ */
 export function isGridoraTempFilename(uriOrPath: string, prefix: string): boolean {
   if (!prefix) return false;
-  const trimmed = uriOrPath.endsWith('/') ? uriOrPath.slice(0, -1) : uriOrPath;
-  return lastSegment(trimmed).startsWith(`${prefix}${GRIDORA_TEMP_MARKER}`);
+  return lastSegment(uriOrPath).startsWith(`${prefix}${GRIDORA_TEMP_MARKER}`);
+}
+
+/** Whether a listed folder is an action folder of the account's, by its name; its URI may end in "/". */
+export function isGridoraActionFolder(uri: string, prefix: string): boolean {
+  return isGridoraTempFilename(uri.endsWith('/') ? uri.slice(0, -1) : uri, prefix);
 }
