@@ -138,7 +138,7 @@ describe('a run', () => {
   it.each([
     ['a video', { type: 'video' }, 'invalidImage'],
     ['a file of 10 MiB and a byte', { fileSize: AVATAR_MAX_BYTES + 1 }, 'tooLarge'],
-  ])('refuses %s before processing', async (_, fields, kind) => {
+  ])('refuses %s before processing, offering no retry', async (_, fields, kind) => {
     const picked = cacheFile('ImagePicker-x.jpg');
     const crops: unknown[] = [];
     const { api, calls } = apiWith();
@@ -148,7 +148,7 @@ describe('a run', () => {
       fileSystem: createCacheFileSystem(),
       platform: platformPicking({ uri: picked, ...fields }, crops),
     });
-    await expect(workflow.pickAndUpload()).rejects.toMatchObject({ kind });
+    await expect(workflow.pickAndUpload()).rejects.toMatchObject({ kind, retryable: false });
     expect(crops).toEqual([]);
     expect(calls).toEqual([]);
     expect(cacheNames()).toEqual([]);

@@ -95,7 +95,7 @@ export function assertPickedImage(
   asset: PickedAvatar | undefined,
 ): asserts asset is PickedAvatar & { uri: string } {
   if (!asset || !asset.uri || (asset.type && NOT_IMAGES.has(asset.type)))
-    throw new AvatarError('invalidImage', 'The selected file is not a valid image.');
+    throw new AvatarError('invalidImage', 'The selected file is not a valid image.', { retryable: false });
 }
 
 /** An unknown or zero size passes: the processed copy is checked again. */
