@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  overlay: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  overlay: { width: 24, height: 24, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   cards: { flexDirection: 'row', gap: 12, padding: 16 },
   card: { flex: 1, alignItems: 'center', gap: 8, paddingVertical: 16, borderRadius: 12 },
 });
