@@ -220,6 +220,21 @@ const videoTests = WINDOW_SIZES.map((viewport) => ({
       null,
       { timeout: 20000 },
     );
+    // The clip is drawn as large as the viewer allows, keeping its ratio, not at its own 320x180.
+    const fit = await page.evaluate(() => {
+      const viewer = document.querySelector('[data-testid="media-viewer"]').getBoundingClientRect();
+      const video = document.querySelector('[data-testid="media-viewer"] video');
+      const box = video.getBoundingClientRect();
+      return {
+        viewer: [viewer.width, viewer.height],
+        video: [box.width, box.height],
+        objectFit: getComputedStyle(video).objectFit,
+      };
+    });
+    assert(
+      fit.video[0] === fit.viewer[0] && fit.video[1] === fit.viewer[1] && fit.objectFit === 'contain',
+      `the video fills the viewer, contained (${JSON.stringify(fit)})`,
+    );
     await ctx.screenshot(page, `create-video-playing-${viewport.width}`);
     await pressEscape(page);
     const queries = await logOf(ctx.service, '/api/v2/chat/task-query');

@@ -74,7 +74,7 @@ function FullscreenVideoPlayer({ uri, onRetry }: { uri: string; onRetry: () => v
       allowsPictureInPicture={false}
       startsPictureInPictureAutomatically={false}
       contentFit="contain"
-      style={StyleSheet.absoluteFill}
+      style={styles.video}
     />
   );
 }
@@ -194,6 +194,9 @@ export function MediaViewer({ urls, index, onClose }: MediaViewerProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A web video element keeps its own size under left/right/top/bottom alone; the explicit size makes it
+  // fill the layer, and contain then fits the picture inside it.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   chrome: { ...StyleSheet.absoluteFill, justifyContent: 'flex-start' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
