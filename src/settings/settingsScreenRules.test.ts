@@ -1,4 +1,5 @@
-import { avatarErrorMessageKey, shownNickname } from './AccountScreen';
+import { avatarErrorMessageKey } from './useAvatarChange';
+import { shownNickname } from './useNicknameEdit';
 import { formatInviteDate, invitationGoalText } from './RewardScreen';
 import { officialWebsiteUrl, shouldStackSupportLinks } from './SupportScreen';
 import { creditFigures } from './UserInfoPanel';
