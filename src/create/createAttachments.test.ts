@@ -186,6 +186,40 @@ describe('addCreateAssets', () => {
     ]);
   });
 
+  it('refuses a picture whose first bytes are no picture, by name, before any upload', async () => {
+    const upload = jest.fn(succeed);
+    const h = harness([], upload);
+    const heads: Record<string, Uint8Array | null> = {
+      'file:///cache/notes.png': new TextEncoder().encode('shopping list: eggs'),
+      'file:///cache/sky.png': Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      // Unreadable here: the upload and the service decide, as before.
+      'file:///cache/locked.jpg': null,
+    };
+    const read: string[] = [];
+    await addCreateAssets({
+      ...h.target,
+      assets: [
+        asset('notes.png'),
+        asset('sky.png'),
+        asset('locked.jpg'),
+        asset('old.png', 'image', { uploadStatus: 'uploaded', docId: 'doc-old' }),
+      ],
+      inputValidation: { images: { maxCount: 4 } },
+      modelLimits: undefined,
+      readHead: async (uri) => {
+        read.push(uri);
+        return heads[uri] ?? null;
+      },
+    });
+    expect(h.notices).toEqual([
+      [{ key: '{name} has an unsupported file type.', params: { name: 'notes.png' } }],
+    ]);
+    expect(h.list.map((resource) => resource.fileName)).toEqual(['old.png', 'sky.png', 'locked.jpg']);
+    expect(upload.mock.calls.map(([file]) => file.filename)).toEqual(['sky.png', 'locked.jpg']);
+    // Only pictures not uploaded before are read.
+    expect(read).toEqual(['file:///cache/notes.png', 'file:///cache/sky.png', 'file:///cache/locked.jpg']);
+  });
+
   it('counts a reference image as a taken slot', async () => {
     const reference = createReferenceResourcesFromImageContent('![r](https://cdn.example/r.png)');
     const h = harness(reference, succeed);

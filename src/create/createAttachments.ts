@@ -14,6 +14,7 @@ import {
   serverResourceId,
 } from '@/workspace/resources/resourceRecords';
 import { uploadResultNotices, type UploadMessage } from '@/workspace/attachments/uploadNotices';
+import { imageFormatOfBytes } from '@/workspace/attachments/imageSignature';
 import {
   modelUploadLimits,
   resolveUploadLimit,
@@ -175,6 +176,8 @@ export interface AddCreateAssetsRequest extends UploadTarget {
   assets: readonly NativeAsset[];
   modelLimits: ModelUploadLimits | undefined;
   onNotice?: (messages: UploadMessage[]) => void;
+  /** The first bytes of a picked file, or null when it cannot be read; without it no picture is checked. */
+  readHead?: (uri: string) => Promise<Uint8Array | null>;
 }
 
 export interface RetryCreateUploadRequest extends UploadTarget {
@@ -224,13 +227,36 @@ function assetKind(asset: NativeAsset): string {
   return asset.kind ?? 'document';
 }
 
+/**
+ * Picked pictures whose first bytes name no picture format: a name or MIME type ending in .png says nothing
+ * about the content, and the service would store a text file as a reference image. An empty or unreadable
+ * file is left to the checks that say so.
+ */
+async function notPictures(
+  assets: readonly NativeAsset[],
+  readHead: (uri: string) => Promise<Uint8Array | null>,
+): Promise<Set<NativeAsset>> {
+  const refused = new Set<NativeAsset>();
+  for (const asset of assets) {
+    if (assetKind(asset) !== 'image' || asset.size === 0 || isReusableUploadedAsset(asset)) continue;
+    const head = await readHead(asset.uri).catch(() => null);
+    if (head && head.length > 0 && !imageFormatOfBytes(head)) refused.add(asset);
+  }
+  return refused;
+}
+
 export async function addCreateAssets(request: AddCreateAssetsRequest): Promise<void> {
-  const { assets, inputValidation, modelLimits } = request;
-  if (!assets.length) return;
+  const { inputValidation, modelLimits } = request;
+  if (!request.assets.length) return;
+  const fakes = request.readHead
+    ? await notPictures(request.assets, request.readHead)
+    : new Set<NativeAsset>();
+  const assets = request.assets.filter((asset) => !fakes.has(asset));
   const base = [...request.getResources()];
   const issues: UploadIssue[] = [];
   const refused = assets.filter((asset) => !createUploadSceneForKind(assetKind(asset), inputValidation));
   if (refused.length) issues.push({ kind: 'badType', appKind: 'client', filename: refused[0]?.filename });
+  for (const asset of fakes) issues.push({ kind: 'badType', appKind: 'client', filename: asset.filename });
 
   const reused: ChatResource[] = [];
   const queued: { asset: NativeAsset; scene: UploadScene }[] = [];
@@ -263,7 +289,7 @@ export async function addCreateAssets(request: AddCreateAssetsRequest): Promise<
     }
   }
 
-  const messages = uploadResultNotices({ issues, ignored: assets.length - acceptedCount });
+  const messages = uploadResultNotices({ issues, ignored: request.assets.length - acceptedCount });
   if (messages.length) request.onNotice?.(messages);
   if (!reused.length && !queued.length) return;
   request.applyResources([

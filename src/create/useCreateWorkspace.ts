@@ -30,6 +30,8 @@ import { isTemporaryConversationId } from '@/workspace/conversations/temporaryId
 import { modelUploadLimits } from '@/workspace/attachments/uploadLimits';
 import { visibleUploadNotice, type UploadMessage } from '@/workspace/attachments/uploadNotices';
 import { useAttachmentUploads } from '@/workspace/attachments/useAttachmentUploads';
+import { IMAGE_SIGNATURE_LENGTH } from '@/workspace/attachments/imageSignature';
+import { readPickedFileHead } from '@/workspace/attachments/pickedFiles';
 import { useWorkspaceEnvironment } from '@/workspace/useWorkspaceEnvironment';
 import { readConversationDraft, useDraftOwnership } from '@/workspace/drafts/useDraftOwnership';
 import { withoutDeletedExchange, useHistoryActions } from '@/workspace/history/useHistoryActions';
@@ -618,6 +620,7 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
         assets: prepared,
         inputValidation: createInputValidationOf(model),
         modelLimits: modelUploadLimits(model),
+        readHead: (uri) => readPickedFileHead(uri, IMAGE_SIGNATURE_LENGTH),
         upload: createUpload,
         getResources: () => latestDraft().chatResources,
         applyResources: (resources) => {

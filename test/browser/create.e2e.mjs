@@ -469,6 +469,41 @@ const uploadTests = [
   },
 ];
 
+uploadTests.push({
+  name: '1280x800: a picture whose bytes are not a picture is refused by name before upload',
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+    await openTab(page, ctx.origin, 'imagen');
+    await card(page).getByTestId('media-param-pill').waitFor({ timeout: 10000 });
+    const uploads = async () =>
+      (await logOf(ctx.service, '')).filter((entry) => entry.path.includes('/upload')).length;
+    const notice = page.getByTestId('create-notice');
+    const text = Buffer.from('shopping list: eggs, milk\n');
+    await attachPictures(page, { name: 'notes.png', mimeType: 'image/png', buffer: text });
+    await notice
+      .getByText('notes.png has an unsupported file type.', { exact: true })
+      .waitFor({ timeout: 10000 });
+    await ctx.screenshot(page, 'create-refused-reference');
+    // A real picture after them is taken, so nothing was left half done.
+    await attachPictures(page, {
+      name: 'sky.png',
+      mimeType: 'image/png',
+      buffer: png(64, 48, [40, 90, 200]),
+    });
+    await card(page).getByTestId('attachment-image-tile').waitFor({ timeout: 10000 });
+    await waitUntil(async () => (await uploads()) > 0, 'the real picture was uploaded');
+    const paths = (await logOf(ctx.service, '')).filter((entry) => entry.path.includes('/upload'));
+    assert(
+      (await card(page).getByTestId('attachment-image-tile').count()) === 1,
+      'only the real picture is attached',
+    );
+    assert(
+      paths.every((entry) => !String(entry.body ?? '').includes('notes')),
+      `nothing of the refused files was uploaded (${paths.map((entry) => entry.body)})`,
+    );
+  },
+});
+
 export const suite = {
   name: 'create',
   build: { outDir: 'dist', routerRoot: './src/routes' },
