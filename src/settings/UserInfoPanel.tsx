@@ -10,6 +10,7 @@ import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
 import { Spinner, Text } from '@/ui/kit';
 import { BottomSheet, useDialog } from '@/ui/overlays';
+import { useAppShell } from '@/ui/shell';
 import { useTheme, withAlpha } from '@/ui/theme';
 import type { QuotaSummary } from '@/workspace/quota/retrieveRemainingQuota';
 
@@ -78,6 +79,7 @@ export function UserInfoPanel({ visible, onClose }: UserInfoPanelProps) {
   const t = useTranslate();
   const theme = useTheme();
   const router = useRouter();
+  const { closeDrawerAndThen } = useAppShell();
   const segments = useSegments() as string[];
   const dialog = useDialog();
   const auth = useAuth();
@@ -166,7 +168,8 @@ export function UserInfoPanel({ visible, onClose }: UserInfoPanelProps) {
           label={t('Feedback')}
           onPress={() => {
             onClose();
-            router.push('/settings/support');
+            // On a phone the panel was opened from the drawer: the page opens once the drawer is away.
+            closeDrawerAndThen(() => router.push('/settings/support'));
           }}
         />
         <Pressable

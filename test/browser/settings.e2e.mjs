@@ -177,6 +177,24 @@ export const suite = {
       },
     },
     {
+      name: 'on a phone the user panel’s Feedback closes the drawer, then opens the support page',
+      async run(ctx) {
+        const { page } = await openSettings(ctx, { viewport: WINDOW_SIZES[0], path: '/' });
+        await page.getByTestId('conversation-pane').waitFor({ timeout: 15000 });
+        await page.getByTestId('mobile-header-menu').click();
+        const railX = () => page.getByTestId('nav-rail').evaluate((rail) => rail.getBoundingClientRect().x);
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="nav-rail"]')?.getBoundingClientRect().x === 0,
+        );
+        await page.getByTestId('nav-avatar').click();
+        await page.getByTestId('user-info-panel').getByRole('button', { name: 'Feedback' }).click();
+        await waitForPath(page, '/settings/support');
+        await page.getByTestId('settings-support-screen').last().waitFor({ timeout: 15000 });
+        assert((await railX()) < 0, `the drawer is closed (${await railX()})`);
+        await ctx.screenshot(page, 'settings-panel-feedback-phone');
+      },
+    },
+    {
       name: 'theme and language persist over a reload',
       async run(ctx) {
         const { page } = await openSettings(ctx, { path: '/settings/general' });
