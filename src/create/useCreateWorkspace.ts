@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { SendHooks } from '@/workspace/send/ChatSendSession';
 import { pendingPollIds, startPendingTaskCycle } from '@/workspace/send/startPendingTaskCycle';
 import { canStartSend } from '@/workspace/send/streamRules';
-import { buildCreateSendSnapshot } from '@/workspace/send/sendRequests';
-import { canSubmitCreateComposer } from '@/workspace/send/submitChecks';
+import { buildCreateSendSnapshot } from './buildCreateSendSnapshot';
+import { canSubmitCreateComposer } from './canSubmitCreateComposer';
 import { useChatRepository } from '@/workspace/repository/useChatRepository';
 import { useChatSendSessions } from '@/workspace/send/useChatSendSessions';
 import {

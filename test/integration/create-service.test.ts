@@ -1,5 +1,5 @@
 import { createChatRepository } from '@/workspace/repository/createChatRepository';
-import { buildCreateSendSnapshot } from '@/workspace/send/sendRequests';
+import { buildCreateSendSnapshot } from '@/create/buildCreateSendSnapshot';
 import { createCatalogForSegment, createCreateFormData, isCreateSegment } from '@/create/createFormData';
 import { buildHistoryParameterSummary } from '@/create/createResultView';
 import { isAssistantMessage } from '@/workspace/thread/chatMessages';

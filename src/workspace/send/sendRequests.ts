@@ -1,8 +1,5 @@
 import type { ChatDraft } from '@/workspace/drafts/chatDrafts';
 import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
-import type { ChatResource } from '@/workspace/resources/ChatResource';
-import { estimateCredits } from '@/workspace/models/estimateCredits';
-import { hasDynamicUi, withInputDuration } from '@/workspace/models/interpretModelConfig';
 import { serverConversationId } from '@/workspace/conversations/serverConversationId';
 import {
   QUESTION_OPTION_FIELDS,
@@ -12,12 +9,9 @@ import {
   type StreamSendRequest,
 } from '@/workspace/send/StreamSendRequest';
 import { isTemporaryAnswerId } from '@/workspace/conversations/temporaryIds';
-import type { UseBot } from '@/workspace/models/UseBot';
 
 import type { ChatCategory, ChatSendInput } from '../repository/ChatSendInput';
-import { declaredImageOptions } from './declaredImageOptions';
 import { deviceTimeZone } from '@/runtime/deviceTimeZone';
-import { isSendableCreateResource } from './isSendableCreateResource';
 import { sanitizeResourcesForSend } from './sanitizeResourcesForSend';
 
 export interface SendTarget {
@@ -26,7 +20,12 @@ export interface SendTarget {
   regenerate?: boolean;
 }
 
-function setIfDefined<T extends object, K extends keyof T>(record: T, key: K, value: T[K] | undefined): void {
+/** Sets the field only when there is a value, so absent options stay absent on the wire. */
+export function setIfDefined<T extends object, K extends keyof T>(
+  record: T,
+  key: K,
+  value: T[K] | undefined,
+): void {
   if (value !== undefined) record[key] = value as T[K];
 }
 
@@ -56,54 +55,6 @@ export function draftToStreamSend(draft: ChatDraft, target: SendTarget = {}): St
   }
   setIfDefined(request, 'refId', draft.quote?.cdId);
   setIfDefined(request, 'refContent', draft.quote?.content);
-  return request;
-}
-
-export interface CreateSendInput {
-  model: UseBot;
-  formData: Record<string, unknown>;
-  chatResources: readonly ChatResource[];
-  prompt: string;
-  timezone?: string;
-  clId?: string;
-  cdId?: string;
-  regenerate?: boolean;
-  payloadId?: string;
-}
-
-/** A generation request: only sendable references, durations and a trusted credit estimate in the parameters. */
-export function buildCreateSendSnapshot(input: CreateSendInput): StreamSendRequest {
-  const { model } = input;
-  const kept = input.chatResources.filter(isSendableCreateResource);
-  const formData = hasDynamicUi(model)
-    ? withInputDuration(model, { ...input.formData }, kept)
-    : { ...input.formData };
-  const estimate = estimateCredits(model, formData);
-  const parameters =
-    estimate.estimable && estimate.trusted ? { ...formData, credits: estimate.total } : formData;
-  const request: StreamSendRequest = {
-    prompt: input.prompt,
-    botId: model.botId,
-    timezone: input.timezone ?? deviceTimeZone(),
-    chatResources: kept,
-  };
-  setIfDefined(request, 'clId', serverConversationId(input.clId));
-  setIfDefined(request, 'cdId', input.cdId);
-  setIfDefined(request, 'regenerate', input.regenerate);
-  setIfDefined(request, 'payloadId', input.payloadId);
-  if (Object.keys(formData).length > 0) request.formData = formData;
-  if (Object.keys(parameters).length > 0) request.userParameters = { ...parameters };
-  if (model.supportImageOptions) {
-    const { resolution, ratio } = formData;
-    if (
-      typeof resolution === 'string' &&
-      typeof ratio === 'string' &&
-      declaredImageOptions(model, 'resolution').includes(resolution) &&
-      declaredImageOptions(model, 'ratio').includes(ratio)
-    ) {
-      request.imageOptions = { resolution, ratio };
-    }
-  }
   return request;
 }
 

@@ -1,66 +1,25 @@
-import type { ChatResource } from '@/workspace/resources/ChatResource';
 import { interpretModelConfig } from '@/workspace/models/interpretModelConfig';
 import type { UseBot } from '@/workspace/models/UseBot';
 
-import type { ChatDraft } from '@/workspace/drafts/chatDrafts';
-import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
+import type { StreamState } from '@/workspace/send/StreamState';
 import {
   canSubmitComposer,
   canSubmitComposerWithDynamicValidation,
-  canSubmitCreateComposer,
   dynamicFormHasValidProvidedValues,
   dynamicFormIsReady,
   type SubmitCheckInput,
 } from './submitChecks';
-
-const idle = createInitialStreamState();
-const uploadedDoc: ChatResource = {
-  type: 'document',
-  kind: 'document',
-  uploadStatus: 'uploaded',
-  docId: 'doc-1',
-};
-const uploadedImage: ChatResource = {
-  type: 'image',
-  kind: 'image',
-  uploadStatus: 'uploaded',
-  objectKey: 'img/1.png',
-};
-const chatModel: UseBot = { botId: 'chat-1', classification: 'chat', capabilities: ['chat', 'document'] };
-const visionModel: UseBot = { ...chatModel, capabilities: ['chat', 'vision'] };
-const imageOnlyValidation: UseBot = {
-  ...chatModel,
-  capabilities: ['chat'],
-  modelConfig: { ui: { inputValidation: { images: {} } } },
-};
-const blindModel: UseBot = { botId: 'blind', classification: 'chat', capabilities: ['document'] };
-const createModel: UseBot = {
-  botId: 'img-1',
-  classification: 'image',
-  capabilities: ['vision'],
-  modelConfig: { ui: { plugins: [{ type: 'ratio', options: ['1:1', '16:9'] }], inputValidation: {} } },
-};
-
-function input(
-  overrides: Partial<Omit<SubmitCheckInput, 'draft'>> & { draft?: Partial<ChatDraft> } = {},
-): SubmitCheckInput {
-  const { draft, ...rest } = overrides;
-  return {
-    stream: idle,
-    signedIn: true,
-    online: true,
-    model: chatModel,
-    ...rest,
-    draft: {
-      prompt: 'Hello',
-      botId: 'chat-1',
-      chatResources: [],
-      formData: {},
-      ...draft,
-      deepResearchEnable: draft?.deepResearchEnable ?? false,
-    },
-  };
-}
+import {
+  blindModel,
+  chatModel,
+  createModel,
+  idle,
+  imageOnlyValidation,
+  input,
+  uploadedDoc,
+  uploadedImage,
+  visionModel,
+} from './testing/submitCheckFixtures';
 
 const busy = (status: StreamState['status']): StreamState => ({ ...idle, status });
 
@@ -157,47 +116,8 @@ describe('chat submit check', () => {
   });
 });
 
-describe('create submit check', () => {
+describe('create scene', () => {
   const draft = { prompt: 'A cat', botId: 'img-1', formData: { ratio: '1:1' } };
-  it.each<[string, SubmitCheckInput, boolean]>([
-    ['a prompt with a valid ratio', input({ model: createModel, draft }), true],
-    [
-      'an empty ratio waits for the default',
-      input({ model: createModel, draft: { ...draft, formData: { ratio: '' } } }),
-      true,
-    ],
-    [
-      'an undeclared ratio',
-      input({ model: createModel, draft: { ...draft, formData: { ratio: '4:3' } } }),
-      false,
-    ],
-    ['a blank prompt', input({ model: createModel, draft: { ...draft, prompt: ' ' } }), false],
-    [
-      'a draft naming another model',
-      input({ model: createModel, draft: { ...draft, botId: 'other' } }),
-      false,
-    ],
-    ['a chat model', input({ model: chatModel, draft: { ...draft, botId: 'chat-1' } }), false],
-    [
-      'an image without image validation, whatever the capabilities',
-      input({ model: createModel, draft: { ...draft, chatResources: [uploadedImage] } }),
-      false,
-    ],
-    [
-      'an image the model validates',
-      input({
-        model: {
-          ...createModel,
-          modelConfig: { ui: { ...createModel.modelConfig?.ui, inputValidation: { images: {} } } },
-        },
-        draft: { ...draft, chatResources: [uploadedImage] },
-      }),
-      true,
-    ],
-  ])('%s: %s', (_name, check, expected) => {
-    expect(canSubmitCreateComposer(check)).toBe(expected);
-  });
-
   it('uses the create form rule in the create scene', () => {
     const check = input({ model: createModel, draft: { ...draft, formData: {} } });
     expect(canSubmitComposerWithDynamicValidation(check, 'create')).toBe(true);

@@ -1,7 +1,6 @@
 import type { ChatDraft } from '@/workspace/drafts/chatDrafts';
 import type { ChatResource } from '@/workspace/resources/ChatResource';
 import {
-  filterCreateModels,
   getChatEntryCapabilities,
   interpretModelConfig,
   type InterpretedModelConfig,
@@ -112,17 +111,4 @@ export function canSubmitComposerWithDynamicValidation(input: SubmitCheckInput, 
 
 export function canSubmitComposer(input: SubmitCheckInput): boolean {
   return canSubmitComposerWithDynamicValidation(input, 'chat');
-}
-
-export function canSubmitCreateComposer(input: SubmitCheckInput): boolean {
-  const { model, draft } = input;
-  if (!model || (model.classification !== 'image' && model.classification !== 'video')) return false;
-  if (!filterCreateModels([model], model.classification).includes(model)) return false;
-  if (draft.botId !== model.botId) return false;
-  if (typeof draft.prompt !== 'string' || !draft.prompt.trim()) return false;
-  return canSubmitComposerWithDynamicValidation(input, 'create');
-}
-
-export function canSubmitCreatePrompt(prompt: string): boolean {
-  return prompt.trim().length > 0;
 }
