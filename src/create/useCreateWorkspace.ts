@@ -5,6 +5,7 @@ import { pendingPollIds, startPendingTaskCycle } from '@/workspace/send/startPen
 import { canStartSend } from '@/workspace/send/streamRules';
 import { buildCreateSendSnapshot } from './buildCreateSendSnapshot';
 import { canSubmitCreateComposer } from './canSubmitCreateComposer';
+import { createMediaSendReporter } from './mediaSendReporter';
 import { useChatRepository } from '@/workspace/repository/useChatRepository';
 import { useChatSendSessions } from '@/workspace/send/useChatSendSessions';
 import {
@@ -168,6 +169,7 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
     repository: () => live.current.repository,
     hooks: () => hooksRef.current as SendHooks,
     category: () => live.current.tabSegment,
+    reporter: () => createMediaSendReporter(live.current.tabSegment),
   });
   const { pool, sessionFor, stream, setActive, activeId: activeIdNow, stateOf } = sessions;
 

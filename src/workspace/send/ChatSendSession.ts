@@ -4,8 +4,7 @@ import { STREAM_TIMING } from '@/runtime/api/streamConstants';
 import type { StreamEvent, StreamHandle } from '@/runtime/api/StreamEvent';
 import { asAppError, incompleteStreamError, type AppError } from '@/runtime/errors';
 import type { AssistantMessage, ChatMessage, UserMessage } from '@/workspace/thread/chatMessages';
-import { extractCreateMediaFromContent } from '@/workspace/resources/inspectCreateMedia';
-import { networkModeOf } from '@/workspace/drafts/networkModeOf';
+import { chatSendReporter } from './chatSendReporter';
 import { serverConversationId } from '@/workspace/conversations/serverConversationId';
 import type { RetrievedAnswer, StreamSendRequest } from '@/workspace/send/StreamSendRequest';
 import type { StopNotice, StreamAction, StreamState } from '@/workspace/send/StreamState';
@@ -48,12 +47,31 @@ export interface ChatSendSessionOptions {
   category?: ChatCategory;
   /** The analytics sink; the app's analytics by default. */
   logEvent?: AnalyticsLogger;
+  /** The events the sends are told in; a chat question's by default. */
+  reporter?: SendReporter;
 }
 
 export interface SendAnalytics {
   sendType: 'new' | 'retry' | 'regenerate' | 'continue';
   isFirstMessage?: boolean;
   estimatedCredits?: number;
+}
+
+/** What every finished reply tells analytics, whichever workspace sent it. */
+export interface FinishedReplyParams {
+  model_id: string | undefined;
+  conversation_id: string | undefined;
+  result: StreamState['status'];
+  duration_ms: number | undefined;
+  error_kind: string | undefined;
+  error_code: number | undefined;
+  credits_used: number | undefined;
+}
+
+/** How a workspace names its sends to analytics: the session measures, the reporter picks the event. */
+export interface SendReporter {
+  sent(request: StreamSendRequest, analytics: SendAnalytics, logEvent: AnalyticsLogger): void;
+  finished(state: StreamState, common: FinishedReplyParams, logEvent: AnalyticsLogger): void;
 }
 
 export interface RunSendOptions {
@@ -107,15 +125,6 @@ function isContentPolicyAnswer(answer: AssistantMessage | undefined): boolean {
   return answer?.finishReason === 'contentPolicy' || answer?.error?.kind === 'contentPolicy';
 }
 
-function durationSeconds(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? parseInt(value, 10) : NaN;
-  return Number.isFinite(number) ? number : undefined;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
 /**
  * Drives the replies of one conversation. It owns no reply state: every change goes through `dispatch` into
  * the owner's pool record. Nothing is locked; stale work is fenced instead. Each send captures its
@@ -144,6 +153,7 @@ export class ChatSendSession {
   private readonly scheduler: SessionScheduler;
   private readonly category: ChatCategory | undefined;
   private readonly logEvent: AnalyticsLogger;
+  private readonly reporter: SendReporter;
   private retryConfirmation: BoundAnswer | undefined;
   private abort: AbortController | undefined;
   /** The generation whose stream the app's move to the background cut. */
@@ -157,6 +167,7 @@ export class ChatSendSession {
     this.scheduler = options.scheduler ?? systemScheduler;
     this.category = options.category;
     this.logEvent = options.logEvent ?? logAnalyticsEvent;
+    this.reporter = options.reporter ?? chatSendReporter;
   }
 
   dispatch(action: StreamAction): StreamState {
@@ -627,42 +638,7 @@ export class ChatSendSession {
   }
 
   logSent(request: StreamSendRequest): void {
-    const resources = request.chatResources ?? [];
-    const conversationId = serverConversationId(request.clId);
-    const promptLength = request.prompt.length;
-    const estimatedCredits = this.analytics.estimatedCredits;
-    if (this.category === 'image' || this.category === 'video') {
-      const resolution =
-        nonEmptyText(request.imageOptions?.resolution) ?? nonEmptyText(request.formData?.resolution);
-      const ratio = nonEmptyText(request.imageOptions?.ratio) ?? nonEmptyText(request.formData?.ratio);
-      const count = (request.imageOptions as Record<string, unknown> | undefined)?.count;
-      this.logEvent('create_generation_requested', {
-        media_type: this.category,
-        model_id: request.botId,
-        conversation_id: conversationId,
-        resolution,
-        ratio,
-        duration_s: durationSeconds(request.formData?.outputDuration),
-        count: typeof count === 'number' ? count : undefined,
-        prompt_length: promptLength,
-        estimated_credits: estimatedCredits,
-      });
-      return;
-    }
-    const images = resources.filter((resource) => resource.kind === 'image').length;
-    this.logEvent('chat_message_sent', {
-      model_id: request.botId,
-      conversation_id: conversationId,
-      network_mode: networkModeOf(request.webAccess),
-      deep_research: request.deepResearchEnable === true ? 1 : 0,
-      attachment_count: resources.length,
-      image_count: images,
-      file_count: resources.length - images,
-      is_first_message: this.analytics.isFirstMessage === true ? 1 : 0,
-      send_type: this.analytics.sendType,
-      prompt_length: promptLength,
-      estimated_credits: estimatedCredits,
-    });
+    this.reporter.sent(request, this.analytics, this.logEvent);
   }
 
   reportFinished(state: StreamState = this.getState()): void {
@@ -675,7 +651,7 @@ export class ChatSendSession {
         : Math.max(0, this.scheduler.now() - this.generationStartedAt);
     const conversationId = serverConversationId(state.clId) ?? serverConversationId(state.assistant?.clId);
     const error = state.status === 'error' ? state.error : null;
-    const common = {
+    const common: FinishedReplyParams = {
       model_id: state.request?.botId,
       conversation_id: conversationId,
       result: state.status,
@@ -684,22 +660,7 @@ export class ChatSendSession {
       error_code: error?.code,
       credits_used: state.assistant?.deductCredits,
     };
-    if (this.category === 'image' || this.category === 'video') {
-      this.logEvent('create_generation_finished', {
-        media_type: this.category,
-        ...common,
-        output_count:
-          state.status === 'success'
-            ? extractCreateMediaFromContent(state.assistant?.content ?? '', this.category).length
-            : undefined,
-      });
-      return;
-    }
-    this.logEvent('chat_reply_finished', {
-      ...common,
-      deep_research: state.request?.deepResearchEnable === true ? 1 : 0,
-      result_length: state.assistant?.content.length ?? 0,
-    });
+    this.reporter.finished(state, common, this.logEvent);
   }
 
   upsert(state: StreamState): void {

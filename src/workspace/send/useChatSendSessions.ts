@@ -7,7 +7,7 @@ import {
   type PublishedRecord,
 } from '@/workspace/sessions/useConversationSessions';
 
-import { ChatSendSession, type SendHooks } from './ChatSendSession';
+import { ChatSendSession, type SendHooks, type SendReporter } from './ChatSendSession';
 import type { ChatCategory } from '../repository/ChatSendInput';
 import type { ChatRepository } from '../repository/createChatRepository';
 
@@ -26,6 +26,8 @@ export interface ChatSendSessionsOptions {
   repository(): ChatRepository;
   hooks(): SendHooks;
   category(): ChatCategory;
+  /** The events the sends are told in; a chat question's when absent. */
+  reporter?(): SendReporter;
 }
 
 /**
@@ -49,6 +51,7 @@ export function useChatSendSessions(
         setState,
         hooks: options.hooks(),
         category: options.category(),
+        reporter: options.reporter?.(),
       }),
   });
 }
