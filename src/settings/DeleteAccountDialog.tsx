@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
-import { Text } from '@/ui/kit';
+import { Pressable, Text } from '@/ui/kit';
 import { BottomSheet } from '@/ui/overlays';
 import { useIsMobileLayout, useTheme, withAlpha } from '@/ui/theme';
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { setLanguage, useLanguagePreference, useTranslate, type LanguagePreference } from '@/i18n';
 import { Icon } from '@/ui/icons';
-import { Text } from '@/ui/kit';
+import { Pressable, radioGroupKey, Text } from '@/ui/kit';
 import { AnchoredPopover, measureAnchor, type AnchorRect } from '@/ui/overlays';
 import {
   setThemePreference,
@@ -59,6 +59,7 @@ export function GeneralSettingsScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [anchor, setAnchor] = useState<AnchorRect | null>(null);
   const trigger = useRef<View>(null);
+  const radios = useRef<(View | null)[]>([]);
   const current = LANGUAGE_OPTIONS.find((option) => option.value === languagePreference);
   const label = (text: { key: string } | { text: string }) => ('key' in text ? t(text.key) : text.text);
   const cardPadding = { paddingHorizontal: phone ? 16 : 28 };
@@ -74,15 +75,27 @@ export function GeneralSettingsScreen() {
           {t('Appearance')}
         </Text>
         <View accessibilityRole="radiogroup" accessibilityLabel={t('Appearance')} style={styles.options}>
-          {THEME_OPTIONS.map((option) => {
+          {THEME_OPTIONS.map((option, index) => {
             const selected = themePreference === option.value;
             return (
               <Pressable
                 key={option.value}
+                ref={(node) => {
+                  radios.current[index] = node;
+                }}
                 accessibilityRole="radio"
                 accessibilityLabel={t(option.label)}
                 accessibilityState={{ checked: selected }}
                 aria-checked={selected}
+                // The group is one Tab stop, at its checked option; arrows move between the options.
+                focusable={selected || !THEME_OPTIONS.some((o) => o.value === themePreference)}
+                onKeyDown={(event: { key: string; preventDefault: () => void }) => {
+                  const next = radioGroupKey(event.key, index, THEME_OPTIONS.length);
+                  if (next === null) return;
+                  event.preventDefault();
+                  void setThemePreference(THEME_OPTIONS[next]!.value);
+                  radios.current[next]?.focus();
+                }}
                 hitSlop={{ top: 6, bottom: 6 }}
                 onPress={() => void setThemePreference(option.value)}
                 style={styles.radioRow}

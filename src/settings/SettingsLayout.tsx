@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Stack, usePathname, useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { BRAND, brandLogo } from '@/runtime/brand';
 import { SETTINGS_PAGES, type SettingsPageRow } from '@/runtime/routes';
 import { Icon } from '@/ui/icons';
-import { Text } from '@/ui/kit';
+import { Pressable, Text } from '@/ui/kit';
 import { isActiveHref } from '@/ui/nav';
 import { Screen } from '@/ui/scaffold';
 import { useAppShell } from '@/ui/shell';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRunOnce } from '@/auth/kit/useRunOnce';
 import { useTranslate } from '@/i18n';
@@ -8,7 +8,7 @@ import { logAnalyticsEvent } from '@/runtime/analytics';
 import { BRAND, brandLogo } from '@/runtime/brand';
 import { hostManager } from '@/runtime/hosts';
 import { Icon } from '@/ui/icons';
-import { Text } from '@/ui/kit';
+import { Pressable, Text } from '@/ui/kit';
 import { useToast } from '@/ui/overlays';
 import {
   composeSupportEmail,

@@ -1,7 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { Text } from '@/ui/kit';
+import { Pressable, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 export interface AuthTextLinkProps {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 /** One choice of a sheet's list: a ring that thickens in the primary colour when chosen. */

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
-import { SegmentButton, Text } from '@/ui/kit';
+import { Pressable, SegmentButton, Text } from '@/ui/kit';
 import { BottomSheet } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
 

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChatResource } from '@/workspace/resources/ChatResource';
 
 import { isSafeRemoteMediaUri } from '@/ui/clipboard';
 import { Icon } from '@/ui/icons';
-import { Text } from '@/ui/kit';
+import { Pressable, Text } from '@/ui/kit';
 import { createLazyComponent } from '@/ui/lazy';
 import { useTheme } from '@/ui/theme';
 

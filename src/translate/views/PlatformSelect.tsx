@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
-import { Text } from '@/ui/kit';
+import { Pressable, Text } from '@/ui/kit';
 import { AnchoredPopover, BottomSheet, measureAnchor, type AnchorRect } from '@/ui/overlays';
 import { useIsMobileLayout, useTheme, withAlpha } from '@/ui/theme';
 

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMotionPreference } from '@/ui/motion';
 import { useTheme, withAlpha } from '@/ui/theme';
+
+import { Pressable } from './Pressable';
 
 import { Text } from './Text';
 

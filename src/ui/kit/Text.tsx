@@ -2,6 +2,8 @@ import { Text as NativeText, type TextProps as NativeTextProps } from 'react-nat
 
 import { type ColorRoles, type TextVariant, useTheme } from '@/ui/theme';
 
+import { pressKeyHandler } from './pressKeyHandler';
+
 export type TextTone = 'primary' | 'secondary' | 'tertiary' | 'danger' | 'accent' | 'onAccent';
 
 const TONE_ROLES: Readonly<Record<TextTone, keyof ColorRoles>> = {
@@ -20,10 +22,20 @@ export interface TextProps extends NativeTextProps {
   tone?: TextTone;
 }
 
-/** The app's one text primitive: type, weight, colour and font-scale cap come from the theme. */
+/**
+ * The app's one text primitive: type, weight, colour and font-scale cap come from the theme. A text that takes a
+ * press (a link inside a sentence) also takes it from the keyboard on the web.
+ */
 export function Text({ variant = 'body', tone = 'primary', style, ...rest }: TextProps) {
   const theme = useTheme();
   const title = TITLE_VARIANTS.has(variant);
+  const keyHandler = pressKeyHandler({
+    role: rest.role ?? rest.accessibilityRole,
+    host: 'text',
+    hasHref: 'href' in rest,
+    disabled: rest.disabled === true,
+    onPress: rest.onPress,
+  });
   return (
     <NativeText
       maxFontSizeMultiplier={title ? theme.maxFontSizeMultiplier.title : theme.maxFontSizeMultiplier.body}
@@ -38,6 +50,7 @@ export function Text({ variant = 'body', tone = 'primary', style, ...rest }: Tex
         style,
       ]}
       {...rest}
+      {...(keyHandler ? ({ onKeyDown: keyHandler } as object) : null)}
     />
   );
 }

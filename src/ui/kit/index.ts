@@ -15,3 +15,6 @@ export { SegmentButton } from './SegmentButton';
 export type { SegmentButtonProps, SegmentOption } from './SegmentButton';
 export { SearchField } from './SearchField';
 export type { SearchFieldProps } from './SearchField';
+export { Pressable } from './Pressable';
+export type { PressableProps } from './Pressable';
+export { radioGroupKey } from './radioGroupKey';

@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useTranslate } from '@/i18n';
@@ -28,6 +28,9 @@ export interface AnchoredPopoverProps {
   radius?: number;
   children?: ReactNode;
 }
+
+// What the web can put the focus on; react-native-web marks its focusable views with a tab index of 0.
+const FOCUSABLE = '[tabindex="0"], button:not([disabled]), input, textarea, a[href]';
 
 const sameRect = (a: AnchorRect, b: AnchorRect | null) =>
   b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
@@ -69,6 +72,20 @@ export function AnchoredPopover({
       })
     : null;
 
+  // A menu opened from the keyboard goes on from its first item, not from the trigger behind the modal or the
+  // backdrop's "Close" that the modal's focus trap would pick. The trap settles in its own effect, and the
+  // modal's portal may reach the page a frame after its content: the move waits for the next frame.
+  const content = useRef<View>(null);
+  const shown = mounted && visible && frame !== null;
+  useEffect(() => {
+    if (!shown || Platform.OS !== 'web') return undefined;
+    const frameId = requestAnimationFrame(() => {
+      const node = content.current as unknown as HTMLElement | null;
+      node?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    });
+    return () => cancelAnimationFrame(frameId);
+  }, [shown]);
+
   // A closed popover holds no modal: on the web each mounted one keeps a portal node in the body and the
   // event listeners React puts on every portal container, so a list with a menu per row would grow both.
   if (!mounted) return null;
@@ -104,11 +121,17 @@ export function AnchoredPopover({
             cardStyle,
           ]}
         >
-          {children}
+          <View ref={content} style={styles.content}>
+            {children}
+          </View>
         </Animated.View>
       ) : null}
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({ card: { position: 'absolute' } });
+const styles = StyleSheet.create({
+  card: { position: 'absolute' },
+  // The wrapper only holds the focus search; it takes no part in the card's layout.
+  content: { display: 'contents' },
+});

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/icons';
+import { Pressable } from '@/ui/kit/Pressable';
 import { Text } from '@/ui/kit/Text';
 import { useTheme, withAlpha } from '@/ui/theme';
 
@@ -30,6 +31,8 @@ export function MenuPanelRow({ item, onSelect }: { item: MenuPanelItem; onSelect
     <Pressable
       accessibilityRole="menuitem"
       accessibilityState={{ disabled, selected }}
+      // The web does not give a menu item a Tab stop of its own; the keyboard walks the menu's rows.
+      focusable={!disabled}
       disabled={disabled}
       onPress={() => onSelect(item.id)}
       style={({ pressed }) => [
