@@ -1,5 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -7,9 +13,13 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useMotionPreference } from '@/ui/motion';
 import { useTheme, withAlpha } from '@/ui/theme';
 
-import { clampNumber, SNAP_DURATION, sliderPosition, THUMB_SIZE } from './mediaParams';
+import { clampNumber, SNAP_DURATION, sliderKeyValue, sliderPosition, THUMB_SIZE } from './mediaParams';
 
 export interface DurationSliderProps {
+  /** The slider's name, for assistive technology and the web's form-field name. */
+  label: string;
+  /** How the value reads aloud, with its unit. */
+  valueText: string;
   value: number;
   min: number;
   max: number;
@@ -23,7 +33,15 @@ const HIT_SLOP = { top: 14, bottom: 14 };
  * The thumb follows the finger on the UI thread; only a change of whole step crosses to the event thread,
  * so a drag reports each step once instead of every frame.
  */
-export function DurationSlider({ value, min, max, disabled = false, onChange }: DurationSliderProps) {
+export function DurationSlider({
+  label,
+  valueText,
+  value,
+  min,
+  max,
+  disabled = false,
+  onChange,
+}: DurationSliderProps) {
   const theme = useTheme();
   const reduceMotion = useMotionPreference();
   const snap = reduceMotion ? 0 : SNAP_DURATION;
@@ -85,6 +103,19 @@ export function DurationSlider({ value, min, max, disabled = false, onChange }: 
     if (next !== value) onChange(next);
   };
 
+  // The web has no adjustable actions: the keys of a slider move it instead.
+  const keyProps =
+    Platform.OS === 'web' && !disabled
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const next = sliderKeyValue(event.key, value, min, max);
+            if (next === undefined) return;
+            event.preventDefault();
+            if (next !== value) onChange(next);
+          },
+        }
+      : null;
+
   return (
     <GestureDetector gesture={pan}>
       <View
@@ -92,8 +123,17 @@ export function DurationSlider({ value, min, max, disabled = false, onChange }: 
         onLayout={onLayout}
         accessible
         accessibilityRole="adjustable"
+        accessibilityLabel={label}
         accessibilityState={{ disabled }}
-        accessibilityValue={{ min, max, now: value }}
+        accessibilityValue={{ min, max, now: value, text: valueText }}
+        // react-native-web reads neither the value record nor the disabled state of a view.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={valueText}
+        aria-disabled={disabled}
+        focusable={!disabled}
+        {...keyProps}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         testID="duration-slider"

@@ -219,7 +219,15 @@ export function SliderDuration({
         <Text style={styles.sectionTitle}>{t('Duration')}</Text>
         <Text testID="duration-value">{`${current}s`}</Text>
       </View>
-      <DurationSlider value={current} min={min} max={max} disabled={disabled} onChange={report} />
+      <DurationSlider
+        label={t('Duration')}
+        valueText={`${current}s`}
+        value={current}
+        min={min}
+        max={max}
+        disabled={disabled}
+        onChange={report}
+      />
     </View>
   );
 }

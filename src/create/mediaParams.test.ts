@@ -7,6 +7,7 @@ import {
   readSliderValue,
   seekSlider,
   sliderBounds,
+  sliderKeyValue,
 } from './mediaParams';
 
 const plugins: MediaPlugin[] = [
@@ -63,5 +64,24 @@ describe('duration slider arithmetic', () => {
     expect(seekSlider(5 + 50, 100, 4, 12)?.value).toBe(8);
     expect(seekSlider(50, 100, 6, 6)).toBeUndefined();
     expect(seekSlider(50, 0, 4, 12)).toBeUndefined();
+  });
+
+  it.each([
+    // [key, value, min, max, moved to]
+    ['ArrowRight', 8, 4, 12, 9],
+    ['ArrowUp', 12, 4, 12, 12],
+    ['ArrowLeft', 8, 4, 12, 7],
+    ['ArrowDown', 4, 4, 12, 4],
+    ['PageUp', 8, 4, 12, 10],
+    ['PageUp', 11, 4, 12, 12],
+    ['PageDown', 5, 4, 12, 4],
+    ['PageUp', 5, 5, 7, 6],
+    ['Home', 9, 4, 12, 4],
+    ['End', 9, 4, 12, 12],
+    ['ArrowRight', 6, 6, 6, 6],
+    ['Enter', 8, 4, 12, undefined],
+    ['a', 8, 4, 12, undefined],
+  ])('%s from %i on %i..%i moves to %p', (key, value, min, max, want) => {
+    expect(sliderKeyValue(key, value, min, max)).toBe(want);
   });
 });

@@ -116,3 +116,23 @@ export function seekSlider(
   const position = Math.min(Math.max((x - THUMB_SIZE / 2) / travel, 0), 1);
   return { position, value: Math.floor(min + position * span + 0.5) };
 }
+
+/**
+ * The value a key moves the slider to: arrows by the slider's whole step of 1, Page Up and Page Down by a
+ * quarter of the span (at least one step), Home and End to the ends; none for any other key.
+ */
+export function sliderKeyValue(key: string, value: number, min: number, max: number): number | undefined {
+  const page = Math.max(1, Math.ceil(Math.max(0, max - min) / 4));
+  const moves: Readonly<Record<string, number>> = {
+    ArrowRight: value + 1,
+    ArrowUp: value + 1,
+    ArrowLeft: value - 1,
+    ArrowDown: value - 1,
+    PageUp: value + page,
+    PageDown: value - page,
+    Home: min,
+    End: max,
+  };
+  const next = moves[key];
+  return next === undefined ? undefined : clampNumber(next, min, max);
+}

@@ -88,7 +88,7 @@ export function GeneralSettingsScreen() {
                 accessibilityState={{ checked: selected }}
                 aria-checked={selected}
                 // The group is one Tab stop, at its checked option; arrows move between the options.
-                focusable={selected || !THEME_OPTIONS.some((o) => o.value === themePreference)}
+                tabIndex={selected || !THEME_OPTIONS.some((o) => o.value === themePreference) ? 0 : -1}
                 onKeyDown={(event: { key: string; preventDefault: () => void }) => {
                   const next = radioGroupKey(event.key, index, THEME_OPTIONS.length);
                   if (next === null) return;

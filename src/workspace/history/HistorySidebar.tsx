@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { Icon } from '@/ui/icons';
@@ -13,7 +13,7 @@ import {
   Spinner,
   Text,
 } from '@/ui/kit';
-import { type AnchorRect, measureAnchor, MenuPanel } from '@/ui/overlays';
+import { type AnchorRect, isMenuKey, measureAnchor, MenuPanel } from '@/ui/overlays';
 import { useTheme, withAlpha } from '@/ui/theme';
 
 import type { HistoryGroup, HistoryPanelFlags, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
@@ -245,10 +245,18 @@ interface HistoryRowProps {
 }
 
 const NO_ACTIONS: readonly HistoryRowAction[] = [];
+const NOBODY: ReadonlySet<string> = new Set();
+const MORE_SIZE = 28;
 
 interface RowMenuState {
   anchor: AnchorRect;
   open: boolean;
+}
+
+interface MenuEvent {
+  key: string;
+  shiftKey?: boolean;
+  preventDefault: () => void;
 }
 
 const HistoryRow = memo(function HistoryRow({
@@ -259,14 +267,43 @@ const HistoryRow = memo(function HistoryRow({
   onAction,
 }: HistoryRowProps) {
   const theme = useTheme();
+  const t = useTranslate();
   const rowRef = useRef<View>(null);
   // The menu is made on its first opening: a closed menu per row would cost every row its popover's hooks.
   const [menu, setMenu] = useState<RowMenuState | null>(null);
+  // Which parts of the row the pointer is over or the focus is in; "More" shows while any is.
+  const [near, setNear] = useState<ReadonlySet<string>>(NOBODY);
   const actions = item.actions ?? NO_ACTIONS;
+  const hasMenu = actions.length > 0;
   const tint = withAlpha(theme.colors.inkInverted, theme.press.overlayLight);
   const close = () => setMenu((shown) => shown && { ...shown, open: false });
+  const openMenu = () => measureAnchor(rowRef, (anchor) => setMenu({ anchor, open: true }));
+  const mark = (part: string, on: boolean) => () =>
+    setNear((parts) => {
+      if (parts.has(part) === on) return parts;
+      const next = new Set(parts);
+      if (on) next.add(part);
+      else next.delete(part);
+      return next;
+    });
+  // A mouse or a keyboard reaches the same menu as a long press: the context menu, its key, and "More".
+  const webMenu = hasMenu && Platform.OS === 'web';
+  const menuHandlers = webMenu
+    ? {
+        onContextMenu: (event: MenuEvent) => {
+          event.preventDefault();
+          openMenu();
+        },
+        onKeyDown: (event: MenuEvent) => {
+          if (!isMenuKey(event)) return;
+          event.preventDefault();
+          openMenu();
+        },
+      }
+    : null;
+  const moreShown = near.size > 0 || menu?.open === true;
   return (
-    <>
+    <View style={lastInGroup ? null : styles.rowGap}>
       <Pressable
         ref={rowRef}
         accessibilityRole="button"
@@ -276,20 +313,39 @@ const HistoryRow = memo(function HistoryRow({
         onPress={() => {
           if (item.id !== null) onSelect(item.id);
         }}
-        onLongPress={
-          actions.length > 0
-            ? () => measureAnchor(rowRef, (anchor) => setMenu({ anchor, open: true }))
-            : undefined
-        }
+        onLongPress={hasMenu ? openMenu : undefined}
+        {...menuHandlers}
+        onHoverIn={webMenu ? mark('row-hover', true) : undefined}
+        onHoverOut={webMenu ? mark('row-hover', false) : undefined}
+        onFocus={webMenu ? mark('row-focus', true) : undefined}
+        onBlur={webMenu ? mark('row-focus', false) : undefined}
         style={({ pressed }) => [
           styles.row,
-          lastInGroup ? null : styles.rowGap,
+          webMenu ? styles.rowWithMore : null,
           { borderRadius: theme.radius.md },
           pressed || selected ? { backgroundColor: tint } : null,
         ]}
       >
         <Text numberOfLines={1}>{item.title}</Text>
       </Pressable>
+      {webMenu ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('More')}
+          aria-haspopup="menu"
+          aria-expanded={menu?.open === true}
+          onPress={openMenu}
+          onHoverIn={mark('more-hover', true)}
+          onHoverOut={mark('more-hover', false)}
+          onFocus={mark('more-focus', true)}
+          onBlur={mark('more-focus', false)}
+          // Hidden, it stays a Tab stop, so the keyboard finds it, but takes no taps at the row's end.
+          pointerEvents={moreShown ? 'auto' : 'none'}
+          style={[styles.more, { borderRadius: theme.radius.sm, opacity: moreShown ? 1 : 0 }]}
+        >
+          <Icon name="iconv3-more_point_icon" size={16} color={theme.colors.textSecondary} />
+        </Pressable>
+      ) : null}
       {menu ? (
         <MenuPanel
           visible={menu.open}
@@ -302,7 +358,7 @@ const HistoryRow = memo(function HistoryRow({
           }}
         />
       ) : null}
-    </>
+    </View>
   );
 });
 
@@ -324,6 +380,16 @@ const styles = StyleSheet.create({
   groupGap: { height: GROUP_GAP },
   rowGap: { marginBottom: ROW_GAP },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  rowWithMore: { paddingRight: 8 + MORE_SIZE },
+  more: {
+    position: 'absolute',
+    right: 4,
+    top: (ROW_HEIGHT - MORE_SIZE) / 2,
+    width: MORE_SIZE,
+    height: MORE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footer: { alignItems: 'center' },
   quota: { gap: 2 },
   quotaRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },

@@ -26,6 +26,8 @@ export interface AnchoredPopoverProps {
   contentWidth?: number;
   contentHeight?: number;
   radius?: number;
+  /** Called once the popover has left the screen after hiding, its modal gone. */
+  onExited?: () => void;
   children?: ReactNode;
 }
 
@@ -44,6 +46,7 @@ export function AnchoredPopover({
   contentWidth = DEFAULT_POPOVER_WIDTH,
   contentHeight,
   radius = DEFAULT_RADIUS,
+  onExited,
   children,
 }: AnchoredPopoverProps) {
   const theme = useTheme();
@@ -85,6 +88,13 @@ export function AnchoredPopover({
     });
     return () => cancelAnimationFrame(frameId);
   }, [shown]);
+
+  // Runs after the commit that took the modal down, so after the modal has handed the focus back.
+  const wasMounted = useRef(mounted);
+  useEffect(() => {
+    if (wasMounted.current && !mounted) onExited?.();
+    wasMounted.current = mounted;
+  }, [mounted, onExited]);
 
   // A closed popover holds no modal: on the web each mounted one keeps a portal node in the body and the
   // event listeners React puts on every portal container, so a list with a menu per row would grow both.

@@ -31,8 +31,6 @@ export function MenuPanelRow({ item, onSelect }: { item: MenuPanelItem; onSelect
     <Pressable
       accessibilityRole="menuitem"
       accessibilityState={{ disabled, selected }}
-      // The web does not give a menu item a Tab stop of its own; the keyboard walks the menu's rows.
-      focusable={!disabled}
       disabled={disabled}
       onPress={() => onSelect(item.id)}
       style={({ pressed }) => [

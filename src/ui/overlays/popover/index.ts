@@ -2,6 +2,7 @@ export { AnchoredPopover, DEFAULT_POPOVER_WIDTH, ENTER_SCALE, POPOVER_BORDER_WID
 export type { AnchoredPopoverProps } from './AnchoredPopover';
 export { buildMenuActions } from './buildMenuActions';
 export type { MenuAction, MenuItemDef } from './buildMenuActions';
+export { isMenuKey } from './isMenuKey';
 export { keyboardDismissResponderProps } from './keyboardDismissResponderProps';
 export { measureAnchor } from './measureAnchor';
 export { MENU_PANEL_WIDTH, MenuPanel, menuPanelHeight } from './MenuPanel';
