@@ -320,5 +320,60 @@ export const suite = {
         assert((await state()).text === '3s', 'the value reads with its unit');
       },
     },
+    {
+      name: "the rail's Feedback and More menus and the upload menu open on their first item; signed out, the upload control is one Tab stop",
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: WIDE });
+        const upload = page
+          .getByTestId('composer-card')
+          .getByRole('button', { name: 'Upload image or file' });
+        for (const trigger of [page.getByTestId('nav-feedback'), page.getByTestId('nav-more'), upload]) {
+          await tabTo(page, trigger);
+          await page.keyboard.press('Enter');
+          await page.waitForFunction(
+            () => document.activeElement?.getAttribute('role') === 'menuitem',
+            null,
+            {
+              timeout: 5000,
+            },
+          );
+          const first = await page.evaluate(() => {
+            const menu = document.activeElement.closest('[role="menu"]');
+            return menu.querySelector('[role="menuitem"]') === document.activeElement;
+          });
+          assert(first, `the focus is on the first item: ${await focusedOf(page)}`);
+          await page.keyboard.press('Escape');
+          await page.getByRole('menu').waitFor({ state: 'detached', timeout: 5000 });
+          assert(
+            await trigger.evaluate(
+              (el) => el === document.activeElement || el.contains(document.activeElement),
+            ),
+            `Escape gives the focus back to the trigger: ${await focusedOf(page)}`,
+          );
+        }
+
+        const { page: signedOut } = await ctx.openPage({ viewport: WIDE });
+        await signedOut.goto(ctx.origin + '/');
+        const box = signedOut
+          .getByTestId('composer-card')
+          .getByRole('button', { name: 'Upload image or file' });
+        await tabTo(signedOut, box);
+        const stops = [];
+        for (let i = 0; i < 2; i += 1) {
+          await signedOut.keyboard.press('Shift+Tab');
+          stops.push(
+            await box.evaluate(
+              (el) => el.contains(document.activeElement) || document.activeElement.contains(el),
+            ),
+          );
+        }
+        assert(!stops.some(Boolean), 'no second stop wraps the upload control');
+        await tabTo(signedOut, box, { limit: 4 });
+        await signedOut.keyboard.press('Enter');
+        await signedOut.waitForFunction(() => window.location.pathname.startsWith('/auth/'), null, {
+          timeout: 10000,
+        });
+      },
+    },
   ],
 };

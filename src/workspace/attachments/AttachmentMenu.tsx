@@ -125,9 +125,16 @@ export function AttachmentMenu({
   if (mode === 'none') return <View style={style}>{children}</View>;
   if (mode === 'sign-in') {
     return (
-      // As with the menu's trigger, the box inside is the one announced control: a second button around
-      // it would nest one control in another.
-      <Pressable accessible={false} accessibilityLabel={triggerLabel} onPress={onRequireSignIn} style={style}>
+      // As with the menu's trigger, the box inside is the one announced control and the one Tab stop: a
+      // second button around it would nest one control in another, and a second stop for the same press.
+      <Pressable
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        accessibilityLabel={triggerLabel}
+        onPress={onRequireSignIn}
+        style={style}
+      >
         {children}
       </Pressable>
     );
