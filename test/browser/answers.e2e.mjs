@@ -312,6 +312,47 @@ export const suite = {
         );
       },
     })),
+    {
+      name: '390x844: a wide table and a long line of code show that they scroll sideways, at the end that has more',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: { width: 390, height: 844 } });
+        const wide =
+          '| Region | Q1 revenue | Q2 revenue | Q3 revenue | Q4 revenue | Year |\n|---|---|---|---|---|---|\n' +
+          '| North | 1200 | 1300 | 1250 | 1400 | 5150 |\n';
+        const code = '```ts\nconst line = "' + 'x'.repeat(160) + '";\n```\n';
+        const narrow = '| A | B |\n|---|---|\n| 1 | 2 |\n';
+        await answerWith(ctx, page, [wide, '\n', code, '\n', narrow]);
+        const list = page.getByTestId('message-list');
+        await list.getByText('5150').waitFor({ timeout: 20000 });
+        const fades = async () =>
+          list.evaluate((root) =>
+            ['start', 'end'].map(
+              (side) => root.querySelectorAll(`[data-testid="side-scroll-fade-${side}"]`).length,
+            ),
+          );
+        // The wide table and the code have more to their right; the narrow table fits and shows nothing.
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid="side-scroll-fade-end"]').length === 2,
+          null,
+          { timeout: 10000 },
+        );
+        const [startBefore] = await fades();
+        assert(startBefore === 0, `nothing to the left yet (${startBefore})`);
+        // Scrolled to its end, the code shows more to its left and nothing to its right.
+        await page.getByTestId('code-block').evaluate((block) => {
+          const scroller = [...block.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+          scroller.scrollLeft = scroller.scrollWidth;
+        });
+        await page.waitForFunction(
+          () =>
+            document.querySelectorAll('[data-testid="side-scroll-fade-start"]').length === 1 &&
+            document.querySelectorAll('[data-testid="side-scroll-fade-end"]').length === 1,
+          null,
+          { timeout: 10000 },
+        );
+        await ctx.screenshot(page, 'answers-side-scroll-390');
+      },
+    },
     ...['en-US', 'zh-CN'].map((locale) => ({
       name: `${locale}: a formula is an image named by its TeX source, without its SVG repeated in an attribute`,
       async run(ctx) {

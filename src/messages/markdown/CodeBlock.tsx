@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { copyToClipboard, useCopyFeedback } from '@/ui/clipboard';
@@ -9,6 +9,7 @@ import { useTheme } from '@/ui/theme';
 import { SELECTION_SKIP } from '../selection/selectionTags';
 import { ActionButton } from './ActionButton';
 import { codePieces } from './codePieces';
+import { SideScrollView } from './SideScrollView';
 import { useDrawnCount } from './useDrawnCount';
 
 export interface CodeBlockProps {
@@ -65,10 +66,8 @@ export const CodeBlock = memo(function CodeBlock({
           onPress={onCopy}
         />
       </View>
-      <ScrollView
-        horizontal
-        focusable
-        nestedScrollEnabled
+      <SideScrollView
+        fadeColor={theme.colors.surfaceRaised}
         contentContainerStyle={{ padding: theme.spacing.md }}
       >
         {pieces.length === 1 ? (
@@ -84,7 +83,7 @@ export const CodeBlock = memo(function CodeBlock({
             ))}
           </View>
         )}
-      </ScrollView>
+      </SideScrollView>
     </View>
   );
 });

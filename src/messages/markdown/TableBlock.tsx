@@ -1,11 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { useScrollViewport } from '@/ui/viewport';
 
 import { InlineViews } from './InlineViews';
 import { sameValue } from './sameValue';
+import { SideScrollView } from './SideScrollView';
 import { useDrawnCount } from './useDrawnCount';
 import { useTableWindow } from './useTableWindow';
 import type { MarkdownInline, TableAlignment } from './MarkdownBlock';
@@ -174,10 +175,8 @@ export const TableBlock = memo(function TableBlock({
     );
   }
   return (
-    <ScrollView
-      horizontal
-      focusable
-      nestedScrollEnabled
+    <SideScrollView
+      fadeColor={theme.colors.background}
       showsHorizontalScrollIndicator
       contentContainerStyle={styles.content}
     >
@@ -189,7 +188,7 @@ export const TableBlock = memo(function TableBlock({
           {below > 0 ? <View style={{ height: below }} /> : null}
         </View>
       </View>
-    </ScrollView>
+    </SideScrollView>
   );
 });
 
