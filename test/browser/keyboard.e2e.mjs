@@ -324,9 +324,7 @@ export const suite = {
       name: "the rail's Feedback and More menus and the upload menu open on their first item; signed out, the upload control is one Tab stop",
       async run(ctx) {
         const { page } = await signInDemo(ctx, { viewport: WIDE });
-        const upload = page
-          .getByTestId('composer-card')
-          .getByRole('button', { name: 'Upload image or file' });
+        const upload = page.getByTestId('composer').getByRole('button', { name: 'Upload image or file' });
         for (const trigger of [page.getByTestId('nav-feedback'), page.getByTestId('nav-more'), upload]) {
           await tabTo(page, trigger);
           await page.keyboard.press('Enter');
@@ -354,9 +352,7 @@ export const suite = {
 
         const { page: signedOut } = await ctx.openPage({ viewport: WIDE });
         await signedOut.goto(ctx.origin + '/');
-        const box = signedOut
-          .getByTestId('composer-card')
-          .getByRole('button', { name: 'Upload image or file' });
+        const box = signedOut.getByTestId('composer').getByRole('button', { name: 'Upload image or file' });
         await tabTo(signedOut, box);
         const stops = [];
         for (let i = 0; i < 2; i += 1) {
@@ -373,6 +369,46 @@ export const suite = {
         await signedOut.waitForFunction(() => window.location.pathname.startsWith('/auth/'), null, {
           timeout: 10000,
         });
+      },
+    },
+    {
+      name: 'every translate engine is reached with Tab in the engine list and ticked with Space',
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: WIDE });
+        await page.goto(ctx.origin + '/ai-translate');
+        await page.getByTestId('translate-input').waitFor({ timeout: 60000 });
+        const pill = page.getByTestId('translate-platform-select');
+        const chosen = async () =>
+          ((await pill.getAttribute('aria-label')) ?? '').split(', ').filter(Boolean);
+        const before = await chosen();
+        await tabTo(page, pill);
+        await page.keyboard.press('Enter');
+        const rows = page.locator(
+          '[data-testid^="translate-platform-"]:not([data-testid="translate-platform-select"])',
+        );
+        await rows.first().waitFor({ timeout: 5000 });
+        const names = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')));
+        assert(names.length >= 2, `the engines: ${names}`);
+        for (const [index, name] of names.entries()) {
+          await tabTo(page, rows.nth(index), { limit: names.length + 2 });
+          if (before.includes(name)) continue;
+          await page.keyboard.press('Space');
+          await page.waitForFunction(
+            ([want]) =>
+              document
+                .querySelector('[data-testid="translate-platform-select"]')
+                ?.getAttribute('aria-label')
+                ?.split(', ')
+                .includes(want),
+            [name],
+            { timeout: 5000 },
+          );
+        }
+        const after = await chosen();
+        assert(
+          names.every((name) => after.includes(name)),
+          `every engine ticked by key: ${after.join(', ')} of ${names.join(', ')}`,
+        );
       },
     },
   ],

@@ -127,7 +127,9 @@ async function run(ctx, body) {
   }
 }
 
-const sidebarRows = (page) => page.getByTestId('history-sidebar').getByRole('button');
+// The rows, without the "More" button each row with a menu holds on the web.
+const sidebarRows = (page) =>
+  page.getByTestId('history-sidebar').getByRole('button').and(page.locator(':not([aria-label="More"])'));
 
 export const suite = {
   name: 'workspace',
