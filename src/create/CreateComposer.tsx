@@ -283,6 +283,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   notices: { gap: 2, marginBottom: 6 },
-  strip: { gap: 8, paddingTop: 12, paddingRight: 8 },
+  // The tiles line up with the prompt text, inset as the editor is.
+  strip: { gap: 8, paddingTop: 12, paddingHorizontal: 16 },
   toolbar: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

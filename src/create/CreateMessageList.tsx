@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
+import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
 import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
 import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media/OpenedMedia';
 import type { RowModel } from '@/messages/rows/MessageRow';
@@ -14,7 +15,12 @@ import { useLiveThread } from '@/workspace/thread/useLiveThread';
 
 import { createUploadSceneForKind, createInputValidationOf } from './createAttachments';
 import { createMediaKindForAssistant } from './createFormData';
-import { canOpenCreateMediaViewer, createResultViewState, isCreateMediaFinished } from './createResultView';
+import {
+  canOpenCreateMediaViewer,
+  clampViewerIndex,
+  createResultViewState,
+  isCreateMediaFinished,
+} from './createResultView';
 import type { CreateWorkspace } from './CreateWorkspace';
 import { CreateMessageRowItem } from './CreateMessageRowItem';
 
@@ -40,7 +46,13 @@ export function CreateMessageList({
   selection: CreateSelection;
   readOnly?: boolean;
 }) {
-  const { media, openMedia, closeMedia } = useOpenedMedia();
+  const { media, openMedia: showMedia, closeMedia } = useOpenedMedia();
+  // A viewer opened past the end of its list (a stale press) shows the nearest item instead of nothing.
+  const openMedia = useCallback(
+    (request: MediaOpenRequest) =>
+      showMedia({ ...request, index: clampViewerIndex(request.index, request.urls.length) }),
+    [showMedia],
+  );
   const { stream, history, models, activeConversation, segment, selectedModel } = workspace;
   const activeId = history.activeId;
   const { belongs, replying, messages, liveId } = useLiveThread(stream, activeId, thread);

@@ -1,4 +1,6 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
+
+import { useTranslate } from '@/i18n';
 
 import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
 import { MEDIA_UNAVAILABLE_MESSAGE } from '@/messages/media/ShareMediaError';
@@ -15,6 +17,7 @@ import {
   buildHistoryParameterSummary,
   consumptionHintVisible,
   createResultViewState,
+  historicalModelDisplayName,
   isCreateMediaFinished,
   shouldRetryCreateResult,
 } from './createResultView';
@@ -50,8 +53,21 @@ const UNDISPLAYABLE = 'The result cannot be displayed. Please try again.';
 /** One row of a create conversation: the shared row with the result error, the parameters and Re-edit. */
 export const CreateMessageRowItem = memo(function CreateMessageRowItem(props: CreateMessageRowItemProps) {
   const { message, previous, models, segment, stream, belongs, replying, readOnly } = props;
+  const t = useTranslate();
   const serverId = serverMessageCdId(message);
   const answer = message.role === 'assistant' ? message : undefined;
+  // A generation of a model the catalogue no longer lists still names the model it was made with.
+  const botName = answer?.botName;
+  const botId = answer?.botId;
+  const catalogueModel = props.model;
+  const model = useMemo<RowModel | undefined>(
+    () =>
+      catalogueModel ??
+      (botName !== undefined || botId !== undefined
+        ? { title: historicalModelDisplayName({ botName, botId } as AssistantMessage, t('Deprecated')) }
+        : undefined),
+    [botId, botName, catalogueModel, t],
+  );
   const current = !!answer && !!stream?.assistant && stream.assistant.aId === answer.aId;
   const pair = previous ? [previous, message] : [message];
   const isResult = !!answer && isCreateResultAssistant(answer, pair, models);
@@ -91,7 +107,7 @@ export const CreateMessageRowItem = memo(function CreateMessageRowItem(props: Cr
   return (
     <MessageRow
       message={message}
-      model={props.model}
+      model={model}
       stream={stream}
       replying={replying}
       isLast={props.isLast}

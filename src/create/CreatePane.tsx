@@ -38,6 +38,8 @@ export function CreatePane({ workspace }: { workspace: CreateWorkspace }) {
   const leaveSelect = () => setSelection({ activeId, ids: clearSelectedMessageIds() });
 
   const thread = activeId ? threadOf(history, activeId) : undefined;
+  // A new account or conversation gets a new list: no scroll position or open viewer is carried over.
+  const listKey = `${workspace.accountId}:${activeId ?? ''}`;
   const hasMessages = (thread?.messages.length ?? 0) > 0;
   const streamHasQuestion = streamBelongsToConversation(stream, activeId) && !!stream.user;
   const segmentCount = segmentCatalog.models.length;
@@ -64,7 +66,15 @@ export function CreatePane({ workspace }: { workspace: CreateWorkspace }) {
       selectedModel: workspace.selectedModel,
     })
   ) {
-    body = <CreateMessageList workspace={workspace} thread={thread} selection={listSelection} readOnly />;
+    body = (
+      <CreateMessageList
+        key={listKey}
+        workspace={workspace}
+        thread={thread}
+        selection={listSelection}
+        readOnly
+      />
+    );
   } else if (modelsError && segmentCount === 0) {
     if (modelsError.kind === 'unauthenticated') body = signInState;
     else if (modelsError.kind === 'banned') body = bannedState;
@@ -101,7 +111,9 @@ export function CreatePane({ workspace }: { workspace: CreateWorkspace }) {
         );
       }
     } else {
-      body = <CreateMessageList workspace={workspace} thread={thread} selection={listSelection} />;
+      body = (
+        <CreateMessageList key={listKey} workspace={workspace} thread={thread} selection={listSelection} />
+      );
     }
   } else {
     body = (

@@ -1,7 +1,7 @@
 // The image and video tabs against the local service, signed in with the demo account: a picture made at
 // once and a video made as a server task, the credit pop-over, mentions and Re-edit, the journal of an
 // unconfirmed generation across a reload, and a deleted generating conversation that stays deleted.
-import { assert, pressEscape, WINDOW_SIZES, waitUntil } from './harness.mjs';
+import { assert, pressEscape, WINDOW_SIZES, waitForQuietDom, waitUntil } from './harness.mjs';
 import { DEMO, signInDemo, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
@@ -492,6 +492,16 @@ uploadTests.push({
     });
     await card(page).getByTestId('attachment-image-tile').waitFor({ timeout: 10000 });
     await waitUntil(async () => (await uploads()) > 0, 'the real picture was uploaded');
+    await waitForQuietDom(page);
+    const [cardBox, tileBox, textBox] = await Promise.all([
+      card(page).boundingBox(),
+      card(page).getByTestId('attachment-image-tile').boundingBox(),
+      prompt(page).boundingBox(),
+    ]);
+    assert(
+      Math.abs(tileBox.x - textBox.x) <= 1 && tileBox.x - cardBox.x >= 16,
+      `the first tile lines up with the prompt text (card ${cardBox.x}, tile ${tileBox.x}, text ${textBox.x})`,
+    );
     const paths = (await logOf(ctx.service, '')).filter((entry) => entry.path.includes('/upload'));
     assert(
       (await card(page).getByTestId('attachment-image-tile').count()) === 1,
