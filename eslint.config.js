@@ -36,9 +36,10 @@ const SECRET_MESSAGE =
 
 // Each folder of src/ imports only from itself and the folders before it (tooling/lint/layers.cjs, the order of
 // the subsystems), but for the named exceptions there. A zone forbids `from` inside `target`, except the
-// `except` paths (relative to `from`). Cycles between files and between folders are checked over the whole
-// graph by tooling/lint/checkImportGraph.mjs, part of `npm run lint`.
-const { LAYERS, LAYER_EXCEPTIONS } = require('./tooling/lint/layers.cjs');
+// `except` paths (relative to `from`). The five workspaces are peers: none imports another, earlier or later.
+// Cycles between files and between folders, and folders the order does not name, are checked over the whole
+// graph by tooling/lint/checkImportGraph.cjs, part of `npm run lint`.
+const { LAYERS, PEERS, LAYER_EXCEPTIONS } = require('./tooling/lint/layers.cjs');
 const LAYER_ZONES = LAYERS.flatMap((layer, rank) =>
   LAYERS.slice(rank + 1).map((later) => ({
     target: `./src/${layer}`,
@@ -47,6 +48,14 @@ const LAYER_ZONES = LAYERS.flatMap((layer, rank) =>
       (e) => `./${e.imports.slice(later.length + 1)}`,
     ),
     message: `${layer} comes before ${later} in the order of the subsystems: it may not import from there (tooling/lint/layers.cjs).`,
+  })),
+);
+// The order already keeps an earlier peer from importing a later one; these zones keep the later from the earlier.
+const PEER_ZONES = PEERS.flatMap((peer) =>
+  PEERS.filter((other) => LAYERS.indexOf(other) < LAYERS.indexOf(peer)).map((other) => ({
+    target: `./src/${peer}`,
+    from: `./src/${other}`,
+    message: `${peer} and ${other} are peer workspaces: neither imports the other; what both need lives in src/workspace (tooling/lint/layers.cjs).`,
   })),
 );
 
@@ -69,7 +78,7 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...PEER_ZONES] }],
       // Secrets never reach logs or telemetry, whatever the sanitiser would do with them.
       'no-restricted-syntax': [
         'error',

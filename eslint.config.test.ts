@@ -18,7 +18,9 @@ const linter = new Linter({ configType: 'flat', cwd: __dirname });
 
 // Cycles are checked over the whole graph by this script, which `npm run lint` runs after ESLint.
 const { checkImportGraph } = require('./tooling/lint/checkImportGraph.cjs') as {
-  checkImportGraph(root: string): { kind: 'file-cycle' | 'folder-cycle'; message: string }[];
+  checkImportGraph(
+    root: string,
+  ): { kind: 'file-cycle' | 'folder-cycle' | 'unknown-folder'; message: string }[];
 };
 
 function ruleIdsFor(code: string, filePath: string, withConfig: Linter.Config[] = config): string[] {
@@ -67,6 +69,26 @@ describe('layer zones', () => {
     ],
     ['chat reaching a later workspace', 'src/chat/probe.ts', "import { OcrScreen } from '../ocr/OcrScreen';"],
     [
+      'a workspace reaching an earlier peer',
+      'src/create/probe.ts',
+      "import { ChatScreen } from '@/chat/ChatScreen';",
+    ],
+    [
+      'a workspace reaching a peer by a relative path',
+      'src/ocr/probe.ts',
+      "import { TranslateScreen } from '../translate/TranslateScreen';",
+    ],
+    [
+      'a type import between peers',
+      'src/gridora/probe.ts',
+      "import type { CreateWorkspace } from '@/create/CreateWorkspace';",
+    ],
+    [
+      'a nested file of one peer reaching into another',
+      'src/translate/views/probe.ts',
+      "import { THUMB_SIZE } from '@/create/mediaParams';",
+    ],
+    [
       'a type import against the order',
       'src/messages/probe.ts',
       "import type { ChatScreen } from '@/chat/ChatScreen';",
@@ -81,6 +103,8 @@ describe('layer zones', () => {
   it.each([
     ['the workspace foundation importing chat', 'workspaceImportsChat.ts', 'src/workspace/probe.ts'],
     ['sign-in importing Gridora', 'authImportsGridora.ts', 'src/auth/probe.ts'],
+    ['create importing chat', 'createImportsChat.ts', 'src/create/probe.ts'],
+    ['OCR importing translate', 'ocrImportsTranslate.ts', 'src/ocr/probe.ts'],
   ])('refuses the planted import of %s', (_name, fixture, filePath) => {
     const code = fs.readFileSync(path.join(__dirname, 'test/lint-fixtures/layers', fixture), 'utf8');
     expect(ruleIdsFor(code, filePath)).toEqual(['import/no-restricted-paths']);
@@ -101,6 +125,17 @@ describe('layer zones', () => {
       'a later workspace on the foundation',
       'src/ocr/probe.ts',
       "import { ComposerCard } from '@/workspace/composer/ComposerCard';",
+    ],
+    [
+      'a workspace on the send engine',
+      'src/create/probe.ts',
+      "import { ChatSendSession } from '@/workspace/send/ChatSendSession';",
+    ],
+    ['settings on a workspace', 'src/settings/probe.ts', "import { OcrScreen } from '@/ocr/OcrScreen';"],
+    [
+      'the composition root on a workspace',
+      'src/app/probe.ts',
+      "import { ChatScreen } from '@/chat/ChatScreen';",
     ],
   ])('allows %s', (_name, filePath, importLine) => {
     const ids = ruleIdsFor(`${importLine}\nexport const probe = [${importLine.split(' ')[2]}];\n`, filePath);
@@ -161,6 +196,16 @@ describe('import cycles', () => {
   ])('refuses %s', (_name, fixture, kind, message) => {
     const faults = checkImportGraph(path.join(__dirname, 'test/lint-fixtures', fixture));
     expect(faults).toEqual([{ kind, message: expect.stringMatching(message) }]);
+  });
+
+  it('refuses a folder of src/ that the order does not name, whatever it imports', () => {
+    const faults = checkImportGraph(path.join(__dirname, 'test/lint-fixtures/unknown-folder'));
+    expect(faults).toEqual([
+      {
+        kind: 'unknown-folder',
+        message: expect.stringMatching(/^src\/widgets is in no folder of the order/),
+      },
+    ]);
   });
 
   it('finds none in the tree', () => {

@@ -1,7 +1,9 @@
 // The import graph of the tree, checked as a whole: no two files that import each other through any chain
 // (type-only imports aside, as the compiler drops them), and no two folders of src/ that do (type imports
 // included: a folder cycle is a design fault even when it vanishes from the bundle). Faster than ESLint's
-// import/no-cycle, which walks the graph again from every file.
+// import/no-cycle, which walks the graph again from every file. Every file of src/ sits in a folder that the
+// order (layers.cjs) names: the ESLint zones are built from that list, so any other place is in no zone and
+// would import anything unchecked.
 //   node tooling/lint/checkImportGraph.cjs [root]      exit 1 and one line per fault when there are any
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -195,8 +197,9 @@ function cycleThrough(start, members, successors) {
 }
 
 /**
- * The faults of the import graph below `root`: file cycles over value imports, and cycles between the
- * folders of `srcDir` over every import. Each fault is `{ kind, message }`.
+ * The faults of the import graph below `root`: files of `srcDir` outside the folders of the order, file
+ * cycles over value imports, and cycles between the folders of `srcDir` over every import. Each fault is
+ * `{ kind, message }`.
  */
 function checkImportGraph(root, { files = listSourceFiles(root), srcDir = 'src' } = {}) {
   const known = new Set(files);
@@ -227,6 +230,20 @@ function checkImportGraph(root, { files = listSourceFiles(root), srcDir = 'src' 
   }
 
   const faults = [];
+  const unplaced = new Map();
+  for (const file of files) {
+    if (!file.startsWith(`${srcDir}/`)) continue;
+    const parts = file.slice(srcDir.length + 1).split('/');
+    const place = parts.length > 1 ? `${srcDir}/${parts[0]}` : file;
+    if (parts.length > 1 && LAYERS.includes(parts[0])) continue;
+    if (!unplaced.has(place)) unplaced.set(place, file);
+  }
+  for (const [place, file] of unplaced) {
+    faults.push({
+      kind: 'unknown-folder',
+      message: `${place} is in no folder of the order of the subsystems (tooling/lint/layers.cjs), so no import rule reaches ${place === file ? 'it' : file}: move it into a listed folder, or list a new folder in the order`,
+    });
+  }
   const fileSuccessors = (file) => valueEdges.get(file) ?? [];
   for (const component of stronglyConnected(files, fileSuccessors)) {
     if (component.length < 2) continue;

@@ -1,0 +1,1 @@
+export const cardTitle = (): string => 'card';
