@@ -67,6 +67,22 @@ export const suite = {
           await page.keyboard.press('Enter');
           await waitForPath(page, path);
           await entry.and(page.locator('[aria-current="page"]')).waitFor({ timeout: 10000 });
+          if (path === '/settings/support') {
+            // The support page's own links are links too.
+            const policy = page
+              .getByTestId('settings-support-screen')
+              .getByRole('link', { name: 'Privacy Policy' });
+            await tabTo(page, policy);
+            // The brand's site is not on this machine: the request for it is what the press makes.
+            const asked = page.context().waitForEvent('request', {
+              predicate: (request) => /privacy/i.test(request.url()),
+              timeout: 10000,
+            });
+            const opened = page.context().waitForEvent('page', { timeout: 10000 });
+            await page.keyboard.press('Enter');
+            await asked;
+            await (await opened).close();
+          }
         }
       },
     },
