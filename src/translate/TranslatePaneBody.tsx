@@ -20,6 +20,20 @@ import { TranslateInputCard } from './views/TranslateInputCard';
 import { TranslateInputSlot } from './views/TranslateInputSlot';
 import { TranslateResultBox } from './views/TranslateResultBox';
 
+function SignInToTranslate() {
+  const t = useTranslate();
+  const requireSignIn = useRequireSignIn();
+  return (
+    <EmptyState
+      icon="log-in-outline"
+      title={t('Translate')}
+      description={t('Use your account to continue.')}
+      actionTitle={t('Sign in')}
+      onAction={() => requireSignIn()}
+    />
+  );
+}
+
 /** What the pane shows while the language and engine lists cannot be shown. */
 function TranslateListsStateView({
   lists,
@@ -29,21 +43,11 @@ function TranslateListsStateView({
   onRetry: () => void;
 }) {
   const t = useTranslate();
-  const requireSignIn = useRequireSignIn();
   if (lists.status === 'offline') return <OfflineView onRetry={onRetry} />;
   if (lists.status === 'loading') return <LoadingView />;
   const { error } = lists;
   if (error.kind === 'offline') return <OfflineView onRetry={onRetry} />;
-  if (error.kind === 'unauthenticated')
-    return (
-      <EmptyState
-        icon="log-in-outline"
-        title={t('Translate')}
-        description={t('Use your account to continue.')}
-        actionTitle={t('Sign in')}
-        onAction={() => requireSignIn()}
-      />
-    );
+  if (error.kind === 'unauthenticated') return <SignInToTranslate />;
   if (error.kind === 'banned')
     return <EmptyState icon="ban-outline" title={t('This account is unavailable.')} />;
   return (
@@ -53,31 +57,14 @@ function TranslateListsStateView({
 
 export function TranslatePaneBody() {
   const t = useTranslate();
-  const requireSignIn = useRequireSignIn();
   const { width } = useWindowDimensions();
   const wide = useIsWideContentLayout();
   const narrow = useIsNarrowLayout();
   const controller = useTranslateController();
-  const {
-    lists,
-    retryLists,
-    signedIn,
-    langs,
-    platforms,
-    prefs,
-    source,
-    target,
-    platformIds,
-    detectedLangId,
-    canSwitch,
-    labelOf,
-    record,
-    sourcePicker,
-    targetPicker,
-    input,
-  } = controller;
+  const { input, source, target, prefs, record, labelOf, detectedLangId, platformIds } = controller;
 
-  if (lists.status !== 'ready') return <TranslateListsStateView lists={lists} onRetry={retryLists} />;
+  if (controller.lists.status !== 'ready')
+    return <TranslateListsStateView lists={controller.lists} onRetry={controller.retryLists} />;
 
   const limits = translateTabLimits(width);
   const sourceTabs = translateSourceTabs({
@@ -143,7 +130,7 @@ export function TranslatePaneBody() {
     </TranslateInputSlot>
   );
   const resultSlot =
-    signedIn || isTranslateInputEmpty(input) ? (
+    controller.signedIn || isTranslateInputEmpty(input) ? (
       <View style={[styles.slot, wide ? styles.resultWide : styles.resultNarrow]}>
         <TranslateResultBox
           items={controller.items}
@@ -157,13 +144,7 @@ export function TranslatePaneBody() {
       </View>
     ) : (
       <View style={[styles.slot, wide ? styles.resultWide : styles.resultNarrow]}>
-        <EmptyState
-          icon="log-in-outline"
-          title={t('Translate')}
-          description={t('Use your account to continue.')}
-          actionTitle={t('Sign in')}
-          onAction={() => requireSignIn()}
-        />
+        <SignInToTranslate />
       </View>
     );
 
@@ -173,7 +154,7 @@ export function TranslatePaneBody() {
         {t('Translate')}
       </Text>
       <PlatformSelect
-        platforms={platforms}
+        platforms={controller.platforms}
         selectedIds={platformIds}
         onToggle={(id) => record({ type: 'platform', id })}
       />
@@ -185,9 +166,9 @@ export function TranslatePaneBody() {
       tabs={sourceTabs}
       value={source}
       {...segmentSize(sourceTabs.length)}
-      anchorRef={sourcePicker.anchorRef}
+      anchorRef={controller.sourcePicker.anchorRef}
       onChange={(id) => record({ type: 'source', id })}
-      onOpenPicker={sourcePicker.openPicker}
+      onOpenPicker={controller.sourcePicker.openPicker}
     />
   );
   const targetSegment = (
@@ -196,13 +177,17 @@ export function TranslatePaneBody() {
       tabs={targetTabs}
       value={target}
       {...segmentSize(targetTabs.length)}
-      anchorRef={targetPicker.anchorRef}
+      anchorRef={controller.targetPicker.anchorRef}
       onChange={(id) => record({ type: 'target', id })}
-      onOpenPicker={targetPicker.openPicker}
+      onOpenPicker={controller.targetPicker.openPicker}
     />
   );
   const swap = (
-    <SwitchLanguagesButton enabled={canSwitch} mobile={!wide} onPress={controller.switchLanguages} />
+    <SwitchLanguagesButton
+      enabled={controller.canSwitch}
+      mobile={!wide}
+      onPress={controller.switchLanguages}
+    />
   );
 
   return (
@@ -249,34 +234,34 @@ export function TranslatePaneBody() {
         )}
       </ScrollView>
       <LangPicker
-        open={sourcePicker.open}
+        open={controller.sourcePicker.open}
         title={t('Translate from')}
-        langs={langs}
+        langs={controller.langs}
         recentIds={prefs.recentSrcLangs}
-        query={sourcePicker.query}
+        query={controller.sourcePicker.query}
         value={source}
-        anchor={sourcePicker.anchor}
-        onQueryChange={sourcePicker.setQuery}
+        anchor={controller.sourcePicker.anchor}
+        onQueryChange={controller.sourcePicker.setQuery}
         onSelect={(id) => {
           record({ type: 'source', id });
-          sourcePicker.close();
+          controller.sourcePicker.close();
         }}
-        onClose={sourcePicker.close}
+        onClose={controller.sourcePicker.close}
       />
       <LangPicker
-        open={targetPicker.open}
+        open={controller.targetPicker.open}
         title={t('Translate into')}
-        langs={langs}
+        langs={controller.langs}
         recentIds={prefs.recentTargetLangs}
-        query={targetPicker.query}
+        query={controller.targetPicker.query}
         value={target}
-        anchor={targetPicker.anchor}
-        onQueryChange={targetPicker.setQuery}
+        anchor={controller.targetPicker.anchor}
+        onQueryChange={controller.targetPicker.setQuery}
         onSelect={(id) => {
           record({ type: 'target', id });
-          targetPicker.close();
+          controller.targetPicker.close();
         }}
-        onClose={targetPicker.close}
+        onClose={controller.targetPicker.close}
       />
     </KeyboardColumn>
   );
