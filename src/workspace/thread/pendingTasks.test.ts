@@ -1,20 +1,10 @@
 import { isPendingTask, pendingTaskIds } from './pendingTasks';
 import type { AssistantMessage, UserMessage } from './chatMessages';
 
-const answer = (fields: Partial<AssistantMessage> = {}): AssistantMessage => ({
-  role: 'assistant',
-  aId: 'a1',
-  botId: 'bot',
-  content: 'hello',
-  persisted: true,
-  ...fields,
-});
-const question = (fields: Partial<UserMessage> = {}): UserMessage => ({
-  role: 'user',
-  id: 'q1',
-  prompt: 'hi',
-  ...fields,
-});
+// A stored answer unless a case says otherwise.
+const STORED: AssistantMessage = { role: 'assistant', aId: 'a1', botId: 'bot', content: '', persisted: true };
+const answer = (fields: Partial<AssistantMessage> = {}): AssistantMessage => ({ ...STORED, ...fields });
+const question: UserMessage = { role: 'user', id: 'q1', prompt: 'hi' };
 
 describe('pending tasks', () => {
   it.each<[string, Partial<AssistantMessage>, boolean]>([
@@ -31,6 +21,6 @@ describe('pending tasks', () => {
   it('lists each pending answer once in order of first appearance', () => {
     const a = answer({ aId: 'a', taskStatus: 'processing' });
     const b = answer({ aId: 'b', asyncQuery: true });
-    expect(pendingTaskIds([a, question(), b, a, answer({ aId: 'c' })])).toEqual(['a', 'b']);
+    expect(pendingTaskIds([a, question, b, a, answer({ aId: 'c' })])).toEqual(['a', 'b']);
   });
 });
