@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module';
 
 import { assert, waitForQuietDom } from './harness.mjs';
+import { tabTo } from './keyboardSteps.mjs';
 import { png } from './solidPng.mjs';
 
 const require = createRequire(import.meta.url);
@@ -109,6 +110,28 @@ export const suite = {
         assert(role === null, `the mailto link is plain text (${role})`);
         const allowed = await page.getByRole('link', { name: 'allowed link, example.com' }).count();
         assert(allowed === 1, 'the https link is a link');
+      },
+    },
+    {
+      name: "a question's page card, an answer's research link and a research source open by Tab and Enter",
+      async run(ctx) {
+        const { page, context } = await openGallery(ctx);
+        await context.route('https://example.com/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<title>example</title>' }),
+        );
+        const follow = async (link, path) => {
+          await tabTo(page, link, { limit: 400 });
+          const opened = context.waitForEvent('page', { timeout: 10000 });
+          await page.keyboard.press('Enter');
+          const popup = await opened;
+          await popup.waitForURL((url) => url.pathname === path, { timeout: 10000 });
+          await popup.close();
+        };
+        await follow(page.getByRole('link', { name: 'An example page', exact: true }), '/page');
+        const research = page.getByRole('link', { name: 'Research completed in 1 Sources', exact: true });
+        await tabTo(page, research, { limit: 400 });
+        await page.keyboard.press('Enter');
+        await follow(page.getByRole('link', { name: 'Source one, example.com', exact: true }), '/one');
       },
     },
     {
