@@ -121,8 +121,9 @@ async function main() {
     throw new Error(`--brand takes ${BRANDS.join(' or ')}`);
   const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
   process.env.LOCAL_SERVICE_PORT = String(servicePort);
-  // Built with tree shaking, as a web host would serve the app (the local run builds without, for speed).
-  process.env.WEB_TREE_SHAKING = '1';
+  // Built as the local run builds the app (an export of the app's own routes is tree-shaken); a
+  // WEB_TREE_SHAKING set in the environment would make it another build than the one served.
+  delete process.env.WEB_TREE_SHAKING;
   const webs = [];
   for (const brand of brands) {
     const dir = prepareWebExport({

@@ -16,6 +16,11 @@ function cacheName(dir) {
   return `${path.basename(dir)}-${hash.toString(36)}`;
 }
 
+/** Whether a router root is the app's own (the default one) rather than a test gallery's. */
+function isAppRouterRoot(routerRoot) {
+  return !routerRoot || path.resolve(root, routerRoot) === path.resolve(root, 'src/routes');
+}
+
 function exportCommand({
   brand = 'quillmere',
   env = 'local',
@@ -25,10 +30,14 @@ function exportCommand({
   clear = true,
   serviceOrigin,
   maxWorkers,
-  // Unused exports of libraries are left out (about a quarter of a megabyte). Metro's tree shaking is
-  // experimental and needs the whole module graph at once, which makes an export two to three times
-  // slower: the bundle bench turns it on (WEB_TREE_SHAKING=1), the local run and the browser suites not.
-  treeShake = process.env.WEB_TREE_SHAKING === '1',
+  // Unused exports of libraries are left out (about 440 KB of the web build). Metro's tree shaking needs the
+  // whole module graph at once, which makes an export about three times slower, so it is on for what is
+  // shipped and measured (the app: the local run, the Android bundles, the browser suites' app builds) and
+  // off for the test galleries under test/, which are never served to a user. WEB_TREE_SHAKING=0 or 1 says so
+  // for any export.
+  treeShake = process.env.WEB_TREE_SHAKING
+    ? process.env.WEB_TREE_SHAKING === '1'
+    : isAppRouterRoot(routerRoot),
 }) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
