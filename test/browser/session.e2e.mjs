@@ -118,6 +118,9 @@ export const suite = {
       async run(ctx) {
         await reset(ctx.service);
         const { page } = await openSignedIn(ctx);
+        // The sign-in's own profile request can still be on its way when the page shows: cleared before it
+        // arrives, it would be counted as the reload's.
+        await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
         await clearLog(ctx.service);
         await fault(ctx.service, { path: PROFILE, times: 1, delayMs: 4000 });
         const seen = [];
