@@ -17,6 +17,8 @@ import { historyAccountIdFor } from './history/historyResources';
  * account (signed-out history is kept apart), the network, and the account's storage scope with the store
  * and file system it is written through (one of each per workspace for its lifetime).
  */
+export type WorkspaceEnvironment = ReturnType<typeof useWorkspaceEnvironment>;
+
 export function useWorkspaceEnvironment() {
   const { client, accountId } = useAppRuntime();
   const auth = useAuth();

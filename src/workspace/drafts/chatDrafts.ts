@@ -51,6 +51,11 @@ export function cloneDraft(draft: ChatDraft): ChatDraft {
   return copy;
 }
 
+/** A copy of the draft with the changed fields, as every draft edit commits it. */
+export function withDraft(draft: ChatDraft, patch: Partial<ChatDraft>): ChatDraft {
+  return cloneDraft({ ...draft, ...patch });
+}
+
 export function draftStorageKey(scope: Scope, conversationId: string): string {
   return `${scope.asyncNamespace}_chat_draft_${conversationId}`;
 }

@@ -27,7 +27,7 @@ export interface ChatSendSessionsOptions {
   hooks(): SendHooks;
   category(): ChatCategory;
   /** The events the sends are told in; a chat question's when absent. */
-  reporter?(): SendReporter;
+  reporter?(): SendReporter | undefined;
 }
 
 /**

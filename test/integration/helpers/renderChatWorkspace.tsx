@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
 import { AuthProvider, SIGNED_OUT_AUTH, type AuthContextValue } from '@/auth/useAuth';
-import type { ChatWorkspace } from '@/chat/ChatWorkspace';
+import type { ConversationWorkspace } from '@/workspace/ConversationWorkspace';
 import { useChatWorkspace } from '@/chat/useChatWorkspace';
 import type { ApiClientOptions } from '@/runtime/api/ApiClient';
 import type { FetchFunction } from '@/runtime/api/FetchFunction';
@@ -74,13 +74,20 @@ export async function createChatRig(service: LocalService, options: RenderChatWo
   return { wrapper, rig, queryClient };
 }
 
-/** The chat workspace of a signed-in account, talking to the local service over real HTTP. */
-export async function renderChatWorkspace(service: LocalService, options: RenderChatWorkspaceOptions = {}) {
+/**
+ * A conversation workspace hook (chat's, or a create tab's) of a signed-in account, talking to the local
+ * service over real HTTP; `seen` records the active id and reply status of every render.
+ */
+export async function renderWorkspaceHook<Workspace extends ConversationWorkspace>(
+  service: LocalService,
+  useWorkspace: () => Workspace,
+  options: RenderChatWorkspaceOptions = {},
+) {
   const { wrapper, rig, queryClient } = await createChatRig(service, options);
   const seen: Seen = { activeIds: [], statuses: [] };
   const rendered = renderHook(
     () => {
-      const workspace = useChatWorkspace();
+      const workspace = useWorkspace();
       seen.activeIds.push(workspace.history.activeId);
       seen.statuses.push(workspace.stream.status);
       return workspace;
@@ -93,7 +100,12 @@ export async function renderChatWorkspace(service: LocalService, options: Render
   return { ...rendered, seen, rig, queryClient };
 }
 
-export type CurrentWorkspace = () => ChatWorkspace;
+/** The chat workspace of a signed-in account, talking to the local service over real HTTP. */
+export function renderChatWorkspace(service: LocalService, options: RenderChatWorkspaceOptions = {}) {
+  return renderWorkspaceHook(service, useChatWorkspace, options);
+}
+
+export type CurrentWorkspace = () => ConversationWorkspace;
 
 /** The send's promise comes back wrapped, so that awaiting the typing does not await the whole reply. */
 export async function typeAndSend(

@@ -1,0 +1,145 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { useChatWorkspace } from '@/chat/useChatWorkspace';
+import { useCreateWorkspace } from '@/create/useCreateWorkspace';
+import { APP_ENV, BRAND } from '@/runtime/brand';
+import { clearQueryTestClients } from '@/runtime/query/queryTestClients';
+import { createAccountStorageScope } from '@/runtime/storage';
+import type { ConversationWorkspace } from '@/workspace/ConversationWorkspace';
+import { getMemoryDraft } from '@/workspace/drafts/chatDrafts';
+import { findConversation, threadOf } from '@/workspace/history/historyState';
+import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
+
+import { apiPath, type LocalService } from '../../tooling/local-service';
+import { resetApiService, startApiService } from './helpers/apiTestKit';
+import {
+  CHAT_ACCOUNT as ACCOUNT,
+  renderWorkspaceHook,
+  typeAndSend,
+  type Pace,
+} from './helpers/renderChatWorkspace';
+
+// Chat and a create tab run on the same conversation controller: every case runs through both, with
+// replies at once and after random waits, so no order of two exchanges is fixed by the test.
+const WORKSPACES: [string, () => ConversationWorkspace][] = [
+  ['chat', useChatWorkspace],
+  ['the image tab', () => useCreateWorkspace('image')],
+];
+const PACES: Pace[] = ['none', 'jittered'];
+const CASES = WORKSPACES.flatMap(([name, hook]) => PACES.map((pace) => [name, pace, hook] as const));
+
+const CHAT = apiPath('/v2/chat/conversation');
+const scope = createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: ACCOUNT });
+
+let service: LocalService;
+beforeAll(async () => {
+  service = await startApiService();
+});
+afterAll(() => service.close());
+afterEach(() => {
+  clearQueryTestClients();
+  resetApiService(service);
+});
+
+const sends = () => service.log.entries().filter((entry) => entry.path === CHAT);
+const asked = () => sends().map((entry) => JSON.stringify(entry.body));
+
+/** The conversation's stored exchange: its question and its finished answer. */
+function exchangeOf(workspace: ConversationWorkspace, id: string) {
+  return threadOf(workspace.history, id)?.messages ?? [];
+}
+
+describe.each(CASES)('the conversation controller of %s (%s replies)', (_name, pace, useWorkspace) => {
+  const render = () => renderWorkspaceHook(service, useWorkspace, { pace });
+
+  it('renames a new conversation at the press and moves it to the server id without leaving it', async () => {
+    const { result, seen } = await render();
+    const current = () => result.current;
+    const tempId = current().history.activeId;
+    expect(isTemporaryConversationId(tempId)).toBe(true);
+    const prompt = '  A harbour at first light, with fishing boats coming in  ';
+
+    const { sent } = await typeAndSend(current, prompt);
+    // Synchronously after the press: the draft is emptied and the entry renamed, before any reply.
+    expect(current().draft.prompt).toBe('');
+    expect(current().activeConversation?.title).toBe(prompt.trim().slice(0, 50));
+    const fromPress = seen.activeIds.length;
+
+    await act(() => sent);
+    await waitFor(() => expect(current().stream.status).toBe('success'));
+    const serverId = current().history.activeId!;
+    expect(isTemporaryConversationId(serverId)).toBe(false);
+    expect(findConversation(current().history, serverId)?.tempId).toBe(tempId);
+    // From the temporary id straight to the server id: the live reply never gave way to an empty one.
+    expect([...new Set(seen.activeIds.slice(fromPress - 1))]).toEqual([tempId, serverId]);
+    expect(seen.statuses.slice(fromPress)).not.toContain('idle');
+    await waitFor(() => expect(exchangeOf(current(), serverId)).toHaveLength(2));
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('runs the replies of two conversations side by side, each into its own thread', async () => {
+    const { result } = await render();
+    const current = () => result.current;
+    const { sent: first } = await typeAndSend(current, 'First: a red kite over the hills');
+    const firstTemp = current().history.activeId;
+    act(() => current().newChat());
+    await waitFor(() => expect(current().history.activeId).not.toBe(firstTemp));
+    await waitFor(() => expect(current().draft.botId).toBeDefined());
+    const { sent: second } = await typeAndSend(current, 'Second: a blue heron by the lake');
+    await act(() => Promise.all([first, second]));
+    await waitFor(() => expect(current().stream.status).toBe('success'));
+
+    expect(asked().filter((body) => body.includes('red kite'))).toHaveLength(1);
+    expect(asked().filter((body) => body.includes('blue heron'))).toHaveLength(1);
+    // The two made here, under their server ids (the account's earlier conversations have no temporary id).
+    const stored = () => current().history.conversations.filter((entry) => entry.clId && entry.tempId);
+    await waitFor(() =>
+      expect(stored().map((entry) => exchangeOf(current(), entry.clId!).length)).toEqual([2, 2]),
+    );
+    const conversations = stored();
+    const prompts = conversations.map((entry) => JSON.stringify(exchangeOf(current(), entry.clId!)[0]));
+    expect(prompts.filter((text) => text.includes('red kite'))).toHaveLength(1);
+    expect(prompts.filter((text) => text.includes('blue heron'))).toHaveLength(1);
+  });
+
+  it('keeps each conversation its own draft across switches, in state and in the draft store', async () => {
+    const { result } = await render();
+    const current = () => result.current;
+    const { sent } = await typeAndSend(current, 'A question that gets its answer');
+    await act(() => sent);
+    await waitFor(() => expect(current().stream.status).toBe('success'));
+    const answered = current().history.activeId!;
+    act(() => current().setDraftPrompt('follow-up being written'));
+
+    act(() => current().newChat());
+    const fresh = current().history.activeId!;
+    await waitFor(() => expect(current().draft.prompt).toBe(''));
+    act(() => current().setDraftPrompt('words for the new conversation'));
+
+    await act(() => current().selectConversation(answered));
+    await waitFor(() => expect(current().draft.prompt).toBe('follow-up being written'));
+    expect(getMemoryDraft(scope, answered)).toMatchObject({ prompt: 'follow-up being written' });
+    expect(getMemoryDraft(scope, fresh)).toMatchObject({ prompt: 'words for the new conversation' });
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('deletes a conversation with its exchange and its draft, and nothing of it comes back', async () => {
+    const { result } = await render();
+    const current = () => result.current;
+    const { sent } = await typeAndSend(current, 'A conversation that will be deleted');
+    await act(() => sent);
+    await waitFor(() => expect(current().stream.status).toBe('success'));
+    const deleted = current().history.activeId!;
+    act(() => current().setDraftPrompt('never sent'));
+
+    await act(() => current().deleteConversation(deleted));
+    await waitFor(() => expect(findConversation(current().history, deleted)).toBeUndefined());
+    expect(current().history.activeId).not.toBe(deleted);
+    // The next conversation starts empty: the deleted one's reply and draft stay behind.
+    await waitFor(() => expect(current().draft.prompt).toBe(''));
+    expect(current().stream.status).toBe('idle');
+    // A reload of the list (a later request) still does not bring it back.
+    await act(() => current().reloadHistory());
+    expect(findConversation(current().history, deleted)).toBeUndefined();
+  });
+});
