@@ -470,7 +470,7 @@ const uploadTests = [
 ];
 
 uploadTests.push({
-  name: '1280x800: a picture whose bytes are not a picture is refused by name before upload',
+  name: '1280x800: a picture whose bytes are not a picture, and a file the photo picker cannot take, are refused by name',
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
     await openTab(page, ctx.origin, 'imagen');
@@ -482,6 +482,11 @@ uploadTests.push({
     await attachPictures(page, { name: 'notes.png', mimeType: 'image/png', buffer: text });
     await notice
       .getByText('notes.png has an unsupported file type.', { exact: true })
+      .waitFor({ timeout: 10000 });
+    // The photo picker's filter is a hint: a text file chosen anyway is named, not dropped in silence.
+    await attachPictures(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: text });
+    await page
+      .getByText('notes.txt has an unsupported file type.', { exact: true })
       .waitFor({ timeout: 10000 });
     await ctx.screenshot(page, 'create-refused-reference');
     // A real picture after them is taken, so nothing was left half done.

@@ -91,7 +91,12 @@ export function AttachmentMenu({
       );
       switch (result.status) {
         case 'picked':
-          onPicked(result.assets, source);
+          // Named, so a file the picker could not take does not vanish without a word.
+          if (result.refused?.length) {
+            const names = result.refused.map((name) => t('{name} has an unsupported file type.', { name }));
+            toast.show(names.join('\n'), 'error');
+          }
+          if (result.assets.length > 0) onPicked(result.assets, source);
           break;
         case 'permissionDenied':
           dialog.show(

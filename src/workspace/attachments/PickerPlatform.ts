@@ -10,8 +10,14 @@ export interface ImagePickerAssetLike {
   duration?: number | null;
 }
 
+/** A picked file the picker could not take as a picture or a video, named for the user. */
+export interface RefusedPickLike {
+  fileName: string;
+  mimeType?: string;
+}
+
 export type ImagePickerResultLike =
-  | { canceled: boolean; assets?: ImagePickerAssetLike[] | null }
+  | { canceled: boolean; assets?: ImagePickerAssetLike[] | null; refused?: RefusedPickLike[] }
   | { code: string; message?: string }
   | null
   | undefined;

@@ -3,6 +3,7 @@ import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 
+import { launchImageLibrary } from './launchImageLibrary';
 import { deletePickedFile, readPickedFileSize } from './pickedFiles';
 import type { AudioProbe, ImagePickerResultLike, PickerPlatform, VideoProbe } from './PickerPlatform';
 
@@ -11,19 +12,7 @@ export const defaultPickerPlatform: PickerPlatform = {
   requestMediaLibraryPermission: async () =>
     (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted,
   requestCameraPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
-  launchImageLibrary: (options) =>
-    ImagePicker.launchImageLibraryAsync({
-      mediaTypes: options.mediaTypes,
-      allowsMultipleSelection: options.allowsMultipleSelection,
-      allowsEditing: false,
-      quality: 1,
-      ...(options.preferredAssetRepresentationMode
-        ? {
-            preferredAssetRepresentationMode:
-              options.preferredAssetRepresentationMode as ImagePicker.UIImagePickerPreferredAssetRepresentationMode,
-          }
-        : {}),
-    }) as Promise<ImagePickerResultLike>,
+  launchImageLibrary,
   launchCamera: (options) =>
     ImagePicker.launchCameraAsync({
       mediaTypes: options.mediaTypes,

@@ -266,6 +266,25 @@ describe('pickAttachments', () => {
     });
     expect(pickResultFromImagePickerResult(undefined)).toEqual({ status: 'none' });
   });
+
+  it('names the files the picker could not take, beside the media picked with them', () => {
+    const refused = [{ fileName: 'notes.txt', mimeType: 'text/plain' }];
+    const picked = pickResultFromImagePickerResult({
+      canceled: false,
+      assets: [{ uri: 'blob:sky', type: 'image', mimeType: 'image/png', fileName: 'sky.png' }],
+      refused,
+    });
+    expect(picked).toMatchObject({ status: 'picked', refused: ['notes.txt'] });
+    expect(picked.status === 'picked' ? picked.assets.map((asset) => asset.filename) : []).toEqual([
+      'sky.png',
+    ]);
+    // Only refused files: still an answer the user sees, not a lost pick.
+    expect(pickResultFromImagePickerResult({ canceled: false, assets: [], refused })).toEqual({
+      status: 'picked',
+      assets: [],
+      refused: ['notes.txt'],
+    });
+  });
 });
 
 describe('readAudioDuration', () => {

@@ -21,7 +21,8 @@ export interface AttachmentCapabilities {
 }
 
 export type PickResult =
-  | { status: 'picked'; assets: NativeAsset[] }
+  /** `refused`: names of picked files the picker could not take (neither a picture nor a video). */
+  | { status: 'picked'; assets: NativeAsset[]; refused?: string[] }
   | { status: 'cancelled' }
   | { status: 'permissionDenied'; kind: 'camera' | 'photos' }
   | { status: 'unavailable' }
@@ -188,12 +189,14 @@ export function pickResultFromImagePickerResult(result: ImagePickerResultLike): 
   const assets = (result.assets ?? [])
     .map((asset) => imagePickerAssetToNative(asset))
     .filter((asset): asset is NativeAsset => asset !== null);
+  const refused = (result.refused ?? []).map((file) => file.fileName).filter((name) => name !== '');
+  if (refused.length > 0) return { status: 'picked', assets, refused };
   return assets.length > 0 ? { status: 'picked', assets } : PENDING_FAILED;
 }
 
 async function withCompressedImages(result: PickResult, platform: PickerPlatform): Promise<PickResult> {
   return result.status === 'picked'
-    ? { status: 'picked', assets: await compressLargeImages(result.assets, platform) }
+    ? { ...result, assets: await compressLargeImages(result.assets, platform) }
     : result;
 }
 
