@@ -430,6 +430,48 @@ captchaTests.push({
   },
 });
 
+captchaTests.push({
+  name: '1280x800: a second tab shows the first tab’s waiting generation, and drops it once the first tab finished it',
+  async run(ctx) {
+    const viewport = WINDOW_SIZES[1];
+    const { page } = await signInDemo(ctx, { viewport });
+    await openTab(page, ctx.origin, 'imagen');
+    // The security check holds tab A's generation for as long as this test needs, with nothing stored yet.
+    await holdForCheck(ctx.service);
+    await generate(page, 'A kite over dunes');
+    await page.getByTestId('captcha-challenge').waitFor({ timeout: 20000 });
+    await waitUntil(async () => (await journalKeys(page)).length === 1, 'tab A keeps its waiting generation');
+
+    const other = await page.context().newPage();
+    try {
+      await other.setViewportSize(viewport);
+      await openTab(other, ctx.origin, 'imagen');
+      await historyRow(other, 'A kite over dunes').first().click({ timeout: 15000 });
+      const list = other.getByTestId('create-message-list');
+      const regenerate = list.getByText('Regenerate', { exact: true });
+      await regenerate.waitFor({ timeout: 10000 });
+      await ctx.screenshot(other, 'create-second-tab-waiting');
+
+      const listed = (await logOf(ctx.service, '/api/v2/chat/list')).length;
+      await page.getByTestId('captcha-verify').click();
+      await waitForMedia(page, 'img[src*="/generated/"]');
+      await waitUntil(async () => (await journalKeys(page)).length === 0, 'tab A finished its generation');
+      await regenerate.waitFor({ state: 'detached', timeout: 10000 });
+      await waitUntil(
+        async () => (await logOf(ctx.service, '/api/v2/chat/list')).length > listed,
+        'tab B reads the history again',
+      );
+      await historyRow(other, 'A kite over dunes').first().click({ timeout: 15000 });
+      await waitForMedia(other, 'img[src*="/generated/"]');
+      await ctx.screenshot(other, 'create-second-tab-finished');
+      const sent = await generations(ctx.service);
+      assert(sent.length === 2, `the held send and its one resend, nothing from tab B (${sent.length})`);
+    } finally {
+      await other.close();
+    }
+  },
+});
+
 /** Chooses pictures through the create composer's attachment menu and the page's file chooser. */
 async function attachPictures(page, files) {
   await page.getByTestId('create-composer').getByRole('button', { name: 'Upload image or file' }).click();
