@@ -759,13 +759,17 @@ const windowedTopRowTest = {
       .first()
       .focus();
     const walked = [];
-    for (let step = 0; step < 80; step += 1) {
+    // A row with a menu is followed by its "More" button, its second stop on the web.
+    for (let step = 0; step < 160; step += 1) {
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => {
         const node = document.activeElement;
         const root = document.querySelector('[data-testid="history-sidebar"]');
-        return root.contains(node) && !node.hasAttribute('aria-label') ? node.textContent.trim() : '';
+        if (!root.contains(node)) return '';
+        if (node.getAttribute('aria-label') === 'More') return 'More';
+        return node.hasAttribute('aria-label') ? '' : node.textContent.trim();
       });
+      if (focused === 'More') continue;
       if (!/^(Question|Earlier) /.test(focused)) break;
       walked.push(focused);
     }

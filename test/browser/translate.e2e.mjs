@@ -1,7 +1,7 @@
 // The translate tab against the local service, signed in with the demo account: engines streaming side by
 // side, a single engine's retry, the quota notice, typing that cancels, choices kept per account, dictation
 // from the scripted recogniser, read-aloud on the timed stand-in, and lanes offline with the service away.
-import { assert, pressEscape, waitUntil } from './harness.mjs';
+import { assert, pressEscape, waitForQuietDom, waitUntil } from './harness.mjs';
 import { signInDemo, signInSeeded } from './signInDemo.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -69,6 +69,8 @@ export const suite = {
         await card.waitFor({ timeout: 5000 });
         const items = card.getByRole('button');
         await items.nth(3).waitFor({ timeout: 10000 });
+        // The card grows in from a slightly smaller scale: measured while it grows, the columns drift.
+        await waitForQuietDom(page);
         const boxes = [];
         for (let i = 0; i < Math.min(8, await items.count()); i += 1)
           boxes.push(await items.nth(i).boundingBox());
