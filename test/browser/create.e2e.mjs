@@ -316,6 +316,37 @@ const journalTests = [
   },
 ];
 
+journalTests.push({
+  name: '390x844: a stream that stalls once the server named the answer, then a reload: the picture comes back and the journal entry goes',
+  async run(ctx) {
+    const viewport = WINDOW_SIZES[0];
+    const { page } = await signInDemo(ctx, { viewport });
+    await openTab(page, ctx.origin, 'imagen');
+    await control(ctx.service, '/__control/chat/scenarios', { kind: 'stall', afterFrames: 0 });
+    await generate(page, 'A boat at dawn');
+    const namedAnswer = () =>
+      page.evaluate((part) => {
+        const key = Object.keys(localStorage).find((name) => name.includes(part));
+        const entry = key ? JSON.parse(localStorage.getItem(key) ?? '{}') : undefined;
+        return entry?.assistant?.aId ?? null;
+      }, JOURNAL_KEY);
+    await waitUntil(
+      async () => /^(?!new-answer-id)/.test((await namedAnswer()) ?? 'new-answer-id'),
+      'the journal entry carries the server answer id',
+    );
+    await page.reload();
+    await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+    await openSidebar(page, viewport);
+    await historyRow(page, 'A boat at dawn').first().click({ timeout: 15000 });
+    await waitForMedia(page, 'img[src*="/generated/"]');
+    await waitUntil(
+      async () => (await journalKeys(page)).length === 0,
+      'the read-back ends the journal entry',
+    );
+    assert((await generations(ctx.service)).length === 1, 'nothing was sent again');
+  },
+});
+
 const STAND_IN = '/captcha-stand-in/validate';
 const CHECK_TEXT = 'Please complete the security check to continue.';
 
