@@ -82,6 +82,19 @@ async function openSidebar(page, viewport) {
   if (viewport.width < 768) await page.getByTestId('mobile-header-menu').click();
 }
 
+/** After a reload: opens the conversation of `text` from the history and waits for its Regenerate. */
+async function reopenRestored(page, viewport, text) {
+  await page.reload();
+  await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
+  await openSidebar(page, viewport);
+  await historyRow(page, text).first().click({ timeout: 15000 });
+  const list = page.getByTestId('create-message-list');
+  await list.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
+  const regenerate = list.getByText('Regenerate', { exact: true });
+  await regenerate.waitFor({ timeout: 10000 });
+  return regenerate;
+}
+
 /** Waits for the parameter row under the result to read these values (the credits follow them). */
 async function parameterSummary(page, values) {
   const list = page.getByTestId('create-message-list');
@@ -267,14 +280,7 @@ const journalTests = [
         async () => (await logOf(ctx.service, CHAT)).length === 1,
         'the request reached the service',
       );
-      await page.reload();
-      await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
-      await openSidebar(page, viewport);
-      await historyRow(page, 'A castle on a hill').first().click({ timeout: 15000 });
-      const list = page.getByTestId('create-message-list');
-      await list.getByText('A castle on a hill', { exact: true }).waitFor({ timeout: 10000 });
-      const regenerate = list.getByText('Regenerate', { exact: true });
-      await regenerate.waitFor({ timeout: 10000 });
+      const regenerate = await reopenRestored(page, viewport, 'A castle on a hill');
       await ctx.screenshot(page, 'create-restored');
       await control(ctx.service, '/__control/faults', undefined, 'DELETE');
       await regenerate.click({ force: true });
@@ -423,29 +429,28 @@ const captchaTests = [
   },
 ];
 
+/** Signed in on the image tab, a generation of `text` held for the security check, kept in the journal. */
+async function generateHeldForCheck(ctx, viewport, text) {
+  const { page } = await signInDemo(ctx, { viewport });
+  await openTab(page, ctx.origin, 'imagen');
+  await holdForCheck(ctx.service);
+  await generate(page, text);
+  await page.getByTestId('captcha-challenge').waitFor({ timeout: 20000 });
+  await waitUntil(
+    async () => (await journalKeys(page)).length === 1,
+    'the journal keeps the held generation',
+  );
+  return page;
+}
+
 captchaTests.push({
   name: '390x844: a reload during the security check keeps the prompt; Regenerate then makes the picture once',
   async run(ctx) {
     const viewport = WINDOW_SIZES[0];
-    const { page } = await signInDemo(ctx, { viewport });
-    await openTab(page, ctx.origin, 'imagen');
-    await holdForCheck(ctx.service);
-    await generate(page, 'A lantern in mist');
-    await page.getByTestId('captcha-challenge').waitFor({ timeout: 20000 });
-    await waitUntil(
-      async () => (await journalKeys(page)).length === 1,
-      'the journal keeps the held generation',
-    );
+    const page = await generateHeldForCheck(ctx, viewport, 'A lantern in mist');
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert(!/payload_|captchaVerifyParam/.test(stored), 'no token or payload id is kept in storage');
-    await page.reload();
-    await page.getByTestId('create-composer').waitFor({ timeout: 20000 });
-    await openSidebar(page, viewport);
-    await historyRow(page, 'A lantern in mist').first().click({ timeout: 15000 });
-    const list = page.getByTestId('create-message-list');
-    await list.getByText('A lantern in mist', { exact: true }).waitFor({ timeout: 10000 });
-    const regenerate = list.getByText('Regenerate', { exact: true });
-    await regenerate.waitFor({ timeout: 10000 });
+    const regenerate = await reopenRestored(page, viewport, 'A lantern in mist');
     await ctx.screenshot(page, 'create-captcha-reloaded');
     await regenerate.click({ force: true });
     await waitForMedia(page, 'img[src*="/generated/"]');
@@ -465,13 +470,8 @@ captchaTests.push({
   name: '1280x800: a second tab shows the first tab’s waiting generation, and drops it once the first tab finished it',
   async run(ctx) {
     const viewport = WINDOW_SIZES[1];
-    const { page } = await signInDemo(ctx, { viewport });
-    await openTab(page, ctx.origin, 'imagen');
     // The security check holds tab A's generation for as long as this test needs, with nothing stored yet.
-    await holdForCheck(ctx.service);
-    await generate(page, 'A kite over dunes');
-    await page.getByTestId('captcha-challenge').waitFor({ timeout: 20000 });
-    await waitUntil(async () => (await journalKeys(page)).length === 1, 'tab A keeps its waiting generation');
+    const page = await generateHeldForCheck(ctx, viewport, 'A kite over dunes');
 
     const other = await page.context().newPage();
     try {
@@ -511,15 +511,21 @@ async function attachPictures(page, files) {
   await (await chooser).setFiles(files);
 }
 
+/** The image tab at 1280x800, ready for references, with a count of the upload requests so far. */
+async function openForReferences(ctx) {
+  const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+  await openTab(page, ctx.origin, 'imagen');
+  await card(page).getByTestId('media-param-pill').waitFor({ timeout: 10000 });
+  const uploads = async () =>
+    (await logOf(ctx.service, '')).filter((entry) => entry.path.includes('/upload')).length;
+  return { page, uploads };
+}
+
 const uploadTests = [
   {
     name: '1280x800: an empty picture is refused before upload with its name; a real one then attaches',
     async run(ctx) {
-      const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
-      await openTab(page, ctx.origin, 'imagen');
-      await card(page).getByTestId('media-param-pill').waitFor({ timeout: 10000 });
-      const uploads = async () =>
-        (await logOf(ctx.service, '')).filter((entry) => entry.path.includes('/upload')).length;
+      const { page, uploads } = await openForReferences(ctx);
       const before = await uploads();
       await attachPictures(page, { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
       const notice = page.getByTestId('create-notice');
@@ -545,11 +551,7 @@ const uploadTests = [
 uploadTests.push({
   name: '1280x800: a picture whose bytes are not a picture, and a file the photo picker cannot take, are refused by name',
   async run(ctx) {
-    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
-    await openTab(page, ctx.origin, 'imagen');
-    await card(page).getByTestId('media-param-pill').waitFor({ timeout: 10000 });
-    const uploads = async () =>
-      (await logOf(ctx.service, '')).filter((entry) => entry.path.includes('/upload')).length;
+    const { page, uploads } = await openForReferences(ctx);
     const notice = page.getByTestId('create-notice');
     const text = Buffer.from('shopping list: eggs, milk\n');
     await attachPictures(page, { name: 'notes.png', mimeType: 'image/png', buffer: text });
@@ -571,11 +573,17 @@ uploadTests.push({
     await card(page).getByTestId('attachment-image-tile').waitFor({ timeout: 10000 });
     await waitUntil(async () => (await uploads()) > 0, 'the real picture was uploaded');
     await waitForQuietDom(page);
-    const [cardBox, tileBox, textBox] = await Promise.all([
-      card(page).boundingBox(),
-      card(page).getByTestId('attachment-image-tile').boundingBox(),
-      prompt(page).boundingBox(),
-    ]);
+    // The tile is drawn anew once its upload has finished; measure a settled one.
+    let boxes = [];
+    await waitUntil(async () => {
+      boxes = await Promise.all([
+        card(page).boundingBox(),
+        card(page).getByTestId('attachment-image-tile').boundingBox(),
+        prompt(page).boundingBox(),
+      ]);
+      return boxes.every((box) => box !== null);
+    }, 'the card, the tile and the prompt are laid out');
+    const [cardBox, tileBox, textBox] = boxes;
     assert(
       Math.abs(tileBox.x - textBox.x) <= 1 && tileBox.x - cardBox.x >= 16,
       `the first tile lines up with the prompt text (card ${cardBox.x}, tile ${tileBox.x}, text ${textBox.x})`,
