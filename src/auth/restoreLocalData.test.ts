@@ -1,5 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-
+import { createAppQueryClient } from '@/runtime/query';
 import type { KeyValueStore } from '@/runtime/storage';
 import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
@@ -23,7 +22,7 @@ function serviceWith(profile: AuthSnapshot['profile']) {
 describe('restoreLocalData', () => {
   it('first launch: nothing restored, no preferences read', async () => {
     const { reads, store } = memoryStore();
-    const client = new QueryClient();
+    const client = createAppQueryClient();
     const service = serviceWith(null);
     await restoreLocalData(service, client, () => store);
     expect(service.restoreCachedSession).toHaveBeenCalledTimes(1);
@@ -32,7 +31,7 @@ describe('restoreLocalData', () => {
 
   it('runs the feature steps in order for the restored account only', async () => {
     const { store } = memoryStore();
-    const client = new QueryClient();
+    const client = createAppQueryClient();
     const ran: string[] = [];
     const step =
       (name: string): AccountRestoreStep =>

@@ -20,7 +20,8 @@ const client = {
   uploadBinary: jest.fn(),
 } as unknown as ApiClient;
 const account = createDefaultAccountService(client, 'u1', { removeQueries: jest.fn() });
-const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+// Kept forever, as in the app: a collection timer would outlive the file and hold its Jest worker.
+const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 
 jest.mock('expo-router', () => ({
   usePathname: () => '/',

@@ -1,9 +1,7 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import type { AuthSnapshot } from '@/auth/AuthService';
 import { restoreLocalData } from '@/auth/restoreLocalData';
 import { APP_ENV, BRAND } from '@/runtime/brand';
-import { defineQueryResource } from '@/runtime/query';
+import { createAppQueryClient, defineQueryResource } from '@/runtime/query';
 import { createAccountStorageScope, type KeyValueStore } from '@/runtime/storage';
 import { createMemoryKeyValueStore } from '@/runtime/testing/storeFakes';
 
@@ -40,7 +38,7 @@ describe('restoring the legacy translation preferences at start', () => {
   ])('restored session: %s', async (_name, legacy, expected) => {
     const { entries, reads, store } = memoryStore();
     if (legacy !== undefined) entries.set(prefsKey('u1'), legacy);
-    const client = new QueryClient();
+    const client = createAppQueryClient();
     await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store, [
       restoreTranslatePrefs,
     ]);
@@ -52,7 +50,7 @@ describe('restoring the legacy translation preferences at start', () => {
   it('a cached preferences entry means the legacy entry is not read', async () => {
     const { entries, reads, store } = memoryStore();
     entries.set(prefsKey('u1'), '{"source":"fr"}');
-    const client = new QueryClient();
+    const client = createAppQueryClient();
     defineQueryResource(translatePrefsResource, client).write({ source: 'de' }, 'u1');
     await restoreLocalData(serviceWith({ email: 'a@b.c', uid: 'u1' }), client, () => store, [
       restoreTranslatePrefs,

@@ -1,6 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-
-import { resourceQueryKey } from '@/runtime/query';
+import { createAppQueryClient, resourceQueryKey } from '@/runtime/query';
 
 import { createCachedGridoraWorkspace } from './createCachedGridoraWorkspace';
 
@@ -15,7 +13,7 @@ const item = (id: string) => ({
 const example = { id: 'e', title: 't', question: 'q', fileKey: 'k', fileName: 'a.csv', fileUrl: 'u' };
 
 test('history and examples come from the cache at once; history only when signed in', () => {
-  const client = new QueryClient();
+  const client = createAppQueryClient();
   client.setQueryData(resourceQueryKey('gridora-examples', null), [example]);
   client.setQueryData(resourceQueryKey('gridora-history', 'acct'), {
     pages: [{ list: [item('s1'), { broken: true }, item('s2')], page: 1, pageSize: 30 }],

@@ -1,6 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-
-import { defineQueryResource, resourceQueryKey } from '@/runtime/query';
+import { createAppQueryClient, defineQueryResource, resourceQueryKey } from '@/runtime/query';
 
 import { historyListResource, historySearchListResource } from './historyResources';
 
@@ -22,7 +20,7 @@ describe('the history list resources', () => {
     ['a page without a list', { pages: [{ pageSize: 30 }], pageParams: [''] }, false],
     ['no page params', { pages: [] }, false],
   ])('read %s as %p', (_case, data, readable) => {
-    const client = new QueryClient();
+    const client = createAppQueryClient();
     client.setQueryData(historyListResource.queryKey('acc', 'chat')!, data);
     expect(defineQueryResource(historyListResource, client).read('acc', 'chat')).toEqual(
       readable ? data : undefined,
