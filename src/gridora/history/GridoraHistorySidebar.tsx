@@ -1,13 +1,11 @@
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import type { AppError } from '@/runtime/errors';
-import { Button, Text } from '@/ui/kit';
-import { BottomSheet, useDialog, useToast } from '@/ui/overlays';
-import { useTheme, withAlpha } from '@/ui/theme';
+import { useDialog, useToast } from '@/ui/overlays';
 import type { HistoryGroup } from '@/workspace/history/buildHistoryGroups';
 import { HistorySidebar } from '@/workspace/history/HistorySidebar';
+import { RenameSheet, type RenameTarget } from '@/workspace/history/RenameSheet';
 import type { QuotaItem } from '@/workspace/quota/retrieveRemainingQuota';
 
 import { gridoraHistoryMenuActions } from '../conversation/gridoraConversationRules';
@@ -42,10 +40,9 @@ export interface GridoraHistorySidebarProps {
 
 export const GridoraHistorySidebar = memo(function GridoraHistorySidebar(props: GridoraHistorySidebarProps) {
   const t = useTranslate();
-  const theme = useTheme();
   const dialog = useDialog();
   const toast = useToast();
-  const [target, setTarget] = useState<{ id: string; title: string } | null>(null);
+  const [target, setTarget] = useState<RenameTarget | null>(null);
 
   const groups = useMemo<HistoryGroup[]>(
     () =>
@@ -86,7 +83,6 @@ export const GridoraHistorySidebar = memo(function GridoraHistorySidebar(props: 
     ]);
   };
 
-  const trimmed = target?.title.trim() ?? '';
   return (
     <>
       <HistorySidebar
@@ -111,44 +107,15 @@ export const GridoraHistorySidebar = memo(function GridoraHistorySidebar(props: 
         onRetry={props.onRetry}
         onEndReached={props.onLoadMore}
       />
-      <BottomSheet visible={target !== null} onClose={() => setTarget(null)} title={t('Rename')}>
-        <View style={{ gap: theme.spacing.lg, padding: theme.spacing.lg }}>
-          <Text variant="footnote" tone="secondary">
-            {t('Please input a new name')}
-          </Text>
-          <TextInput
-            accessibilityLabel={t('Rename')}
-            placeholder={t('New Chat')}
-            placeholderTextColor={theme.colors.textTertiary}
-            value={target?.title ?? ''}
-            onChangeText={(title) => setTarget((current) => (current ? { ...current, title } : current))}
-            style={[
-              styles.input,
-              {
-                color: theme.colors.text,
-                backgroundColor: withAlpha(theme.colors.inkInverted, 0.06),
-                borderRadius: theme.radius.md,
-              },
-            ]}
-          />
-          <Button
-            title={t('Save')}
-            disabled={trimmed.length === 0}
-            onPress={() => {
-              if (!target || !trimmed) return;
-              props.onRename(target.id, trimmed).then(
-                () => setTarget(null),
-                // The sheet stays open with the title as typed; the pane shows the failure.
-                () => undefined,
-              );
-            }}
-          />
-        </View>
-      </BottomSheet>
+      <RenameSheet
+        target={target}
+        hint={t('Please input a new name')}
+        disableBlank
+        onChange={(title) => setTarget((current) => (current ? { ...current, title } : current))}
+        onClose={() => setTarget(null)}
+        // The pane shows a failure itself.
+        onSave={props.onRename}
+      />
     </>
   );
-});
-
-const styles = StyleSheet.create({
-  input: { height: 44, paddingHorizontal: 12, fontSize: 16 },
 });

@@ -1,22 +1,15 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
-import { Button } from '@/ui/kit';
-import { BottomSheet, useDialog, useToast } from '@/ui/overlays';
+import { useDialog, useToast } from '@/ui/overlays';
 import { useAppShell } from '@/ui/shell';
-import { useTheme, withAlpha } from '@/ui/theme';
 
 import { EXPORT_FAILED_MESSAGE, ExportMarkdownError } from '../history/exportConversation';
 import { findConversation } from '../history/historyState';
 import { HistoryList } from '../history/HistoryList';
+import { RenameSheet, type RenameTarget } from '../history/RenameSheet';
 import type { ConversationSidebarWorkspace } from './useConversationSidebarWorkspace';
-
-interface RenameTarget {
-  id: string;
-  title: string;
-}
 
 /** The sidebar of the chat and create workspaces: history, paging, search, export, rename and delete. */
 export const ConversationSidebar = memo(function ConversationSidebar({
@@ -110,59 +103,9 @@ export const ConversationSidebar = memo(function ConversationSidebar({
         target={target}
         onChange={(title) => setTarget((current) => (current ? { ...current, title } : current))}
         onClose={() => setTarget(null)}
-        onSave={(id, title) =>
-          workspace.renameConversation(id, title).then(
-            () => setTarget(null),
-            // The sheet stays open with the text as typed; the workspace shows the failure.
-            () => undefined,
-          )
-        }
+        // The workspace shows a failure itself.
+        onSave={workspace.renameConversation}
       />
     </>
   );
-});
-
-interface RenameSheetProps {
-  target: RenameTarget | null;
-  onChange: (title: string) => void;
-  onClose: () => void;
-  onSave: (id: string, title: string) => void;
-}
-
-function RenameSheet({ target, onChange, onClose, onSave }: RenameSheetProps) {
-  const t = useTranslate();
-  const theme = useTheme();
-  return (
-    <BottomSheet visible={target !== null} onClose={onClose} title={t('Rename')}>
-      <View style={[styles.sheet, { gap: theme.spacing.lg, padding: theme.spacing.lg }]}>
-        <TextInput
-          accessibilityLabel={t('Rename')}
-          placeholder={t('New Chat')}
-          placeholderTextColor={theme.colors.textTertiary}
-          value={target?.title ?? ''}
-          onChangeText={onChange}
-          style={[
-            styles.input,
-            {
-              color: theme.colors.text,
-              backgroundColor: withAlpha(theme.colors.inkInverted, 0.06),
-              borderRadius: theme.radius.md,
-            },
-          ]}
-        />
-        <Button
-          title={t('Save')}
-          onPress={() => {
-            const title = target?.title.trim() ?? '';
-            if (target && title) onSave(target.id, title);
-          }}
-        />
-      </View>
-    </BottomSheet>
-  );
-}
-
-const styles = StyleSheet.create({
-  sheet: {},
-  input: { height: 44, paddingHorizontal: 12, fontSize: 16 },
 });
