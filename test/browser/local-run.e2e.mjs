@@ -43,6 +43,10 @@ function startLocalRun(port, brand = 'quillmere') {
       LOCAL_DEMO_EMAIL: '',
       LOCAL_DEMO_PASSWORD: '',
       LOCAL_RUN_OUT_DIR: path.join('dist-local-test', String(port)),
+      // These tests are about the run (its address, service, brand and demo data), and each builds its own
+      // copy: they build without tree shaking, three times faster, while the app suites test the tree-shaken
+      // build the run serves.
+      WEB_TREE_SHAKING: process.env.WEB_TREE_SHAKING ?? '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
