@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -9,7 +9,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { withAlpha } from '@/ui/theme';
 
 import { type SideScrollEdges, sideScrollEdges } from './sideScrollEdges';
 
@@ -21,30 +22,26 @@ export interface SideScrollViewProps {
   children: ReactNode;
 }
 
-const FADE_WIDTH = 24;
+// The fade is a few strips of the background colour, each more opaque towards the edge. A gradient image would
+// do the same, but it spans the whole height of the content: a long table's is tens of thousands of pixels
+// tall, which the web draws as one huge picture (enough to take the page's renderer down).
+const FADE_STEPS = [0.2, 0.4, 0.6, 0.8];
+const STRIP_WIDTH = 5;
 const NONE: SideScrollEdges = { start: false, end: false };
 
 function EdgeFade({ side, color }: { side: 'start' | 'end'; color: string }) {
-  const id = `side-fade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  // Strips run from the content side to the edge.
+  const strips = side === 'end' ? FADE_STEPS : [...FADE_STEPS].reverse();
   return (
     <View
       pointerEvents="none"
+      aria-hidden
       testID={`side-scroll-fade-${side}`}
       style={[styles.fade, side === 'start' ? styles.start : styles.end]}
     >
-      <Svg width="100%" height="100%" aria-hidden>
-        <LinearGradient
-          id={id}
-          x1={side === 'start' ? '1' : '0'}
-          y1="0"
-          x2={side === 'start' ? '0' : '1'}
-          y2="0"
-        >
-          <Stop offset="0" stopColor={color} stopOpacity={0} />
-          <Stop offset="1" stopColor={color} stopOpacity={1} />
-        </LinearGradient>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      {strips.map((opacity) => (
+        <View key={opacity} style={[styles.strip, { backgroundColor: withAlpha(color, opacity) }]} />
+      ))}
     </View>
   );
 }
@@ -92,7 +89,8 @@ export function SideScrollView({
 }
 
 const styles = StyleSheet.create({
-  fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_WIDTH },
+  fade: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
+  strip: { width: STRIP_WIDTH, height: '100%' },
   start: { left: 0 },
   end: { right: 0 },
 });
