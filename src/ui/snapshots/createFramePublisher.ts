@@ -1,6 +1,8 @@
 export interface FrameScheduler {
   request(callback: () => void): number;
   cancel(handle: number): void;
+  /** A scheduler shared with other publishers: publishes what they hold back for the frame, now. */
+  flush?(): void;
 }
 
 export interface FramePublisher<T> {
@@ -23,7 +25,8 @@ const runNow = (publishing: () => void) => publishing();
  * Publishes at most one value per frame, always the newest. The generation fences frame callbacks that
  * were already on their way when their request was cancelled or overtaken by an immediate publication.
  * `inFrame` runs a frame's publication inside the frame callback (immediate ones are published as they
- * come).
+ * come). Through a shared scheduler, an immediate publication and a flush first publish what the other
+ * publishers hold for the frame.
  */
 export function createFramePublisher<T>(
   publish: (value: T) => void,
@@ -60,6 +63,7 @@ export function createFramePublisher<T>(
         dropFrame();
         pending = undefined;
         generation += 1;
+        scheduler.flush?.();
         publish(value);
         return;
       }
@@ -79,6 +83,7 @@ export function createFramePublisher<T>(
       dropFrame();
       pending = undefined;
       generation += 1;
+      scheduler.flush?.();
       if (slot) publish(slot.value);
     },
     cancel() {

@@ -1,3 +1,5 @@
+export { conversationFrame, createFrameBatch } from './createFrameBatch';
+export type { FrameBatch } from './createFrameBatch';
 export { animationFrameScheduler, createFramePublisher } from './createFramePublisher';
 export type { FramePublisher, FrameScheduler } from './createFramePublisher';
 export { sameExcept } from './sameExcept';

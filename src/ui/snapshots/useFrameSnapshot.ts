@@ -1,24 +1,37 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { createObservableStore, type ObservableStore } from '@/runtime/store';
 import { useMotionActivity } from '@/ui/motion';
 
 import { commitInFrame } from './commitInFrame';
+import type { FrameBatch } from './createFrameBatch';
 import { animationFrameScheduler, createFramePublisher } from './createFramePublisher';
 
 /**
  * State whose content-only updates are drawn at most once per frame and not at all while the component
  * cannot be seen; every other update is drawn at once. A frame's update is rendered inside its frame. The ref always holds the newest value pushed.
+ * Given a `batch`, the frame is the one the batch's other publishers draw in, as one commit. The store
+ * holds the value as last published, set in the same batch as the state: a component far below that reads
+ * it draws in the very commit that draws the state, without the components in between drawing at all.
  */
 export function useFrameSnapshot<T>(
   initial: T | (() => T),
   isContentUpdate: (previous: T, next: T) => boolean,
-): [T, (next: T) => void, RefObject<T>] {
+  batch?: FrameBatch,
+): [T, (next: T) => void, RefObject<T>, ObservableStore<T>] {
   const [snapshot, setSnapshot] = useState(initial);
   const latest = useRef(snapshot);
-  // Published values go through an updater so that a function-valued state is stored, not called.
-  const [publisher] = useState(() =>
-    createFramePublisher<T>((value) => setSnapshot(() => value), animationFrameScheduler, commitInFrame),
-  );
+  const [published] = useState(() => createObservableStore(snapshot));
+  const [publisher] = useState(() => {
+    // Published values go through an updater so that a function-valued state is stored, not called.
+    const publish = (value: T) => {
+      setSnapshot(() => value);
+      published.setState(value);
+    };
+    return batch
+      ? createFramePublisher<T>(publish, batch)
+      : createFramePublisher<T>(publish, animationFrameScheduler, commitInFrame);
+  });
   const active = useMotionActivity();
 
   useLayoutEffect(() => {
@@ -37,5 +50,5 @@ export function useFrameSnapshot<T>(
     [isContentUpdate, publisher],
   );
 
-  return [snapshot, push, latest];
+  return [snapshot, push, latest, published];
 }

@@ -9,13 +9,20 @@
  * reduces at once and calls `onActiveChange` (read when it runs) whenever an action moved the active
  * conversation, with the action that did it. Whenever `historyAccountId` differs from the history's account,
  * "switchAccount" starts a fresh history for it.
+ *
+ * A change that only grows texts already in a thread (an answer streaming into it) is drawn with the next
+ * frame of the conversation's reply state, in its commit; any other change is drawn at once, after what
+ * waited for the frame.
  */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
 import { useLatestRef } from '@/runtime/react';
+import { conversationFrame, createFramePublisher } from '@/ui/snapshots';
 
 import { createCachedHistoryState } from './cachedHistory';
 import type { HistoryAction } from './historyActions';
 import type { HistoryState } from './historyState';
+import { isHistoryContentUpdate } from './isHistoryContentUpdate';
 import { reduceHistory } from './reduceHistory';
 
 export interface WorkspaceHistoryOptions {
@@ -37,6 +44,10 @@ export function useWorkspaceHistory(options: WorkspaceHistoryOptions): Workspace
   );
   const historyRef = useRef(history);
   const live = useLatestRef(options);
+  const [publisher] = useState(() =>
+    createFramePublisher<HistoryState>((value) => setHistory(value), conversationFrame),
+  );
+  useEffect(() => () => publisher.cancel(), [publisher]);
 
   const dispatch = useCallback(
     (action: HistoryAction) => {
@@ -44,12 +55,12 @@ export function useWorkspaceHistory(options: WorkspaceHistoryOptions): Workspace
       const next = reduceHistory(previous, action);
       if (next === previous) return;
       historyRef.current = next;
-      setHistory(next);
+      publisher.push(next, !isHistoryContentUpdate(previous, next));
       if (next.activeId !== previous.activeId) {
         live.current.onActiveChange?.(action, previous.activeId, next.activeId);
       }
     },
-    [live],
+    [live, publisher],
   );
 
   useEffect(() => {
