@@ -89,6 +89,16 @@ function installCommitProbe({ firstWord, lastWord }) {
     }
     return null;
   };
+  // The first row host down the first-child chain, within a few levels: the row a wrapper holds.
+  const rowBelow = (fiber) => {
+    let down = fiber.child;
+    for (let depth = 0; down && depth < 24; depth += 1, down = down.child) {
+      const id = rowOfHost(down);
+      if (id) return id;
+      if (down.sibling) return null;
+    }
+    return null;
+  };
   const inList = (fiber) => fiber.tag === HOST && fiber.memoizedProps?.['data-testid'] === 'message-list';
   const nameOf = (fiber) => {
     const type = fiber.type?.type ?? fiber.type?.render ?? fiber.type;
@@ -103,6 +113,7 @@ function installCommitProbe({ firstWord, lastWord }) {
   const rendered = (fiber) => {
     const rows = new Set();
     const mounted = new Set();
+    const wrappers = [];
     // Components outside the message list that rendered, by name.
     const outside = [];
     const visit = (next, prev, listAbove) => {
@@ -126,12 +137,18 @@ function installCommitProbe({ firstWord, lastWord }) {
       if (COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)) {
         const id = rowAbove(next);
         if (id) rows.add(id);
+        else if (underList) {
+          // A component between the list and one row (the list's cell, the row's visibility): the row's
+          // wrapper, rendered for that row.
+          const below = rowBelow(next);
+          if (below) wrappers.push({ row: below, name: nameOf(next) });
+        }
       }
       if (prev && next.child === prev.child) return;
       for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, underList);
     };
     visit(fiber, fiber.alternate, false);
-    return { rows: [...rows], mounted: [...mounted], outside };
+    return { rows: [...rows], mounted: [...mounted], outside, wrappers };
   };
 
   const state = { streaming: false, ended: false, commits: [], frames: [], longTasks: [], press: null };
@@ -171,6 +188,7 @@ function installCommitProbe({ firstWord, lastWord }) {
     }
     if (state.streaming && text.includes(lastWord)) {
       state.ended = true;
+      state.endedAt = performance.now();
       state.liveRow = [...document.querySelectorAll('[data-testid^="message-row-"]')]
         .at(-1)
         ?.getAttribute('data-testid');
@@ -194,7 +212,7 @@ function installCommitProbe({ firstWord, lastWord }) {
   };
 }
 
-async function measure(run, viewport, pieces) {
+async function measure(run, viewport, pieces, cpu) {
   const { page, errors } = await run.openTab({ viewport });
   await page.context().addInitScript(installCommitProbe, { firstWord: FIRST_WORD, lastWord: LAST_WORD });
   await page.reload();
@@ -211,24 +229,30 @@ async function measure(run, viewport, pieces) {
   }
   await run.service.control('/__control/chat/answers', { method: 'POST', body: JSON.stringify({ pieces }) });
   await prompt.fill('Write me a long report on how fish swim together');
+  // The slowdown stands in for a phone's CPU from the press of Send on; the thread before it is set-up.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.evaluate(() => window.__streamProbe.arm());
   await sendButton(page).click();
   await page.waitForFunction(() => window.__streamProbe.ended, undefined, { timeout: 60000 });
   await sendButton(page).waitFor({ timeout: 30000 });
   await run.service.control('/__control/chat/answers', { method: 'POST', body: '{}' });
   const probe = await page.evaluate(() => {
-    const { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt } = window.__streamProbe;
-    return { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt };
+    const { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt } =
+      window.__streamProbe;
+    return { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt };
   });
   if (errors.length > 0) throw errors[0];
   await page.context().close();
   return summarise(probe);
 }
 
-function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt }) {
+function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt }) {
   if (!liveRow) throw new Error('the long answer never showed its last words');
   const gaps = frames.slice(1).map((time, i) => time - frames[i]);
-  const frame = median(gaps);
+  // A 60 Hz display's frame: at a slowdown the frames the page does draw come late, so their own median
+  // would hide the ones it drops.
+  const frame = 1000 / 60;
   const dropped = gaps.reduce((sum, gap) => sum + (gap > frame * 1.5 ? Math.round(gap / frame) - 1 : 0), 0);
   const expected = gaps.length + dropped;
   const drawing = commits.filter((commit) => commit.rows.length > 0);
@@ -243,11 +267,39 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     .sort((a, b) => b[1] - a[1])
     .slice(0, 12)
     .map(([name, count]) => `${name} ${count}`);
-  const settledCommits = commits.filter((commit) => commit.rows.some((row) => row !== liveRow)).length;
+  const settledCommits = commits.filter(
+    (commit) =>
+      commit.rows.some((row) => row !== liveRow) ||
+      commit.wrappers.some((wrapper) => wrapper.row !== liveRow),
+  ).length;
+  // Renders of settled rows: the row's own components and each wrapper the list puts around it.
+  const settledWrappers = commits.flatMap((commit) =>
+    commit.wrappers.filter((wrapper) => wrapper.row !== liveRow),
+  );
+  const settledRenders =
+    commits.reduce((sum, commit) => sum + commit.rows.filter((row) => row !== liveRow).length, 0) +
+    settledWrappers.length;
+  const wrapperNames = [...new Set(settledWrappers.map((wrapper) => wrapper.name.split(' in ')[0]))];
+  // Every commit, drawing or not, in the frame it landed in: from one frame's start to the next's.
+  const perFrame = frames.map(() => 0);
+  let slot = 0;
+  for (const commit of commits) {
+    while (slot + 1 < frames.length && frames[slot + 1] <= commit.at) slot += 1;
+    if (perFrame.length > 0) perFrame[slot] += 1;
+  }
   const mounted = commits.reduce((sum, commit) => sum + commit.mounted.length, 0);
   const atSend = longTasks.filter((task) => task.at >= armedAt && task.at <= firstWordsAt);
   return {
     commitsPerFrame: commits.length / Math.max(1, frames.length),
+    commitsFrameMedian: median(perFrame),
+    commitsFrameMax: Math.max(0, ...perFrame),
+    framesOverTwo: perFrame.filter((count) => count > 2).length,
+    settledRenders,
+    wrapperNames,
+    longest: Math.max(
+      0,
+      ...longTasks.filter((task) => task.at >= armedAt && task.at <= endedAt).map((task) => task.ms),
+    ),
     drawingPerFrame: drawing.length / Math.max(1, frames.length),
     commits: commits.length,
     drawing: drawing.length,
@@ -270,7 +322,17 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 
+/** `--cpu N` measures at that slowdown only; without it, at full speed and at 4x. */
+function cpuRates(argv) {
+  const at = argv.indexOf('--cpu');
+  if (at === -1) return [1, 4];
+  const rate = Number(argv[at + 1]);
+  if (!(rate >= 1)) throw new Error(`--cpu takes a slowdown of 1 or more, not ${argv[at + 1]}`);
+  return [rate];
+}
+
 async function main() {
+  const rates = cpuRates(process.argv.slice(2));
   const pieces = answerPieces();
   const run = await startChatRun();
   try {
@@ -278,26 +340,34 @@ async function main() {
       `chat streaming, Chromium ${run.browser.version()}: a ${(pieces.join('').length / 1024).toFixed(1)} KB ` +
         `answer in ${pieces.length} deltas after ${EXCHANGES_BEFORE} exchanges`,
     );
-    for (const viewport of VIEWPORTS) {
-      const r = await measure(run, viewport, pieces);
-      console.log(
-        `${viewport.width}x${viewport.height}: ${r.commits} commits (${r.commitsPerFrame.toFixed(2)} a frame), ` +
-          `${r.drawing} of them drawing rows (${r.drawingPerFrame.toFixed(2)} a frame); rows rendered per ` +
-          `drawing commit median ${r.rowsMedian}, max ${r.rowsMax}; commits rendering a settled row ${r.settledCommits}; rows the list's window mounted ${r.mounted}`,
-      );
-      console.log(
-        `  components outside the message list rendered per drawing commit: median ${r.outsideMedian}, ` +
-          `max ${r.outsideMax}; most often (commits): ${r.outsideNames.join(', ') || 'none'}`,
-      );
-      console.log(
-        `  dropped frames ${(r.droppedShare * 100).toFixed(1)}% (${r.dropped} of ${r.expected} at ` +
-          `${ms(r.frame)}; goal < 5%); long tasks while streaming ${r.longTasksWhileStreaming}`,
-      );
-      console.log(
-        `  longest task from Send to the first words ${r.longestAtSend === 0 ? '<50 ms' : ms(r.longestAtSend)} ` +
-          `(goal <= 50 ms); the press's own handling ` +
-          `${r.pressHandling === null ? 'under 16 ms (not reported)' : ms(r.pressHandling)}`,
-      );
+    for (const cpu of rates) {
+      for (const viewport of VIEWPORTS) {
+        const r = await measure(run, viewport, pieces, cpu);
+        console.log(
+          `${cpu}x ${viewport.width}x${viewport.height}: ${r.commits} commits, a frame median ` +
+            `${r.commitsFrameMedian} max ${r.commitsFrameMax} (goal <= 1, <= 2; ${r.framesOverTwo} frames over 2; ` +
+            `${r.commitsPerFrame.toFixed(2)} on average), ${r.drawing} of them drawing rows; rows rendered per ` +
+            `drawing commit median ${r.rowsMedian}, max ${r.rowsMax}; rows the list's window mounted ${r.mounted}`,
+        );
+        console.log(
+          `  settled rows rendered ${r.settledRenders} times with their wrappers (goal 0), in ${r.settledCommits} ` +
+            `commits${r.wrapperNames.length ? `; wrappers: ${r.wrapperNames.join(', ')}` : ''}`,
+        );
+        console.log(
+          `  components outside the message list rendered per drawing commit: median ${r.outsideMedian}, ` +
+            `max ${r.outsideMax}; most often (commits): ${r.outsideNames.join(', ') || 'none'}`,
+        );
+        console.log(
+          `  dropped frames ${(r.droppedShare * 100).toFixed(1)}% (${r.dropped} of ${r.expected} at ` +
+            `${ms(r.frame)}; goal < 10% at 4x); long tasks while streaming ${r.longTasksWhileStreaming}; ` +
+            `longest task from Send to the end ${r.longest === 0 ? '<50 ms' : ms(r.longest)} (goal <= 50 ms)`,
+        );
+        console.log(
+          `  longest task from Send to the first words ${r.longestAtSend === 0 ? '<50 ms' : ms(r.longestAtSend)}; ` +
+            `the press's own handling ` +
+            `${r.pressHandling === null ? 'under 16 ms (not reported)' : ms(r.pressHandling)}`,
+        );
+      }
     }
   } finally {
     await run.close();

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
@@ -12,11 +12,12 @@ import type { Thread } from '@/workspace/history/historyState';
 import { messageIdentity } from '@/workspace/thread/messageIdentity';
 import { ThreadList } from '@/workspace/thread/ThreadList';
 import { useLiveThread } from '@/workspace/thread/useLiveThread';
+import { useSteadyRows } from '@/workspace/thread/useSteadyRows';
 
 import type { ChatWorkspace } from './ChatWorkspace';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
 import { DeepResearchSheet } from './deepResearch/DeepResearchSheet';
-import { createLiveStreamStore, LiveStreamContext, MessageRowItem } from './MessageRowItem';
+import { LiveStreamContext, MessageRowItem } from './MessageRowItem';
 
 const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
 const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
@@ -33,17 +34,13 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
   const requireSignIn = useRequireSignIn();
   const { media, openMedia, closeMedia } = useOpenedMedia();
   const [researchOpen, setResearchOpen] = useState(false);
-  const { stream, history, models, deepResearchModels, activeConversation } = workspace;
+  const { stream, streamStore, history, models, deepResearchModels, activeConversation } = workspace;
   const activeId = history.activeId;
-  const { replying, messages, liveId } = useLiveThread(stream, activeId, thread);
-  const liveStream = liveId ? stream : undefined;
-  const [liveStore] = useState(() => createLiveStreamStore(liveStream));
-  // The live row drawn in this pass (its message grew) reads the newest stream; one that was not is told
-  // after the commit and drawn before the frame is painted.
-  liveStore.hold(liveStream);
-  useLayoutEffect(() => {
-    liveStore.announce();
-  }, [liveStore, liveStream]);
+  const live = useLiveThread(stream, activeId, thread);
+  const { replying, liveId } = live;
+  // The live row reads its growing answer from the stream's store, so while only that grows the list keeps
+  // its rows and stays still.
+  const messages = useSteadyRows(live.messages, liveId);
   const modelMap = useMemo(() => {
     const map = new Map<string, RowModel>();
     for (const model of models.models) map.set(model.botId, model);
@@ -149,7 +146,7 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
 
   return (
     <>
-      <LiveStreamContext.Provider value={liveStore}>
+      <LiveStreamContext.Provider value={streamStore}>
         <ThreadList
           thread={thread}
           conversationKey={activeId ?? ''}

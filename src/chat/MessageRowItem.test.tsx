@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AuthProvider } from '@/auth/useAuth';
 import { setRangeRenderProbe } from '@/messages/markdown/blockRenderProbe';
+import { createObservableStore } from '@/runtime/store';
 import type { AssistantMessage } from '@/workspace/thread/chatMessages';
 import { createInitialStreamState, type StreamState } from '@/workspace/send/StreamState';
 
-import { createLiveStreamStore, LiveStreamContext, MessageRowItem } from './MessageRowItem';
+import { LiveStreamContext, MessageRowItem } from './MessageRowItem';
 
 // The platform players have no native side under Jest; no row here plays anything.
 jest.mock('expo-audio', () => ({
@@ -36,7 +37,7 @@ describe('MessageRowItem', () => {
   afterEach(() => setRangeRenderProbe(null));
 
   it('keeps what the live row drew when its answer ends and the row is settled', () => {
-    const store = createLiveStreamStore(stream('streaming'));
+    const store = createObservableStore<StreamState | undefined>(stream('streaming'));
     const row = (live: boolean): ReactElement => (
       <AuthProvider>
         <LiveStreamContext.Provider value={store}>
@@ -48,8 +49,9 @@ describe('MessageRowItem', () => {
     const text = screen.getByText('The answer, drawn once.');
     const drawn: number[] = [];
     setRangeRenderProbe((level) => drawn.push(level));
-    store.hold(stream('success'));
-    store.announce();
+    act(() => {
+      store.setState(stream('success'));
+    });
     rerender(row(false));
     // The same text instance, and no run of blocks drawn again: the answer was not made anew.
     expect(screen.getByText('The answer, drawn once.')).toBe(text);

@@ -3,51 +3,24 @@ import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalS
 import { MessageRow, type MessageRowProps } from '@/messages/rows/MessageRow';
 import { serverMessageCdId } from '@/messages/rows/rowRules';
 import { logAnalyticsEvent } from '@/runtime/analytics';
+import { createObservableStore, type ObservableStore } from '@/runtime/store';
 import type { ChatMessage } from '@/workspace/thread/chatMessages';
 import { serverConversationId } from '@/workspace/conversations/serverConversationId';
 import type { StreamState } from '@/workspace/send/StreamState';
 
 type RowAction = 'quote' | 'edit' | 'retry' | 'continue' | 'regenerate' | 'verify';
 
-export interface LiveStreamStore {
-  get(): StreamState | undefined;
-  subscribe(listener: () => void): () => void;
-  /**
-   * Takes the list's newest stream while the list renders, telling no one: a live row drawn in the same
-   * pass (its message grew) reads it there and then, in one pass with the list.
-   */
-  hold(stream: StreamState | undefined): void;
-  /** After the list's commit: a live row not drawn with the held stream draws now. */
-  announce(): void;
-}
+/** The reply being streamed, as published to the screen; only the live row reads it. */
+export type LiveStreamStore = ObservableStore<StreamState | undefined>;
 
-/** The store of the reply being streamed, for a list to give its live row. */
-export function createLiveStreamStore(initial: StreamState | undefined): LiveStreamStore {
-  let held = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => held,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    hold(stream) {
-      held = stream;
-    },
-    announce() {
-      // Each reader draws again only where what it drew differs from the stream held.
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
-
-const NO_STREAM = createLiveStreamStore(undefined);
+const NO_STREAM: LiveStreamStore = createObservableStore<StreamState | undefined>(undefined);
 
 /**
- * The reply being streamed, as a store that stays the same object. Only the live row reads it, so a delta
- * redraws that row and no other: the list itself and every settled row keep the props they had. A context
- * whose value changed each frame would make React search every subtree it passes over for its readers: the
- * settled rows and the settled parts of a long answer, once per frame.
+ * The store of the reply being streamed, the same object throughout. It is set in the very commit that
+ * draws the reply's new state, so the live row draws its growing answer in that commit while the list
+ * keeps its rows and neither it, its cells nor any settled row draws. A context whose value changed each
+ * frame would make React search every subtree it passes over for its readers: the settled rows and the
+ * settled parts of a long answer, once per frame.
  */
 export const LiveStreamContext = createContext<LiveStreamStore>(NO_STREAM);
 
@@ -72,8 +45,14 @@ export interface MessageRowItemProps extends Omit<
 export const MessageRowItem = memo(function MessageRowItem({ live, ...props }: MessageRowItemProps) {
   const store = useContext(LiveStreamContext);
   const source = live ? store : NO_STREAM;
-  const stream = useSyncExternalStore(source.subscribe, source.get, source.get);
-  return <RowItem {...props} stream={stream} />;
+  const stream = useSyncExternalStore(source.subscribe, source.getState, source.getState);
+  // The list keeps the answer it had while only its texts grow: the stream holds the newest.
+  const streamed = stream?.assistant;
+  const message =
+    streamed && props.message.role === 'assistant' && streamed.aId === props.message.aId
+      ? streamed
+      : props.message;
+  return <RowItem {...props} message={message} stream={stream} />;
 });
 
 function RowItem(props: Omit<MessageRowItemProps, 'live'> & { stream?: StreamState }) {

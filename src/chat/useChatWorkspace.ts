@@ -88,6 +88,7 @@ export function useChatWorkspace(): ChatWorkspace {
 
   return {
     ...shared,
+    streamStore: core.sessions.streamStore,
     ...edits,
     ...modes,
     ...sending,

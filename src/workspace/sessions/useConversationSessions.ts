@@ -16,7 +16,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestRef } from '@/runtime/react';
 
-import { useFrameSnapshot } from '@/ui/snapshots/useFrameSnapshot';
+import type { ObservableStore } from '@/runtime/store';
+
+import { conversationFrame, useFrameSnapshot } from '@/ui/snapshots';
 
 import {
   ConversationSessionPool,
@@ -53,6 +55,11 @@ export interface ConversationSessionsOptions<State, Session extends DisposableSe
 export interface ConversationSessions<State, Session extends DisposableSession> {
   /** The active conversation's state as the screen shows it. */
   stream: State;
+  /**
+   * `stream` as a store, set in the commit that draws `stream`: for a row that draws the reply while the
+   * list around it, whose rows did not change, stays still.
+   */
+  streamStore: ObservableStore<State>;
   pool: ConversationSessionPool<PublishedRecord<State, Session>>;
   /** The active id as last applied by `setActive`: the conversation every "active" operation addresses. */
   activeId(): string | null;
@@ -72,9 +79,11 @@ export function useConversationSessions<State, Session extends DisposableSession
 ): ConversationSessions<State, Session> {
   const { initialState, matches, initialActiveId } = options;
   const [pool] = useState(() => new ConversationSessionPool<PublishedRecord<State, Session>>(matches));
-  const [stream, pushStream] = useFrameSnapshot<State>(
+  const [stream, pushStream, , streamStore] = useFrameSnapshot<State>(
     () => initialState,
     options.isContentUpdate ?? NEVER_HELD,
+    // The history a reply writes into waits for the same frame: one commit draws both.
+    conversationFrame,
   );
   const activeIdRef = useRef<string | null>(initialActiveId);
   const latest = useLatestRef(options);
@@ -118,5 +127,5 @@ export function useConversationSessions<State, Session extends DisposableSession
     [latest, pool, pushStream],
   );
 
-  return { stream, pool, activeId, setActive, find, stateOf, sessionFor };
+  return { stream, streamStore, pool, activeId, setActive, find, stateOf, sessionFor };
 }

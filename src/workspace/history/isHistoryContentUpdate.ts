@@ -1,8 +1,8 @@
 import { sameExcept } from '@/ui/snapshots';
 
-import type { ChatMessage } from './chatMessages';
+import type { ChatMessage } from '../thread/chatMessages';
 import type { HistoryState, Thread } from './historyState';
-import { STREAMED_TEXT_FIELDS } from './isChatContentUpdate';
+import { STREAMED_TEXT_FIELDS } from '../send/isChatContentUpdate';
 
 function sameRowsButText(previous: readonly ChatMessage[], next: readonly ChatMessage[]): boolean {
   if (previous.length !== next.length) return false;

@@ -1,4 +1,4 @@
-import type { AssistantMessage, ChatMessage, UserMessage } from './chatMessages';
+import type { AssistantMessage, ChatMessage, UserMessage } from '../thread/chatMessages';
 import { createHistoryState, EMPTY_THREAD, type HistoryState } from './historyState';
 import { isHistoryContentUpdate } from './isHistoryContentUpdate';
 
