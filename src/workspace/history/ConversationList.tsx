@@ -42,6 +42,13 @@ export interface ConversationListProps<Row> {
 
 const FIRST_ROW_GAP = 28;
 
+interface DrawnRow {
+  index: number;
+  renderItem: unknown;
+  visibility: unknown;
+  element: ReactElement;
+}
+
 /** The questions and answers of one conversation, newest at the bottom, following a growing answer. */
 export function ConversationList<Row>({
   conversationKey,
@@ -99,9 +106,16 @@ export function ConversationList<Row>({
   // The keyboard lifts the rows only once they no longer fit the viewport.
   const sizes = useRef({ content: 0, viewport: 0 });
   const [fits, setFits] = useState(true);
+  // Measured on every growth of an answer: only a change is set, since a set to the same value can still
+  // cost a render and a commit of its own.
+  const fitsShown = useRef(fits);
   const measureFit = useCallback(() => {
     const { content, viewport } = sizes.current;
-    if (viewport > 0) setFits(rowsFitViewport(content, viewport));
+    if (viewport <= 0) return;
+    const next = rowsFitViewport(content, viewport);
+    if (next === fitsShown.current) return;
+    fitsShown.current = next;
+    setFits(next);
   }, []);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -122,15 +136,33 @@ export function ConversationList<Row>({
     [measureFit, onScrollContentSize, viewport],
   );
 
+  // The list draws its cells again whenever its window over the rows moves (the answer grows, the view
+  // follows it): a row the same as before, in the same place, gives the very element it gave, so its
+  // wrappers and the row itself stay still.
+  const [drawnRows] = useState(() => new WeakMap<object, DrawnRow>());
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<Row>) => (
-      <View style={index === 0 ? styles.firstRow : undefined}>
-        <VisibleRow id={itemKey(item)} visibility={visibility}>
-          {renderItem(item, index)}
-        </VisibleRow>
-      </View>
-    ),
-    [itemKey, renderItem, visibility],
+    ({ item, index }: ListRenderItemInfo<Row>) => {
+      const key = typeof item === 'object' && item !== null ? item : undefined;
+      const drawn = key ? drawnRows.get(key) : undefined;
+      if (
+        drawn &&
+        drawn.index === index &&
+        drawn.renderItem === renderItem &&
+        drawn.visibility === visibility
+      ) {
+        return drawn.element;
+      }
+      const element = (
+        <View style={index === 0 ? styles.firstRow : undefined}>
+          <VisibleRow id={itemKey(item)} visibility={visibility}>
+            {renderItem(item, index)}
+          </VisibleRow>
+        </View>
+      );
+      if (key) drawnRows.set(key, { index, renderItem, visibility, element });
+      return element;
+    },
+    [drawnRows, itemKey, renderItem, visibility],
   );
 
   const header = useMemo(

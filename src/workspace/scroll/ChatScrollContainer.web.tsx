@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useTranslate } from '@/i18n';
+import { conversationFrame } from '@/ui/snapshots';
 
 import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
 
@@ -47,11 +48,19 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
     },
     ref,
   ) {
-    const { onScrollBeginDrag, onScrollEndDrag, onTouchStart, onTouchMove, onTouchEnd, onWheel, onKeyDown } =
-      rest as ScrollViewProps & {
-        onWheel?: (event: unknown) => void;
-        onKeyDown?: (event: unknown) => void;
-      };
+    const {
+      onScroll,
+      onScrollBeginDrag,
+      onScrollEndDrag,
+      onTouchStart,
+      onTouchMove,
+      onTouchEnd,
+      onWheel,
+      onKeyDown,
+    } = rest as ScrollViewProps & {
+      onWheel?: (event: unknown) => void;
+      onKeyDown?: (event: unknown) => void;
+    };
     const t = useTranslate();
     const lastMove = useRef({ time: 0, y: 0, velocity: 0 });
     const touching = useRef(false);
@@ -92,6 +101,15 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
         focusable
         role="group"
         accessibilityLabel={t('Messages')}
+        // Told in the frame the browser is drawing (its scroll events come just before the frame's
+        // callbacks): what the list does with the offset is then drawn in the frame's one commit, with
+        // the reply's next words, instead of in a commit of its own.
+        onScroll={
+          onScroll &&
+          ((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            conversationFrame.request(() => onScroll(event));
+          })
+        }
         onTouchStart={(event: GestureResponderEvent) => {
           touching.current = true;
           lastMove.current = { time: event.nativeEvent.timestamp, y: event.nativeEvent.pageY, velocity: 0 };

@@ -73,6 +73,12 @@ export function useConversationScroll({
   const flingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [visibility] = useState(createMessageVisibility);
   const [stickToBottom, setStickToBottom] = useState(true);
+  // The value last given to React: a scroll of a growing answer dispatches every frame, and a set to the
+  // same value can still cost a render and a commit of its own.
+  const stickShown = useRef(stickToBottom);
+  useLayoutEffect(() => {
+    stickShown.current = stickToBottom;
+  }, [stickToBottom]);
   const [seenKey, setSeenKey] = useState(conversationKey);
 
   // Read by the handlers at event time, so the handlers themselves stay the same from render to render.
@@ -109,7 +115,10 @@ export function useConversationScroll({
     (event: ConversationScrollEvent) => {
       const { state, effects } = reduceConversationScroll(stateRef.current, event);
       stateRef.current = state;
-      setStickToBottom(state.stickToBottom);
+      if (state.stickToBottom !== stickShown.current) {
+        stickShown.current = state.stickToBottom;
+        setStickToBottom(state.stickToBottom);
+      }
       effects.forEach(run);
 
       function run(effect: ConversationScrollEffect) {
