@@ -1,19 +1,25 @@
 /*
  * Drawing a long answer in the real chat tab: the web build in Chromium at 390x844 and 1280x800, signed in
- * with the demo account. A conversation of 6 exchanges (the service's stock answers), then a 20 KB answer
- * written as models write them (paragraphs, lists, tables, code, formulas) in deltas of about 40 bytes at
- * the service's scripted pace. While that answer streams the bench reads
+ * with the demo account, at full speed and with the CPU slowed down 4 times (DevTools' CPU throttling, a
+ * mid-range phone), from the press of Send on. A conversation of 6 exchanges (the service's stock answers),
+ * then a 20 KB answer written as models write them (paragraphs, lists, tables, code, formulas) in deltas of
+ * about 40 bytes, 20 ms apart, its end half a second after its last words. While that answer streams (from
+ * its first words drawn to its last) the bench reads
  *   - each React commit, through the hook React's developer tools use: which message rows rendered in it
- *     (a row renders when its own element is made anew or a component inside it performed work), so the
- *     live row and settled rows are told apart;
- *   - each animation frame: a gap of more than one and a half frames drops the frames it spans;
- * and from the press of Send to the first words drawn, every long task (over 50 ms) and the press's own
- * event handling. Prints, for each window size: commits per frame, rows rendered per commit (median, max),
- * commits that rendered a settled row, the components outside the message list rendered per drawing commit
- * (median, max, and which), dropped frames (goal under 5%), the longest task at Send (goal
- * 50 ms at most; "<50 ms" when the page reported none) and the press's handling time.
- * Run: node bench/chat-streaming.mjs    BROWSER_SKIP_EXPORT=1 reuses the web export
+ *     (a row renders when its own element is made anew or a component inside it performed work), and which
+ *     of the list's wrappers around a row (its cell, its visibility) rendered, so the live row and settled
+ *     rows are told apart;
+ *   - each animation frame: a gap of more than one and a half 60 Hz frames drops the frames it spans;
+ * and from the press of Send to the end, every long task (over 50 ms) and the press's own event handling.
+ * Prints, for each slowdown and window size: commits a frame, every commit counted (median, max), rows
+ * rendered per drawing commit, renders of settled rows with their wrappers (goal 0), the components outside
+ * the message list rendered per drawing commit (median, max, and which), dropped frames (goal under 10% at
+ * 4x), the longest task (goal 50 ms at most; "<50 ms" when the page reported none) and the press's handling.
+ * Run: node bench/chat-streaming.mjs [--cpu N]    (N alone; both 1 and 4 without it)
+ *      BROWSER_SKIP_EXPORT=1 reuses the web export
  */
+import { commitsPerFrame, installStreamProbe, settledRenders } from '../test/browser/streamProbe.mjs';
+
 import { median, sendButton, startChatRun } from './chatTab.mjs';
 
 const VIEWPORTS = [
@@ -68,153 +74,22 @@ function answerPieces() {
   return pieces;
 }
 
-/**
- * Installed before the app loads. React announces each commit to the developer tools' hook; a component
- * performed work in that commit when its PerformedWork flag is set, and a subtree React did not enter keeps
- * the very child fibers of the last commit, so the walk does not go into it.
- */
-function installCommitProbe({ firstWord, lastWord }) {
-  const PERFORMED_WORK = 1;
-  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
-  const HOST = 5;
-  const ROW = 'message-row-';
-  const rowOfHost = (fiber) => {
-    const id = fiber.tag === HOST ? fiber.memoizedProps?.['data-testid'] : undefined;
-    return typeof id === 'string' && id.startsWith(ROW) ? id : null;
-  };
-  const rowAbove = (fiber) => {
-    for (let up = fiber.return; up; up = up.return) {
-      const id = rowOfHost(up);
-      if (id) return id;
-    }
-    return null;
-  };
-  // The first row host down the first-child chain, within a few levels: the row a wrapper holds.
-  const rowBelow = (fiber) => {
-    let down = fiber.child;
-    for (let depth = 0; down && depth < 24; depth += 1, down = down.child) {
-      const id = rowOfHost(down);
-      if (id) return id;
-      if (down.sibling) return null;
-    }
-    return null;
-  };
-  const inList = (fiber) => fiber.tag === HOST && fiber.memoizedProps?.['data-testid'] === 'message-list';
-  const nameOf = (fiber) => {
-    const type = fiber.type?.type ?? fiber.type?.render ?? fiber.type;
-    const name = fiber.type?.displayName ?? type?.displayName ?? type?.name ?? 'Anonymous';
-    // A minified build's names say little: the nearest element with a test id above tells where it is.
-    for (let up = fiber.return; up; up = up.return) {
-      const id = up.tag === HOST ? up.memoizedProps?.['data-testid'] : undefined;
-      if (typeof id === 'string') return `${name} in ${id}`;
-    }
-    return name;
-  };
-  const rendered = (fiber) => {
-    const rows = new Set();
-    const mounted = new Set();
-    const wrappers = [];
-    // Components outside the message list that rendered, by name.
-    const outside = [];
-    const visit = (next, prev, listAbove) => {
-      const underList = listAbove || inList(next);
-      if (
-        !underList &&
-        COMPOSITE.has(next.tag) &&
-        (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)
-      ) {
-        outside.push(nameOf(next));
-      }
-      const own = rowOfHost(next);
-      // A row the list's window takes in is mounted, not redrawn: counted apart.
-      if (own && !prev) {
-        mounted.add(own);
-        return;
-      }
-      // A row's own element made anew: its component rendered. The list's wrappers around a row (its cell,
-      // its visibility) are bookkeeping, and a memoised row under them that bails out leaves it as it was.
-      if (own && next.memoizedProps !== prev.memoizedProps) rows.add(own);
-      if (COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)) {
-        const id = rowAbove(next);
-        if (id) rows.add(id);
-        else if (underList) {
-          // A component between the list and one row (the list's cell, the row's visibility): the row's
-          // wrapper, rendered for that row.
-          const below = rowBelow(next);
-          if (below) wrappers.push({ row: below, name: nameOf(next) });
-        }
-      }
-      if (prev && next.child === prev.child) return;
-      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, underList);
-    };
-    visit(fiber, fiber.alternate, false);
-    return { rows: [...rows], mounted: [...mounted], outside, wrappers };
-  };
+// The scripted frames' own pause and this one make the stock answers' 20 ms between deltas.
+const DELTA_PAUSE_MS = 10;
+// The last words are drawn before the answer ends, so the stream measured is the stream alone: the end
+// changes what the rows offer and is a change of its own.
+const BEFORE_END_MS = 500;
 
-  const state = { streaming: false, ended: false, commits: [], frames: [], longTasks: [], press: null };
-  window.__streamProbe = state;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (state.streaming && !state.ended) {
-        state.commits.push({ at: performance.now(), ...rendered(root.current) });
-      }
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
-
-  const listText = () => document.querySelector('[data-testid="message-list"]')?.textContent ?? '';
-  new MutationObserver(() => {
-    if (!state.armed || state.ended) return;
-    const text = listText();
-    if (!state.streaming && text.includes(firstWord)) {
-      state.streaming = true;
-      state.firstWordsAt = performance.now();
-      const tick = (time) => {
-        if (state.ended) return;
-        state.frames.push(time);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }
-    if (state.streaming && text.includes(lastWord)) {
-      state.ended = true;
-      state.endedAt = performance.now();
-      state.liveRow = [...document.querySelectorAll('[data-testid^="message-row-"]')]
-        .at(-1)
-        ?.getAttribute('data-testid');
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-
-  state.arm = () => {
-    state.armed = true;
-    state.armedAt = performance.now();
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        state.longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask' });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name === 'click' && entry.startTime >= state.armedAt && !state.press) {
-          state.press = { handling: entry.processingEnd - entry.processingStart, toPaint: entry.duration };
-        }
-      }
-    }).observe({ type: 'event', durationThreshold: 16 });
-  };
+function answerFrames(pieces) {
+  const frames = [{ code: 201, data: { clId: '$clId', aId: '$aId' } }];
+  for (const content of pieces) frames.push({ code: 202, data: { content } }, { waitMs: DELTA_PAUSE_MS });
+  frames.push({ waitMs: BEFORE_END_MS }, { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } });
+  return frames;
 }
 
 async function measure(run, viewport, pieces, cpu) {
   const { page, errors } = await run.openTab({ viewport });
-  await page.context().addInitScript(installCommitProbe, { firstWord: FIRST_WORD, lastWord: LAST_WORD });
+  await page.context().addInitScript(installStreamProbe, { firstWord: FIRST_WORD, lastWord: LAST_WORD });
   await page.reload();
   await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
   const prompt = page.getByTestId('composer-card').getByRole('textbox');
@@ -227,7 +102,10 @@ async function measure(run, viewport, pieces, cpu) {
       .waitFor({ timeout: 20000 });
     await sendButton(page).waitFor({ timeout: 30000 });
   }
-  await run.service.control('/__control/chat/answers', { method: 'POST', body: JSON.stringify({ pieces }) });
+  await run.service.control('/__control/chat/answers', {
+    method: 'POST',
+    body: JSON.stringify({ frames: answerFrames(pieces) }),
+  });
   await prompt.fill('Write me a long report on how fish swim together');
   // The slowdown stands in for a phone's CPU from the press of Send on; the thread before it is set-up.
   const devtools = await page.context().newCDPSession(page);
@@ -267,26 +145,8 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     .sort((a, b) => b[1] - a[1])
     .slice(0, 12)
     .map(([name, count]) => `${name} ${count}`);
-  const settledCommits = commits.filter(
-    (commit) =>
-      commit.rows.some((row) => row !== liveRow) ||
-      commit.wrappers.some((wrapper) => wrapper.row !== liveRow),
-  ).length;
-  // Renders of settled rows: the row's own components and each wrapper the list puts around it.
-  const settledWrappers = commits.flatMap((commit) =>
-    commit.wrappers.filter((wrapper) => wrapper.row !== liveRow),
-  );
-  const settledRenders =
-    commits.reduce((sum, commit) => sum + commit.rows.filter((row) => row !== liveRow).length, 0) +
-    settledWrappers.length;
-  const wrapperNames = [...new Set(settledWrappers.map((wrapper) => wrapper.name.split(' in ')[0]))];
-  // Every commit, drawing or not, in the frame it landed in: from one frame's start to the next's.
-  const perFrame = frames.map(() => 0);
-  let slot = 0;
-  for (const commit of commits) {
-    while (slot + 1 < frames.length && frames[slot + 1] <= commit.at) slot += 1;
-    if (perFrame.length > 0) perFrame[slot] += 1;
-  }
+  const settled = settledRenders(commits, liveRow);
+  const perFrame = commitsPerFrame(commits, frames);
   const mounted = commits.reduce((sum, commit) => sum + commit.mounted.length, 0);
   const atSend = longTasks.filter((task) => task.at >= armedAt && task.at <= firstWordsAt);
   return {
@@ -294,8 +154,9 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     commitsFrameMedian: median(perFrame),
     commitsFrameMax: Math.max(0, ...perFrame),
     framesOverTwo: perFrame.filter((count) => count > 2).length,
-    settledRenders,
-    wrapperNames,
+    settledRenders: settled.count,
+    settledCommits: settled.commits,
+    wrapperNames: settled.names,
     longest: Math.max(
       0,
       ...longTasks.filter((task) => task.at >= armedAt && task.at <= endedAt).map((task) => task.ms),
@@ -308,7 +169,6 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     outsideMedian: median(outsidePerCommit),
     outsideMax: Math.max(0, ...outsidePerCommit),
     outsideNames,
-    settledCommits,
     mounted,
     droppedShare: dropped / Math.max(1, expected),
     dropped,

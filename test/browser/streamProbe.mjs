@@ -1,0 +1,176 @@
+// What React commits while an answer streams in the chat tab, for the streaming bench and the browser test
+// that holds the list still: each commit with the message rows and the list's wrappers around them that
+// rendered in it, and each animation frame, from the first words of the answer to its last.
+
+/**
+ * Installed before the app loads. React announces each commit to the developer tools' hook; a component
+ * performed work in that commit when its PerformedWork flag is set, and a subtree React did not enter keeps
+ * the very child fibers of the last commit, so the walk does not go into it.
+ */
+export function installStreamProbe({ firstWord, lastWord }) {
+  const PERFORMED_WORK = 1;
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  const HOST = 5;
+  const ROW = 'message-row-';
+  const rowOfHost = (fiber) => {
+    const id = fiber.tag === HOST ? fiber.memoizedProps?.['data-testid'] : undefined;
+    return typeof id === 'string' && id.startsWith(ROW) ? id : null;
+  };
+  const rowAbove = (fiber) => {
+    for (let up = fiber.return; up; up = up.return) {
+      const id = rowOfHost(up);
+      if (id) return id;
+    }
+    return null;
+  };
+  // The first row host down the first-child chain, within a few levels: the row a wrapper holds.
+  const rowBelow = (fiber) => {
+    let down = fiber.child;
+    for (let depth = 0; down && depth < 24; depth += 1, down = down.child) {
+      const id = rowOfHost(down);
+      if (id) return id;
+      if (down.sibling) return null;
+    }
+    return null;
+  };
+  const inList = (fiber) => fiber.tag === HOST && fiber.memoizedProps?.['data-testid'] === 'message-list';
+  const nameOf = (fiber) => {
+    const type = fiber.type?.type ?? fiber.type?.render ?? fiber.type;
+    const name = fiber.type?.displayName ?? type?.displayName ?? type?.name ?? 'Anonymous';
+    // A minified build's names say little: the nearest element with a test id above tells where it is.
+    for (let up = fiber.return; up; up = up.return) {
+      const id = up.tag === HOST ? up.memoizedProps?.['data-testid'] : undefined;
+      if (typeof id === 'string') return `${name} in ${id}`;
+    }
+    return name;
+  };
+  const rendered = (fiber) => {
+    const rows = new Set();
+    const mounted = new Set();
+    const wrappers = [];
+    // Components outside the message list that rendered, by name.
+    const outside = [];
+    const visit = (next, prev, listAbove) => {
+      const underList = listAbove || inList(next);
+      if (
+        !underList &&
+        COMPOSITE.has(next.tag) &&
+        (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)
+      ) {
+        outside.push(nameOf(next));
+      }
+      const own = rowOfHost(next);
+      // A row the list's window takes in is mounted, not redrawn: counted apart.
+      if (own && !prev) {
+        mounted.add(own);
+        return;
+      }
+      // A row's own element made anew: its component rendered. The list's wrappers around a row (its cell,
+      // its visibility) are bookkeeping, and a memoised row under them that bails out leaves it as it was.
+      if (own && next.memoizedProps !== prev.memoizedProps) rows.add(own);
+      if (COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)) {
+        const id = rowAbove(next);
+        if (id) rows.add(id);
+        else if (underList) {
+          // A component between the list and one row (the list's cell, the row's visibility): the row's
+          // wrapper, rendered for that row.
+          const below = rowBelow(next);
+          if (below) wrappers.push({ row: below, name: nameOf(next) });
+        }
+      }
+      if (prev && next.child === prev.child) return;
+      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, underList);
+    };
+    visit(fiber, fiber.alternate, false);
+    return { rows: [...rows], mounted: [...mounted], outside, wrappers };
+  };
+
+  const state = { streaming: false, ended: false, commits: [], frames: [], longTasks: [], press: null };
+  window.__streamProbe = state;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      if (state.streaming && !state.ended) {
+        state.commits.push({ at: performance.now(), ...rendered(root.current) });
+      }
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+
+  const listText = () => document.querySelector('[data-testid="message-list"]')?.textContent ?? '';
+  new MutationObserver(() => {
+    if (!state.armed || state.ended) return;
+    const text = listText();
+    if (!state.streaming && text.includes(firstWord)) {
+      state.streaming = true;
+      state.firstWordsAt = performance.now();
+      const tick = (time) => {
+        if (state.ended) return;
+        state.frames.push(time);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }
+    if (state.streaming && text.includes(lastWord)) {
+      state.ended = true;
+      state.endedAt = performance.now();
+      state.liveRow = [...document.querySelectorAll('[data-testid^="message-row-"]')]
+        .at(-1)
+        ?.getAttribute('data-testid');
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+
+  state.arm = () => {
+    state.armed = true;
+    state.armedAt = performance.now();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        state.longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'click' && entry.startTime >= state.armedAt && !state.press) {
+          state.press = { handling: entry.processingEnd - entry.processingStart, toPaint: entry.duration };
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+  };
+}
+
+/**
+ * Every commit, drawing or not, counted in the frame it landed in (from one frame's start to the next's):
+ * one count a frame.
+ */
+export function commitsPerFrame(commits, frames) {
+  const perFrame = frames.map(() => 0);
+  let slot = 0;
+  for (const commit of commits) {
+    while (slot + 1 < frames.length && frames[slot + 1] <= commit.at) slot += 1;
+    if (perFrame.length > 0) perFrame[slot] += 1;
+  }
+  return perFrame;
+}
+
+/** The renders of rows other than `liveRow`: their own components and each wrapper the list puts around them. */
+export function settledRenders(commits, liveRow) {
+  const wrappers = commits.flatMap((commit) => commit.wrappers.filter((wrapper) => wrapper.row !== liveRow));
+  const rows = commits.flatMap((commit) => commit.rows.filter((row) => row !== liveRow));
+  return {
+    count: rows.length + wrappers.length,
+    commits: commits.filter(
+      (commit) =>
+        commit.rows.some((row) => row !== liveRow) ||
+        commit.wrappers.some((wrapper) => wrapper.row !== liveRow),
+    ).length,
+    names: [...new Set(wrappers.map((wrapper) => wrapper.name.split(' in ')[0]))],
+  };
+}
