@@ -2,11 +2,8 @@ import { isRecord } from '@/runtime/records';
 import type { ChatResource } from '@/workspace/resources/ChatResource';
 import { getChatEntryCapabilities } from '@/workspace/models/interpretModelConfig';
 import type { NativeAsset } from '@/workspace/attachments/NativeAsset';
-import {
-  modelUploadLimits,
-  resolveUploadLimit,
-  type UploadScene,
-} from '@/workspace/attachments/uploadLimits';
+import { retainWithinUploadLimits, type UploadRules } from '@/workspace/attachments/retainWithinUploadLimits';
+import type { UploadScene } from '@/workspace/attachments/uploadLimits';
 import type { InputValidation, UseBot } from '@/workspace/models/UseBot';
 
 /** Notice texts (translation keys) of the upload failures the service explains with a code of its own. */
@@ -56,25 +53,17 @@ export function sceneForAsset(asset: Pick<NativeAsset, 'kind'>, model: UseBot | 
   return sceneForKind(asset.kind ?? '', model);
 }
 
+const CHAT_UPLOAD_RULES: UploadRules = {
+  validationOf: modelInputValidation,
+  sceneOf: (kind, model) => sceneForKind(kind, model),
+};
+
 /** The resources a model accepts, in draft order and within each scene's count limit. */
 export function retainResourcesForModel(
   resources: readonly ChatResource[],
   model: UseBot | null | undefined,
-): ChatResource[] {
-  if (!model) return [...resources];
-  const validation = modelInputValidation(model);
-  const limits = modelUploadLimits(model);
-  const kept: ChatResource[] = [];
-  const counts = new Map<UploadScene, number>();
-  for (const resource of resources) {
-    const scene = sceneForKind(resource.kind, model);
-    if (!scene) continue;
-    const taken = counts.get(scene) ?? 0;
-    if (taken >= resolveUploadLimit(scene, validation, limits).maxCount) continue;
-    counts.set(scene, taken + 1);
-    kept.push(resource);
-  }
-  return kept;
+) {
+  return retainWithinUploadLimits(resources, model, CHAT_UPLOAD_RULES);
 }
 
 export function attachmentContentType(kind: string): 'image' | 'video' | 'file' {

@@ -15,12 +15,8 @@ import {
 } from '@/workspace/resources/resourceRecords';
 import { uploadResultNotices, type UploadMessage } from '@/workspace/attachments/uploadNotices';
 import { imageFormatOfBytes } from '@/workspace/attachments/imageSignature';
-import {
-  modelUploadLimits,
-  resolveUploadLimit,
-  type ModelUploadLimits,
-  type UploadScene,
-} from '@/workspace/attachments/uploadLimits';
+import { retainWithinUploadLimits, type UploadRules } from '@/workspace/attachments/retainWithinUploadLimits';
+import type { ModelUploadLimits, UploadScene } from '@/workspace/attachments/uploadLimits';
 import type { InputValidation, UseBot } from '@/workspace/models/UseBot';
 import { selectUploads, type UploadIssue } from '@/workspace/attachments/validateUploads';
 
@@ -85,22 +81,13 @@ export function isReusableUploadedAsset(asset: NativeAsset): boolean {
   return asset.uploadStatus === 'uploaded' && serverResourceId(asset) !== undefined;
 }
 
-export function retainCreateResources(
-  resources: readonly ChatResource[],
-  model: UseBot | null | undefined,
-): ChatResource[] {
-  if (!model) return [...resources];
-  const validation = createInputValidationOf(model);
-  const limits = modelUploadLimits(model);
-  const kept = new Map<UploadScene, number>();
-  return resources.filter((resource) => {
-    const scene = createUploadSceneForKind(resource.kind, validation);
-    if (!scene) return false;
-    const count = kept.get(scene) ?? 0;
-    if (count >= resolveUploadLimit(scene, validation, limits).maxCount) return false;
-    kept.set(scene, count + 1);
-    return true;
-  });
+const CREATE_UPLOAD_RULES: UploadRules = {
+  validationOf: createInputValidationOf,
+  sceneOf: (kind, _model, validation) => createUploadSceneForKind(kind, validation),
+};
+
+export function retainCreateResources(resources: readonly ChatResource[], model: UseBot | null | undefined) {
+  return retainWithinUploadLimits(resources, model, CREATE_UPLOAD_RULES);
 }
 
 export function createReferenceResourcesFromImageContent(content: string | null | undefined): ChatResource[] {

@@ -2,15 +2,14 @@ import { useTranslate } from '@/i18n';
 import { useTheme, withAlpha } from '@/ui/theme';
 import { PluginIconButton } from '@/workspace/composer/PluginIconButton';
 
-export function DeepResearchButton({
-  open,
-  disabled,
-  onPress,
-}: {
+export interface DeepResearchButtonProps {
+  /** Deep research is on in the draft: the icon shows it in the success colour. */
   open: boolean;
   disabled: boolean;
   onPress: () => void;
-}) {
+}
+
+export function DeepResearchButton({ open, disabled, onPress }: DeepResearchButtonProps) {
   const theme = useTheme();
   const t = useTranslate();
   return (

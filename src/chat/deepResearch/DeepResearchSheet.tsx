@@ -15,16 +15,14 @@ type SheetWorkspace = Pick<
   'draft' | 'deepResearchModels' | 'setDeepResearchEnabled' | 'selectDeepResearchModel'
 >;
 
-/** Deep research on or off and its model; the sheet shows the workspace's draft and holds nothing itself. */
-export function DeepResearchSheet({
-  visible,
-  workspace,
-  onClose,
-}: {
+export interface DeepResearchSheetProps {
   visible: boolean;
   workspace: SheetWorkspace;
   onClose: () => void;
-}) {
+}
+
+/** Deep research on or off and its model; the sheet shows the workspace's draft and holds nothing itself. */
+export function DeepResearchSheet({ visible, workspace, onClose }: DeepResearchSheetProps) {
   const theme = useTheme();
   const t = useTranslate();
   const { setEnabled, selectModel } = useDeepResearchActions(workspace);
