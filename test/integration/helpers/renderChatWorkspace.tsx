@@ -16,6 +16,7 @@ import { chatControl } from '../../../tooling/local-service/routes/chat';
 import { createTestRig } from './apiTestKit';
 
 export const CHAT_ACCOUNT = 'u1001';
+const FIRST_RENDER_TIMEOUT_MS = 45000;
 const SIGNED_IN: AuthContextValue = { ...SIGNED_OUT_AUTH, state: 'signedIn' };
 
 /** "steady" streams at the service's own frame rate, "none" at once, "jittered" after random waits. */
@@ -95,7 +96,11 @@ export async function renderWorkspaceHook<Workspace extends ConversationWorkspac
     { wrapper },
   );
   if (options.waitForModel !== false) {
-    await waitFor(() => expect(rendered.result.current.selectedModel).toBeDefined());
+    // The first catalogue comes with the first render of the whole workspace, whose modules a cold
+    // transform cache on a loaded machine loads only now: this wait alone gets most of the test's time.
+    await waitFor(() => expect(rendered.result.current.selectedModel).toBeDefined(), {
+      timeout: FIRST_RENDER_TIMEOUT_MS,
+    });
   }
   return { ...rendered, seen, rig, queryClient };
 }
