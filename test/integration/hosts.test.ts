@@ -63,6 +63,15 @@ function create(options: Partial<ConstructorParameters<typeof HostManager>[0]> =
   });
 }
 
+/** A reply the service holds (`holdUntil`) until the test releases it. */
+function heldReply() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { released, release };
+}
+
 const requests = (method: string, path: string) => service.log.entries({ method, path }).length;
 
 describe('host discovery against the local service', () => {
@@ -87,15 +96,18 @@ describe('host discovery against the local service', () => {
   });
 
   it('takes the list whose URL answers within the first second over a slower, preferred one', async () => {
-    service.faults.add({ method: 'HEAD', path: HOST_LIST_PATHS.primary, delayMs: 1500 });
-    const started = Date.now();
-    const manager = create();
-    await manager.ready;
-    expect(manager.getHosts()).toEqual(serviceHosts());
-    expect(requests('GET', HOST_LIST_PATHS.secondary)).toBe(1);
-    expect(requests('GET', HOST_LIST_PATHS.primary)).toBe(0);
-    // Decided when the one-second window closed, not when the slow probe would have answered.
-    expect(Date.now() - started).toBeLessThan(1450);
+    // The preferred list's probe gets no answer until the race is decided: the decision cannot wait for it.
+    const probe = heldReply();
+    service.faults.add({ method: 'HEAD', path: HOST_LIST_PATHS.primary, holdUntil: () => probe.released });
+    try {
+      const manager = create();
+      await manager.ready;
+      expect(manager.getHosts()).toEqual(serviceHosts());
+      expect(requests('GET', HOST_LIST_PATHS.secondary)).toBe(1);
+      expect(requests('GET', HOST_LIST_PATHS.primary)).toBe(0);
+    } finally {
+      probe.release();
+    }
   });
 
   it('races the candidates of a host and skips one that cannot be reached', async () => {
@@ -132,14 +144,18 @@ describe('host discovery against the local service', () => {
     const storage = createMemoryKeyValueStore();
     await create({ storage, now: () => 0 }).ready;
     service.log.clear();
-    service.faults.add({ path: '/api/base-config/host-list-urls', delayMs: 1000 });
+    // The refresh gets no answer until the stale table has been applied: ready cannot have waited for it.
+    const refresh = heldReply();
+    service.faults.add({ path: '/api/base-config/host-list-urls', holdUntil: () => refresh.released });
     let now = 600_001;
-    const started = Date.now();
     const next = create({ storage, now: () => now });
-    await next.ready;
-    expect(Date.now() - started).toBeLessThan(500);
-    expect(next.getHosts()).toEqual(serviceHosts());
-    await service.log.waitFor((entry) => entry.path === '/api/base-config/host-list-urls');
+    try {
+      await next.ready;
+      expect(next.getHosts()).toEqual(serviceHosts());
+      await service.log.waitFor((entry) => entry.path === '/api/base-config/host-list-urls');
+    } finally {
+      refresh.release();
+    }
     now = 700_000;
     await next.updateForce();
     expect(JSON.parse(storage.entries.get(keyForHostCache(BRAND, 'local'))!).timestamp).toBe(700_000);
@@ -211,11 +227,15 @@ describe('host discovery against the local service', () => {
   });
 
   it('limits each host-list GET until its response arrives', async () => {
-    service.faults.add({ path: HOST_LIST_PATHS.primary, delayMs: 2000 });
-    const started = Date.now();
-    const attempt = fetchWithTimeout(fetchTrusted, service.url(HOST_LIST_PATHS.primary), 150);
-    await expect(attempt).rejects.toMatchObject({ name: 'TimeoutError', message: HOST_TIMEOUT_MESSAGE });
-    expect(Date.now() - started).toBeLessThan(1000);
+    // The reply is held until the attempt has ended, so only the limit can have ended it.
+    const reply = heldReply();
+    service.faults.add({ path: HOST_LIST_PATHS.primary, holdUntil: () => reply.released });
+    try {
+      const attempt = fetchWithTimeout(fetchTrusted, service.url(HOST_LIST_PATHS.primary), 150);
+      await expect(attempt).rejects.toMatchObject({ name: 'TimeoutError', message: HOST_TIMEOUT_MESSAGE });
+    } finally {
+      reply.release();
+    }
   });
 
   it('throws developer errors for unknown names and refuses a brand without a host', () => {
