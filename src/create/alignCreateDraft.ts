@@ -42,7 +42,7 @@ export function conformCreateDraft(
 function withRememberedModel(
   base: ChatDraft,
   models: readonly UseBot[],
-  scope: AccountStorageScope,
+  scope: Pick<AccountStorageScope, 'asyncNamespace'>,
   shown: CreateSegment,
 ): AlignedCreateDraft {
   const classification = createModelIn(models, base.botId)?.classification;
@@ -63,7 +63,7 @@ function withRememberedModel(
 export function alignLoadedCreateDraft(
   base: ChatDraft,
   models: readonly UseBot[],
-  scope: AccountStorageScope,
+  scope: Pick<AccountStorageScope, 'asyncNamespace'>,
   shown: CreateSegment,
 ): AlignedCreateDraft {
   const settled = withDraft(base, { chatResources: dropUploadingResources(base.chatResources) });
@@ -82,7 +82,7 @@ export function alignLoadedCreateDraft(
 export function realignCreateDraft(
   current: ChatDraft,
   models: readonly UseBot[],
-  scope: AccountStorageScope,
+  scope: Pick<AccountStorageScope, 'asyncNamespace'>,
   shown: CreateSegment,
 ): AlignedCreateDraft {
   const { draft, segment } = withRememberedModel(current, models, scope, shown);
