@@ -156,6 +156,7 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     framesOverTwo: perFrame.filter((count) => count > 2).length,
     settledRenders: settled.count,
     settledCommits: settled.commits,
+    flips: settled.flips,
     wrapperNames: settled.names,
     longest: Math.max(
       0,
@@ -211,7 +212,8 @@ async function main() {
         );
         console.log(
           `  settled rows rendered ${r.settledRenders} times with their wrappers (goal 0), in ${r.settledCommits} ` +
-            `commits${r.wrapperNames.length ? `; wrappers: ${r.wrapperNames.join(', ')}` : ''}`,
+            `commits${r.wrapperNames.length ? `; wrappers: ${r.wrapperNames.join(', ')}` : ''}; a row's ` +
+            `visibility told it it left or came into view ${r.flips} times`,
         );
         console.log(
           `  components outside the message list rendered per drawing commit: median ${r.outsideMedian}, ` +

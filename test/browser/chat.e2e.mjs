@@ -12,6 +12,7 @@ import {
 import { openMemoryProbe } from './memoryProbe.mjs';
 import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
+import { commitsPerFrame, installStreamProbe, settledRenders } from './streamProbe.mjs';
 
 const CHAT = '/api/v2/chat/conversation';
 
@@ -903,6 +904,67 @@ const composerRenderTests = WINDOW_SIZES.map((viewport) => ({
   },
 }));
 
+// While an answer streams only its own row draws, and at most once a frame: a settled row, or the list's
+// cell and visibility around one, drawn again is a frame's work spent on nothing, and a frame that commits
+// more than twice draws the same screen more than once.
+const streamStillTests = WINDOW_SIZES.map((viewport) => ({
+  name: `${viewport.width}x${viewport.height}: while an answer streams no settled row renders, nor the list's wrappers around it, and no frame holds more than two commits`,
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport });
+    const words = { firstWord: 'Zebrafish', lastWord: 'Kingfisher' };
+    await page.context().addInitScript(installStreamProbe, words);
+    await page.reload();
+    await prompt(page).waitFor({ timeout: 20000 });
+    // Settled rows above the answer: two exchanges of the service's stock answers.
+    for (const question of ['How do tides work?', 'Why is the sea salty?']) {
+      await ask(page, question);
+      await waitForAnswerDone(page);
+    }
+    const deltas = 40;
+    const frames = [
+      { code: 201, data: { clId: '$clId', aId: '$aId' } },
+      { code: 202, data: { content: `${words.firstWord} open the answer. ` } },
+    ];
+    for (let i = 0; i < deltas; i += 1) {
+      frames.push({ waitMs: 25 }, { code: 202, data: { content: `Shoal ${i} turns together. ` } });
+    }
+    // The last words are drawn before the end, which changes what the rows offer and is a change of its own.
+    frames.push({ code: 202, data: { content: `${words.lastWord} closes it.` } }, { waitMs: 300 });
+    frames.push({ code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } });
+    await control(ctx.service, '/__control/chat/answers', { frames });
+    await page.evaluate(() => window.__streamProbe.arm());
+    await ask(page, 'How do fish swim together?');
+    await page.waitForFunction(() => window.__streamProbe.ended, undefined, { timeout: 30000 });
+    await waitForAnswerDone(page);
+    await control(ctx.service, '/__control/chat/answers', {});
+    const {
+      commits,
+      frames: drawn,
+      liveRow,
+    } = await page.evaluate(() => {
+      const probe = window.__streamProbe;
+      return { commits: probe.commits, frames: probe.frames, liveRow: probe.liveRow };
+    });
+    assert(liveRow, 'the answer row was not found');
+    assert(
+      commits.filter((commit) => commit.rows.includes(liveRow)).length >= deltas / 4,
+      `the answer was drawn over too few commits (${commits.length}) for the probe to have seen it stream`,
+    );
+    const settled = settledRenders(commits, liveRow);
+    assert(
+      settled.count === 0,
+      `settled rows and their wrappers rendered ${settled.count} times in ${settled.commits} of ` +
+        `${commits.length} commits (${settled.names.join(', ')})`,
+    );
+    const perFrame = commitsPerFrame(commits, drawn);
+    const crowded = perFrame.filter((count) => count > 2).length;
+    assert(
+      crowded === 0,
+      `${crowded} of ${perFrame.length} frames held more than two commits (at most ${Math.max(...perFrame)})`,
+    );
+  },
+}));
+
 // The other tabs with a composer have the same skip link: it takes the keyboard to that tab's own composer.
 const otherComposerTests = WINDOW_SIZES.flatMap((viewport) =>
   ['/imagen', '/gridora'].map((route) => ({
@@ -949,6 +1011,7 @@ const chatSuite = {
     windowedTopRowTest,
     inFrameTest,
     ...composerRenderTests,
+    ...streamStillTests,
     ...olderPageTests,
     ...uploadTests,
     ...refusedUploadTests,

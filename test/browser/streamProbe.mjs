@@ -75,7 +75,9 @@ export function installStreamProbe({ firstWord, lastWord }) {
           // A component between the list and one row (the list's cell, the row's visibility): the row's
           // wrapper, rendered for that row.
           const below = rowBelow(next);
-          if (below) wrappers.push({ row: below, name: nameOf(next) });
+          // With the props it had, it rendered for a state of its own (the row's visibility flipped).
+          const own = !!prev && next.memoizedProps === prev.memoizedProps;
+          if (below) wrappers.push({ row: below, name: nameOf(next), own });
         }
       }
       if (prev && next.child === prev.child) return;
@@ -160,17 +162,36 @@ export function commitsPerFrame(commits, frames) {
   return perFrame;
 }
 
-/** The renders of rows other than `liveRow`: their own components and each wrapper the list puts around them. */
+/**
+ * The renders of rows other than `liveRow`: their own components and each wrapper the list puts around them,
+ * and apart from those the wrappers that rendered for a state of their own (a row that left or came into
+ * view is told so by its visibility, which reads that one row's flag): `flips`.
+ */
 export function settledRenders(commits, liveRow) {
-  const wrappers = commits.flatMap((commit) => commit.wrappers.filter((wrapper) => wrapper.row !== liveRow));
-  const rows = commits.flatMap((commit) => commit.rows.filter((row) => row !== liveRow));
-  return {
-    count: rows.length + wrappers.length,
-    commits: commits.filter(
-      (commit) =>
-        commit.rows.some((row) => row !== liveRow) ||
-        commit.wrappers.some((wrapper) => wrapper.row !== liveRow),
-    ).length,
-    names: [...new Set(wrappers.map((wrapper) => wrapper.name.split(' in ')[0]))],
-  };
+  let count = 0;
+  let flips = 0;
+  let inCommits = 0;
+  const names = new Set();
+  for (const commit of commits) {
+    const rows = commit.rows.filter((row) => row !== liveRow);
+    const byRow = new Map();
+    for (const wrapper of commit.wrappers) {
+      if (wrapper.row === liveRow) continue;
+      if (!byRow.has(wrapper.row)) byRow.set(wrapper.row, []);
+      byRow.get(wrapper.row).push(wrapper);
+    }
+    let rendered = rows.length;
+    for (const [row, wrappers] of byRow) {
+      // The walk goes down from the root, so a row's first wrapper is the outermost that rendered.
+      if (wrappers[0].own && !rows.includes(row)) {
+        flips += wrappers.length;
+        continue;
+      }
+      rendered += wrappers.length;
+      for (const wrapper of wrappers) names.add(wrapper.name.split(' in ')[0]);
+    }
+    count += rendered;
+    if (rendered > 0) inCommits += 1;
+  }
+  return { count, commits: inCommits, names: [...names], flips };
 }

@@ -30,6 +30,11 @@ function dragEvent(velocityY: number): NativeSyntheticEvent<NativeScrollEvent> {
   return { nativeEvent: { velocity: { x: 0, y: velocityY } } } as NativeSyntheticEvent<NativeScrollEvent>;
 }
 
+/** `handler`, called in the frame the conversation draws in. */
+function inFrame<A extends unknown[]>(handler: ((...args: A) => void) | undefined) {
+  return handler && ((...args: A) => void conversationFrame.request(() => handler(...args)));
+}
+
 /**
  * A browser has no soft keyboard to lift rows over and sends no drag events of its own: a touch and the wheel
  * stand for the user's drag, and a touch that was still moving when lifted, like the wheel, ends as a fling
@@ -50,6 +55,8 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
   ) {
     const {
       onScroll,
+      onContentSizeChange,
+      onLayout,
       onScrollBeginDrag,
       onScrollEndDrag,
       onTouchStart,
@@ -103,13 +110,11 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
         accessibilityLabel={t('Messages')}
         // Told in the frame the browser is drawing (its scroll events come just before the frame's
         // callbacks): what the list does with the offset is then drawn in the frame's one commit, with
-        // the reply's next words, instead of in a commit of its own.
-        onScroll={
-          onScroll &&
-          ((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-            conversationFrame.request(() => onScroll(event));
-          })
-        }
+        // the reply's next words, instead of in a commit of its own. Its sizes, which a growing answer
+        // changes every frame, are told in the next frame for the same reason.
+        onScroll={inFrame(onScroll)}
+        onContentSizeChange={inFrame(onContentSizeChange)}
+        onLayout={inFrame(onLayout)}
         onTouchStart={(event: GestureResponderEvent) => {
           touching.current = true;
           lastMove.current = { time: event.nativeEvent.timestamp, y: event.nativeEvent.pageY, velocity: 0 };
