@@ -130,6 +130,14 @@ export async function launchBrowser({ spkiHash } = {}) {
 }
 
 /**
+ * The deadline for the app to load and draw its first screen: the page's load event, the first screen and
+ * the profile fetched with a seeded session. On a quiet machine that takes a second or two; at a load of
+ * ten times the processors a tree-shaken bundle takes more than Playwright's 30 s to parse and run. The
+ * runner's deadline for a whole test still ends a load that never comes.
+ */
+export const APP_START_TIMEOUT_MS = 120_000;
+
+/**
  * A page of its own browser context. `errors` collects uncaught page errors, which fail the test.
  */
 export async function openPage(
@@ -142,6 +150,7 @@ export async function openPage(
   } = {},
 ) {
   const context = await browser.newContext({ viewport, locale, reducedMotion, colorScheme });
+  context.setDefaultNavigationTimeout(APP_START_TIMEOUT_MS);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -1,7 +1,7 @@
 // The OCR tab against the local service: a picture picked from a file, its lines recognised, copied, read
 // aloud and handed to the chat composer as a quote; a refused pick keeps what was shown; no picture copy
 // outlives the picture shown.
-import { assert, WINDOW_SIZES, waitForLogEntry } from './harness.mjs';
+import { APP_START_TIMEOUT_MS, assert, WINDOW_SIZES, waitForLogEntry } from './harness.mjs';
 import { DEMO, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 
@@ -12,7 +12,7 @@ async function openOcr(ctx, viewport, locale = 'en-US') {
   const handle = await ctx.openPage({ viewport, locale });
   await handle.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.origin });
   await signInSeeded(ctx, handle.page, { email: DEMO.email, path: '/ocr' });
-  await handle.page.getByTestId('ocr-screen').waitFor({ timeout: 20000 });
+  await handle.page.getByTestId('ocr-screen').waitFor({ timeout: APP_START_TIMEOUT_MS });
   return handle;
 }
 
@@ -112,7 +112,7 @@ export const suite = {
           };
         });
         await page.reload();
-        await page.getByTestId('ocr-screen').waitFor({ timeout: 20000 });
+        await page.getByTestId('ocr-screen').waitFor({ timeout: APP_START_TIMEOUT_MS });
         const live = () => page.evaluate(() => [...window.__liveObjectUrls]);
         const untilFreed = (step) =>
           page

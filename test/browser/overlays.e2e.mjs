@@ -1,4 +1,4 @@
-import { assert, pressEscape, waitForQuietDom } from './harness.mjs';
+import { APP_START_TIMEOUT_MS, assert, pressEscape, waitForQuietDom } from './harness.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -6,7 +6,7 @@ const DESKTOP = { width: 1280, height: 800 };
 async function openOverlayPage(openPage, origin, options) {
   const handle = await openPage(options);
   await handle.page.goto(origin + '/');
-  await handle.page.getByTestId('open-sheet').waitFor({ timeout: 15000 });
+  await handle.page.getByTestId('open-sheet').waitFor({ timeout: APP_START_TIMEOUT_MS });
   return handle;
 }
 
@@ -57,7 +57,9 @@ const sheetTests = (label, viewport) => [
       await page.getByText('Second toast').waitFor();
       assert((await page.getByText('First toast').count()) === 0, 'the first toast is gone at once');
       await screenshot(page, `overlays-${label}-toast`);
-      await page.getByText('Second toast').waitFor({ state: 'detached', timeout: 5000 });
+      // Its three seconds on screen and its exit animation run on the page's clock and frames, which a loaded
+      // machine stretches well past five seconds.
+      await page.getByText('Second toast').waitFor({ state: 'detached', timeout: 60000 });
       assert(errors.length === 0, `no page errors: ${errors.join('; ')}`);
     },
   },

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, WINDOW_SIZES } from './harness.mjs';
+import { APP_START_TIMEOUT_MS, ROOT, WINDOW_SIZES } from './harness.mjs';
 
 export const DEMO = { email: 'demo@example.com', password: 'demo-pass-1', nickname: 'Demo' };
 
@@ -24,7 +24,7 @@ export async function signInDemo(
     await signInFromLoginScreen(page);
   } else {
     await signInSeeded(ctx, page, { email: DEMO.email, path: '/', brand });
-    await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
+    await page.getByTestId('conversation-pane').waitFor({ timeout: APP_START_TIMEOUT_MS });
   }
   return handle;
 }
@@ -75,7 +75,7 @@ function waitForProfile(page, accessToken) {
       new URL(response.url()).pathname === '/api/user/profile' &&
       response.request().headers().authorization === `Bearer ${accessToken}` &&
       response.ok(),
-    { timeout: 20000 },
+    { timeout: APP_START_TIMEOUT_MS },
   );
 }
 
