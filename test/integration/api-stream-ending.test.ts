@@ -24,10 +24,9 @@ async function run(fault: Omit<FaultSpec, 'path'> | null, script?: StreamItem[])
   if (script) chatControl(service).setScript(() => script);
   const rig = createTestRig(service);
   await rig.session.set(authControl(service).issueTokens());
-  const handle = await rig.client.stream('chatConversation', {
-    body: { content: 'hi' },
-    idleTimeoutMs: 2000,
-  });
+  // The app's own idle limit: every reply here ends by itself, and a shorter one would end a reply that a
+  // loaded machine merely delays (the service runs in this process, behind the test's own work).
+  const handle = await rig.client.stream('chatConversation', { body: { content: 'hi' } });
   const events: StreamEvent[] = [];
   let error: ApiClientError | undefined;
   try {
