@@ -10,7 +10,13 @@
  * ("<50 ms" when the page reported none), the number of long tasks, their blocking time (the part of each
  * beyond 50 ms), and the time from the press to the card drawn; then a verdict against 100 ms for the
  * longest task at the median.
- * Run: node bench/gridora-big-table.mjs [--runs 5] [--rows 10000]    BROWSER_SKIP_EXPORT=1 reuses the export
+ * Then it presses the card's "Analysis Results.xlsx" chip, which builds the workbook of every row and hands
+ * it to the browser as a download, and prints the longest task from that press to the file, the time to the
+ * chip's spinner drawn and to the file saved.
+ * --cpu N slows the page's CPU N times (DevTools `Emulation.setCPUThrottlingRate`; 4 stands in for a
+ * mid-range phone); --size WxH sets the window (390x844 by default).
+ * Run: node bench/gridora-big-table.mjs [--runs 5] [--rows 10000] [--cpu 4] [--size 1280x800]
+ *      BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +24,6 @@ import path from 'node:path';
 
 import { startChatRun } from './chatTab.mjs';
 
-const VIEWPORT = { width: 390, height: 844 };
 const LONGEST_BUDGET_MS = 100;
 const CONVERSATION = '/api/gridora/conversation';
 
@@ -28,6 +33,10 @@ function argument(name, fallback) {
 }
 const RUNS = argument('--runs', 5);
 const ROWS = argument('--rows', 10000);
+const CPU = argument('--cpu', 1);
+const at = process.argv.indexOf('--size');
+const [WIDTH, HEIGHT] = (at > 0 ? process.argv[at + 1] : '390x844').split('x').map(Number);
+const VIEWPORT = { width: WIDTH, height: HEIGHT };
 
 const CSV = 'Region,Units,Revenue\nNorth,10,1200\nSouth,4,400\nNorth,2,240\nEast,7,910\n';
 
@@ -61,6 +70,38 @@ function installProbes() {
       return {
         tasks: state.tasks,
         toCard: state.cardAt === null ? null : state.cardAt - state.startedAt,
+      };
+    },
+    /** From the press on the chip: long tasks, and when its spinner was drawn. */
+    armChip() {
+      state.tasks = [];
+      state.startedAt = Infinity;
+      state.busyAt = null;
+      const chip = document.querySelector('[data-testid="gridora-table-card"]');
+      chip.addEventListener(
+        'click',
+        () => {
+          state.startedAt = performance.now();
+          const observer = new MutationObserver(() => {
+            if (chip.getAttribute('aria-busy') !== 'true') return;
+            observer.disconnect();
+            void nextFrame().then((at) => {
+              state.busyAt = at;
+            });
+          });
+          observer.observe(chip, { attributes: true, subtree: true, childList: true });
+        },
+        { capture: true, once: true },
+      );
+    },
+    async finishChip() {
+      const savedAt = performance.now();
+      await nextFrame();
+      await nextFrame();
+      return {
+        tasks: state.tasks,
+        toSpinner: state.busyAt === null ? null : state.busyAt - state.startedAt,
+        toFile: savedAt - state.startedAt,
       };
     },
   };
@@ -104,12 +145,26 @@ async function measureRun(page, service, origin, csvFile, index) {
   const { tasks, toCard } = await page.evaluate(() => window.__bigTable.finish());
   if (rows !== ROWS) throw new Error(`run ${index + 1}: the answer held ${rows} rows, not ${ROWS}`);
   if (toCard === null) throw new Error(`run ${index + 1}: the table card was never drawn`);
+  // The press on "Analysis Results.xlsx": the workbook of every row is built and handed to the browser.
+  await page.getByTestId('gridora-table-card').scrollIntoViewIfNeeded();
+  await page.evaluate(() => window.__bigTable.armChip());
+  const saved = page.waitForEvent('download', { timeout: 120000 });
+  await page.getByTestId('gridora-table-card').click();
+  const file = await saved;
+  const chip = await page.evaluate(() => window.__bigTable.finishChip());
+  if (file.suggestedFilename() !== 'Analysis Results.xlsx')
+    throw new Error(`run ${index + 1}: the chip saved ${file.suggestedFilename()}`);
+  if (chip.toSpinner === null) throw new Error(`run ${index + 1}: the chip showed no spinner`);
   return {
     longest: Math.max(0, ...tasks),
     count: tasks.length,
     blocking: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
     toCard,
     replyBytes: JSON.stringify(body).length,
+    chipLongest: Math.max(0, ...chip.tasks),
+    chipCount: chip.tasks.length,
+    toSpinner: chip.toSpinner,
+    toFile: chip.toFile,
   };
 }
 
@@ -123,6 +178,8 @@ async function main() {
   fs.writeFileSync(csvFile, CSV);
   try {
     const handle = await run.openTab({ viewport: VIEWPORT });
+    const cdp = await handle.context.newCDPSession(handle.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const runs = [];
     for (let index = 0; index < RUNS; index += 1) {
       const run = await measureRun(handle.page, service, origin, csvFile, index);
@@ -130,23 +187,37 @@ async function main() {
       console.log(
         `run ${String(index + 1).padStart(2)}: longest task ${longestMs(run.longest)}, ${String(run.count).padStart(3)} ` +
           `long tasks, blocking ${ms(run.blocking)}, press to card ${ms(run.toCard)}, ` +
-          `reply ${(run.replyBytes / 1024).toFixed(0)} KB`,
+          `reply ${(run.replyBytes / 1024).toFixed(0)} KB; chip: longest task ${longestMs(run.chipLongest)}, ` +
+          `${run.chipCount} long tasks, press to spinner ${ms(run.toSpinner)}, press to file ${ms(run.toFile)}`,
       );
     }
     if (handle.errors.length > 0) throw handle.errors[0];
     console.log(
       `Gridora ${ROWS}-row table answer, ${RUNS} runs, Chromium ${browser.version()} at ` +
-        `${VIEWPORT.width}x${VIEWPORT.height}; from the press on Send through the card drawn and ten wheel scrolls:`,
+        `${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU}x, load average ` +
+        `${os
+          .loadavg()
+          .map((load) => load.toFixed(1))
+          .join(' ')}; from the press on Send through the card ` +
+        `drawn and ten wheel scrolls, then from the press on the chip to the file saved:`,
     );
     for (const [label, key] of [
       ['longest task', 'longest'],
       ['long tasks (count)', 'count'],
       ['blocking time', 'blocking'],
       ['press to card drawn', 'toCard'],
+      ['chip: longest task', 'chipLongest'],
+      ['chip: long tasks', 'chipCount'],
+      ['chip: press to spinner', 'toSpinner'],
+      ['chip: press to file', 'toFile'],
     ]) {
       const s = stats(runs.map((run) => run[key]));
       const show =
-        key === 'count' ? (value) => String(value).padStart(8) : key === 'longest' ? longestMs : ms;
+        key === 'count' || key === 'chipCount'
+          ? (value) => String(value).padStart(8)
+          : key === 'longest' || key === 'chipLongest'
+            ? longestMs
+            : ms;
       console.log(`${label.padEnd(22)} median ${show(s.median)}  max ${show(s.max)}`);
     }
     const longest = stats(runs.map((run) => run.longest)).median;

@@ -2,8 +2,8 @@ import { strFromU8, unzipSync } from 'fflate';
 
 import { buildGridoraWorkbookBytes, gridoraTableToAoa, tableCellText } from './buildGridoraWorkbookBytes';
 
-function sheetOf(rows: Record<string, unknown>[]) {
-  const files = unzipSync(buildGridoraWorkbookBytes(rows));
+async function sheetOf(rows: Record<string, unknown>[]) {
+  const files = unzipSync(await buildGridoraWorkbookBytes(rows));
   return { files, sheet: strFromU8(files['xl/worksheets/sheet1.xml'] as Uint8Array) };
 }
 
@@ -11,8 +11,8 @@ function cells(sheet: string): string[] {
   return [...sheet.matchAll(/<c [^>]*>.*?<\/c>/g)].map((match) => match[0]);
 }
 
-test('the workbook has one sheet named Sheet1 and the parts a spreadsheet app needs', () => {
-  const { files } = sheetOf([{ a: 1 }]);
+test('the workbook has one sheet named Sheet1 and the parts a spreadsheet app needs', async () => {
+  const { files } = await sheetOf([{ a: 1 }]);
   expect(Object.keys(files).sort()).toEqual([
     '[Content_Types].xml',
     '_rels/.rels',
@@ -25,8 +25,8 @@ test('the workbook has one sheet named Sheet1 and the parts a spreadsheet app ne
   );
 });
 
-test('header union, null, lists, records and booleans keep their cell types', () => {
-  const { sheet } = sheetOf([
+test('header union, null, lists, records and booleans keep their cell types', async () => {
+  const { sheet } = await sheetOf([
     { a: 1, flag: true },
     { b: 'x & <y>', a: null, flag: false },
     { a: [1, 'two', null, [3, 4]], b: { secret: 'hidden' } },
@@ -56,9 +56,9 @@ test('the rows {a: 1} and {b: 2, a: 3} give the header a, b', () => {
   ]);
 });
 
-test('control characters are removed, long texts capped, formulas stay text', () => {
+test('control characters are removed, long texts capped, formulas stay text', async () => {
   const long = 'x'.repeat(40000);
-  const { sheet } = sheetOf([
+  const { sheet } = await sheetOf([
     {
       text: 'bell\u0007tab\tnul\u0000end\ud800',
       long,
@@ -75,12 +75,68 @@ test('control characters are removed, long texts capped, formulas stay text', ()
   expect(sheet).toContain("=cmd|' /C calc'!A0");
 });
 
-test('a 10,000-row table and column names past Z', () => {
+test('a 10,000-row table and column names past Z', async () => {
   const rows = Array.from({ length: 10000 }, (_, index) => ({ id: index, name: `row ${index}` }));
-  const { sheet } = sheetOf(rows);
+  const { sheet } = await sheetOf(rows);
   expect(sheet).toContain('<row r="10001"><c r="A10001"><v>9999</v></c>');
+  expect(sheet.match(/<row /g)).toHaveLength(10001);
+  expect(
+    sheet.endsWith(
+      '<row r="10001"><c r="A10001"><v>9999</v></c><c r="B10001" t="inlineStr"><is><t xml:space="preserve">row 9999</t></is></c></row></sheetData></worksheet>',
+    ),
+  ).toBe(true);
   const wide = Object.fromEntries(Array.from({ length: 28 }, (_, index) => [`c${index}`, index]));
-  expect(sheetOf([wide]).sheet).toContain('<c r="AB2"><v>27</v></c>');
+  expect((await sheetOf([wide])).sheet).toContain('<c r="AB2"><v>27</v></c>');
+});
+
+describe('a table built in slices', () => {
+  const rows = Array.from({ length: 3000 }, (_, index) => ({
+    id: index,
+    name: `row ${index} ${'text '.repeat(index % 40)}`,
+    share: index / 7,
+  }));
+
+  beforeEach(() => {
+    // The parts' times are written into the archive: one clock makes two builds comparable byte for byte.
+    // A clock that stands still also makes every slice one row long.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 2, 3, 4, 6));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('gives the same bytes as one built in one go, and pauses between its slices', async () => {
+    const pauses = { sliced: 0, whole: 0 };
+    const sliced = await buildGridoraWorkbookBytes(rows, {
+      sliceMs: 0,
+      pause: async () => {
+        pauses.sliced += 1;
+      },
+    });
+    const whole = await buildGridoraWorkbookBytes(rows, {
+      sliceMs: Number.POSITIVE_INFINITY,
+      pause: async () => {
+        pauses.whole += 1;
+      },
+    });
+    expect(pauses).toEqual({ sliced: rows.length - 1, whole: 0 });
+    expect(Buffer.from(sliced).equals(Buffer.from(whole))).toBe(true);
+    const sheet = strFromU8(unzipSync(sliced)['xl/worksheets/sheet1.xml'] as Uint8Array);
+    expect(sheet.match(/<row /g)).toHaveLength(rows.length + 1);
+  });
+
+  test('stops at the next pause once its signal is aborted', async () => {
+    const controller = new AbortController();
+    let pauses = 0;
+    const build = buildGridoraWorkbookBytes(rows, {
+      sliceMs: 0,
+      signal: controller.signal,
+      pause: async () => {
+        pauses += 1;
+        if (pauses === 5) controller.abort();
+      },
+    });
+    await expect(build).rejects.toMatchObject({ status: 'cancelled' });
+    expect(pauses).toBe(5);
+  });
 });
 
 test('cell texts for views', () => {

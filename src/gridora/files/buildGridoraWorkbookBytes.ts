@@ -1,6 +1,7 @@
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, Zip, ZipDeflate } from 'fflate';
 
 import type { TableRow } from '../gridoraRecords';
+import { actionCancelled } from './GridoraFileActionError';
 
 /** Excel's limit of characters in one cell. */
 export const WORKBOOK_CELL_MAX_CHARS = 32767;
@@ -91,18 +92,16 @@ function cellXml(cell: WorkbookCell, ref: string): string {
   return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${escapeXml(cellText(cell))}</t></is></c>`;
 }
 
-export function buildSheetXml(aoa: readonly WorkbookCell[][]): string {
-  const rows = aoa.map((cells, rowIndex) => {
-    const number = rowIndex + 1;
-    const body = cells.map((cell, column) => cellXml(cell, `${columnName(column)}${number}`)).join('');
-    return `<row r="${number}">${body}</row>`;
-  });
-  return (
-    '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +
-    '<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">' +
-    `<sheetData>${rows.join('')}</sheetData></worksheet>`
-  );
+function rowXml(cells: readonly WorkbookCell[], rowIndex: number): string {
+  const number = rowIndex + 1;
+  const body = cells.map((cell, column) => cellXml(cell, `${columnName(column)}${number}`)).join('');
+  return `<row r="${number}">${body}</row>`;
 }
+
+const SHEET_HEAD =
+  '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +
+  '<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>';
+const SHEET_TAIL = '</sheetData></worksheet>';
 
 const CONTENT_TYPES =
   '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +
@@ -130,19 +129,114 @@ const WORKBOOK_RELS =
   '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="worksheets/sheet1.xml"/>' +
   '</Relationships>';
 
+export interface WorkbookSlicing {
+  /** How long one slice of the work may hold the thread before it lets other work run. */
+  sliceMs?: number;
+  /** Resolves when other work has had its turn; the next task by default. */
+  pause?: () => Promise<void>;
+  /** Checked between slices: a build nobody waits for any more stops there. */
+  signal?: AbortSignal;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * An xlsx of one sheet, "Sheet1". Written here over fflate rather than with a spreadsheet library: the
  * registry's are frozen with open advisories or need Node, and the app only ever writes this one layout.
+ *
+ * A big table is minutes of a phone's work to turn into XML and deflate, so the sheet is written and
+ * compressed a slice of rows at a time, each slice at most about `sliceMs`, with a pause between: the
+ * screen keeps drawing (the chip's spinner) and answering presses meanwhile. Hermes has no workers, and the
+ * same slices serve the web.
  */
-export function buildGridoraWorkbookBytes(rows: readonly TableRow[]): Uint8Array {
-  return zipSync(
-    {
-      '[Content_Types].xml': strToU8(CONTENT_TYPES),
-      '_rels/.rels': strToU8(ROOT_RELS),
-      'xl/workbook.xml': strToU8(WORKBOOK),
-      'xl/_rels/workbook.xml.rels': strToU8(WORKBOOK_RELS),
-      'xl/worksheets/sheet1.xml': strToU8(buildSheetXml(gridoraTableToAoa(rows))),
+export async function buildGridoraWorkbookBytes(
+  rows: readonly TableRow[],
+  { sliceMs = 8, pause = nextTask, signal }: WorkbookSlicing = {},
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let failure: Error | null = null;
+  let done = false;
+  const zip = new Zip((error, chunk, final) => {
+    if (error) failure ??= error;
+    else chunks.push(chunk);
+    if (final) done = true;
+  });
+  const addWhole = (name: string, text: string) => {
+    const file = new ZipDeflate(name, { level: 6 });
+    zip.add(file);
+    file.push(strToU8(text), true);
+  };
+  addWhole('[Content_Types].xml', CONTENT_TYPES);
+  addWhole('_rels/.rels', ROOT_RELS);
+  addWhole('xl/workbook.xml', WORKBOOK);
+  addWhole('xl/_rels/workbook.xml.rels', WORKBOOK_RELS);
+  const sheetFile = new ZipDeflate('xl/worksheets/sheet1.xml', { level: 6 });
+  zip.add(sheetFile);
+  const sheet = createBlockWriter((block, final) => sheetFile.push(block, final));
+
+  const columns = tableColumns(rows);
+  let text = SHEET_HEAD + rowXml(columns, 0);
+  for (let index = 0; index < rows.length;) {
+    const started = Date.now();
+    do {
+      const row = rows[index] as TableRow;
+      text += rowXml(
+        columns.map((column) => workbookCell(row[column])),
+        index + 1,
+      );
+      index += 1;
+    } while (index < rows.length && Date.now() - started < sliceMs);
+    sheet.write(strToU8(text));
+    text = '';
+    if (failure) throw failure;
+    if (index < rows.length) {
+      await pause();
+      if (signal?.aborted) throw actionCancelled();
+    }
+  }
+  sheet.write(strToU8(text + SHEET_TAIL));
+  sheet.end();
+  zip.end();
+  if (failure) throw failure;
+  if (!done) throw new Error('the workbook did not end');
+  return concatenate(chunks);
+}
+
+// What deflate makes of a stream depends on how it is cut into pushes: blocks of one size make the archive
+// the same however the slices fell, so a slow phone writes the same file as a fast one.
+const DEFLATE_BLOCK_BYTES = 64 * 1024;
+
+function createBlockWriter(push: (block: Uint8Array, final: boolean) => void) {
+  let block = new Uint8Array(DEFLATE_BLOCK_BYTES);
+  let filled = 0;
+  return {
+    write(bytes: Uint8Array) {
+      let at = 0;
+      while (at < bytes.length) {
+        const taken = Math.min(bytes.length - at, DEFLATE_BLOCK_BYTES - filled);
+        block.set(bytes.subarray(at, at + taken), filled);
+        filled += taken;
+        at += taken;
+        if (filled === DEFLATE_BLOCK_BYTES) {
+          push(block, false);
+          // The stream may keep the pushed block as its window: the next is written into a new one.
+          block = new Uint8Array(DEFLATE_BLOCK_BYTES);
+          filled = 0;
+        }
+      }
     },
-    { level: 6 },
-  );
+    end() {
+      push(block.subarray(0, filled), true);
+    },
+  };
+}
+
+function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }

@@ -130,7 +130,7 @@ export async function exportGridoraTable(options: {
   let fileUri: string | undefined;
   let outcome: PresentOutcome | undefined;
   try {
-    const bytes = buildGridoraWorkbookBytes(rows);
+    const bytes = await buildGridoraWorkbookBytes(rows, { signal });
     throwIfAborted(signal);
     const written = await io.writeFile(tempName, bytes);
     if (!written.uri || !isScopedFileViewTempUri(written.uri, tempFilePrefix)) throw actionFailed('export');
