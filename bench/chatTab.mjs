@@ -22,7 +22,11 @@ export async function startChatRun() {
   const servicePort = Number(process.env.LOCAL_SERVICE_PORT) || servicePortFor(ROOT);
   // The export reads it to point the app at this run's service.
   process.env.LOCAL_SERVICE_PORT = String(servicePort);
-  const dir = prepareWebExport({ outDir: 'dist', routerRoot: './src/routes', servicePort });
+  const dir = prepareWebExport({
+    outDir: process.env.BENCH_OUT_DIR ?? 'dist',
+    routerRoot: './src/routes',
+    servicePort,
+  });
   const web = await serveStatic(dir);
   const service = await startServiceProcess({ port: servicePort, controlOrigins: [web.origin] });
   const browser = await launchBrowser({ spkiHash: service.spkiHash });

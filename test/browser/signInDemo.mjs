@@ -106,7 +106,7 @@ function sessionEntryNames(brand, uid) {
  * `createWebSecureStoreAdapter`: AES-GCM under a non-extractable key in IndexedDB, the entry name bound in),
  * from a blank page of that origin, so that no app code runs while it is written.
  */
-async function storeSession(page, origin, session, brand) {
+export async function storeSession(page, origin, session, brand = 'quillmere') {
   const blank = `${origin}/__seed-session`;
   await page.route(blank, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seeding</title>' }),

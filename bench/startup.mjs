@@ -1,0 +1,188 @@
+/*
+ * How long the app takes to become usable when it is opened: the real web build of this checkout served
+ * locally, the local service as its own process, headless Chromium with the CPU slowed `--cpu` times
+ * (DevTools `Emulation.setCPUThrottlingRate`; 4 stands in for a mid-range phone). Each run is a fresh
+ * browser context (nothing cached) opening `/`:
+ *   - signed out, until the sign-in screen is interactive;
+ *   - signed in (the demo account's session put where the web build keeps it, as the browser suites seed
+ *     it: AES-GCM under a non-extractable key in IndexedDB), until the chat composer is interactive.
+ * "Interactive" is the moment the screen's element is in the page (signed in: and the account's profile
+ * has come), a frame has been drawn with it and the
+ * main thread has run a task queued then: a press made at that moment would be handled. Times count from
+ * the navigation's start (the page's time origin). Also printed: the scripts' bytes fetched until then and
+ * the main thread's long tasks (over 50 ms) meanwhile.
+ * Run: node bench/startup.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800]
+ *      BROWSER_SKIP_EXPORT=1 reuses the export
+ */
+import os from 'node:os';
+
+import { openPage } from '../test/browser/harness.mjs';
+import { DEMO, storeSession } from '../test/browser/signInDemo.mjs';
+
+import { median, startChatRun } from './chatTab.mjs';
+
+function argument(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : fallback;
+}
+const CPU = Number(argument('--cpu', '1'));
+const RUNS = Number(argument('--runs', '3'));
+const SIZES = argument('--size', '390x844,1280x800')
+  .split(',')
+  .map((size) => {
+    const [width, height] = size.split('x').map(Number);
+    return { width, height };
+  });
+
+const SCREENS = [
+  {
+    name: 'sign-in screen',
+    signedIn: false,
+    path: '/auth/login',
+    selector: '[data-testid="auth-login-screen"]',
+  },
+  {
+    name: 'signed-in composer',
+    signedIn: true,
+    path: '/',
+    afterRequest: '/api/user/profile',
+    selector: '[data-testid="composer-card"] textarea:not([disabled]), [data-testid="composer-card"] input',
+  },
+];
+
+/**
+ * Page-side probe, installed before any script of the page runs: waits for `selector`, then a frame, then a
+ * task, and records when that task ran; long tasks are kept from the start.
+ */
+function probe({ selector, afterRequest }) {
+  const state = { interactiveAt: null, longTasks: [] };
+  window.__startup = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure is left out.
+  }
+  // Signed in means the account's profile has come: the composer of a guest is drawn before it.
+  const requested = () =>
+    !afterRequest ||
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes(afterRequest));
+  let armed = false;
+  const arm = () => {
+    if (armed) return true;
+    if (document.querySelector(selector) && requested()) {
+      armed = true;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          state.interactiveAt = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+      return true;
+    }
+    return false;
+  };
+  const watch = () => {
+    if (arm()) return;
+    const observer = new MutationObserver(() => {
+      if (arm()) observer.disconnect();
+    });
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+    new PerformanceObserver(() => {
+      if (arm()) observer.disconnect();
+    }).observe({ type: 'resource' });
+  };
+  if (document.documentElement) watch();
+  else document.addEventListener('DOMContentLoaded', watch, { once: true });
+}
+
+async function measureOnce(run, screen, viewport) {
+  const { page, context, errors } = await openPage(run.browser, { viewport });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const scripts = new Map();
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      if (/\.js(\?|$)/.test(response.url)) scripts.set(requestId, 0);
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (scripts.has(requestId)) scripts.set(requestId, encodedDataLength);
+    });
+    await page.addInitScript(probe, { selector: screen.selector, afterRequest: screen.afterRequest });
+    if (screen.signedIn) {
+      await run.service.control('/__control/auth/accounts', {
+        method: 'POST',
+        body: JSON.stringify(DEMO),
+      });
+      const issued = await run.service.control('/__control/auth/sessions', {
+        method: 'POST',
+        body: JSON.stringify({ email: DEMO.email }),
+      });
+      if (issued.code !== 0) throw new Error(`no session was issued: ${JSON.stringify(issued)}`);
+      await storeSession(page, run.origin, issued.data);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      await page.goto(`${run.origin}${screen.path}`);
+    } else {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      await page.goto(`${run.origin}${screen.path}`);
+    }
+    await page.waitForFunction(() => window.__startup?.interactiveAt != null, null, { timeout: 60000 });
+    const { interactiveAt, longTasks } = await page.evaluate(() => window.__startup);
+    if (errors.length > 0) throw errors[0];
+    return {
+      interactiveAt,
+      scriptBytes: [...scripts.values()].reduce((sum, bytes) => sum + bytes, 0),
+      longest: Math.max(0, ...longTasks),
+      blocking: longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
+
+async function main() {
+  if (!(CPU >= 1)) throw new Error('--cpu takes a slowdown from 1');
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
+  const run = await startChatRun();
+  try {
+    // One warm-up load: the service's first answers and the static server's first reads are not the app's.
+    await measureOnce(run, SCREENS[0], SIZES[0]);
+    console.log(
+      `start-up, Chromium ${run.browser.version()}, CPU slowed ${CPU}x, ${RUNS} runs each, ` +
+        `load average ${os
+          .loadavg()
+          .map((load) => load.toFixed(1))
+          .join(' ')} on ${os.cpus().length} cores`,
+    );
+    for (const viewport of SIZES) {
+      for (const screen of SCREENS) {
+        const runs = [];
+        for (let index = 0; index < RUNS; index += 1) runs.push(await measureOnce(run, screen, viewport));
+        const times = runs.map((r) => r.interactiveAt);
+        console.log(
+          `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${screen.name.padEnd(19)} interactive ` +
+            `median ${ms(median(times))}  min ${ms(Math.min(...times))}  max ${ms(Math.max(...times))}  ` +
+            `runs [${times.map((t) => t.toFixed(0)).join(', ')}]  scripts ${(median(runs.map((r) => r.scriptBytes)) / 1024).toFixed(0)} KB  ` +
+            `longest task ${ms(median(runs.map((r) => r.longest)))}  blocking ${ms(median(runs.map((r) => r.blocking)))}`,
+        );
+      }
+    }
+    console.log(
+      `load average after: ${os
+        .loadavg()
+        .map((load) => load.toFixed(1))
+        .join(' ')}`,
+    );
+  } finally {
+    await run.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
