@@ -1,29 +1,21 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputSelectionChangeEventData,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
 import { isDeepResearchAnswer } from '@/messages/rows/rowRules';
-import { haptic } from '@/ui/haptic';
 import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { useDialog, useToast } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
-import { AttachmentMenu } from '@/workspace/attachments/AttachmentMenu';
+import { ComposerAttachButton } from '@/workspace/composer/ComposerAttachButton';
 import { ComposerCard, type ComposerHeader } from '@/workspace/composer/ComposerCard';
 import { ModelPickerButton } from '@/workspace/models/ModelPickerButton';
 import { ModelPickerSheet } from '@/workspace/models/ModelPickerSheet';
 import type { AttachmentCapabilities } from '@/workspace/attachments/pickAttachments';
-import { PluginIconBox } from '@/workspace/composer/PluginIconButton';
+import { useCaretSelection } from '@/workspace/composer/useCaretSelection';
+import { useComposerSendPress } from '@/workspace/composer/useComposerSendPress';
 import { modelUploadLimits, resolveUploadLimit } from '@/workspace/attachments/uploadLimits';
 import {
   getChatEntryCapabilities,
@@ -42,7 +34,7 @@ import { nextMentionTrigger } from './mentionTrigger';
 import { NetworkPluginButton } from './network/NetworkPluginButton';
 import { NetworkSheet } from './network/NetworkSheet';
 import { stopNotice } from '@/workspace/send/stopNotice';
-import { resolveComposerSendPress, selectSendButtonMode } from '@/workspace/send/streamRules';
+import { selectSendButtonMode } from '@/workspace/send/streamRules';
 
 const IMAGE_STRIP = 16 + 64;
 const FILE_STRIP = 16 + 52;
@@ -119,7 +111,7 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
   const dialog = useDialog();
   const requireSignIn = useRequireSignIn();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [selection, setSelection] = useState({ start: 0, end: 0 });
+  const [selection, onSelectionChange] = useCaretSelection();
   const [mention, setMention] = useState<{ key: string; armed: boolean; at: number | null }>({
     key: '',
     armed: false,
@@ -179,40 +171,28 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
   }, [busy]);
 
   const { stopSend, send } = workspace;
-  const onSendPress = useCallback(() => {
-    const press = resolveComposerSendPress({ mode, signedIn, sendable });
-    if (press === 'stop') {
-      if (stopAsks) {
-        dialog.show(
-          t('Stop conversation'),
-          t(
-            'Deep research will take some time. Please wait patiently and try not to pause or exit during the process, as interruption may result in partial credit deduction',
-          ),
-          [
-            { text: t('Wait'), style: 'cancel' },
-            { text: t('Exit'), style: 'destructive', onPress: () => stopSend(stopNotice('chat', t)) },
-          ],
-        );
-      } else {
-        stopSend(stopNotice('chat', t));
-      }
-    } else if (press === 'sign-in') {
-      requireSignIn();
-    } else if (press === 'send') {
-      void haptic('light');
-      void send();
+  const stop = useCallback(() => {
+    if (!stopAsks) {
+      stopSend(stopNotice('chat', t));
+      return;
     }
-  }, [dialog, mode, requireSignIn, send, sendable, signedIn, stopAsks, stopSend, t]);
+    dialog.show(
+      t('Stop conversation'),
+      t(
+        'Deep research will take some time. Please wait patiently and try not to pause or exit during the process, as interruption may result in partial credit deduction',
+      ),
+      [
+        { text: t('Wait'), style: 'cancel' },
+        { text: t('Exit'), style: 'destructive', onPress: () => stopSend(stopNotice('chat', t)) },
+      ],
+    );
+  }, [dialog, stopAsks, stopSend, t]);
+  const onSendPress = useComposerSendPress({ mode, signedIn, sendable, send, stop });
 
   const onSubmit = useCallback(() => {
     if (busy) toast.show(t('Please wait until the current conversation is completed .'), 'error');
     else onSendPress();
   }, [busy, onSendPress, t, toast]);
-
-  const onSelectionChange = useCallback((event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    const next = event.nativeEvent.selection;
-    setSelection((current) => (current.start === next.start && current.end === next.end ? current : next));
-  }, []);
 
   const { setDraftPrompt, selectModel } = workspace;
   const onChooseModel = useCallback(
@@ -323,21 +303,13 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
           <ModelPickerButton model={selectedModel} open={pickerOpen} onPress={() => setPickerOpen(true)} />
         )}
         {attachShown ? (
-          <AttachmentMenu
+          <ComposerAttachButton
             capabilities={attach}
             disabled={attachmentsFull}
             signedIn={signedIn}
             onRequireSignIn={() => requireSignIn()}
-            triggerLabel={t('Upload image or file')}
             onPicked={(assets, source) => void workspace.addAssets(assets, source)}
-            style={styles.attach}
-          >
-            <PluginIconBox
-              label={t('Upload image or file')}
-              icon="iconv3-doc-20-outline-regular"
-              disabled={attachmentsFull}
-            />
-          </AttachmentMenu>
+          />
         ) : null}
       </View>
       {workspace.attachmentError.length > 0 ? (
@@ -392,7 +364,6 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', top: -12, left: 0, right: 0, height: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   capsuleSpace: { height: 32 },
-  attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   notice: { marginBottom: 6 },
   header: { gap: 16, paddingTop: 16 },
   strip: { gap: 8 },

@@ -1,25 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  StyleSheet,
-  View,
-  type NativeSyntheticEvent,
-  type TextInput,
-  type TextInputSelectionChangeEventData,
-} from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { stopNotice } from '@/workspace/send/stopNotice';
-import { resolveComposerSendPress, selectSendButtonMode } from '@/workspace/send/streamRules';
+import { selectSendButtonMode } from '@/workspace/send/streamRules';
 import { AttachmentImageTile } from '@/messages/resources/AttachmentTiles';
 import { useTranslate } from '@/i18n';
-import { haptic } from '@/ui/haptic';
 import { Text } from '@/ui/kit';
 import { DrawerScrollView } from '@/ui/shell';
-import { AttachmentMenu } from '@/workspace/attachments/AttachmentMenu';
+import { ComposerAttachButton } from '@/workspace/composer/ComposerAttachButton';
 import { ComposerCard } from '@/workspace/composer/ComposerCard';
 import { interpretModelConfig, resolveChatInputPlaceholder } from '@/workspace/models/interpretModelConfig';
-import { PluginIconBox } from '@/workspace/composer/PluginIconButton';
+import { useCaretSelection } from '@/workspace/composer/useCaretSelection';
+import { useComposerSendPress } from '@/workspace/composer/useComposerSendPress';
 import { formatCreditEstimate, UNTRUSTED_CREDIT_MESSAGE } from '@/workspace/models/estimateCredits';
 import { resourceKey } from '@/workspace/resources/resourceRecords';
 import { modelUploadLimits, resolveUploadLimit } from '@/workspace/attachments/uploadLimits';
@@ -60,7 +53,7 @@ export function CreateComposer({
   const requireSignIn = useRequireSignIn();
   const inputRef = useRef<TextInput>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [selection, setSelection] = useState({ start: 0, end: 0 });
+  const [selection, onSelectionChange] = useCaretSelection();
   const [dismissedKey, setDismissedKey] = useState<string | null>(null);
   /** Where the caret goes once the prompt with an inserted mention arrives back from the workspace. */
   const pendingCaret = useRef<number | null>(null);
@@ -99,24 +92,12 @@ export function CreateComposer({
   const quota = workspace.quotaRemaining;
 
   const { send, stopSend, setDraftPrompt } = workspace;
-  const onSendPress = useCallback(() => {
-    const press = resolveComposerSendPress({ mode, signedIn, sendable });
-    if (press === 'stop') stopSend(stopNotice('create', t));
-    else if (press === 'sign-in') requireSignIn();
-    else if (press === 'send') {
-      void haptic('light');
-      void send();
-    }
-  }, [mode, requireSignIn, send, sendable, signedIn, stopSend, t]);
+  const stop = useCallback(() => stopSend(stopNotice('create', t)), [stopSend, t]);
+  const onSendPress = useComposerSendPress({ mode, signedIn, sendable, send, stop });
 
   const onEditorSubmit = useCallback(() => {
     if (!busy) onSendPress();
   }, [busy, onSendPress]);
-
-  const onSelectionChange = useCallback((event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    const next = event.nativeEvent.selection;
-    setSelection((current) => (current.start === next.start && current.end === next.end ? current : next));
-  }, []);
 
   const prompt = draft.prompt;
   const mentionAt = draftLocked || busy ? undefined : resolveMentionAt(prompt, selection.start);
@@ -215,26 +196,18 @@ export function CreateComposer({
       <View style={styles.topRow}>
         {modelPicker}
         {acceptsMedia ? (
-          <AttachmentMenu
+          <ComposerAttachButton
             capabilities={capabilities}
             cameraMedia={[...CREATE_CAMERA_MEDIA]}
             disabled={triggerDisabled}
             signedIn={signedIn}
             onRequireSignIn={() => requireSignIn()}
-            triggerLabel={t('Upload image or file')}
             onPicked={(assets) => {
               setNotice(null);
               void workspace.addAssets(assets);
             }}
             onRestoreFailed={() => setNotice(RESTORE_FAILED)}
-            style={styles.attach}
-          >
-            <PluginIconBox
-              label={t('Upload image or file')}
-              icon="iconv3-doc-20-outline-regular"
-              disabled={triggerDisabled}
-            />
-          </AttachmentMenu>
+          />
         ) : null}
       </View>
       {noticeText || modelUnavailable || offline ? (
@@ -281,7 +254,6 @@ export function CreateComposer({
 const styles = StyleSheet.create({
   composer: { paddingHorizontal: 12, paddingBottom: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   notices: { gap: 2, marginBottom: 6 },
   // The tiles line up with the prompt text, inset as the editor is.
   strip: { gap: 8, paddingTop: 12, paddingHorizontal: 16 },
