@@ -100,7 +100,8 @@ export function PromptExample({ examples, onExample, children }: PromptExamplePr
               <Pressable
                 key={example.id}
                 accessibilityRole="button"
-                accessibilityLabel={example.question}
+                // The shown title first, then the question a press asks.
+                accessibilityLabel={`${example.title}, ${example.question}`}
                 testID="gridora-example-chip"
                 onPress={() => onExample(example)}
                 style={({ pressed }) => [

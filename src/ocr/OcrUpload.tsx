@@ -85,11 +85,13 @@ export function OcrUpload({ asset, windowHeight, picker, onRemove }: OcrUploadPr
   }
 
   const title = t('Tap to upload an image to extract text');
+  const hint = t('Currently only supports single file upload, file size up to {size}MB', { size: LIMIT_MB });
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // The name holds all that the zone shows, the title first, so a reader hears what is seen.
+        accessibilityLabel={`${title} ${hint}`}
         accessibilityState={{ expanded: sheetOpen }}
         aria-expanded={sheetOpen}
         onPress={() => (picker.enabled ? setSheetOpen(true) : picker.onRequireSignIn())}
@@ -108,7 +110,7 @@ export function OcrUpload({ asset, windowHeight, picker, onRemove }: OcrUploadPr
           {title}
         </Text>
         <Text tone="secondary" variant="footnote" style={styles.center}>
-          {t('Currently only supports single file upload, file size up to {size}MB', { size: LIMIT_MB })}
+          {hint}
         </Text>
       </Pressable>
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} showHeader={false}>

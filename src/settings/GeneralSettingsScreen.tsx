@@ -158,8 +158,11 @@ export function GeneralSettingsScreen() {
               <Pressable
                 key={String(option.value)}
                 accessibilityRole="button"
-                accessibilityLabel={t(option.title)}
+                // Both lines the row shows, the title first, so a reader hears what is seen.
+                accessibilityLabel={`${t(option.title)}, ${label(option.subtitle)}`}
                 accessibilityState={{ selected: isCurrent }}
+                // A button may not carry aria-selected on the web; aria-current marks the language in use.
+                aria-current={isCurrent ? 'true' : undefined}
                 onPress={() => {
                   setMenuOpen(false);
                   if (!isCurrent) void setLanguage(option.value);

@@ -282,7 +282,7 @@ const failedUploadTests = (brand) =>
       const notice = page.locator('[data-testid="attachment-error"], [data-testid="chat-action-error"]');
       await tile.getByText(texts.failed, { exact: true }).waitFor({ timeout: 15000 });
       await notice.waitFor({ timeout: 5000 });
-      const retry = tile.getByRole('button', { name: /^(Retry|重试)/ });
+      const retry = tile.getByRole('button', { name: /^(Upload failed|上传失败), (Retry|重试) / });
       const remove = tile.getByRole('button', { name: texts.remove });
       for (const control of [retry, remove]) {
         const box = await control.boundingBox();
@@ -588,7 +588,7 @@ const focusTests = (brand) =>
           'focus came back',
         );
       }
-      assert(found.length === 0, `accessibility (WCAG 2 A/AA):\n  ${[...new Set(found)].join('\n  ')}`);
+      assert(found.length === 0, `accessibility (WCAG 2.0/2.1 A/AA):\n  ${[...new Set(found)].join('\n  ')}`);
     },
   }));
 

@@ -59,7 +59,10 @@ export const suite = {
           }
           await ctx.screenshot(page, `settings-support-${colorScheme}`);
         }
-        assert(found.length === 0, `accessibility (WCAG 2 A/AA):\n  ${[...new Set(found)].join('\n  ')}`);
+        assert(
+          found.length === 0,
+          `accessibility (WCAG 2.0/2.1 A/AA):\n  ${[...new Set(found)].join('\n  ')}`,
+        );
       },
     },
     {
@@ -200,6 +203,22 @@ export const suite = {
         const { page } = await openSettings(ctx, { path: '/settings/general' });
         await page.getByRole('radio', { name: 'Dark' }).click();
         await page.getByTestId('language-trigger').click();
+        // Each row is named by both its lines, the title first, and the stored choice (none: the device's) is the current one.
+        const rows = await page
+          .getByTestId('language-menu')
+          .getByRole('button')
+          .evaluateAll((els) =>
+            els.map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-current')]),
+          );
+        assert(
+          JSON.stringify(rows) ===
+            JSON.stringify([
+              ['Follow System, Use your device language', 'true'],
+              ['Chinaese(Simplified), 中文(简体)', null],
+              ['English, English', null],
+            ]),
+          `the language rows: ${JSON.stringify(rows)}`,
+        );
         await page.getByTestId('language-menu').getByRole('button', { name: 'Chinaese(Simplified)' }).click();
         await page.getByText('通用').first().waitFor({ timeout: 5000 });
         await page.reload();

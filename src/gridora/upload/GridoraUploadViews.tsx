@@ -14,10 +14,15 @@ export function GridoraUploadDropZone({ upload }: { upload: GridoraUploadControl
   const t = useTranslate();
   const theme = useTheme();
   const disabled = isGridoraUploadBusy(upload.state.status) || upload.state.asset !== null;
+  const title = t('Tap here to upload a file');
+  const hint = t(
+    'Only single file upload is supported, up to 50MB. Supported formats: csv, xls, xlsx. Only the first sheet will be used by default.',
+  );
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('Tap here to upload a file')}
+      // The name holds all that the zone shows, the title first, so a reader hears what is seen.
+      accessibilityLabel={`${title} ${hint}`}
       accessibilityState={{ disabled }}
       disabled={disabled}
       testID="gridora-drop-zone"
@@ -34,12 +39,10 @@ export function GridoraUploadDropZone({ upload }: { upload: GridoraUploadControl
     >
       <Icon name="iconv3-upload" size={28} color={theme.colors.textSecondary} />
       <Text variant="callout" style={styles.centre}>
-        {t('Tap here to upload a file')}
+        {title}
       </Text>
       <Text variant="footnote" tone="secondary" style={styles.centre}>
-        {t(
-          'Only single file upload is supported, up to 50MB. Supported formats: csv, xls, xlsx. Only the first sheet will be used by default.',
-        )}
+        {hint}
       </Text>
     </Pressable>
   );

@@ -43,7 +43,8 @@ export function AttachmentImageTile({
       {failed ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('Retry')} ${resourceLabel(resource)}`}
+          // What the tile shows comes first, then what a press does.
+          accessibilityLabel={`${t('Upload failed')}, ${t('Retry')} ${resourceLabel(resource)}`}
           disabled={disabled}
           onPress={onRetry}
           style={styles.center}
