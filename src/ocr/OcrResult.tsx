@@ -112,7 +112,8 @@ export function OcrResult({
           <ActionButton icon="iconv3-retry_chat" label={t('Retry')} onPress={onRetry} />
           <ActionButton
             icon="i:read-20-outline-regular"
-            label={t('Read')}
+            // While it reads, the button stops it, and says so, as translate's does.
+            label={t(reading ? 'Stop speaking' : 'Read')}
             active={reading}
             disabled={!hasText}
             onPress={onRead}

@@ -53,11 +53,13 @@ export const suite = {
           `the lines are on the clipboard (${copied.slice(0, 40)})`,
         );
 
-        const read = page.getByRole('button', { name: 'Read', exact: true });
-        await read.click();
-        await page.locator('[aria-label="Read"][aria-pressed="true"]').waitFor({ timeout: 5000 });
-        await read.click();
-        await page.locator('[aria-label="Read"][aria-pressed="false"]').waitFor({ timeout: 5000 });
+        // While it reads, the button is pressed and named for what a press does then, as translate's is.
+        await page.getByRole('button', { name: 'Read', exact: true, pressed: false }).click();
+        const stop = page.getByRole('button', { name: 'Stop speaking', exact: true, pressed: true });
+        await stop.click({ timeout: 5000 });
+        await page
+          .getByRole('button', { name: 'Read', exact: true, pressed: false })
+          .waitFor({ timeout: 5000 });
 
         await page.getByTestId('ocr-screen').getByRole('button', { name: 'Chat', exact: true }).click();
         await page.getByTestId('conversation-pane').waitFor({ timeout: 15000 });

@@ -250,5 +250,51 @@ export const suite = {
         }
       },
     },
+    ...[PHONE, WIDE].map((viewport) => ({
+      name: `${viewport.width}x${viewport.height}: a screen reader reads each state from the page: engines checked, their list expanded, the chosen language tab and picker item, read-aloud pressed`,
+      async run(ctx) {
+        const { page } = await openTranslate(ctx, { viewport });
+        const pill = page.getByTestId('translate-platform-select');
+        const checkedOf = (id) => page.getByTestId(`translate-platform-${id}`).getAttribute('aria-checked');
+        assert((await pill.getAttribute('aria-expanded')) === 'false', 'the closed engine list');
+        await pill.click();
+        await page.getByRole('checkbox', { name: 'Parlo' }).waitFor();
+        assert((await pill.getAttribute('aria-expanded')) === 'true', 'the open engine list');
+        const engines = ['lumen', 'parlo', 'meridian', 'quill'];
+        const before = await Promise.all(engines.map(checkedOf));
+        assert(before.join() === 'true,false,false,false', `each engine's checked state: ${before}`);
+        await page.getByRole('checkbox', { name: 'Parlo', checked: false }).click();
+        await page.getByRole('checkbox', { name: 'Parlo', checked: true }).waitFor({ timeout: 5000 });
+        await pressEscape(page);
+        await page.getByTestId('translate-platform-parlo').waitFor({ state: 'hidden' });
+        assert((await pill.getAttribute('aria-expanded')) === 'false', 'the engine list closed again');
+
+        // The chosen tab of each segment, and the chosen item of the picker, are marked as the current one.
+        const target = page.getByTestId('translate-target-segment');
+        const current = async (within) =>
+          within.locator('[aria-current="true"]').evaluateAll((els) => els.map((el) => el.textContent));
+        assert(
+          (await current(target)).join() === 'English',
+          `the chosen target tab: ${await current(target)}`,
+        );
+        await target.getByRole('button', { name: 'English' }).click();
+        const picker = page.getByRole('dialog');
+        await picker.getByRole('button', { name: /Japanese/ }).waitFor();
+        const chosen = await current(picker);
+        assert(chosen.length === 1 && chosen[0].startsWith('English'), `the chosen picker item: ${chosen}`);
+        await picker
+          .getByRole('button', { name: /Japanese/ })
+          .first()
+          .click();
+        await target.locator('[aria-current="true"]', { hasText: 'Japanese' }).waitFor({ timeout: 5000 });
+
+        // Read aloud is a toggle: pressed, and named for what a press then does.
+        await page.getByTestId('translate-input').fill('Good morning. '.repeat(30));
+        await page.getByRole('button', { name: 'Read', pressed: false }).first().click();
+        const stop = page.getByRole('button', { name: 'Stop speaking', pressed: true });
+        await stop.click({ timeout: 5000 });
+        await stop.waitFor({ state: 'hidden' });
+      },
+    })),
   ],
 };

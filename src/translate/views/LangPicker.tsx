@@ -71,6 +71,8 @@ function LangGroups({
                   key={lang.id}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
+                  // A button may not carry aria-selected on the web; aria-current marks the chosen one.
+                  aria-current={selected ? 'true' : undefined}
                   onPress={() => {
                     void haptic('selection');
                     onSelect(lang.id);

@@ -46,6 +46,8 @@ export function LangSegment({
               accessibilityRole="button"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              // A button may not carry aria-selected on the web; aria-current says which tab is chosen.
+              aria-current={selected ? 'true' : undefined}
               hitSlop={{ top: 8, bottom: 8 }}
               onPress={() => {
                 void haptic('selection');

@@ -25,6 +25,8 @@ function PlatformRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // react-native-web drops accessibilityState: the web reads the state from the aria attribute.
+      aria-checked={checked}
       accessibilityLabel={platform.name || platform.id}
       onPress={() => onToggle(platform.id)}
       style={styles.row}
@@ -93,6 +95,7 @@ export function PlatformSelect({
         accessibilityRole="button"
         accessibilityLabel={selected.map((p) => p.name || p.id).join(', ')}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="translate-platform-select"
         onPress={() => {
           if (!mobile) measureAnchor(pill, setAnchor);

@@ -7,11 +7,16 @@ import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { useTheme, withAlpha } from '@/ui/theme';
 
+// react-native-web reads a toggle's state from aria-pressed; React Native's own types do not list it.
+const pressedProps = (pressed: boolean | undefined) =>
+  (pressed === undefined ? {} : { 'aria-pressed': pressed }) as object;
+
 export interface TranslateActionIconProps {
   icon: string;
   activeIcon?: string;
   label: string;
   disabled?: boolean;
+  /** A toggle's state (recording, reading aloud); absent for a plain action. */
   active?: boolean;
   copied?: boolean;
   onPress: () => void;
@@ -22,7 +27,7 @@ export function TranslateActionIcon({
   activeIcon,
   label,
   disabled = false,
-  active = false,
+  active,
   copied = false,
   onPress,
 }: TranslateActionIconProps) {
@@ -33,6 +38,7 @@ export function TranslateActionIcon({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected: true }}
+        {...pressedProps(true)}
         onPress={onPress}
         style={[styles.button, styles.round, { backgroundColor: theme.colors.primary }]}
       >
@@ -45,6 +51,8 @@ export function TranslateActionIcon({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, selected: copied }}
+      aria-disabled={disabled}
+      {...pressedProps(active)}
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}
