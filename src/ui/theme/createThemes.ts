@@ -64,6 +64,39 @@ function readablePrimary(scheme: ColorScheme, brandColor: string, roles: Readonl
   );
 }
 
+/** The strongest ink tint laid under text: an open picker capsule. */
+const STRONGEST_TINT = 0.1;
+
+const fittedText = new WeakMap<Readonly<ColorRoles>, Map<string, string>>();
+
+/**
+ * A fixed colour that screens draw as text (a model's high-cost mark) at the lightness nearest its own that
+ * reads on every text ground of the theme, and on rows and capsules tinted by the ink at any strength the kit
+ * uses, in both themes: as the brand colour is fitted for `primary`.
+ */
+export function fitTextColor(theme: Pick<Theme, 'scheme' | 'colors'>, color: string): string {
+  const { colors } = theme;
+  let fitted = fittedText.get(colors);
+  if (!fitted) {
+    fitted = new Map();
+    fittedText.set(colors, fitted);
+  }
+  const known = fitted.get(color);
+  if (known) return known;
+  const tints = [press.overlayLight, press.overlayDark, press.overlayStrong, STRONGEST_TINT].flatMap(
+    (alpha) =>
+      [colors.background, colors.surface, colors.surfaceRaised].map((base) =>
+        compositeOver(colors.inkInverted, alpha, base),
+      ),
+  );
+  const result = fitLightness(
+    color,
+    [...textGrounds(theme.scheme, colors), ...tints].map((against) => ({ against, ratio: TEXT_RATIO })),
+  );
+  fitted.set(color, result);
+  return result;
+}
+
 function createTheme(
   scheme: ColorScheme,
   roles: Readonly<ColorRoles>,

@@ -1,6 +1,7 @@
 export { breakpoints, shadows, withAlpha } from './tokens';
 export type { ColorRoles, ShadowPreset, TextVariant } from './tokens';
 export type { ColorScheme, Theme } from './createThemes';
+export { fitTextColor } from './createThemes';
 export { darkTheme, lightTheme } from './themes';
 export { useTheme } from './useTheme';
 export { ThemeOverride } from './ThemeOverride';

@@ -1,8 +1,8 @@
 import quillmere from '../../../config/brands/quillmere.json';
 import tovaline from '../../../config/brands/tovaline.json';
 
-import { contrastRatio } from './contrast';
-import { accentGrounds, createThemes, textGrounds, type ColorScheme } from './createThemes';
+import { compositeOver, contrastRatio } from './contrast';
+import { accentGrounds, createThemes, fitTextColor, textGrounds, type ColorScheme } from './createThemes';
 import type { ColorRoles } from './tokens';
 
 type Role = Exclude<keyof ColorRoles, 'scrim'>;
@@ -77,5 +77,45 @@ describe('palette contrast, both brands and both themes', () => {
       expect(Math.abs(hue(light.colors.primary) - hue(color))).toBeLessThanOrEqual(2);
       expect(Math.abs(hue(dark.colors.primary) - hue(color))).toBeLessThanOrEqual(2);
     }
+  });
+});
+
+describe('fixed text colours fitted to the palette, both brands and both themes', () => {
+  // The high-cost mark of the model picker: a colour of its own, drawn as 12 px text on the sheet, on its
+  // highlighted and pressed rows, and on the picker's capsule.
+  const HIGH_COST = '#FF5B2E';
+
+  it.each(
+    BRANDS.flatMap(([brand, color]) =>
+      (['light', 'dark'] as ColorScheme[]).map((scheme) => ({ brand, color, scheme })),
+    ),
+  )('$brand $scheme: the high-cost mark reads on every ground it is drawn on', ({ color, scheme }) => {
+    const theme = createThemes(color)[scheme];
+    const { colors } = theme;
+    const mark = fitTextColor(theme, HIGH_COST);
+    const grounds = [
+      ...textGrounds(scheme, colors),
+      // A highlighted or pressed row of the sheet (#F0F0F0 in the light theme), and the capsule, open or not.
+      ...[0.05, 0.06, 0.08, 0.1].flatMap((alpha) =>
+        [colors.background, colors.surfaceRaised].map((base) =>
+          compositeOver(colors.inkInverted, alpha, base),
+        ),
+      ),
+    ];
+    expect(grounds).toContain(
+      scheme === 'light' ? '#F0F0F0' : compositeOver('#FFFFFF', 0.06, colors.surfaceRaised),
+    );
+    expect(grounds.filter((ground) => contrastRatio(mark, ground) < TEXT)).toEqual([]);
+    // Only its lightness moves: it keeps its hue.
+    const hue = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+      return (Math.atan2(Math.sqrt(3) * (g! - b!), 2 * r! - g! - b!) * 180) / Math.PI;
+    };
+    expect(Math.abs(hue(mark) - hue(HIGH_COST))).toBeLessThanOrEqual(2);
+  });
+
+  it('gives a colour that already reads as it is', () => {
+    const { light } = createThemes();
+    expect(fitTextColor(light, '#000000')).toBe('#000000');
   });
 });

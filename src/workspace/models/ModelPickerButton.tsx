@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useTranslate } from '@/i18n';
 import { haptic } from '@/ui/haptic';
 import { Text } from '@/ui/kit';
-import { useTheme, withAlpha } from '@/ui/theme';
+import { fitTextColor, useTheme, withAlpha } from '@/ui/theme';
 
 import { ModelPicture } from './ModelPicture';
 import type { UseBot } from './UseBot';
@@ -25,7 +25,7 @@ export function ModelPickerButton({ model, open, disabled = false, onPress }: Mo
   const title = model ? (model.title ?? '') : t('Select the bot');
   const color =
     model?.highSpeed === true
-      ? HIGH_SPEED_COLOR
+      ? fitTextColor(theme, HIGH_SPEED_COLOR)
       : !model && theme.scheme === 'light'
         ? NO_MODEL_LIGHT_COLOR
         : theme.colors.textSecondary;

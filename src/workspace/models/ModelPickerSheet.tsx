@@ -19,7 +19,7 @@ import { Icon } from '@/ui/icons';
 import { EmptyState, ErrorView, LoadingView, OfflineView, SearchField, SegmentButton, Text } from '@/ui/kit';
 import { BottomSheet, useDialog } from '@/ui/overlays';
 import { openBrandUrl } from '@/ui/support';
-import { shadows, useIsMobileLayout, useTheme, withAlpha } from '@/ui/theme';
+import { fitTextColor, shadows, useIsMobileLayout, useTheme, withAlpha } from '@/ui/theme';
 
 import {
   creditsRulesUrl,
@@ -299,7 +299,10 @@ const ModelRow = memo(function ModelRow({ model, tab, highlighted, onPress, onLa
         </View>
       ) : disabled ? null : (
         <View style={{ width: highCostLabelWidth(fontScale, theme.maxFontSizeMultiplier.body) }}>
-          <NativeText style={styles.highCost} maxFontSizeMultiplier={theme.maxFontSizeMultiplier.body}>
+          <NativeText
+            style={[styles.highCost, { color: fitTextColor(theme, HIGH_SPEED_COLOR) }]}
+            maxFontSizeMultiplier={theme.maxFontSizeMultiplier.body}
+          >
             High Cost
           </NativeText>
         </View>
@@ -356,5 +359,5 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 14, flexShrink: 1 },
   dimmedTitle: { opacity: 0.3 },
   credits: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  highCost: { fontStyle: 'italic', color: HIGH_SPEED_COLOR, textAlign: 'right', fontSize: 12 },
+  highCost: { fontStyle: 'italic', textAlign: 'right', fontSize: 12 },
 });
