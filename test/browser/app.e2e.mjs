@@ -16,6 +16,7 @@ const SIGNED_IN_PAGES = [
   '/',
   '/imagen',
   '/video',
+  '/ai-translate',
   '/gridora',
   '/ocr',
   '/settings/account',
@@ -90,7 +91,10 @@ function appSuite(brand, outDir) {
             await ctx.screenshot(page, `app-answer-${colorScheme}${suffix}`);
             found.push(...(await auditPages(page, ctx.origin, SIGNED_IN_PAGES, `${colorScheme}: `)));
           }
-          assert(found.length === 0, `accessibility (WCAG 2 A/AA):\n  ${[...new Set(found)].join('\n  ')}`);
+          assert(
+            found.length === 0,
+            `accessibility (WCAG 2.0/2.1 A/AA):\n  ${[...new Set(found)].join('\n  ')}`,
+          );
         },
       },
       {

@@ -162,7 +162,8 @@ export const WINDOW_SIZES = Object.freeze([
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]);
-const AXE_TAGS = ['wcag2a', 'wcag2aa'];
+/** The success criteria of WCAG 2.0 and 2.1 at levels A and AA: every axe-core rule tagged with one of them. */
+export const AXE_TAGS = Object.freeze(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
 
 const SETTLE_LOOKS = 4;
 
@@ -171,43 +172,88 @@ function isKnownFinding(rule, node) {
 }
 let axeSource = null;
 
-/** WCAG 2 A and AA violations that axe-core finds on the page as it is drawn now. */
-export async function findAccessibilityViolations(page) {
+/**
+ * WCAG 2.0 and 2.1 A and AA violations that axe-core finds on the page as it is drawn now. With `overlays`,
+ * only inside the open sheets, menus and dialogs the page marks as being audited (see overlayAudit.mjs);
+ * null when none of them is still open.
+ */
+export async function findAccessibilityViolations(page, { overlays = false } = {}) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     axeSource ??= fs.readFileSync(path.join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
     await page.addScriptTag({ content: axeSource });
   }
-  return page.evaluate(async (tags) => {
-    const results = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    });
-    return results.violations.map((v) => ({
-      id: v.id,
-      help: v.help,
-      nodes: v.nodes.map((n) => {
-        const contrast = n.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
-        // react-native-web gives the dialog role only to the topmost of stacked modals and leaves
-        // aria-modal on the ones under it; that layer, and nothing else about it, is let through.
-        const element = document.querySelector(n.target.join(' '));
-        const badAttributes = n.all.flatMap((check) => check.data?.values ?? []);
-        const coveredModal =
-          element !== null &&
-          element.getAttribute('aria-modal') === 'true' &&
-          !element.hasAttribute('role') &&
-          badAttributes.length > 0 &&
-          badAttributes.every((attribute) => attribute.startsWith('aria-modal')) &&
-          [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].some(
-            (top) => element.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING,
-          );
-        return {
-          target: n.target.join(' '),
-          ...(contrast ? { fg: contrast.fgColor, bg: contrast.bgColor, ratio: contrast.contrastRatio } : {}),
-          ...(coveredModal ? { coveredModal } : {}),
-        };
-      }),
-    }));
-  }, AXE_TAGS);
+  return page.evaluate(
+    async ({ tags, overlays }) => {
+      let context = document;
+      if (overlays) {
+        const open = (window.__overlayAudit?.auditing ?? []).filter((el) => el.isConnected);
+        if (open.length === 0) return null;
+        context = { include: open };
+      }
+      const results = await window.axe.run(context, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      });
+      return results.violations.map((v) => ({
+        id: v.id,
+        help: v.help,
+        nodes: v.nodes.map((n) => {
+          const contrast = n.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+          // react-native-web gives the dialog role only to the topmost of stacked modals and leaves
+          // aria-modal on the ones under it; that layer, and nothing else about it, is let through.
+          const element = document.querySelector(n.target.join(' '));
+          const badAttributes = n.all.flatMap((check) => check.data?.values ?? []);
+          const coveredModal =
+            element !== null &&
+            element.getAttribute('aria-modal') === 'true' &&
+            !element.hasAttribute('role') &&
+            badAttributes.length > 0 &&
+            badAttributes.every((attribute) => attribute.startsWith('aria-modal')) &&
+            [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].some(
+              (top) => element.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING,
+            );
+          return {
+            target: n.target.join(' '),
+            ...(contrast
+              ? { fg: contrast.fgColor, bg: contrast.bgColor, ratio: contrast.contrastRatio }
+              : {}),
+            ...(coveredModal ? { coveredModal } : {}),
+          };
+        }),
+      }));
+    },
+    { tags: AXE_TAGS, overlays },
+  );
+}
+
+/** One line per violation, with where it was seen. */
+function describeViolations(page, violations, size, label) {
+  const found = [];
+  for (const violation of violations) {
+    const nodes = violation.nodes.filter((node) => !isKnownFinding(violation.id, node));
+    if (nodes.length === 0) continue;
+    const where = nodes
+      .slice(0, 3)
+      .map((n) => (n.fg ? `${n.target} (${n.fg} on ${n.bg}, ${n.ratio}:1)` : n.target));
+    found.push(
+      `${label}${page.url()} at ${size.width}x${size.height}: ${violation.id} (${violation.help}) on ${nodes.length} node(s): ${where.join(' | ')}`,
+    );
+  }
+  return found;
+}
+
+/**
+ * The violations of the page as it is now, judged once it has settled: a screen caught while something
+ * fades in or out has colours it never rests at. What still fails after the last look is reported. With
+ * `overlays`, what has closed in the meantime is no longer judged.
+ */
+async function findSettledViolations(page, { overlays = false } = {}) {
+  let violations = await findAccessibilityViolations(page, { overlays });
+  for (let look = 0; look < SETTLE_LOOKS && violations?.length > 0; look += 1) {
+    await waitForQuietDom(page);
+    violations = await findAccessibilityViolations(page, { overlays });
+  }
+  return violations ?? [];
 }
 
 /**
@@ -223,26 +269,20 @@ export async function auditAccessibility(page, { sizes = WINDOW_SIZES, label = '
       // Let the layout settle on the new size (the shell switches between drawer and rail).
       await waitForQuietDom(page);
     }
-    let violations = await findAccessibilityViolations(page);
-    // A screen caught while something fades in or out has colours it never rests at: judge it once it has
-    // settled. What still fails after the last look is reported.
-    for (let look = 0; look < SETTLE_LOOKS && violations.length > 0; look += 1) {
-      await waitForQuietDom(page);
-      violations = await findAccessibilityViolations(page);
-    }
-    for (const violation of violations) {
-      const nodes = violation.nodes.filter((node) => !isKnownFinding(violation.id, node));
-      if (nodes.length === 0) continue;
-      const where = nodes
-        .slice(0, 3)
-        .map((n) => (n.fg ? `${n.target} (${n.fg} on ${n.bg}, ${n.ratio}:1)` : n.target));
-      found.push(
-        `${label}${page.url()} at ${size.width}x${size.height}: ${violation.id} (${violation.help}) on ${nodes.length} node(s): ${where.join(' | ')}`,
-      );
-    }
+    found.push(...describeViolations(page, await findSettledViolations(page), size, label));
   }
   if (original) await page.setViewportSize(original);
   return found;
+}
+
+/**
+ * Checks the sheets, menus and dialogs the page has marked as being audited, at the page's own size, once
+ * they have come to rest.
+ */
+export async function auditOpenOverlays(page, { label = '' } = {}) {
+  await waitForQuietDom(page);
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  return describeViolations(page, await findSettledViolations(page, { overlays: true }), size, label);
 }
 
 export async function screenshot(page, name) {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { startServiceProcess } from '../../tooling/local-service/startServiceProcess.mjs';
 import { serveStatic } from '../../tooling/serveStatic.mjs';
 import { ROOT, WINDOW_SIZES, auditAccessibility, launchBrowser, openPage, screenshot } from './harness.mjs';
+import { watchOverlays } from './overlayAudit.mjs';
 import { buildOf, loadTests } from './suites.mjs';
 
 /** Counts the document's changes, so that the closing audit can pass over a state already audited. */
@@ -56,6 +57,10 @@ async function runTest({ suite, test, fullName }, { browser, service, servers })
     async openPage(options) {
       const handle = await openPage(browser, options);
       await handle.context.addInitScript(countChanges);
+      // Every sheet, menu and dialog is audited as it opens, on this page and on any it opens.
+      const report = (lines) => inaccessible.push(...lines);
+      await watchOverlays(handle.page, report);
+      handle.context.on('page', (page) => void watchOverlays(page, report).catch(() => undefined));
       opened.push(handle);
       return handle;
     },
@@ -105,7 +110,7 @@ async function runTest({ suite, test, fullName }, { browser, service, servers })
       if (sizes.length > 0) inaccessible.push(...(await auditAccessibility(page, { sizes })));
     }
     if (inaccessible.length > 0) {
-      throw new Error(`accessibility (WCAG 2 A/AA):\n  ${[...new Set(inaccessible)].join('\n  ')}`);
+      throw new Error(`accessibility (WCAG 2.0/2.1 A/AA):\n  ${[...new Set(inaccessible)].join('\n  ')}`);
     }
     if (strayErrors.length > 0) {
       throw new Error(`unhandled rejection: ${strayErrors[0]?.stack ?? strayErrors[0]}`);
