@@ -38,6 +38,9 @@ export function Icon({ name, size = 24, color, style }: IconProps) {
       allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no"
+      // A glyph of the icon font is a private-use character: read aloud it is noise, and in a control's
+      // visible text it is a character its name does not hold. Its control carries the name.
+      aria-hidden
       style={[{ fontFamily, fontSize: size, lineHeight: size, color: fill }, style]}
     >
       {String.fromCodePoint(codePoint)}
