@@ -213,9 +213,9 @@ export const suite = {
         assert(
           JSON.stringify(rows) ===
             JSON.stringify([
-              ['Follow System, Use your device language', 'true'],
-              ['Chinaese(Simplified), 中文(简体)', null],
-              ['English, English', null],
+              ['Follow System Use your device language', 'true'],
+              ['Chinaese(Simplified) 中文(简体)', null],
+              ['English English', null],
             ]),
           `the language rows: ${JSON.stringify(rows)}`,
         );
