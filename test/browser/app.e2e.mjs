@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, assert, auditAccessibility } from './harness.mjs';
+import { ROOT, WINDOW_SIZES, assert, auditAccessibility, pressEscape } from './harness.mjs';
 import { signInDemo } from './signInDemo.mjs';
 
 const SIGNED_OUT_PAGES = [
@@ -37,6 +37,45 @@ async function auditPages(page, origin, paths, label) {
   return found;
 }
 
+/**
+ * Opens, at both window sizes, the sheets and menus whose texts and states are most often gotten wrong: the
+ * model picker on its Advanced tab, translate's engine list and the language menu. The runner audits each as
+ * it opens; this takes them through both themes of both brands.
+ */
+async function openOverlays(page, origin) {
+  const overlays = [
+    {
+      path: '/',
+      open: async () => {
+        await page.getByTestId('model-picker-button').click({ timeout: 20000 });
+        await page.getByText('Advanced', { exact: true }).click();
+        await page.getByText('High Cost').first().waitFor();
+      },
+      shown: page.getByTestId('model-list'),
+    },
+    {
+      path: '/ai-translate',
+      open: () => page.getByTestId('translate-platform-select').click({ timeout: 20000 }),
+      shown: page.getByTestId('translate-platform-lumen'),
+    },
+    {
+      path: '/settings/general',
+      open: () => page.getByTestId('language-trigger').click({ timeout: 20000 }),
+      shown: page.getByTestId('language-menu'),
+    },
+  ];
+  for (const size of WINDOW_SIZES) {
+    await page.setViewportSize(size);
+    for (const { path: route, open, shown } of overlays) {
+      await page.goto(origin + route);
+      await open();
+      await shown.waitFor();
+      await pressEscape(page);
+      await shown.waitFor({ state: 'detached' });
+    }
+  }
+}
+
 /** The same checks for each brand's build: one code base, two apps. */
 function appSuite(brand, outDir) {
   const record = JSON.parse(fs.readFileSync(path.join(ROOT, 'config/brands', `${brand}.json`), 'utf8'));
@@ -58,7 +97,7 @@ function appSuite(brand, outDir) {
         },
       },
       {
-        name: 'every page passes the audit in the light and the dark theme, signed out and signed in',
+        name: 'every page, the model picker, the engine list and the language menu pass the audit in the light and the dark theme, signed out and signed in',
         async run(ctx) {
           const found = [];
           for (const colorScheme of ['light', 'dark']) {
@@ -90,6 +129,7 @@ function appSuite(brand, outDir) {
             found.push(...(await auditAccessibility(page, { label: `${colorScheme} answer: ` })));
             await ctx.screenshot(page, `app-answer-${colorScheme}${suffix}`);
             found.push(...(await auditPages(page, ctx.origin, SIGNED_IN_PAGES, `${colorScheme}: `)));
+            await openOverlays(page, ctx.origin);
           }
           assert(
             found.length === 0,
