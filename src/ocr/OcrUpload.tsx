@@ -90,8 +90,7 @@ export function OcrUpload({ asset, windowHeight, picker, onRemove }: OcrUploadPr
     <>
       <Pressable
         accessibilityRole="button"
-        // The name holds all that the zone shows, the title first, so a reader hears what is seen.
-        accessibilityLabel={`${title} ${hint}`}
+        // Named by what it shows, title then hint, so a reader hears what is seen (its glyph is hidden).
         accessibilityState={{ expanded: sheetOpen }}
         aria-expanded={sheetOpen}
         onPress={() => (picker.enabled ? setSheetOpen(true) : picker.onRequireSignIn())}

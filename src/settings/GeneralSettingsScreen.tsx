@@ -158,8 +158,7 @@ export function GeneralSettingsScreen() {
               <Pressable
                 key={String(option.value)}
                 accessibilityRole="button"
-                // Both lines the row shows, the title first, so a reader hears what is seen.
-                accessibilityLabel={`${t(option.title)} ${label(option.subtitle)}`}
+                // Named by both lines it shows, title first, so a reader hears what is seen.
                 accessibilityState={{ selected: isCurrent }}
                 // A button may not carry aria-selected on the web; aria-current marks the language in use.
                 aria-current={isCurrent ? 'true' : undefined}

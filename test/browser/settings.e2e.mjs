@@ -203,22 +203,18 @@ export const suite = {
         const { page } = await openSettings(ctx, { path: '/settings/general' });
         await page.getByRole('radio', { name: 'Dark' }).click();
         await page.getByTestId('language-trigger').click();
-        // Each row is named by both its lines, the title first, and the stored choice (none: the device's) is the current one.
-        const rows = await page
-          .getByTestId('language-menu')
-          .getByRole('button')
-          .evaluateAll((els) =>
-            els.map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-current')]),
-          );
-        assert(
-          JSON.stringify(rows) ===
-            JSON.stringify([
-              ['Follow System Use your device language', 'true'],
-              ['Chinaese(Simplified) 中文(简体)', null],
-              ['English English', null],
-            ]),
-          `the language rows: ${JSON.stringify(rows)}`,
-        );
+        // Each row is named by both its lines, the title first, and the stored choice (none: the device's) is
+        // the current one.
+        const menu = page.getByTestId('language-menu');
+        for (const [name, current] of [
+          ['Follow System Use your device language', 'true'],
+          ['Chinaese(Simplified) 中文(简体)', null],
+          ['English English', null],
+        ]) {
+          const row = menu.getByRole('button', { name, exact: true });
+          assert((await row.count()) === 1, `a language row named "${name}"`);
+          assert((await row.getAttribute('aria-current')) === current, `"${name}" current: ${current}`);
+        }
         await page.getByTestId('language-menu').getByRole('button', { name: 'Chinaese(Simplified)' }).click();
         await page.getByText('通用').first().waitFor({ timeout: 5000 });
         await page.reload();

@@ -21,8 +21,7 @@ export function GridoraUploadDropZone({ upload }: { upload: GridoraUploadControl
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds all that the zone shows, the title first, so a reader hears what is seen.
-      accessibilityLabel={`${title} ${hint}`}
+      // Named by what it shows, title then hint, so a reader hears what is seen (its glyph is hidden).
       accessibilityState={{ disabled }}
       disabled={disabled}
       testID="gridora-drop-zone"
