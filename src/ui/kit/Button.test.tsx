@@ -18,10 +18,10 @@ async function withReducedMotion() {
 describe('Button', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows a spinner while loading, reports busy and disabled, and takes no presses', () => {
+  it('shows a spinner while loading, reports busy and disabled, keeps its name and takes no presses', () => {
     const onPress = jest.fn();
     render(<Button title="Save" loading onPress={onPress} />);
-    const button = screen.getByRole('button');
+    const button = screen.getByRole('button', { name: 'Save' });
     expect(screen.queryByText('Save')).toBeNull();
     expect(button).toBeBusy();
     expect(button).toBeDisabled();

@@ -111,6 +111,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: loading }}
       aria-busy={loading}
+      // While the spinner stands in for the label, the label still names the button.
+      accessibilityLabel={loading ? title : undefined}
       disabled={inactive}
       onPressIn={(event) => {
         pressed.set(withTiming(1, { duration: reduceMotion ? 0 : MOTION.pressIn }));
