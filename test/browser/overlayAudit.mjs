@@ -35,7 +35,7 @@ function markAudited() {
 
 /** A page that navigated or closed while its overlays were looked at has nothing left to audit. */
 const isGone = (error) =>
-  /Execution context was destroyed|Target page, context or browser has been closed|has been closed|navigat/i.test(
+  /Execution context was destroyed|Cannot find context|has been closed|detached|navigat/i.test(
     String(error?.message ?? error),
   );
 
