@@ -402,6 +402,11 @@ export const suite = {
           names.every((name) => after.includes(name)),
           `every engine ticked by key: ${after.join(', ')} of ${names.join(', ')}`,
         );
+        const checked = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-checked')));
+        assert(
+          checked.every((state) => state === 'true'),
+          `every engine row reads as checked: ${checked}`,
+        );
       },
     },
   ],
