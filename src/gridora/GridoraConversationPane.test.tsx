@@ -105,7 +105,8 @@ const isDisabled = (name: string) => button(name).props.accessibilityState?.disa
 describe('the Gridora conversation view', () => {
   it('starts with the examples and the upload; an example is handed on, a question needs a file first', () => {
     const props = show({ draft: 'Sum column B' });
-    fireEvent.press(button('Which item sold best?'));
+    // A chip is named by the title it shows, then the question it asks.
+    fireEvent.press(button('Stock, Which item sold best?'));
     expect(props.onExample).toHaveBeenCalledWith(EXAMPLE);
     expect(
       screen.getByRole('button', { name: 'Upload a file. Supported formats include CSV, XLS, XLSX' }),
