@@ -5,18 +5,33 @@ import { auditOpenOverlays } from './harness.mjs';
 /** What opens over the page: react-native-web's modals (sheets, pop-overs, dialogs) and menus. */
 export const OVERLAY_SELECTOR = '[aria-modal="true"], [role="dialog"], [role="alertdialog"], [role="menu"]';
 
+/** How often one overlay is audited again as its controls change, at most: a sheet's tabs, a menu's level. */
+const MAX_AUDITS_OF_ONE = 4;
+
 /**
- * In the page: the open overlays not yet audited as they are drawn now, kept as the ones being audited;
- * resolves with a short name for each. An overlay whose content changed since its audit (another tab of a
- * sheet, a menu's second level) counts as new.
+ * In the page: the open overlays not yet audited as they are built now, kept as the ones being audited;
+ * resolves with a short name for each. An overlay whose controls changed since its audit (another tab of a
+ * sheet, a menu's second level) counts as new; text that only grows or ticks (a field typed in, a count)
+ * does not, so a live sheet is not audited before every step.
  */
-function takeUnaudited(selector) {
+function takeUnaudited({ selector, most }) {
   const state = (window.__overlayAudit ??= { seen: new WeakMap(), auditing: [] });
-  const contentOf = (el) => `${el.querySelectorAll('*').length}|${el.textContent}`;
+  const states = ['aria-selected', 'aria-checked', 'aria-current', 'aria-pressed', 'aria-expanded'];
+  const shapeOf = (el) =>
+    [...el.querySelectorAll('[role], button, input, a, [aria-label]')]
+      .map((node) =>
+        [node.getAttribute('role') ?? node.tagName, node.getAttribute('aria-label') ?? '']
+          .concat(states.map((name) => node.getAttribute(name) ?? ''))
+          .join(':'),
+      )
+      .join('|');
   const shown = [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility());
   const outermost = shown.filter((el) => !shown.some((other) => other !== el && other.contains(el)));
-  state.auditing = outermost.filter((el) => state.seen.get(el) !== contentOf(el));
-  state.contentOf = contentOf;
+  state.auditing = outermost.filter((el) => {
+    const seen = state.seen.get(el);
+    return !seen || (seen.shape !== shapeOf(el) && seen.audits < most);
+  });
+  state.shapeOf = shapeOf;
   const textOf = (el) => (el.innerText || el.textContent || '').replace(/\s+/g, ' ').trim();
   return state.auditing.map(
     (el) =>
@@ -25,11 +40,13 @@ function takeUnaudited(selector) {
   );
 }
 
-/** In the page: the overlays just audited are marked with their content as it was audited. */
+/** In the page: the overlays just audited are marked with their controls as they were audited. */
 function markAudited() {
   const state = window.__overlayAudit;
   if (!state) return;
-  for (const el of state.auditing) state.seen.set(el, state.contentOf(el));
+  for (const el of state.auditing) {
+    state.seen.set(el, { shape: state.shapeOf(el), audits: (state.seen.get(el)?.audits ?? 0) + 1 });
+  }
   state.auditing = [];
 }
 
@@ -72,7 +89,7 @@ export async function watchOverlays(page, report) {
     if (auditing || page.isClosed()) return;
     auditing = true;
     try {
-      const names = await evaluate(takeUnaudited, OVERLAY_SELECTOR);
+      const names = await evaluate(takeUnaudited, { selector: OVERLAY_SELECTOR, most: MAX_AUDITS_OF_ONE });
       if (names.length === 0) return;
       report(await auditOpenOverlays(page, { label: `open ${names.map((n) => `"${n}"`).join(', ')}: ` }));
       await evaluate(markAudited);
