@@ -157,7 +157,11 @@ export const suite = {
         const { page } = await openGridora(ctx, PHONE);
         const chip = page.getByTestId('gridora-example-chip').first();
         await chip.waitFor({ timeout: 20000 });
-        const question = await chip.getAttribute('aria-label');
+        // The chip shows the example's title and is named by it, then by the question it asks.
+        const title = (await chip.textContent()).trim();
+        const label = await chip.getAttribute('aria-label');
+        assert(label.startsWith(`${title}, `), `the chip's name starts with what it shows: ${label}`);
+        const question = label.slice(title.length + 2);
         await chip.click();
         await page
           .getByTestId('gridora-question-row')
