@@ -49,6 +49,9 @@ async function openSignedIn(ctx, { path = SESSION_PAGE, screen = SESSION_SCREEN 
   await submitLoginScreen(handle.page, ACCOUNT);
   await waitForPath(handle.page, path);
   await handle.page.getByTestId(screen).waitFor({ timeout: 15000 });
+  // The sign-in's own profile request can still be on its way when the page shows: a fault set for the next
+  // profile request, or a log cleared for counting, would be taken by it.
+  await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
   return handle;
 }
 
@@ -118,9 +121,6 @@ export const suite = {
       async run(ctx) {
         await reset(ctx.service);
         const { page } = await openSignedIn(ctx);
-        // The sign-in's own profile request can still be on its way when the page shows: cleared before it
-        // arrives, it would be counted as the reload's.
-        await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
         await clearLog(ctx.service);
         await fault(ctx.service, { path: PROFILE, times: 1, delayMs: 4000 });
         const seen = [];
