@@ -1,6 +1,6 @@
 // What the web build fetches as a signed-in chat tab opens, against the local service: none of the chunks
-// that wait for their first use (the other tabs' screens, the settings screens, the media viewers and
-// players, the Markdown parser, the formula engine); the Markdown parser once the first conversation
+// that wait for their first use (the sign-in screens, the other tabs' screens, the settings screens, the
+// media viewers and players, the Markdown parser, the formula engine); the Markdown parser once the first conversation
 // begins, and the settings screens' chunk once, when settings are first opened; an answer's text while the
 // parser cannot be fetched.
 import { prompt, sendButton } from './composerActions.mjs';
@@ -9,6 +9,7 @@ import { signInDemo } from './signInDemo.mjs';
 
 // Each chunk is named after the module it is fetched for.
 const LAZY_CHUNKS = [
+  'authScreens',
   'CreateScreen',
   'GridoraScreen',
   'TranslateScreen',
@@ -72,6 +73,23 @@ export const suite = {
           (name) => LAZY_CHUNKS.includes(name) && !['settingsScreens', 'markdownItModule'].includes(name),
         );
         assert(others.length === 0, `no other chunk came: ${others.join(', ')}`);
+      },
+    },
+    {
+      name: 'the sign-in screen fetches the sign-in screens and not the chat; a link to another of them opens it',
+      async run(ctx) {
+        const { page } = await ctx.openPage({ viewport: WINDOW_SIZES[0] });
+        const chunks = recordChunks(page);
+        await page.goto(ctx.origin + '/auth/login');
+        await page.getByTestId('auth-login-screen').waitFor({ timeout: 30000 });
+        assert(chunks.includes('authScreens'), `the sign-in screens came (${chunks.join(', ')})`);
+        assert(!chunks.includes('ChatScreen'), `the chat did not come (${chunks.join(', ')})`);
+        await page.getByTestId('auth-email-sign-in').click();
+        await page.getByTestId('auth-sign-in-screen').waitFor({ timeout: 20000 });
+        await page.goto(ctx.origin + '/auth/register');
+        await page.getByTestId('auth-register-screen').waitFor({ timeout: 30000 });
+        const signIn = chunks.filter((name) => name === 'authScreens');
+        assert(signIn.length === 2, `one fetch of the sign-in screens a page load (${chunks.join(', ')})`);
       },
     },
     {

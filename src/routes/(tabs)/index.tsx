@@ -1,3 +1,3 @@
-import { ChatTab } from '@/chat/ChatScreen';
+import { ChatTab } from '@/app/routeScreens';
 
 export default ChatTab;

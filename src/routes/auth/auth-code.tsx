@@ -1,3 +1,3 @@
-import { AuthCodeScreen } from '@/auth/screens/AuthCodeScreen';
+import { AuthCodeScreen } from '@/app/routeScreens';
 
 export default AuthCodeScreen;

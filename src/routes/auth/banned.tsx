@@ -1,3 +1,3 @@
-import { BannedScreen } from '@/auth/screens/BannedScreen';
+import { BannedScreen } from '@/app/routeScreens';
 
 export default BannedScreen;

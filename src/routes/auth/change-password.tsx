@@ -1,3 +1,3 @@
-import { ResetPasswordConfirmScreen } from '@/auth/screens/ResetPasswordConfirmScreen';
+import { ResetPasswordConfirmScreen } from '@/app/routeScreens';
 
 export default ResetPasswordConfirmScreen;

@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '@/auth/screens/ResetPasswordScreen';
+import { ResetPasswordScreen } from '@/app/routeScreens';
 
 export default ResetPasswordScreen;

@@ -1,3 +1,3 @@
-import { GoogleCallbackScreen } from '@/auth/google/GoogleCallbackScreen';
+import { GoogleCallbackScreen } from '@/app/routeScreens';
 
 export default GoogleCallbackScreen;

@@ -1,3 +1,3 @@
-import { AuthHomeScreen } from '@/auth/screens/AuthHomeScreen';
+import { AuthHomeScreen } from '@/app/routeScreens';
 
 export default AuthHomeScreen;

@@ -1,3 +1,3 @@
-import { SignUpHomeScreen } from '@/auth/screens/SignUpHomeScreen';
+import { SignUpHomeScreen } from '@/app/routeScreens';
 
 export default SignUpHomeScreen;

@@ -1,3 +1,3 @@
-import { SignInScreen } from '@/auth/screens/SignInScreen';
+import { SignInScreen } from '@/app/routeScreens';
 
 export default SignInScreen;

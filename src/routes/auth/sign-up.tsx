@@ -1,3 +1,3 @@
-import { SignUpScreen } from '@/auth/screens/SignUpScreen';
+import { SignUpScreen } from '@/app/routeScreens';
 
 export default SignUpScreen;

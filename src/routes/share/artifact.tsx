@@ -1,4 +1,4 @@
-import { PublicShareArtifactScreen } from '@/auth/links/share/PublicShareArtifactScreen';
+import { PublicShareArtifactScreen } from '@/app/routeScreens';
 
 export default function ShareArtifactRoute() {
   return <PublicShareArtifactScreen />;
