@@ -69,7 +69,9 @@ describe.each(CASES)('the conversation controller of %s (%s replies)', (_name, p
     await waitFor(() => expect(current().stream.status).toBe('success'));
     const serverId = current().history.activeId!;
     expect(isTemporaryConversationId(serverId)).toBe(false);
-    expect(findConversation(current().history, serverId)?.tempId).toBe(tempId);
+    // The move bound the temporary entry to the server id. A history reload may replace the entry with the
+    // server's copy (which knows no temporary id) before this line runs, so the binding is read as it was drawn.
+    expect(seen.activeTempIds[seen.activeIds.indexOf(serverId)]).toBe(tempId);
     // From the temporary id straight to the server id: the live reply never gave way to an empty one.
     expect([...new Set(seen.activeIds.slice(fromPress - 1))]).toEqual([tempId, serverId]);
     expect(seen.statuses.slice(fromPress)).not.toContain('idle');

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
 import { AuthProvider, SIGNED_OUT_AUTH, type AuthContextValue } from '@/auth/useAuth';
 import type { ConversationWorkspace } from '@/workspace/ConversationWorkspace';
+import { findConversation } from '@/workspace/history/historyState';
 import { useChatWorkspace } from '@/chat/useChatWorkspace';
 import type { ApiClientOptions } from '@/runtime/api/ApiClient';
 import type { FetchFunction } from '@/runtime/api/FetchFunction';
@@ -32,6 +33,8 @@ export function jittered(fetch: FetchFunction, maxMs = 40): FetchFunction {
 
 export interface Seen {
   activeIds: (string | null)[];
+  /** The temporary id the active entry carried in the same render. */
+  activeTempIds: (string | undefined)[];
   statuses: string[];
 }
 
@@ -85,11 +88,12 @@ export async function renderWorkspaceHook<Workspace extends ConversationWorkspac
   options: RenderChatWorkspaceOptions = {},
 ) {
   const { wrapper, rig, queryClient } = await createChatRig(service, options);
-  const seen: Seen = { activeIds: [], statuses: [] };
+  const seen: Seen = { activeIds: [], activeTempIds: [], statuses: [] };
   const rendered = renderHook(
     () => {
       const workspace = useWorkspace();
       seen.activeIds.push(workspace.history.activeId);
+      seen.activeTempIds.push(findConversation(workspace.history, workspace.history.activeId)?.tempId);
       seen.statuses.push(workspace.stream.status);
       return workspace;
     },
