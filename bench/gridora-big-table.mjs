@@ -45,7 +45,9 @@ function installProbes() {
   const state = { tasks: [], startedAt: 0, cardAt: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (state.startedAt && entry.startTime >= state.startedAt) state.tasks.push(entry.duration);
+      // A task that holds the press itself began before its handler ran: it counts if it ended after.
+      if (state.startedAt && entry.startTime + entry.duration >= state.startedAt)
+        state.tasks.push(entry.duration);
     }
   }).observe({ type: 'longtask', buffered: false });
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
