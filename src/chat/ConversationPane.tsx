@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
-import { selectDeleteMessage } from '@/messages/rows/rowRules';
-import { MessageSelectBar } from '@/messages/welcome/MessageSelectBar';
-import { streamErrorText } from '@/runtime/errors/errorSemantics';
-import { EmptyState, ErrorView, LoadingView, OfflineView, Text } from '@/ui/kit';
+import { EmptyState, ErrorView, LoadingView, OfflineView } from '@/ui/kit';
 import { useDialog } from '@/ui/overlays';
 import { threadOf } from '@/workspace/history/historyState';
+import { ConversationPaneFrame } from '@/messages/pane/ConversationPaneFrame';
+import { SignInEmptyState } from '@/workspace/shell/SignInEmptyState';
+import { useMessageSelection } from '@/messages/rows/useMessageSelection';
 import { loadMarkdownIt } from '@/workspace/markdown/loadMarkdownIt';
 import { streamBelongsToConversation } from '@/workspace/sessions/streamBelongsToConversation';
 
@@ -23,13 +21,10 @@ import { useSessionExpiredSignIn } from '@/workspace/send/useSessionExpiredSignI
 export function ConversationPane({ workspace }: { workspace: ChatWorkspace }) {
   const t = useTranslate();
   const dialog = useDialog();
-  const requireSignIn = useRequireSignIn();
-  const [selection, setSelection] = useState<{ activeId: string | null; ids: string[] } | undefined>();
   const [resetting, setResetting] = useState(false);
   const { history, stream, activeConversation } = workspace;
   const activeId = history.activeId;
-  // Selecting belongs to one conversation: a switch ends it without deleting anything.
-  const selectedIds = selection && selection.activeId === activeId ? selection.ids : undefined;
+  const selection = useMessageSelection(activeId);
   const thread = activeId ? threadOf(history, activeId) : undefined;
 
   // The question of the failed reply was taken out of the composer when it was sent: unless something new
@@ -41,16 +36,7 @@ export function ConversationPane({ workspace }: { workspace: ChatWorkspace }) {
   );
   useSessionExpiredSignIn(stream, keepDraft);
 
-  const onToggle = useCallback(
-    (id: string) =>
-      setSelection((current) => ({
-        activeId,
-        ids: selectDeleteMessage(current && current.activeId === activeId ? current.ids : undefined, id),
-      })),
-    [activeId],
-  );
-
-  const { resetContext, deleteMessages } = workspace;
+  const { resetContext } = workspace;
   const onReset = useCallback(() => {
     dialog.show(t('Reset Context'), t('After resetting, the context cannot be restored'), [
       { text: t('Cancel'), style: 'cancel' },
@@ -90,15 +76,7 @@ export function ConversationPane({ workspace }: { workspace: ChatWorkspace }) {
   let content;
   switch (body.kind) {
     case 'signIn':
-      content = (
-        <EmptyState
-          icon="log-in-outline"
-          title={t('Chat')}
-          description={t('Use your account to continue.')}
-          actionTitle={t('Sign in')}
-          onAction={() => requireSignIn()}
-        />
-      );
+      content = <SignInEmptyState title={t('Chat')} />;
       break;
     case 'banned':
       content = <EmptyState icon="ban-outline" title={t('This account is unavailable.')} />;
@@ -146,38 +124,22 @@ export function ConversationPane({ workspace }: { workspace: ChatWorkspace }) {
         <MessageList
           workspace={workspace}
           thread={thread}
-          selection={{ selectedIds, onToggle }}
+          selection={{ selectedIds: selection.selectedIds, onToggle: selection.toggle }}
           reset={{ resetting, onReset }}
         />
       );
   }
 
   return (
-    <View style={styles.pane} testID="conversation-pane">
-      <View style={styles.body}>{content}</View>
-      {workspace.actionError ? (
-        <Text variant="caption" tone="danger" style={styles.actionError} testID="chat-action-error">
-          {t(streamErrorText(workspace.actionError))}
-        </Text>
-      ) : null}
-      {selectedIds !== undefined ? (
-        <MessageSelectBar
-          selectedIds={selectedIds}
-          onCancel={() => setSelection(undefined)}
-          onDelete={(ids) => {
-            deleteMessages([...ids]).catch(() => undefined);
-            setSelection(undefined);
-          }}
-        />
-      ) : (
-        <Composer workspace={workspace} />
-      )}
-    </View>
+    <ConversationPaneFrame
+      testID="conversation-pane"
+      body={content}
+      actionError={workspace.actionError}
+      actionErrorTestID="chat-action-error"
+      actionErrorVariant="caption"
+      selection={selection}
+      deleteMessages={workspace.deleteMessages}
+      composer={<Composer workspace={workspace} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  pane: { flex: 1 },
-  body: { flex: 1 },
-  actionError: { paddingHorizontal: 16, paddingVertical: 4, textAlign: 'center' },
-});

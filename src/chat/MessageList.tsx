@@ -1,16 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
-import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
-import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media/OpenedMedia';
+import { useOpenedMedia } from '@/messages/media/OpenedMedia';
 import type { RowModel } from '@/messages/rows/MessageRow';
-import { contextResetRowKind, serverMessageCdId } from '@/messages/rows/rowRules';
+import { messageRowSelection } from '@/messages/rows/messageRowSelection';
+import { contextResetRowKind } from '@/messages/rows/rowRules';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
-import type { MenuItemDef } from '@/ui/overlays';
 import { isAssistantMessage, isUserMessage, type ChatMessage } from '@/workspace/thread/chatMessages';
 import type { Thread } from '@/workspace/history/historyState';
 import { messageIdentity } from '@/workspace/thread/messageIdentity';
-import { ThreadList } from '@/workspace/thread/ThreadList';
+import { MessageThread } from '@/messages/rows/MessageThread';
 import { useLiveThread } from '@/workspace/thread/useLiveThread';
 import { useSteadyRows } from '@/workspace/thread/useSteadyRows';
 
@@ -18,9 +17,6 @@ import type { ChatWorkspace } from './ChatWorkspace';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
 import { DeepResearchSheet } from './deepResearch/DeepResearchSheet';
 import { LiveStreamContext, MessageRowItem } from './MessageRowItem';
-
-const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
-const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
 
 export interface MessageListProps {
   workspace: ChatWorkspace;
@@ -55,7 +51,6 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
     workspace;
   const canDelete = !!activeConversation?.clId;
   const { selectedIds, onToggle } = selection;
-  const selecting = selectedIds !== undefined;
 
   // Nothing here changes while an answer streams: the live row reads the stream from its context, and the
   // handlers take the message, so each settled row keeps its props and is not drawn again.
@@ -65,7 +60,6 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
   const renderItem = useCallback(
     (message: ChatMessage, index: number) => {
       const key = messageIdentity(message);
-      const serverId = serverMessageCdId(message);
       const isLast = index === lastIndex;
       return (
         <MessageRowItem
@@ -75,8 +69,7 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
           // Only the last row's actions wait for the reply.
           replying={isLast && replying}
           isLast={isLast}
-          selecting={selecting}
-          selected={!!serverId && !!selectedIds?.includes(serverId)}
+          {...messageRowSelection(message, selectedIds, canDelete)}
           resetRow={contextResetRowKind({
             index,
             count: lastIndex + 1,
@@ -86,7 +79,6 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
           })}
           resetting={resetting}
           onReset={onReset}
-          menuItems={canDelete && serverId ? ROW_MENU : undefined}
           onToggleSelect={onToggle}
           onRetry={retrySend}
           onContinue={continueReply}
@@ -116,7 +108,6 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
       resetting,
       retrySend,
       selectedIds,
-      selecting,
       setQuote,
       verifyCaptcha,
     ],
@@ -145,19 +136,13 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
   }
 
   return (
-    <>
-      <LiveStreamContext.Provider value={streamStore}>
-        <ThreadList
-          thread={thread}
-          conversationKey={activeId ?? ''}
-          loadOlder={workspace.loadOlderMessages}
-          data={messages}
-          itemKey={messageIdentity}
-          renderItem={renderItem}
-          testID="message-list"
-        />
-      </LiveStreamContext.Provider>
-      <OpenedMedia media={media} viewers={VIEWERS} onClose={closeMedia} />
-    </>
+    <LiveStreamContext.Provider value={streamStore}>
+      <MessageThread
+        workspace={workspace}
+        rows={{ data: messages, renderItem }}
+        viewer={{ media, closeMedia }}
+        testID="message-list"
+      />
+    </LiveStreamContext.Provider>
   );
 }

@@ -1,16 +1,14 @@
 import { useCallback, useMemo } from 'react';
 
 import type { MediaOpenRequest } from '@/messages/markdown/MediaOpenRequest';
-import { LazyImagePreviewModal, LazyMediaViewer } from '@/messages/media/LazyViewers';
-import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media/OpenedMedia';
+import { useOpenedMedia } from '@/messages/media/OpenedMedia';
 import type { RowModel } from '@/messages/rows/MessageRow';
-import { serverMessageCdId } from '@/messages/rows/rowRules';
+import { messageRowSelection } from '@/messages/rows/messageRowSelection';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
-import type { MenuItemDef } from '@/ui/overlays';
 import type { ChatMessage } from '@/workspace/thread/chatMessages';
 import type { Thread } from '@/workspace/history/historyState';
 import { messageIdentity } from '@/workspace/thread/messageIdentity';
-import { ThreadList } from '@/workspace/thread/ThreadList';
+import { MessageThread } from '@/messages/rows/MessageThread';
 import { useLiveThread } from '@/workspace/thread/useLiveThread';
 
 import { createUploadSceneForKind, createInputValidationOf } from './createAttachments';
@@ -24,8 +22,6 @@ import {
 import type { CreateWorkspace } from './CreateWorkspace';
 import { CreateMessageRowItem } from './CreateMessageRowItem';
 
-const ROW_MENU: readonly MenuItemDef[] = [{ id: 'delete', titleKey: 'Delete', destructive: true }];
-const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
 const IN_FLIGHT = new Set(['streaming', 'sending', 'processing', 'recovering']);
 
 export interface CreateSelection {
@@ -69,7 +65,6 @@ export function CreateMessageList({
   const renderItem = useCallback(
     (message: ChatMessage, index: number) => {
       const key = messageIdentity(message);
-      const serverId = serverMessageCdId(message);
       const previous = index > 0 ? messages[index - 1] : undefined;
       let reedit = false;
       if (message.role === 'assistant' && acceptsImages) {
@@ -95,11 +90,9 @@ export function CreateMessageList({
           belongs={belongs}
           replying={replying}
           isLast={index === messages.length - 1}
-          selecting={selectedIds !== undefined}
-          selected={!!serverId && !!selectedIds?.includes(serverId)}
+          {...messageRowSelection(message, selectedIds, canDelete)}
           readOnly={readOnly}
           reedit={reedit}
-          menuItems={canDelete && serverId ? ROW_MENU : undefined}
           onToggle={onToggle}
           onMenuAction={onEnter}
           onOpenMedia={openMedia}
@@ -138,17 +131,11 @@ export function CreateMessageList({
   if (messages.length === 0) return <ChatWelcome />;
 
   return (
-    <>
-      <ThreadList
-        thread={thread}
-        conversationKey={activeId ?? ''}
-        loadOlder={workspace.loadOlderMessages}
-        data={messages}
-        itemKey={messageIdentity}
-        renderItem={renderItem}
-        testID="create-message-list"
-      />
-      <OpenedMedia media={media} viewers={VIEWERS} onClose={closeMedia} />
-    </>
+    <MessageThread
+      workspace={workspace}
+      rows={{ data: messages, renderItem }}
+      viewer={{ media, closeMedia }}
+      testID="create-message-list"
+    />
   );
 }

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useSessionExpiredSignIn } from '@/workspace/send/useSessionExpiredSignIn';
 import { useTranslate } from '@/i18n';
-import { clearSelectedMessageIds, selectDeleteMessage } from '@/messages/rows/rowRules';
-import { MessageSelectBar } from '@/messages/welcome/MessageSelectBar';
-import { streamErrorText } from '@/runtime/errors/errorSemantics';
-import { EmptyState, ErrorView, LoadingView, OfflineView, Text } from '@/ui/kit';
+import { EmptyState, ErrorView, LoadingView, OfflineView } from '@/ui/kit';
 import { threadOf } from '@/workspace/history/historyState';
+import { ConversationPaneFrame } from '@/messages/pane/ConversationPaneFrame';
+import { SignInEmptyState } from '@/workspace/shell/SignInEmptyState';
+import { useMessageSelection } from '@/messages/rows/useMessageSelection';
 import { ModelPickerButton } from '@/workspace/models/ModelPickerButton';
 import { ModelPickerSheet } from '@/workspace/models/ModelPickerSheet';
 import { streamBelongsToConversation } from '@/workspace/sessions/streamBelongsToConversation';
@@ -24,18 +23,11 @@ export function CreatePane({ workspace }: { workspace: CreateWorkspace }) {
   const t = useTranslate();
   const requireSignIn = useRequireSignIn();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [selection, setSelection] = useState<{ activeId: string | null; ids: string[] | undefined }>({
-    activeId: null,
-    ids: undefined,
-  });
   const { history, stream, activeConversation, modelsError, segmentCatalog, draftLocked } = workspace;
   const activeId = history.activeId;
   useSessionExpiredSignIn(stream);
 
-  // Selecting belongs to one conversation: another one starts with select mode off.
-  const selectedIds = selection.activeId === activeId ? selection.ids : undefined;
-  const toggle = (id: string) => setSelection({ activeId, ids: selectDeleteMessage(selectedIds, id) });
-  const leaveSelect = () => setSelection({ activeId, ids: clearSelectedMessageIds() });
+  const selection = useMessageSelection(activeId);
 
   const thread = activeId ? threadOf(history, activeId) : undefined;
   // A new account or conversation gets a new list: no scroll position or open viewer is carried over.
@@ -43,18 +35,14 @@ export function CreatePane({ workspace }: { workspace: CreateWorkspace }) {
   const hasMessages = (thread?.messages.length ?? 0) > 0;
   const streamHasQuestion = streamBelongsToConversation(stream, activeId) && !!stream.user;
   const segmentCount = segmentCatalog.models.length;
-  const listSelection = { selectedIds, onToggle: toggle, onEnter: toggle };
+  const listSelection = {
+    selectedIds: selection.selectedIds,
+    onToggle: selection.toggle,
+    onEnter: selection.toggle,
+  };
 
   let body;
-  const signInState = (
-    <EmptyState
-      icon="log-in-outline"
-      title={t('Create')}
-      description={t('Use your account to continue.')}
-      actionTitle={t('Sign in')}
-      onAction={() => requireSignIn()}
-    />
-  );
+  const signInState = <SignInEmptyState title={t('Create')} />;
   const bannedState = <EmptyState icon="ban-outline" title={t('This account is unavailable.')} />;
   if (
     shouldShowReadOnlyCreateHistory({
@@ -125,26 +113,20 @@ export function CreatePane({ workspace }: { workspace: CreateWorkspace }) {
   }
 
   return (
-    <View style={styles.pane} testID={`create-pane-${workspace.segment}`}>
-      <View style={styles.body}>{body}</View>
-      {modelsError && segmentCount > 0 ? (
-        <ModelsErrorNotice error={modelsError} onRetry={() => void workspace.reloadModels()} />
-      ) : null}
-      {workspace.actionError ? (
-        <Text variant="footnote" tone="danger" style={styles.actionError} testID="create-action-error">
-          {t(streamErrorText(workspace.actionError))}
-        </Text>
-      ) : null}
-      {selectedIds !== undefined ? (
-        <MessageSelectBar
-          selectedIds={selectedIds}
-          onCancel={leaveSelect}
-          onDelete={(ids) => {
-            workspace.deleteMessages([...ids]).catch(() => undefined);
-            leaveSelect();
-          }}
-        />
-      ) : (
+    <ConversationPaneFrame
+      testID={`create-pane-${workspace.segment}`}
+      body={body}
+      notice={
+        modelsError && segmentCount > 0 ? (
+          <ModelsErrorNotice error={modelsError} onRetry={() => void workspace.reloadModels()} />
+        ) : null
+      }
+      actionError={workspace.actionError}
+      actionErrorTestID="create-action-error"
+      actionErrorVariant="footnote"
+      selection={selection}
+      deleteMessages={workspace.deleteMessages}
+      composer={
         <CreateComposer
           workspace={workspace}
           modelPicker={
@@ -156,7 +138,8 @@ export function CreatePane({ workspace }: { workspace: CreateWorkspace }) {
             />
           }
         />
-      )}
+      }
+    >
       <ModelPickerSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
@@ -171,12 +154,6 @@ export function CreatePane({ workspace }: { workspace: CreateWorkspace }) {
           if (!workspace.draftLocked) workspace.selectModel(botId);
         }}
       />
-    </View>
+    </ConversationPaneFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  pane: { flex: 1 },
-  body: { flex: 1 },
-  actionError: { paddingHorizontal: 16, paddingVertical: 4, textAlign: 'center' },
-});
