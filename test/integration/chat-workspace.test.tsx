@@ -117,11 +117,14 @@ describe('chat workspace against the local service', () => {
       const asked = chatRequests().map((entry) => JSON.stringify(entry.body));
       expect(asked.filter((body) => body.includes('First question about rivers'))).toHaveLength(1);
       expect(asked.filter((body) => body.includes('Second question about lakes'))).toHaveLength(1);
-      const threads = Object.values(result.current.history.threads).filter(
-        (thread) => thread.messages.length > 0,
-      );
-      const answered = threads.map((thread) => thread.messages[0]?.clId);
-      expect(new Set(answered).size).toBe(2);
+      // The other conversation's last changes reach the drawn history with the next frame.
+      await waitFor(() => {
+        const threads = Object.values(result.current.history.threads).filter(
+          (thread) => thread.messages.length > 0,
+        );
+        const answered = threads.map((thread) => thread.messages[0]?.clId);
+        expect(new Set(answered).size).toBe(2);
+      });
       expect(firstId()).toBeTruthy();
     },
   );
