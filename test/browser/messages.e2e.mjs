@@ -131,7 +131,7 @@ export const suite = {
         const research = page.getByRole('link', { name: 'Research completed in 1 Sources', exact: true });
         await tabTo(page, research, { limit: 400 });
         await page.keyboard.press('Enter');
-        await follow(page.getByRole('link', { name: 'Source one, example.com', exact: true }), '/one');
+        await follow(page.getByRole('link', { name: /^Source one example\.com/ }), '/one');
       },
     },
     {

@@ -287,6 +287,8 @@ export const suite = {
           .first()
           .click();
         await target.locator('[aria-current="true"]', { hasText: 'Japanese' }).waitFor({ timeout: 5000 });
+        // The picker hands the focus back as it leaves: text typed before that goes nowhere.
+        await picker.waitFor({ state: 'hidden' });
 
         // Read aloud is a toggle: pressed, and named for what a press then does.
         await page.getByTestId('translate-input').fill('Good morning. '.repeat(30));

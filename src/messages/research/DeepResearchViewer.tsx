@@ -24,9 +24,9 @@ export interface DeepResearchViewerProps {
 function SiteRow({ site }: { site: DeepResearchSite }) {
   const theme = useTheme();
   return (
+    // Named by the lines it shows (title, host, description), so what is read is what is seen.
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${site.title}, ${site.host}`}
       onPress={() => {
         openAllowedLink(site.href).catch(() => undefined);
       }}
