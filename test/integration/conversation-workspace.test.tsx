@@ -93,8 +93,14 @@ describe.each(CASES)('the conversation controller of %s (%s replies)', (_name, p
 
     expect(asked().filter((body) => body.includes('red kite'))).toHaveLength(1);
     expect(asked().filter((body) => body.includes('blue heron'))).toHaveLength(1);
-    // The two made here, under their server ids (the account's earlier conversations have no temporary id).
-    const stored = () => current().history.conversations.filter((entry) => entry.clId && entry.tempId);
+    // The two made here, under their server ids, known by their questions: a history reload may replace an
+    // entry with the server's copy, which knows no temporary id.
+    const stored = () =>
+      current().history.conversations.filter(
+        (entry) =>
+          !!entry.clId &&
+          /red kite|blue heron/.test(JSON.stringify(exchangeOf(current(), entry.clId)[0] ?? null)),
+      );
     await waitFor(() =>
       expect(stored().map((entry) => exchangeOf(current(), entry.clId!).length)).toEqual([2, 2]),
     );

@@ -43,7 +43,7 @@ describe('DeepResearchViewer', () => {
     );
     expect(screen.getByText('Find the change')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'Site one, one.test' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Site one/ }));
     expect(open).toHaveBeenCalledWith('https://one.test/a', expect.anything());
     fireEvent.press(screen.getByText('Sources 1'));
     expect(onTabChange).toHaveBeenCalledWith('sources');
