@@ -206,6 +206,8 @@ export const suite = {
         // Each row is named by both its lines, the title first, and the stored choice (none: the device's) is
         // the current one.
         const menu = page.getByTestId('language-menu');
+        // The rows are counted once the menu has drawn them.
+        await menu.getByRole('button').first().waitFor();
         for (const [name, current] of [
           ['Follow System Use your device language', 'true'],
           ['Chinaese(Simplified) 中文(简体)', null],
