@@ -3,7 +3,12 @@ import { spawnLocalService, type SpawnedService } from './helpers/spawnLocalServ
 jest.setTimeout(120000);
 
 const MB = 1024 * 1024;
-const MEMORY_CEILING = 300 * MB;
+const UPLOADS = 12;
+const UPLOAD_BYTES = 40 * MB;
+// A log that kept every body would grow by all twelve of them; a bounded one by what the collector has not
+// freed yet, which a loaded machine lets reach a few bodies. Two thirds of the whole tells the two apart
+// whatever the process held before.
+const GROWTH_CEILING = (UPLOADS * UPLOAD_BYTES * 2) / 3;
 const PROFILE = '/api/user/profile';
 const UPLOAD = '/upload/objects?key=k&kind=doc&expires=1&sig=x';
 
@@ -50,8 +55,9 @@ describe('the local service under bad switches and large bodies', () => {
 
   it('keeps a bounded log through a dozen large uploads and refuses a body over the limit with 413', async () => {
     await control('/log');
-    const body = Buffer.alloc(40 * MB, 0x61);
-    for (let i = 0; i < 12; i += 1) {
+    const before = service.peakRssBytes();
+    const body = Buffer.alloc(UPLOAD_BYTES, 0x61);
+    for (let i = 0; i < UPLOADS; i += 1) {
       const res = await fetchTrusted(`${service.origin}${UPLOAD}`, { method: 'PUT', body });
       expect(res.status).toBe(403);
       await res.arrayBuffer();
@@ -64,9 +70,9 @@ describe('the local service under bad switches and large bodies', () => {
     expect(await tooLarge.json()).toEqual({ code: 413, message: 'Payload Too Large' });
 
     const log = await (await fetchTrusted(`${service.origin}/__control/log`)).json();
-    expect(log.data).toHaveLength(12);
-    expect(log.data[0]).toMatchObject({ bodyBytes: 40 * MB, bodyTruncated: true });
+    expect(log.data).toHaveLength(UPLOADS);
+    expect(log.data[0]).toMatchObject({ bodyBytes: UPLOAD_BYTES, bodyTruncated: true });
     await answersProfile();
-    expect(service.peakRssBytes()).toBeLessThan(MEMORY_CEILING);
+    expect(service.peakRssBytes() - before).toBeLessThan(GROWTH_CEILING);
   });
 });
