@@ -12,8 +12,11 @@ import { isTemporaryConversationId } from '@/workspace/conversations/temporaryId
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
 import { resetApiService, startApiService } from './helpers/apiTestKit';
+import type { FetchFunction } from '@/runtime/api/FetchFunction';
+
 import {
   CHAT_ACCOUNT as ACCOUNT,
+  jittered,
   renderWorkspaceHook,
   typeAndSend,
   type Pace,
@@ -29,6 +32,7 @@ const PACES: Pace[] = ['none', 'jittered'];
 const CASES = WORKSPACES.flatMap(([name, hook]) => PACES.map((pace) => [name, pace, hook] as const));
 
 const CHAT = apiPath('/v2/chat/conversation');
+const LIST = apiPath('/v2/chat/list');
 const scope = createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: ACCOUNT });
 
 let service: LocalService;
@@ -108,6 +112,53 @@ describe.each(CASES)('the conversation controller of %s (%s replies)', (_name, p
     const prompts = conversations.map((entry) => JSON.stringify(exchangeOf(current(), entry.clId!)[0]));
     expect(prompts.filter((text) => text.includes('red kite'))).toHaveLength(1);
     expect(prompts.filter((text) => text.includes('blue heron'))).toHaveLength(1);
+  });
+
+  it('keeps a conversation whose reply ended before a list asked for earlier came', async () => {
+    // The service makes the first history list at once, before either conversation is stored; its reply is
+    // handed over only once both replies have ended.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let held = false;
+    const holdingFirstList =
+      (fetch: FetchFunction): FetchFunction =>
+      async (input, init) => {
+        const url = typeof input === 'string' ? input : (input as { url: string }).url;
+        const response = await fetch(input, init);
+        if (!held && url.includes(LIST)) {
+          held = true;
+          await released;
+        }
+        return response;
+      };
+    const { result } = await renderWorkspaceHook(service, useWorkspace, {
+      pace,
+      client: (base) => ({
+        fetchImpl: holdingFirstList(pace === 'jittered' ? jittered(base.fetch) : base.fetch),
+      }),
+    });
+    const current = () => result.current;
+    await waitFor(() => expect(service.log.entries({ path: LIST })).toHaveLength(1));
+
+    const { sent: first } = await typeAndSend(current, 'First: a red kite over the hills');
+    act(() => current().newChat());
+    await waitFor(() => expect(current().draft.botId).toBeDefined());
+    const { sent: second } = await typeAndSend(current, 'Second: a blue heron by the lake');
+    await act(() => Promise.all([first, second]));
+    await waitFor(() => expect(current().stream.status).toBe('success'));
+    expect(current().history.historyPage.loaded).not.toBe(true);
+
+    act(() => release());
+    await waitFor(() => expect(current().history.historyPage.loaded).toBe(true));
+    const listSeq = service.log.entries({ path: LIST })[0]!.seq;
+    expect(sends().every((entry) => entry.seq > listSeq)).toBe(true);
+    const shown = current().history.conversations.flatMap((entry) =>
+      entry.clId ? [JSON.stringify(exchangeOf(current(), entry.clId))] : [],
+    );
+    expect(shown.filter((text) => text.includes('red kite'))).toHaveLength(1);
+    expect(shown.filter((text) => text.includes('blue heron'))).toHaveLength(1);
   });
 
   it('keeps each conversation its own draft across switches, in state and in the draft store', async () => {

@@ -23,7 +23,13 @@ export type HistoryAction =
   | (Base & { type: 'select'; id: string | null | undefined })
   | (Base & { type: 'historyLoading'; loading: boolean })
   | (Base & { type: 'historyFailed'; error: AppError })
-  | (Base & PageFields & { type: 'historyLoaded'; now?: number })
+  | (Base &
+      PageFields & {
+        type: 'historyLoaded';
+        now?: number;
+        /** When the list was asked for; without it no entry the server did not list is kept for its binding. */
+        requestedAt?: number;
+      })
   | (Base & { type: 'searchLoading'; key: string; loading: boolean })
   | (Base & { type: 'searchFailed'; error: AppError })
   | (Base & PageFields & { type: 'searchLoaded'; key: string })
@@ -42,7 +48,7 @@ export type HistoryAction =
   | (Base & { type: 'deleted'; id: string; now?: number })
   | (Base & { type: 'contextReset'; clId: string })
   | (Base & { type: 'messagesDeleted'; clId: string; cdIds: readonly string[] })
-  | (Base & { type: 'bindTempId'; tempId: string; clId: string })
+  | (Base & { type: 'bindTempId'; tempId: string; clId: string; now?: number })
   | (Base & { type: 'upsertLocalMessages'; id: string; messages: ChatMessage[] })
   | (Base & { type: 'restorePendingCreate'; conversation: Conversation; messages: ChatMessage[] });
 

@@ -55,4 +55,10 @@ export function isSignedOutHistoryAccount(accountId: string): boolean {
 }
 
 /** One cached page of a history or search list, as the chat repository's list gives it. */
-export type HistoryPage = { list: Conversation[]; lastId?: string; pageSize: number };
+export type HistoryPage = {
+  list: Conversation[];
+  lastId?: string;
+  pageSize: number;
+  /** When the device asked for the list's first page (the whole list was made from then on). */
+  requestedAt?: number;
+};

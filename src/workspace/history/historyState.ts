@@ -48,6 +48,11 @@ export interface HistoryState {
   searchPage: PageState;
   /** By view id. */
   threads: Readonly<Record<string, Thread>>;
+  /**
+   * Server ids this device bound a temporary entry to, with the time of binding, until a history list asked
+   * for after that time has come: a list asked for earlier may not hold the conversation yet.
+   */
+  boundAt?: Readonly<Record<string, number>>;
 }
 
 export const EMPTY_THREAD: Thread = Object.freeze({

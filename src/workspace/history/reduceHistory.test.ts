@@ -164,6 +164,60 @@ describe('history replace', () => {
     if (active) expect(next.activeId).toBe(active);
   });
 
+  describe('a conversation bound here whose reply ended before the list came', () => {
+    const BOUND = T0 + 10;
+    const NEW = `new-chat-id_${T0 + 20}`;
+    const [lq, la] = localReply(T0);
+    // Sent, bound, answered, and left for a new conversation: neither replying nor active any more.
+    const answered = () =>
+      run(
+        loaded(),
+        act({ type: 'upsertLocalMessages', id: TEMP0, messages: [lq, la] }),
+        act({ type: 'bindTempId', tempId: TEMP0, clId: 'srv', now: BOUND }),
+        act({
+          type: 'upsertLocalMessages',
+          id: 'srv',
+          messages: [lq, { ...la, aId: 'a1', persisted: true }],
+        }),
+        act({ type: 'newChat', now: T0 + 20 }),
+      );
+    const listed = (state: HistoryState, requestedAt: number | undefined, page = entries(2)) =>
+      run(
+        state,
+        act({
+          type: 'historyLoaded',
+          conversations: page,
+          append: false,
+          ...(requestedAt === undefined ? {} : { requestedAt }),
+        }),
+      );
+
+    it.each([
+      ['asked for before the binding', BOUND - 5, [NEW, 'srv', 'c0', 'c1']],
+      ['asked for in the millisecond of the binding', BOUND, [NEW, 'srv', 'c0', 'c1']],
+      ['asked for after the binding (the server no longer has it)', BOUND + 1, [NEW, 'c0', 'c1']],
+      ['of unknown age', undefined, [NEW, 'c0', 'c1']],
+    ])('a list %s', (_name, requestedAt, expected) => {
+      const next = listed(answered(), requestedAt);
+      expect(viewIds(next.conversations)).toEqual(expected);
+      expect(next.activeId).toBe(NEW);
+      expect(next.threads.srv?.messages ?? []).toHaveLength(expected.includes('srv') ? 2 : 0);
+    });
+
+    it('keeps it through early lists until one asked for after the binding has come', () => {
+      let state = listed(answered(), BOUND - 5);
+      state = listed(state, BOUND - 1);
+      expect(viewIds(state.conversations)).toContain('srv');
+      // The server's own copy takes the entry's place, in the server's order and with its data.
+      const server = { clId: 'srv', title: 'Stored', updateTime: 5 };
+      state = listed(state, BOUND - 1, [entries(1)[0]!, server]);
+      expect(state.conversations.slice(1)).toEqual([entries(1)[0], server]);
+      state = listed(state, BOUND + 1);
+      expect(viewIds(state.conversations)).toEqual([NEW, 'c0', 'c1']);
+      expect(state.boundAt).toEqual({});
+    });
+  });
+
   it('append joins pages; loadOver follows the page size unless given', () => {
     const first = run(
       fresh(),

@@ -104,6 +104,35 @@ function isTemporaryEntry(entry: Conversation): boolean {
   return isTemporaryConversationId(conversationViewId(entry));
 }
 
+/** Bound here at or after the list was asked for, so the server may have made the list without it. */
+function boundSince(state: HistoryState, id: string, requestedAt: number | undefined): boolean {
+  const boundAt = state.boundAt;
+  if (requestedAt === undefined || !boundAt || !Object.prototype.hasOwnProperty.call(boundAt, id))
+    return false;
+  return (boundAt[id] as number) >= requestedAt;
+}
+
+/**
+ * The bindings still waiting for a list asked for after them, of entries the new list holds. Gives the very
+ * table when nothing goes.
+ */
+function pendingBindings(
+  state: HistoryState,
+  list: readonly Conversation[],
+  requestedAt: number | undefined,
+): HistoryState['boundAt'] {
+  const boundAt = state.boundAt;
+  if (!boundAt) return boundAt;
+  const kept = new Set(list.map(conversationViewId));
+  const waiting = (id: string) =>
+    kept.has(id) && (requestedAt === undefined || boundSince(state, id, requestedAt));
+  const ids = Object.keys(boundAt);
+  if (ids.every(waiting)) return boundAt;
+  const next = Object.create(null) as Record<string, number>;
+  for (const id of ids.filter(waiting)) next[id] = boundAt[id] as number;
+  return next;
+}
+
 function hasLocalReply(state: HistoryState, id: string | undefined): boolean {
   const thread = id ? threadOf(state, id) : undefined;
   return !!thread && thread.messages.some(isLocalReply);
@@ -146,6 +175,7 @@ function receiveHistory(
   const pageSize = action.pageSize ?? HISTORY_PAGE_SIZE;
   const loadOver = action.loadOver ?? incoming.length < pageSize;
   let list: Conversation[];
+  let boundAt = state.boundAt;
   if (action.append) {
     list = dedupeConversations([...state.conversations, ...incoming]);
   } else {
@@ -160,10 +190,15 @@ function receiveHistory(
     if (!temporaries.length && !(first && isTemporaryEntry(first))) {
       fresh.push(createNewConversation(action.now ?? Date.now()));
     }
-    // Replies the server has not stored yet would vanish with their conversation otherwise.
+    // Replies the server has not stored yet would vanish with their conversation otherwise, and so would a
+    // conversation whose reply ended after the list was asked for (the list may come after the reply).
     const replying = state.conversations.filter((entry) => {
       const id = conversationViewId(entry);
-      return !!id && !incomingIds.has(id) && hasLocalReply(state, id);
+      return (
+        !!id &&
+        !incomingIds.has(id) &&
+        (hasLocalReply(state, id) || boundSince(state, id, action.requestedAt))
+      );
     });
     const active = findConversation(state, state.activeId);
     const keepActive =
@@ -171,6 +206,7 @@ function receiveHistory(
         ? [active]
         : [];
     list = dedupeConversations([...temporaries, ...fresh, ...replying, ...keepActive, ...incoming]);
+    boundAt = pendingBindings(state, list, action.requestedAt);
   }
   const activeKept =
     state.activeId !== null &&
@@ -186,19 +222,22 @@ function receiveHistory(
     page.pageSize === pageSize &&
     page.loadOver === loadOver &&
     activeId === state.activeId &&
+    boundAt === state.boundAt &&
     (list === state.conversations || sameJson(list, state.conversations))
   ) {
     return state;
   }
   const historyPage: PageState = { loaded: true, pageSize, loadOver, loading: false, error: null };
   if (action.lastId !== undefined) historyPage.lastId = action.lastId;
-  return {
+  const next: HistoryState = {
     ...state,
     conversations: list,
     activeId,
     historyPage,
     threads: retainThreads(state.threads, [list, state.searchResults]),
   };
+  if (boundAt) next.boundAt = boundAt;
+  return next;
 }
 
 function searchLoading(
@@ -393,7 +432,13 @@ function bindTempId(
   ) {
     return state;
   }
-  return { ...state, conversations, searchResults, threads, activeId };
+  const next: HistoryState = { ...state, conversations, searchResults, threads, activeId };
+  if (conversations !== state.conversations) {
+    const boundAt = Object.assign(Object.create(null) as Record<string, number>, state.boundAt);
+    boundAt[clId] = action.now ?? Date.now();
+    next.boundAt = boundAt;
+  }
+  return next;
 }
 
 function updateThread(state: HistoryState, id: string, change: (thread: Thread) => Thread): HistoryState {

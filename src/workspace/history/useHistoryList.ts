@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { asAppError } from '@/runtime/errors';
@@ -39,12 +39,20 @@ export function useHistoryList(
   // A key set for another account reads as empty, so a late search never lands in the new history.
   const key = search.accountId === accountId ? search.key : '';
 
+  // The list is as old as its first page: a conversation bound after that may be missing from every page,
+  // so the later pages of the same load carry the first page's time.
+  const firstPageRequestedAt = useRef<number | undefined>(undefined);
   const history = useCachedList<HistoryPage, string>({
     resource: historyListResource.name(category),
     accountId,
     enabled,
     initialPageParam: '',
-    loadPage: async (lastId) => ({ ...(await repository.list({ category, lastId })) }),
+    loadPage: async (lastId) => {
+      const requestedAt = lastId === '' ? Date.now() : firstPageRequestedAt.current;
+      const page = await repository.list({ category, lastId });
+      if (lastId === '') firstPageRequestedAt.current = requestedAt;
+      return requestedAt === undefined ? { ...page } : { ...page, requestedAt };
+    },
     nextPage: nextHistoryCursor,
   });
   const searching = enabled && key !== '';
@@ -69,6 +77,7 @@ export function useHistoryList(
         pageSize: data.pageSize,
         loadOver: !hasNextPage,
         append: false,
+        ...(data.requestedAt === undefined ? {} : { requestedAt: data.requestedAt }),
       });
     }
     if (initialError) dispatch({ type: 'historyFailed', accountId, error: asAppError(initialError) });
