@@ -1,11 +1,10 @@
 import { memo, useMemo, useState } from 'react';
 
 import { useTranslate } from '@/i18n';
-import type { AppError } from '@/runtime/errors';
-import { useDialog, useToast } from '@/ui/overlays';
-import type { HistoryGroup } from '@/workspace/history/buildHistoryGroups';
+import type { HistoryGroup, HistoryPanelFlags } from '@/workspace/history/buildHistoryGroups';
 import { HistorySidebar } from '@/workspace/history/HistorySidebar';
 import { RenameSheet, type RenameTarget } from '@/workspace/history/RenameSheet';
+import { useConfirmConversationDelete } from '@/workspace/history/useConfirmConversationDelete';
 import type { QuotaItem } from '@/workspace/quota/retrieveRemainingQuota';
 
 import { gridoraHistoryMenuActions } from '../conversation/gridoraConversationRules';
@@ -13,7 +12,8 @@ import { groupHistoryItemsByDate } from './gridoraHistoryRules';
 import type { HistoryItem } from '../gridoraRecords';
 import { GRIDORA_NEW_CHAT_TITLE } from '../reduceGridoraWorkspace';
 
-export interface GridoraHistorySidebarProps {
+/** The list's flags go to the shared sidebar as they are; the selection is the active conversation. */
+export interface GridoraHistorySidebarProps extends Omit<HistoryPanelFlags, 'selectedId'> {
   signedIn: boolean;
   offline: boolean;
   quotaItems?: readonly QuotaItem[];
@@ -21,12 +21,6 @@ export interface GridoraHistorySidebarProps {
   activeId: string | null;
   replyingId: string | null;
   searchKey: string;
-  loading: boolean;
-  loaded: boolean;
-  blocked: boolean;
-  error: AppError | null;
-  loadOver: boolean;
-  canLoadMore: boolean;
   onSearch: (key: string) => void;
   onClearSearch: () => void;
   onSelect: (id: string) => void;
@@ -40,8 +34,7 @@ export interface GridoraHistorySidebarProps {
 
 export const GridoraHistorySidebar = memo(function GridoraHistorySidebar(props: GridoraHistorySidebarProps) {
   const t = useTranslate();
-  const dialog = useDialog();
-  const toast = useToast();
+  const confirmDelete = useConfirmConversationDelete(props.replyingId, props.onDelete);
   const [target, setTarget] = useState<RenameTarget | null>(null);
 
   const groups = useMemo<HistoryGroup[]>(
@@ -69,18 +62,7 @@ export const GridoraHistorySidebar = memo(function GridoraHistorySidebar(props: 
       setTarget({ id, title: item.title });
       return;
     }
-    if (id === props.replyingId) {
-      toast.show(t('A model is responding, please try again later.'), 'error');
-      return;
-    }
-    dialog.show(t('Confirm deletion'), t('This action cannot be undone.'), [
-      { text: t('Cancel'), style: 'cancel' },
-      {
-        text: t('Delete'),
-        style: 'destructive',
-        onPress: () => void props.onDelete(id).catch(() => undefined),
-      },
-    ]);
+    confirmDelete(id);
   };
 
   return (

@@ -2,13 +2,14 @@ import { memo, useCallback, useState } from 'react';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useTranslate } from '@/i18n';
-import { useDialog, useToast } from '@/ui/overlays';
+import { useToast } from '@/ui/overlays';
 import { useAppShell } from '@/ui/shell';
 
 import { EXPORT_FAILED_MESSAGE, ExportMarkdownError } from '../history/exportConversation';
 import { findConversation } from '../history/historyState';
 import { HistoryList } from '../history/HistoryList';
 import { RenameSheet, type RenameTarget } from '../history/RenameSheet';
+import { useConfirmConversationDelete } from '../history/useConfirmConversationDelete';
 import type { ConversationSidebarWorkspace } from './useConversationSidebarWorkspace';
 
 /** The sidebar of the chat and create workspaces: history, paging, search, export, rename and delete. */
@@ -19,7 +20,6 @@ export const ConversationSidebar = memo(function ConversationSidebar({
 }) {
   const t = useTranslate();
   const toast = useToast();
-  const dialog = useDialog();
   const requireSignIn = useRequireSignIn();
   const { closeDrawer, closeDrawerAndThen } = useAppShell();
   const [target, setTarget] = useState<RenameTarget | null>(null);
@@ -55,24 +55,7 @@ export const ConversationSidebar = memo(function ConversationSidebar({
     [history],
   );
 
-  const onDelete = useCallback(
-    (id: string) => {
-      if (id === workspace.replyingId) {
-        toast.show(t('A model is responding, please try again later.'), 'error');
-        return;
-      }
-      dialog.show(t('Confirm deletion'), t('This action cannot be undone.'), [
-        { text: t('Cancel'), style: 'cancel' },
-        {
-          text: t('Delete'),
-          style: 'destructive',
-          // The workspace records and shows the failure itself.
-          onPress: () => workspace.deleteConversation(id).catch(() => undefined),
-        },
-      ]);
-    },
-    [workspace, toast, dialog, t],
-  );
+  const onDelete = useConfirmConversationDelete(workspace.replyingId, workspace.deleteConversation);
 
   return (
     <>
