@@ -3,7 +3,8 @@
  * answer, fed the whole text each time, conversion into blocks included) against a plain markdown-it parse
  * of the same text with no plugins and no conversion, at 1 KB, 20 KB and 100 KB of an answer written as
  * models write them: paragraphs of 300-800 bytes, lists, a table, code and formulas. The project's own full
- * parse is printed beside them. Each figure is the best of seven runs.
+ * parse is printed beside them. Each figure is the best of seven runs. Last, one whole parse of each input
+ * a hostile answer might be (where a quadratic step would show as seconds).
  * Run: npx tsx bench/markdown-parser.bench.ts
  */
 import markdownIt from 'markdown-it';
@@ -104,3 +105,24 @@ console.log(
   `markdown-it parse / incremental at 20 KB: ${(at20.plain / at20.incremental).toFixed(1)} (goal >= 10)`,
 );
 console.log(`own full parse / incremental at 20 KB: ${(at20.full / at20.incremental).toFixed(1)}`);
+
+// Inputs a hostile or broken answer might hold; each is parsed whole once, best of three.
+const HOSTILE: [string, string][] = [
+  ['a 10,000-row table', '| a | b |\n|---|---|\n' + '| 1 | 2 |\n'.repeat(10000)],
+  ['20,000 stray dollars', '$a '.repeat(20000)],
+  ['2,000 unclosed fences', '```\n\n'.repeat(2000)],
+  ['a 1 MB answer', buildAnswer(1_000_000)],
+];
+console.log('hostile input              whole parse ms');
+for (const [name, source] of HOSTILE) {
+  const times = Array.from({ length: 3 }, () => {
+    const started = performance.now();
+    createMarkdownParser()(source);
+    return performance.now() - started;
+  });
+  console.log(
+    `${name.padEnd(26)} ${Math.min(...times)
+      .toFixed(1)
+      .padStart(14)}`,
+  );
+}

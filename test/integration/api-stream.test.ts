@@ -86,11 +86,11 @@ describe('streamed answers', () => {
   it('fails at the idle limit when the body stalls after its first chunk, without a retry', async () => {
     service.faults.add({ path: CHAT, stallAfterChunks: 1 });
     const rig = await signedInRig();
-    const started = Date.now();
-    const { events, error } = await collect(rig, { idleTimeoutMs: 300 });
+    // The stall never ends by itself and the whole attempt may run far past the test's own time limit, so
+    // only the idle limit can end the stream while the test runs.
+    const { events, error } = await collect(rig, { idleTimeoutMs: 300, timeoutMs: 60 * 60_000 });
     expect(events.map((e) => e.type)).toEqual(['started']);
     expect(error).toMatchObject({ name: 'ApiClientError', kind: 'timeout', status: 408, retryable: true });
-    expect(Date.now() - started).toBeLessThan(5000);
     expect(service.log.entries({ path: CHAT })).toHaveLength(1);
     expect(service.log.entries({ path: REFRESH })).toHaveLength(0);
   });

@@ -230,10 +230,18 @@ describe('local service', () => {
   });
 
   it('waits the chosen delay before answering', async () => {
-    service.faults.add({ path: '/api/echo', delayMs: 250, times: 1 });
-    const started = Date.now();
-    await fetchTrusted(service.url('/api/echo'));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    service.faults.add({ path: '/api/echo', delayMs: 2000, times: 1 });
+    let delayedDone = false;
+    const delayed = fetchTrusted(service.url('/api/echo?q=delayed')).then(async (response) => {
+      delayedDone = true;
+      return response.json();
+    });
+    await service.log.waitFor((entry) => entry.query.q === 'delayed', 30000);
+    // A request that came after it is answered while the delayed one still waits.
+    const prompt = await (await fetchTrusted(service.url('/api/echo?q=prompt'))).json();
+    expect(prompt).toMatchObject({ data: { q: 'prompt' } });
+    expect(delayedDone).toBe(false);
+    expect(await delayed).toMatchObject({ data: { q: 'delayed' } });
   });
 });
 
