@@ -1,5 +1,5 @@
 // Runs one Jest group and prints a plain closing line, e.g. "jest unit: 120 passed, 0 failed".
-//   node tooling/run-jest.mjs unit|integration|all [extra jest args]
+//   node tooling/run-jest.mjs unit|integration|all [extra jest args, test path patterns among them]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,12 +27,14 @@ if (group === 'integration' && !fs.existsSync('test/integration')) {
   process.exit(0);
 }
 const results = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'jest-')), 'results.json');
+// The group's list options go first: an array option takes every plain word after it, so a test path
+// pattern of the caller must follow another option to reach Jest as a pattern.
 const args = [
   'jest',
+  ...GROUPS[group],
   '--ci',
   '--json',
   `--outputFile=${results}`,
-  ...GROUPS[group],
   ...process.argv.slice(3),
 ];
 const run = spawnSync('npx', args, { stdio: 'inherit', env: process.env });
