@@ -13,7 +13,7 @@ import {
 import { signInDemo } from '../test/browser/signInDemo.mjs';
 
 /**
- * Starts the local run for a bench: resolves with {service, browser, origin, openTab, close}, where
+ * Starts the local run for a bench: resolves with {service, browser, origin, dir, openTab, close}, where
  * `openTab({viewport})` signs the demo account in on a page of its own and resolves with its handle
  * ({page, errors}). The export is made once per checkout; BROWSER_SKIP_EXPORT=1 reuses it.
  */
@@ -42,7 +42,7 @@ export async function startChatRun() {
       { viewport },
     );
   };
-  return { service, browser, origin: web.origin, openTab, close };
+  return { service, browser, origin: web.origin, dir, openTab, close };
 }
 
 /** The chat tab at `viewport` on a run of its own: {page, errors, service, browser, close}. */

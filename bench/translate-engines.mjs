@@ -8,12 +8,20 @@
  *   dropped frames (60 Hz frames the page drew none in, from requestAnimationFrame's times), the long tasks
  *   (over 50 ms) and the longest of them, and the time to every lane done.
  * Prints each run, then the median and max over the runs.
- * Run: node bench/translate-engines.mjs [--cpu 4] [--runs 3] [--size 390x844] [--interval 30]
- *      BROWSER_SKIP_EXPORT=1 reuses the export
+ * Run: node bench/translate-engines.mjs [--cpu 4] [--runs 3] [--size 390x844] [--interval 30] [--trace]
+ *      BROWSER_SKIP_EXPORT=1 reuses the export; --trace prints what each run's longest tasks hold (see
+ *      bench/longTaskTrace.mjs; WEB_SOURCE_MAPS=1 BENCH_OUT_DIR=dist-maps names the functions by source).
  */
 import os from 'node:os';
 
 import { median, startChatRun } from './chatTab.mjs';
+import {
+  longTasksOf,
+  mainThreadSummary,
+  printLongTasks,
+  printSummary,
+  startTrace,
+} from './longTaskTrace.mjs';
 
 function argument(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -24,6 +32,7 @@ const RUNS = Number(argument('--runs', '3'));
 const INTERVAL = Number(argument('--interval', '30'));
 const [WIDTH, HEIGHT] = argument('--size', '390x844').split('x').map(Number);
 const VIEWPORT = { width: WIDTH, height: HEIGHT };
+const TRACE = process.argv.includes('--trace');
 
 const ENGINES = ['lumen', 'parlo', 'meridian', 'quill'];
 const FRAME_MS = 1000 / 60;
@@ -120,8 +129,14 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const runs = [];
     for (let index = 0; index < RUNS; index += 1) {
+      const trace = TRACE ? await startTrace(cdp) : undefined;
       const result = await measureRun(page, run.service, index);
       runs.push(result);
+      if (trace) {
+        const events = await trace.stop();
+        printLongTasks(await longTasksOf(events, { exportDir: run.dir }));
+        printSummary(await mainThreadSummary(events, { exportDir: run.dir }));
+      }
       console.log(
         `run ${index + 1}: dropped frames ${pct(result.dropped)}, longest task ${longestMs(result.longest)}, ` +
           `${result.count} long tasks, press to every lane done ${ms(result.span)}`,

@@ -42,6 +42,8 @@ function exportCommand({
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
   if (maxWorkers) args.push('--max-workers', String(maxWorkers));
+  // For profiling: maps beside the bundles name the minified functions of a trace (bench/longTaskTrace.mjs).
+  if (process.env.WEB_SOURCE_MAPS === '1') args.push('--source-maps');
   // Metro keeps its cache under the temporary folder, shared by every checkout on the machine: each
   // checkout's output folder gets one of its own, so one export's --clear never empties another's mid-build.
   const tmp = path.join(os.tmpdir(), `export-${cacheName(root)}-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);

@@ -13,12 +13,12 @@ import { translateSourceTabs, translateTabLimits, translateTargetTabs } from './
 import { useTranslateController, type TranslateListsState } from './useTranslateController';
 import { LangPicker } from './views/LangPicker';
 import { LangSegment } from './views/LangSegment';
+import { LiveTranslateResults } from './views/LiveTranslateResults';
 import { PlatformSelect } from './views/PlatformSelect';
 import { SwitchLanguagesButton } from './views/SwitchLanguagesButton';
 import { TranslateActionIcon, TranslateCopyIcon } from './views/TranslateActionIcon';
 import { TranslateInputCard } from './views/TranslateInputCard';
 import { TranslateInputSlot } from './views/TranslateInputSlot';
-import { TranslateResultBox } from './views/TranslateResultBox';
 
 function SignInToTranslate() {
   const t = useTranslate();
@@ -132,8 +132,9 @@ export function TranslatePaneBody() {
   const resultSlot =
     controller.signedIn || isTranslateInputEmpty(input) ? (
       <View style={[styles.slot, wide ? styles.resultWide : styles.resultNarrow]}>
-        <TranslateResultBox
-          items={controller.items}
+        <LiveTranslateResults
+          sessionStore={controller.sessionStore}
+          platforms={controller.resultPlatforms}
           wide={wide}
           narrow={narrow}
           speakingId={controller.speakingId}

@@ -93,7 +93,7 @@ describe('the translate controller', () => {
       { content: 'Hello', source: '', target: 'zh', platformId: 'b' },
     ]);
     expect(translatePrefsResource.read(ACCOUNT)).toMatchObject({ lastPlatforms: ['a', 'b'] });
-    expect(t.current().items.map((item) => item.platform.id)).toEqual(['a', 'b']);
+    expect(t.current().resultPlatforms.map((platform) => platform.id)).toEqual(['a', 'b']);
 
     act(() => t.current().onChangeText('Hello there'));
     act(() => t.current().onBlur());

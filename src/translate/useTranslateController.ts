@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
@@ -42,7 +42,6 @@ import {
   translatePrefsResource,
 } from './translateResources';
 import { useTranslateSession } from './useTranslateSession';
-import type { TranslateResultItem } from './views/TranslateResultBox';
 import { useLangPicker } from './views/useLangPicker';
 import { speechRecognition } from './voice/speechRecognition';
 import { useVoiceInput } from './voice/useVoiceInput';
@@ -121,7 +120,8 @@ export function useTranslateController() {
     [langById, language],
   );
 
-  const fallbackLocale = speechLocaleFromLanguage(language);
+  // Reading the device's language tag builds locale records: once per language, not once per draw.
+  const fallbackLocale = useMemo(() => speechLocaleFromLanguage(language), [language]);
   const voice = useVoiceInput({
     recognition: speechRecognition,
     getInput: () => inputValue.current,
@@ -146,7 +146,7 @@ export function useTranslateController() {
   });
   const { listening, abortVoiceInput } = voice;
 
-  const { session, startBatch, retryPlatform } = useTranslateSession({
+  const { sessionStore, startBatch, retryPlatform } = useTranslateSession({
     client,
     signedIn,
     offline,
@@ -157,7 +157,9 @@ export function useTranslateController() {
     listening,
   });
 
-  const detectedLangId = firstDetectedLangId(session, platformIds);
+  // Only the detected language of the session is drawn here; the results read the rest themselves.
+  const detectedOf = () => firstDetectedLangId(sessionStore.getState(), platformIds);
+  const detectedLangId = useSyncExternalStore(sessionStore.subscribe, detectedOf, detectedOf);
   const detectedLang = detectedLangId ? langById.get(detectedLangId) : undefined;
   const canSwitch = canSwitchTranslateLanguages({
     source,
@@ -244,12 +246,9 @@ export function useTranslateController() {
     if (content) await copyToClipboard(content);
   }, []);
 
-  const items = useMemo<TranslateResultItem[]>(
-    () =>
-      platforms
-        .filter((platform) => platformIds.includes(platform.id))
-        .map((platform) => ({ platform, lane: session.lanes.get(platform.id) })),
-    [platformIds, platforms, session],
+  const resultPlatforms = useMemo(
+    () => platforms.filter((platform) => platformIds.includes(platform.id)),
+    [platformIds, platforms],
   );
 
   const retryLists = () => {
@@ -295,7 +294,8 @@ export function useTranslateController() {
     inputSpeaking: speakingId === INPUT_SPEECH_ID,
     listening,
     toggleVoice: () => void voice.toggleSpeech(),
-    items,
+    sessionStore,
+    resultPlatforms,
     speakingId,
     readResult,
     copy,

@@ -52,7 +52,7 @@ describe('useTranslateSession', () => {
     const start = () =>
       act(() => hook.result.current.startBatch(base.input, base.source, base.target, base.platformIds));
     const flush = () => act(() => jest.advanceTimersByTimeAsync(16));
-    const lane = (id: string) => hook.result.current.session.lanes.get(id);
+    const lane = (id: string) => hook.result.current.sessionStore.getState().lanes.get(id);
     return { ...fake, log, hook, base, start, flush, lane };
   }
 
@@ -154,11 +154,11 @@ describe('useTranslateSession', () => {
     ['without an engine', { platformIds: [] }],
   ])('does nothing at all when %s', (_label, overrides) => {
     const t = setup(overrides);
-    const before = t.hook.result.current.session;
+    const before = t.hook.result.current.sessionStore.getState();
     t.start();
     expect(t.calls).toEqual([]);
     expect(t.log).not.toHaveBeenCalled();
-    expect(t.hook.result.current.session).toBe(before);
+    expect(t.hook.result.current.sessionStore.getState()).toBe(before);
   });
 
   it('a stream that ends without its final frame leaves the lane failed', async () => {
@@ -176,7 +176,7 @@ describe('useTranslateSession', () => {
     t.start();
     t.hook.rerender({ ...t.base, signedIn: false });
     await t.flush();
-    expect(t.hook.result.current.session.lanes.size).toBe(0);
+    expect(t.hook.result.current.sessionStore.getState().lanes.size).toBe(0);
     expect(t.log).not.toHaveBeenCalledWith('translate_finished', expect.anything());
 
     const u = setup();

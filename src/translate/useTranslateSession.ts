@@ -4,7 +4,8 @@ import { useLatestRef } from '@/runtime/react';
 import type { ApiClient } from '@/runtime/api';
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { asAppError, type AppError } from '@/runtime/errors';
-import { useFrameSnapshot } from '@/ui/snapshots';
+import type { ObservableStore } from '@/runtime/store';
+import { useFrameStore } from '@/ui/snapshots';
 
 import {
   createTranslateSessionState,
@@ -37,7 +38,11 @@ export interface TranslateSessionOptions {
 }
 
 export interface TranslateSessionApi {
-  session: TranslateSessionState;
+  /**
+   * The published state. A store, not state of the caller: text growth redraws only what reads it (the
+   * results), not the whole screen around them.
+   */
+  sessionStore: ObservableStore<TranslateSessionState>;
   startBatch: (content: string, source: string, target: string, platformIds: readonly string[]) => void;
   retryPlatform: (platformId: string) => void;
 }
@@ -63,7 +68,7 @@ function finishErrorKind(lane: TranslateLane, error: AppError | undefined): stri
  */
 export function useTranslateSession(options: TranslateSessionOptions): TranslateSessionApi {
   const { signedIn, input, source, target, platformIds, listening } = options;
-  const [session, publish] = useFrameSnapshot(createTranslateSessionState, isTranslateContentUpdate);
+  const [sessionStore, publish] = useFrameStore(createTranslateSessionState, isTranslateContentUpdate);
   // Every dispatch builds on this at once, whatever the screen shows yet.
   const latest = useRef(createTranslateSessionState());
   const streams = useRef(new Map<string, { generation: number; controller: AbortController }>());
@@ -180,5 +185,5 @@ export function useTranslateSession(options: TranslateSessionOptions): Translate
     [dispatch, live, runLane],
   );
 
-  return { session, startBatch, retryPlatform };
+  return { sessionStore, startBatch, retryPlatform };
 }

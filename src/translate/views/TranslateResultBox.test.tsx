@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { createFakeTranslateClient, deltaEvent } from '../testing/createFakeTranslateClient';
 import type { TranslatePlatform } from '../translateLists';
 import { useTranslateSession } from '../useTranslateSession';
-import { TranslateResultBox } from './TranslateResultBox';
+import { LiveTranslateResults } from './LiveTranslateResults';
 
 const PLATFORMS: TranslatePlatform[] = ['a', 'b', 'c'].map((id) => ({
   id,
@@ -19,18 +19,22 @@ const copyNothing = async () => undefined;
 
 const mutableAppState = AppState as { currentState: unknown };
 
+/** The session's owner, as the translate screen holds it, with the live results below it. */
 function Harness({
   client,
   onCommit,
   onItemRender,
+  onOwnerRender,
   expose,
 }: {
   client: ReturnType<typeof createFakeTranslateClient>['client'];
   onCommit: () => void;
   onItemRender: (id: string) => void;
+  onOwnerRender: () => void;
   expose: (start: () => void) => void;
 }) {
-  const { session, startBatch } = useTranslateSession({
+  onOwnerRender();
+  const { sessionStore, startBatch } = useTranslateSession({
     client,
     signedIn: true,
     offline: false,
@@ -42,11 +46,11 @@ function Harness({
     log: () => undefined,
   });
   useEffect(() => expose(() => startBatch('Hello', '', 'zh', IDS)), [expose, startBatch]);
-  const items = PLATFORMS.map((platform) => ({ platform, lane: session.lanes.get(platform.id) }));
   return (
     <Profiler id="results" onRender={onCommit}>
-      <TranslateResultBox
-        items={items}
+      <LiveTranslateResults
+        sessionStore={sessionStore}
+        platforms={PLATFORMS}
         wide={false}
         narrow={false}
         speakingId={null}
@@ -66,9 +70,10 @@ describe('the result list while engines stream', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('commits once per frame for all lanes together and leaves unchanged lanes undrawn', async () => {
+  it('commits once per frame for all lanes together, leaving unchanged lanes and the screen around them undrawn', async () => {
     const { client, calls } = createFakeTranslateClient();
     let commits = 0;
+    let ownerRenders = 0;
     const itemRenders: Record<string, number> = {};
     let start = () => undefined as void;
     render(
@@ -76,6 +81,7 @@ describe('the result list while engines stream', () => {
         client={client}
         onCommit={() => (commits += 1)}
         onItemRender={(id) => (itemRenders[id] = (itemRenders[id] ?? 0) + 1)}
+        onOwnerRender={() => (ownerRenders += 1)}
         expose={(fn) => (start = fn)}
       />,
     );
@@ -87,6 +93,7 @@ describe('the result list while engines stream', () => {
     await act(() => jest.advanceTimersByTimeAsync(16));
     for (const id of IDS) itemRenders[id] = 0;
     commits = 0;
+    ownerRenders = 0;
 
     for (let frame = 0; frame < 5; frame += 1) {
       await act(async () => {
@@ -99,6 +106,7 @@ describe('the result list while engines stream', () => {
     }
     expect(commits).toBe(5);
     expect(itemRenders).toEqual({ a: 5, b: 5, c: 0 });
+    expect(ownerRenders).toBe(0);
     expect(screen.getByText(`x${'a'.repeat(20)}`)).toBeOnTheScreen();
   });
 });

@@ -4,3 +4,4 @@ export { animationFrameScheduler, createFramePublisher } from './createFramePubl
 export type { FramePublisher, FrameScheduler } from './createFramePublisher';
 export { sameExcept } from './sameExcept';
 export { useFrameSnapshot } from './useFrameSnapshot';
+export { useFrameStore } from './useFrameStore';

@@ -1,11 +1,11 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 
 import { createObservableStore, type ObservableStore } from '@/runtime/store';
-import { useMotionActivity } from '@/ui/motion';
 
 import { commitInFrame } from './commitInFrame';
 import type { FrameBatch } from './createFrameBatch';
 import { animationFrameScheduler, createFramePublisher } from './createFramePublisher';
+import { useFramePush } from './useFrameStore';
 
 /**
  * State whose content-only updates are drawn at most once per frame and not at all while the component
@@ -32,23 +32,7 @@ export function useFrameSnapshot<T>(
       ? createFramePublisher<T>(publish, batch)
       : createFramePublisher<T>(publish, animationFrameScheduler, commitInFrame);
   });
-  const active = useMotionActivity();
-
-  useLayoutEffect(() => {
-    publisher.setActive(active);
-  }, [active, publisher]);
-
-  useEffect(() => () => publisher.cancel(), [publisher]);
-
-  const push = useCallback(
-    (next: T) => {
-      const contentOnly = isContentUpdate(latest.current, next);
-      if (Object.is(next, latest.current)) return;
-      latest.current = next;
-      publisher.push(next, !contentOnly);
-    },
-    [isContentUpdate, publisher],
-  );
+  const push = useFramePush(publisher, latest, isContentUpdate);
 
   return [snapshot, push, latest, published];
 }
