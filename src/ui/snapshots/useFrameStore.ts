@@ -12,7 +12,7 @@ import { animationFrameScheduler, createFramePublisher, type FramePublisher } fr
  */
 export function useFramePush<T>(
   publisher: FramePublisher<T>,
-  latest: RefObject<T>,
+  latestRef: RefObject<T>,
   isContentUpdate: (previous: T, next: T) => boolean,
 ): (next: T) => void {
   const active = useMotionActivity();
@@ -25,12 +25,12 @@ export function useFramePush<T>(
 
   return useCallback(
     (next: T) => {
-      const contentOnly = isContentUpdate(latest.current, next);
-      if (Object.is(next, latest.current)) return;
-      latest.current = next;
+      const contentOnly = isContentUpdate(latestRef.current, next);
+      if (Object.is(next, latestRef.current)) return;
+      latestRef.current = next;
       publisher.push(next, !contentOnly);
     },
-    [isContentUpdate, latest, publisher],
+    [isContentUpdate, latestRef, publisher],
   );
 }
 
