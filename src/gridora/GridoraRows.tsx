@@ -107,6 +107,7 @@ function ChipButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
+      aria-busy={busy}
       testID={testID}
       onPress={() => {
         if (busy) return;

@@ -1,8 +1,8 @@
 // The Gridora tab against the local service: example chips signed out; signed in, refused files with the
 // card texts, a csv uploaded and asked about (a table, then a chart), the follow-up carrying the returned
 // id, the quota at the sidebar's foot read again after an answer, a slow reply paused and retried, an
-// untrusted picture left unloaded, the workbook download, history paging, search, rename and delete, and
-// the cached history shown at once after a reload.
+// untrusted picture left unloaded, the workbook download (of a 10,000-row table too, its card busy
+// meanwhile), history paging, search, rename and delete, and the cached history shown at once after a reload.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -332,6 +332,28 @@ export const suite = {
         await page.getByTestId('gridora-composer').getByRole('textbox').fill('Next question');
         assert(await table.isVisible(), 'the table answer stays drawn');
         await ctx.screenshot(page, 'gridora-big-table');
+        // Its workbook is built between other work: the card says it is busy (to a screen reader too) until
+        // the file, which holds every row, has left the page.
+        await table.evaluate((card) => {
+          window.__cardBusy = [card.getAttribute('aria-busy')];
+          new MutationObserver(() => window.__cardBusy.push(card.getAttribute('aria-busy'))).observe(card, {
+            attributes: true,
+            attributeFilter: ['aria-busy'],
+          });
+        });
+        const download = page.waitForEvent('download', { timeout: 60000 });
+        await table.click();
+        const file = await download;
+        const sheet = strFromU8(
+          unzipSync(new Uint8Array(fs.readFileSync(await file.path())))['xl/worksheets/sheet1.xml'],
+        );
+        assert(sheet.match(/<row /g)?.length === 10001, 'the workbook holds the header and 10,000 rows');
+        assert(sheet.includes('<row r="10001"><c r="A10001"><v>10000</v></c>'), sheet.slice(-300));
+        await page
+          .locator('[data-testid="gridora-table-card"][aria-busy="false"]')
+          .waitFor({ timeout: 10000 });
+        const busy = await page.evaluate(() => window.__cardBusy);
+        assert(busy.join() === 'false,true,false', `the card's busy states: ${busy.join()}`);
       },
     },
   ],

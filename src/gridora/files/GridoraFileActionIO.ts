@@ -15,6 +15,7 @@ export interface GridoraFileActionIO {
 }
 
 export interface GridoraExportIO extends GridoraFileActionIO {
-  writeFile(name: string, bytes: Uint8Array): Promise<{ uri?: string }>;
+  /** Writes the file's bytes, given as the parts they were made in, one after the other. */
+  writeFile(name: string, parts: readonly Uint8Array[]): Promise<{ uri?: string }>;
   save(uri: string, name: string, mime: string): Promise<unknown>;
 }

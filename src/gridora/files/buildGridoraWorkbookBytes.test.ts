@@ -117,10 +117,40 @@ describe('a table built in slices', () => {
         pauses.whole += 1;
       },
     });
-    expect(pauses).toEqual({ sliced: rows.length - 1, whole: 0 });
+    // One pause before any work; after that a slice of no time pauses at every row of both passes.
+    expect(pauses.whole).toBe(1);
+    expect(pauses.sliced).toBeGreaterThan(2 * rows.length);
     expect(Buffer.from(sliced).equals(Buffer.from(whole))).toBe(true);
     const sheet = strFromU8(unzipSync(sliced)['xl/worksheets/sheet1.xml'] as Uint8Array);
     expect(sheet.match(/<row /g)).toHaveLength(rows.length + 1);
+  });
+
+  test('does none of its work before its first pause', async () => {
+    const read: string[] = [];
+    // A row that tells when its keys or cells are read.
+    const watched = new Proxy(
+      { id: 1, name: 'x' },
+      {
+        ownKeys(target) {
+          read.push('keys');
+          return Reflect.ownKeys(target);
+        },
+        get(target, key) {
+          if (typeof key === 'string') read.push(key);
+          return Reflect.get(target, key);
+        },
+      },
+    );
+    const readAtPause: string[][] = [];
+    const bytes = await buildGridoraWorkbookBytes([watched, ...rows.slice(0, 10)], {
+      sliceMs: Number.POSITIVE_INFINITY,
+      pause: async () => {
+        readAtPause.push([...read]);
+      },
+    });
+    expect(readAtPause).toEqual([[]]);
+    expect(read).toEqual(expect.arrayContaining(['keys', 'id', 'name']));
+    expect(strFromU8(unzipSync(bytes)['xl/worksheets/sheet1.xml'] as Uint8Array)).toContain('<row r="12">');
   });
 
   test('stops at the next pause once its signal is aborted', async () => {

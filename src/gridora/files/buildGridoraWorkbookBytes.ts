@@ -10,17 +10,20 @@ export const NESTED_RECORD_CELL_TEXT = '[Object]';
 
 export type WorkbookCell = string | number | boolean;
 
+/** Appends the keys of `row` not seen before to `columns`. */
+function addColumnsOf(row: TableRow, seen: Set<string>, columns: string[]): void {
+  for (const key of Object.keys(row)) {
+    if (!seen.has(key)) {
+      seen.add(key);
+      columns.push(key);
+    }
+  }
+}
+
 export function tableColumns(rows: readonly TableRow[]): string[] {
   const columns: string[] = [];
   const seen = new Set<string>();
-  for (const row of rows) {
-    for (const key of Object.keys(row)) {
-      if (!seen.has(key)) {
-        seen.add(key);
-        columns.push(key);
-      }
-    }
-  }
+  for (const row of rows) addColumnsOf(row, seen, columns);
   return columns;
 }
 
@@ -138,75 +141,149 @@ export interface WorkbookSlicing {
   signal?: AbortSignal;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The archive's parts other than the sheet, in the order they are written. */
+const FIXED_PARTS: readonly (readonly [string, string])[] = [
+  ['[Content_Types].xml', CONTENT_TYPES],
+  ['_rels/.rels', ROOT_RELS],
+  ['xl/workbook.xml', WORKBOOK],
+  ['xl/_rels/workbook.xml.rels', WORKBOOK_RELS],
+];
 
 /**
- * An xlsx of one sheet, "Sheet1". Written here over fflate rather than with a spreadsheet library: the
- * registry's are frozen with open advisories or need Node, and the app only ever writes this one layout.
- *
- * A big table is minutes of a phone's work to turn into XML and deflate, so the sheet is written and
- * compressed a slice of rows at a time, each slice at most about `sliceMs`, with a pause between: the
- * screen keeps drawing (the chip's spinner) and answering presses meanwhile. Hermes has no workers, and the
- * same slices serve the web.
+ * Resolves in a task of its own. A browser holds back each of a long chain of zero timers by a few
+ * milliseconds, which over a big table's hundred slices would be most of the wait for the file; a message
+ * is not held back, and still lets the page draw and take input first. Hermes has no message channel: there
+ * a timer does.
  */
-export async function buildGridoraWorkbookBytes(
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/** The clock of the slices: how much of the current one is spent, and the pause that ends it. */
+function createSlices({ sliceMs = 16, pause = nextTask, signal }: WorkbookSlicing) {
+  let started = Date.now();
+  return {
+    /** Whether the slice has no room left for a step expected to take `upcomingMs`. */
+    spent(upcomingMs = 0): boolean {
+      return Date.now() - started + upcomingMs >= sliceMs;
+    },
+    async next(): Promise<void> {
+      await pause();
+      if (signal?.aborted) throw actionCancelled();
+      started = Date.now();
+    },
+  };
+}
+
+// Row text is turned into bytes in pieces of about this many characters, so that a slice's text never
+// has to be held whole and the blocks it fills reach the deflate a few at a time.
+const TEXT_PIECE_CHARS = 16 * 1024;
+
+/**
+ * An xlsx of one sheet, "Sheet1", as the bytes of the archive in the order they are written: a file is
+ * made of the parts as they are, with no copy into one buffer. Written here over fflate rather than with a
+ * spreadsheet library: the registry's are frozen with open advisories or need Node, and the app only ever
+ * writes this one layout.
+ *
+ * A big table is seconds of a phone's work to turn into XML and deflate, so it is done in slices of about
+ * `sliceMs` with a pause between: the screen keeps drawing (the chip's spinner) and answering presses
+ * meanwhile. Hermes has no workers, and the same slices serve the web. The first slice waits for a pause
+ * too, so none of the work runs in the task of the press that asked for the file; and a block's deflate,
+ * the costliest step, starts only in a slice with room for it, judged by the last block's time.
+ */
+export async function buildGridoraWorkbookParts(
   rows: readonly TableRow[],
-  { sliceMs = 8, pause = nextTask, signal }: WorkbookSlicing = {},
-): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
+  slicing: WorkbookSlicing = {},
+): Promise<Uint8Array[]> {
+  const slices = createSlices(slicing);
+  await slices.next();
+
+  const columns: string[] = [];
+  const seen = new Set<string>();
+  for (const row of rows) {
+    addColumnsOf(row, seen, columns);
+    if (slices.spent()) await slices.next();
+  }
+
+  const parts: Uint8Array[] = [];
   let failure: Error | null = null;
   let done = false;
   const zip = new Zip((error, chunk, final) => {
     if (error) failure ??= error;
-    else chunks.push(chunk);
+    else parts.push(chunk);
     if (final) done = true;
   });
-  const addWhole = (name: string, text: string) => {
+  for (const [name, text] of FIXED_PARTS) {
     const file = new ZipDeflate(name, { level: 6 });
     zip.add(file);
     file.push(strToU8(text), true);
-  };
-  addWhole('[Content_Types].xml', CONTENT_TYPES);
-  addWhole('_rels/.rels', ROOT_RELS);
-  addWhole('xl/workbook.xml', WORKBOOK);
-  addWhole('xl/_rels/workbook.xml.rels', WORKBOOK_RELS);
+    if (failure) throw failure;
+    if (slices.spent()) await slices.next();
+  }
   const sheetFile = new ZipDeflate('xl/worksheets/sheet1.xml', { level: 6 });
   zip.add(sheetFile);
   const sheet = createBlockWriter((block, final) => sheetFile.push(block, final));
-
-  const columns = tableColumns(rows);
-  let text = SHEET_HEAD + rowXml(columns, 0);
-  for (let index = 0; index < rows.length;) {
-    const started = Date.now();
-    do {
-      const row = rows[index] as TableRow;
-      text += rowXml(
-        columns.map((column) => workbookCell(row[column])),
-        index + 1,
-      );
-      index += 1;
-    } while (index < rows.length && Date.now() - started < sliceMs);
-    sheet.write(strToU8(text));
-    text = '';
-    if (failure) throw failure;
-    if (index < rows.length) {
-      await pause();
-      if (signal?.aborted) throw actionCancelled();
+  let blockMs = 0;
+  const deflateFullBlocks = async () => {
+    while (sheet.hasFullBlock()) {
+      if (slices.spent(blockMs)) await slices.next();
+      const started = Date.now();
+      sheet.pushFullBlock();
+      blockMs = Date.now() - started;
+      if (failure) throw failure;
     }
+  };
+
+  let text = SHEET_HEAD + rowXml(columns, 0);
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index] as TableRow;
+    text += rowXml(
+      columns.map((column) => workbookCell(row[column])),
+      index + 1,
+    );
+    const last = index === rows.length - 1;
+    if (text.length >= TEXT_PIECE_CHARS || last || slices.spent()) {
+      sheet.write(strToU8(last ? text + SHEET_TAIL : text));
+      text = '';
+      await deflateFullBlocks();
+    }
+    if (!last && slices.spent()) await slices.next();
   }
-  sheet.write(strToU8(text + SHEET_TAIL));
+  if (rows.length === 0) {
+    sheet.write(strToU8(text + SHEET_TAIL));
+    await deflateFullBlocks();
+  }
+  if (slices.spent(blockMs)) await slices.next();
   sheet.end();
   zip.end();
   if (failure) throw failure;
   if (!done) throw new Error('the workbook did not end');
-  return concatenate(chunks);
+  return parts;
+}
+
+/** The workbook's bytes in one buffer, for a caller that cannot take the parts. */
+export async function buildGridoraWorkbookBytes(
+  rows: readonly TableRow[],
+  slicing: WorkbookSlicing = {},
+): Promise<Uint8Array> {
+  return concatenate(await buildGridoraWorkbookParts(rows, slicing));
 }
 
 // What deflate makes of a stream depends on how it is cut into pushes: blocks of one size make the archive
 // the same however the slices fell, so a slow phone writes the same file as a fast one.
 const DEFLATE_BLOCK_BYTES = 64 * 1024;
 
+/** Cuts the bytes written into blocks of one size; each full block waits until it is asked to be pushed. */
 function createBlockWriter(push: (block: Uint8Array, final: boolean) => void) {
+  const full: Uint8Array[] = [];
   let block = new Uint8Array(DEFLATE_BLOCK_BYTES);
   let filled = 0;
   return {
@@ -218,14 +295,21 @@ function createBlockWriter(push: (block: Uint8Array, final: boolean) => void) {
         filled += taken;
         at += taken;
         if (filled === DEFLATE_BLOCK_BYTES) {
-          push(block, false);
-          // The stream may keep the pushed block as its window: the next is written into a new one.
+          full.push(block);
+          // The stream may keep a pushed block as its window: the next is written into a new one.
           block = new Uint8Array(DEFLATE_BLOCK_BYTES);
           filled = 0;
         }
       }
     },
+    hasFullBlock(): boolean {
+      return full.length > 0;
+    },
+    pushFullBlock() {
+      push(full.shift() as Uint8Array, false);
+    },
     end() {
+      while (full.length > 0) push(full.shift() as Uint8Array, false);
       push(block.subarray(0, filled), true);
     },
   };

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
@@ -74,11 +74,17 @@ async function deleteTempFile(uri: string): Promise<void> {
   if (folder.name.includes(GRIDORA_TEMP_MARKER) && folder.exists) folder.delete();
 }
 
-async function writeFile(name: string, bytes: Uint8Array): Promise<{ uri?: string }> {
+async function writeFile(name: string, parts: readonly Uint8Array[]): Promise<{ uri?: string }> {
   const file = new File(cacheDirectory(), name);
   try {
     file.create({ overwrite: true });
-    file.write(bytes);
+    // One open file takes the parts one after the other: a big workbook is never copied into one buffer.
+    const handle = file.open(FileMode.Truncate);
+    try {
+      for (const part of parts) handle.writeBytes(part);
+    } finally {
+      handle.close();
+    }
     return { uri: file.uri };
   } catch (failure) {
     deletePartial(file);

@@ -54,10 +54,10 @@ export const defaultGridoraFileActionIO: GridoraFileActionIO = {
 
 export const defaultGridoraExportIO: GridoraExportIO = {
   ...defaultGridoraFileActionIO,
-  async writeFile(name, bytes) {
-    const copy = new Uint8Array(bytes.byteLength);
-    copy.set(bytes);
-    return { uri: keep(name, new Blob([copy.buffer]), name) };
+  async writeFile(name, parts) {
+    // The blob takes the parts as they are: a big workbook is never copied into one buffer first. They are
+    // views of buffers the deflate made itself, never of shared memory.
+    return { uri: keep(name, new Blob(parts as Uint8Array<ArrayBuffer>[]), name) };
   },
   save: async (uri, name, mime) => hand(uri, name, mime),
 };

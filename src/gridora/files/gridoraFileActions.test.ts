@@ -28,8 +28,8 @@ function fakeIO(overrides: Partial<GridoraExportIO> = {}) {
     deleteTempFile: async (uri) => {
       log.push(`delete ${uri}`);
     },
-    writeFile: async (name, bytes) => {
-      written.set(name, bytes);
+    writeFile: async (name, parts) => {
+      written.set(name, Buffer.concat(parts));
       log.push(`write ${name}`);
       return { uri: `file:///cache/${name}` };
     },
@@ -122,12 +122,15 @@ describe('exporting a table', () => {
   test('saving writes the workbook, renames it and deletes it at once', async () => {
     jest.useFakeTimers({ now: 1767300000001 });
     const { io, log, written } = fakeIO();
-    await exportGridoraTable({
+    const exported = exportGridoraTable({
       rows: [{ a: 1 }, { b: 2, a: 3 }],
       fileName: 'a/b.xlsx',
       tempFilePrefix: PREFIX,
       io,
     });
+    // The workbook is built between other work, after a timer's pause.
+    await jest.runAllTimersAsync();
+    await exported;
     const folder = `${PREFIX}gridora_file_1767300000001`;
     const uri = `file:///cache/${folder}/Analysis%20Results.xlsx`;
     expect(log).toEqual([

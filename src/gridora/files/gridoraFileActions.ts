@@ -15,7 +15,7 @@ import {
   listGridoraActionFolders,
 } from './defaultGridoraFileActionIO';
 import type { GridoraExportIO, GridoraFileActionIO, PresentOutcome } from './GridoraFileActionIO';
-import { buildGridoraWorkbookBytes } from './buildGridoraWorkbookBytes';
+import { buildGridoraWorkbookParts } from './buildGridoraWorkbookBytes';
 import {
   fileViewExtension,
   fileViewMimeType,
@@ -130,9 +130,9 @@ export async function exportGridoraTable(options: {
   let fileUri: string | undefined;
   let outcome: PresentOutcome | undefined;
   try {
-    const bytes = await buildGridoraWorkbookBytes(rows, { signal });
+    const parts = await buildGridoraWorkbookParts(rows, { signal });
     throwIfAborted(signal);
-    const written = await io.writeFile(tempName, bytes);
+    const written = await io.writeFile(tempName, parts);
     if (!written.uri || !isScopedFileViewTempUri(written.uri, tempFilePrefix)) throw actionFailed('export');
     fileUri = written.uri;
     throwIfAborted(signal);
