@@ -11,8 +11,9 @@
  * beyond 50 ms), and the time from the press to the card drawn; then a verdict against 100 ms for the
  * longest task at the median.
  * Then it presses the card's "Analysis Results.xlsx" chip, which builds the workbook of every row and hands
- * it to the browser as a download, and prints the longest task from that press to the file, the time to the
- * chip's spinner drawn and to the file saved.
+ * it to the browser as a download, and prints the longest task from that press until the chip is no longer
+ * busy, the time to the chip's spinner drawn (the frame after it turned aria-busy) and to the file handed to
+ * the browser (the page's click on its download link); the saved file must hold the header and every row.
  * --cpu N slows the page's CPU N times (DevTools `Emulation.setCPUThrottlingRate`; 4 stands in for a
  * mid-range phone); --size WxH sets the window (390x844 by default).
  * Run: node bench/gridora-big-table.mjs [--runs 5] [--rows 10000] [--cpu 4] [--size 1280x800]
@@ -21,6 +22,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { strFromU8, unzipSync } from 'fflate';
 
 import { startChatRun } from './chatTab.mjs';
 
@@ -74,11 +77,19 @@ function installProbes() {
         toCard: state.cardAt === null ? null : state.cardAt - state.startedAt,
       };
     },
-    /** From the press on the chip: long tasks, and when its spinner was drawn. */
+    /** From the press on the chip: long tasks, when its spinner was drawn and when the file left the page. */
     armChip() {
       state.tasks = [];
       state.startedAt = Infinity;
       state.busyAt = null;
+      state.fileAt = null;
+      // The page hands a file to the browser by clicking a download link of its own.
+      const onFile = (event) => {
+        if (!(event.target instanceof HTMLAnchorElement) || !event.target.hasAttribute('download')) return;
+        state.fileAt = performance.now();
+        document.removeEventListener('click', onFile, true);
+      };
+      document.addEventListener('click', onFile, true);
       const chip = document.querySelector('[data-testid="gridora-table-card"]');
       chip.addEventListener(
         'click',
@@ -97,14 +108,12 @@ function installProbes() {
       );
     },
     async finishChip() {
-      const savedAt = performance.now();
       await nextFrame();
       await nextFrame();
       return {
         tasks: state.tasks,
-        // A small table's file can come before a frame drew the spinner at all.
-        toSpinner: (state.busyAt ?? savedAt) - state.startedAt,
-        toFile: savedAt - state.startedAt,
+        toSpinner: state.busyAt === null ? null : state.busyAt - state.startedAt,
+        toFile: state.fileAt === null ? null : state.fileAt - state.startedAt,
       };
     },
   };
@@ -154,10 +163,20 @@ async function measureRun(page, service, origin, csvFile, index) {
   const saved = page.waitForEvent('download', { timeout: 120000 });
   await page.getByTestId('gridora-table-card').click();
   const file = await saved;
+  // The busy state ends with the export: the spinner's frame, if any, came before it.
+  await page.locator('[data-testid="gridora-table-card"][aria-busy="false"]').waitFor({ timeout: 60000 });
   const chip = await page.evaluate(() => window.__bigTable.finishChip());
   if (file.suggestedFilename() !== 'Analysis Results.xlsx')
     throw new Error(`run ${index + 1}: the chip saved ${file.suggestedFilename()}`);
-  if (fs.statSync(await file.path()).size === 0) throw new Error(`run ${index + 1}: the file is empty`);
+  const sheet = strFromU8(
+    unzipSync(new Uint8Array(fs.readFileSync(await file.path())))['xl/worksheets/sheet1.xml'] ??
+      new Uint8Array(),
+  );
+  if ((sheet.match(/<row /g) ?? []).length !== ROWS + 1)
+    throw new Error(`run ${index + 1}: the workbook does not hold the header and ${ROWS} rows`);
+  if (chip.toFile === null) throw new Error(`run ${index + 1}: the page handed no file to the browser`);
+  // A small table's file can come before a frame drew the spinner at all.
+  chip.toSpinner ??= chip.toFile;
   return {
     longest: Math.max(0, ...tasks),
     count: tasks.length,
