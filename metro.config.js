@@ -1,29 +1,50 @@
-// Metro's configuration: Expo's defaults, plus one redirect for the web build (see tooling/metro).
+// Metro's configuration: Expo's defaults, plus redirects for the web build (see tooling/metro).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const GESTURE_REANIMATED_WRAPPER = path.join(
-  'react-native-gesture-handler',
-  'lib',
-  'module',
-  'handlers',
-  'gestures',
-  'reanimatedWrapper.js',
+const WEB_LIST = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'VirtualizedList',
+  'index.js',
 );
-const gestureReanimated = path.join(__dirname, 'tooling', 'metro', 'gestureHandlerReanimated.js');
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+// Each: a module the web build takes from tooling/metro in place of `moduleName` as `origin` imports it.
+const WEB_REDIRECTS = [
   // The gesture handler loads Reanimated with require(), which keeps every export of the library in the
   // web bundle (its layout animations, sensors, CSS animations: about 0.4 MB nobody draws). It reads only
   // a few functions: hand it those, named, so that the rest is shaken out.
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    context.originModulePath.endsWith(GESTURE_REANIMATED_WRAPPER)
-  ) {
-    return { type: 'sourceFile', filePath: gestureReanimated };
+  {
+    origin: path.join(
+      'react-native-gesture-handler',
+      'lib',
+      'module',
+      'handlers',
+      'gestures',
+      'reanimatedWrapper.js',
+    ),
+    moduleName: 'react-native-reanimated',
+    file: 'gestureHandlerReanimated.js',
+  },
+  // The web list's cell draws again with every render of the list, and its window mounts again rows it had
+  // let go once the view is deep in a long last row: a cell that draws only when what it shows changes, and
+  // a window that keeps what it holds there.
+  { origin: WEB_LIST, moduleName: './VirtualizedListCellRenderer', file: 'steadyListCell.js' },
+  { origin: WEB_LIST, moduleName: '../VirtualizeUtils', file: 'steadyListWindow.js' },
+];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const redirect = WEB_REDIRECTS.find(
+      (entry) => entry.moduleName === moduleName && context.originModulePath.endsWith(entry.origin),
+    );
+    if (redirect) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'tooling', 'metro', redirect.file) };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -915,18 +915,21 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
     await page.context().addInitScript(installStreamProbe, words);
     await page.reload();
     await prompt(page).waitFor({ timeout: 20000 });
-    // Settled rows above the answer: two exchanges of the service's stock answers.
-    for (const question of ['How do tides work?', 'Why is the sea salty?']) {
-      await ask(page, question);
+    // Settled rows above the answer: six exchanges of the service's stock answers, more rows than the list
+    // keeps mounted at the top whatever its window, so some leave it as the answer grows.
+    for (let index = 1; index <= 6; index += 1) {
+      await ask(page, `Question ${index}: how do the tides of planet ${index} work?`);
       await waitForAnswerDone(page);
     }
-    const deltas = 40;
+    // A paragraph a delta: the answer grows several screens tall, so the view following it moves the list's
+    // window of mounted rows, and the rows above the answer leave it while the rows between stay.
+    const deltas = 140;
     const frames = [
       { code: 201, data: { clId: '$clId', aId: '$aId' } },
-      { code: 202, data: { content: `${words.firstWord} open the answer. ` } },
+      { code: 202, data: { content: `${words.firstWord} open the answer.\n\n` } },
     ];
     for (let i = 0; i < deltas; i += 1) {
-      frames.push({ waitMs: 25 }, { code: 202, data: { content: `Shoal ${i} turns together. ` } });
+      frames.push({ waitMs: 25 }, { code: 202, data: { content: `Shoal ${i} turns together.\n\n` } });
     }
     // The last words are drawn before the end, which changes what the rows offer and is a change of its own.
     frames.push({ code: 202, data: { content: `${words.lastWord} closes it.` } }, { waitMs: 300 });
@@ -941,11 +944,19 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
       commits,
       frames: drawn,
       liveRow,
+      rowsAtArm,
+      rowsAtEnd,
     } = await page.evaluate(() => {
       const probe = window.__streamProbe;
-      return { commits: probe.commits, frames: probe.frames, liveRow: probe.liveRow };
+      const { commits, frames, liveRow, rowsAtArm, rowsAtEnd } = probe;
+      return { commits, frames, liveRow, rowsAtArm, rowsAtEnd };
     });
     assert(liveRow, 'the answer row was not found');
+    assert(
+      rowsAtArm.some((row) => !rowsAtEnd.includes(row)) && rowsAtEnd.length > 2,
+      `the list's window did not move while the answer grew (rows before ${rowsAtArm.join(', ')}; ` +
+        `at the end ${rowsAtEnd.join(', ')})`,
+    );
     assert(
       commits.filter((commit) => commit.rows.includes(liveRow)).length >= deltas / 4,
       `the answer was drawn over too few commits (${commits.length}) for the probe to have seen it stream`,

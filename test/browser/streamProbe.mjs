@@ -108,6 +108,11 @@ export function installStreamProbe({ firstWord, lastWord }) {
     checkDCE() {},
   };
 
+  // The rows the list has mounted: those its window over the conversation holds.
+  const mountedRows = () =>
+    [...document.querySelectorAll('[data-testid^="message-row-"]')].map((row) =>
+      row.getAttribute('data-testid'),
+    );
   const listText = () => document.querySelector('[data-testid="message-list"]')?.textContent ?? '';
   new MutationObserver(() => {
     if (!state.armed || state.ended) return;
@@ -125,15 +130,15 @@ export function installStreamProbe({ firstWord, lastWord }) {
     if (state.streaming && text.includes(lastWord)) {
       state.ended = true;
       state.endedAt = performance.now();
-      state.liveRow = [...document.querySelectorAll('[data-testid^="message-row-"]')]
-        .at(-1)
-        ?.getAttribute('data-testid');
+      state.rowsAtEnd = mountedRows();
+      state.liveRow = state.rowsAtEnd.at(-1);
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 
   state.arm = () => {
     state.armed = true;
     state.armedAt = performance.now();
+    state.rowsAtArm = mountedRows();
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         state.longTasks.push({ at: entry.startTime, ms: entry.duration });
