@@ -7,9 +7,10 @@
  *   and reads every long task (over 50 ms) the page's PerformanceObserver saw meanwhile.
  * The reply's parse, its validation, the workspace reducer and the pane's render all run in the page, so all
  * of them are inside the figure. Prints, per run and as median and max over the runs: the longest task
- * ("<50 ms" when the page reported none), the number of long tasks, their blocking time (the part of each
- * beyond 50 ms), and the time from the press to the card drawn; then a verdict against 100 ms for the
- * longest task at the median.
+ * ("<50 ms" when the page reported none), then apart the task that holds the press on Send and the longest
+ * after it (the answer arriving, drawn and scrolled), the number of long tasks, their blocking time (the
+ * part of each beyond 50 ms), and the time from the press to the card drawn; then a verdict against 100 ms
+ * for the longest task at the median.
  * Then it presses the card's "Analysis Results.xlsx" chip, which builds the workbook of every row and hands
  * it to the browser as a download, and prints the longest task from that press until the chip is no longer
  * busy, the time to the chip's spinner drawn (the frame after it turned aria-busy) and to the file handed to
@@ -50,7 +51,7 @@ function installProbes() {
     for (const entry of list.getEntries()) {
       // A task that holds the press itself began before its handler ran: it counts if it ended after.
       if (state.startedAt && entry.startTime + entry.duration >= state.startedAt)
-        state.tasks.push(entry.duration);
+        state.tasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: false });
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
@@ -58,7 +59,17 @@ function installProbes() {
     start() {
       state.tasks = [];
       state.cardAt = null;
+      state.pressAt = null;
       state.startedAt = performance.now();
+      // The task that holds the press on Send is told apart from those of the answer after it.
+      const send = document.querySelector('[data-testid="gridora-composer"] [aria-label="Send"]');
+      send?.addEventListener(
+        'click',
+        () => {
+          state.pressAt = performance.now();
+        },
+        { capture: true, once: true },
+      );
       const observer = new MutationObserver(() => {
         if (state.cardAt !== null || !document.querySelector('[data-testid="gridora-table-card"]')) return;
         observer.disconnect();
@@ -72,8 +83,15 @@ function installProbes() {
     async finish() {
       await nextFrame();
       await nextFrame();
+      const holdsPress = (task) =>
+        state.pressAt !== null && task.start <= state.pressAt && state.pressAt <= task.start + task.duration;
       return {
-        tasks: state.tasks,
+        tasks: state.tasks.map((task) => task.duration),
+        pressTasks: state.tasks.filter(holdsPress).map((task) => task.duration),
+        afterTasks: state.tasks
+          .filter((task) => state.pressAt !== null && task.start > state.pressAt && !holdsPress(task))
+          .map((task) => task.duration),
+        pressed: state.pressAt !== null,
         toCard: state.cardAt === null ? null : state.cardAt - state.startedAt,
       };
     },
@@ -111,7 +129,7 @@ function installProbes() {
       await nextFrame();
       await nextFrame();
       return {
-        tasks: state.tasks,
+        tasks: state.tasks.map((task) => task.duration),
         toSpinner: state.busyAt === null ? null : state.busyAt - state.startedAt,
         toFile: state.fileAt === null ? null : state.fileAt - state.startedAt,
       };
@@ -154,7 +172,10 @@ async function measureRun(page, service, origin, csvFile, index) {
   await page.getByTestId('gridora-table-card').waitFor({ timeout: 60000 });
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   for (let step = 0; step < 10; step += 1) await page.mouse.wheel(0, step % 2 ? -600 : 600);
-  const { tasks, toCard } = await page.evaluate(() => window.__bigTable.finish());
+  const { tasks, pressTasks, afterTasks, pressed, toCard } = await page.evaluate(() =>
+    window.__bigTable.finish(),
+  );
+  if (!pressed) throw new Error(`run ${index + 1}: the press on Send was not seen`);
   if (rows !== ROWS) throw new Error(`run ${index + 1}: the answer held ${rows} rows, not ${ROWS}`);
   if (toCard === null) throw new Error(`run ${index + 1}: the table card was never drawn`);
   // The press on "Analysis Results.xlsx": the workbook of every row is built and handed to the browser.
@@ -179,6 +200,8 @@ async function measureRun(page, service, origin, csvFile, index) {
   chip.toSpinner ??= chip.toFile;
   return {
     longest: Math.max(0, ...tasks),
+    pressLongest: Math.max(0, ...pressTasks),
+    afterLongest: Math.max(0, ...afterTasks),
     count: tasks.length,
     blocking: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
     toCard,
@@ -207,7 +230,8 @@ async function main() {
       const run = await measureRun(handle.page, service, origin, csvFile, index);
       runs.push(run);
       console.log(
-        `run ${String(index + 1).padStart(2)}: longest task ${longestMs(run.longest)}, ${String(run.count).padStart(3)} ` +
+        `run ${String(index + 1).padStart(2)}: longest task ${longestMs(run.longest)} (press ${longestMs(run.pressLongest).trim()}, ` +
+          `after it ${longestMs(run.afterLongest).trim()}), ${String(run.count).padStart(3)} ` +
           `long tasks, blocking ${ms(run.blocking)}, press to card ${ms(run.toCard)}, ` +
           `reply ${(run.replyBytes / 1024).toFixed(0)} KB; chip: longest task ${longestMs(run.chipLongest)}, ` +
           `${run.chipCount} long tasks, press to spinner ${ms(run.toSpinner)}, press to file ${ms(run.toFile)}`,
@@ -225,6 +249,8 @@ async function main() {
     );
     for (const [label, key] of [
       ['longest task', 'longest'],
+      ['  the Send press', 'pressLongest'],
+      ['  after the press', 'afterLongest'],
       ['long tasks (count)', 'count'],
       ['blocking time', 'blocking'],
       ['press to card drawn', 'toCard'],
@@ -237,7 +263,7 @@ async function main() {
       const show =
         key === 'count' || key === 'chipCount'
           ? (value) => String(value).padStart(8)
-          : key === 'longest' || key === 'chipLongest'
+          : ['longest', 'pressLongest', 'afterLongest', 'chipLongest'].includes(key)
             ? longestMs
             : ms;
       console.log(`${label.padEnd(22)} median ${show(s.median)}  max ${show(s.max)}`);
