@@ -12,7 +12,7 @@ function renderTable(rowCount: number, chunkRows: number, y: () => number) {
   const viewport = createScrollViewport();
   viewport.setRect({ top: 0, height: 800 });
   const measureInWindow = jest.fn((done: Measured) => done(0, y(), 300, 2000));
-  const hook = renderHook(({ rows }) => useTableWindow(viewport, rows, chunkRows), {
+  const hook = renderHook(({ rows }: { rows: number }) => useTableWindow(viewport, rows, chunkRows), {
     initialProps: { rows: rowCount },
   });
   (hook.result.current.bodyRef as { current: unknown }).current = { measureInWindow } as unknown as View;
