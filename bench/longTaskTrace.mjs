@@ -192,6 +192,7 @@ export async function longTasksOf(events, { exportDir, threshold = LONG_TASK_US,
     }
     const self = new Map();
     const stacks = new Map();
+    const modules = new Map();
     const within = samples.filter((s) => s.ts >= task.ts && s.ts <= end);
     const interval = within.length > 1 ? (within.at(-1).ts - within[0].ts) / (within.length - 1) : 0;
     for (const sample of within) {
@@ -208,6 +209,17 @@ export async function longTasksOf(events, { exportDir, threshold = LONG_TASK_US,
       }
       const stack = own.join(' < ') || '(outside the app)';
       stacks.set(stack, (stacks.get(stack) ?? 0) + interval);
+      // The module the time was spent in, React's own work loop aside: which component or library drew.
+      let module = '(React, the DOM or the browser)';
+      for (const frame of sample.frames) {
+        const frameName = await nameOf(frame);
+        const file = / ((?:node_modules|src)\/[^:]+):\d+$/.exec(frameName)?.[1];
+        if (file && !/node_modules\/(react-dom|react|scheduler)\//.test(file)) {
+          module = file;
+          break;
+        }
+      }
+      modules.set(module, (modules.get(module) ?? 0) + interval);
     }
     const sorted = (map) =>
       [...map.entries()]
@@ -220,6 +232,7 @@ export async function longTasksOf(events, { exportDir, threshold = LONG_TASK_US,
       kinds: sorted(kinds),
       functions: sorted(self),
       stacks: sorted(stacks),
+      modules: sorted(modules),
     });
   }
   return out.sort((a, b) => b.duration - a.duration);
@@ -236,6 +249,8 @@ export function printLongTasks(tasks, { limit = 3, label = '' } = {}) {
     for (const [name, ms] of task.functions) console.log(`      ${f(ms).padStart(9)}  ${name}`);
     console.log('    under the app code:');
     for (const [name, ms] of task.stacks) console.log(`      ${f(ms).padStart(9)}  ${name}`);
+    console.log('    by module, React aside:');
+    for (const [name, ms] of task.modules) console.log(`      ${f(ms).padStart(9)}  ${name}`);
   }
 }
 

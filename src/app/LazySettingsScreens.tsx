@@ -10,20 +10,20 @@ const loading = () => <LoadingView />;
 
 export const LazyAccountScreen = createLazyComponent<object>(
   () => loadSettingsScreens().then((module) => module.AccountScreen),
-  { fallback: loading },
+  { fallback: loading, drawInTransition: true },
 );
 
 export const LazyGeneralSettingsScreen = createLazyComponent<object>(
   () => loadSettingsScreens().then((module) => module.GeneralSettingsScreen),
-  { fallback: loading },
+  { fallback: loading, drawInTransition: true },
 );
 
 export const LazyRewardScreen = createLazyComponent<object>(
   () => loadSettingsScreens().then((module) => module.RewardScreen),
-  { fallback: loading },
+  { fallback: loading, drawInTransition: true },
 );
 
 export const LazySupportScreen = createLazyComponent<object>(
   () => loadSettingsScreens().then((module) => module.SupportScreen),
-  { fallback: loading },
+  { fallback: loading, drawInTransition: true },
 );

@@ -1,11 +1,29 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type NamedExoticComponent,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
 
 export interface LazyComponentOptions<P> {
   /** Drawn while the module is on its way (nothing by default). */
   fallback?: (props: P) => ReactNode;
   /** Called when the module could not be fetched; a later mount tries again. */
   onLoadFailure?: (props: P) => void;
+  /**
+   * The component is drawn in a transition, after the fallback, even when its module is already here: React
+   * then renders a large screen in slices between frames, not in one task with whatever mounted it.
+   */
+  drawInTransition?: boolean;
 }
+
+export type LazyComponent<P> = NamedExoticComponent<P> & {
+  /** Fetches (and evaluates) the module ahead of the first draw; resolves once it is here, never rejects. */
+  preload(): Promise<void>;
+};
 
 /**
  * A component whose module is fetched when it is first drawn, not with the app. Unlike `React.lazy` it
@@ -15,9 +33,10 @@ export interface LazyComponentOptions<P> {
 export function createLazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyComponentOptions<P> = {},
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  const { drawInTransition = false } = options;
 
   const fetchOnce = () => {
     pending ??= load().then(
@@ -34,18 +53,26 @@ export function createLazyComponent<P extends object>(
   };
 
   function LazyComponent(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() =>
+      drawInTransition ? undefined : loaded,
+    );
     useEffect(() => {
       if (component) return;
       let live = true;
-      fetchOnce().then(
-        (next) => {
-          if (live) setComponent(() => next);
-        },
-        () => {
-          if (live) options.onLoadFailure?.(props);
-        },
-      );
+      const show = (next: ComponentType<P>) => {
+        if (!live) return;
+        if (drawInTransition) startTransition(() => setComponent(() => next));
+        else setComponent(() => next);
+      };
+      if (loaded) {
+        show(loaded);
+        return () => {
+          live = false;
+        };
+      }
+      fetchOnce().then(show, () => {
+        if (live) options.onLoadFailure?.(props);
+      });
       return () => {
         live = false;
       };
@@ -55,5 +82,13 @@ export function createLazyComponent<P extends object>(
     const Loaded = component;
     return Loaded ? <Loaded {...props} /> : <>{options.fallback?.(props) ?? null}</>;
   }
-  return LazyComponent;
+  // Memoised: a route's screen is drawn again by its navigator whenever the tabs' state changes (leaving it
+  // included); with the same props nothing in it has changed, and a whole workspace is not redrawn for it.
+  return Object.assign(memo(LazyComponent), {
+    preload: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

@@ -1,6 +1,6 @@
 export { EASE_OUT, MOTION, MOTION_SPRING } from './motionTokens';
 export { useMotionPreference } from './useMotionPreference';
-export { useMotionActivity } from './useMotionActivity';
+export { useMotionActivity, useMotionActivityEffect } from './useMotionActivity';
 export { useBreathingProgress } from './useBreathingProgress';
 export { MotionVisibility } from './MotionVisibility';
 export { subscribeAppState } from './subscribeAppState';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { listNavGroupMenuActions } from '@/ui/support/supportMenus';
@@ -17,7 +18,34 @@ export interface NavEntryViewProps {
   onGroupAction: (id: string) => void;
 }
 
-export function NavEntryView({ entry, pathname, onSelect, onGroupAction }: NavEntryViewProps) {
+/** The hrefs whose active state the entry draws: its own, its media pair's or its group's children. */
+function hrefsOf(entry: NavEntry): readonly string[] {
+  switch (entry.kind) {
+    case 'item':
+      return [entry.item.href];
+    case 'media':
+      return entry.items.map((item) => item.href);
+    case 'group':
+      return entry.children.map((item) => item.href);
+  }
+}
+
+// An entry draws the path only through which of its hrefs is active: a move between two tabs redraws the
+// two entries concerned, not the whole rail.
+const drawsTheSame = (previous: NavEntryViewProps, next: NavEntryViewProps) =>
+  previous.entry === next.entry &&
+  previous.onSelect === next.onSelect &&
+  previous.onGroupAction === next.onGroupAction &&
+  hrefsOf(next.entry).every(
+    (href) => isActiveHref(previous.pathname, href) === isActiveHref(next.pathname, href),
+  );
+
+export const NavEntryView = memo(function NavEntryView({
+  entry,
+  pathname,
+  onSelect,
+  onGroupAction,
+}: NavEntryViewProps) {
   switch (entry.kind) {
     case 'item':
       return (
@@ -63,7 +91,7 @@ export function NavEntryView({ entry, pathname, onSelect, onGroupAction }: NavEn
       );
     }
   }
-}
+}, drawsTheSame);
 
 const styles = StyleSheet.create({
   media: { alignItems: 'center', gap: 24 },

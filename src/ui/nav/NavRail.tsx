@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { usePathname, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,7 +47,11 @@ export function NavRail() {
   const linkUrl = (id: string) => links.find((link) => link.id === id)?.url;
 
   // On the phone the drawer slides away first; on the wide layout this runs at once.
-  const navigate = (href: string) => closeDrawerAndThen(() => router.push(href));
+  // Kept the same across draws: the rail's entries redraw only when their own active state changes.
+  const navigate = useCallback(
+    (href: string) => closeDrawerAndThen(() => router.push(href)),
+    [closeDrawerAndThen, router],
+  );
   const goGated = (href: string) => {
     if (requireSignIn()) navigate(href);
     else closeDrawer();

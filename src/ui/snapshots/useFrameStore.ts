@@ -1,7 +1,7 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { createObservableStore, type ObservableStore } from '@/runtime/store';
-import { useMotionActivity } from '@/ui/motion';
+import { useMotionActivityEffect } from '@/ui/motion';
 
 import { commitInFrame } from './commitInFrame';
 import { animationFrameScheduler, createFramePublisher, type FramePublisher } from './createFramePublisher';
@@ -15,11 +15,8 @@ export function useFramePush<T>(
   latestRef: RefObject<T>,
   isContentUpdate: (previous: T, next: T) => boolean,
 ): (next: T) => void {
-  const active = useMotionActivity();
-
-  useLayoutEffect(() => {
-    publisher.setActive(active);
-  }, [active, publisher]);
+  // Told, not drawn: a screen's controller holding the publisher is not redrawn whenever it is left.
+  useMotionActivityEffect(publisher.setActive);
 
   useEffect(() => () => publisher.cancel(), [publisher]);
 

@@ -1,0 +1,187 @@
+/*
+ * Opening each tab for the first time: the real web build of this checkout served locally, the local
+ * service as its own process, headless Chromium signed in with the demo account on the chat tab, the CPU
+ * slowed `--cpu` times (DevTools `Emulation.setCPUThrottlingRate`; 4 stands in for a mid-range phone).
+ * Each run is a fresh page; once the chat tab has settled, the other tabs are pressed one after another,
+ * each for the first time, the way a user reaches them (the rail on wide windows; on phones the drawer,
+ * opened from the header first): Create, Translate, Gridora, OCR, then settings.
+ * For each press, counted from the press (the pointer's down on the entry):
+ *   - the time until the tab takes input: its input control is in the page, a frame has been drawn with it
+ *     and the main thread has run a task queued then (a press made at that moment would be handled);
+ *   - the longest main-thread task from the press until 1 s after that (tasks over 50 ms; "<50 ms" when none).
+ * Prints each tab's median and max over the runs.
+ * Run: node bench/tab-open.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800] [--trace]
+ *      BROWSER_SKIP_EXPORT=1 reuses the export; --trace prints what the longest tasks of the first run held
+ *      (bench/longTaskTrace.mjs; WEB_SOURCE_MAPS=1 BENCH_OUT_DIR=dist-maps names functions by source).
+ */
+import os from 'node:os';
+
+import { median, startChatRun } from './chatTab.mjs';
+import { longTasksOf, printLongTasks, startTrace } from './longTaskTrace.mjs';
+
+function argument(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : fallback;
+}
+const CPU = Number(argument('--cpu', '1'));
+const RUNS = Number(argument('--runs', '3'));
+const TRACE = process.argv.includes('--trace');
+const SIZES = argument('--size', '390x844,1280x800')
+  .split(',')
+  .map((size) => {
+    const [width, height] = size.split('x').map(Number);
+    return { width, height };
+  });
+const AFTER_MS = 1000;
+
+// How each tab is reached from the rail, and the control that shows it takes input.
+const TABS = [
+  {
+    name: 'Create',
+    press: [{ testId: 'nav-slot-imagen' }],
+    ready: '[data-testid="create-composer"] textarea',
+  },
+  { name: 'Translate', press: [{ testId: 'nav-slot-translate' }], ready: '[data-testid="translate-input"]' },
+  {
+    name: 'Gridora',
+    press: [{ testId: 'nav-group' }, { menuItem: 'Gridora' }],
+    ready: '[data-testid="gridora-composer"] textarea',
+  },
+  {
+    name: 'OCR',
+    press: [{ testId: 'nav-group' }, { menuItem: 'OCR' }],
+    ready: '[data-testid="ocr-drop-zone"]',
+  },
+  {
+    name: 'settings',
+    press: [{ testId: 'nav-more' }, { menuItem: 'Settings' }],
+    ready: '[data-testid="settings-account-screen"] [role="button"]',
+  },
+];
+
+/** Page-side probe: the last pointer-down, long tasks, and `arm(selector)` that waits for the tab. */
+function installProbe() {
+  const state = { pressedAt: null, readyAt: null, tasks: [] };
+  window.__tabOpen = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      state.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+  addEventListener('pointerdown', (event) => (state.pressedAt = event.timeStamp), true);
+  state.arm = (selector) => {
+    state.readyAt = null;
+    state.pressedAt = null;
+    const ready = () => {
+      if (!document.querySelector(selector)) return false;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (state.readyAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+      return true;
+    };
+    if (ready()) return;
+    const observer = new MutationObserver(() => {
+      if (ready()) observer.disconnect();
+    });
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+  };
+}
+
+async function pressStep(page, step) {
+  if (step.testId) await page.getByTestId(step.testId).click();
+  else await page.getByRole('menuitem', { name: step.menuItem, exact: true }).click();
+}
+
+async function openTabOnce(page, tab, phone) {
+  // On phones the rail is in the drawer: the header's button opens it; that press is not the tab's.
+  if (phone) {
+    // The tabs left behind stay in the page, fenced off (inert), each with its own header.
+    await page.locator('[data-testid="mobile-header-menu"]:not([inert] *)').click();
+    await page.getByTestId('nav-rail').waitFor();
+  }
+  for (const step of tab.press.slice(0, -1)) await pressStep(page, step);
+  await page.evaluate((selector) => window.__tabOpen.arm(selector), tab.ready);
+  await pressStep(page, tab.press.at(-1));
+  await page.waitForFunction(() => window.__tabOpen.readyAt != null, null, { timeout: 60000 });
+  const { pressedAt, readyAt } = await page.evaluate(() => ({ ...window.__tabOpen }));
+  // What the press set off is over a second after the tab took input.
+  await page.waitForFunction((until) => performance.now() > until, readyAt + AFTER_MS, { polling: 100 });
+  const tasks = await page.evaluate(() => window.__tabOpen.tasks);
+  const longest = Math.max(
+    0,
+    ...tasks
+      .filter((task) => task.start + task.duration >= pressedAt && task.start <= readyAt + AFTER_MS)
+      .map((task) => task.duration),
+  );
+  return { toInput: readyAt - pressedAt, longest };
+}
+
+async function measureRun(run, viewport, trace) {
+  const handle = await run.openTab({ viewport });
+  const { page, context } = handle;
+  try {
+    await page.getByTestId('composer-card').waitFor();
+    await page.evaluate(installProbe);
+    // The chat tab has drawn and settled before the first press.
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const tracing = trace ? await startTrace(cdp) : undefined;
+    const results = [];
+    for (const tab of TABS) results.push(await openTabOnce(page, tab, viewport.width < 1024));
+    if (tracing) {
+      const tasks = await longTasksOf(await tracing.stop(), { exportDir: run.dir });
+      printLongTasks(tasks, { limit: 5, label: `${viewport.width}x${viewport.height}: ` });
+    }
+    if (handle.errors.length > 0) throw handle.errors[0];
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
+const longestMs = (value) => (value === 0 ? '<50 ms'.padStart(8) : ms(value));
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ');
+
+async function main() {
+  if (!(CPU >= 1)) throw new Error('--cpu takes a slowdown from 1');
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
+  const run = await startChatRun();
+  try {
+    console.log(
+      `first open of each tab, Chromium ${run.browser.version()}, CPU slowed ${CPU}x, ${RUNS} runs, ` +
+        `load average ${loadAverage()} on ${os.cpus().length} cores`,
+    );
+    for (const viewport of SIZES) {
+      const runs = [];
+      for (let index = 0; index < RUNS; index += 1)
+        runs.push(await measureRun(run, viewport, TRACE && index === 0));
+      for (const [at, tab] of TABS.entries()) {
+        const toInput = runs.map((results) => results[at].toInput);
+        const longest = runs.map((results) => results[at].longest);
+        console.log(
+          `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${tab.name.padEnd(9)} takes input median ` +
+            `${ms(median(toInput))} max ${ms(Math.max(...toInput))}   longest task median ` +
+            `${longestMs(median(longest))} max ${longestMs(Math.max(...longest))}   runs ` +
+            `[${runs.map((results) => `${results[at].toInput.toFixed(0)}/${results[at].longest.toFixed(0)}`).join(', ')}]`,
+        );
+      }
+    }
+    console.log(`load average after: ${loadAverage()}`);
+  } finally {
+    await run.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
