@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -44,7 +44,8 @@ function MenuIconButton({ items, onAction, label, icon, color, testID }: MenuIco
   );
 }
 
-export function BottomActions({
+// Memoised: the rail draws again with every move between tabs; this row only when its own props change.
+export const BottomActions = memo(function BottomActions({
   rewardActive,
   onNavigate,
   onFeedbackAction,
@@ -87,7 +88,7 @@ export function BottomActions({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 12, paddingTop: 12 },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { usePathname, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,33 +43,43 @@ export function NavRail() {
   const { runSupport, copyEmail } = useSupportActions();
   const [panelVisible, setPanelVisible] = useState(false);
 
-  const links = getSupportLinks(BRAND);
-  const linkUrl = (id: string) => links.find((link) => link.id === id)?.url;
-
+  // Kept the same across draws, with the handlers below: the rail's entries and its bottom row redraw only
+  // when what they show changes, not with every move between tabs.
+  const links = useMemo(() => getSupportLinks(BRAND), []);
   // On the phone the drawer slides away first; on the wide layout this runs at once.
-  // Kept the same across draws: the rail's entries redraw only when their own active state changes.
   const navigate = useCallback(
     (href: string) => closeDrawerAndThen(() => router.push(href)),
     [closeDrawerAndThen, router],
   );
-  const goGated = (href: string) => {
-    if (requireSignIn()) navigate(href);
-    else closeDrawer();
-  };
+  const goGated = useCallback(
+    (href: string) => {
+      if (requireSignIn()) navigate(href);
+      else closeDrawer();
+    },
+    [closeDrawer, navigate, requireSignIn],
+  );
   const onAvatar = () => {
     if (requireSignIn()) setPanelVisible(true);
     else closeDrawer();
   };
 
-  const onFeedbackAction = (id: string) => {
-    if (id === 'feedback') void runSupport(linkUrl('feedback'), 'Feedback');
-    else if (id === 'contact') void copyEmail();
-    else if (id === 'support') void runSupport(linkUrl('liveSupport'), 'Live Support');
-  };
-  const onMoreAction = (id: string) => {
-    if (id === 'website') void runSupport(officialSiteUrl(), 'Official website', (url) => openBrandUrl(url));
-    else if (id === 'settings') navigate('/settings/account');
-  };
+  const onFeedbackAction = useCallback(
+    (id: string) => {
+      const linkUrl = (link: string) => links.find((entry) => entry.id === link)?.url;
+      if (id === 'feedback') void runSupport(linkUrl('feedback'), 'Feedback');
+      else if (id === 'contact') void copyEmail();
+      else if (id === 'support') void runSupport(linkUrl('liveSupport'), 'Live Support');
+    },
+    [copyEmail, links, runSupport],
+  );
+  const onMoreAction = useCallback(
+    (id: string) => {
+      if (id === 'website')
+        void runSupport(officialSiteUrl(), 'Official website', (url) => openBrandUrl(url));
+      else if (id === 'settings') navigate('/settings/account');
+    },
+    [navigate, runSupport],
+  );
 
   return (
     <View

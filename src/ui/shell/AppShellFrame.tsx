@@ -16,11 +16,13 @@ import { SkipToComposerLink } from './SkipToComposerLink';
 import { useAppShell } from './useAppShell';
 import { useDrawerOpen } from './useDrawerOpen';
 import { useEscapeCloses } from './useEscapeCloses';
+import { useShellDrawerGesture } from './useShellDrawerGesture';
 
 /** The rail beside the content on wide windows, or floating over it as the drawer on phones. */
 export function AppShellFrame({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  const { drawerGesture, progress, closeDrawer } = useAppShell();
+  const { progress, closeDrawer } = useAppShell();
+  const drawerGesture = useShellDrawerGesture();
   const open = useDrawerOpen();
   const mobile = useIsMobileLayout();
   const sidebarRoute = hasWorkspaceSidebar(usePathname());

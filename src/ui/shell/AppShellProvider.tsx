@@ -11,7 +11,7 @@ import { breakpoints, useIsMobileLayout } from '@/ui/theme';
 
 import { createShellRequestState, reduceShellRequest } from './reduceShellRequest';
 import type { ShellApi } from './ShellApi';
-import { AppShellContext, DrawerOpenContext } from './shellContexts';
+import { AppShellContext, DrawerGestureContext, DrawerOpenContext } from './shellContexts';
 import { useDrawerGesture } from './useDrawerGesture';
 
 /** Holds the drawer, its progress and the sidebars' collapse state for the routes of the tab group. */
@@ -122,25 +122,17 @@ export function AppShellProvider({ children }: { children: ReactNode }) {
       closeDrawerAndThen,
       toggleDrawer,
       progress,
-      drawerGesture,
       isSidebarCollapsed,
       toggleSidebar,
     }),
-    [
-      closeDrawer,
-      closeDrawerAndThen,
-      drawerGesture,
-      isSidebarCollapsed,
-      openDrawer,
-      progress,
-      toggleDrawer,
-      toggleSidebar,
-    ],
+    [closeDrawer, closeDrawerAndThen, isSidebarCollapsed, openDrawer, progress, toggleDrawer, toggleSidebar],
   );
 
   return (
     <AppShellContext.Provider value={api}>
-      <DrawerOpenContext.Provider value={drawerOpen}>{children}</DrawerOpenContext.Provider>
+      <DrawerGestureContext.Provider value={drawerGesture}>
+        <DrawerOpenContext.Provider value={drawerOpen}>{children}</DrawerOpenContext.Provider>
+      </DrawerGestureContext.Provider>
     </AppShellContext.Provider>
   );
 }

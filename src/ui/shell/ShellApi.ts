@@ -1,4 +1,3 @@
-import type { ComposedGesture } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
 
 /** The app shell's operations and values, read through `useAppShell`. */
@@ -10,7 +9,6 @@ export interface ShellApi {
   toggleDrawer(): void;
   /** 0: the drawer is fully hidden, 1: fully shown. Lives on the UI thread. */
   progress: SharedValue<number>;
-  drawerGesture: ComposedGesture;
   isSidebarCollapsed(path: string): boolean;
   toggleSidebar(path: string): void;
 }

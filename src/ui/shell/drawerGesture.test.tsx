@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { GestureDetector, type PanGesture, State } from 'react-native-gesture-handler';
+import { type ComposedGesture, GestureDetector, type PanGesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { logAnalyticsEvent } from '@/runtime/analytics';
@@ -11,6 +11,7 @@ import { AppShellProvider } from './AppShellProvider';
 import type { ShellApi } from './ShellApi';
 import { useAppShell } from './useAppShell';
 import { useDrawerOpen } from './useDrawerOpen';
+import { useShellDrawerGesture } from './useShellDrawerGesture';
 
 let mockPathname = '/ocr';
 jest.mock('expo-router', () => ({ usePathname: () => mockPathname }));
@@ -20,15 +21,18 @@ jest.mock('@/runtime/analytics', () => ({
 }));
 
 let shell: ShellApi;
+let gesture: ComposedGesture;
 
 /** Hosts the drawer gesture the way the frame does, so the pans can be driven. */
 function Probe() {
   const api = useAppShell();
+  const drawerGesture = useShellDrawerGesture();
   useEffect(() => {
     shell = api;
+    gesture = drawerGesture;
   });
   return (
-    <GestureDetector gesture={api.drawerGesture}>
+    <GestureDetector gesture={drawerGesture}>
       <View>
         <Text testID="drawer">{useDrawerOpen() ? 'open' : 'closed'}</Text>
       </View>
@@ -57,7 +61,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const SETTLE_MS = 2000;
 
 function pan(which: 'edge' | 'close'): PanGesture {
-  const [edge, close] = shell.drawerGesture.toGestureArray() as PanGesture[];
+  const [edge, close] = gesture.toGestureArray() as PanGesture[];
   return (which === 'edge' ? edge : close)!;
 }
 

@@ -1,4 +1,5 @@
 import { createContext } from 'react';
+import type { ComposedGesture } from 'react-native-gesture-handler';
 
 import type { SkipTargets } from './createSkipTargets';
 import type { ShellApi } from './ShellApi';
@@ -7,6 +8,10 @@ export const AppShellContext = createContext<ShellApi | null>(null);
 
 // Apart from the api, so components that only call operations are not redrawn when the drawer moves.
 export const DrawerOpenContext = createContext(false);
+
+// Apart from the api too: the gesture is made anew when the drawer's travel changes (a tab with a sidebar and
+// one without), and only the frame and the rows that defer to it read it.
+export const DrawerGestureContext = createContext<ComposedGesture | null>(null);
 
 /** Where the composers of the shown screens are found by the skip link; null outside the shell. */
 export const SkipTargetsContext = createContext<SkipTargets | null>(null);
