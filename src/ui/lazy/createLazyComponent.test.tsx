@@ -48,4 +48,52 @@ describe('createLazyComponent', () => {
     expect(await screen.findByText('Hello b')).toBeTruthy();
     expect(failures).toEqual(['a']);
   });
+
+  it('draws a preloaded module at once, without the fallback, from the one fetch', async () => {
+    let fetches = 0;
+    const Lazy = createLazyComponent<{ name: string }>(
+      () => {
+        fetches += 1;
+        return Promise.resolve(Greeting);
+      },
+      { fallback: ({ name }) => <Text>Loading {name}</Text> },
+    );
+    await Lazy.preload();
+    await Lazy.preload();
+    render(<Lazy name="a" />);
+    expect(screen.getByText('Hello a')).toBeTruthy();
+    expect(screen.queryByText('Loading a')).toBeNull();
+    expect(fetches).toBe(1);
+  });
+
+  it('joins a preload still on its way, and fetches again after a failed one', async () => {
+    let arrive: (component: typeof Greeting) => void = () => undefined;
+    const results: (() => Promise<typeof Greeting>)[] = [
+      () => Promise.reject(new Error('offline')),
+      () => new Promise((resolve) => (arrive = resolve)),
+    ];
+    let fetches = 0;
+    const failures: string[] = [];
+    const Lazy = createLazyComponent<{ name: string }>(
+      () => {
+        fetches += 1;
+        return results.shift()!();
+      },
+      {
+        fallback: ({ name }) => <Text>Loading {name}</Text>,
+        onLoadFailure: ({ name }) => failures.push(name),
+      },
+    );
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    const preloading = Lazy.preload();
+    render(<Lazy name="a" />);
+    expect(screen.getByText('Loading a')).toBeTruthy();
+    await act(async () => {
+      arrive(Greeting);
+      await preloading;
+    });
+    expect(screen.getByText('Hello a')).toBeTruthy();
+    expect(fetches).toBe(2);
+    expect(failures).toEqual([]);
+  });
 });

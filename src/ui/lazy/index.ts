@@ -1,1 +1,1 @@
-export { createLazyComponent, type LazyComponentOptions } from './createLazyComponent';
+export { createLazyComponent, type LazyComponent, type LazyComponentOptions } from './createLazyComponent';
