@@ -12,9 +12,24 @@ import { initIconFonts } from '@/ui/icons';
 import { initThemePreference } from '@/ui/theme';
 import { initHistoryTipsClosed } from '@/workspace/history/historyTipsStore';
 
+/**
+ * The local restore, then the session's check with the service. The bootstrap used to start only when the
+ * provider tree had mounted, that is after the first screen's render, and its secure-store reads then
+ * waited behind that render at every step: the profile a signed-in first screen waits for came last. Started
+ * here it runs while the other start-up steps are still on their way; it still follows the restore, and the
+ * provider's start joins it.
+ */
+function restoreThenBootstrap(
+  service: Pick<AuthService, 'restoreCachedSession' | 'getSnapshot' | 'waitForInitialBootstrap'>,
+): Promise<void> {
+  return restoreLocalData(service, appQueryClient, appKeyValueStore, [restoreTranslatePrefs]).finally(() => {
+    service.waitForInitialBootstrap().catch(() => undefined);
+  });
+}
+
 /** The start-up steps of the app over its one runtime, with what each feature restores before the first screen. */
 export function createStartSteps(
-  service: Pick<AuthService, 'restoreCachedSession' | 'getSnapshot'>,
+  service: Pick<AuthService, 'restoreCachedSession' | 'getSnapshot' | 'waitForInitialBootstrap'>,
 ): StartAppSteps {
   return {
     initAnalytics,
@@ -26,7 +41,7 @@ export function createStartSteps(
       () => initThemePreference(),
       () => initIconFonts(),
       () => initHistoryTipsClosed(),
-      () => restoreLocalData(service, appQueryClient, appKeyValueStore, [restoreTranslatePrefs]),
+      () => restoreThenBootstrap(service),
       () => hostManager.waitForReady(),
     ],
   };

@@ -62,6 +62,32 @@ describe('auth hooks', () => {
     });
     expect(result.current.state).toBe('banned');
   });
+
+  it('joins a first bootstrap started before it mounted, or finds it done, and checks the session once', async () => {
+    for (const settledFirst of [false, true]) {
+      const request = jest.fn(async () => ({ uid: 'u1', email: 'ada@example.test' }));
+      const service = new AuthService({
+        client: { request },
+        sessionStore: {
+          get: async () => ({ accessToken: 'a', refreshToken: 'r' }),
+          set: async () => undefined,
+          clear: async () => undefined,
+        },
+      });
+      const early = service.waitForInitialBootstrap();
+      if (settledFirst) await early;
+      const { result } = renderHook(() => useAuth(), {
+        wrapper: ({ children }) => (
+          <AuthProvider service={service} captcha={null}>
+            {children}
+          </AuthProvider>
+        ),
+      });
+      await waitFor(() => expect(result.current.state).toBe('signedIn'));
+      await early;
+      expect(request).toHaveBeenCalledTimes(1);
+    }
+  });
 });
 
 describe('the sign-in gate', () => {

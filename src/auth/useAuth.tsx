@@ -53,8 +53,9 @@ function LiveAuthProvider({
     [snapshot, service, captcha],
   );
   useEffect(() => {
-    // Single-flight: a start by the gate or a link before this mount joins the same run.
-    service.bootstrap().catch(() => undefined);
+    // The first bootstrap only: when the start-up, the gate or a link started it before this mount, this
+    // joins that run (or finds it done) rather than checking the session a second time.
+    service.waitForInitialBootstrap().catch(() => undefined);
   }, [service]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
