@@ -23,6 +23,7 @@ import { AuthProvider } from '@/auth/useAuth';
 
 import { AccountRuntimeProvider } from './AccountRuntimeProvider';
 import { createStartSteps } from './createStartSteps';
+import { preloadLaunchScreen } from './preloadLaunchScreen';
 
 // Keep the splash screen up until the first screen has what it needs.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -54,6 +55,9 @@ export function RootLayout() {
   useEffect(() => {
     let mounted = true;
     const started = startApp(runtime.client, createStartSteps(runtime.service));
+    // After the start-up's own reads and requests have gone out: the screen's chunk is evaluated while
+    // they are on their way, not before them.
+    preloadLaunchScreen(runtime.client);
     void started.ready.then(() => {
       if (!mounted) return;
       setReady(true);

@@ -17,12 +17,13 @@ import { useWorkspaceEnvironment } from '@/workspace/useWorkspaceEnvironment';
 import { alignDraftToCatalog, firstEnabledModelId } from './alignDraftToCatalog';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { canSubmitComposer } from '@/workspace/send/submitChecks';
+import { CHAT_CATEGORY } from './chatCategory';
 import { failUploading, useChatAttachments } from './useChatAttachments';
 import { takeChatDraftInputs, useChatDraftEdits } from './useChatDraftEdits';
 import { useChatResearchModes } from './useChatResearchModes';
 import { isResearchReady, useChatSend } from './useChatSend';
 
-const CATEGORY = 'chat';
+const CATEGORY = CHAT_CATEGORY;
 const NO_DEEP_RESEARCH: DeepResearchModel[] = [];
 const NO_NETWORK: NetworkModel[] = [];
 

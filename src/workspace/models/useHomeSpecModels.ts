@@ -1,5 +1,10 @@
 import type { ApiClient } from '@/runtime/api';
-import { defineQueryResource, useResourceQuery, type CachedQueryResult } from '@/runtime/query';
+import {
+  defineQueryResource,
+  prefetchResource,
+  useResourceQuery,
+  type CachedQueryResult,
+} from '@/runtime/query';
 import { asArray, isRecord } from '@/runtime/records';
 
 import { asDeepResearchModel, asNetworkModel, loadSpecModels, type SpecModels } from './loadSpecModels';
@@ -24,4 +29,9 @@ export const specModelsResource = defineQueryResource<SpecModels>({
 
 export function useHomeSpecModels(client: Pick<ApiClient, 'request'>): CachedQueryResult<SpecModels> {
   return useResourceQuery(specModelsResource, { load: () => loadSpecModels(client) });
+}
+
+/** The lists `useHomeSpecModels` reads, fetched ahead of the screen that reads them (when not cached). */
+export function prefetchHomeSpecModels(client: Pick<ApiClient, 'request'>): Promise<void> {
+  return prefetchResource(specModelsResource, { load: () => loadSpecModels(client) });
 }

@@ -1,4 +1,9 @@
-import { defineQueryResource, useResourceQuery, type CachedQueryResult } from '@/runtime/query';
+import {
+  defineQueryResource,
+  prefetchResource,
+  useResourceQuery,
+  type CachedQueryResult,
+} from '@/runtime/query';
 import { isRecord } from '@/runtime/records';
 
 import { loadChatModels, loadModelCategoryCatalog, type CatalogApiClient } from './loadModelCatalog';
@@ -17,10 +22,19 @@ export const modelCatalogResource = defineQueryResource<ModelCatalog, [category:
   parse: asStoredModelCatalog,
 });
 
-export function useModelCatalog(client: CatalogApiClient, category: string): CachedQueryResult<ModelCatalog> {
-  return useResourceQuery(modelCatalogResource, {
-    params: [category],
+function catalogQuery(client: CatalogApiClient, category: string) {
+  return {
+    params: [category] as [string],
     // The cache's abort signal is not passed on: a started catalogue request always runs to its end.
     load: () => (category === 'chat' ? loadChatModels(client) : loadModelCategoryCatalog(client)),
-  });
+  };
+}
+
+export function useModelCatalog(client: CatalogApiClient, category: string): CachedQueryResult<ModelCatalog> {
+  return useResourceQuery(modelCatalogResource, catalogQuery(client, category));
+}
+
+/** The catalogue `useModelCatalog` reads, fetched ahead of the screen that reads it (when not cached). */
+export function prefetchModelCatalog(client: CatalogApiClient, category: string): Promise<void> {
+  return prefetchResource(modelCatalogResource, catalogQuery(client, category));
 }
