@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -60,7 +60,12 @@ export function RootLayout() {
     preloadLaunchScreen(runtime.client);
     void started.ready.then(() => {
       if (!mounted) return;
-      setReady(true);
+      // With a restored session its check with the service runs beside the first render of the whole tree
+      // (secure-store reads, then the profile request: a hop each), and that render is long on a slow
+      // phone. Drawn as a transition it yields every few milliseconds, so the check goes on meanwhile and
+      // the profile does not wait for the render to end. A signed-out start has nothing waiting.
+      if (runtime.service.getSnapshot().state === 'signedIn') startTransition(() => setReady(true));
+      else setReady(true);
       SplashScreen.hideAsync().catch(() => undefined);
     });
     return () => {
