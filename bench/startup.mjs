@@ -34,7 +34,7 @@ const SIZES = argument('--size', '390x844,1280x800')
     return { width, height };
   });
 
-const SCREENS = [
+export const SCREENS = [
   {
     name: 'sign-in screen',
     signedIn: false,
@@ -98,18 +98,16 @@ function probe({ selector, afterRequest }) {
   else document.addEventListener('DOMContentLoaded', watch, { once: true });
 }
 
-async function measureOnce(run, screen, viewport) {
+/**
+ * A fresh page at `viewport` with the probe for `screen` installed, signed in first when the screen is the
+ * signed-in one, and the CPU slowed `cpu` times. `beforeOpen(cdp)` runs last, just before the page opens
+ * the screen's path. Resolves with {page, context, errors, cdp} once the screen is interactive.
+ */
+export async function openStartupScreen(run, screen, viewport, { cpu = CPU, beforeOpen } = {}) {
   const { page, context, errors } = await openPage(run.browser, { viewport });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const scripts = new Map();
-    cdp.on('Network.responseReceived', ({ requestId, response }) => {
-      if (/\.js(\?|$)/.test(response.url)) scripts.set(requestId, 0);
-    });
-    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-      if (scripts.has(requestId)) scripts.set(requestId, encodedDataLength);
-    });
     await page.addInitScript(probe, { selector: screen.selector, afterRequest: screen.afterRequest });
     if (screen.signedIn) {
       await run.service.control('/__control/auth/accounts', {
@@ -122,13 +120,31 @@ async function measureOnce(run, screen, viewport) {
       });
       if (issued.code !== 0) throw new Error(`no session was issued: ${JSON.stringify(issued)}`);
       await storeSession(page, run.origin, issued.data);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-      await page.goto(`${run.origin}${screen.path}`);
-    } else {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-      await page.goto(`${run.origin}${screen.path}`);
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await beforeOpen?.(cdp);
+    await page.goto(`${run.origin}${screen.path}`);
     await page.waitForFunction(() => window.__startup?.interactiveAt != null, null, { timeout: 60000 });
+    return { page, context, errors, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+async function measureOnce(run, screen, viewport) {
+  const scripts = new Map();
+  const { page, context, errors } = await openStartupScreen(run, screen, viewport, {
+    beforeOpen: (cdp) => {
+      cdp.on('Network.responseReceived', ({ requestId, response }) => {
+        if (/\.js(\?|$)/.test(response.url)) scripts.set(requestId, 0);
+      });
+      cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+        if (scripts.has(requestId)) scripts.set(requestId, encodedDataLength);
+      });
+    },
+  });
+  try {
     const { interactiveAt, longTasks } = await page.evaluate(() => window.__startup);
     if (errors.length > 0) throw errors[0];
     return {
@@ -182,7 +198,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
