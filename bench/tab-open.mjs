@@ -2,7 +2,8 @@
  * Opening each tab for the first time: the real web build of this checkout served locally, the local
  * service as its own process, headless Chromium signed in with the demo account on the chat tab, the CPU
  * slowed `--cpu` times (DevTools `Emulation.setCPUThrottlingRate`; 4 stands in for a mid-range phone).
- * Each run is a fresh page; once the chat tab has settled, the other tabs are pressed one after another,
+ * Each run is a fresh page; once the chat tab has settled (nothing fetched for 1.5 s), the other tabs are
+ * pressed one after another,
  * each for the first time, the way a user reaches them (the rail on wide windows; on phones the drawer,
  * opened from the header first): Create, Translate, Gridora, OCR, then settings.
  * For each press, counted from the press (the pointer's down on the entry):
@@ -123,9 +124,17 @@ async function measureRun(run, viewport, trace) {
   try {
     await page.getByTestId('composer-card').waitFor();
     await page.evaluate(installProbe);
-    // The chat tab has drawn and settled before the first press.
-    await page.evaluate(
-      () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+    // The chat tab has drawn and settled before the first press, as a user reads it first: nothing has been
+    // fetched for 1.5 s (what the app fetches while idle has come).
+    await page.waitForFunction(
+      () => {
+        const count = performance.getEntriesByType('resource').length;
+        const seen = (window.__settle ??= { count, at: performance.now() });
+        if (seen.count !== count) window.__settle = { count, at: performance.now() };
+        return performance.now() - window.__settle.at > 1500;
+      },
+      null,
+      { polling: 250, timeout: 60000 },
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
