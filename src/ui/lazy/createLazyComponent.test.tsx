@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { createLazyComponent } from './createLazyComponent';
@@ -95,5 +96,23 @@ describe('createLazyComponent', () => {
     expect(screen.getByText('Hello a')).toBeTruthy();
     expect(fetches).toBe(2);
     expect(failures).toEqual([]);
+  });
+
+  it('drawn in a transition, a module already here still commits its fallback first, then itself', async () => {
+    const drawn: string[] = [];
+    function Drawn({ label }: { label: string }) {
+      useLayoutEffect(() => {
+        drawn.push(label);
+      }, [label]);
+      return <Text>{label}</Text>;
+    }
+    const Lazy = createLazyComponent<{ name: string }>(
+      () => Promise.resolve(({ name }: { name: string }) => <Drawn label={`screen ${name}`} />),
+      { fallback: ({ name }) => <Drawn label={`fallback ${name}`} />, drawInTransition: true },
+    );
+    await Lazy.preload();
+    render(<Lazy name="a" />);
+    expect(await screen.findByText('screen a')).toBeTruthy();
+    expect(drawn).toEqual(['fallback a', 'screen a']);
   });
 });
