@@ -7,7 +7,7 @@ import { clearQueryTestClients } from '@/runtime/query/queryTestClients';
 import { createAccountStorageScope } from '@/runtime/storage';
 import type { ConversationWorkspace } from '@/workspace/ConversationWorkspace';
 import { getMemoryDraft } from '@/workspace/drafts/chatDrafts';
-import { findConversation, threadOf } from '@/workspace/history/historyState';
+import { findConversation, findConversationOrBound, threadOf } from '@/workspace/history/historyState';
 import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
 
 import { apiPath, type LocalService } from '../../tooling/local-service';
@@ -33,6 +33,8 @@ const CASES = WORKSPACES.flatMap(([name, hook]) => PACES.map((pace) => [name, pa
 
 const CHAT = apiPath('/v2/chat/conversation');
 const LIST = apiPath('/v2/chat/list');
+const RENAME = apiPath('/v2/chat/update-title');
+const DELETE = apiPath('/v2/chat/del');
 const scope = createAccountStorageScope({ brand: BRAND, environment: APP_ENV, accountId: ACCOUNT });
 
 let service: LocalService;
@@ -47,6 +49,7 @@ afterEach(() => {
 
 const sends = () => service.log.entries().filter((entry) => entry.path === CHAT);
 const asked = () => sends().map((entry) => JSON.stringify(entry.body));
+const bodiesOf = (path: string) => service.log.entries({ path }).map((entry) => entry.json);
 
 /** The conversation's stored exchange: its question and its finished answer. */
 function exchangeOf(workspace: ConversationWorkspace, id: string) {
@@ -81,6 +84,33 @@ describe.each(CASES)('the conversation controller of %s (%s replies)', (_name, p
     expect(seen.statuses.slice(fromPress)).not.toContain('idle');
     await waitFor(() => expect(exchangeOf(current(), serverId)).toHaveLength(2));
     expect(sends()).toHaveLength(1);
+  });
+
+  it('a rename and a delete held under the temporary id while the reply bound it reach the server id', async () => {
+    const { result } = await render();
+    const current = () => result.current;
+    const tempId = current().history.activeId!;
+    // The rename sheet and the delete confirmation keep the id the row had when they opened: the temporary one.
+    const { sent } = await typeAndSend(current, 'A lighthouse on a rocky point at dusk');
+    await waitFor(() => expect(findConversationOrBound(current().history, tempId)?.clId).toBeDefined());
+    const serverId = findConversationOrBound(current().history, tempId)!.clId!;
+    expect(isTemporaryConversationId(serverId)).toBe(false);
+    // The generated title comes at the end of the send; the user's rename comes after it.
+    await act(() => sent);
+
+    await act(() => current().renameConversation(tempId, 'Lighthouse at dusk'));
+    expect(bodiesOf(RENAME)).toEqual([{ clId: serverId, title: 'Lighthouse at dusk' }]);
+    expect(findConversation(current().history, serverId)?.title).toBe('Lighthouse at dusk');
+    // The server's own copy, as a list reload brings it, holds the new title too.
+    await act(() => current().reloadHistory());
+    expect(findConversation(current().history, serverId)?.title).toBe('Lighthouse at dusk');
+
+    await act(() => current().deleteConversation(tempId));
+    expect(bodiesOf(DELETE)).toEqual([{ clId: serverId }]);
+    expect(findConversation(current().history, serverId)).toBeUndefined();
+    await act(() => current().reloadHistory());
+    expect(findConversation(current().history, serverId)).toBeUndefined();
+    expect(findConversationOrBound(current().history, tempId)).toBeUndefined();
   });
 
   it('runs the replies of two conversations side by side, each into its own thread', async () => {

@@ -100,6 +100,20 @@ export function findConversation(
   return firstWithViewId(state.conversations, id) ?? firstWithViewId(state.searchResults, id);
 }
 
+/**
+ * The entry of a view id, else the entry a temporary id was bound to since: a sheet or dialog opened on a new
+ * conversation still holds its temporary id when the reply's first event gives it the server id.
+ */
+export function findConversationOrBound(
+  state: Pick<HistoryState, 'conversations' | 'searchResults'>,
+  id: string | null | undefined,
+): Conversation | undefined {
+  const listed = findConversation(state, id);
+  if (listed || !id || !isTemporaryConversationId(id)) return listed;
+  const bound = (entry: Conversation) => entry.tempId === id && !!entry.clId;
+  return state.conversations.find(bound) ?? state.searchResults.find(bound);
+}
+
 export function threadOf(state: Pick<HistoryState, 'threads'>, id: string): Thread | undefined {
   return Object.prototype.hasOwnProperty.call(state.threads, id) ? state.threads[id] : undefined;
 }

@@ -6,6 +6,7 @@ import type { HistoryAction } from './historyActions';
 import {
   createHistoryState,
   findConversation,
+  findConversationOrBound,
   isActiveNewConversation,
   type HistoryState,
 } from './historyState';
@@ -208,10 +209,11 @@ describe('history replace', () => {
       let state = listed(answered(), BOUND - 5);
       state = listed(state, BOUND - 1);
       expect(viewIds(state.conversations)).toContain('srv');
-      // The server's own copy takes the entry's place, in the server's order and with its data.
+      // The server's own copy takes the entry's place, in the server's order and with its data; the
+      // temporary id it was bound from stays beside the server id.
       const server = { clId: 'srv', title: 'Stored', updateTime: 5 };
       state = listed(state, BOUND - 1, [entries(1)[0]!, server]);
-      expect(state.conversations.slice(1)).toEqual([entries(1)[0], server]);
+      expect(state.conversations.slice(1)).toEqual([entries(1)[0], { ...server, tempId: TEMP0 }]);
       state = listed(state, BOUND + 1);
       expect(viewIds(state.conversations)).toEqual([NEW, 'c0', 'c1']);
       expect(state.boundAt).toEqual({});
@@ -443,6 +445,47 @@ describe('bindTempId', () => {
     );
     expect(viewIds(state.conversations)).toEqual([`new-chat-id_${T0 + 3}`, 'srv', 'c0', 'c1']);
     expect(state.threads.srv!.messages).toHaveLength(2);
+  });
+
+  // What still holds the temporary id (a rename sheet, a delete confirmation, the create journal's restore)
+  // must reach the bound entry, also once a list has brought the server's copy of it.
+  describe.each([
+    ['right after the binding', [] as HistoryAction[]],
+    [
+      'after a list brought the server copy',
+      [
+        act({
+          type: 'historyLoaded',
+          conversations: [{ clId: 'srv', title: 'Server', updateTime: T0 + 5 }, ...entries(2)],
+          append: false,
+          now: T0 + 6,
+        }),
+      ],
+    ],
+  ])('the temporary id of a bound entry, %s', (_when, later) => {
+    const bound = () => run(sending(), act({ type: 'bindTempId', tempId: TEMP0, clId: 'srv' }), ...later);
+
+    it('finds the bound entry', () => {
+      const state = bound();
+      expect(findConversationOrBound(state, TEMP0)).toBe(findConversation(state, 'srv'));
+      expect(findConversation(state, 'srv')?.tempId).toBe(TEMP0);
+    });
+
+    it('restorePendingCreate under it adds no second entry and upserts into the server thread', () => {
+      const [rq, ra] = localReply(T0 + 7);
+      const state = run(
+        bound(),
+        act({
+          type: 'restorePendingCreate',
+          conversation: { tempId: TEMP0, title: 'Pending', updateTime: T0 + 8 },
+          messages: [rq, ra],
+        }),
+      );
+      expect(viewIds(state.conversations).filter((id) => id === 'srv' || id === TEMP0)).toEqual(['srv']);
+      expect(state.threads).not.toHaveProperty(TEMP0);
+      expect(ids(state.threads.srv!.messages)).toEqual([lq.id, la.aId, rq.id, ra.aId]);
+      expect(state.activeId).toBe('srv');
+    });
   });
 });
 

@@ -10,6 +10,7 @@ import {
   createNewConversation,
   createPageState,
   findConversation,
+  findConversationOrBound,
   isEmptyTempConversation,
   threadOf,
   type HistoryState,
@@ -133,6 +134,26 @@ function pendingBindings(
   return next;
 }
 
+/**
+ * The server's copies of entries bound here, with the temporary id they had: what still holds that id (a
+ * rename sheet, a delete confirmation, a journal entry) finds them by it. Gives the very list when none is.
+ */
+function withBoundTempIds(state: HistoryState, incoming: Conversation[]): Conversation[] {
+  const tempIds = new Map<string, string>();
+  for (const entry of state.conversations) {
+    if (entry.clId && entry.tempId) tempIds.set(entry.clId, entry.tempId);
+  }
+  if (!tempIds.size) return incoming;
+  let result: Conversation[] | undefined;
+  incoming.forEach((entry, index) => {
+    const tempId = entry.clId && !entry.tempId ? tempIds.get(entry.clId) : undefined;
+    if (!tempId) return;
+    result ??= incoming.slice();
+    result[index] = { ...entry, tempId };
+  });
+  return result ?? incoming;
+}
+
 function hasLocalReply(state: HistoryState, id: string | undefined): boolean {
   const thread = id ? threadOf(state, id) : undefined;
   return !!thread && thread.messages.some(isLocalReply);
@@ -171,7 +192,7 @@ function receiveHistory(
   state: HistoryState,
   action: Extract<HistoryAction, { type: 'historyLoaded' }>,
 ): HistoryState {
-  const incoming = action.conversations;
+  const incoming = action.append ? action.conversations : withBoundTempIds(state, action.conversations);
   const pageSize = action.pageSize ?? HISTORY_PAGE_SIZE;
   const loadOver = action.loadOver ?? incoming.length < pageSize;
   let list: Conversation[];
@@ -514,9 +535,11 @@ export function reduceHistory(state: HistoryState, action: HistoryAction): Histo
         return messages === thread.messages ? thread : { ...thread, messages };
       });
     case 'restorePendingCreate': {
-      const id = conversationViewId(action.conversation);
-      if (!id) return state;
-      const listed = findConversation(state, id);
+      const given = conversationViewId(action.conversation);
+      if (!given) return state;
+      // An entry stored under the temporary id belongs to the conversation that id was bound to since.
+      const listed = findConversationOrBound(state, given);
+      const id = (listed && conversationViewId(listed)) ?? given;
       const next = listed
         ? state
         : { ...state, conversations: dedupeConversations([action.conversation, ...state.conversations]) };

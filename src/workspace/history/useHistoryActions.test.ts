@@ -98,6 +98,32 @@ describe('useHistoryActions', () => {
     expect(findConversation(view.result.current.history, tempId)).toBeUndefined();
   });
 
+  it('a rename or delete given a temporary id bound since reaches the conversation under its server id', async () => {
+    // The rename sheet and the delete confirmation hold the id the row had when they opened; the reply's first
+    // event may bind the conversation before the user confirms.
+    const { calls, repository } = fakeRepository();
+    const seen: string[] = [];
+    const opened = historyWith([]);
+    const tempId = opened.activeId as string;
+    const messages: ChatMessage[] = [
+      { role: 'user', id: 'new-question-id_1', tempId: 'new-question-id_1', prompt: 'hi' },
+    ];
+    const bound = [
+      { type: 'upsertLocalMessages', accountId: ACCOUNT, id: tempId, messages },
+      { type: 'bindTempId', accountId: ACCOUNT, tempId, clId: 'srv' },
+    ] satisfies HistoryAction[];
+    const view = renderActions(bound.reduce(reduceHistory, opened), repository, {
+      conversationDeleting: (id) => seen.push(`deleting ${id}`),
+      conversationDeleted: (id) => seen.push(`deleted ${id}`),
+    });
+    await act(() => view.result.current.actions.renameConversation(tempId, 'Harbour'));
+    expect(findConversation(view.result.current.history, 'srv')?.title).toBe('Harbour');
+    await act(() => view.result.current.actions.deleteConversation(tempId));
+    expect(calls).toEqual(['updateTitle srv=Harbour', 'deleteConversation srv']);
+    expect(seen).toEqual(['deleting srv', 'deleted srv']);
+    expect(findConversation(view.result.current.history, 'srv')).toBeUndefined();
+  });
+
   it('sends only the server ids of a message delete, and does nothing when none remain', async () => {
     const { calls, repository } = fakeRepository();
     const view = renderActions(historyWith(['c1']), repository);

@@ -7,7 +7,8 @@
  *
  * Rename, delete, reset and delete-messages clear `actionError` when they start; a failure is recorded there
  * (as an `AppError`) and rethrown to the caller. Rename and reset need the conversation's server id, delete
- * makes no server call for a temporary one, and delete-messages drops temporary ids and does nothing when none
+ * makes no server call for a temporary one (rename and delete take a temporary id bound since as its server
+ * id), and delete-messages drops temporary ids and does nothing when none
  * remain. `hooks` let a workspace add its own side of each step (its sessions, a journal, analytics);
  * `withoutDeletedExchange` gives the reply state that a message delete leaves in a session's record.
  */
@@ -21,7 +22,8 @@ import { dispatchHistoryAction } from './cachedHistory';
 import type { ConversationRepository } from '../conversations/ConversationRepository';
 import { exportConversation } from './exportConversation';
 import type { HistoryAction } from './historyActions';
-import { findConversation, type HistoryState } from './historyState';
+import { findConversation, findConversationOrBound, type HistoryState } from './historyState';
+import { conversationViewId } from '../conversations/Conversation';
 import type { SaveResult } from './saveToChosenDirectory';
 import type { StreamState } from '../send/StreamState';
 import {
@@ -101,7 +103,7 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
 
   const renameConversation = useCallback(
     async (id: string, title: string) => {
-      const clId = findConversation(historyRef.current, id)?.clId;
+      const clId = findConversationOrBound(historyRef.current, id)?.clId;
       if (!clId) return;
       await recordingFailure(async () => {
         await live.current.repository.updateTitle({ clId, title });
@@ -117,7 +119,10 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
   );
 
   const deleteConversation = useCallback(
-    async (id: string) => {
+    async (given: string) => {
+      // Under its server id once it has one: a temporary id would skip the server and remove nothing here.
+      const bound = findConversationOrBound(historyRef.current, given);
+      const id = (bound && conversationViewId(bound)) ?? given;
       await recordingFailure(async () => {
         const hooks = live.current.hooks;
         hooks?.conversationDeleting?.(id);
@@ -131,7 +136,7 @@ export function useHistoryActions(options: HistoryActionsOptions): HistoryAction
         hooks?.conversationDeleted?.(id);
       });
     },
-    [dispatch, live, recordingFailure],
+    [dispatch, historyRef, live, recordingFailure],
   );
 
   const resetContext = useCallback(async () => {
