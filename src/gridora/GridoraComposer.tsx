@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
@@ -25,7 +26,9 @@ export interface GridoraComposerProps {
 
 const ATTACHMENT_CHROME = 68;
 
-export function GridoraComposer(props: GridoraComposerProps) {
+// Its props are plain values and the pane's stable handlers: it renders when the draft, the upload or
+// the reply's state change, not with every commit of the conversation above it.
+export const GridoraComposer = memo(function GridoraComposer(props: GridoraComposerProps) {
   const t = useTranslate();
   const theme = useTheme();
   const requireSignIn = useRequireSignIn();
@@ -82,7 +85,7 @@ export function GridoraComposer(props: GridoraComposerProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { width: '100%', maxWidth: 790, alignSelf: 'center', paddingHorizontal: 16, paddingBottom: 12 },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
@@ -69,6 +69,48 @@ function createExclusiveRuns() {
   };
 }
 
+const messageKey = (message: WorkspaceMessage) => message.id;
+
+interface TurnRowsProps {
+  turn: Turn;
+  title: string;
+  questionActions: (text: string) => RowAction[];
+  answerActions: (source: AnswerActionSource) => RowAction[];
+  turnNotice: (error: AppError | undefined, stopped: boolean | undefined) => RowNotice | null;
+  onOpenFile: (file: GridoraFileRef, onPresent: () => void) => unknown;
+  onOpenTable: (rows: TableRow[]) => unknown;
+  onOpenMedia: ReturnType<typeof useOpenedMedia>['openMedia'];
+}
+
+/** One committed exchange: drawn again only when it or the pane's handlers change, not with each send. */
+const TurnRows = memo(function TurnRows({ turn, ...props }: TurnRowsProps) {
+  const answer = turn.result ? answerLikeOf(turn.result) : null;
+  return (
+    <View>
+      <GridoraQuestionRow
+        content={turn.prompt}
+        files={turn.file ? [turn.file] : []}
+        onOpenFile={props.onOpenFile}
+        actions={props.questionActions(turn.prompt)}
+      />
+      <GridoraAnswerRow
+        title={props.title}
+        thinking={turn.thinking}
+        notice={props.turnNotice(turn.error, turn.stopped)}
+        actions={answer ? props.answerActions(answer) : []}
+      >
+        {answer ? (
+          <GridoraAnswerBody
+            message={answer}
+            onOpenTable={props.onOpenTable}
+            onOpenMedia={props.onOpenMedia}
+          />
+        ) : null}
+      </GridoraAnswerRow>
+    </View>
+  );
+});
+
 export interface ConversationPaneProps {
   conversationKey: string;
   draft: string;
@@ -123,7 +165,8 @@ export function ConversationPane(props: ConversationPaneProps) {
   const replying = stream.status === 'sending';
   const retryable =
     (stream.status === 'error' || stream.status === 'stopped') && stream.request !== undefined;
-  const errorDisplay = stream.error ? gridoraErrorDisplay(stream.error) : null;
+  const streamError = stream.error;
+  const errorDisplay = useMemo(() => (streamError ? gridoraErrorDisplay(streamError) : null), [streamError]);
   const showError = !!stream.error && stream.status === 'error' && errorDisplay !== null;
   const storedResult = result && !messages.some((message) => message.id === result.id) ? result : null;
   const answer = storedResult ?? (stream.status === 'success' ? stream.result : null);
@@ -252,31 +295,64 @@ export function ConversationPane(props: ConversationPaneProps) {
 
   const openTable = useCallback((rows: TableRow[]) => exportTable(rows, 'open'), [exportTable]);
 
-  const turnNotice = (error: AppError | undefined, stopped: boolean | undefined): RowNotice | null => {
-    if (error) {
-      const display = gridoraErrorDisplay(error);
-      return { text: t(display.messageKey), tone: display.tone };
-    }
-    return stopped ? { text: t(GRIDORA_STOPPED_NOTICE), tone: 'secondary' } : null;
-  };
+  const turnNotice = useCallback(
+    (error: AppError | undefined, stopped: boolean | undefined): RowNotice | null => {
+      if (error) {
+        const display = gridoraErrorDisplay(error);
+        return { text: t(display.messageKey), tone: display.tone };
+      }
+      return stopped ? { text: t(GRIDORA_STOPPED_NOTICE), tone: 'secondary' } : null;
+    },
+    [t],
+  );
 
-  const liveActions: RowAction[] = [];
-  if (retryable && !(showError && !errorDisplay?.actions.includes('retry'))) {
-    liveActions.push({ key: 'reload', label: t('Retry'), icon: 'iconv3-retry_chat', onPress: props.onRetry });
-  }
-  if (showError && errorDisplay?.actions.includes('login')) {
-    liveActions.push({
-      key: 'login',
-      label: t('Sign in'),
-      icon: 'iconv3-a-user_s_16_15',
-      onPress: () => requireSignIn(),
-    });
-  }
-  const liveNotice: RowNotice | null = showError
-    ? { text: t(errorDisplay!.messageKey), tone: errorDisplay!.tone }
-    : stream.status === 'stopped'
-      ? { text: t(GRIDORA_STOPPED_NOTICE), tone: 'secondary' }
-      : null;
+  const onRetry = props.onRetry;
+  const liveActions = useMemo(() => {
+    const actions: RowAction[] = [];
+    if (retryable && !(showError && !errorDisplay?.actions.includes('retry'))) {
+      actions.push({ key: 'reload', label: t('Retry'), icon: 'iconv3-retry_chat', onPress: onRetry });
+    }
+    if (showError && errorDisplay?.actions.includes('login')) {
+      actions.push({
+        key: 'login',
+        label: t('Sign in'),
+        icon: 'iconv3-a-user_s_16_15',
+        onPress: () => requireSignIn(),
+      });
+    }
+    return actions;
+  }, [retryable, showError, errorDisplay, t, onRetry, requireSignIn]);
+  const stopped = stream.status === 'stopped';
+  const liveNotice = useMemo<RowNotice | null>(
+    () =>
+      showError && errorDisplay
+        ? { text: t(errorDisplay.messageKey), tone: errorDisplay.tone }
+        : stopped
+          ? { text: t(GRIDORA_STOPPED_NOTICE), tone: 'secondary' }
+          : null,
+    [showError, errorDisplay, stopped, t],
+  );
+
+  // The live rows' props keep their identity while their source does, so a commit that changes something
+  // else (the composer, the upload) leaves them as they were.
+  const streamFile = stream.file;
+  const promptFiles = useMemo(() => (streamFile ? [streamFile] : []), [streamFile]);
+  const promptActions = useMemo(() => questionActions(prompt ?? ''), [questionActions, prompt]);
+  const shownAnswer = useMemo(() => (answer ? answerLikeOf(answer) : null), [answer]);
+  const shownAnswerActions = useMemo(
+    () => (shownAnswer ? answerActions(shownAnswer) : []),
+    [answerActions, shownAnswer],
+  );
+
+  // Elements too: a row's children made anew would draw the memoised row again.
+  const pendingDot = useMemo(() => (replying ? <GridoraPendingDot /> : null), [replying]);
+  const shownAnswerBody = useMemo(
+    () =>
+      shownAnswer ? (
+        <GridoraAnswerBody message={shownAnswer} onOpenTable={openTable} onOpenMedia={setMedia} />
+      ) : null,
+    [shownAnswer, openTable, setMedia],
+  );
 
   const lastStoredIndex = messages.length - 1;
   const renderItem = useCallback(
@@ -316,40 +392,36 @@ export function ConversationPane(props: ConversationPaneProps) {
     ],
   );
 
+  const renderRow = useCallback(
+    (message: WorkspaceMessage, index: number) => (
+      <View style={styles.column}>{renderItem(message, index)}</View>
+    ),
+    [renderItem],
+  );
+
   const footer = (
     <View style={styles.column}>
       {turns.map((turn) => (
-        <View key={turn.id}>
-          <GridoraQuestionRow
-            content={turn.prompt}
-            files={turn.file ? [turn.file] : []}
-            onOpenFile={openFile}
-            actions={questionActions(turn.prompt)}
-          />
-          <GridoraAnswerRow
-            title={title}
-            thinking={turn.thinking}
-            notice={turnNotice(turn.error, turn.stopped)}
-            actions={turn.result ? answerActions(answerLikeOf(turn.result)) : []}
-          >
-            {turn.result ? (
-              <GridoraAnswerBody
-                message={answerLikeOf(turn.result)}
-                onOpenTable={openTable}
-                onOpenMedia={setMedia}
-              />
-            ) : null}
-          </GridoraAnswerRow>
-        </View>
+        <TurnRows
+          key={turn.id}
+          turn={turn}
+          title={title}
+          questionActions={questionActions}
+          answerActions={answerActions}
+          turnNotice={turnNotice}
+          onOpenFile={openFile}
+          onOpenTable={openTable}
+          onOpenMedia={setMedia}
+        />
       ))}
       {prompt ? (
         <GridoraQuestionRow
           content={prompt}
-          files={stream.file ? [stream.file] : []}
+          files={promptFiles}
           onOpenFile={openFile}
           isLast={lastPart === 'prompt'}
           replying={replying}
-          actions={questionActions(prompt)}
+          actions={promptActions}
         />
       ) : null}
       {liveAnswer ? (
@@ -362,7 +434,7 @@ export function ConversationPane(props: ConversationPaneProps) {
           notice={liveNotice}
           actions={liveActions}
         >
-          {replying ? <GridoraPendingDot /> : null}
+          {pendingDot}
         </GridoraAnswerRow>
       ) : null}
       {answer ? (
@@ -371,9 +443,9 @@ export function ConversationPane(props: ConversationPaneProps) {
           isLast={lastPart === 'answer'}
           replying={replying}
           thinking={stream.thinkingContent || undefined}
-          actions={answerActions(answerLikeOf(answer))}
+          actions={shownAnswerActions}
         >
-          <GridoraAnswerBody message={answerLikeOf(answer)} onOpenTable={openTable} onOpenMedia={setMedia} />
+          {shownAnswerBody}
         </GridoraAnswerRow>
       ) : null}
     </View>
@@ -420,8 +492,8 @@ export function ConversationPane(props: ConversationPaneProps) {
           error={props.detailError}
           errorTitle={t('Something went wrong')}
           data={messages}
-          itemKey={(message) => message.id}
-          renderItem={(message, index) => <View style={styles.column}>{renderItem(message, index)}</View>}
+          itemKey={messageKey}
+          renderItem={renderRow}
           footer={footer}
           testID="gridora-conversation"
         />

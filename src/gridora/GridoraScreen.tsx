@@ -1,13 +1,21 @@
+import { memo, useCallback, useMemo } from 'react';
+
 import { OfflineView } from '@/ui/kit';
 import { MobileHeader, Screen } from '@/ui/scaffold';
 import { NewChatButton } from '@/workspace/shell/NewChatButton';
 import { WorkspaceShell } from '@/workspace/shell/WorkspaceShell';
 
-import { ConversationPane } from './GridoraConversationPane';
+import { ConversationPane as GridoraConversationPane } from './GridoraConversationPane';
+import type { WorkspaceMessage } from './gridoraRecords';
 import { GridoraHistorySidebar } from './history/GridoraHistorySidebar';
 import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
 import { isPristineGridoraSession } from './reduceGridoraWorkspace';
 import { useGridoraPane } from './useGridoraPane';
+
+// Every workspace action renders the screen's root: the pane beside the sidebar renders only when what it
+// is given changes (a history reload changes the sidebar alone, a press on Send the pane alone).
+const ConversationPane = memo(GridoraConversationPane);
+const NO_MESSAGES: readonly WorkspaceMessage[] = [];
 
 /** The Gridora workspace: history sidebar, phone header with its new-chat button, and the conversation. */
 export function GridoraPane() {
@@ -15,7 +23,7 @@ export function GridoraPane() {
   const { workspace, shown } = pane;
   const activeId = workspace.activeHistoryId;
   const detail = activeId ? workspace.details[activeId] : undefined;
-  const messages = detail?.messages ?? [];
+  const messages = detail?.messages ?? NO_MESSAGES;
   const replying = shown.status === 'sending';
   const showOffline =
     pane.offline &&
@@ -23,43 +31,73 @@ export function GridoraPane() {
     workspace.examples.status !== 'ready' &&
     workspace.currentFile === null;
 
-  return (
-    <WorkspaceShell
-      sidebar={
-        <GridoraHistorySidebar
-          signedIn={pane.sidebarSignedIn}
-          offline={pane.offline}
-          quotaItems={pane.quotaItems}
-          items={pane.shownItems}
-          activeId={activeId}
-          replyingId={replying ? activeId : null}
-          searchKey={workspace.searchKey}
-          {...pane.paging}
-          onSearch={pane.onSearch}
-          onClearSearch={pane.onClearSearch}
-          onSelect={pane.selectConversation}
-          onRename={pane.renameConversation}
-          onDelete={pane.deleteConversation}
-          onRetry={() => pane.loadHistory(workspace.searchKey)}
-          onLoadMore={pane.loadMore}
-          onNewChat={() => {
-            pane.closeDrawer();
-            pane.startNewSession();
-          }}
-          onSignIn={() => pane.requireSignIn({ feature: 'gridora', entryPoint: 'screen' })}
-        />
-      }
-    >
-      <MobileHeader
-        action={
-          <NewChatButton
-            onPress={pane.startNewSession}
-            alreadyNew={isPristineGridoraSession(workspace, shown.status)}
-          />
-        }
+  const { loadHistory, closeDrawer, startNewSession, requireSignIn } = pane;
+  const searchKey = workspace.searchKey;
+  const retryHistory = useCallback(() => loadHistory(searchKey), [loadHistory, searchKey]);
+  const retryOffline = useCallback(() => loadHistory(), [loadHistory]);
+  const newChatFromSidebar = useCallback(() => {
+    closeDrawer();
+    startNewSession();
+  }, [closeDrawer, startNewSession]);
+  const signIn = useCallback(
+    () => requireSignIn({ feature: 'gridora', entryPoint: 'screen' }),
+    [requireSignIn],
+  );
+
+  const { paging } = pane;
+  const sidebar = useMemo(
+    () => (
+      <GridoraHistorySidebar
+        signedIn={pane.sidebarSignedIn}
+        offline={pane.offline}
+        quotaItems={pane.quotaItems}
+        items={pane.shownItems}
+        activeId={activeId}
+        replyingId={replying ? activeId : null}
+        searchKey={searchKey}
+        {...paging}
+        onSearch={pane.onSearch}
+        onClearSearch={pane.onClearSearch}
+        onSelect={pane.selectConversation}
+        onRename={pane.renameConversation}
+        onDelete={pane.deleteConversation}
+        onRetry={retryHistory}
+        onLoadMore={pane.loadMore}
+        onNewChat={newChatFromSidebar}
+        onSignIn={signIn}
       />
+    ),
+    [
+      pane.sidebarSignedIn,
+      pane.offline,
+      pane.quotaItems,
+      pane.shownItems,
+      activeId,
+      replying,
+      searchKey,
+      paging,
+      pane.onSearch,
+      pane.onClearSearch,
+      pane.selectConversation,
+      pane.renameConversation,
+      pane.deleteConversation,
+      retryHistory,
+      pane.loadMore,
+      newChatFromSidebar,
+      signIn,
+    ],
+  );
+  const alreadyNew = isPristineGridoraSession(workspace, shown.status);
+  const header = useMemo(
+    () => <MobileHeader action={<NewChatButton onPress={startNewSession} alreadyNew={alreadyNew} />} />,
+    [startNewSession, alreadyNew],
+  );
+
+  return (
+    <WorkspaceShell sidebar={sidebar}>
+      {header}
       {showOffline ? (
-        <OfflineView onRetry={() => pane.loadHistory()} />
+        <OfflineView onRetry={retryOffline} />
       ) : (
         <ConversationPane
           conversationKey={`${workspace.accountId}:${workspace.currentFile?.elId ?? ''}:${activeId ?? ''}`}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { useAuth } from '@/auth/useAuth';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
+import { prepareDeviceTimeZone } from '@/runtime/deviceTimeZone';
 import type { AppError } from '@/runtime/errors';
 import { useNetworkStatus } from '@/runtime/network';
 import { updateCachedLists, useCachedList, useCachedQuery, type CachedListPage } from '@/runtime/query';
@@ -208,21 +209,27 @@ export function useGridoraPane() {
     }
   }, [search.data, search.hasNextPage, search.initialError, effectiveKey, accountId, signedIn, dispatch]);
 
+  // The list results are new objects with every render: read through a ref, the operations on them keep
+  // their identity, and so do the sidebar's props made of them.
+  const lists = useRef({ history, search, quota });
+  useEffect(() => {
+    lists.current = { history, search, quota };
+  });
   const loadHistory = useCallback(
     (key = '', more = false) => {
       if (!signedIn) return;
-      const list = key ? search : history;
+      const list = key ? lists.current.search : lists.current.history;
       if (!more) void list.refetch();
       else if (list.hasNextPage && !list.isFetching) void list.fetchNextPage();
     },
-    [signedIn, search, history],
+    [signedIn],
   );
 
   const refetchAfterAnswer = useCallback(() => {
-    void history.refetch();
-    if (latest.current.searchKey) void search.refetch();
-    void quota.reloadQuota();
-  }, [history, search, quota]);
+    void lists.current.history.refetch();
+    if (latest.current.searchKey) void lists.current.search.refetch();
+    void lists.current.quota.reloadQuota();
+  }, []);
   const refetchRef = useRef(refetchAfterAnswer);
 
   // ---- sessions ----
@@ -247,6 +254,9 @@ export function useGridoraPane() {
     },
     [pool, dropSessions],
   );
+
+  // Each question carries the device's zone: its first, slow lookup is made before the first press.
+  useEffect(prepareDeviceTimeZone, []);
 
   // ---- account and sign-in ----
   useEffect(() => {
@@ -524,6 +534,8 @@ export function useGridoraPane() {
     [repository, pool, dropSessions, startNewSession, dispatch, accountId, selectConversation],
   );
 
+  const setDraft = useCallback((draft: string) => dispatch({ type: 'setDraft', draft }), [dispatch]);
+
   const onSearch = useCallback((key: string) => setSearchRequest({ accountId: accountRef.current, key }), []);
   const onClearSearch = useCallback(() => {
     setSearchRequest({ accountId: accountRef.current, key: '' });
@@ -532,17 +544,17 @@ export function useGridoraPane() {
 
   const listOnShow = workspace.searchKey ? search : history;
   const shownItems = workspace.searchKey ? workspace.searchResults : workspace.history;
-  const listError = listOnShow.initialError ? toAppError(listOnShow.initialError) : null;
+  const listFailure = listOnShow.initialError;
+  const listError = useMemo(() => (listFailure ? toAppError(listFailure) : null), [listFailure]);
   const loadOver = !listOnShow.hasNextPage;
-  const paging = {
-    loading: listOnShow.initialLoading || listOnShow.isFetchingNextPage,
-    loaded: !listOnShow.initialLoading,
-    blocked:
-      listOnShow.initialLoading && !shownItems.some((item) => serverConversationId(item.id) !== undefined),
-    error: listError,
-    loadOver,
-    canLoadMore: !loadOver,
-  };
+  const loading = listOnShow.initialLoading || listOnShow.isFetchingNextPage;
+  const loaded = !listOnShow.initialLoading;
+  const blocked =
+    listOnShow.initialLoading && !shownItems.some((item) => serverConversationId(item.id) !== undefined);
+  const paging = useMemo(
+    () => ({ loading, loaded, blocked, error: listError, loadOver, canLoadMore: !loadOver }),
+    [loading, loaded, blocked, listError, loadOver],
+  );
   const loadMore = useCallback(() => {
     if (paging.loadOver || paging.loading || paging.error) return;
     loadHistory(latest.current.searchKey, true);
@@ -561,7 +573,7 @@ export function useGridoraPane() {
     quotaItems: quota.quotaItems,
     requireSignIn,
     closeDrawer,
-    setDraft: (draft: string) => dispatch({ type: 'setDraft', draft }),
+    setDraft,
     sendQuestion,
     resendStoredAnswer,
     startExample,

@@ -7,3 +7,18 @@ export function deviceTimeZone(): string {
     return 'UTC';
   }
 }
+
+let prepared = false;
+
+/**
+ * Makes the first lookup once, while the app is idle: the platform loads its date-time data on the first
+ * call (several milliseconds on a phone), later calls take microseconds. The zone is still read at each
+ * send, so a change of the device's zone is followed as before.
+ */
+export function prepareDeviceTimeZone(): void {
+  if (prepared) return;
+  prepared = true;
+  const idle = globalThis.requestIdleCallback as ((work: () => void) => unknown) | undefined;
+  if (idle) idle(() => void deviceTimeZone());
+  else setTimeout(() => void deviceTimeZone(), 0);
+}

@@ -73,6 +73,56 @@ async function waitForSendMode(page, timeout = 20000) {
   await page.getByTestId('gridora-composer').getByRole('button', { name: 'Send' }).waitFor({ timeout });
 }
 
+/**
+ * Installed before the app loads: React tells the developer tools' hook of each commit. A host element
+ * with a test id that was there before and got new props rendered again: its id and what it shows then;
+ * a subtree React did not enter keeps its child fibers, so the walk does not go into it. `quiet` counts
+ * frames without a commit.
+ */
+function countHostRenders(testIds) {
+  const state = { counting: false, commits: 0, renders: [], quiet: 0 };
+  window.__hostRenders = state;
+  const visit = (next, prev) => {
+    const id = next.tag === 5 ? next.memoizedProps?.['data-testid'] : undefined;
+    if (testIds.includes(id) && prev && next.memoizedProps !== prev.memoizedProps) {
+      const node = next.stateNode;
+      state.renders.push({
+        id,
+        text: node.textContent.slice(0, 120),
+        result: !!node.querySelector(
+          '[data-testid="gridora-table-card"], [data-testid="gridora-result-image"]',
+        ),
+      });
+    }
+    if (prev && next.child === prev.child) return;
+    for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      state.quiet = 0;
+      if (!state.counting) return;
+      state.commits += 1;
+      visit(root.current, root.current.alternate);
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+  const tick = () => {
+    state.quiet += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
 export const suite = {
   name: 'gridora',
   tests: [
@@ -305,6 +355,65 @@ export const suite = {
         await page.reload();
         await sidebar.getByText('Regional revenue', { exact: true }).waitFor({ timeout: 6000 });
         await control(ctx.service, '/__control/faults', undefined, 'DELETE');
+      },
+    },
+    {
+      name: 'a follow-up press on Send renders neither the history sidebar nor the exchanges above it',
+      async run(ctx) {
+        const { page } = await openGridora(ctx, PHONE);
+        await page
+          .context()
+          .addInitScript(countHostRenders, ['history-sidebar', 'gridora-question-row', 'gridora-answer-row']);
+        await page.reload();
+        await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
+        // Requests the page has made and not yet seen answered (those of the page before the reload never
+        // end, so the count starts after it).
+        const inFlight = new Set();
+        page.on('request', (request) => inFlight.add(request));
+        page.on('requestfinished', (request) => inFlight.delete(request));
+        page.on('requestfailed', (request) => inFlight.delete(request));
+        await uploadCsv(page);
+        await ask(page, 'Show a table of revenue by region');
+        await page.getByTestId('gridora-table-card').waitFor({ timeout: 20000 });
+        await waitForSendMode(page);
+        // The second answer makes the first a committed exchange and reads the history and the quota again.
+        await ask(page, 'Draw a chart of revenue by region');
+        await page.getByTestId('gridora-result-image').waitFor({ timeout: 20000 });
+        await waitForSendMode(page);
+        // Settled: every request answered and nothing committed for ten frames since (an answered reload
+        // commits within a frame, and a commit's effect that asks again is seen in flight).
+        await waitUntil(
+          async () => inFlight.size === 0 && (await page.evaluate(() => window.__hostRenders.quiet)) >= 10,
+          'the page settles after the second answer',
+          20000,
+        ).catch(async (error) => {
+          const quiet = await page.evaluate(() => window.__hostRenders.quiet);
+          const asked = [...inFlight].map((request) => request.url());
+          throw new Error(`${error.message}: ${quiet} quiet frames, in flight ${asked.join(' ')}`);
+        });
+        await control(ctx.service, '/__control/gridora/answers', { delayMs: 60000 });
+        await page.evaluate(() => {
+          window.__hostRenders.counting = true;
+        });
+        await ask(page, 'What is the total revenue?');
+        await page.getByTestId('gridora-pending').waitFor({ timeout: 10000 });
+        // The question's row is drawn and the composer holds the Pause: the press has been drawn in full.
+        await page.getByTestId('gridora-composer').getByRole('button', { name: 'Pause' }).waitFor();
+        await page.waitForFunction(() => window.__hostRenders.quiet >= 2, undefined, { timeout: 20000 });
+        const { commits, renders } = await page.evaluate(() => ({ ...window.__hostRenders }));
+        assert(commits > 0, 'the press was committed');
+        // The live rows take the new question and its pending answer, and the exchange before it is
+        // committed anew: the rows of the earlier exchanges, with their questions and results, stay.
+        const earlier = ['Show a table of revenue by region', 'Draw a chart of revenue by region'];
+        const wasted = renders.filter(
+          (render) =>
+            render.id === 'history-sidebar' ||
+            render.result ||
+            earlier.some((question) => render.text.includes(question)),
+        );
+        assert(wasted.length === 0, `rendered again over ${commits} commits: ${JSON.stringify(wasted)}`);
+        await page.getByTestId('gridora-composer').getByRole('button', { name: 'Pause' }).click();
+        await page.getByText('The reply was stopped.').waitFor({ timeout: 10000 });
       },
     },
     {

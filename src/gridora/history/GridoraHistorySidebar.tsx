@@ -1,7 +1,11 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useTranslate } from '@/i18n';
-import type { HistoryGroup, HistoryPanelFlags } from '@/workspace/history/buildHistoryGroups';
+import {
+  createHistoryRowKeeper,
+  type HistoryGroup,
+  type HistoryPanelFlags,
+} from '@/workspace/history/buildHistoryGroups';
 import { HistorySidebar } from '@/workspace/history/HistorySidebar';
 import { RenameSheet, type RenameTarget } from '@/workspace/history/RenameSheet';
 import { useConfirmConversationDelete } from '@/workspace/history/useConfirmConversationDelete';
@@ -11,6 +15,10 @@ import { gridoraHistoryMenuActions } from '../conversation/gridoraConversationRu
 import { groupHistoryItemsByDate } from './gridoraHistoryRules';
 import type { HistoryItem } from '../gridoraRecords';
 import { GRIDORA_NEW_CHAT_TITLE } from '../reduceGridoraWorkspace';
+
+// The sidebar renders again when the reply starts or ends (the answering conversation cannot be deleted):
+// the list under it only when what it shows changes.
+const SteadyHistorySidebar = memo(HistorySidebar);
 
 /** The list's flags go to the shared sidebar as they are; the selection is the active conversation. */
 export interface GridoraHistorySidebarProps extends Omit<HistoryPanelFlags, 'selectedId'> {
@@ -36,38 +44,46 @@ export const GridoraHistorySidebar = memo(function GridoraHistorySidebar(props: 
   const t = useTranslate();
   const confirmDelete = useConfirmConversationDelete(props.replyingId, props.onDelete);
   const [target, setTarget] = useState<RenameTarget | null>(null);
+  // A reloaded or grown history keeps the rows that did not change, so only new or renamed rows draw.
+  const [keepRows] = useState(createHistoryRowKeeper);
 
   const groups = useMemo<HistoryGroup[]>(
     () =>
-      groupHistoryItemsByDate(props.items).map((group) => ({
-        title: group.group,
-        items: group.list.map((item) => ({
-          id: item.id,
-          title: item.title === GRIDORA_NEW_CHAT_TITLE ? t(GRIDORA_NEW_CHAT_TITLE) : item.title,
-          actions:
-            gridoraHistoryMenuActions(t, item)?.map((action) => ({
-              id: action.id,
-              title: action.title,
-              destructive: action.destructive === true,
-            })) ?? null,
+      keepRows(
+        groupHistoryItemsByDate(props.items).map((group) => ({
+          title: group.group,
+          items: group.list.map((item) => ({
+            id: item.id,
+            title: item.title === GRIDORA_NEW_CHAT_TITLE ? t(GRIDORA_NEW_CHAT_TITLE) : item.title,
+            actions:
+              gridoraHistoryMenuActions(t, item)?.map((action) => ({
+                id: action.id,
+                title: action.title,
+                destructive: action.destructive === true,
+              })) ?? null,
+          })),
         })),
-      })),
-    [props.items, t],
+      ),
+    [props.items, t, keepRows],
   );
 
-  const onAction = (id: string, action: string) => {
-    const item = props.items.find((entry) => entry.id === id);
+  const live = useRef({ items: props.items, confirmDelete });
+  useEffect(() => {
+    live.current = { items: props.items, confirmDelete };
+  });
+  const onAction = useCallback((id: string, action: string) => {
+    const item = live.current.items.find((entry) => entry.id === id);
     if (!item) return;
     if (action === 'rename') {
       setTarget({ id, title: item.title });
       return;
     }
-    confirmDelete(id);
-  };
+    live.current.confirmDelete(id);
+  }, []);
 
   return (
     <>
-      <HistorySidebar
+      <SteadyHistorySidebar
         groups={groups}
         selectedId={props.activeId}
         searchKey={props.searchKey}

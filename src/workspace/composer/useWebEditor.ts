@@ -57,13 +57,25 @@ export function useWebEditor({
 
   useLayoutEffect(() => {
     const area = node.current;
-    if (!area || typeof area.scrollHeight !== 'number') return;
-    // Measured at the least height, so the text area shrinks again when lines go.
-    area.style.height = `${minHeight}px`;
-    const content = area.scrollHeight;
-    const height = Math.max(minHeight, Math.min(maxHeight, content));
-    area.style.height = `${height}px`;
-    area.style.overflowY = content > maxHeight ? 'auto' : 'hidden';
+    // Asked without reading it: reading the height here would lay the page out at once.
+    if (!area || !('scrollHeight' in area)) return;
+    const fit = () => {
+      // Measured at the least height, so the text area shrinks again when lines go.
+      area.style.height = `${minHeight}px`;
+      const content = area.scrollHeight;
+      const height = Math.max(minHeight, Math.min(maxHeight, content));
+      area.style.height = `${height}px`;
+      area.style.overflowY = content > maxHeight ? 'auto' : 'hidden';
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      fit();
+      return;
+    }
+    // Read in the next frame, before it is drawn: reading the height right after a commit lays the whole
+    // page out inside the task that made the commit (a press on Send), and the frame lays it out again.
+    // Several changes before the frame are measured once.
+    const frame = requestAnimationFrame(fit);
+    return () => cancelAnimationFrame(frame);
   }, [value, minHeight, maxHeight]);
 
   const onKeyPress = useCallback(
