@@ -232,6 +232,31 @@ const serverBound = (content: string, fields: Partial<AssistantMessage> = {}) =>
     assistant: answer(content, { aId: 'a-server', tempId, ...fields }),
   });
 
+describe('a temporary conversation the server bound', () => {
+  it('takes its entries along: a restored one is stored again under the server id, a running one is left to its session', async () => {
+    const store = createMemoryKeyValueStore();
+    await writePendingCreateRequest(store, scope, entry({ tempId: 'new-answer-id_1' }));
+    const journal = journalOver(store);
+    await journal.restore(() => true);
+    journal.upsert('new-chat-id_1', [user, answer('')], context(stateWith({ status: 'sending' })));
+    await journal.settled();
+    const writes = store.log.filter((line) => line.startsWith('set')).length;
+
+    journal.conversationBound('new-chat-id_1', 'srv');
+    await journal.settled();
+    expect(journal.conversationTempIds('srv').sort()).toEqual(['new-answer-id_1', tempId]);
+    expect(journal.conversationTempIds('new-chat-id_1')).toEqual([]);
+    expect(store.log.filter((line) => line.startsWith('set')).slice(writes)).toEqual([
+      `set ${pendingCreateRequestKey(scope, 'new-answer-id_1')}`,
+    ]);
+    const stored = await listPendingCreateRequests(store, scope);
+    expect(stored.map((item) => [item.assistant.tempId, item.conversationId])).toEqual([
+      ['new-answer-id_1', 'srv'],
+      [tempId, 'new-chat-id_1'],
+    ]);
+  });
+});
+
 describe('an entry whose answer the server already named', () => {
   const storedAnswer = (fields: Partial<AssistantMessage>): AssistantMessage =>
     answer('<video src="https://static.example/v.mp4"></video>', {

@@ -63,6 +63,8 @@ export interface PendingCreateJournal {
   markDeleted(ids: readonly string[]): void;
   unmarkDeleted(ids: readonly string[]): void;
   conversationTempIds(conversationId: string): string[];
+  /** The server bound a temporary conversation: its entries follow it, so deletes and restores find them. */
+  conversationBound(tempId: string, clId: string): void;
   removeForConversation(conversationId: string): Promise<void>;
   removeForMessages(conversationId: string, ids: readonly string[]): Promise<void>;
   taskEnded(aId: string): void;
@@ -355,6 +357,20 @@ export function createPendingCreateJournal(options: PendingCreateJournalOptions)
       return [...pendingCreates.values()]
         .filter((entry) => entry.conversationId === conversationId)
         .map((entry) => entry.assistant.tempId as string);
+    },
+
+    conversationBound(conversationTempId, clId) {
+      if (!open) return;
+      for (const [tempId, entry] of pendingCreates) {
+        if (entry.conversationId !== conversationTempId) continue;
+        const bound = { ...entry, conversationId: clId };
+        pendingCreates.set(tempId, bound);
+        // A session of this instance writes its own entry with the server id at its next step; a restored
+        // one has no session to do it, so its stored copy is rewritten here.
+        if (!restored.has(tempId)) continue;
+        restored.set(tempId, bound);
+        void enqueue(tempId, () => writePendingCreateRequest(store, scope, bound)).catch(() => undefined);
+      }
     },
 
     async removeForConversation(conversationId) {

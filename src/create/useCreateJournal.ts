@@ -47,6 +47,7 @@ function journalSendHooks(
     bindTempId: (tempId, clId) => {
       const active = context.activeId() === tempId;
       history.bindTempId(tempId, clId);
+      journal.conversationBound(tempId, clId);
       const recorded = tempDrafts.get(tempId);
       tempDrafts.delete(tempId);
       // While the conversation is still open its draft has moved along with it (and may hold new text).

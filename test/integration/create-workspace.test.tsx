@@ -3,13 +3,14 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { CreateWorkspace } from '@/create/CreateWorkspace';
 import { useCreateWorkspace } from '@/create/useCreateWorkspace';
 import { clearQueryTestClients } from '@/runtime/query/queryTestClients';
-import { threadOf } from '@/workspace/history/historyState';
+import { findConversation, threadOf } from '@/workspace/history/historyState';
 import { isUserMessage } from '@/workspace/thread/chatMessages';
 import { conversationViewId } from '@/workspace/conversations/Conversation';
 import { isTemporaryConversationId } from '@/workspace/conversations/temporaryIds';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { createAccountStorageScope, createDefaultAsyncStorage } from '@/runtime/storage';
 import {
+  listPendingCreateRequests,
   pendingCreateRequestPrefix,
   writePendingCreateRequest,
   type PendingCreateRequest,
@@ -184,6 +185,15 @@ describe('a create tab against the local service', () => {
 
       expect(holding(current(), held).map(conversationViewId)).toEqual([serverId]);
       expect(current().history.activeId).toBe(serverId);
+
+      // Deleted for good, the conversation takes its stored generations along: none comes back at a start.
+      await act(() => current().deleteConversation(serverId));
+      expect(findConversation(current().history, serverId)).toBeUndefined();
+      await waitFor(async () =>
+        expect((await listPendingCreateRequests(store, scope)).map((entry) => entry.request.prompt)).toEqual([
+          marker,
+        ]),
+      );
     },
   );
 });
