@@ -64,6 +64,8 @@ export function useChatWorkspace(): ChatWorkspace {
     },
     captchaKey,
     taskQueriesInFlight: taskQueries,
+    // Chat's live row reads its answer from the stream's store; the rest of the screen holds still.
+    liveRowReadsStore: true,
   });
   const { signedIn, offline, draft, stream } = shared;
   const { liveRef, catalogQuery, models } = core;

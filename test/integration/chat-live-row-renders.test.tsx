@@ -57,10 +57,11 @@ function drawnRows(): Map<string, object> {
 
 async function renderChatTab() {
   const { wrapper: Rig } = await createChatRig(service);
-  const current: { workspace?: ChatWorkspace } = {};
+  const current: { workspace?: ChatWorkspace; draws: number } = { draws: 0 };
   function ChatTab() {
     const workspace = useChatWorkspace();
     current.workspace = workspace;
+    current.draws += 1;
     return <ConversationPane workspace={workspace} />;
   }
   render(
@@ -78,10 +79,12 @@ async function renderChatTab() {
   );
   const workspace = () => current.workspace as ChatWorkspace;
   await waitFor(() => expect(workspace().selectedModel).toBeDefined());
-  return workspace;
+  return Object.assign(workspace, { draws: () => current.draws });
 }
 
-const liveContent = (workspace: () => ChatWorkspace) => workspace().stream.assistant?.content ?? '';
+// The growing answer as its live row reads it: the screen's own `stream` is drawn again only at its end.
+const liveContent = (workspace: () => ChatWorkspace) =>
+  workspace().streamStore.getState().assistant?.content ?? '';
 
 describe('the chat tab while an answer streams', () => {
   it('draws the live answer on every update and no settled row at all', async () => {
@@ -109,5 +112,26 @@ describe('the chat tab while an answer streams', () => {
     }
     expect(liveDraws).toBeGreaterThan(0);
     await act(() => second.sent);
+  });
+
+  it('keeps the screen still while only the answer grows, then draws the whole answer at its end', async () => {
+    const workspace = await renderChatTab();
+    const { sent } = await typeAndSend(workspace, 'A question that gets its answer');
+    await waitFor(() => expect(liveContent(workspace).length).toBeGreaterThan(0));
+    const screenDraws = workspace.draws();
+    for (let update = 0; update < 3; update += 1) {
+      const seen = liveContent(workspace);
+      await waitFor(() => expect(liveContent(workspace)).not.toBe(seen));
+    }
+    if (workspace().streamStore.getState().status === 'streaming')
+      expect(workspace.draws()).toBe(screenDraws);
+
+    await act(() => sent);
+    await waitFor(() => expect(workspace().stream.status).toBe('success'));
+    const answer = workspace().streamStore.getState().assistant?.content;
+    expect(answer?.length).toBeGreaterThan(0);
+    expect(workspace().stream.assistant?.content).toBe(answer);
+    const thread = workspace().history.threads[workspace().history.activeId as string];
+    expect(thread?.messages.at(-1)).toMatchObject({ content: answer });
   });
 });

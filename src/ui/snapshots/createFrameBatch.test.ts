@@ -1,5 +1,6 @@
 import { createFrameBatch, type FrameRequester } from './createFrameBatch';
 import { createFramePublisher } from './createFramePublisher';
+import { createOwingPublisher } from './createOwingPublisher';
 
 /** Frames that come when the test says, and a log of what each publication drew in one commit. */
 function createRig() {
@@ -86,5 +87,80 @@ describe('createFrameBatch', () => {
     expect(commits).toEqual([['reply:1']]);
     frame();
     expect(commits).toEqual([['reply:1'], ['history:2']]);
+  });
+
+  describe('a publisher whose frame values reach only its store', () => {
+    function createOwingRig() {
+      const rig = createRig();
+      const stored: number[] = [];
+      const reply = createOwingPublisher<number>(rig.batch, {
+        draw: rig.draw('reply'),
+        store: (value) => stored.push(value),
+        holds: () => true,
+      });
+      // Held only while another owes its draw, as the history is while the reply grows in its store.
+      const history = createOwingPublisher<number>(rig.batch, {
+        draw: rig.draw('history'),
+        holds: () => rig.batch.owing(),
+      });
+      return { ...rig, stored, reply, history };
+    }
+
+    it('stores every frame value undrawn; the next immediate push draws both states with it', () => {
+      const { batch, commits, frame, stored, reply, history } = createOwingRig();
+      for (let delta = 1; delta <= 3; delta += 1) {
+        reply.push(delta);
+        history.push(delta);
+        frame();
+      }
+      expect(stored).toEqual([1, 2, 3]);
+      // The reply's frame value runs first and owes its draw, so the history's waits with it.
+      expect(commits).toEqual([[], [], []]);
+      expect(batch.owing()).toBe(true);
+
+      reply.push(4);
+      history.push(4);
+      reply.push(5, true);
+      // One flush (one commit in React): the history's waiting value is owed too, every owed state is drawn,
+      // then the immediate value, which overtook the reply's own waiting one.
+      expect(commits.slice(3)).toEqual([['reply:3'], ['history:4'], ['reply:5']]);
+      expect(stored).toEqual([1, 2, 3, 5]);
+      expect(batch.owing()).toBe(false);
+      frame();
+      expect(commits).toHaveLength(6);
+    });
+
+    it.each([
+      [
+        "the other's immediate push",
+        (p: { history: { push(v: number, i?: boolean): void } }) => p.history.push(9, true),
+        ['history:9'],
+      ],
+      ['a flush of the batch', (p: { batch: { flush(): void } }) => p.batch.flush(), []],
+    ])('draws what it owes with %s', (_label, act, after) => {
+      const rig = createOwingRig();
+      rig.reply.push(1);
+      rig.frame();
+      rig.reply.push(2);
+      rig.frame();
+      expect(rig.commits).toEqual([[], []]);
+      act(rig as never);
+      expect(rig.commits.slice(2)).toEqual([['reply:2'], ...(after.length ? [after] : [])]);
+      expect(rig.batch.owing()).toBe(false);
+    });
+
+    it('owes nothing once cancelled, and draws at once when it publishes outside a frame', () => {
+      const { batch, commits, frame, reply, history } = createOwingRig();
+      reply.push(1);
+      frame();
+      reply.cancel();
+      expect(batch.owing()).toBe(false);
+      history.push(2);
+      frame();
+      expect(commits).toEqual([[], ['history:2']]);
+      reply.push(3);
+      reply.flush();
+      expect(commits.at(-1)).toEqual(['reply:3']);
+    });
   });
 });

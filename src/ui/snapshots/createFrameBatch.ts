@@ -2,8 +2,17 @@ import { commitInFrame } from './commitInFrame';
 import type { FrameScheduler } from './createFramePublisher';
 
 export interface FrameBatch extends FrameScheduler {
-  /** Runs every waiting callback now, in the order they were requested. */
+  /** Runs every waiting callback now, in the order they were requested, then every owed draw. */
   flush(): void;
+  /**
+   * The owner's newest value reached its store but not its state: `draw` sets the state, with the next
+   * flush (the next publication drawn at once), in that publication's commit. A later call replaces it.
+   */
+  owe(owner: object, draw: () => void): void;
+  /** The owner drew its state itself, or is gone: its owed draw is dropped. */
+  settle(owner: object): void;
+  /** Some owner's drawn state lags its store: a content-only value published now may lag it too. */
+  owing(): boolean;
 }
 
 export interface FrameRequester {
@@ -27,6 +36,7 @@ export function createFrameBatch(
   inFrame: (publishing: () => void) => void = commitInFrame,
 ): FrameBatch {
   const waiting = new Map<number, () => void>();
+  const owed = new Map<object, () => void>();
   let nextHandle = 0;
   let frame: number | undefined;
 
@@ -58,6 +68,20 @@ export function createFrameBatch(
       if (frame !== undefined) frames.cancel(frame);
       frame = undefined;
       if (waiting.size > 0) runWaiting();
+      // After the waiting ones: a frame's publication run here may itself only reach its store.
+      if (owed.size === 0) return;
+      const draws = [...owed.values()];
+      owed.clear();
+      for (const draw of draws) draw();
+    },
+    owe(owner, draw) {
+      owed.set(owner, draw);
+    },
+    settle(owner) {
+      owed.delete(owner);
+    },
+    owing() {
+      return owed.size > 0;
     },
   };
 }

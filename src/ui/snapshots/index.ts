@@ -5,3 +5,4 @@ export type { FramePublisher, FrameScheduler } from './createFramePublisher';
 export { sameExcept } from './sameExcept';
 export { useFrameSnapshot } from './useFrameSnapshot';
 export { useFrameStore } from './useFrameStore';
+export { createOwingPublisher } from './createOwingPublisher';

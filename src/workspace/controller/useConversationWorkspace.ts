@@ -115,6 +115,11 @@ export interface ConversationWorkspaceOptions {
   /** Answer ids whose task query is running, shared by all polling cycles of the workspace. */
   taskQueriesInFlight: Set<string>;
   threadSelected?(id: string, core: ConversationCore): void;
+  /**
+   * The screen draws the growing answer only from `sessions.streamStore`: while only its texts grow,
+   * `stream` and `history` are not drawn again (both catch up with the next change drawn at once).
+   */
+  liveRowReadsStore?: boolean;
 }
 
 /** The members every conversation workspace gives its screen in the same way. */
@@ -230,6 +235,7 @@ export function useConversationWorkspace(
       }),
     category: () => liveOptions.current.category,
     reporter: () => liveOptions.current.reporter?.(),
+    contentInStore: options.liveRowReadsStore,
   });
   const { pool, stream, sessionFor, stateOf, activeId: activeIdNow } = sessions;
 

@@ -12,12 +12,14 @@
  *
  * A change that only grows texts already in a thread (an answer streaming into it) is drawn with the next
  * frame of the conversation's reply state, in its commit; any other change is drawn at once, after what
- * waited for the frame.
+ * waited for the frame. While the batch owes a draw (the reply's growing text is drawn only from its store),
+ * such a change is not drawn in its frame either: it is drawn with the next change drawn at once, so the
+ * screen around the live row stays still while the answer grows. `historyRef` has every change at once.
  */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { useLatestRef } from '@/runtime/react';
-import { conversationFrame, createFramePublisher } from '@/ui/snapshots';
+import { conversationFrame, createOwingPublisher } from '@/ui/snapshots';
 
 import { createCachedHistoryState } from './cachedHistory';
 import type { HistoryAction } from './historyActions';
@@ -45,7 +47,10 @@ export function useWorkspaceHistory(options: WorkspaceHistoryOptions): Workspace
   const historyRef = useRef(history);
   const live = useLatestRef(options);
   const [publisher] = useState(() =>
-    createFramePublisher<HistoryState>((value) => setHistory(value), conversationFrame),
+    createOwingPublisher<HistoryState>(conversationFrame, {
+      draw: (value) => setHistory(value),
+      holds: () => conversationFrame.owing(),
+    }),
   );
   useEffect(() => () => publisher.cancel(), [publisher]);
 

@@ -28,6 +28,8 @@ export interface ChatSendSessionsOptions {
   category(): ChatCategory;
   /** The events the sends are told in; a chat question's when absent. */
   reporter?(): SendReporter | undefined;
+  /** Streamed content reaches only the sessions' `streamStore`, not `stream` (see useConversationSessions). */
+  contentInStore?: boolean;
 }
 
 /**
@@ -41,6 +43,7 @@ export function useChatSendSessions(
   return useConversationSessions<StreamState, ChatSendSession>({
     initialState: IDLE_STREAM,
     isContentUpdate: isChatContentUpdate,
+    contentInStore: options.contentInStore,
     matches: matchRecord,
     initialActiveId: options.initialActiveId,
     resetKeys: options.resetKeys,

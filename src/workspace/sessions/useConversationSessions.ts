@@ -49,6 +49,11 @@ export interface ConversationSessionsOptions<State, Session extends DisposableSe
   resetKeys: readonly unknown[];
   initialActiveId: string | null;
   isContentUpdate?: (previous: State, next: State) => boolean;
+  /**
+   * Content-only states reach `streamStore` only: `stream` (and the screen drawn from it) catches up with
+   * the next state drawn at once. For a screen whose only reader of the growing content is `streamStore`'s.
+   */
+  contentInStore?: boolean;
   onPublished?(record: PublishedRecord<State, Session>, previous: State): void;
 }
 
@@ -84,6 +89,7 @@ export function useConversationSessions<State, Session extends DisposableSession
     options.isContentUpdate ?? NEVER_HELD,
     // The history a reply writes into waits for the same frame: one commit draws both.
     conversationFrame,
+    options.contentInStore,
   );
   const activeIdRef = useRef<string | null>(initialActiveId);
   const latest = useLatestRef(options);
