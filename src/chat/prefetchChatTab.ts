@@ -10,6 +10,6 @@ import { CHAT_CATEGORY } from './chatCategory';
  * session's restore and the tab's own code, instead of after the tab's first render.
  */
 export function prefetchChatTab(client: Pick<ApiClient, 'request'>): void {
-  void prefetchModelCatalog(client, CHAT_CATEGORY);
-  void prefetchHomeSpecModels(client);
+  prefetchModelCatalog(client, CHAT_CATEGORY);
+  prefetchHomeSpecModels(client);
 }

@@ -11,7 +11,7 @@ export {
   QUERY_STORAGE_NAME,
 } from './persistedKey';
 export { persistQueryCache } from './persistQueryCache';
-export { prefetchResource } from './prefetchResource';
+export { EARLY_REPLY_TTL_MS, prefetchResource } from './prefetchResource';
 export { pruneSearchCache } from './pruneSearchCache';
 export { SEARCH_CACHE_LIMIT, SEARCH_ENTRY_TTL_MS, SEARCH_LIST_GC_MS } from './queryConstants';
 export {

@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { createAppQueryClient } from './appQueryClient';
 import { defineQueryResource } from './defineQueryResource';
-import { prefetchResource } from './prefetchResource';
+import { EARLY_REPLY_TTL_MS, prefetchResource, takeEarlyReply } from './prefetchResource';
 import { clearQueryTestClients, wrapperFor } from './queryTestClients';
 import { useResourceQuery } from './useResourceQuery';
 
@@ -29,37 +29,56 @@ function setup() {
   return { client, catalog, quota };
 }
 
+// Each test asks for a category of its own: replies held ahead of their screen are kept per cache key.
 describe('prefetchResource', () => {
-  it("puts the parsed reply where the screen's query reads it, so its first render has the data", async () => {
+  it("is taken by the screen's first fetch: one request, parsed as the screen parses it", async () => {
     const { client, catalog } = setup();
-    await prefetchResource(catalog, { params: ['chat'], load: async () => ['m1', 2] }, client);
+    let arrive: (reply: unknown) => void = () => undefined;
+    const load = jest.fn(() => new Promise<unknown>((resolve) => (arrive = resolve)));
+    prefetchResource(catalog, { params: ['first'], load }, client);
+    prefetchResource(catalog, { params: ['first'], load }, client);
+    // Held, not written into the cache while it is on its way or after it came.
+    arrive(['m1', 2]);
+    await Promise.resolve();
+    expect(catalog.read(null, 'first')).toBeUndefined();
+    const { result } = renderHook(() => useResourceQuery(catalog, { params: ['first'], load }), {
+      wrapper: wrapperFor(client),
+    });
+    await waitFor(() => expect(result.current.data).toEqual(['m1', '2']));
+    expect(load).toHaveBeenCalledTimes(1);
+    // Taken once: a later fetch asks the service again.
+    load.mockImplementation(async () => ['m3']);
+    await result.current.refetch();
+    expect(load).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(result.current.data).toEqual(['m3']));
+  });
+
+  it('asks for nothing when the cache holds the resource, or an account resource has no account', () => {
+    const { client, catalog, quota } = setup();
+    catalog.write(['restored'], null, 'cached');
+    const load = jest.fn(async () => ['fresh']);
+    prefetchResource(catalog, { params: ['cached'], load }, client);
+    prefetchResource(quota, { accountId: null, load }, client);
+    expect(load).not.toHaveBeenCalled();
+    expect(takeEarlyReply(catalog.queryKey(null, 'cached'))).toBeUndefined();
+  });
+
+  it('gives way to a fetch of its own when it failed, or was asked for too long ago', async () => {
+    const { client, catalog } = setup();
+    prefetchResource(
+      catalog,
+      { params: ['failed'], load: () => Promise.reject(new Error('offline')) },
+      client,
+    );
     const { result } = renderHook(
-      () => useResourceQuery(catalog, { params: ['chat'], load: async () => ['m1', 2] }),
+      () => useResourceQuery(catalog, { params: ['failed'], load: async () => ['m1'] }),
       { wrapper: wrapperFor(client) },
     );
-    expect(result.current.data).toEqual(['m1', '2']);
-    expect(result.current.initialLoading).toBe(false);
-  });
+    await waitFor(() => expect(result.current.data).toEqual(['m1']));
 
-  it('fetches nothing when the cache holds the resource, or an account resource has no account', async () => {
-    const { client, catalog, quota } = setup();
-    catalog.write(['restored'], null, 'chat');
-    const load = jest.fn(async () => ['fresh']);
-    await prefetchResource(catalog, { params: ['chat'], load }, client);
-    await prefetchResource(quota, { accountId: null, load }, client);
-    expect(load).not.toHaveBeenCalled();
-    expect(catalog.read(null, 'chat')).toEqual(['restored']);
-  });
-
-  it("leaves a failed or malformed reply to the screen's own query, which fetches again", async () => {
-    for (const load of [async () => Promise.reject(new Error('offline')), async () => 'not a list']) {
-      const { client, catalog } = setup();
-      await expect(prefetchResource(catalog, { params: ['chat'], load }, client)).resolves.toBeUndefined();
-      const { result } = renderHook(
-        () => useResourceQuery(catalog, { params: ['chat'], load: async () => ['m1'] }),
-        { wrapper: wrapperFor(client) },
-      );
-      await waitFor(() => expect(result.current.data).toEqual(['m1']));
-    }
+    let now = 1_000;
+    prefetchResource(catalog, { params: ['old'], load: async () => ['held'] }, client, () => now);
+    now += EARLY_REPLY_TTL_MS + 1;
+    expect(takeEarlyReply(catalog.queryKey(null, 'old'), () => now)).toBeUndefined();
   });
 });

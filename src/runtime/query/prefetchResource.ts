@@ -2,25 +2,56 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { appQueryClient } from './appQueryClient';
 import type { QueryResource } from './defineQueryResource';
+import type { ResourceQueryKey } from './resourceQueryKey';
 import type { UseResourceQueryOptions } from './useResourceQuery';
 
+/** How long a reply asked for ahead of its screen may stand in for the screen's own first fetch. */
+export const EARLY_REPLY_TTL_MS = 30_000;
+
+interface EarlyReply {
+  reply: Promise<unknown>;
+  startedAt: number;
+}
+
+const earlyReplies = new Map<string, EarlyReply>();
+const keyText = (queryKey: ResourceQueryKey) => JSON.stringify(queryKey);
+
 /**
- * Fetches a resource into the cache before a screen reads it, under the key and with the parser its
- * `useResourceQuery` uses, so that the screen's first render has the data. Nothing happens when the cache
- * already holds it (restored from an earlier run, or fetched), or for an account resource without an
- * account; a failure is left to the screen's own query. Resolves when done, never rejects.
+ * Asks for a resource before the screen that reads it is drawn: the reply is held, not written into the
+ * cache, and the first fetch of the screen's `useResourceQuery` takes it instead of asking again. Written
+ * into the cache while the screen's first render runs, it would make that render start over; held, it is
+ * one request either way. Nothing happens when the cache already holds the resource (restored from an
+ * earlier run, or fetched), or for an account resource without an account.
  */
 export function prefetchResource<Data, Params extends readonly unknown[] = []>(
   resource: QueryResource<Data, Params>,
   options: Omit<UseResourceQueryOptions<Params>, 'enabled'>,
   client: QueryClient = appQueryClient,
-): Promise<void> {
+  now: () => number = Date.now,
+): void {
   const args = (options.params ?? []) as Params;
   const queryKey = resource.queryKey(options.accountId, ...args);
-  if (!queryKey || client.getQueryData(queryKey) !== undefined) return Promise.resolve();
-  return client.prefetchQuery({
-    queryKey,
-    queryFn: async ({ signal }) => resource.parse(await options.load(signal)),
-    ...(resource.staleTime === undefined ? {} : { staleTime: resource.staleTime }),
-  });
+  if (!queryKey || client.getQueryData(queryKey) !== undefined) return;
+  const text = keyText(queryKey);
+  if (earlyReplies.has(text)) return;
+  // Like a catalogue request, one asked for ahead of its screen runs to its end.
+  const reply = options.load(new AbortController().signal);
+  reply.catch(() => undefined);
+  earlyReplies.set(text, { reply, startedAt: now() });
+}
+
+/**
+ * The reply asked for ahead of the first fetch of `queryKey`, once: a later fetch asks the service again.
+ * None when there is none, or it was asked for too long ago to count as this fetch's.
+ */
+export function takeEarlyReply(
+  queryKey: ResourceQueryKey | null,
+  now: () => number = Date.now,
+): Promise<unknown> | undefined {
+  if (!queryKey) return undefined;
+  const text = keyText(queryKey);
+  const early = earlyReplies.get(text);
+  earlyReplies.delete(text);
+  if (!early || now() - early.startedAt > EARLY_REPLY_TTL_MS) return undefined;
+  return early.reply;
 }

@@ -1,5 +1,6 @@
 import { useCachedQuery, type CachedQueryResult } from './useCachedQuery';
 import type { QueryResource } from './defineQueryResource';
+import { takeEarlyReply } from './prefetchResource';
 
 export type UseResourceQueryOptions<Params extends readonly unknown[]> = {
   /** The signed-in account; an account resource without one neither reads nor fetches. */
@@ -22,7 +23,11 @@ export function useResourceQuery<Data, Params extends readonly unknown[] = []>(
     resource: resource.name(...args),
     accountId: resource.scope === 'account' ? accountId || undefined : undefined,
     enabled: enabled && hasOwner,
-    load: async (signal) => resource.parse(await load(signal)),
+    load: async (signal) => {
+      // A reply asked for ahead of this screen (prefetchResource) is this first fetch; failed, it asks again.
+      const early = takeEarlyReply(resource.queryKey(accountId, ...args));
+      return resource.parse(await (early ? early.catch(() => load(signal)) : load(signal)));
+    },
     ...(resource.staleTime === undefined ? {} : { staleTime: resource.staleTime }),
   });
 }

@@ -32,6 +32,6 @@ export function useHomeSpecModels(client: Pick<ApiClient, 'request'>): CachedQue
 }
 
 /** The lists `useHomeSpecModels` reads, fetched ahead of the screen that reads them (when not cached). */
-export function prefetchHomeSpecModels(client: Pick<ApiClient, 'request'>): Promise<void> {
-  return prefetchResource(specModelsResource, { load: () => loadSpecModels(client) });
+export function prefetchHomeSpecModels(client: Pick<ApiClient, 'request'>): void {
+  prefetchResource(specModelsResource, { load: () => loadSpecModels(client) });
 }

@@ -35,6 +35,6 @@ export function useModelCatalog(client: CatalogApiClient, category: string): Cac
 }
 
 /** The catalogue `useModelCatalog` reads, fetched ahead of the screen that reads it (when not cached). */
-export function prefetchModelCatalog(client: CatalogApiClient, category: string): Promise<void> {
-  return prefetchResource(modelCatalogResource, catalogQuery(client, category));
+export function prefetchModelCatalog(client: CatalogApiClient, category: string): void {
+  prefetchResource(modelCatalogResource, catalogQuery(client, category));
 }
