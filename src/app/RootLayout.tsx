@@ -60,12 +60,11 @@ export function RootLayout() {
     preloadLaunchScreen(runtime.client);
     void started.ready.then(() => {
       if (!mounted) return;
-      // With a restored session its check with the service runs beside the first render of the whole tree
-      // (secure-store reads, then the profile request: a hop each), and that render is long on a slow
-      // phone. Drawn as a transition it yields every few milliseconds, so the check goes on meanwhile and
-      // the profile does not wait for the render to end. A signed-out start has nothing waiting.
-      if (runtime.service.getSnapshot().state === 'signedIn') startTransition(() => setReady(true));
-      else setReady(true);
+      // The session's check with the service (secure-store reads, then the profile request: a hop each)
+      // runs beside the first render of the whole tree, and that render is long on a slow phone. Drawn as a
+      // transition it yields every few milliseconds, so the check goes on meanwhile and the profile does not
+      // wait for the render to end.
+      startTransition(() => setReady(true));
       SplashScreen.hideAsync().catch(() => undefined);
     });
     return () => {

@@ -20,7 +20,7 @@ describe('the start-up restore', () => {
         return new Promise<void>((resolve) => (endBootstrap = resolve));
       }),
     };
-    const restore = createStartSteps(service).waits[4]!;
+    const restore = createStartSteps(service).waits[0]!;
     const settled = restore().then(
       () => 'fulfilled',
       () => 'rejected',

@@ -36,13 +36,15 @@ export function createStartSteps(
     persistQueryCache: () => persistQueryCache(appQueryClient),
     watchQueryAppState: () => watchQueryAppState(),
     loadContentHosts,
+    // All start in one turn, in this order: the chains of secure-store reads and of requests first, so
+    // that their first step is on its way before the language's detection and the other local reads run.
     waits: [
+      () => restoreThenBootstrap(service),
+      () => initIconFonts(),
+      () => hostManager.waitForReady(),
       () => initI18n(),
       () => initThemePreference(),
-      () => initIconFonts(),
       () => initHistoryTipsClosed(),
-      () => restoreThenBootstrap(service),
-      () => hostManager.waitForReady(),
     ],
   };
 }
