@@ -51,6 +51,9 @@ import type { GridoraConversationState } from './conversation/reduceGridoraConve
 import { useFileViewTrust } from './files/useFileViewTrust';
 import type { GridoraUploadController } from './upload/useGridoraUpload';
 
+// Its props are the pane's stable handlers and memoised rows: it renders when the conversation does.
+const SteadyConversationList = memo(ConversationList) as typeof ConversationList;
+
 const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
 
 /** Runs keyed work one at a time per key; a run asked for while its key is busy is skipped. */
@@ -399,56 +402,83 @@ export function ConversationPane(props: ConversationPaneProps) {
     [renderItem],
   );
 
-  const footer = (
-    <View style={styles.column}>
-      {turns.map((turn) => (
-        <TurnRows
-          key={turn.id}
-          turn={turn}
-          title={title}
-          questionActions={questionActions}
-          answerActions={answerActions}
-          turnNotice={turnNotice}
-          onOpenFile={openFile}
-          onOpenTable={openTable}
-          onOpenMedia={setMedia}
-        />
-      ))}
-      {prompt ? (
-        <GridoraQuestionRow
-          content={prompt}
-          files={promptFiles}
-          onOpenFile={openFile}
-          isLast={lastPart === 'prompt'}
-          replying={replying}
-          actions={promptActions}
-        />
-      ) : null}
-      {liveAnswer ? (
-        <GridoraAnswerRow
-          title={title}
-          isLast={lastPart === 'stream'}
-          replying={replying}
-          thinking={stream.thinkingContent || undefined}
-          thinkingLive={replying}
-          notice={liveNotice}
-          actions={liveActions}
-        >
-          {pendingDot}
-        </GridoraAnswerRow>
-      ) : null}
-      {answer ? (
-        <GridoraAnswerRow
-          title={title}
-          isLast={lastPart === 'answer'}
-          replying={replying}
-          thinking={stream.thinkingContent || undefined}
-          actions={shownAnswerActions}
-        >
-          {shownAnswerBody}
-        </GridoraAnswerRow>
-      ) : null}
-    </View>
+  // The rows below the stored messages, kept as they were while only the composer or the upload change.
+  const thinkingContent = stream.thinkingContent;
+  const footer = useMemo(
+    () => (
+      <View style={styles.column}>
+        {turns.map((turn) => (
+          <TurnRows
+            key={turn.id}
+            turn={turn}
+            title={title}
+            questionActions={questionActions}
+            answerActions={answerActions}
+            turnNotice={turnNotice}
+            onOpenFile={openFile}
+            onOpenTable={openTable}
+            onOpenMedia={setMedia}
+          />
+        ))}
+        {prompt ? (
+          <GridoraQuestionRow
+            content={prompt}
+            files={promptFiles}
+            onOpenFile={openFile}
+            isLast={lastPart === 'prompt'}
+            replying={replying}
+            actions={promptActions}
+          />
+        ) : null}
+        {liveAnswer ? (
+          <GridoraAnswerRow
+            title={title}
+            isLast={lastPart === 'stream'}
+            replying={replying}
+            thinking={thinkingContent || undefined}
+            thinkingLive={replying}
+            notice={liveNotice}
+            actions={liveActions}
+          >
+            {pendingDot}
+          </GridoraAnswerRow>
+        ) : null}
+        {answer ? (
+          <GridoraAnswerRow
+            title={title}
+            isLast={lastPart === 'answer'}
+            replying={replying}
+            thinking={thinkingContent || undefined}
+            actions={shownAnswerActions}
+          >
+            {shownAnswerBody}
+          </GridoraAnswerRow>
+        ) : null}
+      </View>
+    ),
+    [
+      turns,
+      title,
+      questionActions,
+      answerActions,
+      turnNotice,
+      openFile,
+      openTable,
+      setMedia,
+      prompt,
+      promptFiles,
+      promptActions,
+      lastPart,
+      replying,
+      liveAnswer,
+      thinkingContent,
+      liveNotice,
+      liveActions,
+      pendingDot,
+      answer,
+      shownAnswerActions,
+      shownAnswerBody,
+    ],
   );
 
   const canSend =
@@ -484,7 +514,7 @@ export function ConversationPane(props: ConversationPaneProps) {
           </PromptExample>
         </View>
       ) : (
-        <ConversationList
+        <SteadyConversationList
           conversationKey={props.conversationKey}
           prependAnchor={messages[0]?.id}
           loadOlder={props.onLoadEarlier}
