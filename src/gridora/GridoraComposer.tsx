@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
@@ -33,6 +33,15 @@ export const GridoraComposer = memo(function GridoraComposer(props: GridoraCompo
   const theme = useTheme();
   const requireSignIn = useRequireSignIn();
   const busy = props.mode !== 'send';
+  const upload = props.upload;
+  // The file's chip is drawn again when the upload changes, not when the draft does.
+  const header = useMemo(
+    () =>
+      hasGridoraAttachment(upload)
+        ? { node: <GridoraAttachment upload={upload} />, chrome: ATTACHMENT_CHROME }
+        : undefined,
+    [upload],
+  );
 
   const send = () => {
     if (!props.signedIn) {
@@ -66,11 +75,7 @@ export const GridoraComposer = memo(function GridoraComposer(props: GridoraCompo
         onSubmit={() => {
           if (!busy) send();
         }}
-        header={
-          hasGridoraAttachment(props.upload)
-            ? { node: <GridoraAttachment upload={props.upload} />, chrome: ATTACHMENT_CHROME }
-            : undefined
-        }
+        header={header}
         send={{
           mode: props.mode,
           disabled: !props.canSend,
