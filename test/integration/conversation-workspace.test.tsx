@@ -232,3 +232,45 @@ describe.each(CASES)('the conversation controller of %s (%s replies)', (_name, p
     expect(findConversation(current().history, deleted)).toBeUndefined();
   });
 });
+
+describe.each(PACES)('deleting the open conversation of chat (%s replies)', (pace) => {
+  const retrieved = (clId: string) =>
+    service.log
+      .entries()
+      .filter((entry) => entry.path.includes('/chat/retrieve') && entry.query.clId === clId);
+
+  it('opens the first conversation left in the list, with its messages and its draft', async () => {
+    const { result } = await renderWorkspaceHook(service, useChatWorkspace, { pace });
+    const current = () => result.current;
+    const [first, second, third] = ['cl_seed_000', 'cl_seed_001', 'cl_seed_002'];
+    await waitFor(() => expect(findConversation(current().history, third)).toBeDefined());
+    const fresh = current().history.activeId!;
+    expect(isTemporaryConversationId(fresh)).toBe(true);
+
+    await act(() => current().selectConversation(first));
+    await waitFor(() => expect(exchangeOf(current(), first).length).toBeGreaterThan(0));
+    act(() => current().setDraftPrompt('left in the first one'));
+    await act(() => current().selectConversation(second));
+    await waitFor(() => expect(current().draft.prompt).toBe(''));
+    // Without the empty new conversation on top, the first conversation is the first one left.
+    await act(() => current().deleteConversation(fresh));
+    expect(current().history.activeId).toBe(second);
+
+    await act(() => current().deleteConversation(second));
+    expect(current().history.activeId).toBe(first);
+    await waitFor(() => expect(current().draft.prompt).toBe('left in the first one'));
+    expect(exchangeOf(current(), first).length).toBeGreaterThan(0);
+
+    // A conversation never opened before is read from the server as a select would.
+    expect(retrieved(third)).toHaveLength(0);
+    await act(() => current().deleteConversation(first));
+    expect(current().history.activeId).toBe(third);
+    await waitFor(() => expect(retrieved(third)).toHaveLength(1));
+    await waitFor(() => expect(exchangeOf(current(), third).length).toBeGreaterThan(0));
+    expect(current().draft.prompt).toBe('');
+    expect(bodiesOf(DELETE)).toEqual([{ clId: second }, { clId: first }]);
+    expect(
+      current().history.conversations.some((entry) => isTemporaryConversationId(entry.clId ?? entry.tempId)),
+    ).toBe(false);
+  });
+});

@@ -516,18 +516,67 @@ describe('new chat and delete', () => {
     expect(state.activeId).toBe(`new-chat-id_${T0 + 9}`);
   });
 
-  it('deleting the active conversation opens the empty new conversation; an inactive delete keeps activeId', () => {
-    const base = run(
-      loaded(),
-      act({ type: 'select', id: 'c1' }),
-      act({ type: 'threadLoaded', id: 'c1', messages: [] }),
-    );
-    const gone = run(base, act({ type: 'deleted', id: 'c1' }));
-    expect(gone.activeId).toBe(TEMP0);
-    expect(viewIds(gone.conversations)).toEqual([TEMP0, 'c0', 'c2']);
-    expect(gone.threads).not.toHaveProperty('c1');
-    const other = run(base, act({ type: 'deleted', id: 'c2' }));
-    expect(other.activeId).toBe('c1');
+  describe('deleting', () => {
+    const openC1 = (s: HistoryState) =>
+      run(s, act({ type: 'select', id: 'c1' }), act({ type: 'threadLoaded', id: 'c1', messages: [] }));
+    const cases: {
+      name: string;
+      setup: (s: HistoryState) => HistoryState;
+      id: string;
+      active: string;
+      list: string[];
+    }[] = [
+      {
+        name: 'the active one makes the empty new conversation on top active',
+        setup: openC1,
+        id: 'c1',
+        active: TEMP0,
+        list: [TEMP0, 'c0', 'c2'],
+      },
+      {
+        name: 'the active one makes the first remaining conversation active when no temporary is listed',
+        setup: (s) => openC1(run(s, act({ type: 'deleted', id: TEMP0 }))),
+        id: 'c1',
+        active: 'c0',
+        list: ['c0', 'c2'],
+      },
+      {
+        name: 'the active one makes a temporary on top with messages active rather than adding another',
+        setup: (s) =>
+          openC1(run(s, act({ type: 'upsertLocalMessages', id: TEMP0, messages: localReply(1) }))),
+        id: 'c1',
+        active: TEMP0,
+        list: [TEMP0, 'c0', 'c2'],
+      },
+      {
+        name: 'the active one follows the list order, not the order of selection',
+        setup: (s) => run(openC1(s), act({ type: 'deleted', id: TEMP0 }), act({ type: 'select', id: 'c2' })),
+        id: 'c2',
+        active: 'c0',
+        list: ['c0', 'c1'],
+      },
+      {
+        name: 'the last one adds an active "New Chat" from the action time',
+        setup: (s) => run(s, ...[TEMP0, 'c0', 'c2'].map((id) => act({ type: 'deleted', id }))),
+        id: 'c1',
+        active: `new-chat-id_${T0 + 7}`,
+        list: [`new-chat-id_${T0 + 7}`],
+      },
+      {
+        name: 'another one keeps the active conversation',
+        setup: openC1,
+        id: 'c2',
+        active: 'c1',
+        list: [TEMP0, 'c0', 'c1'],
+      },
+    ];
+    it.each(cases)('$name', ({ setup, id, active, list }) => {
+      const before = setup(loaded(entries(3)));
+      const state = run(before, act({ type: 'deleted', id, now: T0 + 7 }));
+      expect(state.activeId).toBe(active);
+      expect(viewIds(state.conversations)).toEqual(list);
+      expect(state.threads).not.toHaveProperty(id);
+    });
   });
 
   it('renamed patches both lists by server or temporary id', () => {

@@ -390,8 +390,8 @@ function renamed(state: HistoryState, action: Extract<HistoryAction, { type: 're
 }
 
 /**
- * Deleting the open conversation opens the empty new conversation (reusing one that exists), as the
- * new-chat button would, instead of jumping into another conversation the user did not choose.
+ * Deleting the open conversation moves to the first one left in the list (the empty new conversation
+ * when it is on top); only an emptied list gets a fresh "New Chat", so there is always an active one.
  */
 function deleted(state: HistoryState, action: Extract<HistoryAction, { type: 'deleted' }>): HistoryState {
   const keep = (entry: Conversation) => conversationViewId(entry) !== action.id;
@@ -413,7 +413,10 @@ function deleted(state: HistoryState, action: Extract<HistoryAction, { type: 'de
       }
     : state;
   if (state.activeId === action.id) {
-    next = openNewConversation({ ...next, activeId: null }, action.now ?? Date.now());
+    const first = next.conversations[0];
+    next = first
+      ? { ...next, activeId: conversationViewId(first) ?? null }
+      : openNewConversation({ ...next, activeId: null }, action.now ?? Date.now());
   }
   return next;
 }
