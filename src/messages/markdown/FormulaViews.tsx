@@ -9,6 +9,8 @@ import { renderFormula } from '../formula/renderFormula';
 import { useFormulaEngine } from '../formula/useFormulaEngine';
 import { selectionText } from '../selection/selectionTags';
 
+import { INLINE_SCROLLER } from './inlineScrollerStyle';
+
 /**
  * An inline formula standing on the text baseline, or its source in monospace when it cannot be drawn
  * or while the formula engine is still loading.
@@ -64,6 +66,7 @@ export const DisplayFormula = memo(function DisplayFormula({ source }: { source:
         <ScrollView
           horizontal
           focusable
+          style={INLINE_SCROLLER}
           showsHorizontalScrollIndicator={false}
           nestedScrollEnabled
           contentContainerStyle={styles.centred}

@@ -12,6 +12,7 @@ import {
 
 import { withAlpha } from '@/ui/theme';
 
+import { INLINE_SCROLLER } from './inlineScrollerStyle';
 import { type SideScrollEdges, sideScrollEdges } from './sideScrollEdges';
 
 export interface SideScrollViewProps {
@@ -71,6 +72,7 @@ export function SideScrollView({
         horizontal
         focusable
         nestedScrollEnabled
+        style={INLINE_SCROLLER}
         showsHorizontalScrollIndicator={showsHorizontalScrollIndicator}
         scrollEventThrottle={32}
         onLayout={(event: LayoutChangeEvent) => update({ view: event.nativeEvent.layout.width })}
