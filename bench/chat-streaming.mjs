@@ -18,6 +18,8 @@
  * Run: node bench/chat-streaming.mjs [--cpu N]    (N alone; both 1 and 4 without it)
  *      BROWSER_SKIP_EXPORT=1 reuses the web export
  */
+import { pathToFileURL } from 'node:url';
+
 import { commitsPerFrame, installStreamProbe, settledRenders } from '../test/browser/streamProbe.mjs';
 
 import { median, sendButton, startChatRun } from './chatTab.mjs';
@@ -30,8 +32,8 @@ const EXCHANGES_BEFORE = 6;
 const ANSWER_BYTES = 20 * 1024;
 const DELTA_BYTES = 40;
 // Words that open and close the long answer, so the page knows when it streams.
-const FIRST_WORD = 'Zebrafish';
-const LAST_WORD = 'Kingfisher';
+export const FIRST_WORD = 'Zebrafish';
+export const LAST_WORD = 'Kingfisher';
 
 const SENTENCES = [
   'The measurement was taken on a quiet machine, and each figure is the median of several runs.',
@@ -65,7 +67,7 @@ const SECTIONS = [
     `${SENTENCES[i % SENTENCES.length]}\n2. Then the second step\n\n`,
 ];
 
-function answerPieces() {
+export function answerPieces() {
   let text = `${FIRST_WORD} open the answer.\n\n`;
   for (let i = 0; text.length < ANSWER_BYTES; i += 1) text += SECTIONS[i % SECTIONS.length](i);
   text = `${text.slice(0, ANSWER_BYTES)}\n\n${LAST_WORD} closes it.`;
@@ -87,10 +89,16 @@ function answerFrames(pieces) {
   return frames;
 }
 
-async function measure(run, viewport, pieces, cpu) {
+/**
+ * The chat tab at `viewport` with a thread of the stock exchanges, its prompt filled and the long answer
+ * waiting at the service for the next Send: {page, errors, devtools}. `init` runs in the page before the app.
+ */
+export async function prepareLongAnswer(run, viewport, pieces, init) {
   const { page, errors } = await run.openTab({ viewport });
-  await page.context().addInitScript(installStreamProbe, { firstWord: FIRST_WORD, lastWord: LAST_WORD });
-  await page.reload();
+  if (init) {
+    await page.context().addInitScript(init.script, init.arg);
+    await page.reload();
+  }
   await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });
   const prompt = page.getByTestId('composer-card').getByRole('textbox');
   for (let index = 1; index <= EXCHANGES_BEFORE; index += 1) {
@@ -107,8 +115,16 @@ async function measure(run, viewport, pieces, cpu) {
     body: JSON.stringify({ frames: answerFrames(pieces) }),
   });
   await prompt.fill('Write me a long report on how fish swim together');
-  // The slowdown stands in for a phone's CPU from the press of Send on; the thread before it is set-up.
   const devtools = await page.context().newCDPSession(page);
+  return { page, errors, devtools };
+}
+
+async function measure(run, viewport, pieces, cpu) {
+  const { page, errors, devtools } = await prepareLongAnswer(run, viewport, pieces, {
+    script: installStreamProbe,
+    arg: { firstWord: FIRST_WORD, lastWord: LAST_WORD },
+  });
+  // The slowdown stands in for a phone's CPU from the press of Send on; the thread before it is set-up.
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.evaluate(() => window.__streamProbe.arm());
   await sendButton(page).click();
@@ -236,7 +252,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

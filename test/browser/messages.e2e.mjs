@@ -139,20 +139,28 @@ export const suite = {
       async run(ctx) {
         const { page } = await openGallery(ctx);
         const code = page.getByTestId('block-kinds');
-        await code.getByRole('button', { name: 'Copy', exact: true }).first().click();
-        await code.getByRole('button', { name: 'Copied', exact: true }).waitFor({ timeout: 2000 });
-        const copied = await page.evaluate(() => navigator.clipboard.readText());
-        assert(
-          copied.startsWith('const answer: number = 42;'),
-          `the code is on the clipboard (${copied.slice(0, 40)})`,
-        );
-        const started = Date.now();
-        await code.getByRole('button', { name: 'Copy', exact: true }).first().waitFor({ timeout: 3000 });
-        const shown = Date.now() - started;
-        assert(
-          shown > 1000 && shown < 2500,
-          `"Copied" shows for about 1.5 s (${shown} ms after it appeared)`,
-        );
+        // The page's timers run on a held clock from here on, so the 1.5 s are counted by the page's own
+        // time, not by how fast a loaded machine draws.
+        await page.clock.install();
+        await page.clock.pauseAt(Date.now() + 1000);
+        try {
+          await code.getByRole('button', { name: 'Copy', exact: true }).first().click();
+          const copiedButton = code.getByRole('button', { name: 'Copied', exact: true });
+          await copiedButton.waitFor({ timeout: 10000 });
+          const copied = await page.evaluate(() => navigator.clipboard.readText());
+          assert(
+            copied.startsWith('const answer: number = 42;'),
+            `the code is on the clipboard (${copied.slice(0, 40)})`,
+          );
+          await page.clock.runFor(1400);
+          assert((await copiedButton.count()) === 1, '"Copied" still shows 1.4 s later');
+          await page.clock.runFor(200);
+          await code.getByRole('button', { name: 'Copy', exact: true }).first().waitFor({ timeout: 10000 });
+          assert((await copiedButton.count()) === 0, '"Copied" has gone 1.6 s later');
+        } finally {
+          // Time flows again for what runs after the test (the accessibility audit waits on the page's timers).
+          await page.clock.resume();
+        }
       },
     },
     {

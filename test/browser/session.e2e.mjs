@@ -3,7 +3,7 @@
 // offline banner, and what sign-out leaves in the browser's storage.
 import { createHash } from 'node:crypto';
 
-import { assert, waitForLogEntry, waitForQuietDom } from './harness.mjs';
+import { APP_START_TIMEOUT_MS, assert, waitForLogEntry, waitForQuietDom } from './harness.mjs';
 import { submitLoginScreen } from './signInDemo.mjs';
 
 const ACCOUNT = { email: 'grace@example.test', password: 'hopper电池1906', nickname: 'Grace' };
@@ -122,18 +122,33 @@ export const suite = {
         await reset(ctx.service);
         const { page } = await openSignedIn(ctx);
         await clearLog(ctx.service);
-        await fault(ctx.service, { path: PROFILE, times: 1, delayMs: 4000 });
+        // Every profile request of the reloaded page is held in the browser until the page has been drawn:
+        // a page that waited for the profile would never show.
+        let release = () => undefined;
+        const released = new Promise((resolve) => {
+          release = resolve;
+        });
+        let heldProfiles = 0;
+        await page.route(
+          (url) => url.pathname.endsWith(PROFILE),
+          async (route) => {
+            heldProfiles += 1;
+            await released;
+            await route.continue().catch(() => undefined);
+          },
+        );
         const seen = [];
         page.on('framenavigated', (frame) => {
           if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
         });
-        const started = Date.now();
         await page.reload();
-        await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: 3500 });
-        const shownAfter = Date.now() - started;
+        await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: APP_START_TIMEOUT_MS });
+        const heldWhenDrawn = heldProfiles;
+        release();
+        if (heldWhenDrawn > 0) await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
         const answered = (await logged(ctx.service, PROFILE)).length;
-        assert(shownAfter < 4000, `the account page was drawn before the delayed profile (${shownAfter} ms)`);
-        assert(answered <= 1, `at most the one background profile request was sent (${answered})`);
+        assert(heldWhenDrawn <= 1, `at most the one background profile request was sent (${heldWhenDrawn})`);
+        assert(answered <= 1, `at most the one background profile request reached the service (${answered})`);
         assert(!seen.includes('/auth/login'), `never sent to sign-in: ${seen.join(', ')}`);
         assert(pathOf(page) === SESSION_PAGE, 'still on the page');
       },

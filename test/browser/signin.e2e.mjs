@@ -253,24 +253,34 @@ export const suite = {
         await page.getByTestId('auth-to-forgot-password').click({ timeout: 20000 });
         await waitForPath(page, '/auth/forgot-password');
         await page.getByTestId('reset-email').fill(DEMO.email);
-        await page.getByTestId('reset-send-code').click();
-        await toast(page, t('Verification code sent to your email.'));
+        // The countdown runs on the page's held clock, so its seconds are the page's own time, whatever the
+        // machine's speed.
+        await page.clock.install();
+        await page.clock.pauseAt(Date.now() + 1000);
         const send = page.getByTestId('reset-send-code');
-        const first = Number(await send.textContent());
-        const firstAt = Date.now();
-        assert(first >= 59 && first <= 60, `the countdown starts at 60 (${first})`);
-        // Two ticks: at least a second apart, whatever the machine's speed, since the first was read.
-        await page.waitForFunction(
-          ({ testId, below }) =>
-            Number(document.querySelector(`[data-testid="${testId}"]`)?.textContent) <= below,
-          { testId: 'reset-send-code', below: first - 2 },
-          { timeout: 10000 },
-        );
-        const later = Number(await send.textContent());
-        const elapsed = Date.now() - firstAt;
-        assert(later === first - 2, `it ticks one at a time (${first} → ${later})`);
-        assert(elapsed >= 1000, `once a second (${first} → ${later} in ${elapsed} ms)`);
-        assert((await send.getAttribute('aria-disabled')) === 'true', 'no resend meanwhile');
+        const countdown = () => send.textContent().then(Number);
+        try {
+          await send.click();
+          await toast(page, t('Verification code sent to your email.'));
+          const first = await countdown();
+          assert(first >= 59 && first <= 60, `the countdown starts at 60 (${first})`);
+          // Each second of the page's clock takes one off, drawn by the next render (only timers are held).
+          for (const expected of [first - 1, first - 2]) {
+            await page.clock.runFor(1000);
+            await page.waitForFunction(
+              ({ testId, below }) =>
+                Number(document.querySelector(`[data-testid="${testId}"]`)?.textContent) <= below,
+              { testId: 'reset-send-code', below: expected },
+              { timeout: 10000 },
+            );
+            const shown = await countdown();
+            assert(shown === expected, `it ticks one at a time, once a second (${first} → ${shown})`);
+          }
+          assert((await send.getAttribute('aria-disabled')) === 'true', 'no resend meanwhile');
+        } finally {
+          // The rest of the walk runs on flowing time again.
+          await page.clock.resume();
+        }
         await ctx.screenshot(page, `${shot}-countdown`);
         await page.getByTestId('reset-code').fill(await lastCode(ctx.service, DEMO.email));
         await page.getByTestId('reset-continue').click();

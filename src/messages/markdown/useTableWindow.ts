@@ -40,11 +40,21 @@ export function useTableWindow(
   const latest = useRef({ rowCount, chunkRows });
   const bodyRef = useRef<View>(null);
   const [span, setSpan] = useState<Found>(FIRST_SPAN);
+  const measuredMore = useRef(false);
 
   const update = useCallback(() => {
     const rect = viewport?.rect();
     const node = bodyRef.current;
     if (!rect || !node) return;
+    // A table of one chunk draws it wherever the view is, so there is nothing to measure. The list tells
+    // every table of each frame of a growing answer, and on the web a measure lays the page out again: for
+    // a table in a settled part the browser keeps out of layout, that whole part, once a frame.
+    if (latest.current.rowCount <= latest.current.chunkRows) {
+      // What a measure found for more rows (another answer drawn in this place) no longer holds.
+      if (measuredMore.current) setSpan(FIRST_SPAN);
+      measuredMore.current = false;
+      return;
+    }
     node.measureInWindow((_x, y) => {
       const { rowCount: count, chunkRows: size } = latest.current;
       if (measured.current.chunkRows !== size) measured.current = { chunkRows: size, heights: [] };
@@ -62,6 +72,7 @@ export function useTableWindow(
         rowCount: count,
         perRow,
       };
+      measuredMore.current = true;
       setSpan((prev) =>
         prev.first === next.first &&
         prev.last === next.last &&

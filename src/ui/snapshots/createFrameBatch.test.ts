@@ -2,8 +2,12 @@ import { createFrameBatch, type FrameRequester } from './createFrameBatch';
 import { createFramePublisher } from './createFramePublisher';
 import { createOwingPublisher } from './createOwingPublisher';
 
-/** Frames that come when the test says, and a log of what each publication drew in one commit. */
+/**
+ * Frames that come when the test says, at the time it says (all at 0 unless it moves the clock), and a log
+ * of what each publication drew in one commit.
+ */
 function createRig() {
+  const clock = { now: 0 };
   const frames = new Map<number, () => void>();
   let next = 0;
   const requester: FrameRequester = {
@@ -16,12 +20,16 @@ function createRig() {
   };
   const commits: string[][] = [];
   let open: string[] | null = null;
-  const batch = createFrameBatch(requester, (publishing) => {
-    open = [];
-    publishing();
-    commits.push(open);
-    open = null;
-  });
+  const batch = createFrameBatch(
+    requester,
+    (publishing) => {
+      open = [];
+      publishing();
+      commits.push(open);
+      open = null;
+    },
+    () => clock.now,
+  );
   // Outside a frame each publication is a commit of its own.
   const draw = (label: string) => (value: unknown) => {
     if (open) open.push(`${label}:${String(value)}`);
@@ -32,7 +40,7 @@ function createRig() {
     frames.clear();
     for (const callback of due) callback();
   };
-  return { batch, commits, frame, draw, pendingFrames: () => frames.size };
+  return { batch, commits, frame, draw, clock, pendingFrames: () => frames.size };
 }
 
 describe('createFrameBatch', () => {
@@ -161,6 +169,64 @@ describe('createFrameBatch', () => {
       reply.push(3);
       reply.flush();
       expect(commits.at(-1)).toEqual(['reply:3']);
+    });
+  });
+
+  describe('after a frame whose publication ran long', () => {
+    // Each case: [ms after the last frame's start at which the next delta arrives, ms at which the next
+    // frame starts, whether that frame publishes].
+    it.each([
+      ['a frame on time publishes', 5, 16.7, true],
+      ['a late frame with work waiting since the last one is given to the browser', 5, 33.4, false],
+      ['a late frame after a pause in the work publishes at once', 40, 50, true],
+    ])('%s', (_label, deltaAt, frameAt, publishes) => {
+      const { batch, commits, frame, draw, clock } = createRig();
+      const reply = createFramePublisher<number>(draw('reply'), batch);
+      reply.push(1);
+      frame();
+      clock.now = deltaAt;
+      reply.push(2);
+      clock.now = frameAt;
+      frame();
+      expect(commits).toEqual(publishes ? [['reply:1'], ['reply:2']] : [['reply:1']]);
+      // What was held is published in the next frame, however late, and nothing is lost.
+      clock.now = frameAt + 40;
+      frame();
+      expect(commits).toEqual([['reply:1'], ['reply:2']]);
+    });
+
+    it('holds at most every other frame while every frame runs late, publishing the newest each time', () => {
+      const { batch, commits, frame, draw, clock } = createRig();
+      const reply = createFramePublisher<number>(draw('reply'), batch);
+      const history = createFramePublisher<number>(draw('history'), batch);
+      for (let delta = 1; delta <= 6; delta += 1) {
+        reply.push(delta);
+        history.push(delta);
+        clock.now += 33.4;
+        frame();
+      }
+      expect(commits).toEqual([
+        ['reply:1', 'history:1'],
+        ['reply:3', 'history:3'],
+        ['reply:5', 'history:5'],
+      ]);
+      clock.now += 33.4;
+      frame();
+      expect(commits.at(-1)).toEqual(['reply:6', 'history:6']);
+    });
+
+    it('still publishes at once on a flush or an immediate push', () => {
+      const { batch, commits, frame, draw, clock } = createRig();
+      const reply = createFramePublisher<number>(draw('reply'), batch);
+      const history = createFramePublisher<number>(draw('history'), batch);
+      reply.push(1);
+      frame();
+      history.push(2);
+      clock.now = 33.4;
+      frame();
+      expect(commits).toEqual([['reply:1']]);
+      reply.push(3, true);
+      expect(commits).toEqual([['reply:1'], ['history:2'], ['reply:3']]);
     });
   });
 });

@@ -25,20 +25,33 @@ const animationFrames: FrameRequester = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
+/** A frame that starts this long after the batch's last one, with work waiting all along, comes late. */
+const LATE_FRAME_MS = 1.5 * (1000 / 60);
+
 /**
  * One frame for every publisher that schedules through it: the callbacks waiting when the frame comes run
  * together inside one `inFrame`, so the states they publish reach React as one commit instead of one each.
  * A publisher about to publish outside the frame (a structural change) flushes the batch first, so what
  * the others held back is drawn with it and never after it.
+ * When the last frame's publication took longer than a frame to draw (a slow phone), work that has waited
+ * since then is held one frame more: the browser gets that frame to catch up, with nothing new to draw in
+ * it, instead of starting the next publication late again. Never two frames in a row, and never after a
+ * pause in the work (the first words of an answer are drawn in the first frame).
  */
 export function createFrameBatch(
   frames: FrameRequester = animationFrames,
   inFrame: (publishing: () => void) => void = commitInFrame,
+  now: () => number = () => performance.now(),
 ): FrameBatch {
   const waiting = new Map<number, () => void>();
   const owed = new Map<object, () => void>();
   let nextHandle = 0;
   let frame: number | undefined;
+  // When the batch last ran in a frame, when the work now waiting was first asked for, and whether the
+  // last frame was given over to the browser.
+  let lastRun: number | undefined;
+  let waitingSince = 0;
+  let held = false;
 
   const runWaiting = () => {
     // Callbacks requested while these run (a publication that pushes again) wait for the next frame.
@@ -47,14 +60,31 @@ export function createFrameBatch(
     for (const callback of due) callback();
   };
 
+  const onFrame = () => {
+    frame = undefined;
+    if (waiting.size === 0) return;
+    const at = now();
+    const late =
+      !held &&
+      lastRun !== undefined &&
+      waitingSince - lastRun < LATE_FRAME_MS &&
+      at - lastRun > LATE_FRAME_MS;
+    if (late) {
+      held = true;
+      frame = frames.request(onFrame);
+      return;
+    }
+    held = false;
+    lastRun = at;
+    inFrame(runWaiting);
+  };
+
   return {
     request(callback) {
       nextHandle += 1;
+      if (waiting.size === 0) waitingSince = now();
       waiting.set(nextHandle, callback);
-      frame ??= frames.request(() => {
-        frame = undefined;
-        if (waiting.size > 0) inFrame(runWaiting);
-      });
+      frame ??= frames.request(onFrame);
       return nextHandle;
     },
     cancel(handle) {

@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -24,6 +25,7 @@ import { rowsFitViewport } from '../scroll/reduceConversationScroll';
 import { ToBottomButton } from '../scroll/ToBottomButton';
 import { useConversationScroll } from '../scroll/useConversationScroll';
 import { VisibleRow } from '../thread/VisibleRow';
+import { ConversationListCell } from './ConversationListCell';
 
 export interface ConversationListProps<Row> {
   conversationKey: string;
@@ -209,6 +211,8 @@ export function ConversationList<Row>({
           keyExtractor={itemKey}
           renderItem={renderRow}
           renderScrollComponent={renderScrollComponent}
+          // The cell never reads its row.
+          CellRendererComponent={ConversationListCell as FlatListProps<Row>['CellRendererComponent']}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           onScroll={onListScroll}

@@ -9,9 +9,11 @@ import {
 } from 'react-native';
 
 import { useTranslate } from '@/i18n';
+import { useLatestRef } from '@/runtime/react';
 import { conversationFrame } from '@/ui/snapshots';
 
 import type { ChatScrollContainerProps } from './ChatScrollContainerProps';
+import { observeLayout } from './observeLayout';
 
 /**
  * The browser's list keeps its end in view from a resize observer: its callbacks come after the frame's
@@ -115,6 +117,19 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
       return () => observer.disconnect();
     }, [followsEnd]);
 
+    // The content's size, read where the browser has just laid it out (react-native-web's own report of it
+    // walks every ancestor in a timer, with each line a growing answer adds).
+    const contentSizeChange = useLatestRef(onContentSizeChange);
+    useEffect(() => {
+      const content = (
+        list.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+      )?.getScrollableNode?.()?.firstElementChild;
+      if (!(content instanceof HTMLElement)) return;
+      return observeLayout(content, ({ width, height }) =>
+        conversationFrame.request(() => contentSizeChange.current?.(width, height)),
+      );
+    }, [contentSizeChange]);
+
     return (
       <ScrollView
         ref={setList}
@@ -128,9 +143,9 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
         // Told in the frame the browser is drawing (its scroll events come just before the frame's
         // callbacks): what the list does with the offset is then drawn in the frame's one commit, with
         // the reply's next words, instead of in a commit of its own. Its sizes, which a growing answer
-        // changes every frame, are told in the next frame for the same reason.
+        // changes every frame, are told in the next frame for the same reason (the content's above).
         onScroll={inFrame(onScroll)}
-        onContentSizeChange={inFrame(onContentSizeChange)}
+        onContentSizeChange={undefined}
         onLayout={inFrame(onLayout)}
         onTouchStart={(event: GestureResponderEvent) => {
           touching.current = true;
