@@ -53,6 +53,11 @@ export interface HistoryState {
    * for after that time has come: a list asked for earlier may not hold the conversation yet.
    */
   boundAt?: Readonly<Record<string, number>>;
+  /**
+   * Server ids deleted here, with the time of the delete, until a history list asked for after that time has
+   * come: a list asked for earlier may still hold the conversation and must not bring it back.
+   */
+  deletedAt?: Readonly<Record<string, number>>;
 }
 
 export const EMPTY_THREAD: Thread = Object.freeze({

@@ -220,6 +220,50 @@ describe('history replace', () => {
     });
   });
 
+  describe('a conversation deleted here before a list asked for earlier came', () => {
+    const DELETED = T0 + 10;
+    const listed = (state: HistoryState, requestedAt: number | undefined, append = false) =>
+      run(
+        state,
+        act({
+          type: 'historyLoaded',
+          conversations: append ? entries(2, 1) : entries(3),
+          append,
+          ...(requestedAt === undefined ? {} : { requestedAt }),
+        }),
+      );
+    const afterDelete = () =>
+      run(
+        loaded(),
+        act({ type: 'historyLoaded', conversations: entries(3), append: false, requestedAt: T0 }),
+        act({ type: 'deleted', id: 'c1', now: DELETED }),
+      );
+
+    it.each([
+      ['asked for before the delete', DELETED - 5, false],
+      ['asked for in the millisecond of the delete', DELETED, false],
+      ['asked for after the delete (the server still has it)', DELETED + 1, true],
+      ['of unknown age', undefined, true],
+    ])('a list %s', (_name, requestedAt, back) => {
+      const next = listed(afterDelete(), requestedAt);
+      expect(viewIds(next.conversations).includes('c1')).toBe(back);
+      // Its length still tells whether the list is over, as the server sent it.
+      expect(next.historyPage.loadOver).toBe(true);
+    });
+
+    it('a page asked for before the delete does not bring it back either', () => {
+      const next = listed(afterDelete(), DELETED - 5, true);
+      expect(viewIds(next.conversations)).not.toContain('c1');
+    });
+
+    it('forgets the delete once a list asked for after it has come', () => {
+      let state = listed(afterDelete(), DELETED - 1);
+      expect(state.deletedAt).toEqual({ c1: DELETED });
+      state = listed(state, DELETED + 1);
+      expect(state.deletedAt).toBeUndefined();
+    });
+  });
+
   it('append joins pages; loadOver follows the page size unless given', () => {
     const first = run(
       fresh(),

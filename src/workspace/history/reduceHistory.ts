@@ -154,6 +154,28 @@ function withBoundTempIds(state: HistoryState, incoming: Conversation[]): Conver
   return result ?? incoming;
 }
 
+/** Deleted here at or after the list was asked for, so the server may have made the list with it. */
+function deletedSince(state: HistoryState, id: string, requestedAt: number | undefined): boolean {
+  const deletedAt = state.deletedAt;
+  if (requestedAt === undefined || !deletedAt || !Object.prototype.hasOwnProperty.call(deletedAt, id))
+    return false;
+  return (deletedAt[id] as number) >= requestedAt;
+}
+
+/** The deletes a list asked for after them has not yet confirmed; the very table when none goes. */
+function pendingDeletes(state: HistoryState, requestedAt: number | undefined): HistoryState['deletedAt'] {
+  const deletedAt = state.deletedAt;
+  if (!deletedAt || requestedAt === undefined) return deletedAt;
+  const ids = Object.keys(deletedAt);
+  const waiting = (id: string) => (deletedAt[id] as number) >= requestedAt;
+  if (ids.every(waiting)) return deletedAt;
+  const left = ids.filter(waiting);
+  if (!left.length) return undefined;
+  const next = Object.create(null) as Record<string, number>;
+  for (const id of left) next[id] = deletedAt[id] as number;
+  return next;
+}
+
 function hasLocalReply(state: HistoryState, id: string | undefined): boolean {
   const thread = id ? threadOf(state, id) : undefined;
   return !!thread && thread.messages.some(isLocalReply);
@@ -192,11 +214,19 @@ function receiveHistory(
   state: HistoryState,
   action: Extract<HistoryAction, { type: 'historyLoaded' }>,
 ): HistoryState {
-  const incoming = action.append ? action.conversations : withBoundTempIds(state, action.conversations);
   const pageSize = action.pageSize ?? HISTORY_PAGE_SIZE;
-  const loadOver = action.loadOver ?? incoming.length < pageSize;
+  const loadOver = action.loadOver ?? action.conversations.length < pageSize;
+  // A list made before a delete here still holds the deleted conversation: it must not come back.
+  const served = state.deletedAt
+    ? action.conversations.filter((entry) => {
+        const id = conversationViewId(entry);
+        return !id || !deletedSince(state, id, action.requestedAt);
+      })
+    : action.conversations;
+  const incoming = action.append ? served : withBoundTempIds(state, served);
   let list: Conversation[];
   let boundAt = state.boundAt;
+  const deletedAt = action.append ? state.deletedAt : pendingDeletes(state, action.requestedAt);
   if (action.append) {
     list = dedupeConversations([...state.conversations, ...incoming]);
   } else {
@@ -244,6 +274,7 @@ function receiveHistory(
     page.loadOver === loadOver &&
     activeId === state.activeId &&
     boundAt === state.boundAt &&
+    deletedAt === state.deletedAt &&
     (list === state.conversations || sameJson(list, state.conversations))
   ) {
     return state;
@@ -258,6 +289,8 @@ function receiveHistory(
     threads: retainThreads(state.threads, [list, state.searchResults]),
   };
   if (boundAt) next.boundAt = boundAt;
+  if (deletedAt) next.deletedAt = deletedAt;
+  else delete next.deletedAt;
   return next;
 }
 
@@ -417,6 +450,11 @@ function deleted(state: HistoryState, action: Extract<HistoryAction, { type: 'de
     next = first
       ? { ...next, activeId: conversationViewId(first) ?? null }
       : openNewConversation({ ...next, activeId: null }, action.now ?? Date.now());
+  }
+  if (changed && !isTemporaryConversationId(action.id)) {
+    const deletedAt = Object.assign(Object.create(null) as Record<string, number>, state.deletedAt);
+    deletedAt[action.id] = action.now ?? Date.now();
+    next = { ...next, deletedAt };
   }
   return next;
 }
