@@ -9,8 +9,6 @@ import { renderFormula } from '../formula/renderFormula';
 import { useFormulaEngine } from '../formula/useFormulaEngine';
 import { selectionText } from '../selection/selectionTags';
 
-import { INLINE_SCROLLER } from './inlineScrollerStyle';
-
 /**
  * An inline formula standing on the text baseline, or its source in monospace when it cannot be drawn
  * or while the formula engine is still loading.
@@ -66,7 +64,6 @@ export const DisplayFormula = memo(function DisplayFormula({ source }: { source:
         <ScrollView
           horizontal
           focusable
-          style={INLINE_SCROLLER}
           showsHorizontalScrollIndicator={false}
           nestedScrollEnabled
           contentContainerStyle={styles.centred}

@@ -12,7 +12,6 @@ import {
 
 import { withAlpha } from '@/ui/theme';
 
-import { INLINE_SCROLLER } from './inlineScrollerStyle';
 import { type SideScrollEdges, sideScrollEdges } from './sideScrollEdges';
 
 export interface SideScrollViewProps {
@@ -72,7 +71,6 @@ export function SideScrollView({
         horizontal
         focusable
         nestedScrollEnabled
-        style={INLINE_SCROLLER}
         showsHorizontalScrollIndicator={showsHorizontalScrollIndicator}
         scrollEventThrottle={32}
         onLayout={(event: LayoutChangeEvent) => update({ view: event.nativeEvent.layout.width })}

@@ -5,7 +5,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   type ScrollViewProps,
-  type ViewStyle,
 } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -25,21 +24,6 @@ export const FOLLOWS_END_ITSELF = true;
 
 /** A finger that moved within this long before lifting leaves a fling behind it. */
 const FLING_WINDOW_MS = 60;
-
-/**
- * The list fills its frame out of the flow, its size and layout contained: the same box (its frame holds
- * nothing else in the flow), but where the browser's layout of a frame starts. A browser lays a flex item out
- * again with its flex container, so as the pane's flex item the list made each line a growing answer gained
- * lay the page out from the document down.
- */
-const FILLS_FRAME = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  contain: 'size layout paint',
-} as unknown as ViewStyle;
 
 const TOWARD_START_KEYS = new Set(['Home', 'PageUp', 'ArrowUp']);
 const SCROLL_KEYS = new Set([...TOWARD_START_KEYS, 'End', 'PageDown', 'ArrowDown', ' ']);
@@ -134,7 +118,6 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
       <ScrollView
         ref={setList}
         {...rest}
-        style={[rest.style, FILLS_FRAME]}
         // Reachable by keyboard, so its rows can be read without a pointer; a stop of the keyboard's
         // says what it is.
         focusable
