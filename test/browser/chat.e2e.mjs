@@ -928,8 +928,19 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
       { code: 201, data: { clId: '$clId', aId: '$aId' } },
       { code: 202, data: { content: `${words.firstWord} open the answer.\n\n` } },
     ];
+    // A table wider than either window and a code block with a long line stream in on the way: their
+    // sideways scrollers learn their sizes after the frame that drew them and show their edge fades.
+    const columns = Array.from({ length: 12 }, (_, c) => `Fin ${c}`);
+    const wide = [
+      `| ${columns.join(' | ')} |\n| ${columns.map(() => '---').join(' | ')} |\n`,
+      ...Array.from({ length: 6 }, (_, r) => `| ${columns.map((_, c) => `${r}.${c}`).join(' | ')} |\n`),
+      '\n```ts\n',
+      `const shoal = [${Array.from({ length: 40 }, (_, k) => `'fish ${k}'`).join(', ')}];\n`,
+      '```\n\n',
+    ];
     for (let i = 0; i < deltas; i += 1) {
       frames.push({ waitMs: 25 }, { code: 202, data: { content: `Shoal ${i} turns together.\n\n` } });
+      if (i === 40) for (const content of wide) frames.push({ waitMs: 25 }, { code: 202, data: { content } });
     }
     // The last words are drawn before the end, which changes what the rows offer and is a change of its own.
     frames.push({ code: 202, data: { content: `${words.lastWord} closes it.` } }, { waitMs: 300 });
@@ -966,6 +977,13 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
       settled.count === 0,
       `settled rows and their wrappers rendered ${settled.count} times in ${settled.commits} of ` +
         `${commits.length} commits (${settled.names.join(', ')})`,
+    );
+    // The table and the code block each show that they go on past their right edge.
+    await page.waitForFunction(
+      (row) =>
+        document.querySelectorAll(`[data-testid="${row}"] [data-testid="side-scroll-fade-end"]`).length === 2,
+      liveRow,
+      { timeout: 10000 },
     );
     const perFrame = commitsPerFrame(commits, drawn);
     const crowded = perFrame.filter((count) => count > 2).length;

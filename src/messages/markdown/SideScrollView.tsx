@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { conversationFrame } from '@/ui/snapshots';
 import { withAlpha } from '@/ui/theme';
 
 import { type SideScrollEdges, sideScrollEdges } from './sideScrollEdges';
@@ -59,12 +60,28 @@ export function SideScrollView({
 }: SideScrollViewProps) {
   const size = useRef({ offset: 0, view: 0, content: 0 });
   const [edges, setEdges] = useState<SideScrollEdges>(NONE);
+  const shown = useRef(edges);
+  const waiting = useRef<number | undefined>(undefined);
+  // The sizes are told after the frame that drew them (a table or code block streaming into an answer):
+  // the fades are drawn with the conversation's next frame, in its commit, not in a commit of their own
+  // between two frames. Scrolling reports every frame; the fades change only at the ends, and a state set
+  // to what it was still costs React a commit, so only a change is drawn.
   const update = (change: Partial<typeof size.current>) => {
     Object.assign(size.current, change);
-    const next = sideScrollEdges(size.current.offset, size.current.view, size.current.content);
-    // Scrolling reports every frame; the fades change only at the ends.
-    setEdges((shown) => (shown.start === next.start && shown.end === next.end ? shown : next));
+    waiting.current ??= conversationFrame.request(() => {
+      waiting.current = undefined;
+      const next = sideScrollEdges(size.current.offset, size.current.view, size.current.content);
+      if (next.start === shown.current.start && next.end === shown.current.end) return;
+      shown.current = next;
+      setEdges(next);
+    });
   };
+  useEffect(
+    () => () => {
+      if (waiting.current !== undefined) conversationFrame.cancel(waiting.current);
+    },
+    [],
+  );
   return (
     <View>
       <ScrollView
