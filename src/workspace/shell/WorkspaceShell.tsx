@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,6 +36,10 @@ function PhoneShell({ sidebar, children }: WorkspaceShellProps) {
   const insets = useSafeAreaInsets();
   const { progress } = useAppShell();
   const open = useDrawerOpen();
+  // A closed drawer is off screen: what changes in it (a sent question renames and moves its conversation)
+  // is drawn after the press's own frame rather than in it. An open one draws each change at once.
+  const deferredSidebar = useDeferredValue(sidebar);
+  const drawnSidebar = open ? sidebar : deferredSidebar;
   const slide = useAnimatedStyle(() => ({
     transform: [{ translateX: -breakpoints.navAndSidebarWidth * (1 - progress.get()) }],
   }));
@@ -63,12 +67,12 @@ function PhoneShell({ sidebar, children }: WorkspaceShellProps) {
           ]}
         >
           <FocusFence closed={!open} style={styles.fill}>
-            {sidebar}
+            {drawnSidebar}
           </FocusFence>
         </Animated.View>
       </>
     );
-  }, [background, bottom, open, sidebar, slide, top]);
+  }, [background, bottom, open, drawnSidebar, slide, top]);
   return (
     <View style={styles.fill}>
       <FocusFence closed={open} style={styles.fill}>
