@@ -904,6 +904,102 @@ const composerRenderTests = WINDOW_SIZES.map((viewport) => ({
   },
 }));
 
+/**
+ * Marks the commits made in the task of the press on Send (React draws a press's updates before that task
+ * ends; a timer set in it runs after), and which test ids rendered in each.
+ */
+function watchPressCommits(testIds) {
+  const state = { armed: false, inPress: false, commits: [] };
+  window.__pressCommits = state;
+  const visit = (next, prev, seen) => {
+    const id = next.tag === 5 ? next.memoizedProps?.['data-testid'] : undefined;
+    if (testIds.includes(id) && (!prev || next.memoizedProps !== prev.memoizedProps)) seen.add(id);
+    if (prev && next.child === prev.child) return;
+    for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, seen);
+  };
+  document.addEventListener(
+    'click',
+    () => {
+      if (!state.armed) return;
+      state.armed = false;
+      state.inPress = true;
+      setTimeout(() => {
+        state.inPress = false;
+      }, 0);
+    },
+    { capture: true },
+  );
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      const seen = new Set();
+      visit(root.current, root.current.alternate, seen);
+      state.commits.push({ inPress: state.inPress, rendered: [...seen] });
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+}
+
+// On a phone the sidebar waits in the closed drawer: the press on Send draws the question and the composer,
+// and the sidebar's new conversation after that task, so the press's task does not hold the sidebar too.
+const pressSidebarTest = {
+  name: "390x844: the press on Send leaves the closed drawer's sidebar to a later commit, which lists the new conversation",
+  async run(ctx) {
+    const viewport = WINDOW_SIZES[0];
+    const { page } = await signInDemo(ctx, { viewport });
+    await page.context().addInitScript(watchPressCommits, ['history-sidebar', 'composer']);
+    await page.reload();
+    await prompt(page).waitFor({ timeout: 20000 });
+    // The answer starts and then holds, so the composer keeps its Pause while the test looks.
+    await control(ctx.service, '/__control/chat/answers', {
+      frames: [
+        { code: 201, data: { clId: '$clId', aId: '$aId' } },
+        { code: 202, data: { content: 'Lanternfish ' } },
+        { waitMs: 60000 },
+        { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
+      ],
+    });
+    const question = 'Which fish school in the deepest water?';
+    await prompt(page).fill(question);
+    await page.evaluate(() => {
+      window.__pressCommits.commits = [];
+      window.__pressCommits.armed = true;
+    });
+    await sendButton(page).click();
+    await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).waitFor();
+    // The sidebar catches up once the press is drawn: its row of the new conversation is there to open.
+    await page.waitForFunction(
+      () => window.__pressCommits.commits.some((c) => !c.inPress && c.rendered.includes('history-sidebar')),
+      undefined,
+      { timeout: 20000 },
+    );
+    const commits = await page.evaluate(() => window.__pressCommits.commits);
+    const inPress = commits.filter((commit) => commit.inPress);
+    assert(
+      inPress.some((commit) => commit.rendered.includes('composer')),
+      `the press drew the composer in its own task: ${JSON.stringify(commits)}`,
+    );
+    assert(
+      inPress.every((commit) => !commit.rendered.includes('history-sidebar')),
+      `the press's task drew the closed drawer's sidebar: ${JSON.stringify(commits)}`,
+    );
+    await page.getByTestId('mobile-header-menu').click();
+    await historyRow(page, question).first().waitFor({ timeout: 15000 });
+    await pressEscape(page);
+    await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).click();
+    await control(ctx.service, '/__control/chat/answers', {});
+  },
+};
+
 // While an answer streams only its own row draws, and at most once a frame: a settled row, or the list's
 // cell and visibility around one, drawn again is a frame's work spent on nothing, and a frame that commits
 // more than twice draws the same screen more than once.
@@ -1040,6 +1136,7 @@ const chatSuite = {
     windowedTopRowTest,
     inFrameTest,
     ...composerRenderTests,
+    pressSidebarTest,
     ...streamStillTests,
     ...olderPageTests,
     ...uploadTests,
