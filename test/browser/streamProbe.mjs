@@ -155,14 +155,15 @@ export function installStreamProbe({ firstWord, lastWord }) {
 
 /**
  * Every commit, drawing or not, counted in the frame it landed in (from one frame's start to the next's):
- * one count a frame.
+ * one count a frame. The ticks start in the frame that drew the first words, so what is committed after
+ * those words and before the first tick belongs to that frame, not to the next one with the first tick's.
  */
 export function commitsPerFrame(commits, frames) {
-  const perFrame = frames.map(() => 0);
+  const perFrame = [0, ...frames.map(() => 0)];
   let slot = 0;
   for (const commit of commits) {
-    while (slot + 1 < frames.length && frames[slot + 1] <= commit.at) slot += 1;
-    if (perFrame.length > 0) perFrame[slot] += 1;
+    while (slot < frames.length && frames[slot] <= commit.at) slot += 1;
+    perFrame[slot] += 1;
   }
   return perFrame;
 }
