@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { conversationFrame } from '@/ui/snapshots';
 import type { ScrollViewport } from '@/ui/viewport';
 
 import { chunksHeight, type Found, spanForRows, type TableSpan, tableWindow } from './tableWindow';
@@ -40,6 +41,9 @@ export function useTableWindow(
   const latest = useRef({ rowCount, chunkRows });
   const bodyRef = useRef<View>(null);
   const [span, setSpan] = useState<Found>(FIRST_SPAN);
+  const shown = useRef<Found>(FIRST_SPAN);
+  const found = useRef<Found>(FIRST_SPAN);
+  const waiting = useRef<number | undefined>(undefined);
   const measuredMore = useRef(false);
 
   const update = useCallback(() => {
@@ -51,7 +55,10 @@ export function useTableWindow(
     // a table in a settled part the browser keeps out of layout, that whole part, once a frame.
     if (latest.current.rowCount <= latest.current.chunkRows) {
       // What a measure found for more rows (another answer drawn in this place) no longer holds.
-      if (measuredMore.current) setSpan(FIRST_SPAN);
+      if (measuredMore.current) {
+        shown.current = FIRST_SPAN;
+        setSpan(FIRST_SPAN);
+      }
       measuredMore.current = false;
       return;
     }
@@ -73,17 +80,33 @@ export function useTableWindow(
         perRow,
       };
       measuredMore.current = true;
-      setSpan((prev) =>
-        prev.first === next.first &&
-        prev.last === next.last &&
-        prev.above === next.above &&
-        prev.below === next.below &&
-        prev.rowCount === next.rowCount
-          ? prev
-          : next,
-      );
+      found.current = next;
+      // The measure answers after the frame that asked for it: what it found is drawn with the
+      // conversation's next frame, in its commit, and only when it changed (a state set to what it was
+      // still costs React a commit of its own).
+      waiting.current ??= conversationFrame.request(() => {
+        waiting.current = undefined;
+        const value = found.current;
+        const prev = shown.current;
+        if (
+          prev.first === value.first &&
+          prev.last === value.last &&
+          prev.above === value.above &&
+          prev.below === value.below &&
+          prev.rowCount === value.rowCount
+        )
+          return;
+        shown.current = value;
+        setSpan(value);
+      });
     });
   }, [viewport]);
+  useEffect(
+    () => () => {
+      if (waiting.current !== undefined) conversationFrame.cancel(waiting.current);
+    },
+    [],
+  );
   useLayoutEffect(() => {
     latest.current = { rowCount, chunkRows };
   }, [rowCount, chunkRows]);
