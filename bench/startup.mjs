@@ -11,10 +11,16 @@
  * main thread has run a task queued then: a press made at that moment would be handled. Times count from
  * the navigation's start (the page's time origin). Also printed: the scripts' bytes fetched until then and
  * the main thread's long tasks (over 50 ms) meanwhile.
- * Run: node bench/startup.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800]
+ * With `--vs DIR` the runs alternate, one by one, between this checkout's export and the export in DIR (made
+ * by another checkout for the same service port, e.g. `BENCH_OUT_DIR=dist-main` there): both builds meet
+ * the same load, and each pair's ratio is printed with both medians.
+ * Run: node bench/startup.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800] [--vs DIR]
  *      BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic } from '../tooling/serveStatic.mjs';
 
 import { openPage } from '../test/browser/harness.mjs';
 import { DEMO, storeSession } from '../test/browser/signInDemo.mjs';
@@ -26,6 +32,7 @@ function argument(name, fallback) {
   return at > 0 ? process.argv[at + 1] : fallback;
 }
 const CPU = Number(argument('--cpu', '1'));
+const VS = argument('--vs', null);
 const RUNS = Number(argument('--runs', '3'));
 const SIZES = argument('--size', '390x844,1280x800')
   .split(',')
@@ -164,9 +171,11 @@ async function main() {
   if (!(CPU >= 1)) throw new Error('--cpu takes a slowdown from 1');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
   const run = await startChatRun();
+  const other = VS ? await serveStatic(path.resolve(VS)) : null;
+  const builds = other ? [run, { ...run, origin: other.origin }] : [run];
   try {
     // One warm-up load: the service's first answers and the static server's first reads are not the app's.
-    await measureOnce(run, SCREENS[0], SIZES[0]);
+    for (const build of builds) await measureOnce(build, SCREENS[0], SIZES[0]);
     console.log(
       `start-up, Chromium ${run.browser.version()}, CPU slowed ${CPU}x, ${RUNS} runs each, ` +
         `load average ${os
@@ -177,8 +186,23 @@ async function main() {
     for (const viewport of SIZES) {
       for (const screen of SCREENS) {
         const runs = [];
-        for (let index = 0; index < RUNS; index += 1) runs.push(await measureOnce(run, screen, viewport));
+        const against = [];
+        for (let index = 0; index < RUNS; index += 1) {
+          runs.push(await measureOnce(run, screen, viewport));
+          if (other) against.push(await measureOnce(builds[1], screen, viewport));
+        }
         const times = runs.map((r) => r.interactiveAt);
+        if (other) {
+          const base = against.map((r) => r.interactiveAt);
+          const ratios = times.map((time, index) => time / base[index]);
+          console.log(
+            `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${screen.name.padEnd(19)} this ` +
+              `median ${ms(median(times))} runs [${times.map((t) => t.toFixed(0)).join(', ')}]  ${VS} ` +
+              `median ${ms(median(base))} runs [${base.map((t) => t.toFixed(0)).join(', ')}]  ` +
+              `ratio median ${median(ratios).toFixed(3)} [${ratios.map((r) => r.toFixed(2)).join(', ')}]`,
+          );
+          continue;
+        }
         console.log(
           `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${screen.name.padEnd(19)} interactive ` +
             `median ${ms(median(times))}  min ${ms(Math.min(...times))}  max ${ms(Math.max(...times))}  ` +
@@ -194,6 +218,7 @@ async function main() {
         .join(' ')}`,
     );
   } finally {
+    await other?.close();
     await run.close();
   }
 }

@@ -2,7 +2,7 @@
 // that wait for their first use (the sign-in screens, the other tabs' screens, the settings screens, the
 // media viewers and players, the Markdown parser, the formula engine); the Markdown parser once the first conversation
 // begins, and the settings screens' chunk once, when settings are first opened; an answer's text while the
-// parser cannot be fetched.
+// parser cannot be fetched; on a phone, the composer drawn before the closed drawer's rail and history.
 import { prompt, sendButton } from './composerActions.mjs';
 import { assert, WINDOW_SIZES } from './harness.mjs';
 import { signInDemo } from './signInDemo.mjs';
@@ -29,6 +29,36 @@ function recordChunks(page) {
     if (file.endsWith('.js')) chunks.push(file.replace(/-[0-9a-f]{16,}\.js$/, ''));
   });
   return chunks;
+}
+
+/**
+ * Installed before the app's scripts: at each React commit, which of the phone's regions are in the page
+ * (the composer's editor, the drawer's rail and its history), in commit order.
+ */
+function recordCommits() {
+  const commits = [];
+  window.__startupCommits = commits;
+  const has = (selector) => document.querySelector(selector) !== null;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot() {
+      commits.push({
+        editor: has('[data-testid="composer-card"] textarea'),
+        rail: has('[data-testid="nav-rail"]'),
+        history: has('[data-testid="history-sidebar"]'),
+      });
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
 }
 
 export const suite = {
@@ -73,6 +103,27 @@ export const suite = {
           (name) => LAZY_CHUNKS.includes(name) && !['settingsScreens', 'markdownItModule'].includes(name),
         );
         assert(others.length === 0, `no other chunk came: ${others.join(', ')}`);
+      },
+    },
+    {
+      name: "a phone's chat tab draws its composer before the closed drawer's rail and history, which follow; the drawer opens with both",
+      async run(ctx) {
+        const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[0] });
+        await page.addInitScript(recordCommits);
+        await page.reload();
+        await prompt(page).waitFor({ timeout: 30000 });
+        await page.getByTestId('nav-rail').waitFor({ state: 'attached', timeout: 20000 });
+        await page.getByTestId('history-sidebar').waitFor({ state: 'attached', timeout: 20000 });
+        const commits = await page.evaluate(() => window.__startupCommits);
+        const first = commits.findIndex((commit) => commit.editor);
+        assert(first >= 0, `a commit drew the editor: ${JSON.stringify(commits)}`);
+        assert(
+          !commits[first].rail && !commits[first].history,
+          `the drawer's rail and history came after the editor: ${JSON.stringify(commits)}`,
+        );
+        await page.getByTestId('mobile-header-menu').click();
+        await page.getByTestId('nav-rail').getByTestId('nav-avatar').waitFor({ timeout: 20000 });
+        await page.getByTestId('history-sidebar').waitFor({ timeout: 20000 });
       },
     },
     {

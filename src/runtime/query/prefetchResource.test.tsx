@@ -53,6 +53,54 @@ describe('prefetchResource', () => {
     await waitFor(() => expect(result.current.data).toEqual(['m3']));
   });
 
+  it("once come, is drawn in the screen's first render, and that screen's first fetch still takes it", async () => {
+    const { client, catalog } = setup();
+    const load = jest.fn(async (): Promise<unknown> => ['m1', 2]);
+    prefetchResource(catalog, { params: ['arrived'], load }, client);
+    await Promise.resolve();
+    await Promise.resolve();
+    const renders: (string[] | undefined)[] = [];
+    const { result } = renderHook(
+      () => {
+        const query = useResourceQuery(catalog, { params: ['arrived'], load });
+        renders.push(query.data);
+        return query;
+      },
+      { wrapper: wrapperFor(client) },
+    );
+    expect(renders[0]).toEqual(['m1', '2']);
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(result.current.data).toBe(renders[0]);
+    // Taken by that fetch: a later one asks the service again.
+    load.mockImplementation(async () => ['m3']);
+    await result.current.refetch();
+    expect(load).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(result.current.data).toEqual(['m3']));
+  });
+
+  it('draws nothing early from a reply still on its way, failed or not of the resource', async () => {
+    const { client, catalog } = setup();
+    prefetchResource(catalog, { params: ['pending'], load: () => new Promise(() => undefined) }, client);
+    prefetchResource(catalog, { params: ['broken'], load: async () => 'not a list' }, client);
+    prefetchResource(catalog, { params: ['down'], load: () => Promise.reject(new Error('offline')) }, client);
+    await Promise.resolve();
+    await Promise.resolve();
+    for (const category of ['pending', 'broken', 'down']) {
+      const { result } = renderHook(
+        () => useResourceQuery(catalog, { params: [category], load: () => new Promise(() => undefined) }),
+        { wrapper: wrapperFor(client) },
+      );
+      expect(result.current.data).toBeUndefined();
+    }
+    // The malformed one is still the first fetch's reply, and fails it as it did.
+    const { result } = renderHook(
+      () => useResourceQuery(catalog, { params: ['broken'], load: async () => ['m1'] }),
+      { wrapper: wrapperFor(client) },
+    );
+    await waitFor(() => expect(result.current.isError).toBe(true));
+  });
+
   it('asks for nothing when the cache holds the resource, or an account resource has no account', () => {
     const { client, catalog, quota } = setup();
     catalog.write(['restored'], null, 'cached');

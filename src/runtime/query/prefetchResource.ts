@@ -11,6 +11,8 @@ export const EARLY_REPLY_TTL_MS = 30_000;
 interface EarlyReply {
   reply: Promise<unknown>;
   startedAt: number;
+  /** The reply once it has come, and when. */
+  arrived?: { value: unknown; at: number };
 }
 
 const earlyReplies = new Map<string, EarlyReply>();
@@ -36,8 +38,34 @@ export function prefetchResource<Data, Params extends readonly unknown[] = []>(
   if (earlyReplies.has(text)) return;
   // Like a catalogue request, one asked for ahead of its screen runs to its end.
   const reply = options.load(new AbortController().signal);
-  reply.catch(() => undefined);
-  earlyReplies.set(text, { reply, startedAt: now() });
+  const early: EarlyReply = { reply, startedAt: now() };
+  reply.then(
+    (value) => {
+      early.arrived = { value, at: now() };
+    },
+    () => undefined,
+  );
+  earlyReplies.set(text, early);
+}
+
+/**
+ * The data of the reply asked for ahead of the first fetch of `queryKey` when it has already come and
+ * parses, and when it came; it stays held for that fetch. None while it is on its way, when it failed or
+ * does not parse, or when it was asked for too long ago.
+ */
+export function arrivedEarlyReply<Data>(
+  queryKey: ResourceQueryKey | null,
+  parse: (reply: unknown) => Data,
+  now: () => number = Date.now,
+): { data: Data; at: number } | undefined {
+  if (!queryKey) return undefined;
+  const early = earlyReplies.get(keyText(queryKey));
+  if (!early?.arrived || now() - early.startedAt > EARLY_REPLY_TTL_MS) return undefined;
+  try {
+    return { data: parse(early.arrived.value), at: early.arrived.at };
+  } catch {
+    return undefined;
+  }
 }
 
 /**

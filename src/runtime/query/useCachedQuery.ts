@@ -7,8 +7,9 @@ export interface UseCachedQueryOptions<T> {
   accountId?: string | null;
   enabled?: boolean;
   load: (signal: AbortSignal) => Promise<T>;
-  /** Seeds the query as of the epoch, so that it is stale and fetched at once when enabled. */
+  /** Seeds the query as of `initialDataUpdatedAt`: by default the epoch, so it is stale and fetched at once. */
   initialData?: T;
+  initialDataUpdatedAt?: number;
   staleTime?: number;
 }
 
@@ -26,13 +27,14 @@ export function useCachedQuery<T>({
   enabled = true,
   load,
   initialData,
+  initialDataUpdatedAt = 0,
   staleTime,
 }: UseCachedQueryOptions<T>): CachedQueryResult<T> {
   const result = useQuery<T, Error>({
     queryKey: resourceQueryKey(resource, accountId),
     queryFn: ({ signal }) => load(signal),
     enabled,
-    ...(initialData === undefined ? {} : { initialData, initialDataUpdatedAt: 0 }),
+    ...(initialData === undefined ? {} : { initialData, initialDataUpdatedAt }),
     ...(staleTime === undefined ? {} : { staleTime }),
   });
   const hasData = result.data !== undefined;

@@ -1,6 +1,8 @@
+import { useState } from 'react';
+
 import { useCachedQuery, type CachedQueryResult } from './useCachedQuery';
 import type { QueryResource } from './defineQueryResource';
-import { takeEarlyReply } from './prefetchResource';
+import { arrivedEarlyReply, takeEarlyReply } from './prefetchResource';
 
 export type UseResourceQueryOptions<Params extends readonly unknown[]> = {
   /** The signed-in account; an account resource without one neither reads nor fetches. */
@@ -19,6 +21,13 @@ export function useResourceQuery<Data, Params extends readonly unknown[] = []>(
   // The options type lets `params` be absent only when the resource takes none.
   const args = (options.params ?? []) as Params;
   const hasOwner = resource.scope === 'public' || Boolean(accountId);
+  // A reply asked for ahead of this screen that has already come is drawn in the screen's first render,
+  // instead of in a render after the first fetch has taken it (which it still does: one request).
+  const [arrived] = useState(() =>
+    enabled && hasOwner
+      ? arrivedEarlyReply(resource.queryKey(accountId, ...args), resource.parse)
+      : undefined,
+  );
   return useCachedQuery<Data>({
     resource: resource.name(...args),
     accountId: resource.scope === 'account' ? accountId || undefined : undefined,
@@ -28,6 +37,7 @@ export function useResourceQuery<Data, Params extends readonly unknown[] = []>(
       const early = takeEarlyReply(resource.queryKey(accountId, ...args));
       return resource.parse(await (early ? early.catch(() => load(signal)) : load(signal)));
     },
+    ...(arrived ? { initialData: arrived.data, initialDataUpdatedAt: arrived.at } : {}),
     ...(resource.staleTime === undefined ? {} : { staleTime: resource.staleTime }),
   });
 }

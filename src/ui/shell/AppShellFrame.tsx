@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -26,6 +26,9 @@ export function AppShellFrame({ children }: { children: ReactNode }) {
   const open = useDrawerOpen();
   const mobile = useIsMobileLayout();
   const sidebarRoute = hasWorkspaceSidebar(usePathname());
+  // On phones the rail sits in the closed drawer, off screen: the first render of the app leaves it to the
+  // render that follows, so the screen underneath takes input sooner.
+  const railDrawn = useDeferredValue(true, false);
   const [skipTargets] = useState(createSkipTargets);
   useEscapeCloses(mobile && open, closeDrawer);
   const slide = useAnimatedStyle(() => ({
@@ -50,7 +53,7 @@ export function AppShellFrame({ children }: { children: ReactNode }) {
           {mobile ? (
             <Animated.View style={[styles.floatingRail, slide]}>
               <FocusFence closed={!open} takesFocus style={styles.fill}>
-                <NavRail />
+                {open || railDrawn ? <NavRail /> : null}
               </FocusFence>
             </Animated.View>
           ) : null}

@@ -37,8 +37,9 @@ function PhoneShell({ sidebar, children }: WorkspaceShellProps) {
   const { progress } = useAppShell();
   const open = useDrawerOpen();
   // A closed drawer is off screen: what changes in it (a sent question renames and moves its conversation)
-  // is drawn after the press's own frame rather than in it. An open one draws each change at once.
-  const deferredSidebar = useDeferredValue(sidebar);
+  // is drawn after the press's own frame rather than in it, and the screen's first render leaves it to the
+  // render that follows. An open one draws each change at once.
+  const deferredSidebar = useDeferredValue(sidebar, null);
   const drawnSidebar = open ? sidebar : deferredSidebar;
   const slide = useAnimatedStyle(() => ({
     transform: [{ translateX: -breakpoints.navAndSidebarWidth * (1 - progress.get()) }],
