@@ -3,12 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { useOpenedMedia } from '@/messages/media/OpenedMedia';
 import type { RowModel } from '@/messages/rows/MessageRow';
-import { messageRowSelection } from '@/messages/rows/messageRowSelection';
-import { contextResetRowKind } from '@/messages/rows/rowRules';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
-import { isAssistantMessage, isUserMessage, type ChatMessage } from '@/workspace/thread/chatMessages';
+import { useLatestRef } from '@/runtime/react';
+import { isUserMessage, type ChatMessage } from '@/workspace/thread/chatMessages';
 import type { Thread } from '@/workspace/history/historyState';
-import { messageIdentity } from '@/workspace/thread/messageIdentity';
 import { MessageThread } from '@/messages/rows/MessageThread';
 import { useLiveThread } from '@/workspace/thread/useLiveThread';
 import { useSteadyRows } from '@/workspace/thread/useSteadyRows';
@@ -16,7 +14,39 @@ import { useSteadyRows } from '@/workspace/thread/useSteadyRows';
 import type { ChatWorkspace } from './ChatWorkspace';
 import { shouldShowDeepResearchCard } from './deepResearch/deepResearchModels';
 import { DeepResearchSheet } from './deepResearch/DeepResearchSheet';
-import { LiveStreamContext, MessageRowItem } from './MessageRowItem';
+import { chatRowKey, chatRowsOf, type ChatRow } from './chatRows';
+import { LiveStreamContext, MessageRowItem, type MessageRowItemProps } from './MessageRowItem';
+
+type RowActions = Pick<
+  ChatWorkspace,
+  | 'retrySend'
+  | 'continueReply'
+  | 'regenerate'
+  | 'verifyCaptcha'
+  | 'checkLatestResult'
+  | 'setQuote'
+  | 'editUserPrompt'
+> & {
+  openMedia: NonNullable<MessageRowItemProps['onOpenMedia']>;
+  onToggle: (id: string) => void;
+  onReset: () => void;
+};
+
+/** One set of row handlers for the list's life, each running the newest workspace's operation. */
+function rowHandlers(actions: { readonly current: RowActions }) {
+  return {
+    onReset: () => actions.current.onReset(),
+    onToggleSelect: (cdId: string) => actions.current.onToggle(cdId),
+    onRetry: () => void actions.current.retrySend(),
+    onContinue: () => void actions.current.continueReply(),
+    onReload: (answer: Parameters<ChatWorkspace['regenerate']>[0]) => void actions.current.regenerate(answer),
+    onVerify: () => void actions.current.verifyCaptcha(),
+    onCheckResult: () => void actions.current.checkLatestResult(),
+    onQuote: (message: ChatMessage) => actions.current.setQuote(message),
+    onEditPrompt: (prompt: string) => actions.current.editUserPrompt(prompt),
+    onOpenMedia: (request: Parameters<RowActions['openMedia']>[0]) => actions.current.openMedia(request),
+  } satisfies Partial<MessageRowItemProps>;
+}
 
 export interface MessageListProps {
   workspace: ChatWorkspace;
@@ -49,68 +79,58 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
 
   const { retrySend, continueReply, regenerate, verifyCaptcha, checkLatestResult, setQuote, editUserPrompt } =
     workspace;
-  const canDelete = !!activeConversation?.clId;
   const { selectedIds, onToggle } = selection;
-
-  // Nothing here changes while an answer streams: the live row reads the stream from its context, and the
-  // handlers take the message, so each settled row keeps its props and is not drawn again.
-  const lastIndex = messages.length - 1;
-  const boundaryId = thread?.contextResetAtId;
   const { resetting, onReset } = reset;
+
+  // Each row carries what it shows of the list around it (last, live, replying, selected, reset), and a row
+  // whose message and state did not change is the very object it was: a press on Send draws the rows it
+  // adds and the one that stops being last, not every row the list holds.
+  const [madeRows] = useState(() => new WeakMap<ChatMessage, ChatRow>());
+  const canDelete = !!activeConversation?.clId;
+  const boundaryId = thread?.contextResetAtId;
+  const rows = useMemo(
+    () =>
+      chatRowsOf(
+        messages,
+        { liveId, replying, boundaryId, selectedIds, canDelete, resetting, models: modelMap },
+        madeRows,
+      ),
+    [boundaryId, canDelete, liveId, madeRows, messages, modelMap, replying, resetting, selectedIds],
+  );
+
+  // The rows' handlers keep their identity for the list's life and act on the newest workspace, so
+  // renderItem never changes and no row draws for a handler made anew.
+  const actions = useLatestRef<RowActions>({
+    retrySend,
+    continueReply,
+    regenerate,
+    verifyCaptcha,
+    checkLatestResult,
+    setQuote,
+    editUserPrompt,
+    openMedia,
+    onToggle,
+    onReset,
+  });
+  const [handlers] = useState(() => rowHandlers(actions));
   const renderItem = useCallback(
-    (message: ChatMessage, index: number) => {
-      const key = messageIdentity(message);
-      const isLast = index === lastIndex;
-      return (
-        <MessageRowItem
-          message={message}
-          model={isAssistantMessage(message) ? modelMap.get(message.botId) : undefined}
-          live={key === liveId}
-          // Only the last row's actions wait for the reply.
-          replying={isLast && replying}
-          isLast={isLast}
-          {...messageRowSelection(message, selectedIds, canDelete)}
-          resetRow={contextResetRowKind({
-            index,
-            count: lastIndex + 1,
-            replying,
-            id: key,
-            boundaryId,
-          })}
-          resetting={resetting}
-          onReset={onReset}
-          onToggleSelect={onToggle}
-          onRetry={retrySend}
-          onContinue={continueReply}
-          onReload={regenerate}
-          onVerify={verifyCaptcha}
-          onCheckResult={checkLatestResult}
-          onQuote={setQuote}
-          onEditPrompt={isUserMessage(message) ? editUserPrompt : undefined}
-          onOpenMedia={openMedia}
-        />
-      );
-    },
-    [
-      boundaryId,
-      canDelete,
-      checkLatestResult,
-      continueReply,
-      editUserPrompt,
-      lastIndex,
-      liveId,
-      modelMap,
-      onReset,
-      openMedia,
-      onToggle,
-      regenerate,
-      replying,
-      resetting,
-      retrySend,
-      selectedIds,
-      setQuote,
-      verifyCaptcha,
-    ],
+    (row: ChatRow) => (
+      <MessageRowItem
+        message={row.message}
+        model={row.model}
+        live={row.live}
+        replying={row.replying}
+        isLast={row.isLast}
+        selecting={row.selecting}
+        selected={row.selected}
+        menuItems={row.menuItems}
+        resetRow={row.resetRow}
+        resetting={row.resetting}
+        {...handlers}
+        onEditPrompt={isUserMessage(row.message) ? handlers.onEditPrompt : undefined}
+      />
+    ),
+    [handlers],
   );
 
   if (messages.length === 0) {
@@ -139,7 +159,7 @@ export function MessageList({ workspace, thread, selection, reset }: MessageList
     <LiveStreamContext.Provider value={streamStore}>
       <MessageThread
         workspace={workspace}
-        rows={{ data: messages, renderItem }}
+        rows={{ data: rows, itemKey: chatRowKey, renderItem }}
         viewer={{ media, closeMedia }}
         testID="message-list"
       />

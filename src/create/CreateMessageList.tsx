@@ -133,7 +133,7 @@ export function CreateMessageList({
   return (
     <MessageThread
       workspace={workspace}
-      rows={{ data: messages, renderItem }}
+      rows={{ data: messages, itemKey: messageIdentity, renderItem }}
       viewer={{ media, closeMedia }}
       testID="create-message-list"
     />

@@ -1000,6 +1000,147 @@ const pressSidebarTest = {
   },
 };
 
+/**
+ * Which message rows React drew in the task of the press on Send, and which it mounted. A row drew when a
+ * component inside it performed work, or one of the list's wrappers around it (its cell, its view, its
+ * visibility) did with new props; a wrapper that rendered with the props it had did so for a state of its
+ * own (the row's visibility), not for the press. Rows are told apart by their test ids.
+ */
+function watchPressRows() {
+  const PERFORMED_WORK = 1;
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  const HOST = 5;
+  const rowOfHost = (fiber) => {
+    const id = fiber.tag === HOST ? fiber.memoizedProps?.['data-testid'] : undefined;
+    return typeof id === 'string' && id.startsWith('message-row-') ? id : null;
+  };
+  const rowAbove = (fiber) => {
+    for (let up = fiber.return; up; up = up.return) {
+      const id = rowOfHost(up);
+      if (id) return id;
+    }
+    return null;
+  };
+  // The row a wrapper holds: the first row host down its first-child chain, while the chain does not fork.
+  const rowBelow = (fiber) => {
+    let down = fiber.child;
+    for (let depth = 0; down && depth < 24; depth += 1, down = down.child) {
+      const id = rowOfHost(down);
+      if (id) return id;
+      if (down.sibling) return null;
+    }
+    return null;
+  };
+  const inList = (fiber) => fiber.tag === HOST && fiber.memoizedProps?.['data-testid'] === 'message-list';
+  const state = { armed: false, inPress: false, commits: [] };
+  window.__pressRows = state;
+  const visit = (next, prev, underList, seen) => {
+    const below = underList || inList(next);
+    const own = rowOfHost(next);
+    if (own && !prev) {
+      seen.mounted.add(own);
+      return;
+    }
+    if (below && COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)) {
+      const inside = rowAbove(next);
+      if (inside) seen.drawn.add(inside);
+      else if (!prev || next.memoizedProps !== prev.memoizedProps) {
+        const wrapped = rowBelow(next);
+        if (wrapped) seen.drawn.add(wrapped);
+      }
+    }
+    if (prev && next.child === prev.child) return;
+    for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, below, seen);
+  };
+  document.addEventListener(
+    'click',
+    () => {
+      if (!state.armed) return;
+      state.armed = false;
+      state.inPress = true;
+      setTimeout(() => {
+        state.inPress = false;
+        state.listTextAfterPress = document.querySelector('[data-testid="message-list"]')?.textContent;
+      }, 0);
+    },
+    { capture: true },
+  );
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      if (!state.inPress) return;
+      const seen = { drawn: new Set(), mounted: new Set() };
+      visit(root.current, root.current.alternate, false, seen);
+      state.commits.push({ drawn: [...seen.drawn], mounted: [...seen.mounted] });
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+}
+
+// A press on Send adds the question and its answer and takes the reply's offers off the answer that was
+// last; every other row, and the list's cell around it, keeps what it drew. The question shows in the
+// press's own task.
+const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
+  name: `${viewport.width}x${viewport.height}: the press on Send draws the question, its answer and the row that was last, and no other row or its cell`,
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport });
+    await page.context().addInitScript(watchPressRows);
+    await page.reload();
+    await prompt(page).waitFor({ timeout: 20000 });
+    for (let index = 1; index <= 3; index += 1) {
+      await ask(page, `Question ${index}: how do the tides of planet ${index} work?`);
+      await waitForAnswerDone(page);
+    }
+    const before = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="message-row-"]')].map((row) =>
+        row.getAttribute('data-testid'),
+      ),
+    );
+    assert(before.length === 6, `the three exchanges are not all mounted: ${before.join(', ')}`);
+    // The answer starts and then holds, so the reply is still running while the test looks.
+    await control(ctx.service, '/__control/chat/answers', {
+      frames: [
+        { code: 201, data: { clId: '$clId', aId: '$aId' } },
+        { code: 202, data: { content: 'Lanternfish ' } },
+        { waitMs: 60000 },
+        { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
+      ],
+    });
+    const question = 'Which fish school in the deepest water?';
+    await prompt(page).fill(question);
+    await page.evaluate(() => {
+      window.__pressRows.armed = true;
+    });
+    await sendButton(page).click();
+    await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).waitFor();
+    await page.waitForFunction(() => window.__pressRows.listTextAfterPress !== undefined);
+    const { commits, listTextAfterPress } = await page.evaluate(() => window.__pressRows);
+    // The rows' ids change as the service names the exchange: the rows the press drew that were there before
+    // it are the settled ones.
+    const drawn = new Set(commits.flatMap((commit) => commit.drawn));
+    const settled = before.filter((id) => id !== before.at(-1) && drawn.has(id));
+    assert(
+      settled.length === 0,
+      `the press drew settled rows ${settled.join(', ')} (commits ${JSON.stringify(commits)})`,
+    );
+    assert(
+      listTextAfterPress?.includes(question),
+      `the question was not drawn in the press's task (the list read ${JSON.stringify(listTextAfterPress)})`,
+    );
+    await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).click();
+    await control(ctx.service, '/__control/chat/answers', {});
+  },
+}));
+
 // While an answer streams only its own row draws, and at most once a frame: a settled row, or the list's
 // cell and visibility around one, drawn again is a frame's work spent on nothing, and a frame that commits
 // more than twice draws the same screen more than once.
@@ -1137,6 +1278,7 @@ const chatSuite = {
     inFrameTest,
     ...composerRenderTests,
     pressSidebarTest,
+    ...pressRowsTests,
     ...streamStillTests,
     ...olderPageTests,
     ...uploadTests,

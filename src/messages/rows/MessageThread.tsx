@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 
 import type { ConversationWorkspace } from '@/workspace/ConversationWorkspace';
 import { threadOf } from '@/workspace/history/historyState';
-import type { ChatMessage } from '@/workspace/thread/chatMessages';
-import { messageIdentity } from '@/workspace/thread/messageIdentity';
 import { ThreadList } from '@/workspace/thread/ThreadList';
 
 import type { MediaOpenRequest } from '../markdown/MediaOpenRequest';
@@ -12,17 +10,21 @@ import { OpenedMedia, type MediaViewers } from '../media/OpenedMedia';
 
 const VIEWERS: MediaViewers = { video: LazyMediaViewer, image: LazyImagePreviewModal };
 
-export interface MessageThreadProps {
+export interface MessageThreadProps<Row> {
   workspace: Pick<ConversationWorkspace, 'history' | 'loadOlderMessages'>;
-  /** The active conversation's messages with the live exchange merged in, and how one is drawn. */
-  rows: { data: readonly ChatMessage[]; renderItem: (message: ChatMessage, index: number) => ReactNode };
+  /** The active conversation's messages with the live exchange merged in, each row's key and how it is drawn. */
+  rows: {
+    data: readonly Row[];
+    itemKey: (row: Row) => string;
+    renderItem: (row: Row, index: number) => ReactNode;
+  };
   /** The picture or video a row opened, shown over the list. */
   viewer: { media: MediaOpenRequest | null; closeMedia: () => void };
   testID: string;
 }
 
 /** The active conversation's messages, and the viewer of what one of them opened. */
-export function MessageThread({ workspace, rows, viewer, testID }: MessageThreadProps) {
+export function MessageThread<Row>({ workspace, rows, viewer, testID }: MessageThreadProps<Row>) {
   const { history } = workspace;
   const activeId = history.activeId;
   return (
@@ -32,7 +34,7 @@ export function MessageThread({ workspace, rows, viewer, testID }: MessageThread
         conversationKey={activeId ?? ''}
         loadOlder={workspace.loadOlderMessages}
         data={rows.data}
-        itemKey={messageIdentity}
+        itemKey={rows.itemKey}
         renderItem={rows.renderItem}
         testID={testID}
       />

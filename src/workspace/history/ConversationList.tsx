@@ -44,6 +44,11 @@ export interface ConversationListProps<Row> {
 
 const FIRST_ROW_GAP = 28;
 
+// FlatList's own option (React Native and react-native-web alike; its typings leave it out): the item
+// renderer it hands the cells is made once per renderRow, not on each list render, so a cell whose row and
+// renderer did not change is not drawn again when rows are added or the list renders for its own state.
+const MEMOIZED_ITEM_RENDERER = { strictMode: true };
+
 interface DrawnRow {
   index: number;
   renderItem: unknown;
@@ -210,6 +215,7 @@ export function ConversationList<Row>({
           data={data}
           keyExtractor={itemKey}
           renderItem={renderRow}
+          {...MEMOIZED_ITEM_RENDERER}
           renderScrollComponent={renderScrollComponent}
           // The cell never reads its row.
           CellRendererComponent={ConversationListCell as FlatListProps<Row>['CellRendererComponent']}

@@ -1,0 +1,224 @@
+/*
+ * The press on Send in the real chat tab, into a thread of 6 exchanges (the service's stock answers): what
+ * React renders in the press's own task and after it until the answer's first words are drawn, and how
+ * long the press's task takes. The web build runs in Chromium against the local service, signed in with the
+ * demo account; the CPU is slowed down from the press on (the thread before it is set-up). Prints, per run,
+ * each commit from the press to the first words: how long after the press it landed, whether it was in the
+ * press's task, how many components performed work in it and where they sit (the nearest element with a
+ * test id above each; message rows by their row, the old rows told apart from the new ones), then the
+ * press's task (the long task holding the click, "<50 ms" when the page reported none) and its event
+ * handling. --trace also records a DevTools trace of the press and prints its long tasks by kind and by
+ * function (bench/longTaskTrace.mjs; WEB_SOURCE_MAPS=1 BENCH_OUT_DIR=dist-maps names them by source).
+ * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--trace]
+ *      BROWSER_SKIP_EXPORT=1 reuses the export
+ */
+import os from 'node:os';
+
+import { answerPieces, FIRST_WORD, prepareLongAnswer } from './chat-streaming.mjs';
+import { median, sendButton, startChatRun } from './chatTab.mjs';
+import { longTasksOf, printLongTasks, startTrace } from './longTaskTrace.mjs';
+
+function argument(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : fallback;
+}
+const RUNS = Number(argument('--runs', 3));
+const CPU = Number(argument('--cpu', 4));
+const [WIDTH, HEIGHT] = argument('--size', '390x844').split('x').map(Number);
+const VIEWPORT = { width: WIDTH, height: HEIGHT };
+const TRACE = process.argv.includes('--trace');
+
+/**
+ * Installed before the app loads: React announces each commit to the developer tools' hook. A component
+ * performed work in a commit when its PerformedWork flag is set; a subtree React did not enter keeps the
+ * child fibers of the last commit, so the walk does not go into it. The press's task is the click's: React
+ * draws a discrete event's updates before it ends, and a timer set in it runs after.
+ */
+function installPressProbe(firstWord) {
+  const PERFORMED_WORK = 1;
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  const HOST = 5;
+  const state = { counting: false, inPress: false, pressAt: 0, commits: [], longTasks: [], press: null };
+  window.__pressProbe = state;
+  const regionOf = (fiber) => {
+    for (let up = fiber; up; up = up.return) {
+      const id = up.tag === HOST ? up.memoizedProps?.['data-testid'] : undefined;
+      if (typeof id !== 'string') continue;
+      if (id.startsWith('message-row-')) {
+        if (!state.oldRows.includes(id)) return 'new row';
+        return state.oldRows.at(-1) === id ? 'old last row' : 'old row';
+      }
+      if (id === 'message-list') return 'message-list (outside rows)';
+      return id;
+    }
+    return '(no test id)';
+  };
+  const walk = (root) => {
+    const regions = {};
+    let count = 0;
+    const visit = (next, prev) => {
+      if (COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)) {
+        count += 1;
+        const region = regionOf(next);
+        regions[region] = (regions[region] ?? 0) + 1;
+      }
+      if (prev && next.child === prev.child) return;
+      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
+    };
+    visit(root, root.alternate);
+    return { count, regions };
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      if (!state.counting) return;
+      const at = performance.now() - state.pressAt;
+      state.commits.push({ at, inPress: state.inPress, ...walk(root.current) });
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+  new MutationObserver(() => {
+    if (!state.counting || state.firstWordsAt !== undefined) return;
+    const text = document.querySelector('[data-testid="message-list"]')?.textContent ?? '';
+    if (text.includes(firstWord)) state.firstWordsAt = performance.now() - state.pressAt;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  state.arm = () => {
+    state.commits = [];
+    state.oldRows = [...document.querySelectorAll('[data-testid^="message-row-"]')].map((row) =>
+      row.getAttribute('data-testid'),
+    );
+    state.counting = true;
+    state.pressAt = Infinity;
+    document.addEventListener(
+      'click',
+      () => {
+        state.pressAt = performance.now();
+        state.inPress = true;
+        setTimeout(() => {
+          state.inPress = false;
+        }, 0);
+      },
+      { capture: true, once: true },
+    );
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        state.longTasks.push({ at: entry.startTime - state.pressAt, ms: entry.duration });
+    }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'click' && !state.press) {
+          state.press = { handling: entry.processingEnd - entry.processingStart, toPaint: entry.duration };
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+  };
+}
+
+const f = (ms) => `${ms.toFixed(1)} ms`;
+
+async function pressOnce(run, pieces) {
+  const { page, errors, devtools } = await prepareLongAnswer(run, VIEWPORT, pieces, {
+    script: installPressProbe,
+    arg: FIRST_WORD,
+  });
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.evaluate(() => window.__pressProbe.arm());
+  const trace = TRACE ? await startTrace(devtools) : undefined;
+  await sendButton(page).click();
+  await page.waitForFunction(() => window.__pressProbe.firstWordsAt !== undefined, undefined, {
+    timeout: 60000,
+  });
+  const probe = await page.evaluate(() => {
+    const { commits, longTasks, press, firstWordsAt } = window.__pressProbe;
+    window.__pressProbe.counting = false;
+    return { commits, longTasks, press, firstWordsAt };
+  });
+  if (trace)
+    printLongTasks(await longTasksOf(await trace.stop(), { exportDir: run.dir }), { label: '  trace: ' });
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await sendButton(page).waitFor({ timeout: 120000 });
+  await run.service.control('/__control/chat/answers', { method: 'POST', body: '{}' });
+  if (errors.length > 0) throw errors[0];
+  await page.context().close();
+  return probe;
+}
+
+function describe({ commits, longTasks, press, firstWordsAt }) {
+  const upToWords = commits.filter((commit) => commit.at >= 0 && commit.at <= firstWordsAt);
+  for (const commit of upToWords) {
+    const where = Object.entries(commit.regions)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 7)
+      .map(([region, count]) => `${region} ${count}`)
+      .join(', ');
+    console.log(
+      `    +${commit.at.toFixed(0).padStart(5)} ms ${commit.inPress ? 'press' : '     '} ` +
+        `${String(commit.count).padStart(4)}: ${where}`,
+    );
+  }
+  // The long task the click landed in starts at or before the press and ends after it.
+  const pressTask = longTasks.find((task) => task.at <= 0 && task.at + task.ms >= 0);
+  const inPress = upToWords.filter((commit) => commit.inPress);
+  const oldRows = inPress.reduce(
+    (sum, commit) => sum + (commit.regions['old row'] ?? 0) + (commit.regions['old last row'] ?? 0),
+    0,
+  );
+  const later = longTasks.filter((task) => task.at > 0 && task.at <= firstWordsAt).map((task) => task.ms);
+  const summary = {
+    pressTask: pressTask?.ms ?? 0,
+    handling: press?.handling ?? 0,
+    pressCommits: inPress.length,
+    pressComponents: inPress.reduce((sum, commit) => sum + commit.count, 0),
+    oldRows,
+    laterLongest: Math.max(0, ...later),
+    firstWordsAt,
+  };
+  console.log(
+    `  press task ${summary.pressTask ? f(summary.pressTask) : '<50 ms'}, its handling ` +
+      `${press ? f(press.handling) : 'under 16 ms'}; in it ${summary.pressCommits} commits, ` +
+      `${summary.pressComponents} components (${oldRows} in old rows); longest task after it up to the ` +
+      `first words ${summary.laterLongest ? f(summary.laterLongest) : '<50 ms'}; first words at +${f(firstWordsAt)}`,
+  );
+  return summary;
+}
+
+async function main() {
+  const run = await startChatRun();
+  const pieces = answerPieces();
+  try {
+    const runs = [];
+    for (let index = 0; index < RUNS; index += 1) {
+      console.log(`run ${index + 1}:`);
+      runs.push(describe(await pressOnce(run, pieces)));
+    }
+    const list = (key) => runs.map((r) => (r[key] ? r[key].toFixed(0) : '<50')).join(' ');
+    console.log(
+      `chat press on Send at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU}x, load average ` +
+        `${os
+          .loadavg()
+          .map((load) => load.toFixed(1))
+          .join(
+            ' ',
+          )}: press task ${list('pressTask')} ms (median ${median(runs.map((r) => r.pressTask)).toFixed(0)}); ` +
+        `handling ${list('handling')} ms; components in the press's task ` +
+        `${runs.map((r) => r.pressComponents).join(' ')} (old rows ${runs.map((r) => r.oldRows).join(' ')}); ` +
+        `longest task after the press to the first words ${list('laterLongest')} ms`,
+    );
+  } finally {
+    await run.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
