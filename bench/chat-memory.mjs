@@ -1,42 +1,73 @@
 /*
- * Memory over a long session in the real chat tab: the web build in Chromium at 1280x800, signed in with
- * the demo account, asks one question per new chat and waits for each answer to end. After answers 10, 20,
- * 30, 40 and 50 it forces collections and reads, over the DevTools protocol, the JS heap in use, the live
- * event listeners, the DOM nodes (attached or not) and the live AbortSignal objects. Prints each sample and
- * the ratio of the last to answer 10 (goal: heap and listeners within 5%).
- * Run: node bench/chat-memory.mjs [--answers 50]    BROWSER_SKIP_EXPORT=1 reuses the web export
+ * Memory over a long session in the real chat tab: the web build in Chromium at 1280x800 (or --viewport),
+ * signed in with the demo account, asks one question per new chat and waits for each answer to end. After
+ * answers 10, 20, 30, 40 and 50 it forces collections and reads, over the DevTools protocol, the JS heap in
+ * use, the live event listeners, the DOM nodes (attached or not), the live AbortSignal objects and the
+ * sidebar rows mounted. Prints each sample and the ratio of the last to answer 10 (goal: heap and listeners
+ * within 5%).
+ * With --history N the account has N earlier conversations first, so that the sidebar starts with a full
+ * window of rows (a new account's sidebar fills its window over the first answers). bench/chat-memory-
+ * snapshots.mjs says which objects make a difference.
+ * Run: node bench/chat-memory.mjs [--answers 50] [--viewport 390x844] [--history 60]
+ *      BROWSER_SKIP_EXPORT=1 reuses the web export
  */
 import { openMemoryProbe } from '../test/browser/memoryProbe.mjs';
+import { DEMO } from '../test/browser/signInDemo.mjs';
 import { askInNewChat, openChatTab } from './chatTab.mjs';
 
-const answersArg = process.argv.indexOf('--answers');
-const ANSWERS = answersArg > 0 ? Number(process.argv[answersArg + 1]) : 50;
+const arg = (name, fallback) => {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : fallback;
+};
+const ANSWERS = Number(arg('--answers', 50));
+const [WIDTH, HEIGHT] = arg('--viewport', '1280x800').split('x').map(Number);
+const HISTORY = Number(arg('--history', 0));
 const FIRST_SAMPLE = 10;
 const SAMPLE_EVERY = 10;
 
 async function main() {
-  if (!Number.isInteger(ANSWERS) || ANSWERS < FIRST_SAMPLE) {
-    throw new Error(`--answers takes a whole number from ${FIRST_SAMPLE}`);
+  if (!Number.isInteger(ANSWERS) || ANSWERS <= FIRST_SAMPLE) {
+    throw new Error(`--answers takes a whole number above ${FIRST_SAMPLE}`);
   }
-  const viewport = { width: 1280, height: 800 };
+  const viewport = { width: WIDTH, height: HEIGHT };
   const tab = await openChatTab({ viewport });
   try {
-    const { page } = tab;
+    const { page, service } = tab;
+    if (HISTORY > 0) {
+      const control = (path, body) =>
+        service.control(path, { method: 'POST', body: JSON.stringify(body) }).then((reply) => reply.data);
+      const { uid } = await control('/__control/auth/sessions', { email: DEMO.email });
+      await control('/__control/history/bulk', { uid, count: HISTORY, prefix: 'Earlier' });
+      await page.reload();
+      await page
+        .getByTestId('history-sidebar')
+        .getByText('Earlier 0', { exact: true })
+        .waitFor({ timeout: 20000 });
+    }
     const probe = await openMemoryProbe(page);
+    // The sidebar's rows are its buttons without a label of their own (New Chat and Close have one).
+    const sidebarRows = () =>
+      page
+        .getByTestId('history-sidebar')
+        .evaluate((root) => root.querySelectorAll('button:not([aria-label])').length);
     const samples = [];
     for (let index = 1; index <= ANSWERS; index += 1) {
       await askInNewChat(page, `Question ${index}: how do the tides of planet ${index} work?`);
       if (index >= FIRST_SAMPLE && (index % SAMPLE_EVERY === 0 || index === ANSWERS)) {
-        samples.push({ answers: index, ...(await probe.read()) });
+        const sample = { answers: index, ...(await probe.read()), rows: await sidebarRows() };
+        samples.push(sample);
       }
     }
     if (tab.errors.length > 0) throw tab.errors[0];
-    console.log(`chat memory, ${ANSWERS} answers (a new chat each), Chromium ${tab.browser.version()}`);
+    console.log(
+      `chat memory at ${WIDTH}x${HEIGHT}, ${ANSWERS} answers (a new chat each)` +
+        `${HISTORY > 0 ? ` after ${HISTORY} earlier conversations` : ''}, Chromium ${tab.browser.version()}`,
+    );
     console.log('after forced collections:');
     for (const s of samples) {
       console.log(
         `  answer ${String(s.answers).padStart(3)}: heap ${s.heapMb.toFixed(2)} MB  listeners ${s.listeners}  ` +
-          `DOM nodes ${s.nodes}  AbortSignals ${s.abortSignals}`,
+          `DOM nodes ${s.nodes}  AbortSignals ${s.abortSignals}  sidebar rows ${s.rows}`,
       );
     }
     const first = samples[0];
@@ -47,7 +78,8 @@ async function main() {
       `answer ${last.answers} over answer ${first.answers}: heap ${ratio('heapMb')}x ` +
         `(${(((last.heapMb - first.heapMb) * 1000) / span).toFixed(1)} KB an answer), ` +
         `listeners ${ratio('listeners')}x (${((last.listeners - first.listeners) / span).toFixed(2)} an answer), ` +
-        `DOM nodes ${ratio('nodes')}x, AbortSignals ${first.abortSignals} -> ${last.abortSignals}`,
+        `DOM nodes ${ratio('nodes')}x, AbortSignals ${first.abortSignals} -> ${last.abortSignals}, ` +
+        `sidebar rows ${first.rows} -> ${last.rows}`,
     );
   } finally {
     await tab.close();

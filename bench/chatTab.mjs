@@ -61,9 +61,13 @@ export function sendButton(page) {
   return page.getByTestId('composer-card').getByRole('button', { name: /^(Send|发送)$/ });
 }
 
-/** Opens a new chat, asks `question` and resolves once the answer has ended and its chat is in the sidebar. */
+/**
+ * Opens a new chat, asks `question` and resolves once the answer has ended and its chat is in the sidebar.
+ * The New Chat pressed is the one on screen: the sidebar's on a wide window, the header's on a phone, whose
+ * sidebar waits in the closed drawer.
+ */
 export async function askInNewChat(page, question) {
-  await page.getByTestId('history-sidebar').getByLabel('New Chat', { exact: true }).click();
+  await page.getByLabel('New Chat', { exact: true }).filter({ visible: true }).first().click();
   await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('composer-card').getByRole('textbox').fill(question);
   await sendButton(page).click();
