@@ -212,16 +212,24 @@ export function AppNavigator() {
     if (name) logAnalyticsScreenView(name);
   }, [pathname]);
 
+  // This component draws again with every move between routes (the guard reads the route); the stack
+  // follows its own navigation state, and redrawn from here it would draw every screen's wrappers again in
+  // the same task as the move.
+  const stack = useMemo(
+    () => (
+      <Stack screenOptions={STACK_OPTIONS}>
+        <Stack.Screen name="auth" />
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="error" />
+      </Stack>
+    ),
+    [],
+  );
+
   return (
     <View style={styles.root} {...keyboardDismissResponderProps}>
       <NavigatorLinksContext.Provider value={links}>
-        <RequireSignInProvider value={gate}>
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="auth" />
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="error" />
-          </Stack>
-        </RequireSignInProvider>
+        <RequireSignInProvider value={gate}>{stack}</RequireSignInProvider>
       </NavigatorLinksContext.Provider>
       <DeepLinkRouterHost links={links} />
       <OfflineBanner offline={network.isConnected === false} />
@@ -229,5 +237,7 @@ export function AppNavigator() {
     </View>
   );
 }
+
+const STACK_OPTIONS = { headerShown: false };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

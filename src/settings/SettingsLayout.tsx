@@ -7,6 +7,7 @@ import { BRAND, brandLogo } from '@/runtime/brand';
 import { SETTINGS_PAGES, type SettingsPageRow } from '@/runtime/routes';
 import { Icon } from '@/ui/icons';
 import { Pressable, Text } from '@/ui/kit';
+import { useDrawnInTransition } from '@/ui/lazy';
 import { isActiveHref } from '@/ui/nav';
 import { Screen } from '@/ui/scaffold';
 import { useAppShell } from '@/ui/shell';
@@ -162,12 +163,16 @@ export function SettingsHeader() {
 
 /** Every settings page: the settings sidebar, the phone header over the page, and the stack of pages. */
 export function SettingsLayout() {
+  // The layout first comes with the press that opens settings, whose navigator commits in that press's
+  // task: the stack (which must be there for the route it opens) comes at once, the sidebar and the header
+  // in slices after it.
+  const drawn = useDrawnInTransition();
   return (
     <Screen>
-      <WorkspaceShell sidebar={<SettingsSidebar />}>
+      <WorkspaceShell sidebar={drawn ? <SettingsSidebar /> : null}>
         <View style={styles.content}>
           <Stack screenOptions={{ headerShown: false, gestureEnabled: false }} />
-          <SettingsHeader />
+          {drawn ? <SettingsHeader /> : null}
         </View>
       </WorkspaceShell>
     </Screen>

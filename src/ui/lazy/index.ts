@@ -1,1 +1,2 @@
 export { createLazyComponent, type LazyComponent, type LazyComponentOptions } from './createLazyComponent';
+export { useDrawnInTransition } from './useDrawnInTransition';

@@ -1,5 +1,5 @@
-import { usePathname } from 'expo-router';
-import { type ReactNode, useDeferredValue, useEffect, useMemo } from 'react';
+import { useIsFocused, usePathname } from 'expo-router';
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -85,8 +85,25 @@ function PhoneShell({ sidebar, children }: WorkspaceShellProps) {
 }
 
 function WideShell({ sidebar, children }: WorkspaceShellProps) {
-  const theme = useTheme();
   const path = usePathname();
+  const focused = useIsFocused();
+  // The column belongs to this screen's own route. A screen left behind keeps the path it was last shown
+  // at, so a move between two other routes does not draw its column again in the move's task.
+  const [ownPath, setOwnPath] = useState(path);
+  if (focused && ownPath !== path) setOwnPath(path);
+  return (
+    <WideShellColumns sidebar={sidebar} path={focused ? path : ownPath}>
+      {children}
+    </WideShellColumns>
+  );
+}
+
+const WideShellColumns = memo(function WideShellColumns({
+  sidebar,
+  children,
+  path,
+}: WorkspaceShellProps & { path: string }) {
+  const theme = useTheme();
   const { isSidebarCollapsed, toggleSidebar } = useAppShell();
   const reduceMotion = useMotionPreference();
   const collapsed = isSidebarCollapsed(path);
@@ -139,7 +156,7 @@ function WideShell({ sidebar, children }: WorkspaceShellProps) {
       <View style={styles.fill}>{children}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
