@@ -7,10 +7,11 @@
  * tables (source positions, for one), so the heap figures of bench/chat-memory.mjs come from a run without
  * snapshots; this one says what the objects are.
  * Run: node bench/chat-memory-snapshots.mjs [--answers 50] [--top 25] [--paths 6] [--viewport 1280x800] [--save DIR]
+ *      [--history N] (earlier conversations first, as in bench/chat-memory.mjs) [--at 10,30,50]
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { askInNewChat, openChatTab } from './chatTab.mjs';
+import { askInNewChat, openChatTab, seedHistory } from './chatTab.mjs';
 import { grownKinds, idsOf, pathsToNew, summarise, takeHeapSnapshot } from './heapSnapshot.mjs';
 
 const arg = (name, fallback) => {
@@ -21,8 +22,9 @@ const ANSWERS = Number(arg('--answers', 50));
 const TOP = Number(arg('--top', 25));
 const PATHS = Number(arg('--paths', 6));
 const SAVE_DIR = arg('--save', null);
+const HISTORY = Number(arg('--history', 0));
+const SAMPLES = arg('--at', '10,30,50').split(',').map(Number);
 const [width, height] = arg('--viewport', '1280x800').split('x').map(Number);
-const SAMPLES = [10, 30, 50].filter((n) => n <= ANSWERS);
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -31,6 +33,7 @@ async function main() {
   const tab = await openChatTab({ viewport: { width, height } });
   try {
     const { page } = tab;
+    if (HISTORY > 0) await seedHistory(tab, HISTORY);
     const cdp = await page.context().newCDPSession(page);
     const taken = [];
     for (let index = 1; index <= ANSWERS; index += 1) {

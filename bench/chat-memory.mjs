@@ -12,8 +12,7 @@
  *      BROWSER_SKIP_EXPORT=1 reuses the web export
  */
 import { openMemoryProbe } from '../test/browser/memoryProbe.mjs';
-import { DEMO } from '../test/browser/signInDemo.mjs';
-import { askInNewChat, openChatTab } from './chatTab.mjs';
+import { askInNewChat, openChatTab, seedHistory } from './chatTab.mjs';
 
 const arg = (name, fallback) => {
   const index = process.argv.indexOf(name);
@@ -32,18 +31,8 @@ async function main() {
   const viewport = { width: WIDTH, height: HEIGHT };
   const tab = await openChatTab({ viewport });
   try {
-    const { page, service } = tab;
-    if (HISTORY > 0) {
-      const control = (path, body) =>
-        service.control(path, { method: 'POST', body: JSON.stringify(body) }).then((reply) => reply.data);
-      const { uid } = await control('/__control/auth/sessions', { email: DEMO.email });
-      await control('/__control/history/bulk', { uid, count: HISTORY, prefix: 'Earlier' });
-      await page.reload();
-      await page
-        .getByTestId('history-sidebar')
-        .getByText('Earlier 0', { exact: true })
-        .waitFor({ timeout: 20000 });
-    }
+    const { page } = tab;
+    if (HISTORY > 0) await seedHistory(tab, HISTORY);
     const probe = await openMemoryProbe(page);
     // The sidebar's rows are its buttons without a label of their own (New Chat and Close have one).
     const sidebarRows = () =>

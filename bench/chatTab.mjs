@@ -10,7 +10,7 @@ import {
   prepareWebExport,
   servicePortFor,
 } from '../test/browser/harness.mjs';
-import { signInDemo } from '../test/browser/signInDemo.mjs';
+import { DEMO, signInDemo } from '../test/browser/signInDemo.mjs';
 
 /**
  * Starts the local run for a bench: resolves with {service, browser, origin, dir, openTab, close}, where
@@ -54,6 +54,22 @@ export async function openChatTab({ viewport }) {
     await run.close();
     throw error;
   }
+}
+
+/**
+ * Gives the demo account `count` earlier conversations ("Earlier 0" the newest) and reloads the tab, resolving
+ * once the sidebar shows them.
+ */
+export async function seedHistory({ page, service }, count) {
+  const control = (path, body) =>
+    service.control(path, { method: 'POST', body: JSON.stringify(body) }).then((reply) => reply.data);
+  const { uid } = await control('/__control/auth/sessions', { email: DEMO.email });
+  await control('/__control/history/bulk', { uid, count, prefix: 'Earlier' });
+  await page.reload();
+  await page
+    .getByTestId('history-sidebar')
+    .getByText('Earlier 0', { exact: true })
+    .waitFor({ timeout: 20000 });
 }
 
 /** The composer's Send button; it stands in place of Stop again once an answer has ended. */
