@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
@@ -161,9 +161,23 @@ export function ConversationPane(props: ConversationPaneProps) {
   const { media, openMedia: setMedia, closeMedia } = useOpenedMedia();
   // One export per presentation at a time: a second press while one runs does nothing.
   const [exclusive] = useState(createExclusiveRuns);
-  const { stream, messages, turns, result } = props;
+  // A change that starts a reply (a press on Send, an example, a retry) is drawn in two steps: the
+  // composer at once, in the press's own frame, and the conversation above it in a transition after it,
+  // so mounting the new rows (the first exchange also replaces the empty view) is rendered in slices that
+  // yield to the browser. Every other change, an answer's arrival too, is drawn at once as before.
+  const heldStream = useDeferredValue(props.stream);
+  const heldMessages = useDeferredValue(props.messages);
+  const heldTurns = useDeferredValue(props.turns);
+  const heldResult = useDeferredValue(props.result);
+  const heldKey = useDeferredValue(props.conversationKey);
+  const hold = props.stream.status === 'sending' && heldStream.status !== 'sending';
+  const stream = hold ? heldStream : props.stream;
+  const messages = hold ? heldMessages : props.messages;
+  const turns = hold ? heldTurns : props.turns;
+  const result = hold ? heldResult : props.result;
+  const conversationKey = hold ? heldKey : props.conversationKey;
 
-  const mode = gridoraComposerMode(stream.status);
+  const mode = gridoraComposerMode(props.stream.status);
   const prompt = stream.prompt;
   const replying = stream.status === 'sending';
   const retryable =
@@ -482,7 +496,24 @@ export function ConversationPane(props: ConversationPaneProps) {
   );
 
   const canSend =
-    props.draft.trim().length > 0 && !replying && (messages.length > 0 || props.currentFile !== null);
+    props.draft.trim().length > 0 &&
+    props.stream.status !== 'sending' &&
+    (props.messages.length > 0 || props.currentFile !== null);
+
+  // Kept while what it shows is unchanged: a press that leaves it in place until the conversation's
+  // transition replaces it does not draw it again.
+  const spacing = theme.spacing.lg;
+  const { examples, onExample, upload } = props;
+  const emptyView = useMemo(
+    () => (
+      <View style={[styles.empty, { paddingHorizontal: spacing }]}>
+        <PromptExample examples={examples} onExample={onExample}>
+          <GridoraUploadDropZone upload={upload} />
+        </PromptExample>
+      </View>
+    ),
+    [spacing, examples, onExample, upload],
+  );
 
   return (
     <KeyboardColumn
@@ -502,20 +533,16 @@ export function ConversationPane(props: ConversationPaneProps) {
             onStop={props.onStop}
             signedIn={props.signedIn}
             canSend={canSend}
-            showUpload={messages.length === 0 && turns.length === 0 && !prompt}
+            showUpload={props.messages.length === 0 && props.turns.length === 0 && !props.stream.prompt}
           />
         </View>
       }
     >
       {empty ? (
-        <View style={[styles.empty, { paddingHorizontal: theme.spacing.lg }]}>
-          <PromptExample examples={props.examples} onExample={props.onExample}>
-            <GridoraUploadDropZone upload={props.upload} />
-          </PromptExample>
-        </View>
+        emptyView
       ) : (
         <SteadyConversationList
-          conversationKey={props.conversationKey}
+          conversationKey={conversationKey}
           prependAnchor={messages[0]?.id}
           loadOlder={props.onLoadEarlier}
           loading={props.detailLoading}

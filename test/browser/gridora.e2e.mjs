@@ -123,6 +123,34 @@ function countHostRenders(testIds) {
   requestAnimationFrame(tick);
 }
 
+/**
+ * Installed before the app loads: after each commit React tells the developer tools' hook of, whether the
+ * composer shows its Pause and whether a question row holds `question`.
+ */
+function recordPressCommits(question) {
+  const state = { commits: [] };
+  window.__pressCommits = state;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot() {
+      const pause = !!document.querySelector('[data-testid="gridora-composer"] [aria-label="Pause"]');
+      const rows = [...document.querySelectorAll('[data-testid="gridora-question-row"]')];
+      const row = rows.some((node) => node.textContent.includes(question));
+      if (pause || row) state.commits.push({ pause, row });
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+}
+
 export const suite = {
   name: 'gridora',
   tests: [
@@ -414,6 +442,33 @@ export const suite = {
         assert(wasted.length === 0, `rendered again over ${commits} commits: ${JSON.stringify(wasted)}`);
         await page.getByTestId('gridora-composer').getByRole('button', { name: 'Pause' }).click();
         await page.getByText('The reply was stopped.').waitFor({ timeout: 10000 });
+      },
+    },
+    {
+      name: 'the press on Send draws the composer in a commit of its own; the new exchange follows in a later one',
+      async run(ctx) {
+        const question = 'Show a table of revenue by region';
+        for (const viewport of WINDOW_SIZES) {
+          const { page } = await openGridora(ctx, viewport);
+          await page.context().addInitScript(recordPressCommits, question);
+          await page.reload();
+          await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
+          await uploadCsv(page);
+          await control(ctx.service, '/__control/gridora/answers', { delayMs: 60000 });
+          await ask(page, question);
+          await page.getByTestId('gridora-question-row').getByText(question).waitFor({ timeout: 10000 });
+          await page.getByTestId('gridora-pending').waitFor({ timeout: 10000 });
+          // The press replaces the empty view with the conversation: mounting it in the press's own task
+          // held the composer's change back until all of it was drawn.
+          const { commits } = await page.evaluate(() => window.__pressCommits);
+          const firstRow = commits.findIndex((commit) => commit.row);
+          assert(
+            firstRow > 0 && commits[0].pause && !commits[0].row,
+            `${viewport.width}x${viewport.height}: commits after the press ${JSON.stringify(commits)}`,
+          );
+          await page.getByTestId('gridora-composer').getByRole('button', { name: 'Pause' }).click();
+          await page.getByText('The reply was stopped.').waitFor({ timeout: 10000 });
+        }
       },
     },
     {

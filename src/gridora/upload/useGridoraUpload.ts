@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
 import { useAuth } from '@/auth/useAuth';
@@ -259,7 +259,9 @@ export function useGridoraUpload(
     generation.current += 1;
     const g = generation.current;
     await fullCleanup(live.current.scope);
-    dispatch({ type: 'reset', generation: g });
+    // On the web the clean-up settles within the task that asked for the reset (a press on Send): the
+    // chip's exit is drawn in a transition after that task, not as a second render inside it.
+    startTransition(() => dispatch({ type: 'reset', generation: g }));
   }, [abortRunning, dispatch, fullCleanup]);
 
   const remove = useCallback(async () => {
