@@ -72,6 +72,18 @@ describe('the translate controller', () => {
     expect(t.bodies()).toEqual([]);
   });
 
+  it('the blur the return key causes, reported before blur() returns as a browser does, sends nothing more', async () => {
+    const t = setup();
+    await ready(t);
+    const field = t.current().inputRef as { current: unknown };
+    field.current = { blur: () => t.current().onBlur() };
+    act(() => t.current().onChangeText('Hello'));
+    act(() => t.current().onSubmit());
+    expect(t.bodies()).toEqual([{ content: 'Hello', source: '', target: 'zh', platformId: 'a' }]);
+    expect(t.calls.filter((call) => call.signal.aborted)).toEqual([]);
+    expect(t.current().inputCollapsed).toBe(true);
+  });
+
   it('translates on submit once per chosen engine, again on a new choice or text, not on a blur that changed nothing', async () => {
     const t = setup();
     await ready(t);

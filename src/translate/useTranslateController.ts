@@ -206,6 +206,9 @@ export function useTranslateController() {
   };
   const onSubmit = () => {
     if (listening) void abortVoiceInput();
+    // The blur below is reported before it returns (on the web at least): it must find this text already
+    // submitted, or it would start a batch of its own that the one below at once aborts and sends again.
+    lastSubmitted.current = inputValue.current;
     inputRef.current?.blur();
     setInputCollapsed(true);
     trigger();
