@@ -1,7 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
+import { AUTH_MESSAGES, AuthError } from '@/auth/AuthError';
 import { AuthService } from '@/auth/AuthService';
+import { normalizeUserProfile } from '@/auth/normalizeUserProfile';
 import { AuthProvider } from '@/auth/useAuth';
 import type { ApiClient } from '@/runtime/api';
 import { APP_ENV, BRAND } from '@/runtime/brand';
@@ -93,6 +95,46 @@ describe('AccountRuntimeProvider', () => {
     await act(() => service.signOut());
     await waitFor(() => expect(entries.has(`${namespaceOf('A')}_chat_draft_2`)).toBe(false));
     expect(calls.listings).toBe(2);
+  });
+
+  it('a restored session the start-up bootstrap ends before the tree mounts is still cleaned', async () => {
+    const fake = createMemoryKeyValueStore();
+    const seedA = (name: string) => fake.entries.set(`${namespaceOf('A')}_${name}`, 'x');
+    seedA('auth-profile');
+    seedA('query-v2_prefs');
+    const expired = () => new AuthError('unauthenticated', AUTH_MESSAGES.sessionExpired, { code: 3005 });
+    const service = new AuthService({
+      client: {
+        request: () => Promise.reject(expired()),
+        refreshSession: () => Promise.reject(expired()),
+        invalidateSession: async () => undefined,
+      },
+      sessionStore: {
+        get: async () => ({ accessToken: 'a', refreshToken: 'r' }),
+        set: async () => undefined,
+        clear: async () => undefined,
+      },
+      profileCache: { get: async () => normalizeUserProfile(A), set: async () => undefined },
+    });
+    // The order of the app's start-up: the restore, then the bootstrap, both before the first render.
+    await service.restoreCachedSession();
+    expect(service.getSnapshot().state).toBe('signedIn');
+    await service.bootstrap();
+    expect(service.getSnapshot()).toMatchObject({ state: 'signedOut', profile: null });
+    render(
+      <AuthProvider service={service} captcha={null}>
+        <AccountRuntimeProvider
+          client={{} as ApiClient}
+          cleanupOptions={{
+            storage: fake,
+            fileSystem: { listOwnedTempFiles: async () => [], deleteAsync: async () => undefined },
+          }}
+        >
+          {null}
+        </AccountRuntimeProvider>
+      </AuthProvider>,
+    );
+    await waitFor(() => expect([...fake.entries.keys()]).toEqual([]));
   });
 
   it('a cleanup that left something behind is tried again', async () => {

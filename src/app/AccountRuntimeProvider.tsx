@@ -37,7 +37,9 @@ export function AccountRuntimeProvider({ client, children, cleanupOptions }: Acc
   const { state, profile, service } = useAuth();
   const [pendingId] = useState(() => createPendingAccountId());
   const signedInId = signedInAccountId(state, profile);
-  const [lastSignedInId, setLastSignedInId] = useState<string | null>(signedInId);
+  const [lastSignedInId, setLastSignedInId] = useState<string | null>(
+    () => signedInId ?? service.lastSignedInAccountId(),
+  );
   const [cleanedId, setCleanedId] = useState<string | null>(null);
   const [retryTick, setRetryTick] = useState(0);
   // Counts every publication with a signed-in account: the fence of cleanups started before it.
@@ -50,7 +52,13 @@ export function AccountRuntimeProvider({ client, children, cleanupOptions }: Acc
     const sync = () => {
       const snapshot = service.getSnapshot();
       const id = signedInAccountId(snapshot.state, snapshot.profile);
-      if (!id) return;
+      if (!id) {
+        // A session signed in and ended before this listener existed (the start-up's bootstrap runs before
+        // the tree mounts and can end a restored session first) still names the account to clean.
+        const missed = service.lastSignedInAccountId();
+        if (missed) setLastSignedInId(missed);
+        return;
+      }
       signInEpoch.current += 1;
       failures.current = 0;
       setLastSignedInId(id);

@@ -89,6 +89,7 @@ export class AuthService {
   /** Counts every change of the held tokens; the account fence between overlapping flows. */
   private tokenHolds = 0;
   private signingOut = false;
+  private lastAccountId: string | null = null;
 
   readonly getSnapshot: () => AuthSnapshot;
   readonly subscribe: (listener: () => void) => () => void;
@@ -114,7 +115,20 @@ export class AuthService {
   // ---- published state ----
 
   setState(fields: Partial<AuthSnapshot>): AuthSnapshot {
-    return this.store.setState({ ...this.store.getState(), ...fields });
+    const next = this.store.setState({ ...this.store.getState(), ...fields });
+    if (next.state === 'signedIn' || next.state === 'refreshing') {
+      this.lastAccountId = accountIdFromProfile(next.profile) ?? this.lastAccountId;
+    }
+    return next;
+  }
+
+  /**
+   * The account of the last published "signedIn" or "refreshing" snapshot, kept after the session ends. The
+   * start-up's bootstrap can restore a session and end it before any listener of the screen tree exists;
+   * whoever clears that account's local data learns of it here.
+   */
+  lastSignedInAccountId(): string | null {
+    return this.lastAccountId;
   }
 
   setError(error: AuthError): AuthError {

@@ -100,6 +100,26 @@ function dumpStorage(page) {
   });
 }
 
+/**
+ * Waits until localStorage holds no key of an account namespace; a timeout names the keys left behind
+ * (a cleanup that never runs, or a write that lands after it, shows here as a key that stays).
+ */
+async function waitForNoAccountKeys(page, timeout = 10000) {
+  try {
+    await page.waitForFunction(
+      () => !Object.keys(localStorage).some((key) => key.includes('_account_')),
+      undefined,
+      { timeout },
+    );
+  } catch (error) {
+    const left = await page
+      .evaluate(() => Object.keys(localStorage).filter((key) => key.includes('_account_')))
+      .catch(() => []);
+    if (left.length === 0) throw error;
+    throw new Error(`account data left in localStorage: ${left.join(', ')}`);
+  }
+}
+
 export const suite = {
   name: 'session',
   build: { outDir: 'dist', routerRoot: './src/routes' },
@@ -190,13 +210,47 @@ export const suite = {
           (await notice.textContent()) === 'Your session has expired. Please sign in again.',
           `the notice reads: ${await notice.textContent()}`,
         );
-        await page.waitForFunction(
-          () => !Object.keys(localStorage).some((key) => key.includes('_account_')),
-          undefined,
-          { timeout: 10000 },
-        );
+        await waitForNoAccountKeys(page);
         assert((await logged(ctx.service, REFRESH)).length === 1, 'the refused refresh was tried once');
         await ctx.screenshot(page, 'session-expired');
+      },
+    },
+    {
+      name: 'a session refused before the first screen is drawn still leaves no data of its account behind',
+      async run(ctx) {
+        await reset(ctx.service);
+        const { page } = await openSignedIn(ctx);
+        const accountKeys = () =>
+          page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('_account_')));
+        assert((await accountKeys()).length > 0, 'the account has local data before');
+        const endsBefore = await page.evaluate(() => {
+          const key = Object.keys(localStorage).find((name) => name.endsWith('.sessionEnds'));
+          return Number(key ? localStorage.getItem(key) : 0);
+        });
+        await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
+        await fault(ctx.service, { path: REFRESH, times: 1, code: 1002, message: 'refresh token invalid' });
+        // The first screen waits for the icon fonts: held until the session has ended (the tokens' removal
+        // counts an end), the refusal is settled before the screen tree exists.
+        let held = 0;
+        await page.route('**/*.ttf', async (route) => {
+          held += 1;
+          await page
+            .waitForFunction(
+              (before) => {
+                const key = Object.keys(localStorage).find((name) => name.endsWith('.sessionEnds'));
+                return Number(key ? localStorage.getItem(key) : 0) > before;
+              },
+              endsBefore,
+              { timeout: APP_START_TIMEOUT_MS },
+            )
+            .catch(() => undefined);
+          await route.continue().catch(() => undefined);
+        });
+        await page.reload();
+        await waitForPath(page, '/auth/login', APP_START_TIMEOUT_MS);
+        assert(held > 0, 'the first screen waited for the held fonts');
+        await page.getByTestId('auth-error').waitFor({ timeout: 10000 });
+        await waitForNoAccountKeys(page);
       },
     },
     {
