@@ -9,10 +9,15 @@
  * press's task (the long task holding the click, "<50 ms" when the page reported none) and its event
  * handling. --trace also records a DevTools trace of the press and prints its long tasks by kind and by
  * function (bench/longTaskTrace.mjs; WEB_SOURCE_MAPS=1 BENCH_OUT_DIR=dist-maps names them by source).
- * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--trace]
+ * --profile samples the press's task with the JavaScript profiler (every 100 us) and prints the app's
+ * functions and the packages by time inside them (inclusive, each counted once a sample), named by source
+ * when the export has source maps (WEB_SOURCE_MAPS=1 BENCH_OUT_DIR=dist-maps).
+ * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--trace] [--profile]
  *      BROWSER_SKIP_EXPORT=1 reuses the export
  */
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import { answerPieces, FIRST_WORD, prepareLongAnswer } from './chat-streaming.mjs';
 import { median, sendButton, startChatRun } from './chatTab.mjs';
@@ -27,6 +32,7 @@ const CPU = Number(argument('--cpu', 4));
 const [WIDTH, HEIGHT] = argument('--size', '390x844').split('x').map(Number);
 const VIEWPORT = { width: WIDTH, height: HEIGHT };
 const TRACE = process.argv.includes('--trace');
+const PROFILE = process.argv.includes('--profile');
 
 /**
  * Installed before the app loads: React announces each commit to the developer tools' hook. A component
@@ -133,7 +139,16 @@ async function pressOnce(run, pieces) {
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.evaluate(() => window.__pressProbe.arm());
   const trace = TRACE ? await startTrace(devtools) : undefined;
+  if (PROFILE) {
+    await devtools.send('Profiler.enable');
+    await devtools.send('Profiler.setSamplingInterval', { interval: 100 });
+    await devtools.send('Profiler.start');
+  }
   await sendButton(page).click();
+  if (PROFILE) {
+    await page.waitForFunction(() => window.__pressProbe.pressAt < Infinity && !window.__pressProbe.inPress);
+    await printProfile((await devtools.send('Profiler.stop')).profile, run.dir);
+  }
   await page.waitForFunction(() => window.__pressProbe.firstWordsAt !== undefined, undefined, {
     timeout: 60000,
   });
@@ -150,6 +165,98 @@ async function pressOnce(run, pieces) {
   if (errors.length > 0) throw errors[0];
   await page.context().close();
   return probe;
+}
+
+/** Maps a bundle position to its source, when the export beside it has the bundle's source map. */
+function sourceNames(dir) {
+  const maps = new Map();
+  let Consumer;
+  const find = (at, name) => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) {
+        const found = find(full, name);
+        if (found) return found;
+      } else if (entry.name === name) return full;
+    }
+    return undefined;
+  };
+  return async (frame) => {
+    const file = frame.url.split('/').pop()?.split('?')[0];
+    if (!file) return frame.functionName || '(program)';
+    if (!maps.has(file)) {
+      const found = find(dir, `${file}.map`);
+      Consumer ??= found ? (await import('source-map')).SourceMapConsumer : undefined;
+      maps.set(file, found ? await new Consumer(JSON.parse(fs.readFileSync(found, 'utf8'))) : null);
+    }
+    const map = maps.get(file);
+    const position = map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!position?.source) return `${frame.functionName || '(anonymous)'} ${file}`;
+    const source = position.source.replace(/^.*?(node_modules\/(?:@[^/]+\/)?[^/]+|src\/.*)$/, '$1');
+    return source.startsWith('src/')
+      ? `${position.name ?? (frame.functionName || '?')} ${source}:${position.line}`
+      : `${frame.functionName || '(anonymous)'} ${source}`;
+  };
+}
+
+/**
+ * The press's task in the profile, the longest run of samples without an idle one: time under each app
+ * function (inclusive, once a sample) and by the package of the code running.
+ */
+async function printProfile(profile, dir) {
+  const name = sourceNames(dir);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) nodes.get(child).parent = node.id;
+  const idle = (i) => nodes.get(profile.samples[i])?.callFrame.functionName === '(idle)';
+  let best = [0, 0];
+  for (let i = 0; i < profile.samples.length;) {
+    if (idle(i)) {
+      i += 1;
+      continue;
+    }
+    let end = i;
+    let ms = 0;
+    while (end < profile.samples.length && !idle(end)) {
+      ms += (profile.timeDeltas[end + 1] ?? 0) / 1000;
+      end += 1;
+    }
+    if (ms > best[1]) best = [i, ms, end];
+    i = end;
+  }
+  const [first, , last] = best;
+  const inclusive = new Map();
+  const packages = new Map();
+  const nameOf = new Map();
+  let total = 0;
+  for (let i = first; i < last; i += 1) {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    total += dt;
+    const seen = new Set();
+    let runningIn;
+    for (let node = nodes.get(profile.samples[i]); node; node = nodes.get(node.parent)) {
+      if (!node.callFrame.url) continue;
+      if (!nameOf.has(node.id)) nameOf.set(node.id, await name(node.callFrame));
+      const label = nameOf.get(node.id);
+      const app = label.includes(' src/');
+      runningIn ??= app ? 'app code' : label.split(' ').at(-1);
+      if (!app || seen.has(label)) continue;
+      seen.add(label);
+      inclusive.set(label, (inclusive.get(label) ?? 0) + dt);
+    }
+    const own = runningIn ?? (nodes.get(profile.samples[i])?.callFrame.functionName || '(program)');
+    packages.set(own, (packages.get(own) ?? 0) + dt);
+  }
+  const top = (map, count) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([label, ms]) => `      ${f(ms).padStart(9)}  ${label}`)
+      .join('\n');
+  console.log(
+    `  profile of the press's task (${f(total)}): by the package of the code running\n${top(packages, 14)}`,
+  );
+  console.log(`    under the app's functions (inclusive)\n${top(inclusive, 45)}`);
 }
 
 function describe({ commits, longTasks, press, firstWordsAt }) {

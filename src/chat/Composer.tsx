@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -8,6 +8,7 @@ import { isDeepResearchAnswer } from '@/messages/rows/rowRules';
 import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { useDialog, useToast } from '@/ui/overlays';
+import { useLatestRef } from '@/runtime/react';
 import { useTheme } from '@/ui/theme';
 import { ComposerAttachButton } from '@/workspace/composer/ComposerAttachButton';
 import { ComposerCard, type ComposerHeader } from '@/workspace/composer/ComposerCard';
@@ -77,6 +78,32 @@ const COMPOSER_MEMBERS = [
 
 type ComposerWorkspace = Pick<ChatWorkspace, (typeof COMPOSER_MEMBERS)[number]>;
 
+// A press on Send changes the prompt and the send button; the picker button, the attach button, the plug-in
+// toggles and the closed sheets keep their props then, and are not drawn again.
+const PickerButton = memo(ModelPickerButton);
+const AttachButton = memo(ComposerAttachButton);
+const NetworkToggle = memo(NetworkPluginButton);
+const ResearchToggle = memo(DeepResearchButton);
+const PickerSheet = memo(ModelPickerSheet);
+const NetworkModesSheet = memo(NetworkSheet);
+const ResearchSheet = memo(DeepResearchSheet);
+
+/** The fade above the composer, over the rows that pass under it. */
+const ComposerFade = memo(function ComposerFade({ color }: { color: string }) {
+  return (
+    <View pointerEvents="none" style={styles.fade}>
+      <Svg width="100%" height={12}>
+        <LinearGradient id="composer-fade" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={color} stopOpacity={0} />
+          <Stop offset="0.6" stopColor={color} stopOpacity={0.25} />
+          <Stop offset="1" stopColor={color} stopOpacity={1} />
+        </LinearGradient>
+        <Rect width="100%" height={12} fill="url(#composer-fade)" />
+      </Svg>
+    </View>
+  );
+});
+
 interface ComposerViewProps {
   workspace: ComposerWorkspace;
   mode: ReturnType<typeof selectSendButtonMode>;
@@ -130,14 +157,14 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
   const files = shown.filter((resource) => resource.kind !== 'image');
   const sendable = signedIn ? workspace.canSend : workspace.draftSendable;
   const validation = modelInputValidation(selectedModel);
-  const attach: AttachmentCapabilities = deepResearchOn
-    ? { image: false, document: false, audio: false, video: false }
-    : {
-        image: capabilities?.image === true || !!validation?.images,
-        document: capabilities?.document === true,
-        audio: !!validation?.audios,
-        video: !!validation?.videos,
-      };
+  const attachImage = !deepResearchOn && (capabilities?.image === true || !!validation?.images);
+  const attachDocument = !deepResearchOn && capabilities?.document === true;
+  const attachAudio = !deepResearchOn && !!validation?.audios;
+  const attachVideo = !deepResearchOn && !!validation?.videos;
+  const attach: AttachmentCapabilities = useMemo(
+    () => ({ image: attachImage, document: attachDocument, audio: attachAudio, video: attachVideo }),
+    [attachImage, attachDocument, attachAudio, attachVideo],
+  );
   const attachShown = !!(attach.image || attach.document || attach.audio || attach.video);
   const limits = modelUploadLimits(selectedModel);
   const imageLimit = resolveUploadLimit('chat-text-image', validation, limits).maxCount;
@@ -195,17 +222,50 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
   }, [busy, onSendPress, t, toast]);
 
   const { setDraftPrompt, selectModel } = workspace;
+  // Read when a model is chosen, so the sheet's handler outlives the prompt's changes.
+  const mentionRef = useLatestRef({ at: mention.at, prompt });
   const onChooseModel = useCallback(
     (botId: string) => {
-      const at = mention.at;
+      const { at, prompt: current } = mentionRef.current;
       if (at !== null) {
-        const current = workspace.draft.prompt;
         if (current[at] === '@') setDraftPrompt(current.slice(0, at) + current.slice(at + 1));
         setMention((state) => ({ ...state, at: null }));
       }
       selectModel(botId);
     },
-    [mention.at, selectModel, setDraftPrompt, workspace.draft.prompt],
+    [mentionRef, selectModel, setDraftPrompt],
+  );
+  const openPicker = useCallback(() => setPickerOpen(true), []);
+  const closePicker = useCallback(() => {
+    setPickerOpen(false);
+    setMention((state) => ({ ...state, at: null }));
+  }, []);
+  const signIn = useCallback(() => requireSignIn(), [requireSignIn]);
+  const { addAssets, reloadModels } = workspace;
+  const onPicked = useCallback(
+    (assets: Parameters<typeof addAssets>[0], source: Parameters<typeof addAssets>[1]) =>
+      void addAssets(assets, source),
+    [addAssets],
+  );
+  const retryModels = useCallback(() => void reloadModels(), [reloadModels]);
+  const openNetwork = useCallback(() => setNetworkOpen(true), []);
+  const closeNetwork = useCallback(() => setNetworkOpen(false), []);
+  const openResearch = useCallback(
+    () => (signedIn ? setResearchOpen(true) : requireSignIn()),
+    [requireSignIn, signedIn],
+  );
+  const closeResearch = useCallback(() => setResearchOpen(false), []);
+  const { deepResearchModels, setDeepResearchEnabled, selectDeepResearchModel } = workspace;
+  const { deepResearchBotId } = draft;
+  // The sheet reads only the draft's deep-research fields.
+  const researchSheetWorkspace = useMemo(
+    () => ({
+      draft: { deepResearchEnable: deepResearchOn, deepResearchBotId },
+      deepResearchModels,
+      setDeepResearchEnabled,
+      selectDeepResearchModel,
+    }),
+    [deepResearchBotId, deepResearchModels, deepResearchOn, selectDeepResearchModel, setDeepResearchEnabled],
   );
 
   const header: ComposerHeader | undefined =
@@ -267,48 +327,35 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
   const toggles = (
     <View style={styles.toggles}>
       {showNetwork ? (
-        <NetworkPluginButton
+        <NetworkToggle
           mode={networkMode}
           open={networkOpen}
           disabled={deepResearchOn}
-          onPress={() => setNetworkOpen(true)}
+          onPress={openNetwork}
         />
       ) : null}
       {showResearch ? (
-        <DeepResearchButton
-          open={deepResearchOn}
-          disabled={networkMode !== 'close'}
-          onPress={() => (signedIn ? setResearchOpen(true) : requireSignIn())}
-        />
+        <ResearchToggle open={deepResearchOn} disabled={networkMode !== 'close'} onPress={openResearch} />
       ) : null}
     </View>
   );
 
   return (
     <View style={styles.composer} testID="composer">
-      <View pointerEvents="none" style={styles.fade}>
-        <Svg width="100%" height={12}>
-          <LinearGradient id="composer-fade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={theme.colors.background} stopOpacity={0} />
-            <Stop offset="0.6" stopColor={theme.colors.background} stopOpacity={0.25} />
-            <Stop offset="1" stopColor={theme.colors.background} stopOpacity={1} />
-          </LinearGradient>
-          <Rect width="100%" height={12} fill="url(#composer-fade)" />
-        </Svg>
-      </View>
+      <ComposerFade color={theme.colors.background} />
       <View style={styles.topRow}>
         {deepResearchOn ? (
           <View style={styles.capsuleSpace} />
         ) : (
-          <ModelPickerButton model={selectedModel} open={pickerOpen} onPress={() => setPickerOpen(true)} />
+          <PickerButton model={selectedModel} open={pickerOpen} onPress={openPicker} />
         )}
         {attachShown ? (
-          <ComposerAttachButton
+          <AttachButton
             capabilities={attach}
             disabled={attachmentsFull}
             signedIn={signedIn}
-            onRequireSignIn={() => requireSignIn()}
-            onPicked={(assets, source) => void workspace.addAssets(assets, source)}
+            onRequireSignIn={signIn}
+            onPicked={onPicked}
           />
         ) : null}
       </View>
@@ -328,33 +375,26 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
         toolbarLeft={toggles}
         send={{ mode, disabled: !(sendable && !busy), onPress: onSendPress }}
       />
-      <ModelPickerSheet
+      <PickerSheet
         visible={pickerOpen}
         models={workspace.models.models}
         selectedBotId={draft.botId}
         loading={workspace.modelsLoading}
         error={workspace.modelsError}
         modelFilter="chat"
-        onRetry={() => void workspace.reloadModels()}
-        onSignIn={() => requireSignIn()}
+        onRetry={retryModels}
+        onSignIn={signIn}
         onSelect={onChooseModel}
-        onClose={() => {
-          setPickerOpen(false);
-          setMention((state) => ({ ...state, at: null }));
-        }}
+        onClose={closePicker}
       />
-      <NetworkSheet
+      <NetworkModesSheet
         visible={networkOpen}
         mode={networkMode}
         extraCredits={workspace.networkModels[0]?.credits}
         onChange={workspace.setNetworkMode}
-        onClose={() => setNetworkOpen(false)}
+        onClose={closeNetwork}
       />
-      <DeepResearchSheet
-        visible={researchOpen}
-        workspace={workspace}
-        onClose={() => setResearchOpen(false)}
-      />
+      <ResearchSheet visible={researchOpen} workspace={researchSheetWorkspace} onClose={closeResearch} />
     </View>
   );
 }

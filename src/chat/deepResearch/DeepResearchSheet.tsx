@@ -12,8 +12,8 @@ import { useDeepResearchActions } from './useDeepResearchActions';
 
 type SheetWorkspace = Pick<
   ChatWorkspace,
-  'draft' | 'deepResearchModels' | 'setDeepResearchEnabled' | 'selectDeepResearchModel'
->;
+  'deepResearchModels' | 'setDeepResearchEnabled' | 'selectDeepResearchModel'
+> & { draft: Pick<ChatWorkspace['draft'], 'deepResearchEnable' | 'deepResearchBotId'> };
 
 export interface DeepResearchSheetProps {
   visible: boolean;
