@@ -34,11 +34,10 @@ async function main() {
     const { page } = tab;
     if (HISTORY > 0) await seedHistory(tab, HISTORY);
     const probe = await openMemoryProbe(page);
-    // The sidebar's rows are its buttons without a label of their own (New Chat and Close have one).
-    const sidebarRows = () =>
-      page
-        .getByTestId('history-sidebar')
-        .evaluate((root) => root.querySelectorAll('button:not([aria-label])').length);
+    // The sidebar's rows are its buttons without a label of their own (New Chat and Close have one). Counted
+    // by a locator, which runs in Playwright's own world: an evaluate in the page's world would leave
+    // Playwright's injected script on the heap being measured (about half a megabyte from the next sample).
+    const sidebarRows = () => page.getByTestId('history-sidebar').locator('button:not([aria-label])').count();
     const samples = [];
     for (let index = 1; index <= ANSWERS; index += 1) {
       await askInNewChat(page, `Question ${index}: how do the tides of planet ${index} work?`);
