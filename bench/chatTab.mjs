@@ -91,7 +91,9 @@ export async function askInNewChat(page, question) {
   await page
     .getByTestId('history-sidebar')
     .getByText(title, { exact: true })
-    .waitFor({ timeout: 20000 })
+    // The title comes after the answer and a second request: at a load of ten times the processors that
+    // took more than 20 s.
+    .waitFor({ timeout: 60000 })
     .catch(async (error) => {
       // What the sidebar showed instead: a missing row and a row under another title are different faults.
       const rows = await page
