@@ -1,7 +1,7 @@
 export { EASE_OUT, MOTION, MOTION_SPRING } from './motionTokens';
 export { useMotionPreference } from './useMotionPreference';
 export { useMotionActivity, useMotionActivityEffect } from './useMotionActivity';
-export { useBreathingProgress } from './useBreathingProgress';
+export { useBreathingStyle } from './useBreathingStyle';
 export { MotionVisibility } from './MotionVisibility';
 export { subscribeAppState } from './subscribeAppState';
 export { createReduceMotionStore } from './reduceMotionStore';
