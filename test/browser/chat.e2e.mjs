@@ -1205,8 +1205,9 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
       `the list's window did not move while the answer grew (rows before ${rowsAtArm.join(', ')}; ` +
         `at the end ${rowsAtEnd.join(', ')})`,
     );
+    // A machine too slow to draw it every frame still draws it at least every 300 ms (3.5 s of deltas).
     assert(
-      commits.filter((commit) => commit.rows.includes(liveRow)).length >= deltas / 4,
+      commits.filter((commit) => commit.rows.includes(liveRow)).length >= 8,
       `the answer was drawn over too few commits (${commits.length}) for the probe to have seen it stream`,
     );
     const settled = settledRenders(commits, liveRow);

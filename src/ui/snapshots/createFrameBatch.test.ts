@@ -173,46 +173,146 @@ describe('createFrameBatch', () => {
   });
 
   describe('after a frame whose publication ran long', () => {
-    // Each case: [ms after the last frame's start at which the next delta arrives, ms at which the next
-    // frame starts, whether that frame publishes].
-    it.each([
-      ['a frame on time publishes', 5, 16.7, true],
-      ['a late frame with work waiting since the last one is given to the browser', 5, 33.4, false],
-      ['a late frame after a pause in the work publishes at once', 40, 50, true],
-    ])('%s', (_label, deltaAt, frameAt, publishes) => {
+    // A script of the page: at each time (ms) a delta arrives (a number, pushed to the reply) or a frame
+    // comes ('frame'). Gives the times of the frames that published, each with the value it drew.
+    type Step = readonly [number, number | 'frame' | 'now'];
+    function play(steps: readonly Step[]) {
       const { batch, commits, frame, draw, clock } = createRig();
-      const reply = createFramePublisher<number>(draw('reply'), batch);
-      reply.push(1);
-      frame();
-      clock.now = deltaAt;
-      reply.push(2);
-      clock.now = frameAt;
-      frame();
-      expect(commits).toEqual(publishes ? [['reply:1'], ['reply:2']] : [['reply:1']]);
-      // What was held is published in the next frame, however late, and nothing is lost.
-      clock.now = frameAt + 40;
-      frame();
-      expect(commits).toEqual([['reply:1'], ['reply:2']]);
+      const drawn: string[] = [];
+      const reply = createFramePublisher<number>((value) => {
+        draw('reply')(value);
+        drawn.push(`${clock.now}:${value}`);
+      }, batch);
+      for (const [at, what] of steps) {
+        clock.now = at;
+        if (what === 'frame') frame();
+        else if (what === 'now') reply.push(-1, true);
+        else reply.push(what);
+      }
+      return { drawn, commits };
+    }
+    const framesFrom = (from: number, to: number, every: number): Step[] => {
+      const steps: Step[] = [];
+      for (let at = from; at <= to; at += every) steps.push([at, 'frame']);
+      return steps;
+    };
+
+    it.each<[string, Step[], string[]]>([
+      [
+        'a run that fits its frame holds nothing',
+        [
+          [0, 1],
+          [0, 'frame'],
+          [5, 2],
+          [16, 'frame'],
+          [20, 3],
+          [33, 'frame'],
+        ],
+        ['0:1', '16:2', '33:3'],
+      ],
+      [
+        "one run past its frame: the frame after it is the browser's, the next one draws the newest value",
+        [
+          [0, 1],
+          [0, 'frame'],
+          [5, 2],
+          [30, 3],
+          [40, 'frame'],
+          [57, 'frame'],
+        ],
+        ['0:1', '57:3'],
+      ],
+      [
+        'runs that keep running past their frame: the next starts six times the last cost after it',
+        // Runs at 0 and 57 (held once at 40); the run at 57 cost 40 ms, so the next comes at 57 + 240.
+        [
+          [0, 1],
+          [0, 'frame'],
+          [5, 2],
+          [40, 'frame'],
+          [57, 'frame'],
+          [60, 3],
+          [97, 'frame'],
+          [150, 4],
+          ...framesFrom(114, 301, 17),
+        ],
+        ['0:1', '57:2', '301:4'],
+      ],
+      [
+        'however long a run, the next is at most 300 ms after it',
+        [
+          [0, 1],
+          [0, 'frame'],
+          [5, 2],
+          [90, 'frame'],
+          [107, 'frame'],
+          [110, 3],
+          [207, 'frame'],
+          ...framesFrom(224, 424, 20),
+        ],
+        ['0:1', '107:2', '424:3'],
+      ],
+      [
+        'work that comes after a pause is drawn in its first frame',
+        [
+          [0, 1],
+          [0, 'frame'],
+          [5, 2],
+          [40, 'frame'],
+          [57, 'frame'],
+          [97, 'frame'],
+          [140, 3],
+          [150, 'frame'],
+        ],
+        ['0:1', '57:2', '150:3'],
+      ],
+      [
+        'a run that fits its frame ends the slow pace',
+        [
+          [0, 1],
+          [0, 'frame'],
+          [5, 2],
+          [40, 'frame'],
+          [57, 'frame'],
+          [60, 3],
+          [97, 'frame'],
+          ...framesFrom(114, 301, 17),
+          [305, 4],
+          [318, 'frame'],
+        ],
+        ['0:1', '57:2', '301:3', '318:4'],
+      ],
+      [
+        'an update drawn at once starts the pace afresh: the work after it is not held',
+        [
+          [0, 1],
+          [0, 'frame'],
+          [5, 2],
+          [40, 'frame'],
+          [57, 'frame'],
+          [60, 3],
+          [97, 'frame'],
+          [100, 'now'],
+          [105, 4],
+          [114, 'frame'],
+        ],
+        ['0:1', '57:2', '100:-1', '114:4'],
+      ],
+    ])('%s', (_label, steps, expected) => {
+      const { drawn } = play(steps);
+      expect(drawn).toEqual(expected);
     });
 
-    it('holds at most every other frame while every frame runs late, publishing the newest each time', () => {
-      const { batch, commits, frame, draw, clock } = createRig();
-      const reply = createFramePublisher<number>(draw('reply'), batch);
-      const history = createFramePublisher<number>(draw('history'), batch);
-      for (let delta = 1; delta <= 6; delta += 1) {
-        reply.push(delta);
-        history.push(delta);
-        clock.now += 33.4;
-        frame();
-      }
-      expect(commits).toEqual([
-        ['reply:1', 'history:1'],
-        ['reply:3', 'history:3'],
-        ['reply:5', 'history:5'],
-      ]);
-      clock.now += 33.4;
-      frame();
-      expect(commits.at(-1)).toEqual(['reply:6', 'history:6']);
+    it('draws every value pushed by the end, however long the runs take', () => {
+      const steps: Step[] = [];
+      for (let at = 0; at < 2000; at += 20) steps.push([at, at / 20]);
+      // Every frame 45 ms after the last: a phone that cannot keep up.
+      for (let at = 1; at < 2400; at += 45) steps.push([at, 'frame']);
+      steps.sort((a, b) => a[0] - b[0]);
+      const { drawn } = play(steps);
+      expect(drawn.at(-1)).toMatch(/:99$/);
+      // Far fewer runs than frames: the browser keeps most frames to itself.
+      expect(drawn.length).toBeLessThan(15);
     });
 
     it('still publishes at once on a flush or an immediate push', () => {

@@ -25,18 +25,31 @@ const animationFrames: FrameRequester = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-/** A frame that starts this long after the batch's last one, with work waiting all along, comes late. */
-const LATE_FRAME_MS = 1.5 * (1000 / 60);
+const FRAME_MS = 1000 / 60;
+/** A frame that starts this long after the batch's last run comes late: that run's drawing ran past its frame. */
+const LATE_FRAME_MS = 1.5 * FRAME_MS;
+/** Work first asked for this long after the browser drew the last run comes after a pause. */
+const PAUSE_MS = 2 * FRAME_MS;
+/**
+ * While each drawing runs past its frame, a run starts at most this many times its cost after the last one
+ * started, and never later than `SLOW_CYCLE_MAX_MS` after it.
+ */
+const SLOW_PACE = 6;
+const SLOW_CYCLE_MAX_MS = 300;
 
 /**
  * One frame for every publisher that schedules through it: the callbacks waiting when the frame comes run
  * together inside one `inFrame`, so the states they publish reach React as one commit instead of one each.
  * A publisher about to publish outside the frame (a structural change) flushes the batch first, so what
  * the others held back is drawn with it and never after it.
- * When the last frame's publication took longer than a frame to draw (a slow phone), work that has waited
- * since then is held one frame more: the browser gets that frame to catch up, with nothing new to draw in
- * it, instead of starting the next publication late again. Never two frames in a row, and never after a
- * pause in the work (the first words of an answer are drawn in the first frame).
+ * On a slow phone one frame's publication can take longer than a frame to draw. The frame after each run
+ * tells what it cost (script, style, layout and paint together). After one run that ran long, work that
+ * has waited since is held one frame: the browser gets that frame to catch up. While runs keep running
+ * long, the next one starts only a multiple of the last one's cost after it (at most `SLOW_CYCLE_MAX_MS`),
+ * so that the drawing leaves the browser most frames free instead of starting late again in every frame;
+ * the newest values are drawn then, nothing is lost. Never held after a pause in the work, nor after an
+ * update drawn at once (the first words of an answer are drawn in the first frame); a run that fits its
+ * frame (a fast machine) is never followed by a hold.
  */
 export function createFrameBatch(
   frames: FrameRequester = animationFrames,
@@ -47,11 +60,15 @@ export function createFrameBatch(
   const owed = new Map<object, () => void>();
   let nextHandle = 0;
   let frame: number | undefined;
-  // When the batch last ran in a frame, when the work now waiting was first asked for, and whether the
-  // last frame was given over to the browser.
-  let lastRun: number | undefined;
+  // When the batch last ran in a frame, whether the frame after it is still to tell that run's cost, when
+  // that frame came, how many runs in a row ran long, until when waiting work is held, and when the work
+  // now waiting was first asked for.
+  let lastRun = 0;
+  let measuring = false;
+  let drawnAt = Number.NEGATIVE_INFINITY;
+  let slowRuns = 0;
+  let heldUntil = Number.NEGATIVE_INFINITY;
   let waitingSince = 0;
-  let held = false;
 
   const runWaiting = () => {
     // Callbacks requested while these run (a publication that pushes again) wait for the next frame.
@@ -60,23 +77,33 @@ export function createFrameBatch(
     for (const callback of due) callback();
   };
 
+  const measure = (at: number) => {
+    measuring = false;
+    drawnAt = at;
+    const cost = at - lastRun;
+    slowRuns = cost > LATE_FRAME_MS ? slowRuns + 1 : 0;
+    if (slowRuns === 0) heldUntil = Number.NEGATIVE_INFINITY;
+    // One run that ran long: this frame goes to the browser. More in a row: the pace follows the cost.
+    else if (slowRuns === 1) heldUntil = at;
+    else heldUntil = lastRun + Math.min(cost * SLOW_PACE, SLOW_CYCLE_MAX_MS);
+  };
+
   const onFrame = () => {
     frame = undefined;
-    if (waiting.size === 0) return;
     const at = now();
-    const late =
-      !held &&
-      lastRun !== undefined &&
-      waitingSince - lastRun < LATE_FRAME_MS &&
-      at - lastRun > LATE_FRAME_MS;
-    if (late) {
-      held = true;
+    if (measuring) measure(at);
+    if (waiting.size === 0) return;
+    const paused = waitingSince - drawnAt > PAUSE_MS;
+    if (!paused && at <= heldUntil) {
       frame = frames.request(onFrame);
       return;
     }
-    held = false;
+    if (paused) slowRuns = 0;
     lastRun = at;
+    measuring = true;
     inFrame(runWaiting);
+    // The next frame tells what this run cost, whether or not work waits for it.
+    frame ??= frames.request(onFrame);
   };
 
   return {
@@ -89,7 +116,7 @@ export function createFrameBatch(
     },
     cancel(handle) {
       waiting.delete(handle);
-      if (waiting.size === 0 && frame !== undefined) {
+      if (waiting.size === 0 && !measuring && frame !== undefined) {
         frames.cancel(frame);
         frame = undefined;
       }
@@ -97,6 +124,10 @@ export function createFrameBatch(
     flush() {
       if (frame !== undefined) frames.cancel(frame);
       frame = undefined;
+      // An update drawn at once starts the frame-paced work afresh: what follows it is not held.
+      measuring = false;
+      slowRuns = 0;
+      heldUntil = Number.NEGATIVE_INFINITY;
       if (waiting.size > 0) runWaiting();
       // After the waiting ones: a frame's publication run here may itself only reach its store.
       if (owed.size === 0) return;
