@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
@@ -63,6 +64,68 @@ export function TranslatePaneBody() {
   const controller = useTranslateController();
   const { input, source, target, prefs, record, labelOf, detectedLangId, platformIds } = controller;
 
+  // The return key collapses the card and starts the results in one press: the card and its actions are
+  // the same element then, so that press draws the slot and the results, not the card again.
+  const { inputSpeaking, listening, inputRef, toggleVoice, readInput, clearInput, copy } = controller;
+  const { onChangeText, onSubmit, onFocus, onBlur } = controller;
+  const card = useMemo(
+    () => (
+      <TranslateInputCard
+        value={input}
+        onChangeText={onChangeText}
+        onSubmit={onSubmit}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        wide={wide}
+        narrow={narrow}
+        lenHint={translateLenHint(input)}
+        inputRef={inputRef}
+        actions={
+          <>
+            <TranslateActionIcon
+              icon="iconv3-voice_chat"
+              activeIcon="iconv3-voice_chat1"
+              label={t('Record')}
+              active={listening}
+              onPress={toggleVoice}
+            />
+            <TranslateActionIcon
+              icon="iconv3-Read_20_2"
+              label={inputSpeaking ? t('Stop speaking') : t('Read')}
+              active={inputSpeaking}
+              disabled={input.length === 0}
+              onPress={readInput}
+            />
+            <TranslateActionIcon
+              icon="iconv3-delete_20_21"
+              label={t('Clear')}
+              disabled={input.length === 0}
+              onPress={clearInput}
+            />
+            <TranslateCopyIcon content={input} disabled={input.length === 0} onCopy={copy} />
+          </>
+        }
+      />
+    ),
+    [
+      clearInput,
+      copy,
+      input,
+      inputRef,
+      inputSpeaking,
+      listening,
+      narrow,
+      onBlur,
+      onChangeText,
+      onFocus,
+      onSubmit,
+      readInput,
+      t,
+      toggleVoice,
+      wide,
+    ],
+  );
+
   if (controller.lists.status !== 'ready')
     return <TranslateListsStateView lists={controller.lists} onRetry={controller.retryLists} />;
 
@@ -86,47 +149,9 @@ export function TranslatePaneBody() {
       ? { itemMaxWidth: 180, maxWidth: 500, width: Math.min(180 * count, 500) }
       : { itemMaxWidth: 140, maxWidth: width - 48 };
 
-  const { inputSpeaking } = controller;
-  const actions = (
-    <>
-      <TranslateActionIcon
-        icon="iconv3-voice_chat"
-        activeIcon="iconv3-voice_chat1"
-        label={t('Record')}
-        active={controller.listening}
-        onPress={controller.toggleVoice}
-      />
-      <TranslateActionIcon
-        icon="iconv3-Read_20_2"
-        label={inputSpeaking ? t('Stop speaking') : t('Read')}
-        active={inputSpeaking}
-        disabled={input.length === 0}
-        onPress={controller.readInput}
-      />
-      <TranslateActionIcon
-        icon="iconv3-delete_20_21"
-        label={t('Clear')}
-        disabled={input.length === 0}
-        onPress={controller.clearInput}
-      />
-      <TranslateCopyIcon content={input} disabled={input.length === 0} onCopy={controller.copy} />
-    </>
-  );
-
   const inputSlot = (
     <TranslateInputSlot collapsed={controller.inputCollapsed} wide={wide}>
-      <TranslateInputCard
-        value={input}
-        onChangeText={controller.onChangeText}
-        onSubmit={controller.onSubmit}
-        onFocus={controller.onFocus}
-        onBlur={controller.onBlur}
-        wide={wide}
-        narrow={narrow}
-        lenHint={translateLenHint(input)}
-        inputRef={controller.inputRef}
-        actions={actions}
-      />
+      {card}
     </TranslateInputSlot>
   );
   const resultSlot =

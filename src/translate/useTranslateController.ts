@@ -9,6 +9,7 @@ import { APP_ENV, BRAND } from '@/runtime/brand';
 import { asAppError, type AppError } from '@/runtime/errors';
 import { useNetworkStatus } from '@/runtime/network';
 import { useResourceQuery } from '@/runtime/query';
+import { useLatestRef } from '@/runtime/react';
 import { appKeyValueStore, createAccountStorageScope } from '@/runtime/storage';
 import { copyToClipboard } from '@/ui/clipboard';
 import { useDialog, useToast } from '@/ui/overlays';
@@ -249,6 +250,22 @@ export function useTranslateController() {
     if (content) await copyToClipboard(content);
   }, []);
 
+  // The input card keeps its element while only the card's collapse or the results change (the return key
+  // does both): its handlers keep their identity and act on the latest render's values.
+  const inputActions = useLatestRef({ onChangeText, onSubmit, onBlur, clearInput, readInput, voice });
+  const inputHandlers = useMemo(
+    () => ({
+      onChangeText: (text: string) => inputActions.current.onChangeText(text),
+      onSubmit: () => inputActions.current.onSubmit(),
+      onFocus: () => setInputCollapsed(false),
+      onBlur: () => inputActions.current.onBlur(),
+      clearInput: () => inputActions.current.clearInput(),
+      readInput: () => inputActions.current.readInput(),
+      toggleVoice: () => void inputActions.current.voice.toggleSpeech(),
+    }),
+    [inputActions],
+  );
+
   const resultPlatforms = useMemo(
     () => platforms.filter((platform) => platformIds.includes(platform.id)),
     [platformIds, platforms],
@@ -288,15 +305,9 @@ export function useTranslateController() {
     input,
     inputCollapsed,
     inputRef,
-    onChangeText,
-    onSubmit,
-    onFocus: () => setInputCollapsed(false),
-    onBlur,
-    clearInput,
-    readInput,
+    ...inputHandlers,
     inputSpeaking: speakingId === INPUT_SPEECH_ID,
     listening,
-    toggleVoice: () => void voice.toggleSpeech(),
     sessionStore,
     resultPlatforms,
     speakingId,
