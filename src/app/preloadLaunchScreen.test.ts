@@ -53,6 +53,16 @@ describe('the screen the app opens on', () => {
     }
   });
 
+  it.each([
+    ['/', ['(tabs)/_layout.tsx']],
+    ['/gridora', ['(tabs)/_layout.tsx']],
+    ['/settings/reward', ['(tabs)/_layout.tsx', '(tabs)/settings/_layout.tsx']],
+    ['/auth/login', []],
+  ])('fetches with the screen of %s the layouts its route files draw it in', (pathname, layouts) => {
+    const drawn = layouts.map((file) => (require(path.join(ROUTES, file)) as { default: unknown }).default);
+    expect(launchScreenOf(pathname)?.layouts ?? []).toEqual(drawn);
+  });
+
   it('fetches what the chat tab reads before it takes input, and only for the chat tab', () => {
     expect(launchScreenOf('/')?.prefetch).toBeDefined();
     expect(launchScreenOf('/imagen')?.prefetch).toBeUndefined();

@@ -13,4 +13,6 @@ export {
   SignUpScreen,
 } from './authScreens';
 export { ChatTab } from '@/chat/ChatScreen';
+export { SettingsLayout as SettingsRouteLayout } from '@/settings/SettingsLayout';
+export { TabsRouteLayout } from './TabsRouteLayout';
 export { PublicShareArtifactScreen } from '@/auth/links/share/PublicShareArtifactScreen';

@@ -4,12 +4,13 @@ import { LoadingView } from '@/ui/kit';
 import { createLazyComponent } from '@/ui/lazy';
 
 import type * as AuthScreensModule from './authScreens';
+import { loadSettingsScreens } from './loadSettingsScreens';
 
 // The web build: expo-router evaluates every route module as it builds its route tree, before the first
-// screen is drawn. So the route modules hold only these stand-ins, and each screen's code is a chunk
-// fetched and evaluated when the screen is first drawn: opening the sign-in screen does not evaluate the
-// chat, nor a signed-in chat the sign-in screens. A failed fetch leaves the spinner; the next visit of the
-// route fetches again.
+// screen is drawn. So the route modules hold only these stand-ins, and each screen's code, and the code of
+// the layouts inside the root one, is a chunk fetched and evaluated when it is first drawn: opening the
+// sign-in screen evaluates neither the chat nor the tabs' shell, nor a signed-in chat the sign-in screens.
+// A failed fetch leaves the spinner; the next visit of the route fetches again.
 const loading = () => <LoadingView />;
 
 const loadAuthScreens = (): Promise<typeof AuthScreensModule> => import('./authScreens');
@@ -36,5 +37,16 @@ export const ChatTab = createLazyComponent<object>(
 export const PublicShareArtifactScreen = createLazyComponent<object>(
   () =>
     import('@/auth/links/share/PublicShareArtifactScreen').then((module) => module.PublicShareArtifactScreen),
+  { fallback: loading },
+);
+
+export const TabsRouteLayout = createLazyComponent<object>(
+  () => import('./TabsRouteLayout').then((module) => module.TabsRouteLayout),
+  { fallback: loading },
+);
+
+// In the settings screens' chunk: the layout is only ever drawn around one of them.
+export const SettingsRouteLayout = createLazyComponent<object>(
+  () => loadSettingsScreens().then((module) => module.SettingsLayout),
   { fallback: loading },
 );

@@ -318,7 +318,9 @@ export const suite = {
         await fault(ctx.service, { path: PROFILE, times: 1, code: 3005, message: 'token expired' });
         await page.reload();
         await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: 15000 });
-        await waitForLogEntry(ctx.service, undefined, { path: REFRESH });
+        const refreshed = await waitForLogEntry(ctx.service, undefined, { path: REFRESH });
+        // The profile asked again with the new access token, after the refresh's reply.
+        await waitForLogEntry(ctx.service, undefined, { path: PROFILE, after: refreshed.seq });
         const secrets = new Set([createHash('md5').update(ACCOUNT.password, 'utf8').digest('hex')]);
         for (const entry of await logged(ctx.service, PROFILE)) {
           const bearer = /^Bearer (\S+)$/.exec(entry.headers.authorization ?? '');

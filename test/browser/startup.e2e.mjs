@@ -1,4 +1,5 @@
-// What the web build fetches as a signed-in chat tab opens, against the local service: none of the chunks
+// What the web build fetches as a signed-in chat tab opens, against the local service: the tabs' layout
+// once (the sign-in screen does not fetch it), none of the chunks
 // that wait for their first use (the sign-in screens, the other tabs' screens, the settings screens, the
 // media viewers and players, the Markdown parser, the formula engine); the Markdown parser once the first conversation
 // begins, and the settings screens' chunk once, when settings are first opened; an answer's text while the
@@ -77,6 +78,10 @@ export const suite = {
         await prompt(page).waitFor({ timeout: 30000 });
         await prompt(page).fill('Hello');
         assert(chunks.includes('entry'), `the reload fetched the app (${chunks.join(', ')})`);
+        assert(
+          chunks.filter((name) => name === 'TabsRouteLayout').length === 1,
+          `the tabs' layout came once (${chunks.join(', ')})`,
+        );
         const early = chunks.filter((name) => LAZY_CHUNKS.includes(name));
         assert(early.length === 0, `no chunk before its first use: ${early.join(', ')}`);
 
@@ -135,6 +140,7 @@ export const suite = {
         await page.getByTestId('auth-login-screen').waitFor({ timeout: 30000 });
         assert(chunks.includes('authScreens'), `the sign-in screens came (${chunks.join(', ')})`);
         assert(!chunks.includes('ChatScreen'), `the chat did not come (${chunks.join(', ')})`);
+        assert(!chunks.includes('TabsRouteLayout'), `nor the tabs' layout (${chunks.join(', ')})`);
         await page.getByTestId('auth-email-sign-in').click();
         await page.getByTestId('auth-sign-in-screen').waitFor({ timeout: 20000 });
         await page.goto(ctx.origin + '/auth/register');

@@ -1,3 +1,3 @@
-import { SettingsLayout } from '@/settings/SettingsLayout';
+import { SettingsRouteLayout } from '@/app/routeScreens';
 
-export default SettingsLayout;
+export default SettingsRouteLayout;
