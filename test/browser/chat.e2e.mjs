@@ -1232,6 +1232,61 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
   },
 }));
 
+// The Pause glyph breathes while an answer streams, run by the compositor as a CSS animation: a glyph that
+// script scales in every frame costs a slow phone's main thread a style pass and a layerize each frame.
+// Under reduced motion it is at rest.
+const breathingTests = [
+  ['no-preference', true],
+  ['reduce', false],
+].map(([reducedMotion, breathes]) => ({
+  name: `the Pause glyph ${breathes ? 'breathes without script while an answer streams' : 'is at rest under reduced motion'}`,
+  async run(ctx) {
+    const { page } = await signInDemo(ctx);
+    await page.emulateMedia({ reducedMotion });
+    const frames = [{ code: 201, data: { clId: '$clId', aId: '$aId' } }];
+    for (let i = 0; i < 40; i += 1) {
+      frames.push({ code: 202, data: { content: `Shoal ${i} turns together. ` } }, { waitMs: 100 });
+    }
+    frames.push({ code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } });
+    await control(ctx.service, '/__control/chat/answers', { frames });
+    await ask(page, 'How do fish swim together?');
+    const pause = page.getByTestId('composer-card').getByRole('button', { name: 'Pause' });
+    await pause.waitFor({ timeout: 20000 });
+    await page.getByText('Shoal 1 turns').waitFor({ timeout: 20000 });
+    const seen = await pause.evaluate(async (button) => {
+      let styleChanges = 0;
+      const observer = new MutationObserver((records) => {
+        styleChanges += records.length;
+      });
+      observer.observe(button, { attributes: true, attributeFilter: ['style'], subtree: true });
+      const scales = new Set();
+      for (let frame = 0; frame < 20; frame += 1) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (const node of button.querySelectorAll('*')) {
+          const transform = getComputedStyle(node).transform;
+          if (transform !== 'none') scales.add(transform);
+        }
+      }
+      observer.disconnect();
+      const running = button.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+      return { styleChanges, scales: [...scales], running: running.length };
+    });
+    await waitForAnswerDone(page);
+    await control(ctx.service, '/__control/chat/answers', {});
+    assert(seen.styleChanges === 0, `script rewrote the Pause glyph's style ${seen.styleChanges} times`);
+    if (breathes) {
+      assert(seen.running === 1, `${seen.running} animations run on the Pause glyph`);
+      assert(seen.scales.length > 2, `the glyph's scale took ${seen.scales.join(', ')} over 20 frames`);
+    } else {
+      assert(seen.running === 0, `${seen.running} animations run on the Pause glyph under reduced motion`);
+      assert(
+        seen.scales.every((transform) => transform === 'matrix(1, 0, 0, 1, 0, 0)'),
+        `the glyph is scaled under reduced motion: ${seen.scales.join(', ')}`,
+      );
+    }
+  },
+}));
+
 // The other tabs with a composer have the same skip link: it takes the keyboard to that tab's own composer.
 const otherComposerTests = WINDOW_SIZES.flatMap((viewport) =>
   ['/imagen', '/gridora'].map((route) => ({
@@ -1281,6 +1336,7 @@ const chatSuite = {
     pressSidebarTest,
     ...pressRowsTests,
     ...streamStillTests,
+    ...breathingTests,
     ...olderPageTests,
     ...uploadTests,
     ...refusedUploadTests,
