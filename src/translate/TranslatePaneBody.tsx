@@ -126,28 +126,93 @@ export function TranslatePaneBody() {
     ],
   );
 
+  // The title row, the language tabs and the swap button keep their elements while only the input, the card's
+  // collapse or the results change: the return key draws none of them again.
+  const { platforms, canSwitch, switchLanguages } = controller;
+  const { anchorRef: sourceAnchor, openPicker: openSourcePicker } = controller.sourcePicker;
+  const { anchorRef: targetAnchor, openPicker: openTargetPicker } = controller.targetPicker;
+  const { recentSrcLangs, recentTargetLangs } = prefs;
+  const { header, sourceSegment, targetSegment, swap } = useMemo(() => {
+    const limits = translateTabLimits(width);
+    const sourceTabs = translateSourceTabs({
+      autoDetectLabel: t('Auto Detect'),
+      ...(detectedLangId ? { detectedLabel: labelOf(detectedLangId) } : {}),
+      recentIds: recentSrcLangs,
+      limit: limits.source,
+      current: source,
+      labelOf,
+    });
+    const targetTabs = translateTargetTabs({
+      recentIds: recentTargetLangs,
+      limit: limits.target,
+      current: target,
+      labelOf,
+    });
+    const segmentSize = (count: number) =>
+      wide
+        ? { itemMaxWidth: 180, maxWidth: 500, width: Math.min(180 * count, 500) }
+        : { itemMaxWidth: 140, maxWidth: width - 48 };
+    return {
+      header: (
+        <View style={[styles.header, wide && styles.headerWide]}>
+          <Text variant={narrow ? 'title3' : 'title2'} accessibilityRole="header">
+            {t('Translate')}
+          </Text>
+          <PlatformSelect
+            platforms={platforms}
+            selectedIds={platformIds}
+            onToggle={(id) => record({ type: 'platform', id })}
+          />
+        </View>
+      ),
+      sourceSegment: (
+        <LangSegment
+          testID="translate-source-segment"
+          tabs={sourceTabs}
+          value={source}
+          {...segmentSize(sourceTabs.length)}
+          anchorRef={sourceAnchor}
+          onChange={(id) => record({ type: 'source', id })}
+          onOpenPicker={openSourcePicker}
+        />
+      ),
+      targetSegment: (
+        <LangSegment
+          testID="translate-target-segment"
+          tabs={targetTabs}
+          value={target}
+          {...segmentSize(targetTabs.length)}
+          anchorRef={targetAnchor}
+          onChange={(id) => record({ type: 'target', id })}
+          onOpenPicker={openTargetPicker}
+        />
+      ),
+      swap: <SwitchLanguagesButton enabled={canSwitch} mobile={!wide} onPress={switchLanguages} />,
+    };
+  }, [
+    canSwitch,
+    detectedLangId,
+    labelOf,
+    narrow,
+    openSourcePicker,
+    openTargetPicker,
+    platformIds,
+    platforms,
+    recentSrcLangs,
+    recentTargetLangs,
+    record,
+    source,
+    sourceAnchor,
+    switchLanguages,
+    t,
+    target,
+    targetAnchor,
+    wide,
+    width,
+  ]);
+
   if (controller.lists.status !== 'ready')
     return <TranslateListsStateView lists={controller.lists} onRetry={controller.retryLists} />;
-
-  const limits = translateTabLimits(width);
-  const sourceTabs = translateSourceTabs({
-    autoDetectLabel: t('Auto Detect'),
-    ...(detectedLangId ? { detectedLabel: labelOf(detectedLangId) } : {}),
-    recentIds: prefs.recentSrcLangs,
-    limit: limits.source,
-    current: source,
-    labelOf,
-  });
-  const targetTabs = translateTargetTabs({
-    recentIds: prefs.recentTargetLangs,
-    limit: limits.target,
-    current: target,
-    labelOf,
-  });
-  const segmentSize = (count: number) =>
-    wide
-      ? { itemMaxWidth: 180, maxWidth: 500, width: Math.min(180 * count, 500) }
-      : { itemMaxWidth: 140, maxWidth: width - 48 };
 
   const inputSlot = (
     <TranslateInputSlot collapsed={controller.inputCollapsed} wide={wide}>
@@ -173,48 +238,6 @@ export function TranslatePaneBody() {
         <SignInToTranslate />
       </View>
     );
-
-  const header = (
-    <View style={[styles.header, wide && styles.headerWide]}>
-      <Text variant={narrow ? 'title3' : 'title2'} accessibilityRole="header">
-        {t('Translate')}
-      </Text>
-      <PlatformSelect
-        platforms={controller.platforms}
-        selectedIds={platformIds}
-        onToggle={(id) => record({ type: 'platform', id })}
-      />
-    </View>
-  );
-  const sourceSegment = (
-    <LangSegment
-      testID="translate-source-segment"
-      tabs={sourceTabs}
-      value={source}
-      {...segmentSize(sourceTabs.length)}
-      anchorRef={controller.sourcePicker.anchorRef}
-      onChange={(id) => record({ type: 'source', id })}
-      onOpenPicker={controller.sourcePicker.openPicker}
-    />
-  );
-  const targetSegment = (
-    <LangSegment
-      testID="translate-target-segment"
-      tabs={targetTabs}
-      value={target}
-      {...segmentSize(targetTabs.length)}
-      anchorRef={controller.targetPicker.anchorRef}
-      onChange={(id) => record({ type: 'target', id })}
-      onOpenPicker={controller.targetPicker.openPicker}
-    />
-  );
-  const swap = (
-    <SwitchLanguagesButton
-      enabled={controller.canSwitch}
-      mobile={!wide}
-      onPress={controller.switchLanguages}
-    />
-  );
 
   return (
     <KeyboardColumn>

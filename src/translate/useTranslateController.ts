@@ -276,14 +276,14 @@ export function useTranslateController() {
     void platformsQuery.refetch();
   };
 
-  const switchLanguages = () => {
+  const switchLanguages = useCallback(() => {
     const next = switchedTranslateLanguages({
       source,
       target,
       ...(detectedLangId ? { detectedLangId } : {}),
     });
     if (next) record({ type: 'swap', ...next });
-  };
+  }, [detectedLangId, record, source, target]);
 
   return {
     lists: listsState(langsQuery, platformsQuery, prefsQuery, offline),
