@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 
 import { OfflineView } from '@/ui/kit';
 import { MobileHeader, Screen } from '@/ui/scaffold';
@@ -44,6 +44,18 @@ export function GridoraPane() {
     [requireSignIn],
   );
 
+  // The reply's start and end change the history too (the new entry on top, its title, the replying
+  // mark): the sidebar draws them in a transition after the pane's own commit, not inside the press's task
+  // or the answer's. Every other change (a search, a page, a selection while nothing changes the reply's
+  // state) is drawn at once.
+  const heldItems = useDeferredValue(pane.shownItems);
+  const heldActiveId = useDeferredValue(activeId);
+  const heldReplying = useDeferredValue(replying);
+  const hold = heldReplying !== replying;
+  const sidebarItems = hold ? heldItems : pane.shownItems;
+  const sidebarActiveId = hold ? heldActiveId : activeId;
+  const sidebarReplying = hold ? heldReplying : replying;
+
   const { paging } = pane;
   const sidebar = useMemo(
     () => (
@@ -51,9 +63,9 @@ export function GridoraPane() {
         signedIn={pane.sidebarSignedIn}
         offline={pane.offline}
         quotaItems={pane.quotaItems}
-        items={pane.shownItems}
-        activeId={activeId}
-        replyingId={replying ? activeId : null}
+        items={sidebarItems}
+        activeId={sidebarActiveId}
+        replyingId={sidebarReplying ? sidebarActiveId : null}
         searchKey={searchKey}
         {...paging}
         onSearch={pane.onSearch}
@@ -71,9 +83,9 @@ export function GridoraPane() {
       pane.sidebarSignedIn,
       pane.offline,
       pane.quotaItems,
-      pane.shownItems,
-      activeId,
-      replying,
+      sidebarItems,
+      sidebarActiveId,
+      sidebarReplying,
       searchKey,
       paging,
       pane.onSearch,

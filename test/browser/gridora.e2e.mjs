@@ -125,7 +125,7 @@ function countHostRenders(testIds) {
 
 /**
  * Installed before the app loads: after each commit React tells the developer tools' hook of, whether the
- * composer shows its Pause and whether a question row holds `question`.
+ * composer shows its Pause, whether a question row holds `question`, and the history sidebar's text.
  */
 function recordPressCommits(question) {
   const state = { commits: [] };
@@ -143,7 +143,8 @@ function recordPressCommits(question) {
       const pause = !!document.querySelector('[data-testid="gridora-composer"] [aria-label="Pause"]');
       const rows = [...document.querySelectorAll('[data-testid="gridora-question-row"]')];
       const row = rows.some((node) => node.textContent.includes(question));
-      if (pause || row) state.commits.push({ pause, row });
+      const sidebar = document.querySelector('[data-testid="history-sidebar"]')?.textContent ?? null;
+      if (pause || row) state.commits.push({ pause, row, sidebar });
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
@@ -445,7 +446,7 @@ export const suite = {
       },
     },
     {
-      name: 'the press on Send draws the composer in a commit of its own; the new exchange follows in a later one',
+      name: 'the press on Send draws the composer in a commit of its own; the new exchange and its history entry follow',
       async run(ctx) {
         const question = 'Show a table of revenue by region';
         for (const viewport of WINDOW_SIZES) {
@@ -455,16 +456,29 @@ export const suite = {
           await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
           await uploadCsv(page);
           await control(ctx.service, '/__control/gridora/answers', { delayMs: 60000 });
-          await ask(page, question);
+          await promptBox(page).fill(question);
+          const sidebarBefore = await page.evaluate(
+            () => document.querySelector('[data-testid="history-sidebar"]')?.textContent ?? null,
+          );
+          await page.getByTestId('gridora-composer').getByRole('button', { name: 'Send' }).click();
           await page.getByTestId('gridora-question-row').getByText(question).waitFor({ timeout: 10000 });
           await page.getByTestId('gridora-pending').waitFor({ timeout: 10000 });
-          // The press replaces the empty view with the conversation: mounting it in the press's own task
-          // held the composer's change back until all of it was drawn.
+          // The press replaces the empty view with the conversation and puts the new entry on top of the
+          // history: drawing them in the press's own task held the composer's change back until all of it
+          // was drawn (on a wide window the sidebar is in view).
           const { commits } = await page.evaluate(() => window.__pressCommits);
           const firstRow = commits.findIndex((commit) => commit.row);
           assert(
-            firstRow > 0 && commits[0].pause && !commits[0].row,
-            `${viewport.width}x${viewport.height}: commits after the press ${JSON.stringify(commits)}`,
+            firstRow > 0 && commits[0].pause && !commits[0].row && commits[0].sidebar === sidebarBefore,
+            `${viewport.width}x${viewport.height}: sidebar before ${JSON.stringify(sidebarBefore)}, ` +
+              `commits after the press ${JSON.stringify(commits)}`,
+          );
+          await waitUntil(
+            async () =>
+              (await page.evaluate(
+                () => document.querySelector('[data-testid="history-sidebar"]')?.textContent ?? null,
+              )) !== sidebarBefore,
+            'the history shows the new exchange',
           );
           await page.getByTestId('gridora-composer').getByRole('button', { name: 'Pause' }).click();
           await page.getByText('The reply was stopped.').waitFor({ timeout: 10000 });
