@@ -125,10 +125,11 @@ function countHostRenders(testIds) {
 
 /**
  * Installed before the app loads: after each commit React tells the developer tools' hook of, whether the
- * composer shows its Pause, whether a question row holds `question`, and the history sidebar's text.
+ * composer shows its Pause, whether a question row holds `question`, and the history sidebar's text; `quiet`
+ * counts frames without a commit.
  */
 function recordPressCommits(question) {
-  const state = { commits: [] };
+  const state = { commits: [], quiet: 0 };
   window.__pressCommits = state;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
@@ -140,6 +141,7 @@ function recordPressCommits(question) {
       return id;
     },
     onCommitFiberRoot() {
+      state.quiet = 0;
       const pause = !!document.querySelector('[data-testid="gridora-composer"] [aria-label="Pause"]');
       const rows = [...document.querySelectorAll('[data-testid="gridora-question-row"]')];
       const row = rows.some((node) => node.textContent.includes(question));
@@ -150,6 +152,11 @@ function recordPressCommits(question) {
     onCommitFiberUnmount() {},
     checkDCE() {},
   };
+  const tick = () => {
+    state.quiet += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 }
 
 export const suite = {
@@ -457,6 +464,9 @@ export const suite = {
           await uploadCsv(page);
           await control(ctx.service, '/__control/gridora/answers', { delayMs: 60000 });
           await promptBox(page).fill(question);
+          // What the upload and the typing changed has been drawn (a closed drawer's sidebar follows in a
+          // transition): ten frames without a commit.
+          await page.waitForFunction(() => window.__pressCommits.quiet >= 10, undefined, { timeout: 20000 });
           const sidebarBefore = await page.evaluate(
             () => document.querySelector('[data-testid="history-sidebar"]')?.textContent ?? null,
           );
