@@ -104,9 +104,18 @@ function installPressProbe(firstWord) {
     );
     state.counting = true;
     state.pressAt = Infinity;
+    state.frames = [];
     document.addEventListener(
       'click',
       () => {
+        // The frames from the press on: which commits each one holds (a commit belongs to the frame whose
+        // tick came last before it; those before the first tick to the press's own frame).
+        // Read when the frame's callbacks run: the frame's own timestamp may come before the press's task.
+        const tick = () => {
+          state.frames.push(performance.now() - state.pressAt);
+          if (state.firstWordsAt === undefined || state.frames.length < 3) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
         state.pressAt = performance.now();
         state.inPress = true;
         setTimeout(() => {
@@ -153,9 +162,9 @@ async function pressOnce(run, pieces) {
     timeout: 60000,
   });
   const probe = await page.evaluate(() => {
-    const { commits, longTasks, press, firstWordsAt } = window.__pressProbe;
+    const { commits, longTasks, press, firstWordsAt, frames } = window.__pressProbe;
     window.__pressProbe.counting = false;
-    return { commits, longTasks, press, firstWordsAt };
+    return { commits, longTasks, press, firstWordsAt, frames };
   });
   if (trace)
     printLongTasks(await longTasksOf(await trace.stop(), { exportDir: run.dir }), { label: '  trace: ' });
@@ -259,7 +268,18 @@ async function printProfile(profile, dir) {
   console.log(`    under the app's functions (inclusive)\n${top(inclusive, 45)}`);
 }
 
-function describe({ commits, longTasks, press, firstWordsAt }) {
+/** Commits a frame, from the press's frame to the one that drew the first words. */
+function commitsByFrame(commits, frames) {
+  const counts = [0, ...frames.map(() => 0)];
+  for (const commit of commits) {
+    let slot = 0;
+    while (slot < frames.length && frames[slot] <= commit.at) slot += 1;
+    counts[slot] += 1;
+  }
+  return counts;
+}
+
+function describe({ commits, longTasks, press, firstWordsAt, frames }) {
   const upToWords = commits.filter((commit) => commit.at >= 0 && commit.at <= firstWordsAt);
   for (const commit of upToWords) {
     const where = Object.entries(commit.regions)
@@ -280,7 +300,12 @@ function describe({ commits, longTasks, press, firstWordsAt }) {
     0,
   );
   const later = longTasks.filter((task) => task.at > 0 && task.at <= firstWordsAt).map((task) => task.ms);
+  const perFrame = commitsByFrame(upToWords, frames).filter(
+    (_, slot) => slot === 0 || frames[slot - 1] <= firstWordsAt,
+  );
   const summary = {
+    pressFrameCommits: perFrame[0],
+    maxFrameCommits: Math.max(...perFrame),
     pressTask: pressTask?.ms ?? 0,
     handling: press?.handling ?? 0,
     pressCommits: inPress.length,
@@ -293,7 +318,7 @@ function describe({ commits, longTasks, press, firstWordsAt }) {
     `  press task ${summary.pressTask ? f(summary.pressTask) : '<50 ms'}, its handling ` +
       `${press ? f(press.handling) : 'under 16 ms'}; in it ${summary.pressCommits} commits, ` +
       `${summary.pressComponents} components (${oldRows} in old rows); longest task after it up to the ` +
-      `first words ${summary.laterLongest ? f(summary.laterLongest) : '<50 ms'}; first words at +${f(firstWordsAt)}`,
+      `first words ${summary.laterLongest ? f(summary.laterLongest) : '<50 ms'}; first words at +${f(firstWordsAt)}; commits a frame up to them ${perFrame.join(' ')}`,
   );
   return summary;
 }
@@ -318,7 +343,9 @@ async function main() {
           )}: press task ${list('pressTask')} ms (median ${median(runs.map((r) => r.pressTask)).toFixed(0)}); ` +
         `handling ${list('handling')} ms; components in the press's task ` +
         `${runs.map((r) => r.pressComponents).join(' ')} (old rows ${runs.map((r) => r.oldRows).join(' ')}); ` +
-        `longest task after the press to the first words ${list('laterLongest')} ms`,
+        `longest task after the press to the first words ${list('laterLongest')} ms; commits in the press's ` +
+        `frame ${runs.map((r) => r.pressFrameCommits).join(' ')}, in any frame up to the first words at most ` +
+        `${runs.map((r) => r.maxFrameCommits).join(' ')}`,
     );
   } finally {
     await run.close();

@@ -165,6 +165,11 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
   const perFrame = commitsPerFrame(commits, frames);
   const mounted = commits.reduce((sum, commit) => sum + commit.mounted.length, 0);
   const atSend = longTasks.filter((task) => task.at >= armedAt && task.at <= firstWordsAt);
+  // The press's own task holds the click; what follows it up to the first words is the reply's start.
+  const pressTask = press
+    ? atSend.find((task) => task.at <= press.at && task.at + task.ms >= press.at)
+    : undefined;
+  const afterPress = atSend.filter((task) => task !== pressTask);
   return {
     commitsPerFrame: commits.length / Math.max(1, frames.length),
     commitsFrameMedian: median(perFrame),
@@ -192,6 +197,8 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     expected,
     frame,
     longestAtSend: Math.max(0, ...atSend.map((task) => task.ms)),
+    pressTask: pressTask?.ms ?? 0,
+    longestToFirstWords: Math.max(0, ...afterPress.map((task) => task.ms)),
     longTasksWhileStreaming: longTasks.filter((task) => task.at > firstWordsAt).length,
     pressHandling: press?.handling ?? null,
   };
@@ -241,7 +248,9 @@ async function main() {
             `longest task from Send to the end ${r.longest === 0 ? '<50 ms' : ms(r.longest)} (goal <= 50 ms)`,
         );
         console.log(
-          `  longest task from Send to the first words ${r.longestAtSend === 0 ? '<50 ms' : ms(r.longestAtSend)}; ` +
+          `  longest task from Send to the first words ${r.longestAtSend === 0 ? '<50 ms' : ms(r.longestAtSend)} ` +
+            `(the press's own task ${r.pressTask === 0 ? '<50 ms' : ms(r.pressTask)}, after it up to the first ` +
+            `words ${r.longestToFirstWords === 0 ? '<50 ms' : ms(r.longestToFirstWords)}); ` +
             `the press's own handling ` +
             `${r.pressHandling === null ? 'under 16 ms (not reported)' : ms(r.pressHandling)}`,
         );

@@ -146,7 +146,11 @@ export function installStreamProbe({ firstWord, lastWord }) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name === 'click' && entry.startTime >= state.armedAt && !state.press) {
-          state.press = { handling: entry.processingEnd - entry.processingStart, toPaint: entry.duration };
+          state.press = {
+            at: entry.startTime,
+            handling: entry.processingEnd - entry.processingStart,
+            toPaint: entry.duration,
+          };
         }
       }
     }).observe({ type: 'event', durationThreshold: 16 });

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   StyleSheet,
@@ -55,25 +55,28 @@ export interface ComposerCardProps {
   send: ComposerSend;
 }
 
+// What a draw of the card for a new prompt or send state leaves as it was: the closed sheet, the resize strip
+// and the expand button keep their props and are not drawn again.
+const StillExpandedSheet = memo(ExpandedComposerSheet);
+const StillResizeHandle = memo(InputResizeHandle);
+const StillIconButton = memo(ToolbarIconButton);
+const NOTHING = () => undefined;
+
 /** The prompt card of every composer: editor, optional header, toolbar; drag-resizable and expandable. */
 export function ComposerCard(props: ComposerCardProps) {
   const [expanded, setExpanded] = useState(false);
   const [sheetMounted, setSheetMounted] = useState(false);
+  const expand = useCallback(() => setExpanded(true), []);
+  const fold = useCallback(() => setExpanded(false), []);
   return (
     <>
       {/* One editor at a time: the folded card waits until the sheet has gone. */}
       {expanded || sheetMounted ? null : (
-        <CardBody {...props} expanded={false} onExpand={() => setExpanded(true)} onFold={() => undefined} />
+        <CardBody {...props} expanded={false} onExpand={expand} onFold={NOTHING} />
       )}
-      <ExpandedComposerSheet
-        visible={expanded}
-        onClose={() => setExpanded(false)}
-        onMountedChange={setSheetMounted}
-      >
-        {expanded || sheetMounted ? (
-          <CardBody {...props} expanded onExpand={() => undefined} onFold={() => setExpanded(false)} />
-        ) : null}
-      </ExpandedComposerSheet>
+      <StillExpandedSheet visible={expanded} onClose={fold} onMountedChange={setSheetMounted}>
+        {expanded || sheetMounted ? <CardBody {...props} expanded onExpand={NOTHING} onFold={fold} /> : null}
+      </StillExpandedSheet>
     </>
   );
 }
@@ -191,7 +194,7 @@ function CardBody({
         boxStyle,
       ]}
     >
-      {expanded ? null : <InputResizeHandle gesture={gesture} />}
+      {expanded ? null : <StillResizeHandle gesture={gesture} />}
       {header ? <Animated.View style={[styles.headerBox, headerBox]}>{header.node}</Animated.View> : null}
       {editorVisible ? (
         <Animated.View style={[styles.editorBox, editorInset]}>
@@ -219,7 +222,7 @@ function CardBody({
         <View style={styles.toolbarRight}>
           {toolbarActions}
           {expanded ? null : (
-            <ToolbarIconButton
+            <StillIconButton
               label={t('Expand')}
               icon="iconv3-a-fullscreen_20_15"
               size={20}

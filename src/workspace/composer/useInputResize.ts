@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { View, ViewStyle } from 'react-native';
 import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 import {
@@ -51,25 +51,31 @@ export function useInputResize({
   }, [committed, minHeight, limit, resize]);
 
   const expanded = expandedHeight !== undefined;
-  const gesture = Gesture.Pan()
-    .enabled(!expanded)
-    .activeOffsetY([-1, 1])
-    .onStart(() => {
-      cancelAnimation(resize);
-      back.set(resize.get());
-      const current = resize.get();
-      start.set(current > 0 ? current : (measure(boxRef)?.height ?? minHeight));
-    })
-    .onUpdate((event) => {
-      resize.set(resizeHeight(start.get(), event.translationY, minHeight, limit));
-    })
-    .onEnd((_event, success) => {
-      if (success) scheduleOnRN(commitHeight, resize.get());
-      else resize.set(back.get());
-    })
-    .onFinalize((_event, success) => {
-      if (!success) resize.set(back.get());
-    });
+  // Made again only when its limits change: a new gesture has its handler configured again, and the card
+  // draws with each keystroke and each press on Send.
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(!expanded)
+        .activeOffsetY([-1, 1])
+        .onStart(() => {
+          cancelAnimation(resize);
+          back.set(resize.get());
+          const current = resize.get();
+          start.set(current > 0 ? current : (measure(boxRef)?.height ?? minHeight));
+        })
+        .onUpdate((event) => {
+          resize.set(resizeHeight(start.get(), event.translationY, minHeight, limit));
+        })
+        .onEnd((_event, success) => {
+          if (success) scheduleOnRN(commitHeight, resize.get());
+          else resize.set(back.get());
+        })
+        .onFinalize((_event, success) => {
+          if (!success) resize.set(back.get());
+        }),
+    [back, boxRef, expanded, limit, minHeight, resize, start],
+  );
 
   const boxStyle = useAnimatedStyle((): ViewStyle => {
     if (expandedHeight !== undefined) return { height: expandedHeight };
