@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { deviceLocaleTags } from './deviceLocaleTags';
 import { DEFAULT_LANGUAGE, type Language } from './languages';
 
 /** The first locale tag, in the device's order, that is Chinese (any script) or English decides. */
@@ -17,5 +16,5 @@ export function languageFromLocaleTags(tags: readonly (string | null | undefined
  * reads `navigator.languages`).
  */
 export function resolveDeviceLanguage(): Language {
-  return languageFromLocaleTags(getLocales().map((locale) => locale.languageTag));
+  return languageFromLocaleTags(deviceLocaleTags());
 }
