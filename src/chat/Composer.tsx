@@ -247,6 +247,10 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
       void addAssets(assets, source),
     [addAssets],
   );
+  const attachProps = useMemo(
+    () => ({ capabilities: attach, disabled: attachmentsFull, signedIn, onRequireSignIn: signIn, onPicked }),
+    [attach, attachmentsFull, signedIn, signIn, onPicked],
+  );
   const retryModels = useCallback(() => void reloadModels(), [reloadModels]);
   const openNetwork = useCallback(() => setNetworkOpen(true), []);
   const closeNetwork = useCallback(() => setNetworkOpen(false), []);
@@ -349,15 +353,7 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
         ) : (
           <PickerButton model={selectedModel} open={pickerOpen} onPress={openPicker} />
         )}
-        {attachShown ? (
-          <AttachButton
-            capabilities={attach}
-            disabled={attachmentsFull}
-            signedIn={signedIn}
-            onRequireSignIn={signIn}
-            onPicked={onPicked}
-          />
-        ) : null}
+        {attachShown ? <AttachButton {...attachProps} /> : null}
       </View>
       {workspace.attachmentError.length > 0 ? (
         <Text variant="footnote" tone="danger" style={styles.notice} testID="attachment-error">
