@@ -139,7 +139,8 @@ function sourceMapper(dir) {
   };
 }
 
-function findFile(dir, name) {
+/** The first file called `name` anywhere under `dir`. */
+export function findFile(dir, name) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {

@@ -36,7 +36,7 @@ const SIZES = argument('--size', '390x844,1280x800')
 const AFTER_MS = 1000;
 
 // How each tab is reached from the rail, and the control that shows it takes input.
-const TABS = [
+export const TABS = [
   {
     name: 'Create',
     press: [{ testId: 'nav-slot-imagen' }],
@@ -94,16 +94,25 @@ async function pressStep(page, step) {
   else await page.getByRole('menuitem', { name: step.menuItem, exact: true }).click();
 }
 
-async function openTabOnce(page, tab, phone) {
-  // On phones the rail is in the drawer: the header's button opens it; that press is not the tab's.
+/**
+ * Reaches `tab` the way a user does; `arm()` runs just before the press that opens it, which is the one
+ * measured (on phones the header's button opens the drawer first, and a menu opens before its item).
+ */
+export async function pressTab(page, tab, phone, arm) {
   if (phone) {
     // The tabs left behind stay in the page, fenced off (inert), each with its own header.
     await page.locator('[data-testid="mobile-header-menu"]:not([inert] *)').click();
     await page.getByTestId('nav-rail').waitFor();
   }
   for (const step of tab.press.slice(0, -1)) await pressStep(page, step);
-  await page.evaluate((selector) => window.__tabOpen.arm(selector), tab.ready);
+  await arm();
   await pressStep(page, tab.press.at(-1));
+}
+
+async function openTabOnce(page, tab, phone) {
+  await pressTab(page, tab, phone, () =>
+    page.evaluate((selector) => window.__tabOpen.arm(selector), tab.ready),
+  );
   await page.waitForFunction(() => window.__tabOpen.readyAt != null, null, { timeout: 60000 });
   const { pressedAt, readyAt } = await page.evaluate(() => ({ ...window.__tabOpen }));
   // What the press set off is over a second after the tab took input.
@@ -118,24 +127,30 @@ async function openTabOnce(page, tab, phone) {
   return { toInput: readyAt - pressedAt, longest };
 }
 
+/**
+ * The chat tab has drawn and settled before the first press, as a user reads it first: nothing has been
+ * fetched for 1.5 s (what the app fetches while idle has come).
+ */
+export function waitForSettled(page) {
+  return page.waitForFunction(
+    () => {
+      const count = performance.getEntriesByType('resource').length;
+      const seen = (window.__settle ??= { count, at: performance.now() });
+      if (seen.count !== count) window.__settle = { count, at: performance.now() };
+      return performance.now() - window.__settle.at > 1500;
+    },
+    null,
+    { polling: 250, timeout: 60000 },
+  );
+}
+
 async function measureRun(run, viewport, trace) {
   const handle = await run.openTab({ viewport });
   const { page, context } = handle;
   try {
     await page.getByTestId('composer-card').waitFor();
     await page.evaluate(installProbe);
-    // The chat tab has drawn and settled before the first press, as a user reads it first: nothing has been
-    // fetched for 1.5 s (what the app fetches while idle has come).
-    await page.waitForFunction(
-      () => {
-        const count = performance.getEntriesByType('resource').length;
-        const seen = (window.__settle ??= { count, at: performance.now() });
-        if (seen.count !== count) window.__settle = { count, at: performance.now() };
-        return performance.now() - window.__settle.at > 1500;
-      },
-      null,
-      { polling: 250, timeout: 60000 },
-    );
+    await waitForSettled(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const tracing = trace ? await startTrace(cdp) : undefined;
@@ -190,7 +205,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
