@@ -165,7 +165,7 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
   const perFrame = commitsPerFrame(commits, frames);
   const mounted = commits.reduce((sum, commit) => sum + commit.mounted.length, 0);
   const atSend = longTasks.filter((task) => task.at >= armedAt && task.at <= firstWordsAt);
-  // The press's own task holds the click; what follows it up to the first words is the reply's start.
+  // The press's own task holds the click's handlers; what follows it up to the first words is the reply's start.
   const pressTask = press
     ? atSend.find((task) => task.at <= press.at && task.at + task.ms >= press.at)
     : undefined;

@@ -147,7 +147,7 @@ export function installStreamProbe({ firstWord, lastWord }) {
       for (const entry of list.getEntries()) {
         if (entry.name === 'click' && entry.startTime >= state.armedAt && !state.press) {
           state.press = {
-            at: entry.startTime,
+            at: entry.processingStart,
             handling: entry.processingEnd - entry.processingStart,
             toPaint: entry.duration,
           };
