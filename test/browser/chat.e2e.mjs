@@ -12,7 +12,12 @@ import {
 import { openMemoryProbe } from './memoryProbe.mjs';
 import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
-import { commitsPerFrame, installStreamProbe, settledRenders } from './streamProbe.mjs';
+import {
+  commitsPerFrame,
+  describeCrowdedFrames,
+  installStreamProbe,
+  settledRenders,
+} from './streamProbe.mjs';
 
 const CHAT = '/api/v2/chat/conversation';
 
@@ -1227,7 +1232,8 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
     const crowded = perFrame.filter((count) => count > 2).length;
     assert(
       crowded === 0,
-      `${crowded} of ${perFrame.length} frames held more than two commits (at most ${Math.max(...perFrame)})`,
+      `${crowded} of ${perFrame.length} frames held more than two commits (at most ${Math.max(...perFrame)}): ` +
+        describeCrowdedFrames(commits, drawn).join(' | '),
     );
   },
 }));

@@ -173,6 +173,33 @@ export function commitsPerFrame(commits, frames) {
 }
 
 /**
+ * The frames that held more than `limit` commits, each told by what its commits drew (rows, and the first
+ * components outside the list by name), so that a crowded frame seen once under load names its cause.
+ */
+export function describeCrowdedFrames(commits, frames, limit = 2) {
+  const slots = [0, ...frames.map(() => 0)].map(() => []);
+  let slot = 0;
+  for (const commit of commits) {
+    while (slot < frames.length && frames[slot] <= commit.at) slot += 1;
+    slots[slot].push(commit);
+  }
+  return slots
+    .map((held, index) => ({ held, index }))
+    .filter(({ held }) => held.length > limit)
+    .map(({ held, index }) => {
+      const start = index === 0 ? 'first words' : `${frames[index - 1].toFixed(1)} ms`;
+      const told = held.map((commit) => {
+        const outside = [...new Set(commit.outside)].slice(0, 6).join(', ');
+        return (
+          `at ${commit.at.toFixed(1)} ms rows [${commit.rows.join(', ')}] mounted [${commit.mounted.join(', ')}]` +
+          ` outside ${commit.outside.length} [${outside}]`
+        );
+      });
+      return `frame ${index} from ${start}: ${told.join('; ')}`;
+    });
+}
+
+/**
  * The renders of rows other than `liveRow`: their own components and each wrapper the list puts around them,
  * and apart from those the wrappers that rendered for a state of their own (a row that left or came into
  * view is told so by its visibility, which reads that one row's flag): `flips`.
