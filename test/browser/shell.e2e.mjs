@@ -53,26 +53,28 @@ async function waitForRailX(page, x, timeout = 3000) {
   );
 }
 
-/** Records the rail's left edge and the path on every animation frame until `stop()`. */
+/**
+ * Records the rail's left edge and the path on every animation frame until `stop()`. The state a caller
+ * waited for can be in the DOM before any frame shows it (a release sets the drawer within the pointer
+ * event), so `stop()` resolves only once one more frame has been recorded.
+ */
 async function startFrameLog(page) {
   await page.evaluate(() => {
     window.__frames = [];
-    window.__logging = true;
+    window.__logStopped = null;
     const tick = () => {
       const rail = document.querySelector('[data-testid="nav-rail"]');
       window.__frames.push({
         x: rail ? Math.round(rail.getBoundingClientRect().x * 10) / 10 : null,
         path: location.pathname,
       });
-      if (window.__logging) requestAnimationFrame(tick);
+      if (window.__logStopped) window.__logStopped(window.__frames);
+      else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
   return {
-    async stop() {
-      await page.evaluate(() => (window.__logging = false));
-      return page.evaluate(() => window.__frames);
-    },
+    stop: () => page.evaluate(() => new Promise((resolve) => (window.__logStopped = resolve))),
   };
 }
 
@@ -161,7 +163,10 @@ const phoneTests = (label, reducedMotion) => [
         // Between the last drag position and fully open there is nothing: the release jumps.
         const released = frames.filter((f) => f.x !== null && f.x > -RAIL_WIDTH + 0.5);
         const lastDrag = released.findLastIndex((f) => f.x < -1);
-        assert(lastDrag === -1 || released[lastDrag + 1]?.x === 0, 'the release jumps to open');
+        assert(
+          lastDrag === -1 || released[lastDrag + 1]?.x === 0,
+          `the release jumps to open: ${JSON.stringify(released.slice(Math.max(lastDrag, 0)))}`,
+        );
       }
       await screenshot(page, `shell-phone${label}-dragged-open`);
 
