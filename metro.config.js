@@ -35,6 +35,13 @@ const WEB_REDIRECTS = [
   // a window that keeps what it holds there.
   { origin: WEB_LIST, moduleName: './VirtualizedListCellRenderer', file: 'steadyListCell.js' },
   { origin: WEB_LIST, moduleName: '../VirtualizeUtils', file: 'steadyListWindow.js' },
+  // When rows are added at the end the view is at, the web list mounts them in a second commit of its own
+  // (from componentDidUpdate, in the same task): a list whose window takes them in the commit adding them.
+  {
+    origin: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'FlatList', 'index.js'),
+    moduleName: '../VirtualizedList',
+    file: 'appendingList.js',
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
