@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
@@ -71,10 +71,11 @@ describe('NavRail', () => {
     }
   });
 
-  it('navigates to an entry at once while the drawer is closed', () => {
+  it('navigates to an entry while the drawer is closed, in a task after the press', async () => {
     renderRail('/');
     fireEvent.press(screen.getByTestId('nav-slot-imagen'));
-    expect(mockPush).toHaveBeenCalledWith('/imagen');
+    expect(mockPush).not.toHaveBeenCalled();
+    await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/imagen'));
   });
 
   it.each([
@@ -115,15 +116,16 @@ describe('NavRail', () => {
     ).toThrow('NavAccountProvider');
   });
 
-  it('leads Invite & Earn through the gate', () => {
+  it('leads Invite & Earn through the gate', async () => {
     const gate = jest.fn(() => false);
     renderRail('/', { gate });
     fireEvent.press(screen.getByTestId('nav-invite'));
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(mockPush).not.toHaveBeenCalled();
     gate.mockReturnValue(true);
     fireEvent.press(screen.getByTestId('nav-invite'));
-    expect(mockPush).toHaveBeenCalledWith('/settings/reward');
+    await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/settings/reward'));
+    // The refused press moved nothing: its move would have come before the second one's.
+    expect(mockPush).toHaveBeenCalledTimes(1);
   });
 });
 

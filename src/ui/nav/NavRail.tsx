@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '@/i18n';
 import { BRAND } from '@/runtime/brand';
 import { hostManager } from '@/runtime/hosts';
+import { runInNextTask } from '@/runtime/runInNextTask';
 import { useAppShell } from '@/ui/shell/useAppShell';
 import { getSupportLinks } from '@/ui/support/getSupportLinks';
 import { openBrandUrl } from '@/ui/support/openSupportUrl';
@@ -46,9 +47,11 @@ export function NavRail() {
   // Kept the same across draws, with the handlers below: the rail's entries and its bottom row redraw only
   // when what they show changes, not with every move between tabs.
   const links = useMemo(() => getSupportLinks(BRAND), []);
-  // On the phone the drawer slides away first; on the wide layout this runs at once.
+  // On the phone the drawer slides away first; on the wide layout this runs at once. The move itself is a
+  // task of its own: the navigator and the route's subscribers commit synchronously, and with the press's
+  // own handling (or the drawer's last frame) in the same task a slow phone would hold input for too long.
   const navigate = useCallback(
-    (href: string) => closeDrawerAndThen(() => router.push(href)),
+    (href: string) => closeDrawerAndThen(() => runInNextTask(() => router.push(href))),
     [closeDrawerAndThen, router],
   );
   const goGated = useCallback(
