@@ -14,11 +14,20 @@
  * Prints, for each slowdown and window size: commits a frame, every commit counted (median, max), rows
  * rendered per drawing commit, renders of settled rows with their wrappers (goal 0), the components outside
  * the message list rendered per drawing commit (median, max, and which), dropped frames (goal under 10% at
- * 4x), the longest task (goal 50 ms at most; "<50 ms" when the page reported none) and the press's handling.
- * Run: node bench/chat-streaming.mjs [--cpu N]    (N alone; both 1 and 4 without it)
+ * 4x), the longest task (goal 50 ms at most; "<50 ms" when the page reported none), from the press and from
+ * the first words, and the press's handling.
+ * With `--runs N` each slowdown and size is measured N times; with `--vs DIR` the runs alternate, one by one,
+ * between this checkout's export and the export in DIR (made by another checkout or commit for the same
+ * service port, e.g. `BENCH_OUT_DIR=dist-main`), so both builds meet the same load; a summary line per size
+ * gives both builds' medians of the longest task from the first words, long tasks and dropped frames.
+ * Run: node bench/chat-streaming.mjs [--cpu N] [--runs N] [--vs DIR]   (N alone; both 1 and 4 without --cpu)
  *      BROWSER_SKIP_EXPORT=1 reuses the web export
  */
+import os from 'node:os';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { serveStatic } from '../tooling/serveStatic.mjs';
 
 import { commitsPerFrame, installStreamProbe, settledRenders } from '../test/browser/streamProbe.mjs';
 
@@ -93,8 +102,8 @@ function answerFrames(pieces) {
  * The chat tab at `viewport` with a thread of the stock exchanges, its prompt filled and the long answer
  * waiting at the service for the next Send: {page, errors, devtools}. `init` runs in the page before the app.
  */
-export async function prepareLongAnswer(run, viewport, pieces, init) {
-  const { page, errors } = await run.openTab({ viewport });
+export async function prepareLongAnswer(run, viewport, pieces, init, origin) {
+  const { page, errors } = await run.openTab({ viewport, origin });
   if (init) {
     await page.context().addInitScript(init.script, init.arg);
     await page.reload();
@@ -119,11 +128,14 @@ export async function prepareLongAnswer(run, viewport, pieces, init) {
   return { page, errors, devtools };
 }
 
-async function measure(run, viewport, pieces, cpu) {
-  const { page, errors, devtools } = await prepareLongAnswer(run, viewport, pieces, {
-    script: installStreamProbe,
-    arg: { firstWord: FIRST_WORD, lastWord: LAST_WORD },
-  });
+async function measure(run, viewport, pieces, cpu, origin) {
+  const { page, errors, devtools } = await prepareLongAnswer(
+    run,
+    viewport,
+    pieces,
+    { script: installStreamProbe, arg: { firstWord: FIRST_WORD, lastWord: LAST_WORD } },
+    origin,
+  );
   // The slowdown stands in for a phone's CPU from the press of Send on; the thread before it is set-up.
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.evaluate(() => window.__streamProbe.arm());
@@ -183,6 +195,13 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
       0,
       ...longTasks.filter((task) => task.at >= armedAt && task.at <= endedAt).map((task) => task.ms),
     ),
+    // Tasks that end after the first words were drawn: the stream's own, not the press's.
+    longestStreaming: Math.max(
+      0,
+      ...longTasks
+        .filter((task) => task.at + task.ms > firstWordsAt && task.at <= endedAt)
+        .map((task) => task.ms),
+    ),
     drawingPerFrame: drawing.length / Math.max(1, frames.length),
     commits: commits.length,
     drawing: drawing.length,
@@ -215,48 +234,102 @@ function cpuRates(argv) {
   return [rate];
 }
 
+function option(argv, name, fallback) {
+  const at = argv.indexOf(name);
+  return at === -1 ? fallback : argv[at + 1];
+}
+
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
+function printRun(label, cpu, viewport, r) {
+  console.log(
+    `${label}${cpu}x ${viewport.width}x${viewport.height}: ${r.commits} commits, a frame median ` +
+      `${r.commitsFrameMedian} max ${r.commitsFrameMax} (goal <= 1, <= 2; ${r.framesOverTwo} frames over 2; ` +
+      `${r.commitsPerFrame.toFixed(2)} on average), ${r.drawing} of them drawing rows; rows rendered per ` +
+      `drawing commit median ${r.rowsMedian}, max ${r.rowsMax}; rows the list's window mounted ${r.mounted}`,
+  );
+  console.log(
+    `  settled rows rendered ${r.settledRenders} times with their wrappers (goal 0), in ${r.settledCommits} ` +
+      `commits${r.wrapperNames.length ? `; wrappers: ${r.wrapperNames.join(', ')}` : ''}; a row's ` +
+      `visibility told it it left or came into view ${r.flips} times`,
+  );
+  console.log(
+    `  components outside the message list rendered per drawing commit: median ${r.outsideMedian}, ` +
+      `max ${r.outsideMax}; most often (commits): ${r.outsideNames.join(', ') || 'none'}`,
+  );
+  console.log(
+    `  dropped frames ${(r.droppedShare * 100).toFixed(1)}% (${r.dropped} of ${r.expected} at ` +
+      `${ms(r.frame)}; goal < 10% at 4x); long tasks while streaming ${r.longTasksWhileStreaming}; ` +
+      `longest task from Send to the end ${r.longest === 0 ? '<50 ms' : ms(r.longest)}, from the first ` +
+      `words ${r.longestStreaming === 0 ? '<50 ms' : ms(r.longestStreaming)} (goal <= 50 ms)`,
+  );
+  console.log(
+    `  longest task from Send to the first words ${r.longestAtSend === 0 ? '<50 ms' : ms(r.longestAtSend)} ` +
+      `(the press's own task ${r.pressTask === 0 ? '<50 ms' : ms(r.pressTask)}, after it up to the first ` +
+      `words ${r.longestToFirstWords === 0 ? '<50 ms' : ms(r.longestToFirstWords)}); ` +
+      `the press's own handling ` +
+      `${r.pressHandling === null ? 'under 16 ms (not reported)' : ms(r.pressHandling)}`,
+  );
+}
+
+function summaryOf(results) {
+  const list = (pick, format) => results.map((r) => format(pick(r))).join(', ');
+  const longest = (value) => (value === 0 ? '<50' : value.toFixed(0));
+  return (
+    `longest from the first words median ${longest(median(results.map((r) => r.longestStreaming)))} ms ` +
+    `[${list((r) => r.longestStreaming, longest)}], long tasks while streaming ` +
+    `[${list((r) => r.longTasksWhileStreaming, String)}], dropped ` +
+    `median ${(median(results.map((r) => r.droppedShare)) * 100).toFixed(1)}% ` +
+    `[${list(
+      (r) => r.droppedShare * 100,
+      (v) => v.toFixed(1),
+    )}], commits a frame max ` +
+    `[${list((r) => r.commitsFrameMax, String)}], settled renders [${list((r) => r.settledRenders, String)}]`
+  );
+}
+
 async function main() {
-  const rates = cpuRates(process.argv.slice(2));
+  const argv = process.argv.slice(2);
+  const rates = cpuRates(argv);
+  const runs = Number(option(argv, '--runs', '1'));
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
+  const vs = option(argv, '--vs', null);
   const pieces = answerPieces();
   const run = await startChatRun();
+  const other = vs ? await serveStatic(path.resolve(vs)) : null;
+  const builds = [{ label: other ? 'this ' : '', origin: run.origin }];
+  if (other) builds.push({ label: `${vs} `, origin: other.origin });
   try {
     console.log(
       `chat streaming, Chromium ${run.browser.version()}: a ${(pieces.join('').length / 1024).toFixed(1)} KB ` +
-        `answer in ${pieces.length} deltas after ${EXCHANGES_BEFORE} exchanges`,
+        `answer in ${pieces.length} deltas after ${EXCHANGES_BEFORE} exchanges; load average ${load()} on ` +
+        `${os.cpus().length} cores`,
     );
     for (const cpu of rates) {
       for (const viewport of VIEWPORTS) {
-        const r = await measure(run, viewport, pieces, cpu);
-        console.log(
-          `${cpu}x ${viewport.width}x${viewport.height}: ${r.commits} commits, a frame median ` +
-            `${r.commitsFrameMedian} max ${r.commitsFrameMax} (goal <= 1, <= 2; ${r.framesOverTwo} frames over 2; ` +
-            `${r.commitsPerFrame.toFixed(2)} on average), ${r.drawing} of them drawing rows; rows rendered per ` +
-            `drawing commit median ${r.rowsMedian}, max ${r.rowsMax}; rows the list's window mounted ${r.mounted}`,
-        );
-        console.log(
-          `  settled rows rendered ${r.settledRenders} times with their wrappers (goal 0), in ${r.settledCommits} ` +
-            `commits${r.wrapperNames.length ? `; wrappers: ${r.wrapperNames.join(', ')}` : ''}; a row's ` +
-            `visibility told it it left or came into view ${r.flips} times`,
-        );
-        console.log(
-          `  components outside the message list rendered per drawing commit: median ${r.outsideMedian}, ` +
-            `max ${r.outsideMax}; most often (commits): ${r.outsideNames.join(', ') || 'none'}`,
-        );
-        console.log(
-          `  dropped frames ${(r.droppedShare * 100).toFixed(1)}% (${r.dropped} of ${r.expected} at ` +
-            `${ms(r.frame)}; goal < 10% at 4x); long tasks while streaming ${r.longTasksWhileStreaming}; ` +
-            `longest task from Send to the end ${r.longest === 0 ? '<50 ms' : ms(r.longest)} (goal <= 50 ms)`,
-        );
-        console.log(
-          `  longest task from Send to the first words ${r.longestAtSend === 0 ? '<50 ms' : ms(r.longestAtSend)} ` +
-            `(the press's own task ${r.pressTask === 0 ? '<50 ms' : ms(r.pressTask)}, after it up to the first ` +
-            `words ${r.longestToFirstWords === 0 ? '<50 ms' : ms(r.longestToFirstWords)}); ` +
-            `the press's own handling ` +
-            `${r.pressHandling === null ? 'under 16 ms (not reported)' : ms(r.pressHandling)}`,
-        );
+        const results = builds.map(() => []);
+        for (let index = 0; index < runs; index += 1) {
+          for (const [at, build] of builds.entries()) {
+            const r = await measure(run, viewport, pieces, cpu, build.origin);
+            results[at].push(r);
+            printRun(build.label, cpu, viewport, r);
+          }
+        }
+        if (runs === 1 && builds.length === 1) continue;
+        for (const [at, build] of builds.entries()) {
+          console.log(
+            `SUMMARY ${build.label}${cpu}x ${viewport.width}x${viewport.height}: ${summaryOf(results[at])}`,
+          );
+        }
+        console.log(`  load average ${load()}`);
       }
     }
   } finally {
+    await other?.close();
     await run.close();
   }
 }

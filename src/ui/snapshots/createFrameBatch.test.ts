@@ -6,8 +6,9 @@ import { createOwingPublisher } from './createOwingPublisher';
  * Frames that come when the test says, at the time it says (all at 0 unless it moves the clock), and a log
  * of what each publication drew in one commit.
  */
-function createRig() {
+function createRig({ tasks = false } = {}) {
   const clock = { now: 0 };
+  const posted: (() => void)[] = [];
   const frames = new Map<number, () => void>();
   let next = 0;
   const requester: FrameRequester = {
@@ -29,6 +30,7 @@ function createRig() {
       open = null;
     },
     () => clock.now,
+    tasks ? (callback) => posted.push(callback) : undefined,
   );
   // Outside a frame each publication is a commit of its own.
   const draw = (label: string) => (value: unknown) => {
@@ -40,7 +42,20 @@ function createRig() {
     frames.clear();
     for (const callback of due) callback();
   };
-  return { batch, commits, frame, draw, clock, pendingFrames: () => frames.size };
+  const task = () => {
+    const due = posted.splice(0);
+    for (const callback of due) callback();
+  };
+  return {
+    batch,
+    commits,
+    frame,
+    task,
+    draw,
+    clock,
+    pendingFrames: () => frames.size,
+    pendingTasks: () => posted.length,
+  };
 }
 
 describe('createFrameBatch', () => {
@@ -175,9 +190,9 @@ describe('createFrameBatch', () => {
   describe('after a frame whose publication ran long', () => {
     // A script of the page: at each time (ms) a delta arrives (a number, pushed to the reply) or a frame
     // comes ('frame'). Gives the times of the frames that published, each with the value it drew.
-    type Step = readonly [number, number | 'frame' | 'now'];
-    function play(steps: readonly Step[]) {
-      const { batch, commits, frame, draw, clock } = createRig();
+    type Step = readonly [number, number | 'frame' | 'task' | 'now'];
+    function play(steps: readonly Step[], options?: { tasks: boolean }) {
+      const { batch, commits, frame, task, draw, clock, pendingTasks } = createRig(options);
       const drawn: string[] = [];
       const reply = createFramePublisher<number>((value) => {
         draw('reply')(value);
@@ -186,10 +201,11 @@ describe('createFrameBatch', () => {
       for (const [at, what] of steps) {
         clock.now = at;
         if (what === 'frame') frame();
+        else if (what === 'task') task();
         else if (what === 'now') reply.push(-1, true);
         else reply.push(what);
       }
-      return { drawn, commits };
+      return { drawn, commits, pendingTasks };
     }
     const framesFrom = (from: number, to: number, every: number): Step[] => {
       const steps: Step[] = [];
@@ -301,6 +317,71 @@ describe('createFrameBatch', () => {
     ])('%s', (_label, steps, expected) => {
       const { drawn } = play(steps);
       expect(drawn).toEqual(expected);
+    });
+
+    describe('where a slow run may commit in a task of its own', () => {
+      // Runs at 0 (in its frame, after the pause before it) and 57: that one was found due by the frame at
+      // 57 and commits in the task after it; the frame at 80 draws it, and its cost is read in the task
+      // after that frame: 95 - 60, so the next run is due 6 x 35 ms after the one at 60.
+      const slow: Step[] = [
+        [0, 1],
+        [0, 'frame'],
+        [5, 2],
+        [40, 'frame'],
+        [57, 'frame'],
+        [60, 'task'],
+        [63, 3],
+        [80, 'frame'],
+        [95, 'task'],
+        ...framesFrom(97, 284, 17),
+        [290, 'task'],
+      ];
+
+      it.each<[string, Step[], string[]]>([
+        [
+          'the run after a slow one commits in the task after its frame, paced by its drawn cost',
+          slow,
+          ['0:1', '60:2', '290:3'],
+        ],
+        [
+          'a flush overtakes a posted run: the task then draws nothing, and the pace starts afresh',
+          [...slow.slice(0, 5), [58, 'now'], [60, 'task'], [63, 3], [75, 'frame']],
+          ['0:1', '58:-1', '75:3'],
+        ],
+      ])('%s', (_label, steps, expected) => {
+        const { drawn, commits } = play(steps, { tasks: true });
+        expect(drawn).toEqual(expected);
+        // Each run is one commit, whether in a frame or in a task.
+        expect(commits.filter((commit) => commit.length > 0)).toHaveLength(expected.length);
+      });
+
+      it('keeps runs that fit their frame inside it', () => {
+        const { drawn, pendingTasks } = play(
+          [
+            [0, 1],
+            [0, 'frame'],
+            [5, 2],
+            [16, 'frame'],
+            [20, 3],
+            [33, 'frame'],
+            [50, 'frame'],
+          ],
+          { tasks: true },
+        );
+        expect(drawn).toEqual(['0:1', '16:2', '33:3']);
+        expect(pendingTasks()).toBe(0);
+      });
+
+      it('draws every value pushed by the end on a phone that cannot keep up', () => {
+        const steps: Step[] = [];
+        for (let at = 0; at < 2000; at += 20) steps.push([at, at / 20]);
+        // A frame every 45 ms, each followed by a task 10 ms later.
+        for (let at = 1; at < 2400; at += 45) steps.push([at, 'frame'], [at + 10, 'task']);
+        steps.sort((a, b) => a[0] - b[0]);
+        const { drawn } = play(steps, { tasks: true });
+        expect(drawn.at(-1)).toMatch(/:99$/);
+        expect(drawn.length).toBeLessThan(15);
+      });
     });
 
     it('draws every value pushed by the end, however long the runs take', () => {

@@ -1,5 +1,6 @@
 import { commitInFrame } from './commitInFrame';
 import type { FrameScheduler } from './createFramePublisher';
+import { postTaskBeforeFrame } from './postTaskBeforeFrame';
 
 export interface FrameBatch extends FrameScheduler {
   /** Runs every waiting callback now, in the order they were requested, then every owed draw. */
@@ -19,6 +20,9 @@ export interface FrameRequester {
   request(callback: () => void): number;
   cancel(handle: number): void;
 }
+
+/** Runs a callback in a task of its own, after what the page has queued. */
+export type TaskPoster = (callback: () => void) => void;
 
 const animationFrames: FrameRequester = {
   request: (callback) => requestAnimationFrame(() => callback()),
@@ -50,11 +54,16 @@ const SLOW_CYCLE_MAX_MS = 300;
  * the newest values are drawn then, nothing is lost. Never held after a pause in the work, nor after an
  * update drawn at once (the first words of an answer are drawn in the first frame); a run that fits its
  * frame (a fast machine) is never followed by a hold.
+ * With `postTask`, a run that follows a slow one commits in a task of its own, posted from the frame that
+ * found it due: the browser lays out and paints it in the next frame, so the script and the drawing of one
+ * slow run are two tasks instead of one twice as long (input waits for the shorter of them). Its cost is
+ * read after that next frame. Runs that fit their frame stay inside it (nothing drawn a frame later).
  */
 export function createFrameBatch(
   frames: FrameRequester = animationFrames,
   inFrame: (publishing: () => void) => void = commitInFrame,
   now: () => number = () => performance.now(),
+  postTask?: TaskPoster,
 ): FrameBatch {
   const waiting = new Map<number, () => void>();
   const owed = new Map<object, () => void>();
@@ -69,6 +78,12 @@ export function createFrameBatch(
   let slowRuns = 0;
   let heldUntil = Number.NEGATIVE_INFINITY;
   let waitingSince = 0;
+  // A run in a task of its own: whether one is posted, whether the last run was one (its cost is read after
+  // the frame that draws it), whether that read is still to come; the turn fences posted tasks a flush overtook.
+  let runPosted = false;
+  let ranInTask = false;
+  let costPosted = false;
+  let turn = 0;
 
   const runWaiting = () => {
     // Callbacks requested while these run (a publication that pushes again) wait for the next frame.
@@ -88,23 +103,56 @@ export function createFrameBatch(
     else heldUntil = lastRun + Math.min(cost * SLOW_PACE, SLOW_CYCLE_MAX_MS);
   };
 
-  const onFrame = () => {
+  const run = (inTask: boolean, at = now()) => {
+    lastRun = at;
+    measuring = true;
+    ranInTask = inTask;
+    inFrame(runWaiting);
+    // The next frame tells what this run cost, whether or not work waits for it.
+    frame ??= frames.request(onFrame);
+  };
+
+  const post = (callback: () => void) => {
+    const posted = turn;
+    postTask?.(() => {
+      if (posted === turn) callback();
+    });
+  };
+
+  function onFrame() {
     frame = undefined;
+    if (runPosted) return;
     const at = now();
-    if (measuring) measure(at);
+    if (measuring && ranInTask) {
+      // This frame lays out and paints what the task committed; the task after it starts once it is drawn.
+      measuring = false;
+      costPosted = true;
+      post(() => {
+        costPosted = false;
+        measure(now());
+      });
+    } else if (measuring) measure(at);
     if (waiting.size === 0) return;
+    if (costPosted) {
+      frame = frames.request(onFrame);
+      return;
+    }
     const paused = waitingSince - drawnAt > PAUSE_MS;
     if (!paused && at <= heldUntil) {
       frame = frames.request(onFrame);
       return;
     }
     if (paused) slowRuns = 0;
-    lastRun = at;
-    measuring = true;
-    inFrame(runWaiting);
-    // The next frame tells what this run cost, whether or not work waits for it.
-    frame ??= frames.request(onFrame);
-  };
+    if (postTask && slowRuns > 0) {
+      runPosted = true;
+      post(() => {
+        runPosted = false;
+        if (waiting.size > 0) run(true);
+      });
+      return;
+    }
+    run(false, at);
+  }
 
   return {
     request(callback) {
@@ -116,7 +164,7 @@ export function createFrameBatch(
     },
     cancel(handle) {
       waiting.delete(handle);
-      if (waiting.size === 0 && !measuring && frame !== undefined) {
+      if (waiting.size === 0 && !measuring && !costPosted && frame !== undefined) {
         frames.cancel(frame);
         frame = undefined;
       }
@@ -125,6 +173,9 @@ export function createFrameBatch(
       if (frame !== undefined) frames.cancel(frame);
       frame = undefined;
       // An update drawn at once starts the frame-paced work afresh: what follows it is not held.
+      turn += 1;
+      runPosted = false;
+      costPosted = false;
       measuring = false;
       slowRuns = 0;
       heldUntil = Number.NEGATIVE_INFINITY;
@@ -148,4 +199,9 @@ export function createFrameBatch(
 }
 
 /** The frame the reply state and the history it writes into are drawn in, together. */
-export const conversationFrame = createFrameBatch();
+export const conversationFrame = createFrameBatch(
+  animationFrames,
+  commitInFrame,
+  () => performance.now(),
+  postTaskBeforeFrame,
+);
