@@ -17,7 +17,17 @@
  * the browser (the page's click on its download link); the saved file must hold the header and every row.
  * --cpu N slows the page's CPU N times (DevTools `Emulation.setCPUThrottlingRate`; 4 stands in for a
  * mid-range phone); --size WxH sets the window (390x844 by default).
- * Run: node bench/gridora-big-table.mjs [--runs 5] [--rows 10000] [--cpu 4] [--size 1280x800]
+ * A press is a finger's tap: down on the button, held --hold ms (100 by default), then up. Pressed with no hold
+ * (--hold 0), the page gets the pointer's move, down and up at once and handles them all in one task, which no
+ * finger does; the task that holds the down apart is printed as "the Send press down".
+ * --task-times also reads, from a DevTools trace of the timeline alone, how long the task holding each press
+ * ran (below 50 ms too, which the Long Tasks API does not report); it prints them as "the Send press task"
+ * and "the chip press task".
+ * --trace records a DevTools trace of the press on Send (until two frames after it) and of the press on the
+ * chip, and prints their long tasks by kind and by function (bench/longTaskTrace.mjs; WEB_SOURCE_MAPS=1
+ * BENCH_OUT_DIR=dist-maps names the functions by source). The profiler's sampling slows the page: read the
+ * traced runs' figures for where the time goes, not as timings.
+ * Run: node bench/gridora-big-table.mjs [--runs 5] [--rows 10000] [--cpu 4] [--size 1280x800] [--trace]
  *      BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import fs from 'node:fs';
@@ -27,6 +37,7 @@ import path from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { startChatRun } from './chatTab.mjs';
+import { longTasksOf, printLongTasks, startTrace, taskHoldingEvent } from './longTaskTrace.mjs';
 
 const LONGEST_BUDGET_MS = 100;
 const CONVERSATION = '/api/gridora/conversation';
@@ -41,6 +52,12 @@ const CPU = argument('--cpu', 1);
 const at = process.argv.indexOf('--size');
 const [WIDTH, HEIGHT] = (at > 0 ? process.argv[at + 1] : '390x844').split('x').map(Number);
 const VIEWPORT = { width: WIDTH, height: HEIGHT };
+const TRACE = process.argv.includes('--trace');
+const TASK_TIMES = TRACE || process.argv.includes('--task-times');
+// The timeline alone: what a task ran and which events it dispatched, without the sampling profiler's cost.
+const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline';
+const traceOptions = TRACE ? {} : { categories: TIMELINE };
+const HOLD = argument('--hold', 100);
 
 const CSV = 'Region,Units,Revenue\nNorth,10,1200\nSouth,4,400\nNorth,2,240\nEast,7,910\n';
 
@@ -60,9 +77,17 @@ function installProbes() {
       state.tasks = [];
       state.cardAt = null;
       state.pressAt = null;
+      state.downAt = null;
       state.startedAt = performance.now();
       // The task that holds the press on Send is told apart from those of the answer after it.
       const send = document.querySelector('[data-testid="gridora-composer"] [aria-label="Send"]');
+      send?.addEventListener(
+        'pointerdown',
+        () => {
+          state.downAt = performance.now();
+        },
+        { capture: true, once: true },
+      );
       send?.addEventListener(
         'click',
         () => {
@@ -83,11 +108,15 @@ function installProbes() {
     async finish() {
       await nextFrame();
       await nextFrame();
-      const holdsPress = (task) =>
-        state.pressAt !== null && task.start <= state.pressAt && state.pressAt <= task.start + task.duration;
+      const holds = (at) => (task) => at !== null && task.start <= at && at <= task.start + task.duration;
+      const holdsPress = holds(state.pressAt);
+      const holdsDown = holds(state.downAt);
       return {
         tasks: state.tasks.map((task) => task.duration),
         pressTasks: state.tasks.filter(holdsPress).map((task) => task.duration),
+        downTasks: state.tasks
+          .filter((task) => holdsDown(task) && !holdsPress(task))
+          .map((task) => task.duration),
         afterTasks: state.tasks
           .filter((task) => state.pressAt !== null && task.start > state.pressAt && !holdsPress(task))
           .map((task) => task.duration),
@@ -147,7 +176,10 @@ const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
 // The Long Tasks API reports only tasks over 50 ms: without one the longest task was shorter than that.
 const longestMs = (value) => (value === 0 ? '<50 ms'.padStart(8) : ms(value));
 
-async function measureRun(page, service, origin, csvFile, index) {
+const twoFrames = () =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+async function measureRun({ page, cdp, dir }, service, origin, csvFile, index) {
   await page.goto(`${origin}/gridora`);
   await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
@@ -166,13 +198,24 @@ async function measureRun(page, service, origin, csvFile, index) {
   const reply = page.waitForResponse((response) => new URL(response.url()).pathname === CONVERSATION, {
     timeout: 60000,
   });
-  await composer.getByRole('button', { name: 'Send' }).click();
+  const pressTrace = TASK_TIMES ? await startTrace(cdp, traceOptions) : undefined;
+  await composer.getByRole('button', { name: 'Send' }).click({ delay: HOLD });
+  let pressTask;
+  if (pressTrace) {
+    await page.evaluate(twoFrames);
+    const events = await pressTrace.stop();
+    pressTask = taskHoldingEvent(events, 'click');
+    if (TRACE)
+      printLongTasks(await longTasksOf(events, { exportDir: dir }), {
+        label: `run ${index + 1} press trace: `,
+      });
+  }
   const body = await (await reply).json();
   const rows = body?.data?.tableData?.length;
   await page.getByTestId('gridora-table-card').waitFor({ timeout: 60000 });
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   for (let step = 0; step < 10; step += 1) await page.mouse.wheel(0, step % 2 ? -600 : 600);
-  const { tasks, pressTasks, afterTasks, pressed, toCard } = await page.evaluate(() =>
+  const { tasks, pressTasks, downTasks, afterTasks, pressed, toCard } = await page.evaluate(() =>
     window.__bigTable.finish(),
   );
   if (!pressed) throw new Error(`run ${index + 1}: the press on Send was not seen`);
@@ -182,10 +225,21 @@ async function measureRun(page, service, origin, csvFile, index) {
   await page.getByTestId('gridora-table-card').scrollIntoViewIfNeeded();
   await page.evaluate(() => window.__bigTable.armChip());
   const saved = page.waitForEvent('download', { timeout: 120000 });
-  await page.getByTestId('gridora-table-card').click();
+  const chipTrace = TASK_TIMES ? await startTrace(cdp, traceOptions) : undefined;
+  await page.getByTestId('gridora-table-card').click({ delay: HOLD });
   const file = await saved;
   // The busy state ends with the export: the spinner's frame, if any, came before it.
   await page.locator('[data-testid="gridora-table-card"][aria-busy="false"]').waitFor({ timeout: 60000 });
+  let chipTask;
+  if (chipTrace) {
+    await page.evaluate(twoFrames);
+    const events = await chipTrace.stop();
+    chipTask = taskHoldingEvent(events, 'click');
+    if (TRACE)
+      printLongTasks(await longTasksOf(events, { exportDir: dir }), {
+        label: `run ${index + 1} chip trace: `,
+      });
+  }
   const chip = await page.evaluate(() => window.__bigTable.finishChip());
   if (file.suggestedFilename() !== 'Analysis Results.xlsx')
     throw new Error(`run ${index + 1}: the chip saved ${file.suggestedFilename()}`);
@@ -201,6 +255,7 @@ async function measureRun(page, service, origin, csvFile, index) {
   return {
     longest: Math.max(0, ...tasks),
     pressLongest: Math.max(0, ...pressTasks),
+    downLongest: Math.max(0, ...downTasks),
     afterLongest: Math.max(0, ...afterTasks),
     count: tasks.length,
     blocking: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
@@ -210,6 +265,8 @@ async function measureRun(page, service, origin, csvFile, index) {
     chipCount: chip.tasks.length,
     toSpinner: chip.toSpinner,
     toFile: chip.toFile,
+    pressTask,
+    chipTask,
   };
 }
 
@@ -227,20 +284,25 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const runs = [];
     for (let index = 0; index < RUNS; index += 1) {
-      const run = await measureRun(handle.page, service, origin, csvFile, index);
-      runs.push(run);
+      const tab = { page: handle.page, cdp, dir: run.dir };
+      const result = await measureRun(tab, service, origin, csvFile, index);
+      runs.push(result);
       console.log(
-        `run ${String(index + 1).padStart(2)}: longest task ${longestMs(run.longest)} (press ${longestMs(run.pressLongest).trim()}, ` +
-          `after it ${longestMs(run.afterLongest).trim()}), ${String(run.count).padStart(3)} ` +
-          `long tasks, blocking ${ms(run.blocking)}, press to card ${ms(run.toCard)}, ` +
-          `reply ${(run.replyBytes / 1024).toFixed(0)} KB; chip: longest task ${longestMs(run.chipLongest)}, ` +
-          `${run.chipCount} long tasks, press to spinner ${ms(run.toSpinner)}, press to file ${ms(run.toFile)}`,
+        `run ${String(index + 1).padStart(2)}: longest task ${longestMs(result.longest)} (press ${longestMs(result.pressLongest).trim()}, ` +
+          `its down ${longestMs(result.downLongest).trim()}, ` +
+          `after it ${longestMs(result.afterLongest).trim()}), ${String(result.count).padStart(3)} ` +
+          `long tasks, blocking ${ms(result.blocking)}, press to card ${ms(result.toCard)}, ` +
+          `reply ${(result.replyBytes / 1024).toFixed(0)} KB; chip: longest task ${longestMs(result.chipLongest)}, ` +
+          `${result.chipCount} long tasks, press to spinner ${ms(result.toSpinner)}, press to file ${ms(result.toFile)}` +
+          (TASK_TIMES
+            ? `; tasks: Send press ${ms(result.pressTask ?? NaN).trim()}, chip press ${ms(result.chipTask ?? NaN).trim()}`
+            : ''),
       );
     }
     if (handle.errors.length > 0) throw handle.errors[0];
     console.log(
       `Gridora ${ROWS}-row table answer, ${RUNS} runs, Chromium ${browser.version()} at ` +
-        `${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU}x, load average ` +
+        `${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU}x, presses held ${HOLD} ms, load average ` +
         `${os
           .loadavg()
           .map((load) => load.toFixed(1))
@@ -250,6 +312,7 @@ async function main() {
     for (const [label, key] of [
       ['longest task', 'longest'],
       ['  the Send press', 'pressLongest'],
+      ['  the Send press down', 'downLongest'],
       ['  after the press', 'afterLongest'],
       ['long tasks (count)', 'count'],
       ['blocking time', 'blocking'],
@@ -258,12 +321,18 @@ async function main() {
       ['chip: long tasks', 'chipCount'],
       ['chip: press to spinner', 'toSpinner'],
       ['chip: press to file', 'toFile'],
+      ...(TASK_TIMES
+        ? [
+            ['the Send press task', 'pressTask'],
+            ['the chip press task', 'chipTask'],
+          ]
+        : []),
     ]) {
       const s = stats(runs.map((run) => run[key]));
       const show =
         key === 'count' || key === 'chipCount'
           ? (value) => String(value).padStart(8)
-          : ['longest', 'pressLongest', 'afterLongest', 'chipLongest'].includes(key)
+          : ['longest', 'pressLongest', 'downLongest', 'afterLongest', 'chipLongest'].includes(key)
             ? longestMs
             : ms;
       console.log(`${label.padEnd(22)} median ${show(s.median)}  max ${show(s.max)}`);

@@ -44,12 +44,15 @@ const KINDS = {
   XHRReadyStateChange: 'xhr',
 };
 
-/** Starts tracing on a CDP session; resolves with `stop()`, which resolves with the trace's events. */
-export async function startTrace(cdp) {
+/**
+ * Starts tracing on a CDP session; resolves with `stop()`, which resolves with the trace's events. `categories`
+ * (comma-separated) replaces the default ones, which include the sampling profiler: its cost slows the page.
+ */
+export async function startTrace(cdp, { categories = CATEGORIES } = {}) {
   const events = [];
   const onData = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return {
     async stop() {
       const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -72,6 +75,25 @@ function mainThreadOf(events) {
     if (names.has(key) && event.name === 'RunTask') names.set(key, names.get(key) + 1);
   }
   return [...names.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+}
+
+/**
+ * How long the main-thread task that dispatched the first `type` event of the trace ran, in ms (undefined
+ * when the trace holds no such event).
+ */
+export function taskHoldingEvent(events, type) {
+  const key = mainThreadOf(events);
+  if (!key) return undefined;
+  const [pid, tid] = key.split(':').map(Number);
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+  const dispatch = onMain
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type)
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!dispatch) return undefined;
+  const task = onMain.find(
+    (e) => e.name === 'RunTask' && e.ts <= dispatch.ts && dispatch.ts + dispatch.dur <= e.ts + e.dur,
+  );
+  return task ? task.dur / 1000 : undefined;
 }
 
 /** Profiler samples on the main thread: [{ts, frames: [callFrame, ...] leaf first}]. */

@@ -142,11 +142,15 @@ function recordPressCommits(question) {
     },
     onCommitFiberRoot() {
       state.quiet = 0;
-      const pause = !!document.querySelector('[data-testid="gridora-composer"] [aria-label="Pause"]');
+      const pauseButton = document.querySelector('[data-testid="gridora-composer"] [aria-label="Pause"]');
+      const pause = !!pauseButton;
+      // The glyph's CSS animation is set on its own element's style when it is attached.
+      const breathing =
+        !!pauseButton && [...pauseButton.querySelectorAll('*')].some((node) => !!node.style.animationName);
       const rows = [...document.querySelectorAll('[data-testid="gridora-question-row"]')];
       const row = rows.some((node) => node.textContent.includes(question));
       const sidebar = document.querySelector('[data-testid="history-sidebar"]')?.textContent ?? null;
-      if (pause || row) state.commits.push({ pause, row, sidebar });
+      if (pause || row) state.commits.push({ pause, breathing, row, sidebar });
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
@@ -453,7 +457,7 @@ export const suite = {
       },
     },
     {
-      name: 'the press on Send draws the composer in a commit of its own; the new exchange and its history entry follow',
+      name: 'the press on Send draws the composer in a commit of its own, its Pause glyph at rest; the new exchange, its history entry and the breathing follow',
       async run(ctx) {
         const question = 'Show a table of revenue by region';
         for (const viewport of WINDOW_SIZES) {
@@ -475,11 +479,20 @@ export const suite = {
           await page.getByTestId('gridora-pending').waitFor({ timeout: 10000 });
           // The press replaces the empty view with the conversation and puts the new entry on top of the
           // history: drawing them in the press's own task held the composer's change back until all of it
-          // was drawn (on a wide window the sidebar is in view).
+          // was drawn (on a wide window the sidebar is in view). The Pause glyph's breathing, whose first
+          // attachment parses and inserts its keyframes, starts in a later commit too.
+          await page
+            .locator('[data-testid="gridora-composer"] [aria-label="Pause"] [style*="animation-name"]')
+            .waitFor({ timeout: 10000 });
           const { commits } = await page.evaluate(() => window.__pressCommits);
           const firstRow = commits.findIndex((commit) => commit.row);
           assert(
-            firstRow > 0 && commits[0].pause && !commits[0].row && commits[0].sidebar === sidebarBefore,
+            firstRow > 0 &&
+              commits[0].pause &&
+              !commits[0].breathing &&
+              commits.some((commit) => commit.breathing) &&
+              !commits[0].row &&
+              commits[0].sidebar === sidebarBefore,
             `${viewport.width}x${viewport.height}: sidebar before ${JSON.stringify(sidebarBefore)}, ` +
               `commits after the press ${JSON.stringify(commits)}`,
           );

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import type { ViewStyle } from 'react-native';
 import { css, cubicBezier, type CSSAnimationProperties } from 'react-native-reanimated';
 
@@ -17,11 +18,15 @@ const EASE_OUT_HALF = cubicBezier(0, 0, 0.58, 1) as never;
  * The scale between 1 and `peak` (and back) without end, as a CSS animation: on the web the compositor runs
  * it, so a breathing glyph next to a streaming answer costs the page no frame of script, style or layout;
  * at rest (no style) while motion is reduced or the screen is not active.
+ * A glyph starts breathing in the render after the one that first draws it: the glyph that replaces Send on a
+ * press would otherwise have the animation's first use (its keyframes parsed, its rule inserted, that code
+ * compiled) inside the press's own task, which on a slow phone runs past a frame already.
  */
 export function useBreathingStyle(peak: number): ViewStyle | undefined {
   const reduceMotion = useMotionPreference();
   const active = useMotionActivity();
-  return reduceMotion || !active ? undefined : breathingAnimation(peak);
+  const breathes = useDeferredValue(!reduceMotion && active, false);
+  return breathes ? breathingAnimation(peak) : undefined;
 }
 
 // One keyframes rule for each peak, however many glyphs breathe with it.
