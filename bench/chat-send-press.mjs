@@ -12,7 +12,10 @@
  * --profile samples the press's task with the JavaScript profiler (every 100 us) and prints the app's
  * functions and the packages by time inside them (inclusive, each counted once a sample), named by source
  * when the export has source maps (WEB_SOURCE_MAPS=1 BENCH_OUT_DIR=dist-maps).
- * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--trace] [--profile]
+ * --why prints under each commit the components whose updates it drew (their drawn version still carries
+ * the update's lanes) and, after it, every component still owed a lane: what starts the commits to come (a
+ * commit that draws nothing is an update that changed nothing, such as a state set to the value it has).
+ * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--trace] [--profile] [--why]
  *      BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import fs from 'node:fs';
@@ -33,6 +36,7 @@ const [WIDTH, HEIGHT] = argument('--size', '390x844').split('x').map(Number);
 const VIEWPORT = { width: WIDTH, height: HEIGHT };
 const TRACE = process.argv.includes('--trace');
 const PROFILE = process.argv.includes('--profile');
+const WHY = process.argv.includes('--why');
 
 /**
  * Installed before the app loads: React announces each commit to the developer tools' hook. A component
@@ -59,8 +63,25 @@ function installPressProbe(firstWord) {
     }
     return '(no test id)';
   };
+  // A component told by its name, where it sits and the start of its code (a minified build's names say
+  // little), with its hooks that hold an update not yet drawn and what that update sets.
+  const describeFiber = (fiber, lanes) => {
+    const type = fiber.type?.type ?? fiber.type?.render ?? fiber.type;
+    const name = fiber.type?.displayName ?? type?.displayName ?? type?.name ?? `(tag ${fiber.tag})`;
+    const code = typeof type === 'function' ? String(type).slice(0, 120) : '';
+    const owed = [];
+    let index = 0;
+    for (let hook = fiber.memoizedState; hook?.next !== undefined; hook = hook.next, index += 1) {
+      const queued = hook.baseQueue ?? hook.queue?.pending;
+      if (!queued) continue;
+      const set = typeof queued.action === 'function' ? 'a function' : JSON.stringify(queued.action);
+      owed.push(`hook ${index} <- ${set?.slice(0, 60)}`);
+    }
+    return `lanes ${lanes.toString(2)} ${name} in ${regionOf(fiber)}${owed.length ? ` [${owed.join('; ')}]` : ''}: ${code}`;
+  };
   const walk = (root) => {
     const regions = {};
+    const updated = [];
     let count = 0;
     const visit = (next, prev) => {
       if (COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)) {
@@ -68,11 +89,13 @@ function installPressProbe(firstWord) {
         const region = regionOf(next);
         regions[region] = (regions[region] ?? 0) + 1;
       }
+      // The component an update was set on: the version drawn before still carries the update's lanes.
+      if (state.why && prev && prev.lanes !== 0) updated.push(describeFiber(next, prev.lanes));
       if (prev && next.child === prev.child) return;
       for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
     };
     visit(root, root.alternate);
-    return { count, regions };
+    return { count, regions, updated };
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
@@ -86,7 +109,15 @@ function installPressProbe(firstWord) {
     onCommitFiberRoot(_id, root) {
       if (!state.counting) return;
       const at = performance.now() - state.pressAt;
-      state.commits.push({ at, inPress: state.inPress, ...walk(root.current) });
+      // The lanes still owed after this commit and every component holding one: the commits still to come.
+      const waiting = [];
+      const scan = (fiber) => {
+        const lanes = fiber.lanes & root.pendingLanes;
+        if (lanes) waiting.push(describeFiber(fiber, lanes));
+        for (let child = fiber.child; child; child = child.sibling) scan(child);
+      };
+      if (state.why && root.pendingLanes) scan(root.current);
+      state.commits.push({ at, inPress: state.inPress, waiting, ...walk(root.current) });
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
@@ -97,7 +128,8 @@ function installPressProbe(firstWord) {
     const text = document.querySelector('[data-testid="message-list"]')?.textContent ?? '';
     if (text.includes(firstWord)) state.firstWordsAt = performance.now() - state.pressAt;
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  state.arm = () => {
+  state.arm = (why) => {
+    state.why = why;
     state.commits = [];
     state.oldRows = [...document.querySelectorAll('[data-testid^="message-row-"]')].map((row) =>
       row.getAttribute('data-testid'),
@@ -146,7 +178,7 @@ async function pressOnce(run, pieces) {
     arg: FIRST_WORD,
   });
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await page.evaluate(() => window.__pressProbe.arm());
+  await page.evaluate((why) => window.__pressProbe.arm(why), WHY);
   const trace = TRACE ? await startTrace(devtools) : undefined;
   if (PROFILE) {
     await devtools.send('Profiler.enable');
@@ -291,6 +323,8 @@ function describe({ commits, longTasks, press, firstWordsAt, frames }) {
       `    +${commit.at.toFixed(0).padStart(5)} ms ${commit.inPress ? 'press' : '     '} ` +
         `${String(commit.count).padStart(4)}: ${where}`,
     );
+    for (const updated of commit.updated ?? []) console.log(`               set on: ${updated}`);
+    for (const waiting of commit.waiting ?? []) console.log(`               owed after it: ${waiting}`);
   }
   // The long task the click landed in starts at or before the press and ends after it.
   const pressTask = longTasks.find((task) => task.at <= 0 && task.at + task.ms >= 0);

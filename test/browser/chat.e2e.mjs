@@ -954,12 +954,16 @@ function watchPressCommits(testIds) {
   };
 }
 
-// On a phone the sidebar waits in the closed drawer: the press on Send draws the question and the composer,
-// and the sidebar's new conversation after that task, so the press's task does not hold the sidebar too.
-const pressSidebarTest = {
-  name: "390x844: the press on Send leaves the closed drawer's sidebar to a later commit, which lists the new conversation",
+// The press on Send draws the question and the composer; the sidebar's new conversation (renamed and moved to
+// the top) follows after that task, so the press's task does not hold the sidebar too: on a phone the
+// sidebar waits in the closed drawer, on a wide window it is the column beside the conversation.
+const pressSidebarTests = WINDOW_SIZES.map((viewport) => ({
+  name:
+    viewport.width < 768
+      ? `${viewport.width}x${viewport.height}: the press on Send leaves the closed drawer's sidebar to a later commit, which lists the new conversation`
+      : `${viewport.width}x${viewport.height}: the press on Send leaves the sidebar column to a later commit, which lists the new conversation`,
   async run(ctx) {
-    const viewport = WINDOW_SIZES[0];
+    const phone = viewport.width < 768;
     const { page } = await signInDemo(ctx, { viewport });
     await page.context().addInitScript(watchPressCommits, ['history-sidebar', 'composer']);
     await page.reload();
@@ -995,15 +999,15 @@ const pressSidebarTest = {
     );
     assert(
       inPress.every((commit) => !commit.rendered.includes('history-sidebar')),
-      `the press's task drew the closed drawer's sidebar: ${JSON.stringify(commits)}`,
+      `the press's task drew the sidebar: ${JSON.stringify(commits)}`,
     );
-    await page.getByTestId('mobile-header-menu').click();
+    if (phone) await page.getByTestId('mobile-header-menu').click();
     await historyRow(page, question).first().waitFor({ timeout: 15000 });
-    await pressEscape(page);
+    if (phone) await pressEscape(page);
     await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).click();
     await control(ctx.service, '/__control/chat/answers', {});
   },
-};
+}));
 
 /**
  * Which message rows React drew in the task of the press on Send, and which it mounted. A row drew when a
@@ -1339,7 +1343,7 @@ const chatSuite = {
     windowedTopRowTest,
     inFrameTest,
     ...composerRenderTests,
-    pressSidebarTest,
+    ...pressSidebarTests,
     ...pressRowsTests,
     ...streamStillTests,
     ...breathingTests,

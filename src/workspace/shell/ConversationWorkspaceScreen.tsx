@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 
 import { MobileHeader, Screen } from '@/ui/scaffold';
 
@@ -23,9 +23,19 @@ export function ConversationWorkspaceScreen({
   children: ReactNode;
 }) {
   const sidebar = useConversationSidebarWorkspace(workspace);
+  // A reply's start and end (the press on Send, the answer's arrival) also move, rename and mark its
+  // conversation in the history: the sidebar draws that in a transition after the screen's own commit, so
+  // the press's task draws the composer and the list only. Every other change of the sidebar is drawn at
+  // once. The last sidebar drawn is kept in state, not through a deferred copy of the whole workspace: that
+  // would commit once more after each of its changes.
+  const replying = sidebar.replyingId !== null;
+  const hold = useDeferredValue(replying) !== replying;
+  const [drawn, setDrawn] = useState(sidebar);
+  if (!hold && drawn !== sidebar) setDrawn(sidebar);
+  const shown = hold ? drawn : sidebar;
   // The workspace is made anew with each frame of a streaming answer: the sidebar and the header are kept
   // as the same elements then, so only the pane below renders.
-  const sidebarNode = useMemo(() => <ConversationSidebar workspace={sidebar} />, [sidebar]);
+  const sidebarNode = useMemo(() => <ConversationSidebar workspace={shown} />, [shown]);
   const { newChat } = workspace;
   const alreadyNew = isActiveNewConversation(workspace.history);
   const header = useMemo(

@@ -10,7 +10,7 @@ import { keyboardDismissResponderProps } from './keyboardDismissResponderProps';
 import { PANEL_SHADOW } from './panelShadow';
 import { resolvePopoverFrame } from './resolvePopoverFrame';
 import type { AnchorRect, PopoverPlacement } from './resolvePopoverPlacement';
-import { useAnimatedPresence } from './useAnimatedPresence';
+import { type AnimatedPresence, useAnimatedPresence } from './useAnimatedPresence';
 
 export const ENTER_SCALE = 0.96;
 export const DEFAULT_POPOVER_WIDTH = 324;
@@ -49,9 +49,6 @@ export function AnchoredPopover({
   onExited,
   children,
 }: AnchoredPopoverProps) {
-  const theme = useTheme();
-  const t = useTranslate();
-  const window = useWindowDimensions();
   const { mounted, progress } = useAnimatedPresence(visible, MOTION.popoverEnter, MOTION.popoverExit);
 
   // The panel leaves from where it stood even when the owner clears its anchor while hiding.
@@ -59,15 +56,63 @@ export function AnchoredPopover({
   if (visible && anchor && !sameRect(anchor, remembered)) setRemembered(anchor);
   const used = visible ? anchor : remembered;
 
+  // Runs after the commit that took the modal down, so after the modal has handed the focus back.
+  const wasMounted = useRef(mounted);
+  useEffect(() => {
+    if (wasMounted.current && !mounted) onExited?.();
+    wasMounted.current = mounted;
+  }, [mounted, onExited]);
+
+  // A closed popover holds no modal: on the web each mounted one keeps a portal node in the body and the
+  // event listeners React puts on every portal container, so a list with a menu per row would grow both.
+  // Nor does it follow the window's size: that subscription sets its state once as it starts, and a state
+  // set even to the value it has is drawn again in a commit of its own when the row holding the menu is
+  // next drawn at a higher priority (a press).
+  if (!mounted) return null;
+
+  return (
+    <PopoverModal
+      visible={visible}
+      anchor={used}
+      onClose={onClose}
+      placement={placement}
+      contentWidth={contentWidth}
+      contentHeight={contentHeight}
+      radius={radius}
+      progress={progress}
+    >
+      {children}
+    </PopoverModal>
+  );
+}
+
+function PopoverModal({
+  visible,
+  anchor,
+  onClose,
+  placement,
+  contentWidth,
+  contentHeight,
+  radius,
+  progress,
+  children,
+}: Required<Pick<AnchoredPopoverProps, 'visible' | 'onClose' | 'placement' | 'contentWidth' | 'radius'>> &
+  Pick<AnchoredPopoverProps, 'anchor' | 'contentHeight' | 'children'> & {
+    progress: AnimatedPresence['progress'];
+  }) {
+  const theme = useTheme();
+  const t = useTranslate();
+  const window = useWindowDimensions();
+
   const cardStyle = useAnimatedStyle(() => {
     const p = progress.get();
     return { opacity: p, transform: [{ scale: ENTER_SCALE + p * (1 - ENTER_SCALE) }] };
   });
 
-  const frame = used
+  const frame = anchor
     ? resolvePopoverFrame({
         placement,
-        anchor: used,
+        anchor,
         contentWidth,
         contentHeight,
         windowWidth: window.width,
@@ -79,7 +124,7 @@ export function AnchoredPopover({
   // backdrop's "Close" that the modal's focus trap would pick. The trap settles in its own effect, and the
   // modal's portal may reach the page a frame after its content: the move waits for the next frame.
   const content = useRef<View>(null);
-  const shown = mounted && visible && frame !== null;
+  const shown = visible && frame !== null;
   useEffect(() => {
     if (!shown || Platform.OS !== 'web') return undefined;
     const frameId = requestAnimationFrame(() => {
@@ -88,17 +133,6 @@ export function AnchoredPopover({
     });
     return () => cancelAnimationFrame(frameId);
   }, [shown]);
-
-  // Runs after the commit that took the modal down, so after the modal has handed the focus back.
-  const wasMounted = useRef(mounted);
-  useEffect(() => {
-    if (wasMounted.current && !mounted) onExited?.();
-    wasMounted.current = mounted;
-  }, [mounted, onExited]);
-
-  // A closed popover holds no modal: on the web each mounted one keeps a portal node in the body and the
-  // event listeners React puts on every portal container, so a list with a menu per row would grow both.
-  if (!mounted) return null;
 
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>

@@ -29,6 +29,10 @@ export function useAnimatedPresence(visible: boolean, enterMs: number, exitMs: n
 
   useEffect(() => {
     visibleRef.current = visible;
+    // Hidden and already gone (as every closed one starts): nothing to animate, and no state to set. A state
+    // set to the value it has is still queued, and redrawn in a commit of its own once anything else
+    // renders this component at a higher priority.
+    if (!visible && !mountedState) return;
     tokenRef.current += 1;
     const token = tokenRef.current;
     const duration = reduceMotion ? 0 : visible ? enterMs : exitMs;
@@ -38,7 +42,7 @@ export function useAnimatedPresence(visible: boolean, enterMs: number, exitMs: n
         if (finished && !visible) scheduleOnRN(complete, token);
       }),
     );
-  }, [visible, reduceMotion, enterMs, exitMs, progress, complete]);
+  }, [visible, mountedState, reduceMotion, enterMs, exitMs, progress, complete]);
 
   useEffect(
     () => () => {
