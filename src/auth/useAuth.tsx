@@ -1,4 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+
+import { useStoreFromMount } from '@/runtime/store';
 
 import type { AuthError } from './AuthError';
 import { AuthService, type AuthState } from './AuthService';
@@ -47,7 +49,9 @@ function LiveAuthProvider({
   captcha: CaptchaCoordinator | null;
   children: ReactNode;
 }) {
-  const snapshot = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+  // The app's first render is a transition during which the start-up's session check publishes (tokens
+  // read, profile come): read from the mount, that change redraws the readers of this value, not the tree.
+  const snapshot = useStoreFromMount(service.subscribe, service.getSnapshot);
   const value = useMemo<AuthContextValue>(
     () => ({ state: snapshot.state, profile: snapshot.profile, error: snapshot.error, service, captcha }),
     [snapshot, service, captcha],

@@ -4,3 +4,4 @@ export {
   type ObservableStore,
   type ObservableStoreOptions,
 } from './createObservableStore';
+export { useStoreFromMount } from './useStoreFromMount';
