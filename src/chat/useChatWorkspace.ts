@@ -22,6 +22,7 @@ import { failUploading, useChatAttachments } from './useChatAttachments';
 import { takeChatDraftInputs, useChatDraftEdits } from './useChatDraftEdits';
 import { useChatResearchModes } from './useChatResearchModes';
 import { isResearchReady, useChatSend } from './useChatSend';
+import { useLiveFormulasPrepared } from './useLiveFormulasPrepared';
 
 const CATEGORY = CHAT_CATEGORY;
 const NO_DEEP_RESEARCH: DeepResearchModel[] = [];
@@ -84,6 +85,7 @@ export function useChatWorkspace(): ChatWorkspace {
   const modes = useChatResearchModes(core, deepResearchModels, specQuery.data !== undefined);
   const sending = useChatSend(core, modelOf, { deepResearchModels, networkModels });
   const attachments = useChatAttachments(core, modelOf, shared.newChat);
+  useLiveFormulasPrepared(core.sessions.activeId, core.sessions.stateOf);
 
   const selectedModel = draft.botId ? models.find((model) => model.botId === draft.botId) : undefined;
   const researchOk = isResearchReady(draft, deepResearchModels);

@@ -355,6 +355,37 @@ describe('createFrameBatch', () => {
         expect(commits.filter((commit) => commit.length > 0)).toHaveLength(expected.length);
       });
 
+      it('readies what a run in a task draws in a task just before it, and never for runs in frames', () => {
+        const { batch, frame, task, draw, clock } = createRig({ tasks: true });
+        const log: string[] = [];
+        const reply = createFramePublisher<number>((value) => {
+          draw('reply')(value);
+          log.push(`draw:${value}`);
+        }, batch);
+        const remove = batch.beforeRun(() => log.push('prepare'));
+        reply.push(1);
+        frame();
+        reply.push(2);
+        clock.now = 40;
+        frame();
+        clock.now = 57;
+        frame();
+        expect(log).toEqual(['draw:1']);
+        task();
+        expect(log).toEqual(['draw:1', 'prepare']);
+        task();
+        expect(log).toEqual(['draw:1', 'prepare', 'draw:2']);
+        remove();
+        reply.push(3);
+        // The frame that draws the run at 57, its cost read after it, then the next run in a task alone.
+        clock.now = 400;
+        frame();
+        task();
+        frame();
+        task();
+        expect(log.slice(3)).toEqual(['draw:3']);
+      });
+
       it('keeps runs that fit their frame inside it', () => {
         const { drawn, pendingTasks } = play(
           [

@@ -14,6 +14,11 @@ export interface FrameBatch extends FrameScheduler {
   settle(owner: object): void;
   /** Some owner's drawn state lags its store: a content-only value published now may lag it too. */
   owing(): boolean;
+  /**
+   * `prepare` readies what a run in a task of its own is about to draw (a cache its drawing reads from),
+   * in a task just before that run's, so that work is not part of the run's task. Gives its removal.
+   */
+  beforeRun(prepare: () => void): () => void;
 }
 
 export interface FrameRequester {
@@ -67,6 +72,7 @@ export function createFrameBatch(
 ): FrameBatch {
   const waiting = new Map<number, () => void>();
   const owed = new Map<object, () => void>();
+  const preparing = new Set<() => void>();
   let nextHandle = 0;
   let frame: number | undefined;
   // When the batch last ran in a frame, whether the frame after it is still to tell that run's cost, when
@@ -145,10 +151,17 @@ export function createFrameBatch(
     if (paused) slowRuns = 0;
     if (postTask && slowRuns > 0) {
       runPosted = true;
-      post(() => {
-        runPosted = false;
-        if (waiting.size > 0) run(true);
-      });
+      const runPostedTask = () =>
+        post(() => {
+          runPosted = false;
+          if (waiting.size > 0) run(true);
+        });
+      if (preparing.size === 0) runPostedTask();
+      else
+        post(() => {
+          for (const prepare of [...preparing]) prepare();
+          runPostedTask();
+        });
       return;
     }
     run(false, at);
@@ -194,6 +207,10 @@ export function createFrameBatch(
     },
     owing() {
       return owed.size > 0;
+    },
+    beforeRun(prepare) {
+      preparing.add(prepare);
+      return () => preparing.delete(prepare);
     },
   };
 }
