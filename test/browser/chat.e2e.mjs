@@ -1223,7 +1223,7 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
     assert(
       settled.count === 0,
       `settled rows and their wrappers rendered ${settled.count} times in ${settled.commits} of ` +
-        `${commits.length} commits (${settled.names.join(', ')})`,
+        `${commits.length} commits (${settled.names.join(', ')}): ${settled.details.slice(0, 3).join(' | ')}`,
     );
     // The table and the code block each show that they go on past their right edge.
     await page.waitForFunction(

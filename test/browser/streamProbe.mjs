@@ -209,7 +209,10 @@ export function settledRenders(commits, liveRow) {
   let flips = 0;
   let inCommits = 0;
   const names = new Set();
-  for (const commit of commits) {
+  // Each commit that drew a settled row, as the failure names it: what it drew and when.
+  const details = [];
+  const start = commits[0]?.at ?? 0;
+  for (const [index, commit] of commits.entries()) {
     const rows = commit.rows.filter((row) => row !== liveRow);
     const byRow = new Map();
     for (const wrapper of commit.wrappers) {
@@ -228,7 +231,17 @@ export function settledRenders(commits, liveRow) {
       for (const wrapper of wrappers) names.add(wrapper.name.split(' in ')[0]);
     }
     count += rendered;
-    if (rendered > 0) inCommits += 1;
+    if (rendered > 0) {
+      inCommits += 1;
+      details.push(
+        `commit ${index + 1} at +${(commit.at - start).toFixed(0)} ms: rows [${rows.join(', ')}], wrappers ` +
+          `[${[...byRow.values()]
+            .flat()
+            .map((w) => `${w.name}${w.own ? ' (own state)' : ''}`)
+            .join('; ')}], ` +
+          `mounted [${commit.mounted.join(', ')}], the live row ${commit.rows.includes(liveRow) ? 'drawn' : 'not drawn'}`,
+      );
+    }
   }
-  return { count, commits: inCommits, names: [...names], flips };
+  return { count, commits: inCommits, names: [...names], flips, details };
 }
