@@ -6,6 +6,7 @@ import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { prepareDeviceTimeZone } from '@/runtime/deviceTimeZone';
 import type { AppError } from '@/runtime/errors';
 import { useNetworkStatus } from '@/runtime/network';
+import { runInNextTask } from '@/runtime/runInNextTask';
 import { updateCachedLists, useCachedList, useCachedQuery, type CachedListPage } from '@/runtime/query';
 import { useAppShell } from '@/ui/shell';
 import { serverConversationId } from '@/workspace/conversations/serverConversationId';
@@ -424,7 +425,9 @@ export function useGridoraPane() {
     dispatch({ type: 'setDraft', draft: '' });
     dispatch({ type: 'setResult', result: null });
     const shownFile = uploadRef.current.state.result ?? undefined;
-    void uploadRef.current.reset();
+    // The attachment's clean-up (its copies deleted, the account's leftover temp files swept, each name
+    // parsed) changes nothing the press draws: in a task of its own it no longer delays the press's commit.
+    runInNextTask(() => void uploadRef.current.reset());
     if (activeId() !== target) setActive(target);
     const record = sessionFor(target);
     record.session.startOrdinary({ elId: file.elId, prompt, file: shownFile }).catch(() => undefined);
