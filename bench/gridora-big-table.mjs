@@ -22,7 +22,7 @@
  * finger does; the task that holds the down apart is printed as "the Send press down".
  * --task-times also reads, from a DevTools trace of the timeline alone, how long the task holding each press
  * ran (below 50 ms too, which the Long Tasks API does not report); it prints them as "the Send press task"
- * and "the chip press task".
+ * and "the chip press task", each with the main thread's CPU time in it (less swayed by a loaded machine).
  * --trace records a DevTools trace of the press on Send (until two frames after it) and of the press on the
  * chip, and prints their long tasks by kind and by function (bench/longTaskTrace.mjs; WEB_SOURCE_MAPS=1
  * BENCH_OUT_DIR=dist-maps names the functions by source). The profiler's sampling slows the page: read the
@@ -265,8 +265,10 @@ async function measureRun({ page, cdp, dir }, service, origin, csvFile, index) {
     chipCount: chip.tasks.length,
     toSpinner: chip.toSpinner,
     toFile: chip.toFile,
-    pressTask,
-    chipTask,
+    pressTask: pressTask?.duration,
+    pressCpu: pressTask?.cpu,
+    chipTask: chipTask?.duration,
+    chipCpu: chipTask?.cpu,
   };
 }
 
@@ -295,7 +297,8 @@ async function main() {
           `reply ${(result.replyBytes / 1024).toFixed(0)} KB; chip: longest task ${longestMs(result.chipLongest)}, ` +
           `${result.chipCount} long tasks, press to spinner ${ms(result.toSpinner)}, press to file ${ms(result.toFile)}` +
           (TASK_TIMES
-            ? `; tasks: Send press ${ms(result.pressTask ?? NaN).trim()}, chip press ${ms(result.chipTask ?? NaN).trim()}`
+            ? `; tasks: Send press ${ms(result.pressTask ?? NaN).trim()} (CPU ${ms(result.pressCpu ?? NaN).trim()}), ` +
+              `chip press ${ms(result.chipTask ?? NaN).trim()} (CPU ${ms(result.chipCpu ?? NaN).trim()})`
             : ''),
       );
     }
@@ -324,7 +327,9 @@ async function main() {
       ...(TASK_TIMES
         ? [
             ['the Send press task', 'pressTask'],
+            ['  its CPU time', 'pressCpu'],
             ['the chip press task', 'chipTask'],
+            ['  its CPU time', 'chipCpu'],
           ]
         : []),
     ]) {

@@ -78,8 +78,9 @@ function mainThreadOf(events) {
 }
 
 /**
- * How long the main-thread task that dispatched the first `type` event of the trace ran, in ms (undefined
- * when the trace holds no such event).
+ * The main-thread task that dispatched the first `type` event of the trace: {duration, cpu} in ms, the time it
+ * ran and the thread's own CPU time in it (which leaves out the time the thread waited for a core: on a loaded
+ * machine it varies less); undefined when the trace holds no such event.
  */
 export function taskHoldingEvent(events, type) {
   const key = mainThreadOf(events);
@@ -93,7 +94,7 @@ export function taskHoldingEvent(events, type) {
   const task = onMain.find(
     (e) => e.name === 'RunTask' && e.ts <= dispatch.ts && dispatch.ts + dispatch.dur <= e.ts + e.dur,
   );
-  return task ? task.dur / 1000 : undefined;
+  return task ? { duration: task.dur / 1000, cpu: (task.tdur ?? task.dur) / 1000 } : undefined;
 }
 
 /** Profiler samples on the main thread: [{ts, frames: [callFrame, ...] leaf first}]. */
