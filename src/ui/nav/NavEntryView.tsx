@@ -53,7 +53,7 @@ export const NavEntryView = memo(function NavEntryView({
           item={entry.item}
           active={isActiveHref(pathname, entry.item.href)}
           labelWidth={60}
-          onPress={() => onSelect(entry.item.href)}
+          onSelect={onSelect}
         />
       );
     case 'media':
@@ -65,7 +65,7 @@ export const NavEntryView = memo(function NavEntryView({
               item={item}
               active={isActiveHref(pathname, item.href)}
               labelWidth={52}
-              onPress={() => onSelect(item.href)}
+              onSelect={onSelect}
             />
           ))}
         </View>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { usePathname, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,10 +61,16 @@ export function NavRail() {
     },
     [closeDrawer, navigate, requireSignIn],
   );
-  const onAvatar = () => {
+  const onAvatar = useCallback(() => {
     if (requireSignIn()) setPanelVisible(true);
     else closeDrawer();
-  };
+  }, [closeDrawer, requireSignIn]);
+  const closePanel = useCallback(() => setPanelVisible(false), []);
+  // The panel and the avatar keep their elements on a move between tabs: only the entries draw the path.
+  const panel = useMemo(
+    () => <AccountPanel visible={panelVisible} onClose={closePanel} />,
+    [AccountPanel, closePanel, panelVisible],
+  );
 
   const onFeedbackAction = useCallback(
     (id: string) => {
@@ -96,26 +102,7 @@ export function NavRail() {
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('Account')}
-        onPress={onAvatar}
-        style={styles.avatarButton}
-        testID="nav-avatar"
-      >
-        {({ pressed }) => (
-          <>
-            <View style={[styles.ring, { borderColor: pressed ? 'rgba(70,70,246,0.2)' : 'transparent' }]} />
-            {/* Decorative inside the labelled button: an empty label is what marks an image so on the web. */}
-            <View style={styles.avatar}>
-              <Image source={DEFAULT_AVATAR} accessibilityLabel="" style={StyleSheet.absoluteFill} />
-              {avatarUri ? (
-                <Image source={{ uri: avatarUri }} accessibilityLabel="" style={StyleSheet.absoluteFill} />
-              ) : null}
-            </View>
-          </>
-        )}
-      </Pressable>
+      <RailAvatar label={t('Account')} avatarUri={avatarUri} onPress={onAvatar} />
       <View style={[styles.divider, { backgroundColor: withAlpha(colors.inkInverted, 0.08) }]} />
       <ScrollView
         style={styles.entries}
@@ -139,10 +126,41 @@ export function NavRail() {
         onMoreAction={onMoreAction}
         bottomInset={insets.bottom}
       />
-      <AccountPanel visible={panelVisible} onClose={() => setPanelVisible(false)} />
+      {panel}
     </View>
   );
 }
+
+interface RailAvatarProps {
+  label: string;
+  avatarUri: string | undefined;
+  onPress: () => void;
+}
+
+const RailAvatar = memo(function RailAvatar({ label, avatarUri, onPress }: RailAvatarProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.avatarButton}
+      testID="nav-avatar"
+    >
+      {({ pressed }) => (
+        <>
+          <View style={[styles.ring, { borderColor: pressed ? 'rgba(70,70,246,0.2)' : 'transparent' }]} />
+          {/* Decorative inside the labelled button: an empty label is what marks an image so on the web. */}
+          <View style={styles.avatar}>
+            <Image source={DEFAULT_AVATAR} accessibilityLabel="" style={StyleSheet.absoluteFill} />
+            {avatarUri ? (
+              <Image source={{ uri: avatarUri }} accessibilityLabel="" style={StyleSheet.absoluteFill} />
+            ) : null}
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   rail: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -12,7 +13,8 @@ export interface NavSlotProps {
   item: NavItem;
   active: boolean;
   labelWidth: number;
-  onPress: () => void;
+  /** Called with the item's href. */
+  onSelect: (href: string) => void;
 }
 
 /**
@@ -21,7 +23,9 @@ export interface NavSlotProps {
  */
 const CURRENT_PAGE: Record<string, string> = { 'aria-current': 'page' };
 
-export function NavSlot({ item, active, labelWidth, onPress }: NavSlotProps) {
+// Memoised: a move between tabs redraws the slots whose active state changed, not their neighbours in the
+// same entry (the media pair).
+export const NavSlot = memo(function NavSlot({ item, active, labelWidth, onSelect }: NavSlotProps) {
   const t = useTranslate();
   const { colors } = useTheme();
   return (
@@ -30,7 +34,7 @@ export function NavSlot({ item, active, labelWidth, onPress }: NavSlotProps) {
       accessibilityLabel={t(item.title)}
       accessibilityState={{ selected: active }}
       {...(active ? CURRENT_PAGE : null)}
-      onPress={onPress}
+      onPress={() => onSelect(item.href)}
       style={styles.slot}
       testID={`nav-slot-${item.id}`}
     >
@@ -48,6 +52,6 @@ export function NavSlot({ item, active, labelWidth, onPress }: NavSlotProps) {
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({ slot: { alignItems: 'center' } });

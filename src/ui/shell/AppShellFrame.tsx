@@ -1,17 +1,15 @@
-import { usePathname } from 'expo-router';
-import { type ReactNode, useDeferredValue, useState } from 'react';
+import { type ReactNode, useContext, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { NavRail } from '@/ui/nav/NavRail';
-import { hasWorkspaceSidebar } from '@/ui/nav/navRoutes';
 import { breakpoints, useIsMobileLayout, useTheme } from '@/ui/theme';
 
 import { createSkipTargets } from './createSkipTargets';
 import { DrawerScrim } from './DrawerScrim';
 import { FocusFence } from './FocusFence';
-import { SkipTargetsContext } from './shellContexts';
+import { SidebarRouteContext, SkipTargetsContext } from './shellContexts';
 import { SkipToComposerLink } from './SkipToComposerLink';
 import { useAppShell } from './useAppShell';
 import { useDrawerOpen } from './useDrawerOpen';
@@ -25,7 +23,7 @@ export function AppShellFrame({ children }: { children: ReactNode }) {
   const drawerGesture = useShellDrawerGesture();
   const open = useDrawerOpen();
   const mobile = useIsMobileLayout();
-  const sidebarRoute = hasWorkspaceSidebar(usePathname());
+  const sidebarRoute = useContext(SidebarRouteContext);
   // On phones the rail sits in the closed drawer, off screen: the first render of the app leaves it to the
   // render that follows, so the screen underneath takes input sooner.
   const railDrawn = useDeferredValue(true, false);

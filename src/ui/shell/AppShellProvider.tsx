@@ -11,7 +11,12 @@ import { breakpoints, useIsMobileLayout } from '@/ui/theme';
 
 import { createShellRequestState, reduceShellRequest } from './reduceShellRequest';
 import type { ShellApi } from './ShellApi';
-import { AppShellContext, DrawerGestureContext, DrawerOpenContext } from './shellContexts';
+import {
+  AppShellContext,
+  DrawerGestureContext,
+  DrawerOpenContext,
+  SidebarRouteContext,
+} from './shellContexts';
 import { useDrawerGesture } from './useDrawerGesture';
 
 /** Holds the drawer, its progress and the sidebars' collapse state for the routes of the tab group. */
@@ -131,7 +136,9 @@ export function AppShellProvider({ children }: { children: ReactNode }) {
   return (
     <AppShellContext.Provider value={api}>
       <DrawerGestureContext.Provider value={drawerGesture}>
-        <DrawerOpenContext.Provider value={drawerOpen}>{children}</DrawerOpenContext.Provider>
+        <DrawerOpenContext.Provider value={drawerOpen}>
+          <SidebarRouteContext.Provider value={sidebarRoute}>{children}</SidebarRouteContext.Provider>
+        </DrawerOpenContext.Provider>
       </DrawerGestureContext.Provider>
     </AppShellContext.Provider>
   );

@@ -13,5 +13,9 @@ export const DrawerOpenContext = createContext(false);
 // one without), and only the frame and the rows that defer to it read it.
 export const DrawerGestureContext = createContext<ComposedGesture | null>(null);
 
+// Whether the shown route has a workspace sidebar, from the shell's one reader of the path: the frame needs
+// only this, and is not redrawn with the path on every move between tabs.
+export const SidebarRouteContext = createContext(false);
+
 /** Where the composers of the shown screens are found by the skip link; null outside the shell. */
 export const SkipTargetsContext = createContext<SkipTargets | null>(null);
