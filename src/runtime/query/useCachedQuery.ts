@@ -37,10 +37,15 @@ export function useCachedQuery<T>({
     ...(initialData === undefined ? {} : { initialData, initialDataUpdatedAt }),
     ...(staleTime === undefined ? {} : { staleTime }),
   });
-  const hasData = result.data !== undefined;
-  return {
-    ...result,
-    initialLoading: enabled && !hasData && result.isPending,
-    initialError: hasData ? null : result.error,
-  } as CachedQueryResult<T>;
+  // The query's result records which of its members a screen reads and redraws it only when one of those
+  // changes; a copy of all of them (a spread) would read every member, and a background refetch's start and
+  // end would redraw a whole workspace twice with nothing new to show. The two members of our own read
+  // through it too, so only what they depend on is recorded.
+  return new Proxy(result, {
+    get(target, key, receiver) {
+      if (key === 'initialLoading') return enabled && target.data === undefined && target.isPending;
+      if (key === 'initialError') return target.data === undefined ? target.error : null;
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  }) as CachedQueryResult<T>;
 }
