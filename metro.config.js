@@ -58,9 +58,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // The web build defers each import to its first use (Metro's inline requires). Nearly every module the
 // start-up evaluates before the first screen would otherwise run then, about a third of them for nothing
-// the screen draws (gesture handlers, routers, dialogs, the account's services). Only with tree shaking:
-// that serializer keeps every import of a module with side effects (by its package's sideEffects and
-// what it imports) where it stands, which the plain transform cannot know. Android keeps eager imports.
+// the screen draws (most of the gesture handler, the router's other navigators, closed overlays). Only
+// with tree shaking: that serializer keeps every import of a module with side effects (by its package's
+// sideEffects and what it imports) where it stands, which the plain transform cannot know. Android keeps
+// eager imports.
 const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
