@@ -11,7 +11,8 @@
  *     rows are told apart;
  *   - each animation frame: a gap of more than one and a half 60 Hz frames drops the frames it spans;
  * and from the press of Send to the end, every long task (over 50 ms) and the press's own event handling.
- * Prints, for each slowdown and window size: commits a frame, every commit counted (median, max), rows
+ * Prints, for each slowdown and window size: commits a frame, every commit counted (median, max; from the
+ * first words, and from the press on Send with the frames before the first words one by one), rows
  * rendered per drawing commit, renders of settled rows with their wrappers (goal 0), the components outside
  * the message list rendered per drawing commit (median, max, and which), dropped frames (goal under 10% at
  * 4x), the longest task (goal 50 ms at most; "<50 ms" when the page reported none), from the press and from
@@ -29,7 +30,12 @@ import { pathToFileURL } from 'node:url';
 
 import { serveStatic } from '../tooling/serveStatic.mjs';
 
-import { commitsPerFrame, installStreamProbe, settledRenders } from '../test/browser/streamProbe.mjs';
+import {
+  commitsPerFrame,
+  fromThePress,
+  installStreamProbe,
+  settledRenders,
+} from '../test/browser/streamProbe.mjs';
 
 import { median, sendButton, startChatRun } from './chatTab.mjs';
 
@@ -144,16 +150,29 @@ async function measure(run, viewport, pieces, cpu, origin) {
   await sendButton(page).waitFor({ timeout: 30000 });
   await run.service.control('/__control/chat/answers', { method: 'POST', body: '{}' });
   const probe = await page.evaluate(() => {
-    const { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt } =
-      window.__streamProbe;
-    return { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt };
+    const probe = window.__streamProbe;
+    const { commits, frames, pressCommits, pressFrames, longTasks, press, liveRow } = probe;
+    const { armedAt, firstWordsAt, endedAt } = probe;
+    return {
+      commits,
+      frames,
+      pressCommits,
+      pressFrames,
+      longTasks,
+      press,
+      liveRow,
+      armedAt,
+      firstWordsAt,
+      endedAt,
+    };
   });
   if (errors.length > 0) throw errors[0];
   await page.context().close();
   return summarise(probe);
 }
 
-function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt }) {
+function summarise(probe) {
+  const { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt } = probe;
   if (!liveRow) throw new Error('the long answer never showed its last words');
   const gaps = frames.slice(1).map((time, i) => time - frames[i]);
   // A 60 Hz display's frame: at a slowdown the frames the page does draw come late, so their own median
@@ -175,6 +194,10 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     .map(([name, count]) => `${name} ${count}`);
   const settled = settledRenders(commits, liveRow);
   const perFrame = commitsPerFrame(commits, frames);
+  // The same count from the press on Send: its own frame, the reply's start, then the answer.
+  const whole = fromThePress(probe);
+  const perFrameFromPress = commitsPerFrame(whole.commits, whole.frames);
+  const toFirstWords = commitsPerFrame(probe.pressCommits, probe.pressFrames);
   const mounted = commits.reduce((sum, commit) => sum + commit.mounted.length, 0);
   const atSend = longTasks.filter((task) => task.at >= armedAt && task.at <= firstWordsAt);
   // The press's own task holds the click's handlers; what follows it up to the first words is the reply's start.
@@ -187,6 +210,10 @@ function summarise({ commits, frames, longTasks, press, liveRow, armedAt, firstW
     commitsFrameMedian: median(perFrame),
     commitsFrameMax: Math.max(0, ...perFrame),
     framesOverTwo: perFrame.filter((count) => count > 2).length,
+    fromPressMedian: median(perFrameFromPress),
+    fromPressMax: Math.max(0, ...perFrameFromPress),
+    fromPressOverTwo: perFrameFromPress.filter((count) => count > 2).length,
+    toFirstWords,
     settledRenders: settled.count,
     settledCommits: settled.commits,
     flips: settled.flips,
@@ -251,6 +278,11 @@ function printRun(label, cpu, viewport, r) {
       `${r.commitsFrameMedian} max ${r.commitsFrameMax} (goal <= 1, <= 2; ${r.framesOverTwo} frames over 2; ` +
       `${r.commitsPerFrame.toFixed(2)} on average), ${r.drawing} of them drawing rows; rows rendered per ` +
       `drawing commit median ${r.rowsMedian}, max ${r.rowsMax}; rows the list's window mounted ${r.mounted}`,
+  );
+  console.log(
+    `  from the press on Send to the end: commits a frame median ${r.fromPressMedian} max ${r.fromPressMax} ` +
+      `(${r.fromPressOverTwo} frames over 2); from the press to the first words, a frame each: ` +
+      `${r.toFirstWords.join(' ')}`,
   );
   console.log(
     `  settled rows rendered ${r.settledRenders} times with their wrappers (goal 0), in ${r.settledCommits} ` +

@@ -1,6 +1,7 @@
 // What React commits while an answer streams in the chat tab, for the streaming bench and the browser test
 // that holds the list still: each commit with the message rows and the list's wrappers around them that
-// rendered in it, and each animation frame, from the first words of the answer to its last.
+// rendered in it, and each animation frame, from the first words of the answer to its last; and apart from
+// those, the commits and frames from the press on Send to the first words.
 
 /**
  * Installed before the app loads. React announces each commit to the developer tools' hook; a component
@@ -87,7 +88,17 @@ export function installStreamProbe({ firstWord, lastWord }) {
     return { rows: [...rows], mounted: [...mounted], outside, wrappers };
   };
 
-  const state = { streaming: false, ended: false, commits: [], frames: [], longTasks: [], press: null };
+  const state = {
+    streaming: false,
+    ended: false,
+    commits: [],
+    frames: [],
+    pressed: false,
+    pressCommits: [],
+    pressFrames: [],
+    longTasks: [],
+    press: null,
+  };
   window.__streamProbe = state;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
@@ -101,6 +112,8 @@ export function installStreamProbe({ firstWord, lastWord }) {
     onCommitFiberRoot(_id, root) {
       if (state.streaming && !state.ended) {
         state.commits.push({ at: performance.now(), ...rendered(root.current) });
+      } else if (state.pressed && !state.streaming) {
+        state.pressCommits.push({ at: performance.now(), ...rendered(root.current) });
       }
     },
     onPostCommitFiberRoot() {},
@@ -139,6 +152,21 @@ export function installStreamProbe({ firstWord, lastWord }) {
     state.armed = true;
     state.armedAt = performance.now();
     state.rowsAtArm = mountedRows();
+    // From the press on Send to the first words: the ticks are read when the frame's callbacks run (the
+    // frame's own timestamp may come before the press's task), and stop where the answer's own ones start.
+    document.addEventListener(
+      'click',
+      () => {
+        state.pressed = true;
+        const tick = () => {
+          if (state.streaming) return;
+          state.pressFrames.push(performance.now());
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      { capture: true, once: true },
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         state.longTasks.push({ at: entry.startTime, ms: entry.duration });
@@ -173,10 +201,18 @@ export function commitsPerFrame(commits, frames) {
 }
 
 /**
+ * The commits and frames from the press on Send to the answer's end as one record: the press's frames, then
+ * the answer's from its first words on.
+ */
+export function fromThePress({ pressCommits, pressFrames, commits, frames }) {
+  return { commits: [...pressCommits, ...commits], frames: [...pressFrames, ...frames] };
+}
+
+/**
  * The frames that held more than `limit` commits, each told by what its commits drew (rows, and the first
  * components outside the list by name), so that a crowded frame seen once under load names its cause.
  */
-export function describeCrowdedFrames(commits, frames, limit = 2) {
+export function describeCrowdedFrames(commits, frames, limit = 2, firstFrame = 'first words') {
   const slots = [0, ...frames.map(() => 0)].map(() => []);
   let slot = 0;
   for (const commit of commits) {
@@ -187,7 +223,7 @@ export function describeCrowdedFrames(commits, frames, limit = 2) {
     .map((held, index) => ({ held, index }))
     .filter(({ held }) => held.length > limit)
     .map(({ held, index }) => {
-      const start = index === 0 ? 'first words' : `${frames[index - 1].toFixed(1)} ms`;
+      const start = index === 0 ? firstFrame : `${frames[index - 1].toFixed(1)} ms`;
       const told = held.map((commit) => {
         const outside = [...new Set(commit.outside)].slice(0, 6).join(', ');
         return (
