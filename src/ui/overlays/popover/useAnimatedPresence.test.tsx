@@ -1,4 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { startTransition, useState } from 'react';
+import { act, render, renderHook } from '@testing-library/react-native';
 
 import { useAnimatedPresence } from './useAnimatedPresence';
 
@@ -40,5 +41,31 @@ describe('useAnimatedPresence', () => {
     advance(1000);
     expect(hook.result.current.mounted).toBe(true);
     expect(hook.result.current.progress.get()).toBe(1);
+  });
+});
+
+describe('a hidden presence that was never shown', () => {
+  // A state set to the value it has is still queued; a later render at a lower priority than that update
+  // skips it and has React draw the component once more on its own, for nothing.
+  it('queues no state, so a transition over it renders it once', () => {
+    let renders = 0;
+    function Hidden(_: { tick: number }) {
+      renders += 1;
+      useAnimatedPresence(false, 180, 140);
+      return null;
+    }
+    let setTick: (tick: number) => void = () => undefined;
+    function Owner() {
+      const [tick, set] = useState(0);
+      setTick = set;
+      return <Hidden tick={tick} />;
+    }
+    render(<Owner />);
+    // Long enough for any exit animation to end and report.
+    advance(1000);
+    const before = renders;
+    act(() => startTransition(() => setTick(1)));
+    advance(1000);
+    expect(renders - before).toBe(1);
   });
 });
