@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -14,7 +14,7 @@ import {
   Text,
 } from '@/ui/kit';
 import { type AnchorRect, isMenuKey, measureAnchor, MenuPanel } from '@/ui/overlays';
-import { useTheme, withAlpha } from '@/ui/theme';
+import { type Theme, useTheme, withAlpha } from '@/ui/theme';
 
 import type { HistoryGroup, HistoryPanelFlags, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
 import { HistoryListCell } from './HistoryListCell';
@@ -163,22 +163,35 @@ function HistoryGroups(props: HistorySidebarProps) {
   const theme = useTheme();
   const t = useTranslate();
   const { groups, selectedId, onSelect, onAction, onEndReached } = props;
+  // The rows call the panel's callbacks through one stable pair: an owner that hands new ones with each
+  // history change would otherwise redraw every mounted row, not only the rows that changed.
+  const latest = useRef({ onSelect, onAction });
+  useLayoutEffect(() => {
+    latest.current = { onSelect, onAction };
+  });
+  const [rowCallbacks] = useState(() => ({
+    onSelect: (id: string) => latest.current.onSelect(id),
+    onAction: (id: string, actionId: string) => latest.current.onAction(id, actionId),
+  }));
   const sections = useMemo(
     () => groups.map((group) => ({ title: group.title, data: group.items })),
     [groups],
   );
   const lastTitle = groups.at(-1)?.title;
+  const moreLabel = t('More');
   const renderItem = useCallback(
     ({ item, index, section }: { item: HistoryRowItem; index: number; section: { data: unknown[] } }) => (
       <HistoryRow
         item={item}
         selected={item.id !== null && item.id === selectedId}
         lastInGroup={index === section.data.length - 1}
-        onSelect={onSelect}
-        onAction={onAction}
+        theme={theme}
+        moreLabel={moreLabel}
+        onSelect={rowCallbacks.onSelect}
+        onAction={rowCallbacks.onAction}
       />
     ),
-    [selectedId, onSelect, onAction],
+    [selectedId, theme, moreLabel, rowCallbacks],
   );
   return (
     <SectionList
@@ -240,13 +253,24 @@ interface HistoryRowProps {
   selected: boolean;
   /** The gap below a row is its own margin: a separator element per row would cost a view and its hooks. */
   lastInGroup: boolean;
+  /**
+   * The list hands its theme and the "More" label down: a theme and a language subscription in each of the
+   * rows a long sidebar keeps mounted would cost every row their hooks, effects and listeners.
+   */
+  theme: Theme;
+  moreLabel: string;
   onSelect: (id: string) => void;
   onAction: (id: string, actionId: string) => void;
 }
 
 const NO_ACTIONS: readonly HistoryRowAction[] = [];
-const NOBODY: ReadonlySet<string> = new Set();
 const MORE_SIZE = 28;
+
+/** The parts of a row the pointer is over or the focus is in; "More" shows while any is. */
+const ROW_HOVER = 1;
+const ROW_FOCUS = 2;
+const MORE_HOVER = 4;
+const MORE_FOCUS = 8;
 
 interface RowMenuState {
   anchor: AnchorRect;
@@ -259,33 +283,35 @@ interface MenuEvent {
   preventDefault: () => void;
 }
 
+/** The web's pointer and click events, as react-dom hands them to a view's own handlers. */
+interface WebPointerEvent {
+  pointerType?: string;
+}
+
+interface WebClickEvent {
+  altKey: boolean;
+  stopPropagation: () => void;
+}
+
 const HistoryRow = memo(function HistoryRow({
   item,
   selected,
   lastInGroup,
+  theme,
+  moreLabel,
   onSelect,
   onAction,
 }: HistoryRowProps) {
-  const theme = useTheme();
-  const t = useTranslate();
   const rowRef = useRef<View>(null);
   // The menu is made on its first opening: a closed menu per row would cost every row its popover's hooks.
   const [menu, setMenu] = useState<RowMenuState | null>(null);
-  // Which parts of the row the pointer is over or the focus is in; "More" shows while any is.
-  const [near, setNear] = useState<ReadonlySet<string>>(NOBODY);
+  const [near, setNear] = useState(0);
   const actions = item.actions ?? NO_ACTIONS;
   const hasMenu = actions.length > 0;
   const tint = withAlpha(theme.colors.inkInverted, theme.press.overlayLight);
   const close = () => setMenu((shown) => shown && { ...shown, open: false });
   const openMenu = () => measureAnchor(rowRef, (anchor) => setMenu({ anchor, open: true }));
-  const mark = (part: string, on: boolean) => () =>
-    setNear((parts) => {
-      if (parts.has(part) === on) return parts;
-      const next = new Set(parts);
-      if (on) next.add(part);
-      else next.delete(part);
-      return next;
-    });
+  const mark = (part: number, on: boolean) => () => setNear((parts) => (on ? parts | part : parts & ~part));
   // A mouse or a keyboard reaches the same menu as a long press: the context menu, its key, and "More".
   const webMenu = hasMenu && Platform.OS === 'web';
   const menuHandlers = webMenu
@@ -301,9 +327,32 @@ const HistoryRow = memo(function HistoryRow({
         },
       }
     : null;
-  const moreShown = near.size > 0 || menu?.open === true;
+  const moreShown = near !== 0 || menu?.open === true;
+  // "More" is a plain web button: it wants a click (which the keyboard gives a button too), hover and focus,
+  // and no pressed look, so a pressable's responder, hover listeners and state would cost each row for
+  // nothing. A touch does not hover: on a touch screen the row's long press is the way to its menu.
+  const moreHover = (on: boolean) => (event: WebPointerEvent) => {
+    if (event.pointerType !== 'touch') mark(MORE_HOVER, on)();
+  };
+  const moreHandlers = webMenu
+    ? ({
+        // As a pressable's click does: the press is this button's alone, and an Alt+click is not one. Heard
+        // in the capture phase: react-dom gives an element with a bubbling click handler a listener of its
+        // own (old mobile browsers send clicks only to elements with one), which a native button does not
+        // need; nothing inside "More" takes a click.
+        onClickCapture: (event: WebClickEvent) => {
+          event.stopPropagation();
+          if (!event.altKey) openMenu();
+        },
+        onPointerEnter: moreHover(true),
+        onPointerLeave: moreHover(false),
+        onFocus: mark(MORE_FOCUS, true),
+        onBlur: mark(MORE_FOCUS, false),
+      } as object)
+    : null;
+  // No view around the row: its cell holds it, the gap is the row's margin and "More" is placed in the cell.
   return (
-    <View style={lastInGroup ? null : styles.rowGap}>
+    <>
       <Pressable
         ref={rowRef}
         accessibilityRole="button"
@@ -315,12 +364,13 @@ const HistoryRow = memo(function HistoryRow({
         }}
         onLongPress={hasMenu ? openMenu : undefined}
         {...menuHandlers}
-        onHoverIn={webMenu ? mark('row-hover', true) : undefined}
-        onHoverOut={webMenu ? mark('row-hover', false) : undefined}
-        onFocus={webMenu ? mark('row-focus', true) : undefined}
-        onBlur={webMenu ? mark('row-focus', false) : undefined}
+        onHoverIn={webMenu ? mark(ROW_HOVER, true) : undefined}
+        onHoverOut={webMenu ? mark(ROW_HOVER, false) : undefined}
+        onFocus={webMenu ? mark(ROW_FOCUS, true) : undefined}
+        onBlur={webMenu ? mark(ROW_FOCUS, false) : undefined}
         style={({ pressed }) => [
           styles.row,
+          lastInGroup ? null : styles.rowGap,
           webMenu ? styles.rowWithMore : null,
           { borderRadius: theme.radius.md },
           pressed || selected ? { backgroundColor: tint } : null,
@@ -329,22 +379,22 @@ const HistoryRow = memo(function HistoryRow({
         <Text numberOfLines={1}>{item.title}</Text>
       </Pressable>
       {webMenu ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('More')}
+        <View
+          role="button"
+          aria-label={moreLabel}
           aria-haspopup="menu"
           aria-expanded={menu?.open === true}
-          onPress={openMenu}
-          onHoverIn={mark('more-hover', true)}
-          onHoverOut={mark('more-hover', false)}
-          onFocus={mark('more-focus', true)}
-          onBlur={mark('more-focus', false)}
+          {...moreHandlers}
           // Hidden, it stays a Tab stop, so the keyboard finds it, but takes no taps at the row's end.
           pointerEvents={moreShown ? 'auto' : 'none'}
           style={[styles.more, { borderRadius: theme.radius.sm, opacity: moreShown ? 1 : 0 }]}
         >
-          <Icon name="iconv3-more_point_icon" size={16} color={theme.colors.textSecondary} />
-        </Pressable>
+          {/* Drawn only while it shows: a hidden button is see-through and named by its label, and a glyph in
+          each of the many rows kept mounted would cost every row a text view for nothing. */}
+          {moreShown ? (
+            <Icon name="iconv3-more_point_icon" size={16} color={theme.colors.textSecondary} />
+          ) : null}
+        </View>
       ) : null}
       {menu ? (
         <MenuPanel
@@ -358,7 +408,7 @@ const HistoryRow = memo(function HistoryRow({
           }}
         />
       ) : null}
-    </View>
+    </>
   );
 });
 
@@ -382,6 +432,8 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
   rowWithMore: { paddingRight: 8 + MORE_SIZE },
   more: {
+    // What a pressable gives its box on the web.
+    cursor: 'pointer',
     position: 'absolute',
     right: 4,
     top: (ROW_HEIGHT - MORE_SIZE) / 2,
