@@ -703,11 +703,8 @@ const windowedTopRowTest = {
         );
       }
     });
-    const { data: session } = await control(ctx.service, '/__control/auth/sessions', { email: DEMO.email });
-    await control(ctx.service, '/__control/history/bulk', { uid: session.uid, count: 60, prefix: 'Earlier' });
-    await page.reload();
+    await seedEarlierConversations(ctx, page, 60);
     const sidebar = page.getByTestId('history-sidebar');
-    await sidebar.getByText('Earlier 0', { exact: true }).waitFor({ timeout: 20000 });
     const rowTexts = () =>
       sidebar.evaluate((root) =>
         // The rows are the buttons without a label of their own (New Chat and the tip's Close have one).
@@ -786,6 +783,169 @@ const windowedTopRowTest = {
       earlier.length >= 20 && earlier.every((value, index) => value === index) && walked.includes(lastLoaded),
       `Tab walked the rows in order to ${lastLoaded}: ${JSON.stringify(walked)}`,
     );
+  },
+};
+
+/**
+ * Installed before the app loads: which sidebar rows React drew in each commit, by their text. A row drew
+ * when its button's element got new props (or was mounted); a subtree React did not enter keeps the child
+ * fibers of the last commit, so the walk does not go into it.
+ */
+function watchSidebarRows() {
+  const state = { commits: [] };
+  window.__sidebarRows = state;
+  const inSidebar = (fiber) => {
+    for (let up = fiber; up; up = up.return) {
+      if (up.tag === 5 && up.memoizedProps?.['data-testid'] === 'history-sidebar') return true;
+    }
+    return false;
+  };
+  const visit = (next, prev, drawn) => {
+    const row = next.tag === 5 && next.type === 'button' && next.memoizedProps?.['aria-label'] === undefined;
+    if (row && (!prev || next.memoizedProps !== prev.memoizedProps) && inSidebar(next)) {
+      drawn.push(next.stateNode.textContent.trim());
+    }
+    if (prev && next.child === prev.child) return;
+    for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, drawn);
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      const drawn = [];
+      visit(root.current, root.current.alternate, drawn);
+      if (drawn.length > 0) state.commits.push(drawn);
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+}
+
+/** Gives the demo account `count` earlier conversations ("Earlier 0" the newest) and waits for them. */
+async function seedEarlierConversations(ctx, page, count) {
+  const { data: session } = await control(ctx.service, '/__control/auth/sessions', { email: DEMO.email });
+  await control(ctx.service, '/__control/history/bulk', { uid: session.uid, count, prefix: 'Earlier' });
+  await page.reload();
+  await page
+    .getByTestId('history-sidebar')
+    .getByText('Earlier 0', { exact: true })
+    .waitFor({ timeout: 20000 });
+}
+
+// A long sidebar keeps a screen and a half of rows mounted; a change of the history (a conversation opened,
+// an answer and its title) must redraw the rows it changes, not every row the window holds.
+const sidebarRowRedrawTest = {
+  name: '1280x800: over a full window of rows, opening a conversation and a new chat with its answer redraw only the rows whose title, menu or selection changed',
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+    await page.context().addInitScript(watchSidebarRows);
+    await seedEarlierConversations(ctx, page, 60);
+    const sidebar = page.getByTestId('history-sidebar');
+    const current = async () =>
+      (await sidebar.locator('[aria-current="true"]').allTextContents()).map((text) => text.trim());
+    const drawnRows = async (action) => {
+      await waitForQuietDom(page);
+      await page.evaluate(() => {
+        window.__sidebarRows.commits = [];
+      });
+      await action();
+      await waitForQuietDom(page);
+      // The list's footer ("Add More", a spinner while a page loads) is drawn by the paging, not by rows.
+      const drawn = (await page.evaluate(() => window.__sidebarRows.commits)).flat();
+      return new Set(drawn.filter((title) => title !== 'Add More' && title !== 'Retry'));
+    };
+
+    const before = await current();
+    const opened = await drawnRows(async () => {
+      // Its messages come in after the selection: their arrival changes the history too.
+      const thread = page.waitForResponse(
+        (reply) => new URL(reply.url()).pathname === '/api/v2/chat/retrieve',
+        {
+          timeout: 20000,
+        },
+      );
+      await sidebar.getByRole('button', { name: 'Earlier 3', exact: true }).click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="history-sidebar"] [aria-current="true"]')?.textContent ===
+          'Earlier 3',
+        undefined,
+        { timeout: 20000 },
+      );
+      await thread;
+    });
+    const mayDraw = new Set(['Earlier 3', ...before]);
+    assert(
+      opened.has('Earlier 3') && [...opened].every((title) => mayDraw.has(title)),
+      `opening "Earlier 3" (current before: ${JSON.stringify(before)}) redrew ${JSON.stringify([...opened])}`,
+    );
+
+    const question = 'Question 1: how do the tides of planet 1 work?';
+    const asked = await drawnRows(async () => {
+      await sidebar.getByLabel('New Chat', { exact: true }).click();
+      await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: 10000 });
+      await ask(page, question);
+      await waitForAnswerDone(page);
+      await sidebar.getByText(`${question.slice(0, 24)}…`, { exact: true }).waitFor({ timeout: 20000 });
+    });
+    const itsOwn = (title) =>
+      title === 'Earlier 3' || title === 'New Chat' || title.startsWith(question.slice(0, 20));
+    assert(
+      [...asked].some((title) => title.startsWith(question.slice(0, 20))) && [...asked].every(itsOwn),
+      `a new chat and its answer redrew ${JSON.stringify([...asked])}`,
+    );
+  },
+};
+
+// "More" of a row is a web button of its own beside the row: the pointer over the row or over "More"
+// shows it, and a click on it opens the row's menu.
+const morePointerTest = {
+  name: '1280x800: a history row\'s "More" shows while the pointer is over the row or over "More", opens the menu on a click, and hides once pointer and focus have left',
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
+    await seedEarlierConversations(ctx, page, 3);
+    const sidebar = page.getByTestId('history-sidebar');
+    const row = sidebar.getByRole('button', { name: 'Earlier 1', exact: true });
+    const more = row.locator('xpath=following-sibling::*[1]');
+    assert((await more.getAttribute('aria-label')) === 'More', 'the row is followed by its "More"');
+    const looks = () =>
+      more.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { opacity: style.opacity, pointerEvents: style.pointerEvents };
+      });
+    const waitForLook = async (shown, what) => {
+      await page.waitForFunction(
+        ([el, want]) => (getComputedStyle(el).opacity === '1') === want,
+        [await more.elementHandle(), shown],
+        { timeout: 5000 },
+      );
+      const look = await looks();
+      assert((look.pointerEvents === 'none') === !shown, `${what}: ${JSON.stringify(look)}`);
+    };
+    await waitForLook(false, 'before the pointer comes');
+    await row.hover();
+    await waitForLook(true, 'the pointer over the row');
+    await more.hover();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await waitForLook(true, 'the pointer moved from the row onto "More"');
+    await more.click();
+    await page.getByRole('menuitem', { name: 'Export', exact: true }).waitFor({ timeout: 5000 });
+    assert((await more.getAttribute('aria-expanded')) === 'true', '"More" tells its menu is open');
+    await pressEscape(page);
+    await page.getByRole('menuitem', { name: 'Export', exact: true }).waitFor({ state: 'detached' });
+    await page.mouse.move(900, 400);
+    await prompt(page).focus();
+    await waitForLook(false, 'pointer and focus gone');
+    assert((await more.getAttribute('aria-expanded')) === 'false', '"More" tells its menu is closed');
   },
 };
 
@@ -1341,6 +1501,8 @@ const chatSuite = {
   tests: [
     longSessionTest,
     windowedTopRowTest,
+    sidebarRowRedrawTest,
+    morePointerTest,
     inFrameTest,
     ...composerRenderTests,
     ...pressSidebarTests,

@@ -162,16 +162,18 @@ function HistoryQuota({ items }: { items: readonly QuotaItem[] }) {
 function HistoryGroups(props: HistorySidebarProps) {
   const theme = useTheme();
   const t = useTranslate();
-  const { groups, selectedId, onSelect, onAction, onEndReached } = props;
-  // The rows call the panel's callbacks through one stable pair: an owner that hands new ones with each
-  // history change would otherwise redraw every mounted row, not only the rows that changed.
-  const latest = useRef({ onSelect, onAction });
+  const { groups, selectedId, onSelect, onAction, onRetry, onEndReached } = props;
+  // Rows and footer call the panel's callbacks through stable stand-ins: an owner that hands new ones with
+  // each history change would otherwise redraw every mounted row and the footer, not only what changed.
+  const latest = useRef({ onSelect, onAction, onRetry, onEndReached });
   useLayoutEffect(() => {
-    latest.current = { onSelect, onAction };
+    latest.current = { onSelect, onAction, onRetry, onEndReached };
   });
-  const [rowCallbacks] = useState(() => ({
+  const [stable] = useState(() => ({
     onSelect: (id: string) => latest.current.onSelect(id),
     onAction: (id: string, actionId: string) => latest.current.onAction(id, actionId),
+    onRetry: () => latest.current.onRetry(),
+    onEndReached: () => latest.current.onEndReached(),
   }));
   const sections = useMemo(
     () => groups.map((group) => ({ title: group.title, data: group.items })),
@@ -187,11 +189,11 @@ function HistoryGroups(props: HistorySidebarProps) {
         lastInGroup={index === section.data.length - 1}
         theme={theme}
         moreLabel={moreLabel}
-        onSelect={rowCallbacks.onSelect}
-        onAction={rowCallbacks.onAction}
+        onSelect={stable.onSelect}
+        onAction={stable.onAction}
       />
     ),
-    [selectedId, theme, moreLabel, rowCallbacks],
+    [selectedId, theme, moreLabel, stable],
   );
   return (
     <SectionList
@@ -219,19 +221,33 @@ function HistoryGroups(props: HistorySidebarProps) {
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="interactive"
       contentContainerStyle={{ paddingHorizontal: theme.spacing.md, paddingBottom: theme.spacing.md }}
-      ListFooterComponent={<HistoryFooter {...props} />}
+      ListFooterComponent={
+        <HistoryFooter
+          error={props.error}
+          loading={props.loading}
+          loadOver={props.loadOver}
+          canLoadMore={props.canLoadMore}
+          onRetry={stable.onRetry}
+          onEndReached={stable.onEndReached}
+        />
+      }
     />
   );
 }
 
-function HistoryFooter({
+type HistoryFooterProps = Pick<
+  HistorySidebarProps,
+  'error' | 'loading' | 'loadOver' | 'canLoadMore' | 'onRetry' | 'onEndReached'
+>;
+
+const HistoryFooter = memo(function HistoryFooter({
   error,
   loading,
   loadOver,
   canLoadMore,
   onRetry,
   onEndReached,
-}: HistorySidebarProps) {
+}: HistoryFooterProps) {
   const t = useTranslate();
   const theme = useTheme();
   const content = error ? (
@@ -246,7 +262,7 @@ function HistoryFooter({
     <Button variant="outlined" title={t('Add More')} onPress={onEndReached} />
   ) : null;
   return content ? <View style={[styles.footer, { paddingTop: theme.spacing.md }]}>{content}</View> : null;
-}
+});
 
 interface HistoryRowProps {
   item: HistoryRowItem;
@@ -336,11 +352,8 @@ const HistoryRow = memo(function HistoryRow({
   };
   const moreHandlers = webMenu
     ? ({
-        // As a pressable's click does: the press is this button's alone, and an Alt+click is not one. Heard
-        // in the capture phase: react-dom gives an element with a bubbling click handler a listener of its
-        // own (old mobile browsers send clicks only to elements with one), which a native button does not
-        // need; nothing inside "More" takes a click.
-        onClickCapture: (event: WebClickEvent) => {
+        // As a pressable's click does: the press is this button's alone, and an Alt+click is not one.
+        onClick: (event: WebClickEvent) => {
           event.stopPropagation();
           if (!event.altKey) openMenu();
         },
