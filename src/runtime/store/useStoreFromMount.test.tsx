@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { startTransition, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { createObservableStore, type ObservableStore } from './createObservableStore';
@@ -7,8 +7,8 @@ import { useStoreFromMount } from './useStoreFromMount';
 
 type Reader = (store: ObservableStore<string>) => string;
 
-const live: Reader = (store) => useSyncExternalStore(store.subscribe, store.getState, store.getState);
-const fromMount: Reader = (store) => useStoreFromMount(store.subscribe, store.getState);
+const useLive: Reader = (store) => useSyncExternalStore(store.subscribe, store.getState, store.getState);
+const useFromMount: Reader = (store) => useStoreFromMount(store.subscribe, store.getState);
 
 /**
  * A tree whose first render is a transition (as the app's start-up draws it): a reader of the store, and a
@@ -32,10 +32,12 @@ function setup(read: Reader) {
     }
     return null;
   }
-  let show: () => void = () => undefined;
+  const control = { show: () => undefined as void };
   function Root() {
     const [shown, setShown] = useState(false);
-    show = () => startTransition(() => setShown(true));
+    useEffect(() => {
+      control.show = () => startTransition(() => setShown(true));
+    }, []);
     return shown ? (
       <>
         <ReaderView />
@@ -44,17 +46,17 @@ function setup(read: Reader) {
     ) : null;
   }
   const view = render(<Root />);
-  return { store, drawn, view, show: () => act(() => show()) };
+  return { store, drawn, view, show: () => act(() => control.show()) };
 }
 
 describe('useStoreFromMount', () => {
   it('a change landing while a first render is drawn as a transition redraws only the reader', async () => {
     // What it saves: read live, React finds the store changed when the render ends and draws it all again.
-    const plain = setup(live);
+    const plain = setup(useLive);
     await plain.show();
     expect(plain.drawn.sibling).toBe(2);
 
-    const gated = setup(fromMount);
+    const gated = setup(useFromMount);
     await gated.show();
     expect(gated.drawn.sibling).toBe(1);
     expect(gated.drawn.reader).toEqual(['first', 'second']);
@@ -62,7 +64,7 @@ describe('useStoreFromMount', () => {
   });
 
   it('after the mount reads every change as it comes', async () => {
-    const { store, drawn, view, show } = setup(fromMount);
+    const { store, drawn, view, show } = setup(useFromMount);
     await show();
     await act(() => store.setState('third'));
     expect(view.getByTestId('value')).toHaveTextContent('third');
