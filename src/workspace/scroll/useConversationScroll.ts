@@ -9,6 +9,7 @@ import type {
 } from 'react-native';
 
 import { useMotionPreference } from '@/ui/motion';
+import { conversationFrame } from '@/ui/snapshots';
 
 import { createMessageVisibility, type MessageVisibility } from '../thread/createMessageVisibility';
 import {
@@ -71,7 +72,8 @@ export function useConversationScroll({
   const stateRef = useRef<ConversationScrollState>(createConversationScrollState());
   const frameRef = useRef<number | null>(null);
   const flingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [visibility] = useState(createMessageVisibility);
+  // Flips are drawn in the conversation's frame: with the answer's words, not in commits of their own.
+  const [visibility] = useState(() => createMessageVisibility(conversationFrame));
   const [stickToBottom, setStickToBottom] = useState(true);
   // The value last given to React: a scroll of a growing answer dispatches every frame, and a set to the
   // same value can still cost a render and a commit of its own.
