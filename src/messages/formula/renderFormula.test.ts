@@ -1,6 +1,7 @@
 import { createTexConverter, type TexConverter } from './createTexConverter';
 import { prepareTex } from './prepareTex';
 import { FORMULA_CACHE_LIMIT, renderFormula, resetFormulaCacheForTests } from './renderFormula';
+import { countTexConversions } from './testing/countTexConversions';
 
 describe('prepareTex', () => {
   it.each([
@@ -24,16 +25,7 @@ describe('prepareTex', () => {
 describe('renderFormula', () => {
   let conversions: string[];
   beforeEach(() => {
-    conversions = [];
-    resetFormulaCacheForTests(() => {
-      const real = createTexConverter();
-      return {
-        convert(tex, display) {
-          conversions.push(`${display ? 'D' : 'I'}:${tex}`);
-          return real.convert(tex, display);
-        },
-      };
-    });
+    conversions = countTexConversions();
   });
   afterAll(() => resetFormulaCacheForTests(createTexConverter));
 

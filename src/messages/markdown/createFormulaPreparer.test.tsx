@@ -4,6 +4,7 @@ import { createTexConverter } from '../formula/createTexConverter';
 import { resetFormulaCacheForTests } from '../formula/renderFormula';
 import { createFormulaPreparer } from './createFormulaPreparer';
 import { MessageRich } from './MarkdownView';
+import { countTexConversions } from '../formula/testing/countTexConversions';
 
 // A growing answer with formulas where the view draws them (a paragraph, a display block, a table cell, a
 // list item, a quote, a display formula inside a paragraph) and TeX-like text it does not draw as one.
@@ -16,16 +17,7 @@ const STEPS = [
 describe('createFormulaPreparer', () => {
   let conversions: string[];
   beforeEach(() => {
-    conversions = [];
-    resetFormulaCacheForTests(() => {
-      const real = createTexConverter();
-      return {
-        convert(tex, display) {
-          conversions.push(`${display ? 'D' : 'I'}:${tex}`);
-          return real.convert(tex, display);
-        },
-      };
-    });
+    conversions = countTexConversions();
   });
   afterAll(() => resetFormulaCacheForTests(createTexConverter));
 
