@@ -7,7 +7,8 @@
  *   - the main thread's time by owner (a package of node_modules, or a folder of src), self time of the
  *     sampled functions mapped through the chunks' source maps, and the time outside scripts;
  *   - when each chunk's script ran (evaluation of its modules) and the first renders' commits.
- * Run: node bench/startup-profile.mjs [--cpu 4] [--screen sign-in|composer] [--size 390x844] [--top 40]
+ * Run: node bench/startup-profile.mjs [--cpu 4] [--screen sign-in|composer|composer-no-profile] [--size 390x844]
+ *      [--top 40]
  *      BROWSER_SKIP_EXPORT=1 reuses the export in dist-profile
  */
 import fs from 'node:fs';
@@ -24,7 +25,8 @@ function argument(name, fallback) {
   return at > 0 ? process.argv[at + 1] : fallback;
 }
 const CPU = Number(argument('--cpu', '4'));
-const SCREEN = SCREENS[argument('--screen', 'sign-in') === 'composer' ? 1 : 0];
+const SCREEN =
+  SCREENS[{ 'sign-in': 0, composer: 1, 'composer-no-profile': 2 }[argument('--screen', 'sign-in')] ?? 0];
 const [WIDTH, HEIGHT] = argument('--size', '390x844').split('x').map(Number);
 const TOP = Number(argument('--top', '40'));
 

@@ -5,7 +5,11 @@
  * browser context (nothing cached) opening `/`:
  *   - signed out, until the sign-in screen is interactive;
  *   - signed in (the demo account's session put where the web build keeps it, as the browser suites seed
- *     it: AES-GCM under a non-extractable key in IndexedDB), until the chat composer is interactive.
+ *     it: AES-GCM under a non-extractable key in IndexedDB), until the chat composer is interactive:
+ *     "signed-in composer" is a returning user's start, with the profile the app cached for the account at
+ *     an earlier start (its key-value entry, taken from what an earlier start of this run wrote), so the
+ *     session is restored as signed in before the first draw; "composer, no profile" has the tokens alone
+ *     (the session's first start: refreshing until the profile comes).
  * "Interactive" is the moment the screen's element is in the page (signed in: and the account's profile
  * has come), a frame has been drawn with it and the
  * main thread has run a task queued then: a press made at that moment would be handled. Times count from
@@ -51,11 +55,47 @@ export const SCREENS = [
   {
     name: 'signed-in composer',
     signedIn: true,
+    returning: true,
+    path: '/',
+    afterRequest: '/api/user/profile',
+    selector: '[data-testid="composer-card"] textarea:not([disabled]), [data-testid="composer-card"] input',
+  },
+  {
+    name: 'composer, no profile',
+    signedIn: true,
+    returning: false,
     path: '/',
     afterRequest: '/api/user/profile',
     selector: '[data-testid="composer-card"] textarea:not([disabled]), [data-testid="composer-card"] input',
   },
 ];
+
+/** The auth-profile entry's key ends so in the account's namespace of the key-value store (localStorage). */
+const AUTH_PROFILE_SUFFIX = '_auth-profile';
+const STARTUP_UID = 'u-startup';
+// What the app stored for the demo account at an earlier start of this run: {key: value} of localStorage.
+const returningStorage = new Map();
+
+/**
+ * The entries a signed-in start of the app leaves for the account's next start, from a start of this run:
+ * only the auth profile, which decides how the session is restored; nothing the app does not write itself.
+ */
+async function captureReturningStorage(run, viewport) {
+  const { page, context } = await openStartupScreen(run, SCREENS[2], viewport, { cpu: 1 });
+  try {
+    const entries = await page.waitForFunction(
+      (suffix) => {
+        const found = Object.keys(localStorage).filter((key) => key.endsWith(suffix));
+        return found.length > 0 && Object.fromEntries(found.map((key) => [key, localStorage.getItem(key)]));
+      },
+      AUTH_PROFILE_SUFFIX,
+      { timeout: 20000 },
+    );
+    return entries.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
 
 /**
  * Page-side probe, installed before any script of the page runs: waits for `selector`, then a frame, then a
@@ -111,15 +151,20 @@ function probe({ selector, afterRequest }) {
  * the screen's path. Resolves with {page, context, errors, cdp} once the screen is interactive.
  */
 export async function openStartupScreen(run, screen, viewport, { cpu = CPU, beforeOpen } = {}) {
+  if (screen.returning && !returningStorage.has(run.origin)) {
+    returningStorage.set(run.origin, await captureReturningStorage(run, viewport));
+  }
   const { page, context, errors } = await openPage(run.browser, { viewport });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await page.addInitScript(probe, { selector: screen.selector, afterRequest: screen.afterRequest });
     if (screen.signedIn) {
+      // One account for every run (the service gives each new account a new uid): the profile cached at an
+      // earlier start is this account's.
       await run.service.control('/__control/auth/accounts', {
         method: 'POST',
-        body: JSON.stringify(DEMO),
+        body: JSON.stringify({ ...DEMO, uid: STARTUP_UID }),
       });
       const issued = await run.service.control('/__control/auth/sessions', {
         method: 'POST',
@@ -127,6 +172,13 @@ export async function openStartupScreen(run, screen, viewport, { cpu = CPU, befo
       });
       if (issued.code !== 0) throw new Error(`no session was issued: ${JSON.stringify(issued)}`);
       await storeSession(page, run.origin, issued.data);
+      if (screen.returning) {
+        const stored = returningStorage.get(run.origin);
+        // Still on the origin's blank seeding page: no app code runs while it is written.
+        await page.evaluate((entries) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, stored);
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await beforeOpen?.(cdp);
@@ -196,7 +248,7 @@ async function main() {
           const base = against.map((r) => r.interactiveAt);
           const ratios = times.map((time, index) => time / base[index]);
           console.log(
-            `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${screen.name.padEnd(19)} this ` +
+            `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${screen.name.padEnd(20)} this ` +
               `median ${ms(median(times))} runs [${times.map((t) => t.toFixed(0)).join(', ')}]  ${VS} ` +
               `median ${ms(median(base))} runs [${base.map((t) => t.toFixed(0)).join(', ')}]  ` +
               `ratio median ${median(ratios).toFixed(3)} [${ratios.map((r) => r.toFixed(2)).join(', ')}]`,
@@ -204,7 +256,7 @@ async function main() {
           continue;
         }
         console.log(
-          `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${screen.name.padEnd(19)} interactive ` +
+          `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${screen.name.padEnd(20)} interactive ` +
             `median ${ms(median(times))}  min ${ms(Math.min(...times))}  max ${ms(Math.max(...times))}  ` +
             `runs [${times.map((t) => t.toFixed(0)).join(', ')}]  scripts ${(median(runs.map((r) => r.scriptBytes)) / 1024).toFixed(0)} KB  ` +
             `longest task ${ms(median(runs.map((r) => r.longest)))}  blocking ${ms(median(runs.map((r) => r.blocking)))}`,

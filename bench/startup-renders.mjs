@@ -1,0 +1,124 @@
+/*
+ * What React commits during the start-up: the web build of this checkout opened as bench/startup.mjs opens it
+ * (same seeds, CPU slowed `--cpu` times), every commit from the first until the screen is interactive, with
+ * when it landed, how many components performed work in it and how many of those were mounted, and where
+ * they sit (the nearest element with a test id above each).
+ * Run: node bench/startup-renders.mjs [--cpu 4] [--screen sign-in|composer|composer-no-profile] [--size 390x844]
+ *      BROWSER_SKIP_EXPORT=1 reuses the export
+ */
+import os from 'node:os';
+
+import { startChatRun } from './chatTab.mjs';
+import { SCREENS, openStartupScreen } from './startup.mjs';
+
+function argument(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : fallback;
+}
+const CPU = Number(argument('--cpu', '4'));
+const SCREEN =
+  SCREENS[{ 'sign-in': 0, composer: 1, 'composer-no-profile': 2 }[argument('--screen', 'composer')] ?? 1];
+const [WIDTH, HEIGHT] = argument('--size', '390x844').split('x').map(Number);
+
+/**
+ * Installed before the app loads: React announces each commit to the developer tools' hook. A component
+ * performed work in a commit when its PerformedWork flag is set; one without an alternate was mounted in it;
+ * a subtree React did not enter keeps the last commit's child fibers, so the walk does not go into it.
+ */
+function installStartupCommitProbe() {
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  const commits = [];
+  window.__startupCommits = commits;
+  const regionOf = (fiber) => {
+    for (let up = fiber; up; up = up.return) {
+      const id = up.tag === 5 ? up.memoizedProps?.['data-testid'] : undefined;
+      if (typeof id === 'string') return id;
+    }
+    return '(no test id)';
+  };
+  const walk = (root) => {
+    const regions = {};
+    let count = 0;
+    let mounts = 0;
+    const visit = (next, prev) => {
+      if (COMPOSITE.has(next.tag) && (!prev || (next.flags & 1) === 1)) {
+        count += 1;
+        if (!prev) mounts += 1;
+        const region = regionOf(next);
+        regions[region] = (regions[region] ?? 0) + 1;
+      }
+      if (prev && next.child === prev.child) return;
+      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
+    };
+    visit(root, root.alternate);
+    return { count, mounts, regions };
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      commits.push({ at: performance.now(), ...walk(root.current) });
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+}
+
+const top = (counts, n) =>
+  Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([name, count]) => `${name} ${count}`)
+    .join(', ');
+
+async function main() {
+  const run = await startChatRun();
+  try {
+    const viewport = { width: WIDTH, height: HEIGHT };
+    // A warm-up load, as bench/startup.mjs makes one.
+    const warm = await openStartupScreen(run, SCREEN, viewport, { cpu: CPU });
+    await warm.context.close();
+    const { page, context } = await openStartupScreen(run, SCREEN, viewport, {
+      cpu: CPU,
+      beforeOpen: async (cdp) => {
+        await cdp.send('Page.enable');
+        await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+          source: `(${installStartupCommitProbe.toString()})()`,
+        });
+      },
+    });
+    const { commits, interactiveAt } = await page.evaluate(() => ({
+      commits: window.__startupCommits,
+      interactiveAt: window.__startup.interactiveAt,
+    }));
+    await context.close();
+    const shown = commits.filter((commit) => commit.at <= interactiveAt);
+    console.log(
+      `start-up commits: ${SCREEN.name} at ${WIDTH}x${HEIGHT}, CPU slowed ${CPU}x, load average ${os
+        .loadavg()
+        .map((load) => load.toFixed(1))
+        .join(' ')}; interactive at ${interactiveAt.toFixed(0)} ms, ${shown.length} commits before it, ` +
+        `${shown.reduce((sum, commit) => sum + commit.count, 0)} components`,
+    );
+    for (const commit of shown) {
+      console.log(
+        `  ${commit.at.toFixed(0).padStart(6)} ms ${String(commit.count).padStart(5)} components ` +
+          `(${commit.mounts} mounted): ${top(commit.regions, 6)}`,
+      );
+    }
+  } finally {
+    await run.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
