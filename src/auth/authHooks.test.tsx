@@ -1,8 +1,8 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { memo, type ReactNode } from 'react';
 
 import { AuthService } from './AuthService';
-import { type AuthState, AuthProvider, SIGNED_OUT_AUTH, useAuth } from './useAuth';
+import { type AuthContextValue, type AuthState, AuthProvider, SIGNED_OUT_AUTH, useAuth } from './useAuth';
 import { RequireSignInProvider, useRequireSignIn } from './useRequireSignIn';
 
 const mockPush = jest.fn();
@@ -61,6 +61,61 @@ describe('auth hooks', () => {
       service.setState({ state: 'banned' });
     });
     expect(result.current.state).toBe('banned');
+  });
+
+  it('keeps the profile drawn while the service publishes the same fields again, and redraws on a change', async () => {
+    const cached = { uid: 'u1', email: 'ada@example.test', nickname: 'Ada' };
+    let reply: Record<string, unknown> = { ...cached };
+    const service = new AuthService({
+      client: {
+        request: async () => reply,
+        refreshSession: async () => ({ accessToken: 'a2', refreshToken: 'r2' }),
+      },
+      sessionStore: {
+        get: async () => ({ accessToken: 'a', refreshToken: 'r' }),
+        set: async () => undefined,
+        clear: async () => undefined,
+      },
+      profileCache: { get: async () => ({ ...cached }), set: async () => undefined },
+    });
+    await service.restoreCachedSession();
+    const bootstrap = service.waitForInitialBootstrap();
+    const drawn: AuthContextValue[] = [];
+    const Reader = memo(function Reader() {
+      drawn.push(useAuth());
+      return null;
+    });
+    render(
+      <AuthProvider service={service} captcha={null}>
+        <Reader />
+      </AuthProvider>,
+    );
+    await act(() => bootstrap);
+    // The fetched profile is a new record with the restored one's fields: nothing to redraw.
+    expect(service.getSnapshot().profile).not.toBe(drawn[0]!.profile);
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toMatchObject({ state: 'signedIn', profile: cached });
+
+    for (const [changed, expected] of [
+      [
+        { ...cached, nickname: 'Countess' },
+        { ...cached, nickname: 'Countess' },
+      ],
+      [
+        { uid: 'u1', email: 'ada@example.test' },
+        { uid: 'u1', email: 'ada@example.test' },
+      ],
+    ] as const) {
+      reply = changed;
+      const count = drawn.length;
+      await act(() => service.refresh());
+      expect(drawn).toHaveLength(count + 1);
+      expect(drawn.at(-1)!.profile).toEqual(expected);
+    }
+    act(() => {
+      service.setState({ state: 'signedOut', profile: null });
+    });
+    expect(drawn.at(-1)).toMatchObject({ state: 'signedOut', profile: null });
   });
 
   it('joins a first bootstrap started before it mounted, or finds it done, and checks the session once', async () => {

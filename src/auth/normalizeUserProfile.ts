@@ -52,6 +52,17 @@ export function normalizeUserProfile(reply: unknown): UserProfile {
   return profile;
 }
 
+/**
+ * Whether two profiles hold the same fields. A profile is a flat record of texts and flags (what
+ * `normalizeUserProfile` copies), so comparing its own fields one level deep is exact.
+ */
+export function isSameUserProfile(a: UserProfile | null, b: UserProfile | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof UserProfile)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && a[key] === b[key]);
+}
+
 /** The id tokens and account storage are keyed by: the first non-blank of uid, id, sub and email. */
 export function accountIdFromProfile(profile: UserProfile | null | undefined): string | null {
   if (!profile) return null;

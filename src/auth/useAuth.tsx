@@ -1,11 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 import { useStoreFromMount } from '@/runtime/store';
 
 import type { AuthError } from './AuthError';
 import { AuthService, type AuthState } from './AuthService';
 import type { CaptchaCoordinator } from './CaptchaCoordinator';
-import type { UserProfile } from './normalizeUserProfile';
+import { isSameUserProfile, type UserProfile } from './normalizeUserProfile';
 
 export type { AuthState } from './AuthService';
 export type { UserProfile } from './normalizeUserProfile';
@@ -40,6 +40,18 @@ type AuthProviderProps =
   /** A fixed value; without one, `SIGNED_OUT_AUTH` (screens rendered on their own, in tests). */
   | { value?: AuthContextValue; children: ReactNode };
 
+/**
+ * The profile to hand out: the one already given while a new snapshot carries the same fields. A restored
+ * session's profile is fetched again at every start and comes back unchanged; readers of the auth value
+ * then have nothing to redraw.
+ */
+function useKeptProfile(profile: UserProfile | null): UserProfile | null {
+  const [kept, setKept] = useState(profile);
+  const same = kept === profile || isSameUserProfile(kept, profile);
+  if (!same) setKept(profile);
+  return same ? kept : profile;
+}
+
 function LiveAuthProvider({
   service,
   captcha,
@@ -52,9 +64,11 @@ function LiveAuthProvider({
   // The app's first render is a transition during which the start-up's session check publishes (tokens
   // read, profile come): read from the mount, that change redraws the readers of this value, not the tree.
   const snapshot = useStoreFromMount(service.subscribe, service.getSnapshot);
+  const profile = useKeptProfile(snapshot.profile);
+  const { state, error } = snapshot;
   const value = useMemo<AuthContextValue>(
-    () => ({ state: snapshot.state, profile: snapshot.profile, error: snapshot.error, service, captcha }),
-    [snapshot, service, captcha],
+    () => ({ state, profile, error, service, captcha }),
+    [state, profile, error, service, captcha],
   );
   useEffect(() => {
     // The first bootstrap only: when the start-up, the gate or a link started it before this mount, this
