@@ -7,10 +7,13 @@
  * within 5%).
  * With --history N the account has N earlier conversations first, so that the sidebar starts with a full
  * window of rows (a new account's sidebar fills its window over the first answers). bench/chat-memory-
- * snapshots.mjs says which objects make a difference.
- * Run: node bench/chat-memory.mjs [--answers 50] [--viewport 390x844] [--history 60]
+ * snapshots.mjs says which objects make a difference. With --census it also counts the listeners in the
+ * document by element and type at the first and the last sample and prints what changed between them (a
+ * script run in the page: the heap figures after the first sample then hold its leavings).
+ * Run: node bench/chat-memory.mjs [--answers 50] [--viewport 390x844] [--history 60] [--census]
  *      BROWSER_SKIP_EXPORT=1 reuses the web export
  */
+import { printCensusChange, takeListenerCensus } from '../test/browser/listenerCensus.mjs';
 import { openMemoryProbe } from '../test/browser/memoryProbe.mjs';
 import { askInNewChat, openChatTab, seedHistory } from './chatTab.mjs';
 
@@ -21,6 +24,7 @@ const arg = (name, fallback) => {
 const ANSWERS = Number(arg('--answers', 50));
 const [WIDTH, HEIGHT] = arg('--viewport', '1280x800').split('x').map(Number);
 const HISTORY = Number(arg('--history', 0));
+const CENSUS = process.argv.includes('--census');
 const FIRST_SAMPLE = 10;
 const SAMPLE_EVERY = 10;
 
@@ -38,12 +42,17 @@ async function main() {
     // by a locator, which runs in Playwright's own world: an evaluate in the page's world would leave
     // Playwright's injected script on the heap being measured (about half a megabyte from the next sample).
     const sidebarRows = () => page.getByTestId('history-sidebar').locator('button:not([aria-label])').count();
+    const censusCdp = CENSUS ? await page.context().newCDPSession(page) : null;
+    const censuses = [];
     const samples = [];
     for (let index = 1; index <= ANSWERS; index += 1) {
       await askInNewChat(page, `Question ${index}: how do the tides of planet ${index} work?`);
       if (index >= FIRST_SAMPLE && (index % SAMPLE_EVERY === 0 || index === ANSWERS)) {
         const sample = { answers: index, ...(await probe.read()), rows: await sidebarRows() };
         samples.push(sample);
+        if (censusCdp && (index === FIRST_SAMPLE || index === ANSWERS)) {
+          censuses.push(await takeListenerCensus(censusCdp));
+        }
       }
     }
     if (tab.errors.length > 0) throw tab.errors[0];
@@ -69,6 +78,7 @@ async function main() {
         `DOM nodes ${ratio('nodes')}x, AbortSignals ${first.abortSignals} -> ${last.abortSignals}, ` +
         `sidebar rows ${first.rows} -> ${last.rows}`,
     );
+    if (censuses.length === 2) printCensusChange(...censuses, first.listeners, last.listeners);
   } finally {
     await tab.close();
   }
