@@ -9,6 +9,7 @@ import {
   waitForQuietDom,
   waitUntil,
 } from './harness.mjs';
+import { takeListenerCensus } from './listenerCensus.mjs';
 import { openMemoryProbe } from './memoryProbe.mjs';
 import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
@@ -645,10 +646,11 @@ const olderPageTests = [
   },
 }));
 
-// A long session: each answer in a new chat adds one sidebar row and keeps nothing else. A row costs two
-// listeners of its own; a popover or sheet mounted while closed cost about 140, and an ended send's signal
-// stayed with its pooled session. The slack is for requests still on their way at a reading.
-const LISTENERS_A_ROW = 2;
+// A long session: each answer in a new chat adds one sidebar row and keeps nothing else. A row costs no
+// listener of its own (the list hears its clicks); a popover or sheet mounted while closed cost about 140,
+// and an ended send's signal stayed with its pooled session. The slack is for requests still on their way
+// at a reading.
+const LISTENERS_A_ROW = 0;
 const LISTENERS_IN_FLIGHT = 16;
 const SIGNALS_IN_FLIGHT = 2;
 const longSessionTest = {
@@ -905,12 +907,20 @@ const sidebarRowRedrawTest = {
 };
 
 // "More" of a row is a web button of its own beside the row: the pointer over the row or over "More"
-// shows it, and a click on it opens the row's menu.
+// shows it, and a click on it opens the row's menu. Neither button holds a listener of its own: the list
+// hears their clicks and react-dom their pointer, so a long sidebar's rows cost no listeners.
 const morePointerTest = {
-  name: '1280x800: a history row\'s "More" shows while the pointer is over the row or over "More", opens the menu on a click, and hides once pointer and focus have left',
+  name: '1280x800: a history row\'s "More" shows while the pointer is over the row or over "More", opens the menu on a click, and hides once pointer and focus have left; rows and "More" hold no listeners',
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
     await seedEarlierConversations(ctx, page, 3);
+    const cdp = await page.context().newCDPSession(page);
+    const rowListeners = async () => {
+      const { byPlace } = await takeListenerCensus(cdp);
+      return [...byPlace].filter(([place]) => /\(history (row|More)\)/.test(place));
+    };
+    const atRest = await rowListeners();
+    assert(atRest.length === 0, `rows and "More" hold listeners: ${JSON.stringify(atRest)}`);
     const sidebar = page.getByTestId('history-sidebar');
     const row = sidebar.getByRole('button', { name: 'Earlier 1', exact: true });
     const more = row.locator('xpath=following-sibling::*[1]');
@@ -946,6 +956,8 @@ const morePointerTest = {
     await prompt(page).focus();
     await waitForLook(false, 'pointer and focus gone');
     assert((await more.getAttribute('aria-expanded')) === 'false', '"More" tells its menu is closed');
+    const after = await rowListeners();
+    assert(after.length === 0, `after the pointer and a menu, rows hold listeners: ${JSON.stringify(after)}`);
   },
 };
 

@@ -17,10 +17,14 @@ import { type AnchorRect, isMenuKey, measureAnchor, MenuPanel } from '@/ui/overl
 import { type Theme, useTheme, withAlpha } from '@/ui/theme';
 
 import type { HistoryGroup, HistoryPanelFlags, HistoryRowAction, HistoryRowItem } from './buildHistoryGroups';
+import { type ClickTargets, createClickTargets } from './createClickTargets';
 import { HistoryListCell } from './HistoryListCell';
+import { HistoryRowButton } from './HistoryRowButton';
+import type { RowMenuEvent, WebClickEvent } from './historyRowButtonProps';
 import { dismissHistoryTips, useHistoryTipsClosed } from './historyTipsStore';
 import type { QuotaItem } from '../quota/retrieveRemainingQuota';
 import { selectHistoryBody } from './selectHistoryBody';
+import { useClickTarget } from './useClickTarget';
 import { useDebouncedSearch } from './useDebouncedSearch';
 
 export interface HistorySidebarProps extends HistoryPanelFlags {
@@ -55,6 +59,9 @@ export function HistorySidebar(props: HistorySidebarProps) {
     [props.groups],
   );
   const body = selectHistoryBody({ ...props, rowCount });
+  // On the web the rows' clicks are heard here, once, rather than by a listener on each row's buttons.
+  const [clickTargets] = useState(() => createClickTargets<WebClickEvent>());
+  const delegate = Platform.OS === 'web' ? ({ onClick: clickTargets.dispatch } as object) : null;
 
   return (
     <View style={styles.panel} testID="history-sidebar">
@@ -82,7 +89,7 @@ export function HistorySidebar(props: HistorySidebarProps) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <View style={styles.body}>
+      <View style={styles.body} {...delegate}>
         {body === 'signIn' || (body === 'access' && props.error?.kind === 'unauthenticated') ? (
           <EmptyState
             icon="log-in-outline"
@@ -110,7 +117,7 @@ export function HistorySidebar(props: HistorySidebarProps) {
             <Text tone="tertiary">{t('No conversation yet')}</Text>
           </View>
         ) : (
-          <HistoryGroups {...props} />
+          <HistoryGroups {...props} clickTargets={clickTargets} />
         )}
       </View>
       {props.signedIn && props.quotaItems && props.quotaItems.length > 0 ? (
@@ -159,10 +166,10 @@ function HistoryQuota({ items }: { items: readonly QuotaItem[] }) {
   );
 }
 
-function HistoryGroups(props: HistorySidebarProps) {
+function HistoryGroups(props: HistorySidebarProps & { clickTargets: ClickTargets<WebClickEvent> }) {
   const theme = useTheme();
   const t = useTranslate();
-  const { groups, selectedId, onSelect, onAction, onRetry, onEndReached } = props;
+  const { groups, selectedId, onSelect, onAction, onRetry, onEndReached, clickTargets } = props;
   // Rows and footer call the panel's callbacks through stable stand-ins: an owner that hands new ones with
   // each history change would otherwise redraw every mounted row and the footer, not only what changed.
   const latest = useRef({ onSelect, onAction, onRetry, onEndReached });
@@ -189,11 +196,12 @@ function HistoryGroups(props: HistorySidebarProps) {
         lastInGroup={index === section.data.length - 1}
         theme={theme}
         moreLabel={moreLabel}
+        clickTargets={clickTargets}
         onSelect={stable.onSelect}
         onAction={stable.onAction}
       />
     ),
-    [selectedId, theme, moreLabel, stable],
+    [selectedId, theme, moreLabel, clickTargets, stable],
   );
   return (
     <SectionList
@@ -275,6 +283,7 @@ interface HistoryRowProps {
    */
   theme: Theme;
   moreLabel: string;
+  clickTargets: ClickTargets<WebClickEvent>;
   onSelect: (id: string) => void;
   onAction: (id: string, actionId: string) => void;
 }
@@ -293,20 +302,9 @@ interface RowMenuState {
   open: boolean;
 }
 
-interface MenuEvent {
-  key: string;
-  shiftKey?: boolean;
-  preventDefault: () => void;
-}
-
-/** The web's pointer and click events, as react-dom hands them to a view's own handlers. */
+/** The web's pointer events, as react-dom hands them to a view's own handlers. */
 interface WebPointerEvent {
   pointerType?: string;
-}
-
-interface WebClickEvent {
-  altKey: boolean;
-  stopPropagation: () => void;
 }
 
 const HistoryRow = memo(function HistoryRow({
@@ -315,6 +313,7 @@ const HistoryRow = memo(function HistoryRow({
   lastInGroup,
   theme,
   moreLabel,
+  clickTargets,
   onSelect,
   onAction,
 }: HistoryRowProps) {
@@ -326,17 +325,17 @@ const HistoryRow = memo(function HistoryRow({
   const hasMenu = actions.length > 0;
   const tint = withAlpha(theme.colors.inkInverted, theme.press.overlayLight);
   const close = () => setMenu((shown) => shown && { ...shown, open: false });
-  const openMenu = () => measureAnchor(rowRef, (anchor) => setMenu({ anchor, open: true }));
+  const openMenu = useCallback(() => measureAnchor(rowRef, (anchor) => setMenu({ anchor, open: true })), []);
   const mark = (part: number, on: boolean) => () => setNear((parts) => (on ? parts | part : parts & ~part));
   // A mouse or a keyboard reaches the same menu as a long press: the context menu, its key, and "More".
   const webMenu = hasMenu && Platform.OS === 'web';
   const menuHandlers = webMenu
     ? {
-        onContextMenu: (event: MenuEvent) => {
+        onContextMenu: (event: RowMenuEvent) => {
           event.preventDefault();
           openMenu();
         },
-        onKeyDown: (event: MenuEvent) => {
+        onKeyDown: (event: RowMenuEvent) => {
           if (!isMenuKey(event)) return;
           event.preventDefault();
           openMenu();
@@ -350,13 +349,18 @@ const HistoryRow = memo(function HistoryRow({
   const moreHover = (on: boolean) => (event: WebPointerEvent) => {
     if (event.pointerType !== 'touch') mark(MORE_HOVER, on)();
   };
+  // As a pressable's click does: the press is this button's alone, and an Alt+click is not one. The list
+  // hears the click (see HistorySidebar): a click handler of its own would cost the button a listener.
+  const moreClick = useCallback(
+    (event: WebClickEvent) => {
+      event.stopPropagation();
+      if (!event.altKey) openMenu();
+    },
+    [openMenu],
+  );
+  const moreRef = useClickTarget(clickTargets, moreClick);
   const moreHandlers = webMenu
     ? ({
-        // As a pressable's click does: the press is this button's alone, and an Alt+click is not one.
-        onClick: (event: WebClickEvent) => {
-          event.stopPropagation();
-          if (!event.altKey) openMenu();
-        },
         onPointerEnter: moreHover(true),
         onPointerLeave: moreHover(false),
         onFocus: mark(MORE_FOCUS, true),
@@ -366,9 +370,9 @@ const HistoryRow = memo(function HistoryRow({
   // No view around the row: its cell holds it, the gap is the row's margin and "More" is placed in the cell.
   return (
     <>
-      <Pressable
-        ref={rowRef}
-        accessibilityRole="button"
+      <HistoryRowButton
+        hostRef={rowRef}
+        clickTargets={clickTargets}
         accessibilityState={{ selected }}
         // The web drops accessibilityState, and a button cannot be "selected" there: it is the current one.
         aria-current={selected ? 'true' : undefined}
@@ -390,9 +394,10 @@ const HistoryRow = memo(function HistoryRow({
         ]}
       >
         <Text numberOfLines={1}>{item.title}</Text>
-      </Pressable>
+      </HistoryRowButton>
       {webMenu ? (
         <View
+          ref={moreRef}
           role="button"
           aria-label={moreLabel}
           aria-haspopup="menu"
