@@ -9,7 +9,8 @@
  *     "signed-in composer" is a returning user's start, with the profile the app cached for the account at
  *     an earlier start (its key-value entry, taken from what an earlier start of this run wrote), so the
  *     session is restored as signed in before the first draw; "composer, no profile" has the tokens alone
- *     (the session's first start: refreshing until the profile comes).
+ *     (the session's first start: refreshing until the profile comes). `--stored all` seeds everything that
+ *     earlier start left in the key-value store instead (also the host table and the persisted queries).
  * "Interactive" is the moment the screen's element is in the page (signed in: and the account's profile
  * has come), a frame has been drawn with it and the
  * main thread has run a task queued then: a press made at that moment would be handled. Times count from
@@ -18,7 +19,7 @@
  * With `--vs DIR` the runs alternate, one by one, between this checkout's export and the export in DIR (made
  * by another checkout for the same service port, e.g. `BENCH_OUT_DIR=dist-main` there): both builds meet
  * the same load, and each pair's ratio is printed with both medians.
- * Run: node bench/startup.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800] [--vs DIR]
+ * Run: node bench/startup.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800] [--vs DIR] [--stored profile|all]
  *      BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import os from 'node:os';
@@ -38,6 +39,7 @@ function argument(name, fallback) {
 const CPU = Number(argument('--cpu', '1'));
 const VS = argument('--vs', null);
 const RUNS = Number(argument('--runs', '3'));
+const STORED = argument('--stored', 'profile');
 const SIZES = argument('--size', '390x844,1280x800')
   .split(',')
   .map((size) => {
@@ -76,19 +78,29 @@ const STARTUP_UID = 'u-startup';
 // What the app stored for the demo account at an earlier start of this run: {key: value} of localStorage.
 const returningStorage = new Map();
 
+// With `--stored all`, the entries the chat tab's start reads, waited for before the store is taken.
+const STORED_BY_START = [AUTH_PROFILE_SUFFIX, 'hosts', 'model-catalog-chat', 'chat-history'];
+
 /**
  * The entries a signed-in start of the app leaves for the account's next start, from a start of this run:
- * only the auth profile, which decides how the session is restored; nothing the app does not write itself.
+ * the auth profile, which decides how the session is restored (or with `--stored all` every entry);
+ * nothing the app does not write itself.
  */
 async function captureReturningStorage(run, viewport) {
   const { page, context } = await openStartupScreen(run, SCREENS[2], viewport, { cpu: 1 });
   try {
     const entries = await page.waitForFunction(
-      (suffix) => {
-        const found = Object.keys(localStorage).filter((key) => key.endsWith(suffix));
-        return found.length > 0 && Object.fromEntries(found.map((key) => [key, localStorage.getItem(key)]));
+      ({ suffix, all, awaited }) => {
+        const keys = Object.keys(localStorage);
+        if (!awaited.every((part) => keys.some((key) => key.includes(part)))) return false;
+        const found = all ? keys : keys.filter((key) => key.endsWith(suffix));
+        return Object.fromEntries(found.map((key) => [key, localStorage.getItem(key)]));
       },
-      AUTH_PROFILE_SUFFIX,
+      {
+        suffix: AUTH_PROFILE_SUFFIX,
+        all: STORED === 'all',
+        awaited: STORED === 'all' ? STORED_BY_START : [AUTH_PROFILE_SUFFIX],
+      },
       { timeout: 20000 },
     );
     return entries.jsonValue();
@@ -221,6 +233,7 @@ const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
 
 async function main() {
   if (!(CPU >= 1)) throw new Error('--cpu takes a slowdown from 1');
+  if (STORED !== 'profile' && STORED !== 'all') throw new Error('--stored takes profile or all');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
   const run = await startChatRun();
   const other = VS ? await serveStatic(path.resolve(VS)) : null;
