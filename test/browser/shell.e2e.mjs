@@ -97,6 +97,18 @@ async function openByHeader(page) {
   await waitForRailX(page, 0);
 }
 
+const HEADER_MENU = '[data-testid="mobile-header-menu"]:not([inert] *)';
+
+/** Waits until focus is on `selector` or inside it. */
+async function waitForFocusIn(page, selector, what) {
+  await page
+    .waitForFunction((inside) => document.activeElement?.closest(inside) != null, selector, { timeout: 3000 })
+    .catch(async () => {
+      const active = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+      throw new Error(`focus is not on ${what}: ${active}`);
+    });
+}
+
 async function closeByScrim(page) {
   // Right of the rail, on the dimmed content.
   await page.mouse.click(PHONE.width - 40, PHONE.height / 2);
@@ -120,8 +132,10 @@ const phoneTests = (label, reducedMotion) => [
       await openByHeader(page);
       assert(Number(await scrim.evaluate((el) => getComputedStyle(el).opacity)) > 0.99, 'the scrim dims');
       await screenshot(page, `shell-phone${label}-open`);
+      await waitForFocusIn(page, '[data-testid="nav-rail"]', 'the drawer after it opened');
       await closeByScrim(page);
       const frames = await log.stop();
+      await waitForFocusIn(page, HEADER_MENU, 'the header button after the drawer closed');
       const partial = between(frames);
       if (reducedMotion === 'reduce') {
         assert(partial.length === 0, `no frame shows the drawer half-way: ${JSON.stringify(partial)}`);
@@ -130,6 +144,21 @@ const phoneTests = (label, reducedMotion) => [
       }
       assert(page.url().endsWith('/ai-translate'), 'the page did not change');
       await screenshot(page, `shell-phone${label}-closed`);
+    },
+  },
+  {
+    name: `phone${label}: from the keyboard focus goes into the opened drawer and back to the header button when it closes`,
+    async run({ origin, openPage }) {
+      const { page } = await openApp(openPage, origin, { viewport: PHONE, reducedMotion });
+      for (const round of [1, 2]) {
+        await page.locator(HEADER_MENU).focus();
+        await page.keyboard.press('Enter');
+        await waitForRailX(page, 0);
+        await waitForFocusIn(page, '[data-testid="nav-rail"]', `the drawer (round ${round})`);
+        await page.keyboard.press('Escape');
+        await waitForRailX(page, -RAIL_WIDTH);
+        await waitForFocusIn(page, HEADER_MENU, `the header button after Escape (round ${round})`);
+      }
     },
   },
   {

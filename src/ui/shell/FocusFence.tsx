@@ -1,6 +1,8 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { runInNextTask } from '@/runtime/runInNextTask';
+
 export interface FocusFenceProps {
   /** While set, nothing inside takes focus or is met by assistive technology. */
   closed: boolean;
@@ -25,6 +27,7 @@ export function FocusFence({ closed, takesFocus = false, style, children }: Focu
   const box = useRef<View>(null);
   const wasClosed = useRef(closed);
   const focusBefore = useRef<HTMLElement | null>(null);
+  const pendingReturn = useRef<{ cancelled: boolean } | null>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     // react-native-web hands over the element itself.
@@ -36,13 +39,30 @@ export function FocusFence({ closed, takesFocus = false, style, children }: Focu
     wasClosed.current = closed;
     if (!takesFocus) return;
     if (opened) {
+      if (pendingReturn.current) pendingReturn.current.cancelled = true;
+      pendingReturn.current = null;
       const active = document.activeElement;
       focusBefore.current = active instanceof HTMLElement && active !== document.body ? active : null;
       element.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     } else if (shut) {
       const before = focusBefore.current;
       focusBefore.current = null;
-      if (before?.isConnected && !before.closest('[inert]')) before.focus();
+      if (!before) return;
+      // focus() needs current styles, and this commit has just changed those of everything fenced (inert
+      // on, and off the page under it): asked for now, that recalculation would be forced inside the press
+      // that closed the fence. After the next frame the browser has already done it for drawing.
+      const pending = { cancelled: false };
+      pendingReturn.current = pending;
+      requestAnimationFrame(() =>
+        runInNextTask(() => {
+          if (pending.cancelled) return;
+          pendingReturn.current = null;
+          const active = document.activeElement;
+          // Focus moved on meanwhile (not merely lost with the fenced control) stays where it went.
+          const lost = !active || active === document.body || element.contains(active);
+          if (lost && before.isConnected && !before.closest('[inert]')) before.focus();
+        }),
+      );
     }
   }, [closed, takesFocus]);
   return (
