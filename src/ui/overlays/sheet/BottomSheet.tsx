@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -47,7 +47,16 @@ export interface BottomSheetProps {
 }
 
 /** The app's one modal panel: a draggable bottom panel on phones, a centred fading card on wider windows. */
-export function BottomSheet({
+export function BottomSheet(props: BottomSheetProps) {
+  // A screen mounts several sheets, all closed, with its first draw: until a sheet is first shown it draws
+  // nothing and needs none of its motion (shared values, animated styles, drag gestures), so none is set
+  // up in that draw. Once shown it stays set up, and later closings and openings run as before.
+  const [shown, setShown] = useState(props.visible);
+  if (props.visible && !shown) setShown(true);
+  return shown || props.visible ? <ShownBottomSheet {...props} /> : null;
+}
+
+function ShownBottomSheet({
   visible,
   onClose,
   title = '',
