@@ -15,8 +15,13 @@
  * --why prints under each commit the components whose updates it drew (their drawn version still carries
  * the update's lanes) and, after it, every component still owed a lane: what starts the commits to come (a
  * commit that draws nothing is an update that changed nothing, such as a state set to the value it has).
- * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--trace] [--profile] [--why]
- *      BROWSER_SKIP_EXPORT=1 reuses the export
+ * The press is a finger's tap, held --hold ms (100 by default; --hold 0 is a plain click: bench/fingerPress.mjs).
+ * --task-times reads, from a DevTools trace of the timeline alone, how long the task holding the click ran
+ * (below 50 ms too, which the Long Tasks API does not report) and the main thread's CPU time in it.
+ * --vs DIR alternates each run with one of another export made for the same service port (a base build),
+ * run by run, and prints both builds' figures.
+ * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--hold 100] [--task-times]
+ *      [--vs DIR] [--trace] [--profile] [--why]          BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,7 +29,9 @@ import path from 'node:path';
 
 import { answerPieces, FIRST_WORD, prepareLongAnswer } from './chat-streaming.mjs';
 import { median, sendButton, startChatRun } from './chatTab.mjs';
-import { longTasksOf, printLongTasks, startTrace } from './longTaskTrace.mjs';
+import { holdOption, pressesMade, tap } from './fingerPress.mjs';
+import { longTasksOf, printLongTasks, startTrace, taskHoldingEvent } from './longTaskTrace.mjs';
+import { serveStatic } from '../tooling/serveStatic.mjs';
 
 function argument(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -37,6 +44,11 @@ const VIEWPORT = { width: WIDTH, height: HEIGHT };
 const TRACE = process.argv.includes('--trace');
 const PROFILE = process.argv.includes('--profile');
 const WHY = process.argv.includes('--why');
+const HOLD = holdOption();
+const TASK_TIMES = process.argv.includes('--task-times');
+const VS = argument('--vs', null);
+// The timeline alone: what a task ran and which events it dispatched, without the sampling profiler's cost.
+const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline';
 
 /**
  * Installed before the app loads: React announces each commit to the developer tools' hook. A component
@@ -118,6 +130,7 @@ function installPressProbe(firstWord) {
       };
       if (state.why && root.pendingLanes) scan(root.current);
       state.commits.push({ at, inPress: state.inPress, waiting, ...walk(root.current) });
+      if (state.inPress) state.probeInPress += performance.now() - state.pressAt - at;
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
@@ -125,8 +138,10 @@ function installPressProbe(firstWord) {
   };
   new MutationObserver(() => {
     if (!state.counting || state.firstWordsAt !== undefined) return;
+    const started = performance.now();
     const text = document.querySelector('[data-testid="message-list"]')?.textContent ?? '';
     if (text.includes(firstWord)) state.firstWordsAt = performance.now() - state.pressAt;
+    if (state.inPress) state.probeInPress += performance.now() - started;
   }).observe(document, { subtree: true, childList: true, characterData: true });
   state.arm = (why) => {
     state.why = why;
@@ -135,6 +150,7 @@ function installPressProbe(firstWord) {
       row.getAttribute('data-testid'),
     );
     state.counting = true;
+    state.probeInPress = 0;
     state.pressAt = Infinity;
     state.frames = [];
     document.addEventListener(
@@ -172,20 +188,24 @@ function installPressProbe(firstWord) {
 
 const f = (ms) => `${ms.toFixed(1)} ms`;
 
-async function pressOnce(run, pieces) {
-  const { page, errors, devtools } = await prepareLongAnswer(run, VIEWPORT, pieces, {
-    script: installPressProbe,
-    arg: FIRST_WORD,
-  });
+async function pressOnce(run, pieces, origin) {
+  const { page, errors, devtools } = await prepareLongAnswer(
+    run,
+    VIEWPORT,
+    pieces,
+    { script: installPressProbe, arg: FIRST_WORD },
+    origin,
+  );
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.evaluate((why) => window.__pressProbe.arm(why), WHY);
-  const trace = TRACE ? await startTrace(devtools) : undefined;
+  const trace =
+    TRACE || TASK_TIMES ? await startTrace(devtools, TRACE ? {} : { categories: TIMELINE }) : undefined;
   if (PROFILE) {
     await devtools.send('Profiler.enable');
     await devtools.send('Profiler.setSamplingInterval', { interval: 100 });
     await devtools.send('Profiler.start');
   }
-  await sendButton(page).click();
+  await tap(sendButton(page), HOLD);
   if (PROFILE) {
     await page.waitForFunction(() => window.__pressProbe.pressAt < Infinity && !window.__pressProbe.inPress);
     await printProfile((await devtools.send('Profiler.stop')).profile, run.dir);
@@ -194,12 +214,15 @@ async function pressOnce(run, pieces) {
     timeout: 60000,
   });
   const probe = await page.evaluate(() => {
-    const { commits, longTasks, press, firstWordsAt, frames } = window.__pressProbe;
+    const { commits, longTasks, press, firstWordsAt, frames, probeInPress } = window.__pressProbe;
     window.__pressProbe.counting = false;
-    return { commits, longTasks, press, firstWordsAt, frames };
+    return { commits, longTasks, press, firstWordsAt, frames, probeInPress };
   });
-  if (trace)
-    printLongTasks(await longTasksOf(await trace.stop(), { exportDir: run.dir }), { label: '  trace: ' });
+  if (trace) {
+    const events = await trace.stop();
+    probe.pressTaskTraced = taskHoldingEvent(events, 'click');
+    if (TRACE) printLongTasks(await longTasksOf(events, { exportDir: run.dir }), { label: '  trace: ' });
+  }
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await sendButton(page).waitFor({ timeout: 120000 });
   await run.service.control('/__control/chat/answers', { method: 'POST', body: '{}' });
@@ -311,7 +334,7 @@ function commitsByFrame(commits, frames) {
   return counts;
 }
 
-function describe({ commits, longTasks, press, firstWordsAt, frames }) {
+function describe({ commits, longTasks, press, firstWordsAt, frames, pressTaskTraced, probeInPress }) {
   const upToWords = commits.filter((commit) => commit.at >= 0 && commit.at <= firstWordsAt);
   for (const commit of upToWords) {
     const where = Object.entries(commit.regions)
@@ -347,43 +370,66 @@ function describe({ commits, longTasks, press, firstWordsAt, frames }) {
     oldRows,
     laterLongest: Math.max(0, ...later),
     firstWordsAt,
+    tracedTask: pressTaskTraced?.duration,
+    tracedCpu: pressTaskTraced?.cpu,
+    probe: probeInPress,
   };
   console.log(
     `  press task ${summary.pressTask ? f(summary.pressTask) : '<50 ms'}, its handling ` +
       `${press ? f(press.handling) : 'under 16 ms'}; in it ${summary.pressCommits} commits, ` +
       `${summary.pressComponents} components (${oldRows} in old rows); longest task after it up to the ` +
-      `first words ${summary.laterLongest ? f(summary.laterLongest) : '<50 ms'}; first words at +${f(firstWordsAt)}; commits a frame up to them ${perFrame.join(' ')}`,
+      `first words ${summary.laterLongest ? f(summary.laterLongest) : '<50 ms'}; first words at +${f(firstWordsAt)}; commits a frame up to them ${perFrame.join(' ')}` +
+      (TASK_TIMES || TRACE
+        ? `; traced, the click's task ${pressTaskTraced ? `${f(pressTaskTraced.duration)} (CPU ${f(pressTaskTraced.cpu)})` : 'not found'}`
+        : '') +
+      `; the bench's own probes took ${f(probeInPress)} of the press's task`,
   );
   return summary;
 }
 
 async function main() {
   const run = await startChatRun();
+  const other = VS ? await serveStatic(path.resolve(VS)) : null;
+  const builds = [{ label: other ? 'this build' : '', origin: run.origin }];
+  if (other) builds.push({ label: VS, origin: other.origin });
   const pieces = answerPieces();
   try {
-    const runs = [];
+    const runs = builds.map(() => []);
     for (let index = 0; index < RUNS; index += 1) {
-      console.log(`run ${index + 1}:`);
-      runs.push(describe(await pressOnce(run, pieces)));
+      for (const [at, build] of builds.entries()) {
+        console.log(`run ${index + 1}${build.label ? ` (${build.label})` : ''}:`);
+        runs[at].push(describe(await pressOnce(run, pieces, build.origin)));
+      }
     }
-    const list = (key) => runs.map((r) => (r[key] ? r[key].toFixed(0) : '<50')).join(' ');
-    console.log(
-      `chat press on Send at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU}x, load average ` +
-        `${os
-          .loadavg()
-          .map((load) => load.toFixed(1))
-          .join(
-            ' ',
-          )}: press task ${list('pressTask')} ms (median ${median(runs.map((r) => r.pressTask)).toFixed(0)}); ` +
-        `handling ${list('handling')} ms; components in the press's task ` +
-        `${runs.map((r) => r.pressComponents).join(' ')} (old rows ${runs.map((r) => r.oldRows).join(' ')}); ` +
-        `longest task after the press to the first words ${list('laterLongest')} ms; commits in the press's ` +
-        `frame ${runs.map((r) => r.pressFrameCommits).join(' ')}, in any frame up to the first words at most ` +
-        `${runs.map((r) => r.maxFrameCommits).join(' ')}`,
-    );
+    for (const [at, build] of builds.entries()) printSummary(build.label, runs[at]);
   } finally {
+    await other?.close();
     await run.close();
   }
+}
+
+function printSummary(label, runs) {
+  const list = (key) => runs.map((r) => (r[key] ? r[key].toFixed(0) : '<50')).join(' ');
+  const traced = runs.some((r) => r.tracedTask !== undefined)
+    ? `; traced click task ${runs.map((r) => r.tracedTask?.toFixed(0) ?? '?').join(' ')} ms (CPU ` +
+      `${runs.map((r) => r.tracedCpu?.toFixed(0) ?? '?').join(' ')})`
+    : '';
+  console.log(
+    `chat press on Send${label ? ` (${label})` : ''} at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ` +
+      `${CPU}x, ${pressesMade(HOLD)}, load average ` +
+      `${os
+        .loadavg()
+        .map((load) => load.toFixed(1))
+        .join(
+          ' ',
+        )}: press task ${list('pressTask')} ms (median ${median(runs.map((r) => r.pressTask)).toFixed(0)})${traced}; ` +
+      `handling ${list('handling')} ms; the probes' own part of the press's task ` +
+      `${runs.map((r) => r.probe.toFixed(0)).join(' ')} ms; components in the press's task ` +
+      `${runs.map((r) => r.pressComponents).join(' ')} (old rows ${runs.map((r) => r.oldRows).join(' ')}); ` +
+      `longest task after the press to the first words ${list('laterLongest')} ms; commits in the press's ` +
+      `frame ${runs.map((r) => r.pressFrameCommits).join(' ')}, in any frame up to the first words at most ` +
+      `${runs.map((r) => r.maxFrameCommits).join(' ')}`,
+  );
 }
 
 main().catch((error) => {

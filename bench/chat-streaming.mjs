@@ -21,7 +21,9 @@
  * between this checkout's export and the export in DIR (made by another checkout or commit for the same
  * service port, e.g. `BENCH_OUT_DIR=dist-main`), so both builds meet the same load; a summary line per size
  * gives both builds' medians of the longest task from the first words, long tasks and dropped frames.
- * Run: node bench/chat-streaming.mjs [--cpu N] [--runs N] [--vs DIR]   (N alone; both 1 and 4 without --cpu)
+ * The press on Send is a finger's tap, held --hold ms (100 by default; --hold 0 is a plain click: see
+ * bench/fingerPress.mjs); the heading says which.
+ * Run: node bench/chat-streaming.mjs [--cpu N] [--runs N] [--vs DIR] [--hold MS]   (N alone; 1 and 4 without --cpu)
  *      BROWSER_SKIP_EXPORT=1 reuses the web export
  */
 import os from 'node:os';
@@ -38,6 +40,7 @@ import {
 } from '../test/browser/streamProbe.mjs';
 
 import { median, sendButton, startChatRun } from './chatTab.mjs';
+import { holdOption, pressesMade, tap } from './fingerPress.mjs';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -134,7 +137,7 @@ export async function prepareLongAnswer(run, viewport, pieces, init, origin) {
   return { page, errors, devtools };
 }
 
-async function measure(run, viewport, pieces, cpu, origin) {
+async function measure(run, viewport, pieces, cpu, origin, hold) {
   const { page, errors, devtools } = await prepareLongAnswer(
     run,
     viewport,
@@ -145,7 +148,7 @@ async function measure(run, viewport, pieces, cpu, origin) {
   // The slowdown stands in for a phone's CPU from the press of Send on; the thread before it is set-up.
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.evaluate(() => window.__streamProbe.arm());
-  await sendButton(page).click();
+  await tap(sendButton(page), hold);
   await page.waitForFunction(() => window.__streamProbe.ended, undefined, { timeout: 60000 });
   await sendButton(page).waitFor({ timeout: 30000 });
   await run.service.control('/__control/chat/answers', { method: 'POST', body: '{}' });
@@ -330,6 +333,7 @@ async function main() {
   const runs = Number(option(argv, '--runs', '1'));
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
   const vs = option(argv, '--vs', null);
+  const hold = holdOption(argv);
   const pieces = answerPieces();
   const run = await startChatRun();
   const other = vs ? await serveStatic(path.resolve(vs)) : null;
@@ -339,14 +343,14 @@ async function main() {
     console.log(
       `chat streaming, Chromium ${run.browser.version()}: a ${(pieces.join('').length / 1024).toFixed(1)} KB ` +
         `answer in ${pieces.length} deltas after ${EXCHANGES_BEFORE} exchanges; load average ${load()} on ` +
-        `${os.cpus().length} cores`,
+        `${os.cpus().length} cores; the press on Send: ${pressesMade(hold)}`,
     );
     for (const cpu of rates) {
       for (const viewport of VIEWPORTS) {
         const results = builds.map(() => []);
         for (let index = 0; index < runs; index += 1) {
           for (const [at, build] of builds.entries()) {
-            const r = await measure(run, viewport, pieces, cpu, build.origin);
+            const r = await measure(run, viewport, pieces, cpu, build.origin, hold);
             results[at].push(r);
             printRun(build.label, cpu, viewport, r);
           }

@@ -37,6 +37,7 @@ import path from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { startChatRun } from './chatTab.mjs';
+import { holdOption, pressesMade, tap } from './fingerPress.mjs';
 import { longTasksOf, printLongTasks, startTrace, taskHoldingEvent } from './longTaskTrace.mjs';
 
 const LONGEST_BUDGET_MS = 100;
@@ -57,7 +58,7 @@ const TASK_TIMES = TRACE || process.argv.includes('--task-times');
 // The timeline alone: what a task ran and which events it dispatched, without the sampling profiler's cost.
 const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline';
 const traceOptions = TRACE ? {} : { categories: TIMELINE };
-const HOLD = argument('--hold', 100);
+const HOLD = holdOption();
 
 const CSV = 'Region,Units,Revenue\nNorth,10,1200\nSouth,4,400\nNorth,2,240\nEast,7,910\n';
 
@@ -199,7 +200,7 @@ async function measureRun({ page, cdp, dir }, service, origin, csvFile, index) {
     timeout: 60000,
   });
   const pressTrace = TASK_TIMES ? await startTrace(cdp, traceOptions) : undefined;
-  await composer.getByRole('button', { name: 'Send' }).click({ delay: HOLD });
+  await tap(composer.getByRole('button', { name: 'Send' }), HOLD);
   let pressTask;
   if (pressTrace) {
     await page.evaluate(twoFrames);
@@ -226,7 +227,7 @@ async function measureRun({ page, cdp, dir }, service, origin, csvFile, index) {
   await page.evaluate(() => window.__bigTable.armChip());
   const saved = page.waitForEvent('download', { timeout: 120000 });
   const chipTrace = TASK_TIMES ? await startTrace(cdp, traceOptions) : undefined;
-  await page.getByTestId('gridora-table-card').click({ delay: HOLD });
+  await tap(page.getByTestId('gridora-table-card'), HOLD);
   const file = await saved;
   // The busy state ends with the export: the spinner's frame, if any, came before it.
   await page.locator('[data-testid="gridora-table-card"][aria-busy="false"]').waitFor({ timeout: 60000 });
@@ -305,7 +306,7 @@ async function main() {
     if (handle.errors.length > 0) throw handle.errors[0];
     console.log(
       `Gridora ${ROWS}-row table answer, ${RUNS} runs, Chromium ${browser.version()} at ` +
-        `${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU}x, presses held ${HOLD} ms, load average ` +
+        `${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU}x, ${pressesMade(HOLD)}, load average ` +
         `${os
           .loadavg()
           .map((load) => load.toFixed(1))
