@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { logAnalyticsEvent } from '@/runtime/analytics';
 import { asAppError, type AppError } from '@/runtime/errors';
+import { nextTask } from '@/runtime/runInNextTask';
 import { createEmptyDraft, type ChatDraft } from '@/workspace/drafts/chatDrafts';
 import {
   useConversationWorkspace,
@@ -58,7 +59,13 @@ export function useChatWorkspace(): ChatWorkspace {
     realignDraft: alignToCatalog,
     draftLoaded: takeChatDraftInputs,
     leaveDraft: failUploading,
-    sendHooks: ({ dispatch, historyAccountId }) => historySendHooks(dispatch, historyAccountId),
+    sendHooks: ({ dispatch, historyAccountId }) => ({
+      ...historySendHooks(dispatch, historyAccountId),
+      // The press on Send draws the question, the empty answer and the cleared composer in its own task;
+      // building, signing and making the request waits for the next one, so that frame comes sooner on a
+      // slow phone. A Stop or a second press in between finds the send not yet made, as the session expects.
+      beforeSend: nextTask,
+    }),
     historyHooks: {
       messagesDeleteSettled: (result, clId) =>
         logAnalyticsEvent('chat_message_action', { action: 'delete', result, conversation_id: clId }),

@@ -15,3 +15,8 @@ export function runInNextTask(work: () => void): void {
   };
   port2.postMessage(null);
 }
+
+/** Resolves in a task of its own after the current one (see `runInNextTask`). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => runInNextTask(resolve));
+}

@@ -34,6 +34,11 @@ const renderWorkspace = (options: RenderChatWorkspaceOptions = {}) => renderChat
 
 const chatRequests = () => service.log.entries().filter((entry) => entry.path === CHAT);
 
+const threadOfActive = (workspace: ChatWorkspace, id: string) => {
+  const key = workspace.stream.clId ?? id;
+  return (workspace.history.threads[key] ?? workspace.history.threads[id])?.messages;
+};
+
 describe('chat workspace against the local service', () => {
   it('renames a new chat before any traffic and moves it to the server id without leaving it', async () => {
     let titleWhenSent: string | undefined;
@@ -140,6 +145,45 @@ describe('chat workspace against the local service', () => {
     await act(() => first);
     expect(chatRequests()).toHaveLength(1);
   });
+
+  it.each<Pace>(['none', 'jittered'])(
+    'a Stop or a second Send in the press’s own turn, before its request goes out, sends nothing more (%s pace)',
+    async (pace) => {
+      const notice = {
+        withContent: 'Reply stopped. Content may be incomplete.',
+        withoutContent: 'Reply stopped.',
+      };
+      const { result } = await renderWorkspace({ pace });
+      const id = result.current.history.activeId!;
+      act(() => result.current.setDraftPrompt('Stopped at once'));
+      await waitFor(() => expect(result.current.canSend).toBe(true));
+      let stopped: Promise<void> = Promise.resolve();
+      act(() => {
+        stopped = result.current.send();
+        result.current.stopSend(notice);
+      });
+      await act(() => stopped);
+      expect(result.current.stream.status).toBe('stopped');
+      // The exchange is whole in the history: the question and the stopped answer, nothing half sent.
+      expect(threadOfActive(result.current, id)).toEqual([
+        expect.objectContaining({ role: 'user', prompt: 'Stopped at once' }),
+        expect.objectContaining({ role: 'assistant', content: 'Reply stopped.' }),
+      ]);
+      expect(result.current.draft.prompt).toBe('');
+
+      // Two presses in one turn: the second finds the first reply running and sends nothing.
+      const { sent } = await typeAndSend(() => result.current, 'Asked twice');
+      let again: Promise<void> = Promise.resolve();
+      act(() => {
+        again = result.current.send();
+      });
+      await act(() => Promise.all([sent, again]));
+      await waitFor(() => expect(result.current.stream.status).toBe('success'));
+      const asked = chatRequests().map((entry) => JSON.stringify(entry.body));
+      expect(asked).toHaveLength(1);
+      expect(asked[0]).toContain('Asked twice');
+    },
+  );
 
   it('a switch to a conversation whose reply has ended leaves both drafts as they were', async () => {
     const { result } = await renderWorkspace({ pace: 'none' });

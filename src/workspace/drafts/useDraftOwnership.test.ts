@@ -1,7 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { createAccountStorageScope } from '@/runtime/storage';
+import { nextTask } from '@/runtime/runInNextTask';
 import { createMemoryKeyValueStore } from '@/runtime/testing';
 
 import {
@@ -25,17 +26,24 @@ const withPrompt = (prompt: string): ChatDraft => ({ ...createEmptyDraft('m1'), 
 function renderDrafts(signedIn: boolean, owner: string | null = 'c1') {
   const store = createMemoryKeyValueStore();
   const scope = freshScope();
-  const view = renderHook(() =>
-    useDraftOwnership({
-      store,
-      scope,
-      signedIn,
-      initialDraft: () => createEmptyDraft('m1'),
-      initialOwner: owner,
-    }),
+  const view = renderHook(
+    (props: { signedIn: boolean }) =>
+      useDraftOwnership({
+        store,
+        scope,
+        signedIn: props.signedIn,
+        initialDraft: () => createEmptyDraft('m1'),
+        initialOwner: owner,
+      }),
+    { initialProps: { signedIn } },
   );
   return { store, scope, view };
 }
+
+const storedPrompt = (store: { entries: Map<string, string> }, key: string) => {
+  const text = store.entries.get(key);
+  return text === undefined ? undefined : (JSON.parse(text) as ChatDraft).prompt;
+};
 
 describe('useDraftOwnership', () => {
   it('a commit saves for the owner in memory, and in the store only while signed in', async () => {
@@ -44,14 +52,40 @@ describe('useDraftOwnership', () => {
     expect(signedIn.view.result.current.draft.prompt).toBe('kept');
     expect(signedIn.view.result.current.latest().prompt).toBe('kept');
     expect(getMemoryDraft(signedIn.scope, 'c1')?.prompt).toBe('kept');
-    await act(async () => undefined);
-    expect(signedIn.store.entries.has(draftStorageKey(signedIn.scope, 'c1'))).toBe(true);
+    await waitFor(() =>
+      expect(storedPrompt(signedIn.store, draftStorageKey(signedIn.scope, 'c1'))).toBe('kept'),
+    );
 
     const signedOut = renderDrafts(false);
     act(() => signedOut.view.result.current.commit(withPrompt('memory only')));
-    await act(async () => undefined);
+    await act(() => nextTask());
     expect(getMemoryDraft(signedOut.scope, 'c1')?.prompt).toBe('memory only');
     expect(signedOut.store.entries.size).toBe(0);
+  });
+
+  it('writes the store once after the task of several commits, the newest draft of each conversation', async () => {
+    const { store, scope, view } = renderDrafts(true);
+    act(() => {
+      view.result.current.commit(withPrompt('a'));
+      view.result.current.commit(withPrompt('ab'));
+      view.result.current.save('c2', withPrompt('other'));
+      view.result.current.commit(withPrompt(''));
+    });
+    expect(store.log).toEqual([]);
+    await waitFor(() => expect(store.log).toHaveLength(2));
+    expect(storedPrompt(store, draftStorageKey(scope, 'c1'))).toBe('');
+    expect(storedPrompt(store, draftStorageKey(scope, 'c2'))).toBe('other');
+    await act(() => nextTask());
+    expect(store.log).toHaveLength(2);
+  });
+
+  it('stores nothing of a commit when the account signs out before its write', async () => {
+    const { store, scope, view } = renderDrafts(true);
+    act(() => view.result.current.commit(withPrompt('typed before signing out')));
+    view.rerender({ signedIn: false });
+    await act(() => nextTask());
+    expect(store.entries.size).toBe(0);
+    expect(getMemoryDraft(scope, 'c1')?.prompt).toBe('typed before signing out');
   });
 
   it('after a switch a commit still goes to the conversation left behind until the next draft is adopted', () => {

@@ -6,7 +6,8 @@
  *   const loaded = await readConversationDraft({ store, scope, id, signedIn: () => live.signedIn });
  *
  * `latest()` is the newest committed draft, read by operations before the screen re-renders. A commit saves
- * the draft for its owner: in memory, and in the key-value store while signed in (a failed write is ignored).
+ * the draft for its owner: in memory, and in the key-value store while signed in (a failed write is ignored;
+ * the store's copy is written in the task after the commit, the newest draft of each conversation).
  * The owner fence: right after a switch the draft in hand still belongs to the conversation left behind until
  * `adopt` sets the next one's, so a commit made meanwhile is stored under the old owner and never over the
  * next conversation's draft; `isOwnedBy(activeId)` tells a send whether the draft in hand is that
@@ -14,10 +15,12 @@
  */
 import { useCallback, useRef, useState } from 'react';
 import { useLatestRef } from '@/runtime/react';
+import { runInNextTask } from '@/runtime/runInNextTask';
 
 import type { AccountStorageScope, KeyValueStore } from '@/runtime/storage';
 
 import {
+  draftStorageKey,
   getMemoryDraft,
   readPersistedDraft,
   setMemoryDraft,
@@ -84,11 +87,27 @@ export function useDraftOwnership(options: DraftOwnershipOptions): DraftOwnershi
   const owner = useCallback(() => ownerRef.current, []);
   const isOwnedBy = useCallback((id: string | null) => ownerRef.current === id, []);
 
+  // Drafts read back come from memory first, so the store's copy can wait for the next task: a press that
+  // clears the composer (Send) or a keystroke draws sooner. Several commits in one task write once.
+  const unwritten = useRef(new Map<string, () => void>());
   const save = useCallback(
     (id: string, next: ChatDraft) => {
       const { scope, signedIn } = live.current;
       setMemoryDraft(scope, id, next);
-      if (signedIn) writePersistedDraft(store, scope, id, next).catch(() => undefined);
+      if (!signedIn) return;
+      const waiting = unwritten.current;
+      if (waiting.size === 0) {
+        runInNextTask(() => {
+          const writes = [...waiting.values()];
+          waiting.clear();
+          // Signed out meanwhile: the account's stored drafts are being cleared, none may come back.
+          if (!live.current.signedIn) return;
+          for (const write of writes) write();
+        });
+      }
+      const key = draftStorageKey(scope, id);
+      waiting.delete(key);
+      waiting.set(key, () => void writePersistedDraft(store, scope, id, next).catch(() => undefined));
     },
     [live, store],
   );
