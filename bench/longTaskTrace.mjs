@@ -97,6 +97,23 @@ export function taskHoldingEvent(events, type) {
   return task ? { duration: task.dur / 1000, cpu: (task.tdur ?? task.dur) / 1000 } : undefined;
 }
 
+/**
+ * The trace's longest main-thread task: {duration, cpu} in ms, the time it ran and the thread's own CPU time
+ * in it; by CPU time, which on a loaded machine varies less. Undefined when the trace holds no task.
+ */
+export function longestMainTask(events) {
+  const key = mainThreadOf(events);
+  if (!key) return undefined;
+  const [pid, tid] = key.split(':').map(Number);
+  let longest;
+  for (const event of events) {
+    if (event.pid !== pid || event.tid !== tid || event.ph !== 'X' || event.name !== 'RunTask') continue;
+    const task = { duration: event.dur / 1000, cpu: (event.tdur ?? event.dur) / 1000 };
+    if (!longest || task.cpu > longest.cpu) longest = task;
+  }
+  return longest;
+}
+
 /** Profiler samples on the main thread: [{ts, frames: [callFrame, ...] leaf first}]. */
 function samplesOf(events, pid, tid) {
   const profiles = new Map();

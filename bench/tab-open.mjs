@@ -11,14 +11,17 @@
  *     and the main thread has run a task queued then (a press made at that moment would be handled);
  *   - the longest main-thread task from the press until 1 s after that (tasks over 50 ms; "<50 ms" when none).
  * Prints each tab's median and max over the runs.
- * Run: node bench/tab-open.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800] [--trace]
+ * With --task-times each press is also traced (the timeline alone, no sampling profiler) and the longest
+ * main-thread task from the press until 1 s after the tab takes input is given by the thread's own CPU time
+ * in it, which leaves out the waits for a core that a loaded machine adds (below 50 ms too).
+ * Run: node bench/tab-open.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800] [--trace] [--task-times]
  *      BROWSER_SKIP_EXPORT=1 reuses the export; --trace prints what the longest tasks of the first run held
  *      (bench/longTaskTrace.mjs; WEB_SOURCE_MAPS=1 BENCH_OUT_DIR=dist-maps names functions by source).
  */
 import os from 'node:os';
 
 import { median, startChatRun } from './chatTab.mjs';
-import { longTasksOf, printLongTasks, startTrace } from './longTaskTrace.mjs';
+import { longestMainTask, longTasksOf, printLongTasks, startTrace } from './longTaskTrace.mjs';
 
 function argument(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -27,6 +30,8 @@ function argument(name, fallback) {
 const CPU = Number(argument('--cpu', '1'));
 const RUNS = Number(argument('--runs', '3'));
 const TRACE = process.argv.includes('--trace');
+const TASK_TIMES = !TRACE && process.argv.includes('--task-times');
+const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline';
 const SIZES = argument('--size', '390x844,1280x800')
   .split(',')
   .map((size) => {
@@ -109,10 +114,12 @@ export async function pressTab(page, tab, phone, arm) {
   await pressStep(page, tab.press.at(-1));
 }
 
-async function openTabOnce(page, tab, phone) {
-  await pressTab(page, tab, phone, () =>
-    page.evaluate((selector) => window.__tabOpen.arm(selector), tab.ready),
-  );
+async function openTabOnce(page, tab, phone, cdp) {
+  let tracing;
+  await pressTab(page, tab, phone, async () => {
+    await page.evaluate((selector) => window.__tabOpen.arm(selector), tab.ready);
+    if (TASK_TIMES) tracing = await startTrace(cdp, { categories: TIMELINE });
+  });
   await page.waitForFunction(() => window.__tabOpen.readyAt != null, null, { timeout: 60000 });
   const { pressedAt, readyAt } = await page.evaluate(() => ({ ...window.__tabOpen }));
   // What the press set off is over a second after the tab took input.
@@ -124,7 +131,8 @@ async function openTabOnce(page, tab, phone) {
       .filter((task) => task.start + task.duration >= pressedAt && task.start <= readyAt + AFTER_MS)
       .map((task) => task.duration),
   );
-  return { toInput: readyAt - pressedAt, longest };
+  const traced = tracing ? longestMainTask(await tracing.stop()) : undefined;
+  return { toInput: readyAt - pressedAt, longest, longestCpu: traced?.cpu };
 }
 
 /**
@@ -155,7 +163,7 @@ async function measureRun(run, viewport, trace) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const tracing = trace ? await startTrace(cdp) : undefined;
     const results = [];
-    for (const tab of TABS) results.push(await openTabOnce(page, tab, viewport.width < 1024));
+    for (const tab of TABS) results.push(await openTabOnce(page, tab, viewport.width < 1024, cdp));
     if (tracing) {
       const tasks = await longTasksOf(await tracing.stop(), { exportDir: run.dir });
       printLongTasks(tasks, { limit: 5, label: `${viewport.width}x${viewport.height}: ` });
@@ -196,6 +204,12 @@ async function main() {
             `${ms(median(toInput))} max ${ms(Math.max(...toInput))}   longest task median ` +
             `${longestMs(median(longest))} max ${longestMs(Math.max(...longest))}   runs ` +
             `[${runs.map((results) => `${results[at].toInput.toFixed(0)}/${results[at].longest.toFixed(0)}`).join(', ')}]`,
+        );
+        if (!TASK_TIMES) continue;
+        const cpu = runs.map((results) => results[at].longestCpu ?? NaN);
+        console.log(
+          `${''.padEnd(19)} longest task by CPU time median ${ms(median(cpu))} max ${ms(Math.max(...cpu))}   ` +
+            `runs [${cpu.map((value) => value.toFixed(0)).join(', ')}]`,
         );
       }
     }
