@@ -5,6 +5,7 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -24,6 +25,22 @@ export const FOLLOWS_END_ITSELF = true;
 
 /** A finger that moved within this long before lifting leaves a fling behind it. */
 const FLING_WINDOW_MS = 60;
+
+/**
+ * The list fills its box, placed there rather than flexed into it, and its rows neither size it nor are
+ * drawn outside it. Told so, the browser lays out a growing answer from the list down, instead of from the
+ * page's root each frame (a flexed box is never a root of layout of its own, whatever it contains: its size
+ * takes part in its parent's flex sizing). Its translateZ(0) already makes it the box its fixed and absolute
+ * rows are placed in, so containing its paint moves nothing.
+ */
+const CONTAINED = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  contain: 'strict',
+} as unknown as ViewStyle;
 
 const TOWARD_START_KEYS = new Set(['Home', 'PageUp', 'ArrowUp']);
 const SCROLL_KEYS = new Set([...TOWARD_START_KEYS, 'End', 'PageDown', 'ArrowDown', ' ']);
@@ -118,6 +135,7 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
       <ScrollView
         ref={setList}
         {...rest}
+        style={[rest.style, CONTAINED]}
         // Reachable by keyboard, so its rows can be read without a pointer; a stop of the keyboard's
         // says what it is.
         focusable
