@@ -2,7 +2,16 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { memo, type ReactNode } from 'react';
 
 import { AuthService } from './AuthService';
-import { type AuthContextValue, type AuthState, AuthProvider, SIGNED_OUT_AUTH, useAuth } from './useAuth';
+import {
+  type AuthContextValue,
+  type AuthState,
+  AuthProvider,
+  SIGNED_OUT_AUTH,
+  useAuth,
+  useAuthProfile,
+  useAuthServices,
+  useAuthState,
+} from './useAuth';
 import { RequireSignInProvider, useRequireSignIn } from './useRequireSignIn';
 
 const mockPush = jest.fn();
@@ -15,6 +24,9 @@ describe('auth hooks', () => {
 
   it.each<[string, () => unknown, string]>([
     ['useAuth', () => useAuth(), 'useAuth 必须在 AuthProvider 内使用'],
+    ['useAuthState', () => useAuthState(), 'useAuth 必须在 AuthProvider 内使用'],
+    ['useAuthProfile', () => useAuthProfile(), 'useAuth 必须在 AuthProvider 内使用'],
+    ['useAuthServices', () => useAuthServices(), 'useAuth 必须在 AuthProvider 内使用'],
     ['useRequireSignIn', () => useRequireSignIn(), 'useRequireSignIn 必须在 RequireSignInProvider 内使用'],
   ])('%s outside its provider throws the developer error', (_name, hook, message) => {
     expect(() => renderHook(hook)).toThrow(new Error(message));
@@ -116,6 +128,60 @@ describe('auth hooks', () => {
       service.setState({ state: 'signedOut', profile: null });
     });
     expect(drawn.at(-1)).toMatchObject({ state: 'signedOut', profile: null });
+  });
+
+  it('redraws a reader of one member only when that member changes', () => {
+    const service = new AuthService({
+      client: { request: async () => ({}) },
+      sessionStore: { get: async () => null, set: async () => undefined, clear: async () => undefined },
+    });
+    const draws = { whole: 0, state: 0, profile: 0, services: 0 };
+    const seen: { state?: AuthState; email?: string } = {};
+    const Whole = memo(function Whole() {
+      useAuth();
+      draws.whole += 1;
+      return null;
+    });
+    const StateReader = memo(function StateReader() {
+      seen.state = useAuthState();
+      draws.state += 1;
+      return null;
+    });
+    const ProfileReader = memo(function ProfileReader() {
+      seen.email = useAuthProfile()?.email;
+      draws.profile += 1;
+      return null;
+    });
+    const ServicesReader = memo(function ServicesReader() {
+      expect(useAuthServices()).toEqual({ service, captcha: null });
+      draws.services += 1;
+      return null;
+    });
+    render(
+      <AuthProvider service={service} captcha={null}>
+        <Whole />
+        <StateReader />
+        <ProfileReader />
+        <ServicesReader />
+      </AuthProvider>,
+    );
+    const publish = (fields: Parameters<AuthService['setState']>[0]) =>
+      act(() => {
+        service.setState(fields);
+      });
+    const start = { ...draws };
+    publish({ error: service.fail(new Error('offline'), false) });
+    expect(draws).toEqual({ ...start, whole: start.whole + 1 });
+    publish({ profile: { uid: 'u1', email: 'ada@example.test' } });
+    expect(draws).toEqual({ ...start, whole: start.whole + 2, profile: start.profile + 1 });
+    publish({ state: 'signedIn' });
+    expect(draws).toEqual({
+      whole: start.whole + 3,
+      state: start.state + 1,
+      profile: start.profile + 1,
+      services: start.services,
+    });
+    expect(seen).toEqual({ state: 'signedIn', email: 'ada@example.test' });
   });
 
   it('joins a first bootstrap started before it mounted, or finds it done, and checks the session once', async () => {

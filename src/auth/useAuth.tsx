@@ -34,6 +34,33 @@ export const SIGNED_OUT_AUTH: AuthContextValue = Object.freeze({
 });
 
 const AuthContext = createContext<AuthContextValue | null>(null);
+const OUTSIDE_PROVIDER = 'useAuth 必须在 AuthProvider 内使用';
+
+/** The service and the captcha coordinator: fixed for the app's run. */
+export interface AuthServices {
+  service: AuthService;
+  captcha: CaptchaCoordinator | null;
+}
+
+// One member each, so that a change of one redraws only its readers (the whole value changes with any).
+const AuthStateContext = createContext<AuthState | null>(null);
+/** undefined outside a provider; null is a signed-out or not yet known profile. */
+const AuthProfileContext = createContext<UserProfile | null | undefined>(undefined);
+const AuthServicesContext = createContext<AuthServices | null>(null);
+
+function AuthContexts({ value, children }: { value: AuthContextValue; children: ReactNode }) {
+  const { service, captcha } = value;
+  const services = useMemo<AuthServices>(() => ({ service, captcha }), [service, captcha]);
+  return (
+    <AuthContext.Provider value={value}>
+      <AuthServicesContext.Provider value={services}>
+        <AuthStateContext.Provider value={value.state}>
+          <AuthProfileContext.Provider value={value.profile}>{children}</AuthProfileContext.Provider>
+        </AuthStateContext.Provider>
+      </AuthServicesContext.Provider>
+    </AuthContext.Provider>
+  );
+}
 
 type AuthProviderProps =
   | { service: AuthService; captcha: CaptchaCoordinator | null; children: ReactNode }
@@ -75,15 +102,13 @@ function LiveAuthProvider({
     // joins that run (or finds it done) rather than checking the session a second time.
     service.waitForInitialBootstrap().catch(() => undefined);
   }, [service]);
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return <AuthContexts value={value}>{children}</AuthContexts>;
 }
 
 /** Publishes the auth service's state with the service and the captcha coordinator, and starts the bootstrap. */
 export function AuthProvider(props: AuthProviderProps) {
   if (!('service' in props)) {
-    return (
-      <AuthContext.Provider value={props.value ?? SIGNED_OUT_AUTH}>{props.children}</AuthContext.Provider>
-    );
+    return <AuthContexts value={props.value ?? SIGNED_OUT_AUTH}>{props.children}</AuthContexts>;
   }
   return (
     <LiveAuthProvider service={props.service} captcha={props.captcha}>
@@ -94,6 +119,27 @@ export function AuthProvider(props: AuthProviderProps) {
 
 export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth 必须在 AuthProvider 内使用');
+  if (!value) throw new Error(OUTSIDE_PROVIDER);
   return value;
+}
+
+/** The auth state alone: its readers are not redrawn when only the profile or the error changes. */
+export function useAuthState(): AuthState {
+  const state = useContext(AuthStateContext);
+  if (state === null) throw new Error(OUTSIDE_PROVIDER);
+  return state;
+}
+
+/** The signed-in profile alone (null while there is none). */
+export function useAuthProfile(): UserProfile | null {
+  const profile = useContext(AuthProfileContext);
+  if (profile === undefined) throw new Error(OUTSIDE_PROVIDER);
+  return profile;
+}
+
+/** The auth service and the captcha coordinator, which no change of the auth state replaces. */
+export function useAuthServices(): AuthServices {
+  const services = useContext(AuthServicesContext);
+  if (!services) throw new Error(OUTSIDE_PROVIDER);
+  return services;
 }

@@ -4,7 +4,7 @@ import { createContext, type ReactNode, useCallback, useContext } from 'react';
 import { analyticsFeature, logAnalyticsEvent } from '@/runtime/analytics';
 
 import type { RequireSignIn } from './createSignInGate';
-import { useAuth } from './useAuth';
+import { useAuthState } from './useAuth';
 
 export type { RequireSignIn } from './createSignInGate';
 export type { RequireSignInOptions } from './decideRequireSignIn';
@@ -28,7 +28,7 @@ export function RequireSignInProvider({
   gate?: RequireSignIn;
   children: ReactNode;
 }) {
-  const { state } = useAuth();
+  const state = useAuthState();
   const pathname = usePathname();
   const router = useRouter();
   const fallback = useCallback<RequireSignIn>(

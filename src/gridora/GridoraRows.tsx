@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/auth/useAuth';
+import { useAuthProfile } from '@/auth/useAuth';
 import { useTranslate } from '@/i18n';
 import { ActionButton } from '@/messages/markdown/ActionButton';
 import { LazyImagePreviewModal } from '@/messages/media/LazyViewers';
@@ -153,7 +153,7 @@ function Avatar({ children }: { children: ReactNode }) {
 }
 
 function UserAvatar() {
-  const { profile } = useAuth();
+  const profile = useAuthProfile();
   const candidate = profile?.portrait || profile?.picture;
   const source =
     typeof candidate === 'string' && isSafeRemoteMediaUri(candidate) ? { uri: candidate } : DEFAULT_AVATAR;

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
 
-import { useAuth } from '@/auth/useAuth';
+import { useAuthProfile } from '@/auth/useAuth';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 import { NavAccountProvider } from '@/ui/nav/NavAccountSlot';
 
@@ -9,7 +9,7 @@ import { UserInfoPanel } from './UserInfoPanel';
 
 /** Fills the rail's account slot from the signed-in profile, the sign-in gate and the user panel. */
 export function RailAccountProvider({ children }: { children: ReactNode }) {
-  const { profile } = useAuth();
+  const profile = useAuthProfile();
   const requireSignIn = useRequireSignIn();
   const picture = profile?.portrait || profile?.picture;
   // One fresh cache-bust per picture: a new one on every render would fetch the image again each time.

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { useAppRuntime } from '@/auth/AppRuntimeProvider';
-import { useAuth } from '@/auth/useAuth';
+import { useAuthServices, useAuthState } from '@/auth/useAuth';
 import { APP_ENV, BRAND } from '@/runtime/brand';
 import { useNetworkStatus } from '@/runtime/network/useNetworkStatus';
 import {
@@ -13,7 +13,8 @@ import {
 import { historyAccountIdFor } from './history/historyResources';
 
 /**
- * What every conversation workspace starts from: the API client, the account and its sign-in, the history
+ * What every conversation workspace starts from: the API client, the account, its sign-in and the captcha
+ * coordinator, the history
  * account (signed-out history is kept apart), the network, and the account's storage scope with the store
  * and file system it is written through (one of each per workspace for its lifetime).
  */
@@ -21,8 +22,8 @@ export type WorkspaceEnvironment = ReturnType<typeof useWorkspaceEnvironment>;
 
 export function useWorkspaceEnvironment() {
   const { client, accountId } = useAppRuntime();
-  const auth = useAuth();
-  const signedIn = auth.state === 'signedIn';
+  const signedIn = useAuthState() === 'signedIn';
+  const { captcha } = useAuthServices();
   const historyAccountId = historyAccountIdFor(accountId, signedIn);
   const offline = useNetworkStatus().isConnected === false;
   const scope = useMemo(
@@ -31,5 +32,5 @@ export function useWorkspaceEnvironment() {
   );
   const [store] = useState(() => createDefaultAsyncStorage());
   const [fileSystem] = useState(() => createDefaultFileSystem());
-  return { client, accountId, auth, signedIn, historyAccountId, offline, scope, store, fileSystem };
+  return { client, accountId, captcha, signedIn, historyAccountId, offline, scope, store, fileSystem };
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { googleCompletionFor } from '../google/googleSignInForService';
 import { AUTH_RETURN_TO_ALLOWLIST } from '../routeAccess';
-import { useAuth } from '../useAuth';
+import { useAuthServices } from '../useAuth';
 
 import { createDeepLinkActions } from './createDeepLinkActions';
 import type { DeepLinkAction } from './DeepLinkAction';
@@ -23,7 +23,7 @@ export interface DeepLinkRouterHostProps {
  * every other action by the navigator, and every refused link ends on its error page. Draws nothing.
  */
 export function DeepLinkRouterHost({ links }: DeepLinkRouterHostProps) {
-  const { service } = useAuth();
+  const { service } = useAuthServices();
   // Fixed at the navigator's first render, as the trusted hosts must not move under a link in flight.
   const [shareConfig] = useState(currentShareHostConfig);
   const handle = createDeepLinkActions({

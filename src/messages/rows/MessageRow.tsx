@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/auth/useAuth';
+import { useAuthProfile } from '@/auth/useAuth';
 import type { AssistantMessage, ChatMessage } from '@/workspace/thread/chatMessages';
 import type { StreamState } from '@/workspace/send/StreamState';
 import { useLanguage, useTranslate } from '@/i18n';
@@ -129,7 +129,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const t = useTranslate();
   const theme = useTheme();
   const language = useLanguage();
-  const auth = useAuth();
+  const profile = useAuthProfile();
   const [folded, setFolded] = useState(false);
   const [viewer, setViewer] = useState<{ visible: boolean; tab: ResearchTab }>({
     visible: false,
@@ -180,7 +180,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const resources = Array.isArray(attached) ? (attached as ChatResource[]) : EMPTY_RESOURCES;
   const cdId = serverMessageCdId(message);
   const name = message.role === 'user' ? t('You') : (answer?.botName ?? model?.title ?? t('Deprecated'));
-  const avatar = message.role === 'user' ? (auth.profile?.portrait ?? auth.profile?.picture) : model?.icon;
+  const avatar = message.role === 'user' ? (profile?.portrait ?? profile?.picture) : model?.icon;
   const bodyBlank = body.trim() === '';
   const status =
     live && stream

@@ -200,7 +200,7 @@ export function useConversationWorkspace(
   core: ConversationCore;
   shared: SharedWorkspaceMembers;
 } {
-  const { client, accountId, auth, signedIn, historyAccountId, offline, scope, store, fileSystem } =
+  const { client, accountId, captcha, signedIn, historyAccountId, offline, scope, store, fileSystem } =
     environment;
   const repository = useChatRepository();
   const catalogQuery = useModelCatalog(client, options.catalog);
@@ -278,7 +278,7 @@ export function useConversationWorkspace(
   const sendActions = useSendSessionActions({
     sessions,
     historyRef,
-    captcha: auth.captcha,
+    captcha,
     captchaKey: (state) => liveOptions.current.captchaKey(state),
   });
 

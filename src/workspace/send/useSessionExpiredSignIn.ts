@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useLatestRef } from '@/runtime/react';
 
-import { useAuth } from '@/auth/useAuth';
+import { useAuthServices, useAuthState } from '@/auth/useAuth';
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
 
 import type { StreamState } from '@/workspace/send/StreamState';
@@ -15,7 +15,8 @@ export function useSessionExpiredSignIn(
   stream: Pick<StreamState, 'status' | 'error' | 'generation'>,
   beforeLeave?: () => void,
 ): void {
-  const { state, service } = useAuth();
+  const state = useAuthState();
+  const { service } = useAuthServices();
   const requireSignIn = useRequireSignIn();
   const router = useRouter();
   const handled = useRef<number | null>(null);

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAuth } from '@/auth/useAuth';
+import { useAuthState } from '@/auth/useAuth';
 import type { StreamState } from '../send/StreamState';
 import { isConversationReplying } from '../sessions/streamBelongsToConversation';
 
@@ -45,7 +45,7 @@ export interface ConversationSidebarWorkspace extends ConversationSidebarOperati
 export function useConversationSidebarWorkspace(
   source: ConversationSidebarSource,
 ): ConversationSidebarWorkspace {
-  const { state } = useAuth();
+  const state = useAuthState();
   // While a session is being restored or refreshed the history (or its spinner) shows, not the sign-in prompt.
   const signedIn = source.signedIn || state === 'booting' || state === 'refreshing';
   const { conversations, activeId, searchKey, searchResults, searchPage, historyPage } = source.history;
