@@ -69,16 +69,6 @@ function RowItem(props: Omit<MessageRowItemProps, 'live'> & { stream?: StreamSta
       }),
     [botId, conversationId],
   );
-  const reported = useCallback(
-    <A extends unknown[]>(action: RowAction, run: ((...args: A) => void) | undefined) =>
-      run
-        ? (...args: A) => {
-            report(action);
-            run(...args);
-          }
-        : undefined,
-    [report],
-  );
   const serverId = serverMessageCdId(message);
   const toggle = useMemo(
     () => (serverId && onToggleSelect ? () => onToggleSelect(serverId) : undefined),
@@ -90,19 +80,26 @@ function RowItem(props: Omit<MessageRowItemProps, 'live'> & { stream?: StreamSta
     () => (prompt !== undefined && onEditPrompt ? () => onEditPrompt(prompt) : undefined),
     [onEditPrompt, prompt],
   );
+  // Each handler keeps its identity while what it runs does, so a row redrawn for its place in the list (no
+  // longer the last one, say) leaves its content and its action buttons as they were.
+  const handlers = useMemo(() => {
+    const reported = <A extends unknown[]>(action: RowAction, run: ((...args: A) => void) | undefined) =>
+      run
+        ? (...args: A) => {
+            report(action);
+            run(...args);
+          }
+        : undefined;
+    return {
+      onQuote: reported('quote', quote),
+      onEdit: reported('edit', edit),
+      onRetry: reported('retry', onRetry),
+      onContinue: reported('continue', onContinue),
+      onReload: reported('regenerate', onReload),
+      onVerify: reported('verify', onVerify),
+      onCopyResult: (result: 'success' | 'error') => report('copy', result),
+    };
+  }, [report, quote, edit, onRetry, onContinue, onReload, onVerify]);
   const { onQuote: _quote, onEditPrompt: _edit, onToggleSelect: _toggle, ...rowProps } = props;
-  return (
-    <MessageRow
-      {...rowProps}
-      onToggleSelect={toggle}
-      onMenuAction={toggle}
-      onQuote={reported('quote', quote)}
-      onEdit={reported('edit', edit)}
-      onRetry={reported('retry', onRetry)}
-      onContinue={reported('continue', onContinue)}
-      onReload={reported('regenerate', onReload)}
-      onVerify={reported('verify', onVerify)}
-      onCopyResult={(result) => report('copy', result)}
-    />
-  );
+  return <MessageRow {...rowProps} onToggleSelect={toggle} onMenuAction={toggle} {...handlers} />;
 }

@@ -6,6 +6,7 @@ import { useAuthProfile } from '@/auth/useAuth';
 import type { AssistantMessage, ChatMessage } from '@/workspace/thread/chatMessages';
 import type { StreamState } from '@/workspace/send/StreamState';
 import { useLanguage, useTranslate } from '@/i18n';
+import type { ErrorSemantics } from '@/runtime/errors';
 import { normalizeContentHosts } from '@/runtime/network';
 import { isSafeRemoteMediaUri, useCopyFeedback } from '@/ui/clipboard';
 import { Icon } from '@/ui/icons';
@@ -27,6 +28,7 @@ import { SELECTION_SKIP } from '../selection/selectionTags';
 import { ContextResetRow } from './ContextResetRow';
 import { MessageActionMenu } from './MessageActionMenu';
 import { ReplyStatus } from './ReplyStatus';
+import type { ReplyStatusDisplay } from './ReplyStatusDisplay';
 import { ResearchProgress } from './ResearchProgress';
 import {
   assistantReplyNotice,
@@ -117,20 +119,9 @@ function Link({ label, onPress }: { label: string; onPress: () => void }) {
 
 /** One question or answer of a conversation; memoised, so only the row of the live answer redraws. */
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
-  const {
-    message,
-    model,
-    stream,
-    replying = false,
-    isLast = false,
-    selecting = false,
-    selected = false,
-  } = props;
+  const { message, model, stream, replying = false, isLast = false, selecting = false } = props;
   const t = useTranslate();
   const theme = useTheme();
-  const language = useLanguage();
-  const profile = useAuthProfile();
-  const [folded, setFolded] = useState(false);
   const [viewer, setViewer] = useState<{ visible: boolean; tab: ResearchTab }>({
     visible: false,
     tab: 'queries',
@@ -140,18 +131,19 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const answer = message.role === 'assistant' ? message : undefined;
   const live = !!answer && !!stream?.assistant && stream.assistant.aId === answer.aId;
   const liveStream = live ? stream : undefined;
-  const errorView = messageErrorView({
-    message,
-    isCurrentAssistant: live,
-    streamErrorView: liveStream?.errorView,
-  });
-  const diagnostic = messageErrorDiagnosticCode({
-    message,
-    isCurrentAssistant: live,
-    streamError: liveStream?.error,
-  });
+  const streamErrorView = liveStream?.errorView;
+  const errorView = useMemo(
+    () => messageErrorView({ message, isCurrentAssistant: live, streamErrorView }),
+    [message, live, streamErrorView],
+  );
   const errored = !!errorView;
   const unconfirmed = live && !!stream?.unconfirmed;
+  const streamStatus = liveStream?.status;
+  const loadingText = model?.loadingText;
+  const status = useMemo(
+    () => (streamStatus ? assistantStatusDisplay({ streamStatus, loadingText }) : undefined),
+    [streamStatus, loadingText],
+  );
   const lastAndIdle = isLast && !replying;
   const research = isDeepResearchAnswer(message);
   const media = isMediaAnswer(message);
@@ -164,8 +156,6 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     [answer, message],
   );
   const body = answer ? normalized : (split?.body ?? '');
-  const quote = message.role === 'user' ? message.refContent?.trim() || split?.quote?.trim() || '' : '';
-  const thinking = answer?.thinking_content ?? '';
   const sites = useMemo(
     () => listDeepResearchSites(answer?.deepResearchSources),
     [answer?.deepResearchSources],
@@ -174,20 +164,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     () => listDeepResearchQueries(answer?.deepResearchQueries),
     [answer?.deepResearchQueries],
   );
-  const icons = useMemo(() => researchSourceIcons(sites, language), [sites, language]);
-  const latestQuery = queries.at(-1)?.query;
-  const attached = (message as { chatResources?: unknown }).chatResources;
-  const resources = Array.isArray(attached) ? (attached as ChatResource[]) : EMPTY_RESOURCES;
-  const cdId = serverMessageCdId(message);
-  const name = message.role === 'user' ? t('You') : (answer?.botName ?? model?.title ?? t('Deprecated'));
-  const avatar = message.role === 'user' ? (profile?.portrait ?? profile?.picture) : model?.icon;
   const bodyBlank = body.trim() === '';
-  const status =
-    live && stream
-      ? assistantStatusDisplay({ streamStatus: stream.status, loadingText: model?.loadingText })
-      : undefined;
-  const notice = assistantReplyNotice({ message, isCurrentAssistant: live });
-  const hideErrorBlock = !!answer && (answer.errorMsg?.trim() ?? '') !== '' && hasVisibleAnswerText(content);
   const offers = (action: string) =>
     (errorView?.actions as readonly string[] | undefined)?.includes(action) ?? false;
   const canContinue = shouldOfferContinue({ message, isLast, replying, errored, deepResearch: research });
@@ -208,11 +185,6 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     );
   }, [message, copyFeedback, onCopyResult]);
   const openViewer = useCallback((tab: ResearchTab) => setViewer({ visible: true, tab }), []);
-  // Without a selection region the texts select on their own, except while the row is being picked.
-  const ownSelection = !REGION_SELECTION && !selecting;
-  const rich = (text: string) => (
-    <MessageRich content={text} selectable={ownSelection} onOpenMedia={props.onOpenMedia} />
-  );
 
   const actionBar = !(isLast && replying) ? (
     <View nativeID={SELECTION_SKIP} style={[styles.actions, { gap: theme.spacing.sm }]}>
@@ -254,212 +226,56 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         <ActionButton label={t('Verify')} icon="iconv3-a-Safety_20_15" onPress={props.onVerify} />
       ) : null}
       {props.menuItems && props.menuItems.length > 0 ? (
-        <MessageActionMenu items={props.menuItems} onAction={(id) => onMenuAction?.(message, id)}>
-          <View accessible accessibilityRole="button" accessibilityLabel={t('More')} style={styles.more}>
-            <Icon name="iconv3-more_point_icon" size={20} color={theme.colors.textTertiary} />
-          </View>
-        </MessageActionMenu>
+        <MoreMenu
+          items={props.menuItems}
+          message={message}
+          label={t('More')}
+          color={theme.colors.textTertiary}
+          onMenuAction={onMenuAction}
+        />
       ) : null}
     </View>
   ) : null;
 
-  // Out of select mode the row is a plain view: a disabled pressable marks itself aria-disabled on the
-  // web, and with it every link and button of the message inside it.
-  const RowFrame = selecting ? Pressable : View;
+  // The message itself is drawn apart from what depends on the row's place in the list: when the row stops
+  // being the last one (a press on Send), only its action bar and reset row change, and only they redraw.
   return (
     <View testID={`message-row-${answer ? answer.aId : message.role === 'user' ? message.id : ''}`}>
-      <RowFrame
-        disabled={!selecting || !cdId}
-        onPress={props.onToggleSelect}
-        // The whole row takes the tap, but assistive technology meets the checkbox alone: a checkbox
-        // around the message's own links and buttons would hide them.
-        accessible={false}
-        tabIndex={-1}
-        style={styles.row}
-      >
-        {selecting ? (
-          <Pressable
-            disabled={!cdId}
-            onPress={props.onToggleSelect}
-            accessibilityRole={cdId ? 'checkbox' : undefined}
-            accessibilityLabel={`${name}: ${checkPreview(body)}`}
-            accessibilityState={cdId ? { checked: selected } : undefined}
-            // The web reads the checked state only from the aria prop.
-            aria-checked={cdId ? selected : undefined}
-            style={[styles.check, { opacity: cdId ? 1 : 0.4 }]}
-          >
-            <Icon
-              name={selected ? 'iconv2-Check' : 'iconv3-hide_icon'}
-              size={20}
-              color={selected ? theme.colors.primary : theme.colors.textSecondary}
-            />
-          </Pressable>
-        ) : null}
-        <View style={styles.fill}>
-          <View style={styles.head}>
-            <Avatar uri={avatar} user={message.role === 'user'} />
-            <Text variant="footnote" numberOfLines={1} style={styles.name}>
-              {name}
-            </Text>
-            {model?.highSpeed ? (
-              <Text variant="caption" tone="accent">
-                High Cost
-              </Text>
-            ) : null}
-            {thinking ? (
-              <ThinkingBadge
-                live={live && content === '' && streaming}
-                folded={folded}
-                onToggle={() => setFolded((value) => !value)}
-              />
-            ) : null}
-          </View>
-          <View style={{ paddingLeft: INDENT, gap: theme.spacing.sm }}>
-            <SelectableRegion enabled={!selecting} copyLabel={t('Copy')} selectAllLabel={t('Select all')}>
-              <View style={{ gap: theme.spacing.sm }}>
-                {thinking && !folded ? (
-                  <View style={styles.thinking}>
-                    <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
-                    <Text variant="footnote" tone="tertiary" selectable={ownSelection} style={styles.fill}>
-                      {thinking}
-                    </Text>
-                  </View>
-                ) : null}
-                {answer?.preContent ? rich(answer.preContent) : null}
-                {answer?.planning_content ? rich(answer.planning_content) : null}
-                {sites.length > 0 ? (
-                  <View nativeID={SELECTION_SKIP}>
-                    <Link
-                      label={t('Research completed in {count} Sources', { count: sites.length })}
-                      onPress={() => openViewer('sources')}
-                    />
-                  </View>
-                ) : null}
-                {message.role === 'user' ? (
-                  body !== '' ? (
-                    <Text variant="body" selectable={ownSelection}>
-                      {body}
-                    </Text>
-                  ) : null
-                ) : research && !bodyBlank ? (
-                  <View
-                    style={[styles.card, { borderColor: theme.colors.border, borderRadius: theme.radius.md }]}
-                  >
-                    {rich(body)}
-                  </View>
-                ) : body !== '' ? (
-                  rich(body)
-                ) : null}
-              </View>
-            </SelectableRegion>
-            {props.consumptionHint && props.consumptionHint.length > 0 && !errorView && !props.resultError ? (
-              <View style={styles.hint}>
-                {props.consumptionHint.map((item, i) => (
-                  <View key={item.key} style={styles.hintItem}>
-                    {i > 0 ? (
-                      <Text variant="caption" tone="tertiary">
-                        |
-                      </Text>
-                    ) : null}
-                    <Text variant="caption" tone="tertiary">
-                      {item.value}
-                    </Text>
-                    {item.key === 'credits' ? (
-                      <Icon name="iconv3-a-StandardQueries_16" size={12} color={theme.colors.textTertiary} />
-                    ) : null}
-                  </View>
-                ))}
-              </View>
-            ) : null}
-            <MessageResources resources={resources} />
-            {message.role === 'user' ? <MessageQuote text={quote} /> : null}
-            {research && isLast && live && streaming && answer?.phase === 'WebResearch' ? (
-              <ResearchProgress
-                key={latestQuery ?? ''}
-                query={latestQuery}
-                onOpen={() => openViewer('queries')}
-              />
-            ) : null}
-            {icons.length > 0 && !streaming ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('Sources {count}', { count: sites.length })}
-                onPress={() => openViewer('sources')}
-                style={styles.icons}
-              >
-                {icons.map((icon, i) => (
-                  <Image
-                    key={`${i}:${icon}`}
-                    source={{ uri: icon }}
-                    accessible={false}
-                    accessibilityLabel=""
-                    style={[styles.sourceIcon, i > 0 && { marginLeft: -6 }]}
-                  />
-                ))}
-              </Pressable>
-            ) : null}
-            {status ? <ReplyStatus status={status} /> : null}
-            {notice ? (
-              <Text variant="caption" tone="tertiary">
-                {t(notice)}
-              </Text>
-            ) : null}
-            {props.resultError && !errorView ? (
-              <View style={{ gap: 4 }}>
-                <View style={styles.errorLine}>
-                  <Icon name="iconv3-exclamation_full_16" size={16} color={theme.colors.danger} />
-                  <Text variant="footnote" tone="danger" style={styles.fill}>
-                    {t(props.resultError.messageKey)}
-                  </Text>
-                </View>
-                {props.resultError.onRetry ? (
-                  <Link label={t('Retry')} onPress={props.resultError.onRetry} />
-                ) : null}
-              </View>
-            ) : null}
-            {answer?.needDeduct === false ? (
-              <View style={styles.errorLine}>
-                <Icon name="i:caution-16-outline-thin" size={16} color={theme.colors.textTertiary} />
-                <Text variant="caption" tone="tertiary">
-                  {t('This conversation does not deduct credits')}
-                </Text>
-              </View>
-            ) : null}
-            {errorView && !hideErrorBlock ? (
-              <View testID="message-error" style={{ gap: 2 }}>
-                <View style={styles.errorLine}>
-                  <Icon
-                    name="iconv3-exclamation_full_16"
-                    size={16}
-                    color={unconfirmed ? theme.colors.textTertiary : theme.colors.danger}
-                  />
-                  <Text variant="footnote" tone={unconfirmed ? 'tertiary' : 'danger'} style={styles.fill}>
-                    {t(errorView.messageKey)}
-                  </Text>
-                </View>
-                {diagnostic ? (
-                  <Text variant="caption" tone="tertiary">
-                    {t('Error ID: {code}', { code: diagnostic })}
-                  </Text>
-                ) : null}
-              </View>
-            ) : null}
-            {errorView && unconfirmed ? (
-              <View style={styles.links}>
-                {answer &&
-                canCheckRecoveryResult({ clId: stream?.clId ?? answer.clId, aId: answer.aId }) &&
-                props.onCheckResult ? (
-                  <Link label={t('Check latest result')} onPress={props.onCheckResult} />
-                ) : null}
-                {answer && props.onReload ? (
-                  <Link label={t('Regenerate')} onPress={() => props.onReload?.(answer)} />
-                ) : null}
-              </View>
-            ) : null}
-          </View>
-        </View>
-      </RowFrame>
-      <View style={[styles.bottom, { paddingLeft: INDENT - 2 }]}>{actionBar}</View>
+      <RowContent
+        message={message}
+        model={model}
+        thinkingLive={live && content === '' && streaming}
+        streaming={streaming}
+        notice={assistantReplyNotice({ message, isCurrentAssistant: live })}
+        status={status}
+        errorView={errorView}
+        diagnostic={messageErrorDiagnosticCode({
+          message,
+          isCurrentAssistant: live,
+          streamError: liveStream?.error,
+        })}
+        unconfirmed={unconfirmed}
+        canCheckResult={
+          !!answer &&
+          unconfirmed &&
+          canCheckRecoveryResult({ clId: liveStream?.clId ?? answer.clId, aId: answer.aId })
+        }
+        selecting={selecting}
+        selected={props.selected ?? false}
+        body={body}
+        quoteText={split?.quote}
+        sites={sites}
+        queries={queries}
+        researchProgress={research && isLast && streaming && answer?.phase === 'WebResearch'}
+        openViewer={openViewer}
+        consumptionHint={props.consumptionHint}
+        resultError={props.resultError}
+        onToggleSelect={props.onToggleSelect}
+        onCheckResult={props.onCheckResult}
+        onReload={props.onReload}
+        onOpenMedia={props.onOpenMedia}
+      />
+      <View style={styles.bottom}>{actionBar}</View>
       {props.resetRow ? (
         <ContextResetRow kind={props.resetRow} resetting={props.resetting} onReset={props.onReset} />
       ) : null}
@@ -474,6 +290,289 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         />
       ) : null}
     </View>
+  );
+});
+
+/** The "More" button and its menu; memoised, as the row's other action buttons are. */
+const MoreMenu = memo(function MoreMenu({
+  items,
+  message,
+  label,
+  color,
+  onMenuAction,
+}: {
+  items: readonly MenuItemDef[];
+  message: ChatMessage;
+  label: string;
+  color: string;
+  onMenuAction: MessageRowProps['onMenuAction'];
+}) {
+  return (
+    <MessageActionMenu items={items} onAction={(id) => onMenuAction?.(message, id)}>
+      <View accessible accessibilityRole="button" accessibilityLabel={label} style={styles.more}>
+        <Icon name="iconv3-more_point_icon" size={20} color={color} />
+      </View>
+    </MessageActionMenu>
+  );
+});
+
+interface RowContentProps extends Pick<
+  MessageRowProps,
+  | 'message'
+  | 'model'
+  | 'consumptionHint'
+  | 'resultError'
+  | 'onToggleSelect'
+  | 'onCheckResult'
+  | 'onReload'
+  | 'onOpenMedia'
+> {
+  // What the row shows of the live exchange: the stream itself would make a settled row's content draw
+  // again the moment it stops being the live one, with nothing it shows changed.
+  /** The live answer's thinking text is still coming, before any of its answer. */
+  thinkingLive: boolean;
+  streaming: boolean;
+  notice: string | undefined;
+  status: ReplyStatusDisplay | undefined;
+  errorView: ErrorSemantics | undefined;
+  diagnostic: string | undefined;
+  unconfirmed: boolean;
+  canCheckResult: boolean;
+  selecting: boolean;
+  selected: boolean;
+  body: string;
+  /** The quote part of a question's prompt. */
+  quoteText: string | undefined;
+  sites: ReturnType<typeof listDeepResearchSites>;
+  queries: ReturnType<typeof listDeepResearchQueries>;
+  researchProgress: boolean;
+  openViewer: (tab: ResearchTab) => void;
+}
+
+/** The row's pressable area: head, body, status, notices and errors. */
+const RowContent = memo(function RowContent(props: RowContentProps) {
+  const { message, model, selecting, selected, body, sites, queries } = props;
+  const { streaming, status, notice, errorView, diagnostic, unconfirmed } = props;
+  const t = useTranslate();
+  const theme = useTheme();
+  const language = useLanguage();
+  const profile = useAuthProfile();
+  const [folded, setFolded] = useState(false);
+
+  const answer = message.role === 'assistant' ? message : undefined;
+  const research = isDeepResearchAnswer(message);
+  const content = answer?.content ?? '';
+  const quote = message.role === 'user' ? message.refContent?.trim() || props.quoteText?.trim() || '' : '';
+  const thinking = answer?.thinking_content ?? '';
+  const icons = useMemo(() => researchSourceIcons(sites, language), [sites, language]);
+  const latestQuery = queries.at(-1)?.query;
+  const attached = (message as { chatResources?: unknown }).chatResources;
+  const resources = Array.isArray(attached) ? (attached as ChatResource[]) : EMPTY_RESOURCES;
+  const cdId = serverMessageCdId(message);
+  const name = message.role === 'user' ? t('You') : (answer?.botName ?? model?.title ?? t('Deprecated'));
+  const avatar = message.role === 'user' ? (profile?.portrait ?? profile?.picture) : model?.icon;
+  const bodyBlank = body.trim() === '';
+  const hideErrorBlock = !!answer && (answer.errorMsg?.trim() ?? '') !== '' && hasVisibleAnswerText(content);
+  const { openViewer } = props;
+  // Without a selection region the texts select on their own, except while the row is being picked.
+  const ownSelection = !REGION_SELECTION && !selecting;
+  const rich = (text: string) => (
+    <MessageRich content={text} selectable={ownSelection} onOpenMedia={props.onOpenMedia} />
+  );
+
+  // Out of select mode the row is a plain view: a disabled pressable marks itself aria-disabled on the
+  // web, and with it every link and button of the message inside it.
+  const RowFrame = selecting ? Pressable : View;
+  return (
+    <RowFrame
+      disabled={!selecting || !cdId}
+      onPress={props.onToggleSelect}
+      // The whole row takes the tap, but assistive technology meets the checkbox alone: a checkbox
+      // around the message's own links and buttons would hide them.
+      accessible={false}
+      tabIndex={-1}
+      style={styles.row}
+    >
+      {selecting ? (
+        <Pressable
+          disabled={!cdId}
+          onPress={props.onToggleSelect}
+          accessibilityRole={cdId ? 'checkbox' : undefined}
+          accessibilityLabel={`${name}: ${checkPreview(body)}`}
+          accessibilityState={cdId ? { checked: selected } : undefined}
+          // The web reads the checked state only from the aria prop.
+          aria-checked={cdId ? selected : undefined}
+          style={[styles.check, { opacity: cdId ? 1 : 0.4 }]}
+        >
+          <Icon
+            name={selected ? 'iconv2-Check' : 'iconv3-hide_icon'}
+            size={20}
+            color={selected ? theme.colors.primary : theme.colors.textSecondary}
+          />
+        </Pressable>
+      ) : null}
+      <View style={styles.fill}>
+        <View style={styles.head}>
+          <Avatar uri={avatar} user={message.role === 'user'} />
+          <Text variant="footnote" numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          {model?.highSpeed ? (
+            <Text variant="caption" tone="accent">
+              High Cost
+            </Text>
+          ) : null}
+          {thinking ? (
+            <ThinkingBadge
+              live={props.thinkingLive}
+              folded={folded}
+              onToggle={() => setFolded((value) => !value)}
+            />
+          ) : null}
+        </View>
+        <View style={{ paddingLeft: INDENT, gap: theme.spacing.sm }}>
+          <SelectableRegion enabled={!selecting} copyLabel={t('Copy')} selectAllLabel={t('Select all')}>
+            <View style={{ gap: theme.spacing.sm }}>
+              {thinking && !folded ? (
+                <View style={styles.thinking}>
+                  <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
+                  <Text variant="footnote" tone="tertiary" selectable={ownSelection} style={styles.fill}>
+                    {thinking}
+                  </Text>
+                </View>
+              ) : null}
+              {answer?.preContent ? rich(answer.preContent) : null}
+              {answer?.planning_content ? rich(answer.planning_content) : null}
+              {sites.length > 0 ? (
+                <View nativeID={SELECTION_SKIP}>
+                  <Link
+                    label={t('Research completed in {count} Sources', { count: sites.length })}
+                    onPress={() => openViewer('sources')}
+                  />
+                </View>
+              ) : null}
+              {message.role === 'user' ? (
+                body !== '' ? (
+                  <Text variant="body" selectable={ownSelection}>
+                    {body}
+                  </Text>
+                ) : null
+              ) : research && !bodyBlank ? (
+                <View
+                  style={[styles.card, { borderColor: theme.colors.border, borderRadius: theme.radius.md }]}
+                >
+                  {rich(body)}
+                </View>
+              ) : body !== '' ? (
+                rich(body)
+              ) : null}
+            </View>
+          </SelectableRegion>
+          {props.consumptionHint && props.consumptionHint.length > 0 && !errorView && !props.resultError ? (
+            <View style={styles.hint}>
+              {props.consumptionHint.map((item, i) => (
+                <View key={item.key} style={styles.hintItem}>
+                  {i > 0 ? (
+                    <Text variant="caption" tone="tertiary">
+                      |
+                    </Text>
+                  ) : null}
+                  <Text variant="caption" tone="tertiary">
+                    {item.value}
+                  </Text>
+                  {item.key === 'credits' ? (
+                    <Icon name="iconv3-a-StandardQueries_16" size={12} color={theme.colors.textTertiary} />
+                  ) : null}
+                </View>
+              ))}
+            </View>
+          ) : null}
+          <MessageResources resources={resources} />
+          {message.role === 'user' ? <MessageQuote text={quote} /> : null}
+          {props.researchProgress ? (
+            <ResearchProgress
+              key={latestQuery ?? ''}
+              query={latestQuery}
+              onOpen={() => openViewer('queries')}
+            />
+          ) : null}
+          {icons.length > 0 && !streaming ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Sources {count}', { count: sites.length })}
+              onPress={() => openViewer('sources')}
+              style={styles.icons}
+            >
+              {icons.map((icon, i) => (
+                <Image
+                  key={`${i}:${icon}`}
+                  source={{ uri: icon }}
+                  accessible={false}
+                  accessibilityLabel=""
+                  style={[styles.sourceIcon, i > 0 && { marginLeft: -6 }]}
+                />
+              ))}
+            </Pressable>
+          ) : null}
+          {status ? <ReplyStatus status={status} /> : null}
+          {notice ? (
+            <Text variant="caption" tone="tertiary">
+              {t(notice)}
+            </Text>
+          ) : null}
+          {props.resultError && !errorView ? (
+            <View style={{ gap: 4 }}>
+              <View style={styles.errorLine}>
+                <Icon name="iconv3-exclamation_full_16" size={16} color={theme.colors.danger} />
+                <Text variant="footnote" tone="danger" style={styles.fill}>
+                  {t(props.resultError.messageKey)}
+                </Text>
+              </View>
+              {props.resultError.onRetry ? (
+                <Link label={t('Retry')} onPress={props.resultError.onRetry} />
+              ) : null}
+            </View>
+          ) : null}
+          {answer?.needDeduct === false ? (
+            <View style={styles.errorLine}>
+              <Icon name="i:caution-16-outline-thin" size={16} color={theme.colors.textTertiary} />
+              <Text variant="caption" tone="tertiary">
+                {t('This conversation does not deduct credits')}
+              </Text>
+            </View>
+          ) : null}
+          {errorView && !hideErrorBlock ? (
+            <View testID="message-error" style={{ gap: 2 }}>
+              <View style={styles.errorLine}>
+                <Icon
+                  name="iconv3-exclamation_full_16"
+                  size={16}
+                  color={unconfirmed ? theme.colors.textTertiary : theme.colors.danger}
+                />
+                <Text variant="footnote" tone={unconfirmed ? 'tertiary' : 'danger'} style={styles.fill}>
+                  {t(errorView.messageKey)}
+                </Text>
+              </View>
+              {diagnostic ? (
+                <Text variant="caption" tone="tertiary">
+                  {t('Error ID: {code}', { code: diagnostic })}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+          {errorView && unconfirmed ? (
+            <View style={styles.links}>
+              {answer && props.canCheckResult && props.onCheckResult ? (
+                <Link label={t('Check latest result')} onPress={props.onCheckResult} />
+              ) : null}
+              {answer && props.onReload ? (
+                <Link label={t('Regenerate')} onPress={() => props.onReload?.(answer)} />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </RowFrame>
   );
 });
 
@@ -500,7 +599,7 @@ const styles = StyleSheet.create({
   sourceIcon: { width: SOURCE_ICON, height: SOURCE_ICON, borderRadius: SOURCE_ICON / 2 },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  bottom: { minHeight: 48, paddingTop: 10 },
+  bottom: { minHeight: 48, paddingTop: 10, paddingLeft: INDENT - 2 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   more: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
 });
