@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { COPIED_ICON } from '@/ui/clipboard';
 import { Icon } from '@/ui/icons';
@@ -14,6 +14,12 @@ export interface ActionButtonProps {
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
+/** The web's click event, as react-dom hands it to a view's own handler. */
+interface WebClickEvent {
+  altKey: boolean;
+  stopPropagation: () => void;
+}
+
 /** The small icon button of message actions; with `copied` it shows the check and reads as selected. */
 export const ActionButton = memo(function ActionButton({
   label,
@@ -22,6 +28,24 @@ export const ActionButton = memo(function ActionButton({
   copied = false,
 }: ActionButtonProps) {
   const theme = useTheme();
+  const glyph = <Icon name={copied ? COPIED_ICON : icon} size={20} color={theme.colors.textTertiary} />;
+  if (Platform.OS === 'web') {
+    // A plain web button: it wants only a click (which the keyboard gives a button too) and has no pressed
+    // look, so a pressable's responder, hover listeners and state would cost every button of every mounted
+    // row for nothing. It is the same button element a pressable draws.
+    const click = {
+      // As a pressable's click does: the press is this button's alone, and an Alt+click is not one.
+      onClick: (event: WebClickEvent) => {
+        event.stopPropagation();
+        if (!event.altKey) onPress();
+      },
+    } as ViewProps;
+    return (
+      <View accessibilityRole="button" accessibilityLabel={label} {...click} style={[styles.box, styles.web]}>
+        {glyph}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,11 +55,13 @@ export const ActionButton = memo(function ActionButton({
       onPress={onPress}
       style={styles.box}
     >
-      <Icon name={copied ? COPIED_ICON : icon} size={20} color={theme.colors.textTertiary} />
+      {glyph}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  // What a pressable gives its box on the web.
+  web: { cursor: 'pointer', touchAction: 'manipulation' } as object,
 });

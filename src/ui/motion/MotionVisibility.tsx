@@ -1,8 +1,9 @@
-import { createContext, type ReactNode } from 'react';
+import { createContext } from 'react';
 
 export const MotionVisibilityContext = createContext(true);
 
-/** Marks whether a subtree is in view (a list row scrolled away is not); the nearest value counts. */
-export function MotionVisibility({ value, children }: { value: boolean; children?: ReactNode }) {
-  return <MotionVisibilityContext.Provider value={value}>{children}</MotionVisibilityContext.Provider>;
-}
+/**
+ * Marks whether a subtree is in view (a list row scrolled away is not); the nearest value counts. It is the
+ * context's own provider: a component around it would be one more fiber in every mounted list cell.
+ */
+export const MotionVisibility = MotionVisibilityContext.Provider;

@@ -159,12 +159,16 @@ export function ConversationList<Row>({
       ) {
         return drawn.element;
       }
+      // The first row's gap is a view of its own before it, not a view around every row: each mounted cell
+      // would hold one more view for nothing, and a row that stops being the first keeps its place.
       const element = (
-        <View style={index === 0 ? styles.firstRow : undefined}>
-          <VisibleRow id={itemKey(item)} visibility={visibility}>
-            {renderItem(item, index)}
-          </VisibleRow>
-        </View>
+        <VisibleRow
+          id={itemKey(item)}
+          visibility={visibility}
+          before={index === 0 ? FIRST_ROW_GAP_VIEW : null}
+        >
+          {renderItem(item, index)}
+        </VisibleRow>
       );
       if (key) drawnRows.set(key, { index, renderItem, visibility, element });
       return element;
@@ -257,5 +261,7 @@ function ToBottomLayer({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 16, flexGrow: 1 },
-  firstRow: { paddingTop: FIRST_ROW_GAP },
+  firstRowGap: { height: FIRST_ROW_GAP },
 });
+
+const FIRST_ROW_GAP_VIEW = <View style={styles.firstRowGap} />;

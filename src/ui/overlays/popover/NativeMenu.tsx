@@ -69,16 +69,20 @@ export function NativeMenu({
       >
         {children}
       </Pressable>
-      <MenuPanel
-        visible={open}
-        anchor={anchor}
-        items={panelItems}
-        onClose={() => setOpen(false)}
-        onSelect={(id) => {
-          setOpen(false);
-          onAction(id);
-        }}
-      />
+      {/* Made on the first opening (the anchor is set with it): a closed panel per trigger would cost every
+      message row of a long list its popover's hooks for a menu most rows never open. */}
+      {anchor ? (
+        <MenuPanel
+          visible={open}
+          anchor={anchor}
+          items={panelItems}
+          onClose={() => setOpen(false)}
+          onSelect={(id) => {
+            setOpen(false);
+            onAction(id);
+          }}
+        />
+      ) : null}
     </View>
   );
 }
