@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import * as auth from '@/auth/useAuth';
 import { AuthProvider } from '@/auth/useAuth';
 import { setRangeRenderProbe } from '@/messages/markdown/blockRenderProbe';
 import { createObservableStore } from '@/runtime/store';
@@ -33,6 +34,8 @@ const stream = (status: StreamState['status']): StreamState => ({
   assistant: answer,
 });
 
+const MENU = [{ id: 'select', titleKey: 'Select' }];
+
 describe('MessageRowItem', () => {
   afterEach(() => setRangeRenderProbe(null));
 
@@ -56,5 +59,39 @@ describe('MessageRowItem', () => {
     // The same text instance, and no run of blocks drawn again: the answer was not made anew.
     expect(screen.getByText('The answer, drawn once.')).toBe(text);
     expect(drawn).toEqual([]);
+  });
+
+  it('redraws only the action bar and reset row of the live last row that a press on Send leaves behind', () => {
+    const store = createObservableStore<StreamState | undefined>(stream('success'));
+    const handlers = { onReload: jest.fn(), onQuote: jest.fn(), onRetry: jest.fn(), onReset: jest.fn() };
+    const row = (last: boolean): ReactElement => (
+      <AuthProvider>
+        <LiveStreamContext.Provider value={store}>
+          <MessageRowItem
+            message={answer}
+            isLast={last}
+            live={last}
+            resetRow={last ? 'reset' : undefined}
+            menuItems={MENU}
+            {...handlers}
+          />
+        </LiveStreamContext.Provider>
+      </AuthProvider>
+    );
+    const { rerender } = render(row(true));
+    expect(screen.getByLabelText('Reload')).toBeTruthy();
+    expect(screen.getByLabelText('Reset Context')).toBeTruthy();
+    // Only the message's own part reads the profile (for a question's avatar): it counts that part's draws.
+    const contentDraws = jest.spyOn(auth, 'useAuthProfile');
+    try {
+      rerender(row(false));
+      expect(screen.queryByLabelText('Reload')).toBeNull();
+      expect(screen.queryByLabelText('Reset Context')).toBeNull();
+      expect(screen.getByLabelText('Copy')).toBeTruthy();
+      expect(screen.getByText('The answer, drawn once.')).toBeTruthy();
+      expect(contentDraws).not.toHaveBeenCalled();
+    } finally {
+      contentDraws.mockRestore();
+    }
   });
 });
