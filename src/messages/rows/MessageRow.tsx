@@ -487,8 +487,9 @@ const RowContent = memo(function RowContent(props: RowContentProps) {
               ))}
             </View>
           ) : null}
-          <MessageResources resources={resources} />
-          {message.role === 'user' ? <MessageQuote text={quote} /> : null}
+          {/* Mounted only with something to show: most rows have neither, and each would hold its hooks. */}
+          {resources.length > 0 ? <MessageResources resources={resources} /> : null}
+          {quote !== '' ? <MessageQuote text={quote} /> : null}
           {props.researchProgress ? (
             <ResearchProgress
               key={latestQuery ?? ''}
