@@ -238,7 +238,8 @@ export function describeCrowdedFrames(commits, frames, limit = 2, firstFrame = '
 /**
  * The renders of rows other than `liveRow`: their own components and each wrapper the list puts around them,
  * and apart from those the wrappers that rendered for a state of their own (a row that left or came into
- * view is told so by its visibility, which reads that one row's flag): `flips`.
+ * view is told so by its visibility, which reads that one row's flag): `flips`. A row the list's window
+ * mounts is neither, and neither are the wrappers made with it.
  */
 export function settledRenders(commits, liveRow) {
   let count = 0;
@@ -258,6 +259,8 @@ export function settledRenders(commits, liveRow) {
     }
     let rendered = rows.length;
     for (const [row, wrappers] of byRow) {
+      // A row the window takes in comes with its cell and visibility: made, not drawn again.
+      if (commit.mounted.includes(row)) continue;
       // The walk goes down from the root, so a row's first wrapper is the outermost that rendered.
       if (wrappers[0].own && !rows.includes(row)) {
         flips += wrappers.length;
