@@ -5,12 +5,17 @@
  *   - the browser's own work by kind (script, style, layout, paint, compositing, garbage collection), self time;
  *   - script by source (the bundle's source map names each sampled function's file: a React file, a
  *     react-native-web module, a file of the app), and the functions that cost most;
- *   - the tasks over 50 ms and what each held.
+ *   - the tasks over 50 ms and what each held;
+ *   - the tasks that laid the page out more than once, and the hit tests Chromium made (a mouse over the
+ *     page is hit-tested again for hover after a scroll under it; a finger leaves nothing to hit-test).
+ * The press on Send is made as bench/chat-streaming.mjs makes it: touch at 390x844, the mouse on a wider
+ * window, or as --input touch|mouse says.
  * The export is made with source maps (their own folder, dist-trace; the code is the one the local run
  * serves, tree-shaken and minified, maps beside it).
  * With --invalidations the trace also holds what invalidated style and layout (slower; for finding what
  * dirtied the page, not for its figures).
- * Run: node bench/chat-streaming-trace.mjs [--cpu N] [--size 390x844] [--out trace.json] [--invalidations]
+ * Run: node bench/chat-streaming-trace.mjs [--cpu N] [--size 390x844] [--input touch|mouse] [--out trace.json]
+ *      [--invalidations]
  *      BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import fs from 'node:fs';
@@ -21,7 +26,8 @@ import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { ROOT } from '../test/browser/harness.mjs';
 
 import { FIRST_WORD, LAST_WORD, answerPieces, prepareLongAnswer } from './chat-streaming.mjs';
-import { startChatRun } from './chatTab.mjs';
+import { sendButton, startChatRun } from './chatTab.mjs';
+import { holdOption, inputFor, inputOption, press, pressesMade } from './fingerPress.mjs';
 
 const OUT_DIR = 'dist-trace';
 const CATEGORIES = [
@@ -39,8 +45,15 @@ function option(argv, name, fallback) {
   return at === -1 ? fallback : argv[at + 1];
 }
 
-async function traceStream(run, viewport, cpu, invalidations) {
-  const { page, errors, devtools } = await prepareLongAnswer(run, viewport, answerPieces());
+async function traceStream(run, viewport, cpu, { invalidations, input, hold }) {
+  const { page, errors, devtools } = await prepareLongAnswer(
+    run,
+    viewport,
+    answerPieces(),
+    undefined,
+    undefined,
+    input,
+  );
   const events = [];
   devtools.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const done = new Promise((resolve) => devtools.once('Tracing.tracingComplete', resolve));
@@ -76,10 +89,7 @@ async function traceStream(run, viewport, cpu, invalidations) {
     },
     { first: FIRST_WORD, last: LAST_WORD },
   );
-  await page
-    .getByTestId('composer-card')
-    .getByRole('button', { name: /^(Send|发送)$/ })
-    .click();
+  await press(page, sendButton(page), { input, hold });
   await page.waitForFunction(() => window.__lastWords === true, undefined, { timeout: 120000, polling: 500 });
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await devtools.send('Tracing.end');
@@ -266,6 +276,16 @@ function report(events, maps) {
     table(byFunction, span, 40),
     '  tasks over 50 ms (what each held, self time):',
   ];
+  const inTask = (task, name) =>
+    slices.filter((slice) => slice.name === name && slice.ts >= task.ts && slice.ts < task.ts + task.dur);
+  const twoLayouts = tasks.filter((task) => inTask(task, 'Layout').length > 1);
+  lines.splice(
+    lines.length - 1,
+    0,
+    `  tasks that laid the page out more than once: ${twoLayouts.length} (of ` +
+      `${tasks.filter((task) => inTask(task, 'Layout').length > 0).length} with a layout); hit tests ` +
+      `${slices.filter((slice) => slice.name === 'HitTest' && slice.ts >= from && slice.ts <= to).length}`,
+  );
   for (const task of tasks.filter((slice) => slice.dur > 50000).slice(0, 12)) {
     const { byName: inside } = selfTimes(slices, task.ts, task.ts + task.dur);
     const parts = [...inside]
@@ -285,13 +305,21 @@ async function main() {
   const cpu = Number(option(argv, '--cpu', '4'));
   const [width, height] = option(argv, '--size', '390x844').split('x').map(Number);
   const out = option(argv, '--out', undefined);
+  const hold = holdOption(argv);
+  const input = inputFor(inputOption(argv), { width, height });
   process.env.BENCH_OUT_DIR = OUT_DIR;
   process.env.WEB_SOURCE_MAPS = '1';
   const run = await startChatRun();
   try {
-    const events = await traceStream(run, { width, height }, cpu, argv.includes('--invalidations'));
+    const events = await traceStream(run, { width, height }, cpu, {
+      invalidations: argv.includes('--invalidations'),
+      input,
+      hold,
+    });
     if (out) fs.writeFileSync(out, JSON.stringify({ traceEvents: events }));
-    console.log(`chat streaming trace at ${cpu}x, ${width}x${height}:`);
+    console.log(
+      `chat streaming trace at ${cpu}x, ${width}x${height}, the press on Send: ${pressesMade(hold, input)}:`,
+    );
     console.log(report(events, loadMaps(path.join(ROOT, OUT_DIR))));
   } finally {
     await run.close();

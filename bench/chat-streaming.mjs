@@ -22,8 +22,11 @@
  * service port, e.g. `BENCH_OUT_DIR=dist-main`), so both builds meet the same load; a summary line per size
  * gives both builds' medians of the longest task from the first words, long tasks and dropped frames.
  * The press on Send is a finger's tap, held --hold ms (100 by default; --hold 0 is a plain click: see
- * bench/fingerPress.mjs); the heading says which.
- * Run: node bench/chat-streaming.mjs [--cpu N] [--runs N] [--vs DIR] [--hold MS]   (N alone; 1 and 4 without --cpu)
+ * bench/fingerPress.mjs), made by touch at 390x844 (a phone: touch events, no pointer left hovering over
+ * Send) and by the mouse at 1280x800; --input touch|mouse makes every press one way. The heading and each
+ * run say which. --size 390x844 or 1280x800 measures that window only.
+ * Run: node bench/chat-streaming.mjs [--cpu N] [--runs N] [--vs DIR] [--hold MS] [--input touch|mouse]
+ *      [--size WxH]   (N alone; 1 and 4 without --cpu)
  *      BROWSER_SKIP_EXPORT=1 reuses the web export
  */
 import os from 'node:os';
@@ -40,7 +43,7 @@ import {
 } from '../test/browser/streamProbe.mjs';
 
 import { median, sendButton, startChatRun } from './chatTab.mjs';
-import { holdOption, pressesMade, tap } from './fingerPress.mjs';
+import { holdOption, inputFor, inputOption, press, pressesMade } from './fingerPress.mjs';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -110,9 +113,11 @@ function answerFrames(pieces) {
 /**
  * The chat tab at `viewport` with a thread of the stock exchanges, its prompt filled and the long answer
  * waiting at the service for the next Send: {page, errors, devtools}. `init` runs in the page before the app.
+ * With `input` 'touch' the page takes touch and the thread's questions are sent by touch taps, so no mouse
+ * ever enters the page; with 'mouse' (the default) by clicks, which leave the mouse over Send.
  */
-export async function prepareLongAnswer(run, viewport, pieces, init, origin) {
-  const { page, errors } = await run.openTab({ viewport, origin });
+export async function prepareLongAnswer(run, viewport, pieces, init, origin, input = 'mouse') {
+  const { page, errors } = await run.openTab({ viewport, origin, hasTouch: input === 'touch' });
   if (init) {
     await page.context().addInitScript(init.script, init.arg);
     await page.reload();
@@ -121,7 +126,7 @@ export async function prepareLongAnswer(run, viewport, pieces, init, origin) {
   const prompt = page.getByTestId('composer-card').getByRole('textbox');
   for (let index = 1; index <= EXCHANGES_BEFORE; index += 1) {
     await prompt.fill(`Question ${index}: how do the tides of planet ${index} work?`);
-    await sendButton(page).click();
+    await press(page, sendButton(page), { input, hold: 0 });
     await page
       .locator('[data-testid^="message-row-"]')
       .nth(index * 2 - 1)
@@ -137,18 +142,19 @@ export async function prepareLongAnswer(run, viewport, pieces, init, origin) {
   return { page, errors, devtools };
 }
 
-async function measure(run, viewport, pieces, cpu, origin, hold) {
+async function measure(run, viewport, pieces, cpu, origin, { hold, input }) {
   const { page, errors, devtools } = await prepareLongAnswer(
     run,
     viewport,
     pieces,
     { script: installStreamProbe, arg: { firstWord: FIRST_WORD, lastWord: LAST_WORD } },
     origin,
+    input,
   );
   // The slowdown stands in for a phone's CPU from the press of Send on; the thread before it is set-up.
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.evaluate(() => window.__streamProbe.arm());
-  await tap(sendButton(page), hold);
+  await press(page, sendButton(page), { input, hold });
   await page.waitForFunction(() => window.__streamProbe.ended, undefined, { timeout: 60000 });
   await sendButton(page).waitFor({ timeout: 30000 });
   await run.service.control('/__control/chat/answers', { method: 'POST', body: '{}' });
@@ -275,9 +281,9 @@ const load = () =>
     .map((value) => value.toFixed(1))
     .join(' ');
 
-function printRun(label, cpu, viewport, r) {
+function printRun(label, cpu, viewport, input, r) {
   console.log(
-    `${label}${cpu}x ${viewport.width}x${viewport.height}: ${r.commits} commits, a frame median ` +
+    `${label}${cpu}x ${viewport.width}x${viewport.height} (${input}): ${r.commits} commits, a frame median ` +
       `${r.commitsFrameMedian} max ${r.commitsFrameMax} (goal <= 1, <= 2; ${r.framesOverTwo} frames over 2; ` +
       `${r.commitsPerFrame.toFixed(2)} on average), ${r.drawing} of them drawing rows; rows rendered per ` +
       `drawing commit median ${r.rowsMedian}, max ${r.rowsMax}; rows the list's window mounted ${r.mounted}`,
@@ -334,6 +340,12 @@ async function main() {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
   const vs = option(argv, '--vs', null);
   const hold = holdOption(argv);
+  const asked = inputOption(argv);
+  const size = option(argv, '--size', null);
+  const viewports = size
+    ? VIEWPORTS.filter((viewport) => `${viewport.width}x${viewport.height}` === size)
+    : VIEWPORTS;
+  if (viewports.length === 0) throw new Error(`--size takes 390x844 or 1280x800, not ${size}`);
   const pieces = answerPieces();
   const run = await startChatRun();
   const other = vs ? await serveStatic(path.resolve(vs)) : null;
@@ -343,16 +355,23 @@ async function main() {
     console.log(
       `chat streaming, Chromium ${run.browser.version()}: a ${(pieces.join('').length / 1024).toFixed(1)} KB ` +
         `answer in ${pieces.length} deltas after ${EXCHANGES_BEFORE} exchanges; load average ${load()} on ` +
-        `${os.cpus().length} cores; the press on Send: ${pressesMade(hold)}`,
+        `${os.cpus().length} cores; the press on Send: ` +
+        viewports
+          .map((viewport) => {
+            const input = inputFor(asked, viewport);
+            return `${viewport.width}x${viewport.height} ${pressesMade(hold, input)}`;
+          })
+          .join(', '),
     );
     for (const cpu of rates) {
-      for (const viewport of VIEWPORTS) {
+      for (const viewport of viewports) {
+        const input = inputFor(asked, viewport);
         const results = builds.map(() => []);
         for (let index = 0; index < runs; index += 1) {
           for (const [at, build] of builds.entries()) {
-            const r = await measure(run, viewport, pieces, cpu, build.origin, hold);
+            const r = await measure(run, viewport, pieces, cpu, build.origin, { hold, input });
             results[at].push(r);
-            printRun(build.label, cpu, viewport, r);
+            printRun(build.label, cpu, viewport, input, r);
           }
         }
         if (runs === 1 && builds.length === 1) continue;

@@ -15,8 +15,9 @@ import { DEMO, signInDemo } from '../test/browser/signInDemo.mjs';
 /**
  * Starts the local run for a bench: resolves with {service, browser, origin, dir, openTab, close}, where
  * `openTab({viewport})` signs the demo account in on a page of its own and resolves with its handle
- * ({page, errors}); `openTab({viewport, origin})` opens another build served at `origin`. The export is made
- * once per checkout; BROWSER_SKIP_EXPORT=1 reuses it.
+ * ({page, errors}); `openTab({viewport, origin})` opens another build served at `origin`, and
+ * `openTab({viewport, hasTouch: true})` a page that takes touch input. The export is made once per checkout;
+ * BROWSER_SKIP_EXPORT=1 reuses it.
  */
 export async function startChatRun() {
   if (!findChromium()) throw new Error('Chromium was not found on PATH (apt-get install -y chromium)');
@@ -37,9 +38,12 @@ export async function startChatRun() {
     await web.close();
   };
   // `origin` serves another export made for the same service port (a bench comparing two builds).
-  const openTab = async ({ viewport, origin = web.origin }) => {
+  const openTab = async ({ viewport, origin = web.origin, hasTouch = false }) => {
     await service.control('/__control/reset', { method: 'POST' });
-    return signInDemo({ service, origin, openPage: (options) => openPage(browser, options) }, { viewport });
+    return signInDemo(
+      { service, origin, openPage: (options) => openPage(browser, options) },
+      { viewport, hasTouch },
+    );
   };
   return { service, browser, origin: web.origin, dir, openTab, close };
 }

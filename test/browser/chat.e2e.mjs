@@ -11,6 +11,7 @@ import {
 } from './harness.mjs';
 import { takeListenerCensus } from './listenerCensus.mjs';
 import { openMemoryProbe } from './memoryProbe.mjs';
+import { fingerTap } from './fingerTap.mjs';
 import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 import {
@@ -1322,6 +1323,54 @@ const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
   },
 }));
 
+// A phone's composer is pressed by a finger: touch events, the mouse events Chromium makes from the tap, and no
+// pointer left hovering. The press responder and the shell's gestures see all of it; the tap must still be
+// one press: Send sends once and its answer runs on (a second press from the same tap would be Pause), and a
+// tap on Pause stops the answer, with the drawer left closed throughout.
+const touchPressTest = {
+  name: "390x844 by touch: a finger's tap on Send sends the question once and its answer runs to its end; a tap on Pause stops the next answer",
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[0], hasTouch: true });
+    const pause = page.getByTestId('composer-card').getByRole('button', { name: 'Pause' });
+    const first = 'How do tides work by touch?';
+    await prompt(page).fill(first);
+    await fingerTap(page, sendButton(page), 100);
+    await page.getByTestId('message-list').getByText(first).waitFor({ timeout: 10000 });
+    await waitForAnswerDone(page);
+    const sent = await chatRequests(ctx.service);
+    assert(
+      sent.length === 1 && sent[0].json?.prompt === first,
+      `one request with the question (${JSON.stringify(sent.map((request) => request.json?.prompt))})`,
+    );
+    assert((await page.getByText(/^Reply stopped\./).count()) === 0, 'the answer was not stopped');
+    assert((await prompt(page).inputValue()) === '', 'the composer was cleared by the send');
+    // The answer starts and then holds, so Pause is there to tap.
+    await control(ctx.service, '/__control/chat/answers', {
+      frames: [
+        { code: 201, data: { clId: '$clId', aId: '$aId' } },
+        { code: 202, data: { content: 'Lanternfish ' } },
+        { waitMs: 60000 },
+        { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
+      ],
+    });
+    await prompt(page).fill('And by a second tap?');
+    await fingerTap(page, sendButton(page), 100);
+    await page.getByTestId('message-list').getByText('Lanternfish').waitFor({ timeout: 10000 });
+    await fingerTap(page, pause, 100);
+    await page
+      .getByText(/^Reply stopped\./)
+      .first()
+      .waitFor({ timeout: 10000 });
+    await waitForAnswerDone(page);
+    assert((await chatRequests(ctx.service)).length === 2, 'the second tap sent one more request');
+    assert(
+      (await page.getByTestId('nav-avatar').boundingBox()).x < 0,
+      'the drawer stayed closed under the taps',
+    );
+    await control(ctx.service, '/__control/chat/answers', {});
+  },
+};
+
 // While an answer streams only its own row draws, and at most once a frame: a settled row, or the list's
 // cell and visibility around one, drawn again is a frame's work spent on nothing, and a frame that commits
 // more than twice draws the same screen more than once.
@@ -1519,6 +1568,7 @@ const chatSuite = {
     ...composerRenderTests,
     ...pressSidebarTests,
     ...pressRowsTests,
+    touchPressTest,
     ...streamStillTests,
     ...breathingTests,
     ...olderPageTests,

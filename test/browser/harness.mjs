@@ -139,6 +139,7 @@ export const APP_START_TIMEOUT_MS = 120_000;
 
 /**
  * A page of its own browser context. `errors` collects uncaught page errors, which fail the test.
+ * `hasTouch` makes a context that takes touch input (a phone's finger), fixed for the context's life.
  */
 export async function openPage(
   browser,
@@ -147,9 +148,10 @@ export async function openPage(
     locale = 'en-US',
     reducedMotion = 'no-preference',
     colorScheme = 'light',
+    hasTouch = false,
   } = {},
 ) {
-  const context = await browser.newContext({ viewport, locale, reducedMotion, colorScheme });
+  const context = await browser.newContext({ viewport, locale, reducedMotion, colorScheme, hasTouch });
   context.setDefaultNavigationTimeout(APP_START_TIMEOUT_MS);
   const page = await context.newPage();
   const errors = [];

@@ -10,14 +10,22 @@ export const DEMO = { email: 'demo@example.com', password: 'demo-pass-1', nickna
 /**
  * Makes the demo account on the service, opens a page of its own and signs in there; resolves with the page's
  * handle once the conversation pane shows, signed in. `ctx` gives `service`, `origin` and `openPage` as the
- * runner does. `screens: true` signs in through the sign-in screens instead of seeding the session.
+ * runner does. `screens: true` signs in through the sign-in screens instead of seeding the session;
+ * `hasTouch: true` gives a page that takes touch input.
  */
 export async function signInDemo(
   ctx,
-  { viewport = WINDOW_SIZES[0], locale = 'en-US', screens = false, colorScheme = 'light', brand } = {},
+  {
+    viewport = WINDOW_SIZES[0],
+    locale = 'en-US',
+    screens = false,
+    colorScheme = 'light',
+    brand,
+    hasTouch = false,
+  } = {},
 ) {
   await ctx.service.control('/__control/auth/accounts', { method: 'POST', body: JSON.stringify(DEMO) });
-  const handle = await ctx.openPage({ viewport, locale, colorScheme });
+  const handle = await ctx.openPage({ viewport, locale, colorScheme, hasTouch });
   const { page } = handle;
   if (screens) {
     await page.goto(ctx.origin + '/auth/login');
