@@ -13,6 +13,8 @@ describe('sameExcept', () => {
     ['hold +0 and -0', { n: 0 }, { n: -0 }, [], false],
     ['hold the same nested record', { r: shared }, { r: shared }, [], true],
     ['hold equal but distinct records', { r: { id: 1 } }, { r: { id: 1 } }, [], false],
+    ['differ in a key only the second has', { a: 1 }, { a: 1, b: 2, c: 3 }, ['b'], false],
+    ['differ only in a key they inherit', Object.create({ p: 1 }), Object.create({ p: 2 }), [], true],
   ])('records that %s', (_label, a, b, exceptions, expected) => {
     expect(sameExcept(a, b, exceptions)).toBe(expected);
   });
