@@ -7,7 +7,7 @@ import { useAuthServices } from '../useAuth';
 import { createDeepLinkActions } from './createDeepLinkActions';
 import type { DeepLinkAction } from './DeepLinkAction';
 import type { DeepLinkErrorCode } from './DeepLinkError';
-import { currentShareHostConfig } from './share/PublicShareArtifactScreen';
+import { currentShareHostConfig } from './share/currentShareHostConfig';
 import { useDeepLinkRouter } from './useDeepLinkRouter';
 
 export interface DeepLinkRouterHostProps {

@@ -3,9 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
-import { localPlainHttpOrigin } from '@/runtime/api';
-import { BRAND, IS_PRODUCTION } from '@/runtime/brand';
-import { hostManager } from '@/runtime/hosts';
 import { Button, ErrorView } from '@/ui/kit';
 import { Screen } from '@/ui/scaffold';
 import { useTheme } from '@/ui/theme';
@@ -13,23 +10,8 @@ import { useTheme } from '@/ui/theme';
 import { useRunOnce } from '../../kit';
 import { uniqueRouteParam } from '../uniqueRouteParam';
 
+import { currentShareHostConfig } from './currentShareHostConfig';
 import { openPublicShareLink, type ShareBrowser } from './openPublicShareLink';
-import type { ShareHostConfig } from './ShareHostConfig';
-
-/**
- * The share configuration of the running app: the web host first, then the associated domains; in the
- * local run also the page's own origin, where the local service serves the web host's pages.
- */
-export function currentShareHostConfig(): ShareHostConfig {
-  const webHost = hostManager.getHost('web');
-  const associatedDomains = BRAND.native.associatedDomains;
-  return {
-    webHost,
-    trustedHosts: [webHost, ...associatedDomains],
-    associatedDomains,
-    localOrigin: localPlainHttpOrigin(IS_PRODUCTION, globalThis.location?.href),
-  };
-}
 
 export interface PublicShareArtifactScreenProps {
   /** The in-app browser; the platform's by default. */
