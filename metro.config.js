@@ -42,6 +42,12 @@ const WEB_REDIRECTS = [
     moduleName: '../VirtualizedList',
     file: 'appendingList.js',
   },
+  // The router's route order without setting up the locale's collation in the first render.
+  {
+    origin: path.join('expo-router', 'build', 'fork', 'getStateFromPath.js'),
+    moduleName: './getStateFromPath-forks',
+    file: 'routeConfigOrder.js',
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
