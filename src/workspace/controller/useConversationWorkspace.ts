@@ -216,6 +216,7 @@ export function useConversationWorkspace(
   const workspaceHistory = useWorkspaceHistory({
     historyAccountId,
     category: options.category,
+    listLoads: signedIn,
     onActiveChange: (action, before, after) => activeDraft.moveActive(action, before, after),
   });
   const { history, historyRef, dispatch } = workspaceHistory;

@@ -1,7 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { appQueryClient, resourceQueryKey } from '@/runtime/query';
+import { clearQueryTestClients, wrapperFor } from '@/runtime/query/queryTestClients';
 
 import type { HistoryAction } from './historyActions';
+import { historyListResource, type HistoryPage } from './historyResources';
+import { useHistoryList } from './useHistoryList';
 import { useWorkspaceHistory } from './useWorkspaceHistory';
+
+afterEach(() => clearQueryTestClients());
 
 describe('useWorkspaceHistory', () => {
   it('tells each move of the active conversation with the action that made it, and only those', () => {
@@ -53,5 +60,41 @@ describe('useWorkspaceHistory', () => {
     expect(view.result.current.history.accountId).toBe('signed-out:h3');
     expect(view.result.current.history.activeId).not.toBe('c1');
     expect(moves).toEqual(['bindTempId', 'switchAccount']);
+  });
+
+  // As the workspace uses it: the history beside its list, which reports the list's first load from its
+  // mount effect. The first state already holds that report, so the workspace is drawn once at mount.
+  it.each([
+    { case: 'signed in, nothing cached', account: 'acc-new', signedIn: true, cached: false, loading: true },
+    { case: 'signed in, a cached list', account: 'acc-old', signedIn: true, cached: true, loading: false },
+    { case: 'signed out', account: 'signed-out:acc-out', signedIn: false, cached: false, loading: false },
+  ])('$case: drawn once at mount, with the list load as the list reports it', async (row) => {
+    if (row.cached) {
+      const page: HistoryPage = { list: [{ clId: 'c1', title: 'One', updateTime: 1 }], pageSize: 30 };
+      appQueryClient.setQueryData(resourceQueryKey(historyListResource.name('chat'), row.account), {
+        pages: [page],
+        pageParams: [''],
+      });
+    }
+    // A first page that never comes: the list stays at its first report.
+    const list = jest.fn(() => new Promise<HistoryPage>(() => undefined));
+    let draws = 0;
+    const view = renderHook(
+      () => {
+        draws += 1;
+        const history = useWorkspaceHistory({
+          historyAccountId: row.account,
+          category: 'chat',
+          listLoads: row.signedIn,
+        });
+        useHistoryList({ list }, row.account, row.signedIn, history.historyRef, history.dispatch, 'chat');
+        return history;
+      },
+      { wrapper: wrapperFor(appQueryClient) },
+    );
+    if (row.signedIn) await waitFor(() => expect(list).toHaveBeenCalled());
+    expect(view.result.current.history.historyPage.loading).toBe(row.loading);
+    expect(view.result.current.history.historyPage.loaded ?? false).toBe(row.cached);
+    expect(draws).toBe(1);
   });
 });

@@ -4,7 +4,9 @@
  *   const { history, historyRef, dispatch } = useWorkspaceHistory({ historyAccountId, category: 'chat',
  *     onActiveChange: (action, before, after) => { …drafts…; sessions.setActive(after); } });
  *
- * The first state is seeded from the cached history list of the category (not for a signed-out id).
+ * The first state is seeded from the cached history list of the category (not for a signed-out id). With
+ * `listLoads` (the history list fetches for this account, i.e. signed in) and nothing cached, it already
+ * holds the first page's loading, which the list reports from its mount effect.
  * `historyRef` is the newest state, also before the next render, for operations and callbacks. `dispatch`
  * reduces at once and calls `onActiveChange` (read when it runs) whenever an action moved the active
  * conversation, with the action that did it. Whenever `historyAccountId` differs from the history's account,
@@ -30,6 +32,8 @@ import { reduceHistory } from './reduceHistory';
 export interface WorkspaceHistoryOptions {
   historyAccountId: string;
   category: string;
+  /** The history list of the category is fetched for this account (signed in). */
+  listLoads?: boolean;
   onActiveChange?(action: HistoryAction, before: string | null, after: string | null): void;
 }
 
@@ -41,9 +45,14 @@ export interface WorkspaceHistory {
 
 export function useWorkspaceHistory(options: WorkspaceHistoryOptions): WorkspaceHistory {
   const { historyAccountId } = options;
-  const [history, setHistory] = useState<HistoryState>(() =>
-    createCachedHistoryState(options.historyAccountId, options.category),
-  );
+  const [history, setHistory] = useState<HistoryState>(() => {
+    const first = createCachedHistoryState(options.historyAccountId, options.category);
+    // The list's first fetch starts with this render: a first state that says so spares the whole
+    // workspace a redraw right after its first draw, when the list reports it from its mount effect.
+    return options.listLoads && !first.historyPage.loaded
+      ? reduceHistory(first, { type: 'historyLoading', accountId: first.accountId, loading: true })
+      : first;
+  });
   const historyRef = useRef(history);
   const live = useLatestRef(options);
   const [publisher] = useState(() =>
