@@ -109,33 +109,20 @@ function installPressProbe(firstWord) {
     visit(root, root.alternate);
     return { count, regions, updated };
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (!state.counting) return;
-      const at = performance.now() - state.pressAt;
-      // The lanes still owed after this commit and every component holding one: the commits still to come.
-      const waiting = [];
-      const scan = (fiber) => {
-        const lanes = fiber.lanes & root.pendingLanes;
-        if (lanes) waiting.push(describeFiber(fiber, lanes));
-        for (let child = fiber.child; child; child = child.sibling) scan(child);
-      };
-      if (state.why && root.pendingLanes) scan(root.current);
-      state.commits.push({ at, inPress: state.inPress, waiting, ...walk(root.current) });
-      if (state.inPress) state.probeInPress += performance.now() - state.pressAt - at;
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    if (!state.counting) return;
+    const at = performance.now() - state.pressAt;
+    // The lanes still owed after this commit and every component holding one: the commits still to come.
+    const waiting = [];
+    const scan = (fiber) => {
+      const lanes = fiber.lanes & root.pendingLanes;
+      if (lanes) waiting.push(describeFiber(fiber, lanes));
+      for (let child = fiber.child; child; child = child.sibling) scan(child);
+    };
+    if (state.why && root.pendingLanes) scan(root.current);
+    state.commits.push({ at, inPress: state.inPress, waiting, ...walk(root.current) });
+    if (state.inPress) state.probeInPress += performance.now() - state.pressAt - at;
+  });
   new MutationObserver(() => {
     if (!state.counting || state.firstWordsAt !== undefined) return;
     const started = performance.now();

@@ -41,6 +41,7 @@ import {
   installStreamProbe,
   settledRenders,
 } from '../test/browser/streamProbe.mjs';
+import { addCommitProbe } from '../test/browser/reactCommitHook.mjs';
 
 import { median, sendButton, startChatRun } from './chatTab.mjs';
 import { holdOption, inputFor, inputOption, press, pressesMade } from './fingerPress.mjs';
@@ -119,7 +120,7 @@ function answerFrames(pieces) {
 export async function prepareLongAnswer(run, viewport, pieces, init, origin, input = 'mouse') {
   const { page, errors } = await run.openTab({ viewport, origin, hasTouch: input === 'touch' });
   if (init) {
-    await page.context().addInitScript(init.script, init.arg);
+    await addCommitProbe(page.context(), init.script, init.arg);
     await page.reload();
   }
   await page.getByTestId('conversation-pane').waitFor({ timeout: 20000 });

@@ -15,6 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addCommitProbe } from '../test/browser/reactCommitHook.mjs';
 import { startChatRun } from './chatTab.mjs';
 import { longTasksOf, printLongTasks, startTrace } from './longTaskTrace.mjs';
 
@@ -64,23 +65,10 @@ function installRenderProbe() {
     visit(root, root.alternate);
     return { count, regions };
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (!state.counting) return;
-      state.commits.push({ at: performance.now() - state.pressAt, ...walk(root.current) });
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    if (!state.counting) return;
+    state.commits.push({ at: performance.now() - state.pressAt, ...walk(root.current) });
+  });
   state.arm = () => {
     state.commits = [];
     state.counting = true;
@@ -144,7 +132,7 @@ async function main() {
   try {
     const handle = await run.openTab({ viewport: VIEWPORT });
     const { page } = handle;
-    await page.context().addInitScript(installRenderProbe);
+    await addCommitProbe(page.context(), installRenderProbe);
     const cdp = await handle.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const totals = { first: [], later: [] };

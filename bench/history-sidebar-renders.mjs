@@ -11,6 +11,7 @@
  * Run: node bench/history-sidebar-renders.mjs [--runs 3] [--size 1280x800] [--history 60] [--cpu 1]
  *      BROWSER_SKIP_EXPORT=1 reuses the export
  */
+import { addCommitProbe } from '../test/browser/reactCommitHook.mjs';
 import { askInNewChat, median, seedHistory, startChatRun } from './chatTab.mjs';
 
 function argument(name, fallback) {
@@ -63,23 +64,10 @@ function installSidebarProbe() {
     visit(root, root.alternate);
     return { sidebar: commit.sidebar, inCells: commit.inCells, cells: commit.cells.size };
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      const commit = walk(root.current);
-      if (commit.sidebar > 0) state.commits.push(commit);
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    const commit = walk(root.current);
+    if (commit.sidebar > 0) state.commits.push(commit);
+  });
 }
 
 /** Resolves once the page has had two quiet frames and an idle callback: what a step sets off has landed. */
@@ -107,7 +95,7 @@ async function step(page, name, action) {
 async function runOnce(run) {
   const tab = await run.openTab({ viewport: VIEWPORT });
   const { page, errors } = tab;
-  await page.context().addInitScript(installSidebarProbe);
+  await addCommitProbe(page.context(), installSidebarProbe);
   await seedHistory({ page, service: run.service }, HISTORY);
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU });

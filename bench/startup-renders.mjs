@@ -8,6 +8,7 @@
  */
 import os from 'node:os';
 
+import { commitProbeSource } from '../test/browser/reactCommitHook.mjs';
 import { startChatRun } from './chatTab.mjs';
 import { SCREENS, openStartupScreen } from './startup.mjs';
 
@@ -53,22 +54,9 @@ function installStartupCommitProbe() {
     visit(root, root.alternate);
     return { count, mounts, regions };
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      commits.push({ at: performance.now(), ...walk(root.current) });
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    commits.push({ at: performance.now(), ...walk(root.current) });
+  });
 }
 
 const top = (counts, n) =>
@@ -90,7 +78,7 @@ async function main() {
       beforeOpen: async (cdp) => {
         await cdp.send('Page.enable');
         await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-          source: `(${installStartupCommitProbe.toString()})()`,
+          source: commitProbeSource(installStartupCommitProbe),
         });
       },
     });

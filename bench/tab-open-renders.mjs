@@ -13,6 +13,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 
+import { addCommitProbe } from '../test/browser/reactCommitHook.mjs';
 import { startChatRun } from './chatTab.mjs';
 import { findFile } from './longTaskTrace.mjs';
 import { pressTab, TABS, waitForSettled } from './tab-open.mjs';
@@ -79,23 +80,9 @@ function installCommitProbe() {
     visit(root, root.alternate);
     return { count, mounts, regions, types };
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (state.counting)
-        state.commits.push({ at: performance.now() - state.pressAt, ...walk(root.current) });
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    if (state.counting) state.commits.push({ at: performance.now() - state.pressAt, ...walk(root.current) });
+  });
   addEventListener('pointerdown', () => state.counting && (state.pressAt ||= performance.now()), true);
   state.arm = () => {
     state.commits = [];
@@ -146,7 +133,7 @@ async function main() {
   try {
     const handle = await run.openTab({ viewport: { width: WIDTH, height: HEIGHT } });
     const { page, context } = handle;
-    await context.addInitScript(installCommitProbe);
+    await addCommitProbe(context, installCommitProbe);
     await page.reload();
     await page.getByTestId('composer-card').waitFor({ timeout: 60000 });
     await waitForSettled(page);

@@ -12,6 +12,7 @@ import {
 import { takeListenerCensus } from './listenerCensus.mjs';
 import { openMemoryProbe } from './memoryProbe.mjs';
 import { fingerTap } from './fingerTap.mjs';
+import { addCommitProbe } from './reactCommitHook.mjs';
 import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInDemo.mjs';
 import { png } from './solidPng.mjs';
 import {
@@ -811,24 +812,11 @@ function watchSidebarRows() {
     if (prev && next.child === prev.child) return;
     for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, drawn);
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      const drawn = [];
-      visit(root.current, root.current.alternate, drawn);
-      if (drawn.length > 0) state.commits.push(drawn);
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    const drawn = [];
+    visit(root.current, root.current.alternate, drawn);
+    if (drawn.length > 0) state.commits.push(drawn);
+  });
 }
 
 /** Gives the demo account `count` earlier conversations ("Earlier 0" the newest) and waits for them. */
@@ -848,7 +836,7 @@ const sidebarRowRedrawTest = {
   name: '1280x800: over a full window of rows, opening a conversation and a new chat with its answer redraw only the rows whose title, menu or selection changed',
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[1] });
-    await page.context().addInitScript(watchSidebarRows);
+    await addCommitProbe(page.context(), watchSidebarRows);
     await seedEarlierConversations(ctx, page, 60);
     const sidebar = page.getByTestId('history-sidebar');
     const current = async () =>
@@ -1026,33 +1014,20 @@ function countScreenRenders(testIds) {
     if (prev && next.child === prev.child) return;
     for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, seen);
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (!state.counting) return;
-      state.commits += 1;
-      const seen = new Set();
-      visit(root.current, root.current.alternate, seen);
-      for (const id of seen) state.renders[id] += 1;
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    if (!state.counting) return;
+    state.commits += 1;
+    const seen = new Set();
+    visit(root.current, root.current.alternate, seen);
+    for (const id of seen) state.renders[id] += 1;
+  });
 }
 
 const composerRenderTests = WINDOW_SIZES.map((viewport) => ({
   name: `${viewport.width}x${viewport.height}: while an answer streams delta by delta the composer and the sidebar render only as the answer starts and ends`,
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport });
-    await page.context().addInitScript(countScreenRenders, ['composer', 'workspace-sidebar']);
+    await addCommitProbe(page.context(), countScreenRenders, ['composer', 'workspace-sidebar']);
     await page.reload();
     await prompt(page).waitFor({ timeout: 20000 });
     const deltas = 40;
@@ -1107,24 +1082,11 @@ function watchPressCommits(testIds) {
     },
     { capture: true },
   );
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      const seen = new Set();
-      visit(root.current, root.current.alternate, seen);
-      state.commits.push({ inPress: state.inPress, rendered: [...seen] });
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    const seen = new Set();
+    visit(root.current, root.current.alternate, seen);
+    state.commits.push({ inPress: state.inPress, rendered: [...seen] });
+  });
 }
 
 // The press on Send draws the question and the composer; the sidebar's new conversation (renamed and moved to
@@ -1138,7 +1100,7 @@ const pressSidebarTests = WINDOW_SIZES.map((viewport) => ({
   async run(ctx) {
     const phone = viewport.width < 768;
     const { page } = await signInDemo(ctx, { viewport });
-    await page.context().addInitScript(watchPressCommits, ['history-sidebar', 'composer']);
+    await addCommitProbe(page.context(), watchPressCommits, ['history-sidebar', 'composer']);
     await page.reload();
     await prompt(page).waitFor({ timeout: 20000 });
     // The answer starts and then holds, so the composer keeps its Pause while the test looks.
@@ -1247,25 +1209,12 @@ function watchPressRows() {
     },
     { capture: true },
   );
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (!state.inPress) return;
-      const seen = { drawn: new Set(), mounted: new Set() };
-      visit(root.current, root.current.alternate, false, seen);
-      state.commits.push({ drawn: [...seen.drawn], mounted: [...seen.mounted] });
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    if (!state.inPress) return;
+    const seen = { drawn: new Set(), mounted: new Set() };
+    visit(root.current, root.current.alternate, false, seen);
+    state.commits.push({ drawn: [...seen.drawn], mounted: [...seen.mounted] });
+  });
 }
 
 // A press on Send adds the question and its answer and takes the reply's offers off the answer that was
@@ -1275,7 +1224,7 @@ const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
   name: `${viewport.width}x${viewport.height}: the press on Send draws the question, its answer and the row that was last, and no other row or its cell`,
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport });
-    await page.context().addInitScript(watchPressRows);
+    await addCommitProbe(page.context(), watchPressRows);
     await page.reload();
     await prompt(page).waitFor({ timeout: 20000 });
     for (let index = 1; index <= 3; index += 1) {
@@ -1379,7 +1328,7 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport });
     const words = { firstWord: 'Zebrafish', lastWord: 'Kingfisher' };
-    await page.context().addInitScript(installStreamProbe, words);
+    await addCommitProbe(page.context(), installStreamProbe, words);
     await page.reload();
     await prompt(page).waitFor({ timeout: 20000 });
     // Settled rows above the answer: six exchanges of the service's stock answers, more rows than the list

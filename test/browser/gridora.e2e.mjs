@@ -10,6 +10,7 @@ import path from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { assert, WINDOW_SIZES, waitUntil } from './harness.mjs';
+import { addCommitProbe } from './reactCommitHook.mjs';
 import { DEMO, signInFromLoginScreen } from './signInDemo.mjs';
 
 const CONVERSATION = '/api/gridora/conversation';
@@ -97,25 +98,12 @@ function countHostRenders(testIds) {
     if (prev && next.child === prev.child) return;
     for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      state.quiet = 0;
-      if (!state.counting) return;
-      state.commits += 1;
-      visit(root.current, root.current.alternate);
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    state.quiet = 0;
+    if (!state.counting) return;
+    state.commits += 1;
+    visit(root.current, root.current.alternate);
+  });
   const tick = () => {
     state.quiet += 1;
     requestAnimationFrame(tick);
@@ -131,31 +119,18 @@ function countHostRenders(testIds) {
 function recordPressCommits(question) {
   const state = { commits: [], quiet: 0 };
   window.__pressCommits = state;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot() {
-      state.quiet = 0;
-      const pauseButton = document.querySelector('[data-testid="gridora-composer"] [aria-label="Pause"]');
-      const pause = !!pauseButton;
-      // The glyph's CSS animation is set on its own element's style when it is attached.
-      const breathing =
-        !!pauseButton && [...pauseButton.querySelectorAll('*')].some((node) => !!node.style.animationName);
-      const rows = [...document.querySelectorAll('[data-testid="gridora-question-row"]')];
-      const row = rows.some((node) => node.textContent.includes(question));
-      const sidebar = document.querySelector('[data-testid="history-sidebar"]')?.textContent ?? null;
-      if (pause || row) state.commits.push({ pause, breathing, row, sidebar });
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen(() => {
+    state.quiet = 0;
+    const pauseButton = document.querySelector('[data-testid="gridora-composer"] [aria-label="Pause"]');
+    const pause = !!pauseButton;
+    // The glyph's CSS animation is set on its own element's style when it is attached.
+    const breathing =
+      !!pauseButton && [...pauseButton.querySelectorAll('*')].some((node) => !!node.style.animationName);
+    const rows = [...document.querySelectorAll('[data-testid="gridora-question-row"]')];
+    const row = rows.some((node) => node.textContent.includes(question));
+    const sidebar = document.querySelector('[data-testid="history-sidebar"]')?.textContent ?? null;
+    if (pause || row) state.commits.push({ pause, breathing, row, sidebar });
+  });
   const tick = () => {
     state.quiet += 1;
     requestAnimationFrame(tick);
@@ -401,9 +376,11 @@ export const suite = {
       name: 'a follow-up press on Send renders neither the history sidebar nor the exchanges above it',
       async run(ctx) {
         const { page } = await openGridora(ctx, PHONE);
-        await page
-          .context()
-          .addInitScript(countHostRenders, ['history-sidebar', 'gridora-question-row', 'gridora-answer-row']);
+        await addCommitProbe(page.context(), countHostRenders, [
+          'history-sidebar',
+          'gridora-question-row',
+          'gridora-answer-row',
+        ]);
         await page.reload();
         await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
         // Requests the page has made and not yet seen answered (those of the page before the reload never
@@ -462,7 +439,7 @@ export const suite = {
         const question = 'Show a table of revenue by region';
         for (const viewport of WINDOW_SIZES) {
           const { page } = await openGridora(ctx, viewport);
-          await page.context().addInitScript(recordPressCommits, question);
+          await addCommitProbe(page.context(), recordPressCommits, question);
           await page.reload();
           await page.getByTestId('gridora-drop-zone').waitFor({ timeout: 20000 });
           await uploadCsv(page);

@@ -6,6 +6,7 @@
 // parser cannot be fetched; on a phone, the composer drawn before the closed drawer's rail and history.
 import { prompt, sendButton } from './composerActions.mjs';
 import { assert, WINDOW_SIZES } from './harness.mjs';
+import { addCommitProbe } from './reactCommitHook.mjs';
 import { signInDemo } from './signInDemo.mjs';
 
 // Each chunk is named after the module it is fetched for.
@@ -40,26 +41,13 @@ function recordCommits() {
   const commits = [];
   window.__startupCommits = commits;
   const has = (selector) => document.querySelector(selector) !== null;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot() {
-      commits.push({
-        editor: has('[data-testid="composer-card"] textarea'),
-        rail: has('[data-testid="nav-rail"]'),
-        history: has('[data-testid="history-sidebar"]'),
-      });
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen(() => {
+    commits.push({
+      editor: has('[data-testid="composer-card"] textarea'),
+      rail: has('[data-testid="nav-rail"]'),
+      history: has('[data-testid="history-sidebar"]'),
+    });
+  });
 }
 
 export const suite = {
@@ -114,7 +102,7 @@ export const suite = {
       name: "a phone's chat tab draws its composer before the closed drawer's rail and history, which follow; the drawer opens with both",
       async run(ctx) {
         const { page } = await signInDemo(ctx, { viewport: WINDOW_SIZES[0] });
-        await page.addInitScript(recordCommits);
+        await addCommitProbe(page, recordCommits);
         await page.reload();
         await prompt(page).waitFor({ timeout: 30000 });
         await page.getByTestId('nav-rail').waitFor({ state: 'attached', timeout: 20000 });

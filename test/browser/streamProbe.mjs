@@ -100,26 +100,13 @@ export function installStreamProbe({ firstWord, lastWord }) {
     press: null,
   };
   window.__streamProbe = state;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (state.streaming && !state.ended) {
-        state.commits.push({ at: performance.now(), ...rendered(root.current) });
-      } else if (state.pressed && !state.streaming) {
-        state.pressCommits.push({ at: performance.now(), ...rendered(root.current) });
-      }
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
+  window.__reactCommitHook.listen((root) => {
+    if (state.streaming && !state.ended) {
+      state.commits.push({ at: performance.now(), ...rendered(root.current) });
+    } else if (state.pressed && !state.streaming) {
+      state.pressCommits.push({ at: performance.now(), ...rendered(root.current) });
+    }
+  });
 
   // The rows the list has mounted: those its window over the conversation holds.
   const mountedRows = () =>
