@@ -28,17 +28,10 @@ import { ROOT } from '../test/browser/harness.mjs';
 import { FIRST_WORD, LAST_WORD, answerPieces, prepareLongAnswer } from './chat-streaming.mjs';
 import { sendButton, startChatRun } from './chatTab.mjs';
 import { holdOption, inputFor, inputOption, press, pressesMade } from './fingerPress.mjs';
+import { TRACE_CATEGORIES } from './longTaskTrace.mjs';
 
 const OUT_DIR = 'dist-trace';
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'toplevel',
-];
+const CATEGORIES = [...TRACE_CATEGORIES, 'toplevel'];
 
 function option(argv, name, fallback) {
   const at = argv.indexOf(name);

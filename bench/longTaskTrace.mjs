@@ -6,14 +6,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const CATEGORIES = [
+/** The timeline, its frames, script execution with the sampling profiler, and the page's own marks. */
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
-].join(',');
+];
 
 const LONG_TASK_US = 50_000;
 
@@ -48,7 +49,7 @@ const KINDS = {
  * Starts tracing on a CDP session; resolves with `stop()`, which resolves with the trace's events. `categories`
  * (comma-separated) replaces the default ones, which include the sampling profiler: its cost slows the page.
  */
-export async function startTrace(cdp, { categories = CATEGORIES } = {}) {
+export async function startTrace(cdp, { categories = TRACE_CATEGORIES.join(',') } = {}) {
   const events = [];
   const onData = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', onData);

@@ -12,6 +12,8 @@ import { performance } from 'node:perf_hooks';
 
 import { createMarkdownParser } from '../src/messages/markdown/createMarkdownParser';
 
+import { modelAnswer } from './modelAnswer.mjs';
+
 const DELTA = 20;
 const SIZES = [1024, 20 * 1024, 100 * 1024];
 // Updates timed just before each size is reached.
@@ -19,45 +21,10 @@ const WINDOW = 100;
 // Each figure is the best of several runs: the machine is shared, and a run's worst case is noise.
 const RUNS = 7;
 
-const SENTENCES = [
-  'The measurement was taken on a quiet machine, and each figure is the median of several runs.',
-  'A reply that streams is parsed again on every update, so what matters is the cost of the newest block.',
-  'In practice, the table below shows how the numbers change when the input grows by an order of magnitude.',
-  'This is why the parser keeps what it has already read and only looks again at the part still open.',
-  '对于较长的回答，每次更新只需重新读取仍在变化的最后一段，而不是整篇文字。',
-  'See [the guide](https://www.example.com/guide) for the details, and note that $O(n)$ work per update adds up.',
-];
-
-/** A paragraph of 300-800 bytes, as a model writes them. */
-function paragraph(i: number): string {
-  const count = 3 + (i % 4);
-  const words: string[] = [];
-  for (let k = 0; k < count; k += 1) words.push(SENTENCES[(i + k) % SENTENCES.length]!);
-  return `${words.join(' ')}\n\n`;
-}
-
-const SECTIONS = [
-  (i: number) => `## Part ${i}\n\n${paragraph(i)}${paragraph(i + 1)}`,
-  (i: number) =>
-    `${paragraph(i)}- **Point ${i}**: ${SENTENCES[i % SENTENCES.length]}\n- Another point with \`code\` and more words\n- A third one, ${SENTENCES[(i + 2) % SENTENCES.length]}\n\n`,
-  (i: number) =>
-    `${paragraph(i)}| Step | What happens | Time |\n| --- | --- | ---: |\n| ${i} | The question is sent | 0 ms |\n| ${i + 1} | The answer streams | 800 ms |\n| ${i + 2} | The title is made | 1200 ms |\n\n`,
-  (i: number) =>
-    `${paragraph(i)}\`\`\`ts\nfunction step${i}(values: number[]): number {\n  return values.reduce((sum, value) => sum + value * ${i}, 0);\n}\n\`\`\`\n\n`,
-  (i: number) =>
-    `${paragraph(i)}$$\n\\sum_{k=1}^{${i}} k^2 = \\frac{n(n+1)(2n+1)}{6}\n$$\n\n1. First, ${SENTENCES[i % SENTENCES.length]}\n2. Then the second step\n\n`,
-];
-
-function buildAnswer(length: number): string {
-  let text = '';
-  for (let i = 0; text.length < length; i += 1) text += SECTIONS[i % SECTIONS.length]!(i);
-  return text.slice(0, length);
-}
-
 const plain = markdownIt();
 
 function measure(size: number): { incremental: number; full: number; plain: number } {
-  const answer = buildAnswer(size);
+  const answer = modelAnswer(size);
   const parse = createMarkdownParser();
   const first = Math.max(DELTA, size - WINDOW * DELTA);
   // Grow up to the window untimed, as the stream would have.
@@ -111,7 +78,7 @@ const HOSTILE: [string, string][] = [
   ['a 10,000-row table', '| a | b |\n|---|---|\n' + '| 1 | 2 |\n'.repeat(10000)],
   ['20,000 stray dollars', '$a '.repeat(20000)],
   ['2,000 unclosed fences', '```\n\n'.repeat(2000)],
-  ['a 1 MB answer', buildAnswer(1_000_000)],
+  ['a 1 MB answer', modelAnswer(1_000_000)],
 ];
 console.log('hostile input              whole parse ms');
 for (const [name, source] of HOSTILE) {
