@@ -51,14 +51,11 @@ const VS = argument('--vs', null);
 const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline';
 
 /**
- * Installed before the app loads: React announces each commit to the developer tools' hook. A component
- * performed work in a commit when its PerformedWork flag is set; a subtree React did not enter keeps the
- * child fibers of the last commit, so the walk does not go into it. The press's task is the click's: React
- * draws a discrete event's updates before it ends, and a timer set in it runs after.
+ * Installed before the app loads: the components each commit rendered, by where they sit (the shared hook's
+ * componentsRendered), rows told apart as new, the old last one and the other old ones. The press's task is
+ * the click's: React draws a discrete event's updates before it ends, and a timer set in it runs after.
  */
 function installPressProbe(firstWord) {
-  const PERFORMED_WORK = 1;
-  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
   const HOST = 5;
   const state = { counting: false, inPress: false, pressAt: 0, commits: [], longTasks: [], press: null };
   window.__pressProbe = state;
@@ -92,22 +89,12 @@ function installPressProbe(firstWord) {
     return `lanes ${lanes.toString(2)} ${name} in ${regionOf(fiber)}${owed.length ? ` [${owed.join('; ')}]` : ''}: ${code}`;
   };
   const walk = (root) => {
-    const regions = {};
     const updated = [];
-    let count = 0;
-    const visit = (next, prev) => {
-      if (COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)) {
-        count += 1;
-        const region = regionOf(next);
-        regions[region] = (regions[region] ?? 0) + 1;
-      }
-      // The component an update was set on: the version drawn before still carries the update's lanes.
-      if (state.why && prev && prev.lanes !== 0) updated.push(describeFiber(next, prev.lanes));
-      if (prev && next.child === prev.child) return;
-      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
-    };
-    visit(root, root.alternate);
-    return { count, regions, updated };
+    // The component an update was set on: the version drawn before still carries the update's lanes.
+    const each = state.why
+      ? (next, prev) => prev && prev.lanes !== 0 && updated.push(describeFiber(next, prev.lanes))
+      : undefined;
+    return { ...window.__reactCommitHook.componentsRendered(root, { regionOf, each }), updated };
   };
   window.__reactCommitHook.listen((root) => {
     if (!state.counting) return;

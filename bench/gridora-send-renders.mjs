@@ -33,13 +33,10 @@ const TRACE = process.argv.includes('--trace');
 const CSV = 'Region,Units,Revenue\nNorth,10,1200\nSouth,4,400\nNorth,2,240\nEast,7,910\n';
 
 /**
- * Installed before the app loads: React announces each commit to the developer tools' hook. A component
- * performed work in a commit when its PerformedWork flag is set; a subtree React did not enter keeps the
- * child fibers of the last commit, so the walk does not go into it.
+ * Installed before the app loads: the components each commit from the press on rendered, by the nearest
+ * test id above them other than a row's (the shared hook's componentsRendered).
  */
 function installRenderProbe() {
-  const PERFORMED_WORK = 1;
-  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
   const HOST = 5;
   const state = { counting: false, pressAt: 0, commits: [] };
   window.__sendRenders = state;
@@ -50,24 +47,12 @@ function installRenderProbe() {
     }
     return '(no test id)';
   };
-  const walk = (root) => {
-    const regions = {};
-    let count = 0;
-    const visit = (next, prev) => {
-      if (COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)) {
-        count += 1;
-        const region = regionOf(next);
-        regions[region] = (regions[region] ?? 0) + 1;
-      }
-      if (prev && next.child === prev.child) return;
-      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
-    };
-    visit(root, root.alternate);
-    return { count, regions };
-  };
   window.__reactCommitHook.listen((root) => {
     if (!state.counting) return;
-    state.commits.push({ at: performance.now() - state.pressAt, ...walk(root.current) });
+    state.commits.push({
+      at: performance.now() - state.pressAt,
+      ...window.__reactCommitHook.componentsRendered(root.current, { regionOf }),
+    });
   });
   state.arm = () => {
     state.commits = [];

@@ -22,40 +22,14 @@ const SCREEN =
 const [WIDTH, HEIGHT] = argument('--size', '390x844').split('x').map(Number);
 
 /**
- * Installed before the app loads: React announces each commit to the developer tools' hook. A component
- * performed work in a commit when its PerformedWork flag is set; one without an alternate was mounted in it;
- * a subtree React did not enter keeps the last commit's child fibers, so the walk does not go into it.
+ * Installed before the app loads: the components each commit rendered and mounted, by the nearest test id
+ * above them (the shared hook's componentsRendered).
  */
 function installStartupCommitProbe() {
-  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
   const commits = [];
   window.__startupCommits = commits;
-  const regionOf = (fiber) => {
-    for (let up = fiber; up; up = up.return) {
-      const id = up.tag === 5 ? up.memoizedProps?.['data-testid'] : undefined;
-      if (typeof id === 'string') return id;
-    }
-    return '(no test id)';
-  };
-  const walk = (root) => {
-    const regions = {};
-    let count = 0;
-    let mounts = 0;
-    const visit = (next, prev) => {
-      if (COMPOSITE.has(next.tag) && (!prev || (next.flags & 1) === 1)) {
-        count += 1;
-        if (!prev) mounts += 1;
-        const region = regionOf(next);
-        regions[region] = (regions[region] ?? 0) + 1;
-      }
-      if (prev && next.child === prev.child) return;
-      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
-    };
-    visit(root, root.alternate);
-    return { count, mounts, regions };
-  };
   window.__reactCommitHook.listen((root) => {
-    commits.push({ at: performance.now(), ...walk(root.current) });
+    commits.push({ at: performance.now(), ...window.__reactCommitHook.componentsRendered(root.current) });
   });
 }
 

@@ -28,13 +28,11 @@ const ONLY = argument('--tab', undefined);
 const AFTER_MS = 1000;
 
 /**
- * Installed before the app loads: React announces each commit to the developer tools' hook. A component
- * performed work in a commit when its PerformedWork flag is set; one without an alternate was mounted in
- * it; a subtree React did not enter keeps the last commit's child fibers, so the walk does not go into it.
- * Component functions are kept in `types`, so that the bench can ask the page where each is defined.
+ * Installed before the app loads: the components each commit from the press on rendered and mounted, by the
+ * nearest test id above them (the shared hook's componentsRendered). Component functions are kept in
+ * `types`, so that the bench can ask the page where each is defined.
  */
 function installCommitProbe() {
-  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
   const state = { counting: false, pressAt: 0, commits: [], tasks: [], types: [] };
   const typeIds = new Map();
   window.__tabCommits = state;
@@ -42,13 +40,6 @@ function installCommitProbe() {
     for (const entry of list.getEntries())
       if (state.counting) state.tasks.push({ at: entry.startTime - state.pressAt, duration: entry.duration });
   }).observe({ type: 'longtask' });
-  const regionOf = (fiber) => {
-    for (let up = fiber; up; up = up.return) {
-      const id = up.tag === 5 ? up.memoizedProps?.['data-testid'] : undefined;
-      if (typeof id === 'string') return id;
-    }
-    return '(no test id)';
-  };
   const typeOf = (fiber) => {
     let type = fiber.type;
     if (type && typeof type === 'object') type = type.type ?? type.render ?? type;
@@ -61,24 +52,13 @@ function installCommitProbe() {
     return typeIds.get(type);
   };
   const walk = (root) => {
-    const regions = {};
     const types = {};
-    let count = 0;
-    let mounts = 0;
-    const visit = (next, prev) => {
-      if (COMPOSITE.has(next.tag) && (!prev || (next.flags & 1) === 1)) {
-        count += 1;
-        if (!prev) mounts += 1;
-        const region = regionOf(next);
-        regions[region] = (regions[region] ?? 0) + 1;
-        const type = typeOf(next);
-        types[type] = (types[type] ?? 0) + 1;
-      }
-      if (prev && next.child === prev.child) return;
-      for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
+    const each = (next, _prev, rendered) => {
+      if (!rendered) return;
+      const type = typeOf(next);
+      types[type] = (types[type] ?? 0) + 1;
     };
-    visit(root, root.alternate);
-    return { count, mounts, regions, types };
+    return { ...window.__reactCommitHook.componentsRendered(root, { each }), types };
   };
   window.__reactCommitHook.listen((root) => {
     if (state.counting) state.commits.push({ at: performance.now() - state.pressAt, ...walk(root.current) });

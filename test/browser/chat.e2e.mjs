@@ -1058,6 +1058,33 @@ const composerRenderTests = WINDOW_SIZES.map((viewport) => ({
 }));
 
 /**
+ * Presses Send on a question whose answer starts and then holds, so the reply is still running (the
+ * composer shows its Pause) while the test looks; `arm` runs in the page just before the press.
+ */
+async function sendHeldQuestion(ctx, page, arm) {
+  await control(ctx.service, '/__control/chat/answers', {
+    frames: [
+      { code: 201, data: { clId: '$clId', aId: '$aId' } },
+      { code: 202, data: { content: 'Lanternfish ' } },
+      { waitMs: 60000 },
+      { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
+    ],
+  });
+  const question = 'Which fish school in the deepest water?';
+  await prompt(page).fill(question);
+  await page.evaluate(arm);
+  await sendButton(page).click();
+  await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).waitFor();
+  return question;
+}
+
+/** Stops the held answer and gives the service back its stock answers. */
+async function stopHeldAnswer(ctx, page) {
+  await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).click();
+  await control(ctx.service, '/__control/chat/answers', {});
+}
+
+/**
  * Marks the commits made in the task of the press on Send (React draws a press's updates before that task
  * ends; a timer set in it runs after), and which test ids rendered in each.
  */
@@ -1103,23 +1130,10 @@ const pressSidebarTests = WINDOW_SIZES.map((viewport) => ({
     await addCommitProbe(page.context(), watchPressCommits, ['history-sidebar', 'composer']);
     await page.reload();
     await prompt(page).waitFor({ timeout: 20000 });
-    // The answer starts and then holds, so the composer keeps its Pause while the test looks.
-    await control(ctx.service, '/__control/chat/answers', {
-      frames: [
-        { code: 201, data: { clId: '$clId', aId: '$aId' } },
-        { code: 202, data: { content: 'Lanternfish ' } },
-        { waitMs: 60000 },
-        { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
-      ],
-    });
-    const question = 'Which fish school in the deepest water?';
-    await prompt(page).fill(question);
-    await page.evaluate(() => {
+    const question = await sendHeldQuestion(ctx, page, () => {
       window.__pressCommits.commits = [];
       window.__pressCommits.armed = true;
     });
-    await sendButton(page).click();
-    await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).waitFor();
     // The sidebar catches up once the press is drawn: its row of the new conversation is there to open.
     await page.waitForFunction(
       () => window.__pressCommits.commits.some((c) => !c.inPress && c.rendered.includes('history-sidebar')),
@@ -1139,8 +1153,7 @@ const pressSidebarTests = WINDOW_SIZES.map((viewport) => ({
     if (phone) await page.getByTestId('mobile-header-menu').click();
     await historyRow(page, question).first().waitFor({ timeout: 15000 });
     if (phone) await pressEscape(page);
-    await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).click();
-    await control(ctx.service, '/__control/chat/answers', {});
+    await stopHeldAnswer(ctx, page);
   },
 }));
 
@@ -1237,22 +1250,9 @@ const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
       ),
     );
     assert(before.length === 6, `the three exchanges are not all mounted: ${before.join(', ')}`);
-    // The answer starts and then holds, so the reply is still running while the test looks.
-    await control(ctx.service, '/__control/chat/answers', {
-      frames: [
-        { code: 201, data: { clId: '$clId', aId: '$aId' } },
-        { code: 202, data: { content: 'Lanternfish ' } },
-        { waitMs: 60000 },
-        { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
-      ],
-    });
-    const question = 'Which fish school in the deepest water?';
-    await prompt(page).fill(question);
-    await page.evaluate(() => {
+    const question = await sendHeldQuestion(ctx, page, () => {
       window.__pressRows.armed = true;
     });
-    await sendButton(page).click();
-    await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).waitFor();
     await page.waitForFunction(() => window.__pressRows.listTextAfterPress !== undefined);
     const { commits, listTextAfterPress } = await page.evaluate(() => window.__pressRows);
     // The rows' ids change as the service names the exchange: the rows the press drew that were there before
@@ -1267,8 +1267,7 @@ const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
       listTextAfterPress?.includes(question),
       `the question was not drawn in the press's task (the list read ${JSON.stringify(listTextAfterPress)})`,
     );
-    await page.getByTestId('composer-card').getByRole('button', { name: 'Pause' }).click();
-    await control(ctx.service, '/__control/chat/answers', {});
+    await stopHeldAnswer(ctx, page);
   },
 }));
 

@@ -8,11 +8,48 @@
  */
 export function installReactCommitHook() {
   if (window.__reactCommitHook) return;
+  const PERFORMED_WORK = 1;
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  const HOST = 5;
+  const testIdAbove = (fiber) => {
+    for (let up = fiber; up; up = up.return) {
+      const id = up.tag === HOST ? up.memoizedProps?.['data-testid'] : undefined;
+      if (typeof id === 'string') return id;
+    }
+    return '(no test id)';
+  };
   const listeners = [];
   window.__reactCommitHook = {
     /** `listener(root)` is called with React's FiberRoot of each commit, as the commit ends. */
     listen(listener) {
       listeners.push(listener);
+    },
+    /**
+     * The components the commit of `fiber` (a root's current fiber) rendered: {count, mounts, regions}. One
+     * rendered when its PerformedWork flag is set, and was mounted when it has no version from the last
+     * commit; a subtree React did not enter keeps the last commit's very child fibers, so the walk does not
+     * go into it. `regionOf(fiber)` names where one sits (by default the nearest test id above it);
+     * `each(fiber, previous, rendered)` is called for every fiber the walk enters.
+     */
+    componentsRendered(fiber, { regionOf = testIdAbove, each } = {}) {
+      const regions = {};
+      let count = 0;
+      let mounts = 0;
+      const visit = (next, prev) => {
+        const rendered =
+          COMPOSITE.has(next.tag) && (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK);
+        if (rendered) {
+          count += 1;
+          if (!prev) mounts += 1;
+          const region = regionOf(next);
+          regions[region] = (regions[region] ?? 0) + 1;
+        }
+        each?.(next, prev, rendered);
+        if (prev && next.child === prev.child) return;
+        for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
+      };
+      visit(fiber, fiber.alternate);
+      return { count, mounts, regions };
     },
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
