@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRequireSignIn } from '@/auth/useRequireSignIn';
@@ -211,8 +211,14 @@ export function TranslatePaneBody() {
     width,
   ]);
 
-  if (controller.lists.status !== 'ready')
-    return <TranslateListsStateView lists={controller.lists} onRetry={controller.retryLists} />;
+  // The lists' arrival is a query's store change, which React draws at once and whole: the screen's first
+  // mount (some 140 components) would be one long task. Drawn from a deferred value, React renders it in
+  // slices between frames, and the view that was up stays until it is committed. Leaving 'ready' is drawn
+  // at once.
+  const drawnLists = useDeferredValue(controller.lists);
+  const lists = controller.lists.status === 'ready' ? drawnLists : controller.lists;
+  if (lists.status !== 'ready')
+    return <TranslateListsStateView lists={lists} onRetry={controller.retryLists} />;
 
   const inputSlot = (
     <TranslateInputSlot collapsed={controller.inputCollapsed} wide={wide}>

@@ -285,8 +285,9 @@ export function useTranslateController() {
     if (next) record({ type: 'swap', ...next });
   }, [detectedLangId, record, source, target]);
 
+  const lists = useListsState(langsQuery, platformsQuery, prefsQuery, offline);
   return {
-    lists: listsState(langsQuery, platformsQuery, prefsQuery, offline),
+    lists,
     retryLists,
     signedIn,
     langs,
@@ -325,20 +326,29 @@ interface ListQuery {
 
 export type TranslateController = ReturnType<typeof useTranslateController>;
 
-function listsState(
+// The same object while the state is the same: the pane draws a change of it (the lists' arrival) from a
+// deferred value, which a new object each draw would set off again every time.
+const OFFLINE: TranslateListsState = { status: 'offline' };
+const LOADING: TranslateListsState = { status: 'loading' };
+const READY: TranslateListsState = { status: 'ready' };
+
+function useListsState(
   langs: ListQuery,
   platforms: ListQuery,
   prefs: { data: unknown; fetchStatus: string },
   offline: boolean,
 ): TranslateListsState {
-  if (offline && !langs.data && !platforms.data) return { status: 'offline' };
+  const listError = (!langs.data && langs.error) || (!platforms.data && platforms.error) || null;
+  const failed = useMemo<TranslateListsState | null>(
+    () => (listError ? { status: 'error', error: asAppError(listError) } : null),
+    [listError],
+  );
+  if (offline && !langs.data && !platforms.data) return OFFLINE;
   if (
     (!langs.data && langs.isPending) ||
     (!platforms.data && platforms.isPending) ||
     (prefs.data === undefined && prefs.fetchStatus !== 'idle')
   )
-    return { status: 'loading' };
-  const listError = (!langs.data && langs.error) || (!platforms.data && platforms.error);
-  if (listError) return { status: 'error', error: asAppError(listError) };
-  return { status: 'ready' };
+    return LOADING;
+  return failed ?? READY;
 }

@@ -1,8 +1,10 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocaleTags } from '@/i18n';
 
+// The tags alone: on the web the library's full locale records format numbers in each locale, and loading
+// that formatting data took tens of milliseconds of a slow phone's first draw of the translate screen.
 export function deviceLanguageTag(): string | undefined {
   try {
-    return getLocales()[0]?.languageTag?.trim() || undefined;
+    return deviceLocaleTags()[0]?.trim() || undefined;
   } catch {
     return undefined;
   }
