@@ -5,6 +5,7 @@ import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import { noteRangeRender } from './blockRenderProbe';
+import { openChunksOf } from './openChunksOf';
 import { BlockView } from './BlockView';
 import { createMarkdownParser } from './createMarkdownParser';
 import type { MarkdownBlock } from './MarkdownBlock';
@@ -31,6 +32,17 @@ const SETTLED_CHUNK: StyleProp<ViewStyle> =
   Platform.OS === 'web'
     ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' } as unknown as ViewStyle)
     : undefined;
+
+/**
+ * The chunks at the end that stay in layout: the live one and the one before it. A chunk that has just
+ * settled ends at the view's end; left out of layout at once, the browser would first skip its content, then
+ * find it on screen and lay it out again in the same frame. A chunk later it lies above the view, where
+ * leaving it out costs nothing. An open chunk keeps its size on record (it has no size containment, so this
+ * changes nothing drawn), and that size holds its place once it is left out.
+ */
+const OPEN_CHUNKS = 2;
+const OPEN_CHUNK: StyleProp<ViewStyle> =
+  Platform.OS === 'web' ? ({ containIntrinsicSize: 'auto 600px' } as unknown as ViewStyle) : undefined;
 
 export interface MarkdownViewProps {
   source: string;
@@ -74,7 +86,7 @@ function MarkdownBlocks({ source, selectable = false, onOpenMedia }: MarkdownVie
           key={i}
           level={TOP_LEVEL}
           blocks={range}
-          live={i === all.length - 1}
+          open={openChunksOf(all, i, OPEN_CHUNKS, BLOCKS_PER_CHUNK)}
           media={lists}
           selectable={selectable}
           onOpenMedia={onOpenMedia}
@@ -95,8 +107,11 @@ function rangesOf(blocks: readonly MarkdownBlock[], level: number): MarkdownBloc
 interface BlockRangeProps {
   level: number;
   blocks: readonly MarkdownBlock[];
-  /** Holds the last block drawn, where a streaming answer grows. */
-  live: boolean;
+  /**
+   * How many chunks at this run's end stay in layout (see OPEN_CHUNKS): the last run holds the last block
+   * drawn, where a streaming answer grows; 0 for most runs.
+   */
+  open: number;
   media: MediaLists;
   selectable: boolean;
   onOpenMedia?: (request: MediaOpenRequest) => void;
@@ -109,12 +124,12 @@ interface BlockRangeProps {
  */
 const BlockRange = memo(
   // Named apart from the memoised view it nests: inside a function its own name is the bare function.
-  function BlockRangeView({ level, blocks, live, media, selectable, onOpenMedia }: BlockRangeProps) {
+  function BlockRangeView({ level, blocks, open, media, selectable, onOpenMedia }: BlockRangeProps) {
     const theme = useTheme();
     noteRangeRender(level, blocks);
     if (level === 0) {
       return (
-        <View style={[{ gap: theme.spacing.sm }, !live && SETTLED_CHUNK]}>
+        <View style={[{ gap: theme.spacing.sm }, open > 0 ? OPEN_CHUNK : SETTLED_CHUNK]}>
           {blocks.map((block, i) => (
             <BlockView
               key={i}
@@ -134,7 +149,7 @@ const BlockRange = memo(
             key={i}
             level={level - 1}
             blocks={range}
-            live={live && i === all.length - 1}
+            open={openChunksOf(all, i, open, BLOCKS_PER_CHUNK)}
             media={media}
             selectable={selectable}
             onOpenMedia={onOpenMedia}
@@ -144,7 +159,7 @@ const BlockRange = memo(
     );
   },
   (before, after) =>
-    before.live === after.live &&
+    before.open === after.open &&
     before.media === after.media &&
     before.selectable === after.selectable &&
     before.onOpenMedia === after.onOpenMedia &&
