@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AppRuntimeProvider } from '@/auth/AppRuntimeProvider';
@@ -9,6 +9,7 @@ import { clearQueryTestClients, wrapperFor } from '@/runtime/query/queryTestClie
 import { DialogProvider, ToastProvider } from '@/ui/overlays';
 
 import { createFakeTranslateClient, deltaEvent } from './testing/createFakeTranslateClient';
+import { TranslatePaneBody } from './TranslatePaneBody';
 import { translatePrefsResource } from './translateResources';
 import { useTranslateController } from './useTranslateController';
 
@@ -29,7 +30,8 @@ const SERVED: Lists = {
   platforms: async () => ({ list: PLATFORMS }),
 };
 
-function setup({ lists = SERVED, signedIn = true }: { lists?: Lists; signedIn?: boolean } = {}) {
+/** The fake client, and the providers the pane and its controller read, over that client. */
+function environment({ lists = SERVED, signedIn = true }: { lists?: Lists; signedIn?: boolean } = {}) {
   const fake = createFakeTranslateClient();
   const client = {
     ...fake.client,
@@ -48,6 +50,11 @@ function setup({ lists = SERVED, signedIn = true }: { lists?: Lists; signedIn?: 
       </AuthProvider>
     </QueryWrapper>
   );
+  return { fake, wrapper };
+}
+
+function setup(options: { lists?: Lists; signedIn?: boolean } = {}) {
+  const { fake, wrapper } = environment(options);
   const hook = renderHook(() => useTranslateController(), { wrapper });
   const current = () => hook.result.current;
   const bodies = () => fake.calls.map((call) => call.body);
@@ -158,5 +165,22 @@ describe('the translate controller', () => {
     fail = false;
     act(() => t.current().retryLists());
     await ready(t);
+  });
+
+  it("the pane keeps the lists' error up until a retry brings them, then draws the screen in its place", async () => {
+    let fail = true;
+    const { wrapper } = environment({
+      lists: {
+        langs: () => (fail ? Promise.reject({ kind: 'server', retryable: true }) : SERVED.langs()),
+        platforms: SERVED.platforms,
+      },
+    });
+    render(<TranslatePaneBody />, { wrapper });
+    const retry = await screen.findByText('Retry', {}, { timeout: 15000 });
+    expect(screen.queryByTestId('translate-input')).toBeNull();
+    fail = false;
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('translate-input')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 });
