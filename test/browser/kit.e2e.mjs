@@ -91,6 +91,40 @@ async function backgroundOf(page) {
   return page.getByTestId('kit').evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
+/**
+ * An icon's glyph is the element a plain text of the library draws for it (tag, attributes, classes and every
+ * computed style), on its own and inside a text, in the theme of the moment.
+ */
+async function assertGlyphsAsText(page) {
+  const pairs = await page.evaluate(() => {
+    const drawn = (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`).lastElementChild;
+      const computed = getComputedStyle(el);
+      return {
+        tag: el.tagName,
+        attributes: [...el.attributes].map(({ name, value }) => `${name}=${value}`).sort(),
+        text: el.textContent,
+        style: [...computed].map((name) => `${name}: ${computed.getPropertyValue(name)}`),
+      };
+    };
+    return [
+      [drawn('glyph-icon'), drawn('glyph-text')],
+      [drawn('glyph-icon-in-text'), drawn('glyph-text-in-text')],
+    ];
+  });
+  for (const [icon, text] of pairs) {
+    assert(icon.tag === text.tag, `the glyph is a ${text.tag} as a text's is (${icon.tag})`);
+    assert(
+      JSON.stringify(icon.attributes) === JSON.stringify(text.attributes),
+      `the glyph's attributes are a text's: ${icon.attributes.join(' ')} vs ${text.attributes.join(' ')}`,
+    );
+    assert(icon.text === text.text && icon.text.length > 0, 'the glyph holds its character');
+    const differ = icon.style.filter((line, i) => line !== text.style[i]);
+    assert(differ.length === 0, `the glyph's computed style is a text's: ${differ.join('; ')}`);
+  }
+  assert(pairs[1][0].tag === 'SPAN', `inside a text the glyph is a span (${pairs[1][0].tag})`);
+}
+
 export const suite = {
   name: 'ui kit',
   build: { outDir: 'dist-kit', routerRoot: './test/browser/kit-routes' },
@@ -103,10 +137,12 @@ export const suite = {
         assert((await backgroundOf(page)) === 'rgb(255, 255, 255)', 'the default theme is light');
         assert(await page.getByText('Appearance').isVisible(), 'the page is drawn in English');
         await assertNoBlankIconCell(page);
+        await assertGlyphsAsText(page);
         await ctx.screenshot(page, 'kit-en-light');
         await page.getByText('Dark', { exact: true }).click();
         assert((await backgroundOf(page)) === 'rgb(17, 17, 17)', 'the dark theme is drawn');
         await assertNoBlankIconCell(page);
+        await assertGlyphsAsText(page);
         await ctx.screenshot(page, 'kit-en-dark');
       },
     },

@@ -1,9 +1,10 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
 import { fontFamilyFor } from './fontFamilyFor';
 import { FONT_GLYPHS } from './fontTables';
+import { useFontGlyph } from './useFontGlyph';
 import { VectorGlyph } from './VectorGlyph';
 import { ICONIFY_ICONS } from './vectorIcons.generated';
 
@@ -19,6 +20,7 @@ export interface IconProps {
 /** Draws a named icon, or nothing (no room, no placeholder) for a name no table holds. */
 export function Icon({ name, size = 24, color, style }: IconProps) {
   const theme = useTheme();
+  const drawGlyph = useFontGlyph();
   const fill = color ?? theme.colors.text;
 
   if (name.startsWith(VECTOR_PREFIX)) {
@@ -33,17 +35,8 @@ export function Icon({ name, size = 24, color, style }: IconProps) {
   const fontFamily = fontFamilyFor(name);
   const codePoint = FONT_GLYPHS[name];
   if (!fontFamily || codePoint === undefined) return null;
-  return (
-    <Text
-      allowFontScaling={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      // A glyph of the icon font is a private-use character: read aloud it is noise, and in a control's
-      // visible text it is a character its name does not hold. Its control carries the name.
-      aria-hidden
-      style={[{ fontFamily, fontSize: size, lineHeight: size, color: fill }, style]}
-    >
-      {String.fromCodePoint(codePoint)}
-    </Text>
-  );
+  return drawGlyph(String.fromCodePoint(codePoint), [
+    { fontFamily, fontSize: size, lineHeight: size, color: fill },
+    style,
+  ]);
 }

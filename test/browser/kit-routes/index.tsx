@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text as NativeText, ScrollView, StyleSheet, View } from 'react-native';
 
 import { setLanguage, useLanguage, useTranslate } from '@/i18n';
-import { FONT_GLYPHS, Icon, ICONIFY_ICONS, OUTLINE_ICONS, OutlineIcon } from '@/ui/icons';
+import { FONT_GLYPHS, fontFamilyFor, Icon, ICONIFY_ICONS, OUTLINE_ICONS, OutlineIcon } from '@/ui/icons';
 import {
   Button,
   EmptyState,
@@ -29,6 +29,21 @@ const TEXT_SAMPLES: [TextVariant, string][] = [
   ['caption', 'This account is unavailable.'],
 ];
 const TONES: TextTone[] = ['primary', 'secondary', 'tertiary', 'danger', 'accent'];
+// A glyph as a plain text of the library draws it, beside the icon of the same name, size and colour.
+const GLYPH = 'iconv3-copy_chat';
+const GLYPH_STYLE = { fontFamily: fontFamilyFor(GLYPH), fontSize: 20, lineHeight: 20, color: '#336699' };
+const glyphText = (
+  <NativeText
+    allowFontScaling={false}
+    accessibilityElementsHidden
+    importantForAccessibility="no"
+    aria-hidden
+    style={GLYPH_STYLE}
+  >
+    {String.fromCodePoint(FONT_GLYPHS[GLYPH] ?? 0)}
+  </NativeText>
+);
+
 const ICON_NAMES = [...Object.keys(FONT_GLYPHS), ...Object.keys(ICONIFY_ICONS).map((name) => `i:${name}`)];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -161,6 +176,16 @@ export default function KitPage() {
               <OutlineIcon name={name} size={28} />
             </View>
           ))}
+        </View>
+        <View style={styles.row}>
+          <View testID="glyph-icon">
+            <Icon name={GLYPH} size={20} color={GLYPH_STYLE.color} />
+          </View>
+          <View testID="glyph-text">{glyphText}</View>
+          <Text testID="glyph-icon-in-text">
+            x<Icon name={GLYPH} size={20} color={GLYPH_STYLE.color} />
+          </Text>
+          <Text testID="glyph-text-in-text">x{glyphText}</Text>
         </View>
       </Section>
     </ScrollView>
