@@ -1250,6 +1250,22 @@ const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
       ),
     );
     assert(before.length === 6, `the three exchanges are not all mounted: ${before.join(', ')}`);
+    // The list's cells are drawn without a view's component, as the element a bare view draws: a row's own
+    // root is such a view.
+    const cells = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="message-row-"]')].map((row) => {
+        const cell = row.parentElement;
+        return {
+          tag: cell.tagName,
+          attributes: [...cell.attributes].map((attribute) => attribute.name),
+          sameClass: cell.className === row.className && cell.className !== '',
+        };
+      }),
+    );
+    assert(
+      cells.every((cell) => cell.tag === 'DIV' && cell.attributes.join() === 'class' && cell.sameClass),
+      `a cell is not the element a bare view draws: ${JSON.stringify(cells)}`,
+    );
     const question = await sendHeldQuestion(ctx, page, () => {
       window.__pressRows.armed = true;
     });
