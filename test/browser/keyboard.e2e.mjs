@@ -6,6 +6,7 @@ import { DEMO, signInDemo, signInSeeded } from './signInDemo.mjs';
 
 const WIDE = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
+const CHAT = '/api/v2/chat/conversation';
 
 async function waitForPath(page, path) {
   await page
@@ -161,6 +162,41 @@ export const suite = {
         await tabTo(page, page.getByTestId('auth-to-register'));
         await page.keyboard.press('Enter');
         await waitForPath(page, '/auth/register');
+      },
+    },
+    {
+      name: "the composer's Send is held back while the prompt is empty, and Space and Enter on it each send the prompt once",
+      async run(ctx) {
+        const { page, errors } = await signInDemo(ctx, { viewport: WIDE });
+        const chatLog = async () =>
+          (await ctx.service.control(`/__control/log?path=${encodeURIComponent(CHAT)}`)).data;
+        const card = page.getByTestId('composer-card');
+        const composer = card.getByRole('textbox');
+        const send = card.getByRole('button', { name: 'Send', exact: true });
+        await send.waitFor({ timeout: 20000 });
+        assert(await send.isDisabled(), 'Send is held back while the prompt is empty');
+        const sent = (await chatLog()).length;
+        for (const [key, question] of [
+          ['Space', 'Sent with Space?'],
+          ['Enter', 'Sent with Enter?'],
+        ]) {
+          await composer.fill(question);
+          await tabTo(page, send, { limit: 8 });
+          await page.keyboard.press(key);
+          await page
+            .getByTestId('message-list')
+            .getByText(question, { exact: true })
+            .waitFor({ timeout: 20000 })
+            .catch((error) => {
+              throw new Error(`${key}: ${error.message}\npage errors: ${errors.join('\n')}`);
+            });
+          assert((await composer.inputValue()) === '', `${key}: the prompt is cleared`);
+          // The answer streams, then Send is back for the next prompt.
+          await send.waitFor({ timeout: 60000 });
+        }
+        const requests = (await chatLog()).slice(sent);
+        assert(requests.length === 2, `one request a key press: ${requests.length}`);
+        assert(errors.length === 0, `no page errors: ${errors.join('\n')}`);
       },
     },
     {

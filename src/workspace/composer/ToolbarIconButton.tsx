@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Icon } from '@/ui/icons';
@@ -19,6 +19,12 @@ export interface ToolbarIconButtonProps {
   breathing?: boolean;
   onPress: () => void;
   testID?: string;
+}
+
+/** The web's click event, as react-dom hands it to a view's own handler. */
+interface WebClickEvent {
+  altKey: boolean;
+  stopPropagation: () => void;
 }
 
 /** An icon button of the composer toolbar (expand, send, pause). */
@@ -59,6 +65,33 @@ export function ToolbarIconButton({
     </View>
   );
 
+  if (Platform.OS === 'web') {
+    // A plain web button: it wants only a click (which the keyboard gives a button too) and has no pressed
+    // look, so a pressable's responder would run on every pointer up over Send for nothing, inside the
+    // task of the press. It is the same button element a pressable draws; a disabled one takes no click.
+    const click = {
+      // As a pressable's click does: the press is this button's alone, and an Alt+click is not one.
+      onClick: (event: WebClickEvent) => {
+        event.stopPropagation();
+        if (!event.altKey) onPress();
+      },
+    } as ViewProps;
+    return (
+      <Animated.View style={fade}>
+        <View
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          // What the web's view reads: a disabled button element, out of the Tab order.
+          aria-disabled={disabled}
+          {...click}
+          style={[styles.box, disabled ? styles.webDisabled : styles.web, { width: box, height: box }]}
+          testID={testID}
+        >
+          {content}
+        </View>
+      </Animated.View>
+    );
+  }
   return (
     <Animated.View style={fade}>
       <Pressable
@@ -81,4 +114,7 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   stack: { alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  // What a pressable gives its box on the web, enabled and disabled.
+  web: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+  webDisabled: { pointerEvents: 'box-none' },
 });
