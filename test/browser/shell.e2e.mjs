@@ -40,6 +40,18 @@ const box = async (locator) => {
   return found;
 };
 
+/** The pointer event types with a listener on the element of `testId` itself (none under it). */
+async function pointerListenersOn(page, testId) {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `Object.keys(getEventListeners(document.querySelector('[data-testid="${testId}"]')))`,
+    includeCommandLineAPI: true,
+    returnByValue: true,
+  });
+  await cdp.detach();
+  return result.value.filter((type) => type.startsWith('pointer')).sort();
+}
+
 const railX = async (page) => Math.round((await box(page.getByTestId('nav-rail'))).x);
 
 async function waitForRailX(page, x, timeout = 3000) {
@@ -166,6 +178,10 @@ const phoneTests = (label, reducedMotion) => [
     async run({ origin, openPage, screenshot }) {
       const { page } = await openApp(openPage, origin, { viewport: PHONE, reducedMotion });
       const y = PHONE.height / 2;
+      assert(
+        (await pointerListenersOn(page, 'app-shell')).includes('pointerdown'),
+        'the phone shell follows pointers for its drawer',
+      );
 
       // 20 px to take over, then 10 px: 0.15 of the rail's width, below the 0.3 threshold.
       let log = await startFrameLog(page);
@@ -294,6 +310,9 @@ export const suite = {
         // A drag from the edge, below the entries, does nothing on the wide layout.
         await dragX(page, { x: 8, y: 560 }, 120);
         assert((await box(page.getByTestId('nav-rail'))).x === 0, 'the rail did not move');
+        // With no drawer, no press anywhere is followed by the drawer's pans.
+        const listening = await pointerListenersOn(page, 'app-shell');
+        assert(listening.length === 0, `the shell listens to no pointer: ${listening.join(', ')}`);
 
         await page.getByTestId('nav-slot-video').click();
         await page.getByTestId('video-screen').waitFor({ timeout: 2000 });

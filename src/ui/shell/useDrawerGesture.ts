@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
 import { cancelAnimation, type SharedValue, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -38,6 +39,11 @@ export function useDrawerGesture({
   useEffect(() => () => cancelAnimation(progress), [progress]);
 
   return useMemo(() => {
+    // No drawer, no pans on the web: there a handler attached while disabled still listens on the whole
+    // shell, so every press anywhere would be captured and measured on its way up for a drawer that does
+    // not exist. (A web detector draws the same wrapper with pans or without; on a device the wrapper
+    // changes with them and would remount the app, and a disabled native handler costs nothing.)
+    if (!mobile && Platform.OS === 'web') return Gesture.Race();
     const takeOver = (translationX: number) => {
       'worklet';
       cancelAnimation(progress);
