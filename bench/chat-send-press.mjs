@@ -18,10 +18,12 @@
  * The press is a finger's tap, held --hold ms (100 by default; --hold 0 is a plain click: bench/fingerPress.mjs).
  * --task-times reads, from a DevTools trace of the timeline alone, how long the task holding the click ran
  * (below 50 ms too, which the Long Tasks API does not report) and the main thread's CPU time in it.
+ * --out FILE (with --task-times) writes the last run's trace, which then also holds the script stacks that
+ * forced each style recalculation and layout, and the profiler's samples (open it in DevTools).
  * --vs DIR alternates each run with one of another export made for the same service port (a base build),
  * run by run, and prints both builds' figures.
  * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--hold 100] [--task-times]
- *      [--vs DIR] [--trace] [--profile] [--why]          BROWSER_SKIP_EXPORT=1 reuses the export
+ *      [--vs DIR] [--out FILE] [--trace] [--profile] [--why]          BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -47,8 +49,11 @@ const WHY = process.argv.includes('--why');
 const HOLD = holdOption();
 const TASK_TIMES = process.argv.includes('--task-times');
 const VS = argument('--vs', null);
+const OUT = argument('--out', null);
 // The timeline alone: what a task ran and which events it dispatched, without the sampling profiler's cost.
 const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline';
+// With --out: the script stack that forced each style recalculation and layout, and the profiler's samples.
+const STACKS = 'disabled-by-default-devtools.timeline.stack,v8.execute,disabled-by-default-v8.cpu_profiler';
 
 /**
  * Installed before the app loads: the components each commit rendered, by where they sit (the shared hook's
@@ -173,7 +178,9 @@ async function pressOnce(run, pieces, origin) {
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.evaluate((why) => window.__pressProbe.arm(why), WHY);
   const trace =
-    TRACE || TASK_TIMES ? await startTrace(devtools, TRACE ? {} : { categories: TIMELINE }) : undefined;
+    TRACE || TASK_TIMES
+      ? await startTrace(devtools, TRACE ? {} : { categories: OUT ? `${TIMELINE},${STACKS}` : TIMELINE })
+      : undefined;
   if (PROFILE) {
     await devtools.send('Profiler.enable');
     await devtools.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -195,6 +202,7 @@ async function pressOnce(run, pieces, origin) {
   if (trace) {
     const events = await trace.stop();
     probe.pressTaskTraced = taskHoldingEvent(events, 'click');
+    if (OUT) fs.writeFileSync(OUT, JSON.stringify({ traceEvents: events }));
     if (TRACE) printLongTasks(await longTasksOf(events, { exportDir: run.dir }), { label: '  trace: ' });
   }
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
