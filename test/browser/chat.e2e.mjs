@@ -545,6 +545,12 @@ const focusTests = (brand) =>
         await page.getByTestId('create-composer').getByRole('textbox').waitFor({ timeout: 15000 });
         await page.getByTestId('nav-slot-chat').click();
         await page.getByTestId('conversation-pane').waitFor({ timeout: 15000 });
+        // The pane was there all along, under the tab left behind: the chat is shown once that tab is fenced.
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="create-composer"]')?.closest('[inert]') != null,
+          undefined,
+          { timeout: 15000 },
+        );
         await page.getByTestId('skip-to-composer').focus();
         await page.keyboard.press('Enter');
         const shown = await focusStop(page);
