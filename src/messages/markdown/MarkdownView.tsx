@@ -34,13 +34,14 @@ const SETTLED_CHUNK: StyleProp<ViewStyle> =
     : undefined;
 
 /**
- * The chunks at the end that stay in layout: the live one and the one before it. A chunk that has just
- * settled ends at the view's end; left out of layout at once, the browser would first skip its content, then
- * find it on screen and lay it out again in the same frame. A chunk later it lies above the view, where
- * leaving it out costs nothing. An open chunk keeps its size on record (it has no size containment, so this
- * changes nothing drawn), and that size holds its place once it is left out.
+ * The chunks at the end that stay in layout: the live one and the two before it. A chunk left out of layout
+ * while it is on screen or near it (the browser counts some distance around the view as near) has its
+ * content skipped, found near and laid out again in the same frame: a chunk that has just settled ends at the
+ * view's end, and on a wide window the one before it is still near. Two chunks later a chunk lies far above
+ * the view, where leaving it out costs nothing. An open chunk keeps its size on record (it has no size
+ * containment, so this changes nothing drawn), and that size holds its place once it is left out.
  */
-const OPEN_CHUNKS = 2;
+const OPEN_CHUNKS = 3;
 const OPEN_CHUNK: StyleProp<ViewStyle> =
   Platform.OS === 'web' ? ({ containIntrinsicSize: 'auto 600px' } as unknown as ViewStyle) : undefined;
 
