@@ -1063,19 +1063,22 @@ const composerRenderTests = WINDOW_SIZES.map((viewport) => ({
   },
 }));
 
+// An answer that starts and then holds for a minute: the reply is still running while a test looks.
+const HELD_ANSWER = {
+  frames: [
+    { code: 201, data: { clId: '$clId', aId: '$aId' } },
+    { code: 202, data: { content: 'Lanternfish ' } },
+    { waitMs: 60000 },
+    { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
+  ],
+};
+
 /**
  * Presses Send on a question whose answer starts and then holds, so the reply is still running (the
  * composer shows its Pause) while the test looks; `arm` runs in the page just before the press.
  */
 async function sendHeldQuestion(ctx, page, arm) {
-  await control(ctx.service, '/__control/chat/answers', {
-    frames: [
-      { code: 201, data: { clId: '$clId', aId: '$aId' } },
-      { code: 202, data: { content: 'Lanternfish ' } },
-      { waitMs: 60000 },
-      { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
-    ],
-  });
+  await control(ctx.service, '/__control/chat/answers', HELD_ANSWER);
   const question = 'Which fish school in the deepest water?';
   await prompt(page).fill(question);
   await page.evaluate(arm);
@@ -1315,14 +1318,7 @@ const touchPressTest = {
     assert((await page.getByText(/^Reply stopped\./).count()) === 0, 'the answer was not stopped');
     assert((await prompt(page).inputValue()) === '', 'the composer was cleared by the send');
     // The answer starts and then holds, so Pause is there to tap.
-    await control(ctx.service, '/__control/chat/answers', {
-      frames: [
-        { code: 201, data: { clId: '$clId', aId: '$aId' } },
-        { code: 202, data: { content: 'Lanternfish ' } },
-        { waitMs: 60000 },
-        { code: 203, data: { clId: '$clId', aId: '$aId', qId: '$qId' } },
-      ],
-    });
+    await control(ctx.service, '/__control/chat/answers', HELD_ANSWER);
     await prompt(page).fill('And by a second tap?');
     await fingerTap(page, sendButton(page), 100);
     await page.getByTestId('message-list').getByText('Lanternfish').waitFor({ timeout: 10000 });
