@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { COPIED_ICON } from '@/ui/clipboard';
 import { Icon } from '@/ui/icons';
+import { webClickProps } from '@/ui/kit/webClick';
 import { useTheme } from '@/ui/theme';
 
 export interface ActionButtonProps {
@@ -13,12 +14,6 @@ export interface ActionButtonProps {
 }
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
-
-/** The web's click event, as react-dom hands it to a view's own handler. */
-interface WebClickEvent {
-  altKey: boolean;
-  stopPropagation: () => void;
-}
 
 /** The small icon button of message actions; with `copied` it shows the check and reads as selected. */
 export const ActionButton = memo(function ActionButton({
@@ -33,13 +28,7 @@ export const ActionButton = memo(function ActionButton({
     // A plain web button: it wants only a click (which the keyboard gives a button too) and has no pressed
     // look, so a pressable's responder, hover listeners and state would cost every button of every mounted
     // row for nothing. It is the same button element a pressable draws.
-    const click = {
-      // As a pressable's click does: the press is this button's alone, and an Alt+click is not one.
-      onClick: (event: WebClickEvent) => {
-        event.stopPropagation();
-        if (!event.altKey) onPress();
-      },
-    } as ViewProps;
+    const click = webClickProps(onPress);
     return (
       <View accessibilityRole="button" accessibilityLabel={label} {...click} style={[styles.box, styles.web]}>
         {glyph}

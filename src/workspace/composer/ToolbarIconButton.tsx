@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Icon } from '@/ui/icons';
+import { webClickProps } from '@/ui/kit/webClick';
 import { MOTION, useMotionPreference } from '@/ui/motion';
 import { useIsMobileLayout } from '@/ui/theme';
 
@@ -19,12 +20,6 @@ export interface ToolbarIconButtonProps {
   breathing?: boolean;
   onPress: () => void;
   testID?: string;
-}
-
-/** The web's click event, as react-dom hands it to a view's own handler. */
-interface WebClickEvent {
-  altKey: boolean;
-  stopPropagation: () => void;
 }
 
 /** An icon button of the composer toolbar (expand, send, pause). */
@@ -69,13 +64,7 @@ export function ToolbarIconButton({
     // A plain web button: it wants only a click (which the keyboard gives a button too) and has no pressed
     // look, so a pressable's responder would run on every pointer up over Send for nothing, inside the
     // task of the press. It is the same button element a pressable draws; a disabled one takes no click.
-    const click = {
-      // As a pressable's click does: the press is this button's alone, and an Alt+click is not one.
-      onClick: (event: WebClickEvent) => {
-        event.stopPropagation();
-        if (!event.altKey) onPress();
-      },
-    } as ViewProps;
+    const click = webClickProps(onPress);
     return (
       <Animated.View style={fade}>
         <View
