@@ -48,12 +48,6 @@ const WEB_REDIRECTS = [
     moduleName: './getStateFromPath-forks',
     file: 'routeConfigOrder.js',
   },
-  // The router's path lookups, each of which rebuilds its linking table, answered once per path.
-  {
-    origin: path.join('expo-router', 'build', 'link', 'linking.js'),
-    moduleName: '../fork/getStateFromPath',
-    file: 'stateFromPathCache.js',
-  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
