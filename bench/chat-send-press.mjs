@@ -15,7 +15,8 @@
  * --why prints under each commit the components whose updates it drew (their drawn version still carries
  * the update's lanes) and, after it, every component still owed a lane: what starts the commits to come (a
  * commit that draws nothing is an update that changed nothing, such as a state set to the value it has).
- * The press is a finger's tap, held --hold ms (100 by default; --hold 0 is a plain click: bench/fingerPress.mjs).
+ * The press is a finger's tap, held --hold ms (100 by default; --hold 0 is a plain click: bench/fingerPress.mjs),
+ * made by touch at a phone's width (390x844) and by the mouse at 1280x800; --input touch|mouse picks one.
  * --task-times reads, from a DevTools trace of the timeline alone, how long the task holding the click ran
  * (below 50 ms too, which the Long Tasks API does not report) and the main thread's CPU time in it.
  * --out FILE (with --task-times) writes the last run's trace, which then also holds the script stacks that
@@ -23,7 +24,8 @@
  * --vs DIR alternates each run with one of another export made for the same service port (a base build),
  * run by run, and prints both builds' figures.
  * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--hold 100] [--task-times]
- *      [--vs DIR] [--out FILE] [--trace] [--profile] [--why]          BROWSER_SKIP_EXPORT=1 reuses the export
+ *      [--input touch|mouse] [--vs DIR] [--out FILE] [--trace] [--profile] [--why]
+ *              BROWSER_SKIP_EXPORT=1 reuses the export
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,7 +33,7 @@ import path from 'node:path';
 
 import { answerPieces, FIRST_WORD, prepareLongAnswer } from './chat-streaming.mjs';
 import { median, sendButton, startChatRun } from './chatTab.mjs';
-import { holdOption, pressesMade, tap } from './fingerPress.mjs';
+import { holdOption, inputFor, inputOption, press, pressesMade } from './fingerPress.mjs';
 import { longTasksOf, printLongTasks, startTrace, taskHoldingEvent } from './longTaskTrace.mjs';
 import { serveStatic } from '../tooling/serveStatic.mjs';
 
@@ -47,6 +49,7 @@ const TRACE = process.argv.includes('--trace');
 const PROFILE = process.argv.includes('--profile');
 const WHY = process.argv.includes('--why');
 const HOLD = holdOption();
+const INPUT = inputFor(inputOption(), VIEWPORT);
 const TASK_TIMES = process.argv.includes('--task-times');
 const VS = argument('--vs', null);
 const OUT = argument('--out', null);
@@ -174,6 +177,7 @@ async function pressOnce(run, pieces, origin) {
     pieces,
     { script: installPressProbe, arg: FIRST_WORD },
     origin,
+    INPUT,
   );
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.evaluate((why) => window.__pressProbe.arm(why), WHY);
@@ -186,7 +190,7 @@ async function pressOnce(run, pieces, origin) {
     await devtools.send('Profiler.setSamplingInterval', { interval: 100 });
     await devtools.send('Profiler.start');
   }
-  await tap(sendButton(page), HOLD);
+  await press(page, sendButton(page), { input: INPUT, hold: HOLD });
   if (PROFILE) {
     await page.waitForFunction(() => window.__pressProbe.pressAt < Infinity && !window.__pressProbe.inPress);
     await printProfile((await devtools.send('Profiler.stop')).profile, run.dir);
@@ -391,6 +395,8 @@ async function main() {
 }
 
 function printSummary(label, runs) {
+  // A press the page reported no long task for counts as 0 ms here: under 50.
+  const pressMedian = median(runs.map((r) => r.pressTask ?? 0));
   const list = (key) => runs.map((r) => (r[key] ? r[key].toFixed(0) : '<50')).join(' ');
   const traced = runs.some((r) => r.tracedTask !== undefined)
     ? `; traced click task ${runs.map((r) => r.tracedTask?.toFixed(0) ?? '?').join(' ')} ms (CPU ` +
@@ -398,13 +404,13 @@ function printSummary(label, runs) {
     : '';
   console.log(
     `chat press on Send${label ? ` (${label})` : ''} at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ` +
-      `${CPU}x, ${pressesMade(HOLD)}, load average ` +
+      `${CPU}x, ${pressesMade(HOLD, INPUT)}, load average ` +
       `${os
         .loadavg()
         .map((load) => load.toFixed(1))
         .join(
           ' ',
-        )}: press task ${list('pressTask')} ms (median ${median(runs.map((r) => r.pressTask)).toFixed(0)})${traced}; ` +
+        )}: press task ${list('pressTask')} ms (median ${pressMedian ? pressMedian.toFixed(0) : '<50'})${traced}; ` +
       `handling ${list('handling')} ms; the probes' own part of the press's task ` +
       `${runs.map((r) => r.probe.toFixed(0)).join(' ')} ms; components in the press's task ` +
       `${runs.map((r) => r.pressComponents).join(' ')} (old rows ${runs.map((r) => r.oldRows).join(' ')}); ` +
