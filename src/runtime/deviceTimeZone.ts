@@ -1,8 +1,30 @@
+interface TemporalNow {
+  Now?: { timeZoneId?: () => unknown };
+}
+
+const named = (zone: unknown): zone is string => typeof zone === 'string' && zone.length > 0;
+
+/**
+ * The zone as Temporal names it, where the engine has Temporal. It is the same system zone a date formatter
+ * resolves, without building one: the first formatter loads the platform's date-time patterns, one
+ * unsliceable task of 30-50 ms on a slow phone.
+ */
+function temporalTimeZone(): string | undefined {
+  try {
+    const zone = (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId?.();
+    return named(zone) ? zone : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The device's IANA time zone name; "UTC" when the platform names none. */
 export function deviceTimeZone(): string {
+  const fromTemporal = temporalTimeZone();
+  if (fromTemporal) return fromTemporal;
   try {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return typeof zone === 'string' && zone.length > 0 ? zone : 'UTC';
+    return named(zone) ? zone : 'UTC';
   } catch {
     return 'UTC';
   }

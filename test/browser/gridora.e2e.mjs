@@ -1,8 +1,9 @@
 // The Gridora tab against the local service: example chips signed out; signed in, refused files with the
-// card texts, a csv uploaded and asked about (a table, then a chart), the follow-up carrying the returned
-// id, the quota at the sidebar's foot read again after an answer, a slow reply paused and retried, an
-// untrusted picture left unloaded, the workbook download (of a 10,000-row table too, its card busy
-// meanwhile), history paging, search, rename and delete, and the cached history shown at once after a reload.
+// card texts, a csv uploaded and asked about (a table, then a chart, both naming the window's time zone),
+// the follow-up carrying the returned id, the quota at the sidebar's foot read again after an answer, a
+// slow reply paused and retried, an untrusted picture left unloaded, the workbook download (of a
+// 10,000-row table too, its card busy meanwhile), history paging, search, rename and delete, and the
+// cached history shown at once after a reload.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -191,6 +192,10 @@ export const suite = {
             { type: 'chatStd', available: 120, total: 500 },
           ],
         });
+        // The questions name the device's own zone, not UTC: the window runs in another zone from here on.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kolkata' });
+        const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
         await uploadCsv(page);
         await ask(page, 'Show a table of revenue by region');
         await page.getByTestId('gridora-table-card').waitFor({ timeout: 20000 });
@@ -202,6 +207,10 @@ export const suite = {
         const asked = (await logOf(ctx.service, CONVERSATION)).map((entry) => JSON.parse(entry.body));
         assert(asked.length === 2, `two questions sent, saw ${asked.length}`);
         assert(asked[0].elId && asked[1].elId === asked[0].elId, 'the follow-up carries the returned id');
+        assert(
+          zone !== 'UTC' && asked.every((body) => body.timezone === zone),
+          `both questions name the window's zone ${zone}: ${asked.map((body) => body.timezone)}`,
+        );
         await ctx.screenshot(page, 'gridora-answers');
         // The first exchange is now a turn: its answer row offers the table's Download.
         const download = page.waitForEvent('download', { timeout: 15000 });
