@@ -17,6 +17,7 @@ import { DEMO, signInDemo, signInFromLoginScreen, signInSeeded } from './signInD
 import { png } from './solidPng.mjs';
 import {
   commitsPerFrame,
+  describeCommit,
   describeCrowdedFrames,
   installStreamProbe,
   settledRenders,
@@ -1341,7 +1342,7 @@ const touchPressTest = {
 // cell and visibility around one, drawn again is a frame's work spent on nothing, and a frame that commits
 // more than twice draws the same screen more than once.
 const streamStillTests = WINDOW_SIZES.map((viewport) => ({
-  name: `${viewport.width}x${viewport.height}: while an answer streams no settled row renders, nor the list's wrappers around it, and no frame holds more than two commits`,
+  name: `${viewport.width}x${viewport.height}: while an answer streams no settled row renders, nor the list's wrappers around it, the history is not drawn until it ends, and no frame holds more than two commits`,
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport });
     const words = { firstWord: 'Zebrafish', lastWord: 'Kingfisher' };
@@ -1411,6 +1412,17 @@ const streamStillTests = WINDOW_SIZES.map((viewport) => ({
       settled.count === 0,
       `settled rows and their wrappers rendered ${settled.count} times in ${settled.commits} of ` +
         `${commits.length} commits (${settled.names.join(', ')}): ${settled.details.slice(0, 3).join(' | ')}`,
+    );
+    // The history takes in every delta as it comes, yet is drawn again only once the answer ends: while the
+    // answer's text is drawn from the reply's store, the screen around its row (the pane, the sidebar, the
+    // list's rows) stays still. A history drawn per delta redraws that screen once a delta, in a commit of
+    // its own or in the answer's, which the frame count alone misses while deltas come slower than frames.
+    const historyDrawn = commits.filter((commit) => commit.history);
+    assert(
+      historyDrawn.length === 0,
+      `${historyDrawn.length} of ${commits.length} commits drew a change of the history while the answer ` +
+        `streamed (${historyDrawn.filter((commit) => !commit.rows.includes(liveRow)).length} of them apart ` +
+        `from the answer's row): ${historyDrawn.slice(0, 3).map(describeCommit).join(' | ')}`,
     );
     // The table and the code block each show that they go on past their right edge.
     await page.waitForFunction(

@@ -1,7 +1,8 @@
 // What React commits while an answer streams in the chat tab, for the streaming bench and the browser test
 // that holds the list still: each commit with the message rows and the list's wrappers around them that
-// rendered in it, and each animation frame, from the first words of the answer to its last; and apart from
-// those, the commits and frames from the press on Send to the first words.
+// rendered in it and whether it drew a change of the conversation history, and each animation frame, from
+// the first words of the answer to its last; and apart from those, the commits and frames from the press on
+// Send to the first words.
 
 /**
  * Installed before the app loads. React announces each commit to the developer tools' hook; a component
@@ -45,7 +46,28 @@ export function installStreamProbe({ firstWord, lastWord }) {
     }
     return name;
   };
+  // The conversation history as the screen holds it: a hook's state with the history's own fields. A
+  // component that rendered with such a state other than the one it held drew a change of the history.
+  const HOOKED = new Set([0, 11, 15]);
+  const isHistory = (value) =>
+    typeof value === 'object' &&
+    value !== null &&
+    'historyPage' in value &&
+    'threads' in value &&
+    'activeId' in value;
+  const drewHistory = (next, prev) => {
+    if (!prev || !HOOKED.has(next.tag)) return false;
+    for (
+      let hook = next.memoizedState, before = prev.memoizedState;
+      hook && before;
+      hook = hook.next, before = before.next
+    ) {
+      if (isHistory(hook.memoizedState) && hook.memoizedState !== before.memoizedState) return true;
+    }
+    return false;
+  };
   const rendered = (fiber) => {
+    let history = false;
     const rows = new Set();
     const mounted = new Set();
     const wrappers = [];
@@ -59,6 +81,7 @@ export function installStreamProbe({ firstWord, lastWord }) {
         (!prev || (next.flags & PERFORMED_WORK) === PERFORMED_WORK)
       ) {
         outside.push(nameOf(next));
+        if (!history && drewHistory(next, prev)) history = true;
       }
       const own = rowOfHost(next);
       // A row the list's window takes in is mounted, not redrawn: counted apart.
@@ -85,7 +108,7 @@ export function installStreamProbe({ firstWord, lastWord }) {
       for (let child = next.child; child; child = child.sibling) visit(child, child.alternate, underList);
     };
     visit(fiber, fiber.alternate, false);
-    return { rows: [...rows], mounted: [...mounted], outside, wrappers };
+    return { rows: [...rows], mounted: [...mounted], outside, wrappers, history };
   };
 
   const state = {
@@ -195,6 +218,15 @@ export function fromThePress({ pressCommits, pressFrames, commits, frames }) {
   return { commits: [...pressCommits, ...commits], frames: [...pressFrames, ...frames] };
 }
 
+/** A commit as a failure tells it: when, the rows it drew and mounted, and the first components outside the list. */
+export function describeCommit(commit) {
+  const outside = [...new Set(commit.outside)].slice(0, 6).join(', ');
+  return (
+    `at ${commit.at.toFixed(1)} ms rows [${commit.rows.join(', ')}] mounted [${commit.mounted.join(', ')}]` +
+    ` outside ${commit.outside.length} [${outside}]`
+  );
+}
+
 /**
  * The frames that held more than `limit` commits, each told by what its commits drew (rows, and the first
  * components outside the list by name), so that a crowded frame seen once under load names its cause.
@@ -211,14 +243,7 @@ export function describeCrowdedFrames(commits, frames, limit = 2, firstFrame = '
     .filter(({ held }) => held.length > limit)
     .map(({ held, index }) => {
       const start = index === 0 ? firstFrame : `${frames[index - 1].toFixed(1)} ms`;
-      const told = held.map((commit) => {
-        const outside = [...new Set(commit.outside)].slice(0, 6).join(', ');
-        return (
-          `at ${commit.at.toFixed(1)} ms rows [${commit.rows.join(', ')}] mounted [${commit.mounted.join(', ')}]` +
-          ` outside ${commit.outside.length} [${outside}]`
-        );
-      });
-      return `frame ${index} from ${start}: ${told.join('; ')}`;
+      return `frame ${index} from ${start}: ${held.map(describeCommit).join('; ')}`;
     });
 }
 
