@@ -66,9 +66,9 @@ async function waitForRailX(page, x, timeout = 3000) {
 }
 
 /**
- * Records the rail's left edge and the path on every animation frame until `stop()`. The state a caller
- * waited for can be in the DOM before any frame shows it (a release sets the drawer within the pointer
- * event), so `stop()` resolves only once one more frame has been recorded.
+ * Records the rail's left edge, the path and the rail's current-page entry on every animation frame until
+ * `stop()`. The state a caller waited for can be in the DOM before any frame shows it (a release sets the
+ * drawer within the pointer event), so `stop()` resolves only once one more frame has been recorded.
  */
 async function startFrameLog(page) {
   await page.evaluate(() => {
@@ -79,6 +79,7 @@ async function startFrameLog(page) {
       window.__frames.push({
         x: rail ? Math.round(rail.getBoundingClientRect().x * 10) / 10 : null,
         path: location.pathname,
+        current: rail?.querySelector('[aria-current="page"]')?.getAttribute('data-testid') ?? null,
       });
       if (window.__logStopped) window.__logStopped(window.__frames);
       else requestAnimationFrame(tick);
@@ -242,6 +243,16 @@ const phoneTests = (label, reducedMotion) => [
       );
       if (reducedMotion !== 'reduce') assert(between(frames).length >= 2, 'the drawer slid away first');
       await screenshot(page, `shell-phone${label}-navigated`);
+
+      // Opened again, the drawer marks where the move led, and only there, from its first frame on screen.
+      const reopening = await startFrameLog(page);
+      await page.locator(HEADER_MENU).click();
+      await waitForRailX(page, 0);
+      const shown = (await reopening.stop()).filter((f) => f.x !== null && f.x > -RAIL_WIDTH + 0.5);
+      assert(
+        shown.length > 0 && shown.every((f) => f.current === 'nav-slot-imagen'),
+        `every frame of the opening drawer marks Create as the current page: ${JSON.stringify(shown)}`,
+      );
     },
   },
   {

@@ -71,6 +71,18 @@ describe('NavRail', () => {
     }
   });
 
+  it("follows a move between tabs in the phone's closed drawer", async () => {
+    const view = renderRail('/');
+    mockPathname = '/video';
+    view.rerender(
+      <Providers>
+        <NavRail />
+      </Providers>,
+    );
+    await waitFor(() => expect(screen.getByTestId('nav-slot-video')).toBeSelected());
+    expect(screen.getByTestId('nav-slot-chat')).not.toBeSelected();
+  });
+
   it('navigates to an entry while the drawer is closed, in a task after the press', async () => {
     renderRail('/');
     fireEvent.press(screen.getByTestId('nav-slot-imagen'));

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { usePathname, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,10 @@ import { BRAND } from '@/runtime/brand';
 import { hostManager } from '@/runtime/hosts';
 import { runInNextTask } from '@/runtime/runInNextTask';
 import { useAppShell } from '@/ui/shell/useAppShell';
+import { useDrawerOpen } from '@/ui/shell/useDrawerOpen';
 import { getSupportLinks } from '@/ui/support/getSupportLinks';
 import { openBrandUrl } from '@/ui/support/openSupportUrl';
-import { breakpoints, useTheme, withAlpha } from '@/ui/theme';
+import { breakpoints, useIsMobileLayout, useTheme, withAlpha } from '@/ui/theme';
 
 import { BottomActions } from './BottomActions';
 import { useNavAccount } from './NavAccountSlot';
@@ -38,6 +39,13 @@ export function NavRail() {
   const { colors } = theme;
   const router = useRouter();
   const pathname = usePathname();
+  const drawerOpen = useDrawerOpen();
+  const mobile = useIsMobileLayout();
+  // A move made from the phone's drawer happens once it has closed: off screen and fenced, the rail shows
+  // nothing and is read by nothing until it opens again, so it follows the path in a render after the
+  // move's own, not in the move's task. Open, or beside the content, it shows the path at once.
+  const trailingPath = useDeferredValue(pathname);
+  const shownPath = mobile && !drawerOpen ? trailingPath : pathname;
   const insets = useSafeAreaInsets();
   const { avatarUri, requireSignIn, AccountPanel } = useNavAccount();
   const { closeDrawer, closeDrawerAndThen } = useAppShell();
@@ -90,6 +98,28 @@ export function NavRail() {
     [navigate, runSupport],
   );
 
+  // The same element while the shown path stays: a move the rail follows later draws none of it now.
+  const entries = useMemo(
+    () => (
+      <ScrollView
+        style={styles.entries}
+        contentContainerStyle={styles.entryList}
+        showsVerticalScrollIndicator={false}
+      >
+        {NAV_ENTRIES.map((entry, index) => (
+          <NavEntryView
+            key={index}
+            entry={entry}
+            pathname={shownPath}
+            onSelect={navigate}
+            onGroupAction={navigate}
+          />
+        ))}
+      </ScrollView>
+    ),
+    [navigate, shownPath],
+  );
+
   return (
     <View
       testID="nav-rail"
@@ -104,23 +134,9 @@ export function NavRail() {
     >
       <RailAvatar label={t('Account')} avatarUri={avatarUri} onPress={onAvatar} />
       <View style={[styles.divider, { backgroundColor: withAlpha(colors.inkInverted, 0.08) }]} />
-      <ScrollView
-        style={styles.entries}
-        contentContainerStyle={styles.entryList}
-        showsVerticalScrollIndicator={false}
-      >
-        {NAV_ENTRIES.map((entry, index) => (
-          <NavEntryView
-            key={index}
-            entry={entry}
-            pathname={pathname}
-            onSelect={navigate}
-            onGroupAction={navigate}
-          />
-        ))}
-      </ScrollView>
+      {entries}
       <BottomActions
-        rewardActive={isActiveHref(pathname, '/settings/reward')}
+        rewardActive={isActiveHref(shownPath, '/settings/reward')}
         onNavigate={goGated}
         onFeedbackAction={onFeedbackAction}
         onMoreAction={onMoreAction}
