@@ -74,8 +74,18 @@ export function NavRow({
   );
 }
 
-/** Who is signed in, the account's credit figures, the support row and sign-out. */
-export function UserInfoPanel({ visible, onClose }: UserInfoPanelProps) {
+/**
+ * Who is signed in, the account's credit figures, the support row and sign-out. Until its first opening the
+ * panel draws nothing, so the rail that holds it does not follow the route and the account for it on every
+ * move between tabs.
+ */
+export function UserInfoPanel(props: UserInfoPanelProps) {
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
+  return opened ? <OpenedUserInfoPanel {...props} /> : null;
+}
+
+function OpenedUserInfoPanel({ visible, onClose }: UserInfoPanelProps) {
   const t = useTranslate();
   const theme = useTheme();
   const router = useRouter();
