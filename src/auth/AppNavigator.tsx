@@ -226,15 +226,21 @@ export function AppNavigator() {
     [],
   );
 
-  return (
-    <View style={styles.root} {...keyboardDismissResponderProps}>
-      <NavigatorLinksContext.Provider value={links}>
-        <RequireSignInProvider value={gate}>{stack}</RequireSignInProvider>
-      </NavigatorLinksContext.Provider>
-      <DeepLinkRouterHost links={links} />
-      <OfflineBanner offline={network.isConnected === false} />
-      <CaptchaStandInHost standIn={captchaStandIn} />
-    </View>
+  // Nor do the hosts beside it follow the route: drawn again with each move, the offline banner's animated
+  // style and the link and captcha hosts would render in the move's task for nothing.
+  const offline = network.isConnected === false;
+  return useMemo(
+    () => (
+      <View style={styles.root} {...keyboardDismissResponderProps}>
+        <NavigatorLinksContext.Provider value={links}>
+          <RequireSignInProvider value={gate}>{stack}</RequireSignInProvider>
+        </NavigatorLinksContext.Provider>
+        <DeepLinkRouterHost links={links} />
+        <OfflineBanner offline={offline} />
+        <CaptchaStandInHost standIn={captchaStandIn} />
+      </View>
+    ),
+    [gate, links, offline, stack],
   );
 }
 
