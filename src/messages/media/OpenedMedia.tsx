@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentType } from 'react';
+import { memo, useCallback, useState, type ComponentType } from 'react';
 
 import { useTheme } from '@/ui/theme';
 
@@ -28,8 +28,11 @@ export function useOpenedMedia() {
   return { media, openMedia: setMedia, closeMedia };
 }
 
-/** A video in the video viewer, an image (or several) in the preview that grows from the pressed one. */
-export function OpenedMedia({
+/**
+ * A video in the video viewer, an image (or several) in the preview that grows from the pressed one. Its
+ * pane renders with every change of the thread; with nothing opened this draws nothing, so it stays still.
+ */
+export const OpenedMedia = memo(function OpenedMedia({
   media,
   viewers,
   onClose,
@@ -51,4 +54,4 @@ export function OpenedMedia({
       onClose={onClose}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useDeferredValue, useMemo, useState } from 'react';
 
 import { MobileHeader, Screen } from '@/ui/scaffold';
 
@@ -42,12 +42,27 @@ export function ConversationWorkspaceScreen({
     () => <MobileHeader action={<NewChatButton onPress={newChat} alreadyNew={alreadyNew} />} />,
     [alreadyNew, newChat],
   );
-  return (
-    <Screen>
-      <WorkspaceShell sidebar={sidebarNode}>
-        {header}
-        {children}
-      </WorkspaceShell>
-    </Screen>
+  // The pane is a new element with every change of the workspace (the press on Send, each frame of an
+  // answer), while the page, the shell and the drawer around it keep their look: they are kept as the same
+  // elements, and the pane reaches its place through a context, so only the pane renders.
+  const frame = useMemo(
+    () => (
+      <Screen>
+        <WorkspaceShell sidebar={sidebarNode}>
+          {header}
+          {PANE}
+        </WorkspaceShell>
+      </Screen>
+    ),
+    [header, sidebarNode],
   );
+  return <PaneContext.Provider value={children}>{frame}</PaneContext.Provider>;
 }
+
+const PaneContext = createContext<ReactNode>(null);
+
+function Pane() {
+  return useContext(PaneContext);
+}
+
+const PANE = <Pane />;
