@@ -337,13 +337,24 @@ const failedUploadTests = (brand) =>
     },
   }));
 
-/** The editor's own height and the height its text needs, as the page draws them. */
+/**
+ * The editor's own height and the height its text needs, as the page draws them. Read in the next frame:
+ * the editor fits its height to the text in the frame after the text changed, and a loaded machine can run
+ * this read before that frame.
+ */
 function editorHeights(page) {
-  return prompt(page).evaluate((area) => ({
-    height: area.getBoundingClientRect().height,
-    content: area.scrollHeight,
-    scrolls: area.scrollHeight > area.clientHeight + 1,
-  }));
+  return prompt(page).evaluate(
+    (area) =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          resolve({
+            height: area.getBoundingClientRect().height,
+            content: area.scrollHeight,
+            scrolls: area.scrollHeight > area.clientHeight + 1,
+          }),
+        ),
+      ),
+  );
 }
 
 const keyboardTests = (brand) =>
@@ -1203,6 +1214,18 @@ function watchPressRows() {
   window.__pressRows = state;
   const visit = (next, prev, underList, seen) => {
     const below = underList || inList(next);
+    // An element that holds the pane (the page, the shell, the drawer's fence) drawn again by its component.
+    if (
+      prev &&
+      COMPOSITE.has(next.tag) &&
+      (next.flags & PERFORMED_WORK) === PERFORMED_WORK &&
+      next.child?.tag === HOST
+    ) {
+      const node = next.child.stateNode;
+      const pane = document.querySelector('[data-testid="conversation-pane"]');
+      if (pane && node !== pane && node.contains?.(pane))
+        seen.around.push(node.getAttribute('data-testid') ?? node.tagName);
+    }
     const own = rowOfHost(next);
     if (own && !prev) {
       seen.mounted.add(own);
@@ -1234,17 +1257,17 @@ function watchPressRows() {
   );
   window.__reactCommitHook.listen((root) => {
     if (!state.inPress) return;
-    const seen = { drawn: new Set(), mounted: new Set() };
+    const seen = { drawn: new Set(), mounted: new Set(), around: [] };
     visit(root.current, root.current.alternate, false, seen);
-    state.commits.push({ drawn: [...seen.drawn], mounted: [...seen.mounted] });
+    state.commits.push({ drawn: [...seen.drawn], mounted: [...seen.mounted], around: seen.around });
   });
 }
 
 // A press on Send adds the question and its answer and takes the reply's offers off the answer that was
-// last; every other row, and the list's cell around it, keeps what it drew. The question shows in the
-// press's own task.
+// last; every other row, and the list's cell around it, keeps what it drew, and so does the page around the
+// pane. The question shows in the press's own task.
 const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
-  name: `${viewport.width}x${viewport.height}: the press on Send draws the question, its answer and the row that was last, and no other row or its cell`,
+  name: `${viewport.width}x${viewport.height}: the press on Send draws the question, its answer and the row that was last, and no other row, its cell or the page around the pane`,
   async run(ctx) {
     const { page } = await signInDemo(ctx, { viewport });
     await addCommitProbe(page.context(), watchPressRows);
@@ -1293,6 +1316,9 @@ const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
       listTextAfterPress?.includes(question),
       `the question was not drawn in the press's task (the list read ${JSON.stringify(listTextAfterPress)})`,
     );
+    // The page, the shell and the drawer around the pane look the same after the press: none is drawn again.
+    const around = commits.flatMap((commit) => commit.around);
+    assert(around.length === 0, `the press drew the elements around the pane again: ${around.join(', ')}`);
     await stopHeldAnswer(ctx, page);
   },
 }));
