@@ -328,25 +328,28 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
   const showResearch =
     shouldShowDeepResearchCard(selectedModel, workspace.deepResearchModels.length > 0) &&
     workspace.deepResearchModels.length > 0;
-  const toggles = (
-    <View style={styles.toggles}>
-      {showNetwork ? (
-        <NetworkToggle
-          mode={networkMode}
-          open={networkOpen}
-          disabled={deepResearchOn}
-          onPress={openNetwork}
-        />
-      ) : null}
-      {showResearch ? (
-        <ResearchToggle open={deepResearchOn} disabled={networkMode !== 'close'} onPress={openResearch} />
-      ) : null}
-    </View>
+  // The composer renders with every change of the workspace (the press on Send, each frame of an answer);
+  // its rows of buttons are kept as the same elements while what they show is unchanged.
+  const toggles = useMemo(
+    () => (
+      <View style={styles.toggles}>
+        {showNetwork ? (
+          <NetworkToggle
+            mode={networkMode}
+            open={networkOpen}
+            disabled={deepResearchOn}
+            onPress={openNetwork}
+          />
+        ) : null}
+        {showResearch ? (
+          <ResearchToggle open={deepResearchOn} disabled={networkMode !== 'close'} onPress={openResearch} />
+        ) : null}
+      </View>
+    ),
+    [deepResearchOn, networkMode, networkOpen, openNetwork, openResearch, showNetwork, showResearch],
   );
-
-  return (
-    <View style={styles.composer} testID="composer">
-      <ComposerFade color={theme.colors.background} />
+  const topRow = useMemo(
+    () => (
       <View style={styles.topRow}>
         {deepResearchOn ? (
           <View style={styles.capsuleSpace} />
@@ -355,6 +358,14 @@ function ComposerViewBody({ workspace, mode, stopAsks }: ComposerViewProps) {
         )}
         {attachShown ? <AttachButton {...attachProps} /> : null}
       </View>
+    ),
+    [attachProps, attachShown, deepResearchOn, openPicker, pickerOpen, selectedModel],
+  );
+
+  return (
+    <View style={styles.composer} testID="composer">
+      <ComposerFade color={theme.colors.background} />
+      {topRow}
       {workspace.attachmentError.length > 0 ? (
         <Text variant="footnote" tone="danger" style={styles.notice} testID="attachment-error">
           {workspace.attachmentError.map((message) => t(message.key, message.params)).join('\n')}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   StyleSheet,
@@ -152,6 +152,9 @@ function CardBody({
   const headerBox = useAnimatedStyle(() => ({ height: revealed.get(), opacity: opacity.get() }));
   const editorInset = useAnimatedStyle(() => ({ paddingTop: 8 + 8 * (1 - opacity.get()) }));
 
+  // Kept as the same element while the caller's is: the card renders with each change of its prompt.
+  const left = useMemo(() => <View style={styles.toolbarLeft}>{toolbarLeft}</View>, [toolbarLeft]);
+
   const dark = theme.scheme === 'dark';
   const sendButton =
     send.mode === 'send' ? (
@@ -218,7 +221,7 @@ function CardBody({
         </Animated.View>
       ) : null}
       <View style={styles.toolbar}>
-        <View style={styles.toolbarLeft}>{toolbarLeft}</View>
+        {left}
         <View style={styles.toolbarRight}>
           {toolbarActions}
           {expanded ? null : (
