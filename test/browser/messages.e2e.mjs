@@ -135,6 +135,57 @@ export const suite = {
       },
     },
     {
+      name: 'a message action button is the element a view with the button role draws, and takes clicks and keys as one',
+      async run(ctx) {
+        const { page } = await openGallery(ctx);
+        const drawn = await page.evaluate(() => {
+          const read = (id) => {
+            const el = document.querySelector(`[data-testid="${id}"]`).firstElementChild;
+            const computed = getComputedStyle(el);
+            return {
+              tag: el.tagName,
+              attributes: [...el.attributes]
+                .map(({ name, value }) =>
+                  name === 'class' ? `class=${value.split(' ').sort().join(' ')}` : `${name}=${value}`,
+                )
+                .sort(),
+              inner: el.innerHTML,
+              style: [...computed].map((name) => `${name}: ${computed.getPropertyValue(name)}`),
+            };
+          };
+          return { action: read('action-button'), view: read('view-button') };
+        });
+        const { action, view } = drawn;
+        assert(
+          action.tag === 'BUTTON' && view.tag === 'BUTTON',
+          `both are buttons (${action.tag}, ${view.tag})`,
+        );
+        assert(
+          JSON.stringify(action.attributes) === JSON.stringify(view.attributes),
+          `the attributes are a view's: ${action.attributes.join(' ')} vs ${view.attributes.join(' ')}`,
+        );
+        assert(action.inner === view.inner && action.inner !== '', 'the glyph inside is the same');
+        const differ = action.style.filter((line, i) => line !== view.style[i]);
+        assert(differ.length === 0, `the computed style is a view's: ${differ.join('; ')}`);
+
+        // A click, Enter and Space each press it once; an Alt+click does not, and no press reaches the box
+        // around it.
+        const presses = page.getByTestId('action-presses');
+        const button = page.getByTestId('action-button').getByRole('button', { name: 'Quote', exact: true });
+        await button.click();
+        await presses.getByText('1 0 0', { exact: true }).waitFor({ timeout: 10000 });
+        await button.click({ modifiers: ['Alt'] });
+        await button.focus();
+        await page.keyboard.press('Enter');
+        await presses.getByText('2 0 0', { exact: true }).waitFor({ timeout: 10000 });
+        await page.keyboard.press('Space');
+        await presses.getByText('3 0 0', { exact: true }).waitFor({ timeout: 10000 });
+        // The view's own button, pressed after, shows every earlier press has been counted.
+        await page.getByTestId('view-button').getByRole('button', { name: 'Quote', exact: true }).click();
+        await presses.getByText('3 1 1', { exact: true }).waitFor({ timeout: 10000 });
+      },
+    },
+    {
       name: 'a code block copies its text and shows "Copied" for 1.5 s',
       async run(ctx) {
         const { page } = await openGallery(ctx);

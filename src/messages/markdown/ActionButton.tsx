@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { COPIED_ICON } from '@/ui/clipboard';
 import { Icon } from '@/ui/icons';
+import { useViewElement } from '@/ui/kit/useViewElement';
+import type { ViewElementProps } from '@/ui/kit/ViewElement';
 import { webClickProps } from '@/ui/kit/webClick';
 import { useTheme } from '@/ui/theme';
 
@@ -23,17 +25,20 @@ export const ActionButton = memo(function ActionButton({
   copied = false,
 }: ActionButtonProps) {
   const theme = useTheme();
+  const drawViewElement = useViewElement();
   const glyph = <Icon name={copied ? COPIED_ICON : icon} size={20} color={theme.colors.textTertiary} />;
   if (Platform.OS === 'web') {
     // A plain web button: it wants only a click (which the keyboard gives a button too) and has no pressed
     // look, so a pressable's responder, hover listeners and state would cost every button of every mounted
-    // row for nothing. It is the same button element a pressable draws.
-    const click = webClickProps(onPress);
-    return (
-      <View accessibilityRole="button" accessibilityLabel={label} {...click} style={[styles.box, styles.web]}>
-        {glyph}
-      </View>
-    );
+    // row for nothing, and so would a view's component. It is the same button element a pressable draws.
+    const { onClick } = webClickProps(onPress) as Pick<ViewElementProps, 'onClick'>;
+    return drawViewElement({
+      accessibilityRole: 'button',
+      accessibilityLabel: label,
+      onClick,
+      style: WEB_BOX,
+      children: glyph,
+    });
   }
   return (
     <Pressable
@@ -54,3 +59,5 @@ const styles = StyleSheet.create({
   // What a pressable gives its box on the web.
   web: { cursor: 'pointer', touchAction: 'manipulation' } as object,
 });
+
+const WEB_BOX = [styles.box, styles.web];

@@ -1,5 +1,5 @@
 // react-native-web ships no types of its own; the web's icon glyph and conversation cell draw their element
-// with the library's own parts (see useFontGlyph.web, ConversationListCell.web).
+// with the library's own parts (see useFontGlyph.web, ui/kit useViewElement.web).
 declare module 'react-native-web/dist/modules/createDOMProps' {
   /** The DOM attributes (class names and inline style included) the library gives an element of these props. */
   export default function createDOMProps(

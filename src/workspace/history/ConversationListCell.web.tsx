@@ -1,9 +1,12 @@
-import { type HTMLAttributes, useLayoutEffect, useRef } from 'react';
-import { type CellRendererProps, type LayoutChangeEvent, StyleSheet } from 'react-native';
-import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
+import { type HTMLAttributes, useContext, useLayoutEffect, useRef } from 'react';
+import type { CellRendererProps, LayoutChangeEvent } from 'react-native';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 
+import { viewElementProps } from '@/ui/kit/useViewElement';
+import { MotionVisibility } from '@/ui/motion';
+
 import { observeLayout } from '../scroll/observeLayout';
+import { RowVisibilityContext, useRowVisible } from '../thread/VisibleRow';
 
 /**
  * A cell of the conversation list on the web: the element the list's own cell (a view) draws, with its layout
@@ -12,11 +15,13 @@ import { observeLayout } from '../scroll/observeLayout';
  * list reads the cell's offset and size, which the event carries as react-native-web gives them.
  * The element is made here, not by a view: a view's component and its hooks (layout, responder, platform
  * methods) would serve nothing a cell uses, in every cell of every row mounted or added. As with the list's
- * own view, the cell takes no `onFocusCapture` (the view drops it).
+ * own view, the cell takes no `onFocusCapture` (the view drops it). It also tells its row whether it is on
+ * screen (by its key, which is the row's key), in place of one more component around each row.
  */
-export function ConversationListCell({ style, onLayout, children }: CellRendererProps<unknown>) {
+export function ConversationListCell({ cellKey, style, onLayout, children }: CellRendererProps<unknown>) {
   const ref = useRef<HTMLDivElement>(null);
   const { direction } = useLocaleContext();
+  const visible = useRowVisible(cellKey, useContext(RowVisibilityContext));
   // The list hands every cell the same handler for its lifetime.
   useLayoutEffect(() => {
     const node = ref.current;
@@ -25,34 +30,13 @@ export function ConversationListCell({ style, onLayout, children }: CellRenderer
       onLayout({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent),
     );
   }, [onLayout]);
-  const props = createDOMProps('div', { style: [styles.view$raw, style] }, { writingDirection: direction });
+  const props = viewElementProps('div', { style }, direction) as HTMLAttributes<HTMLDivElement>;
   return (
-    <div {...(props as HTMLAttributes<HTMLDivElement>)} ref={ref}>
-      {children}
+    <div {...props} ref={ref}>
+      <MotionVisibility value={visible}>{children}</MotionVisibility>
     </div>
   );
 }
 
-// react-native-web's reset of a view, under the name and in the order it has there: the style sheet names
-// the class after both, so the cell carries the very class a view does.
-const styles = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as object,
-});
+/** Whether the cell tells its row whether it is on screen (see `ConversationListCell`). */
+export const CELL_TELLS_VISIBILITY = true;

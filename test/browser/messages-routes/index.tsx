@@ -13,6 +13,8 @@ import { OpenedMedia, useOpenedMedia, type MediaViewers } from '@/messages/media
 import { MessageRow } from '@/messages/rows/MessageRow';
 import { ChatWelcome } from '@/messages/welcome/ChatWelcome';
 import { MessageSelectBar } from '@/messages/welcome/MessageSelectBar';
+import { ActionButton } from '@/messages/markdown/ActionButton';
+import { Icon } from '@/ui/icons';
 import { Text } from '@/ui/kit';
 import { useFrameSnapshot } from '@/ui/snapshots';
 import { setThemePreference, useTheme } from '@/ui/theme';
@@ -196,6 +198,32 @@ function StreamingRow({ onOpenMedia }: { onOpenMedia: (request: MediaOpenRequest
   );
 }
 
+/**
+ * A message action button beside the button a view with the same props draws: their elements are compared,
+ * and each counts its own clicks while the box around them counts what reaches it.
+ */
+function ActionButtonPair() {
+  const theme = useTheme();
+  const [presses, setPresses] = useState({ action: 0, view: 0, around: 0 });
+  const press = (key: keyof typeof presses) => () =>
+    setPresses((counts) => ({ ...counts, [key]: counts[key] + 1 }));
+  const viewClick = { onClick: press('view') } as object;
+  const aroundClick = { onClick: press('around') } as object;
+  return (
+    <View style={styles.row} {...aroundClick}>
+      <View testID="action-button">
+        <ActionButton label="Quote" icon="iconv3-quote_chat" onPress={press('action')} />
+      </View>
+      <View testID="view-button">
+        <View accessibilityRole="button" accessibilityLabel="Quote" {...viewClick} style={styles.actionBox}>
+          <Icon name="iconv3-quote_chat" size={20} color={theme.colors.textTertiary} />
+        </View>
+      </View>
+      <Text testID="action-presses">{`${presses.action} ${presses.view} ${presses.around}`}</Text>
+    </View>
+  );
+}
+
 const VIEWERS: MediaViewers = { video: MediaViewer, image: ImagePreviewModal };
 
 export default function MessagesGallery() {
@@ -274,6 +302,9 @@ export default function MessagesGallery() {
           </View>
         ))}
       </Section>
+      <Section title="Action button">
+        <ActionButtonPair />
+      </Section>
       <Section title="Live streaming row">
         <StreamingRow onOpenMedia={setMedia} />
       </Section>
@@ -304,4 +335,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   liveBox: { maxHeight: 600, overflow: 'hidden' },
+  // A message action button's box, as a pressable gives it on the web.
+  actionBox: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+  } as object,
 });
