@@ -24,8 +24,8 @@ import { ChatScrollContainer, FOLLOWS_END_ITSELF } from '../scroll/ChatScrollCon
 import { rowsFitViewport } from '../scroll/reduceConversationScroll';
 import { ToBottomButton } from '../scroll/ToBottomButton';
 import { useConversationScroll } from '../scroll/useConversationScroll';
-import { VisibleRow } from '../thread/VisibleRow';
-import { ConversationListCell } from './ConversationListCell';
+import { RowVisibilityContext, VisibleRow } from '../thread/VisibleRow';
+import { CELL_TELLS_VISIBILITY, ConversationListCell } from './ConversationListCell';
 
 export interface ConversationListProps<Row> {
   conversationKey: string;
@@ -161,12 +161,14 @@ export function ConversationList<Row>({
       }
       // The first row's gap is a view of its own before it, not a view around every row: each mounted cell
       // would hold one more view for nothing, and a row that stops being the first keeps its place.
-      const element = (
-        <VisibleRow
-          id={itemKey(item)}
-          visibility={visibility}
-          before={index === 0 ? FIRST_ROW_GAP_VIEW : null}
-        >
+      const before = index === 0 ? FIRST_ROW_GAP_VIEW : null;
+      const element = CELL_TELLS_VISIBILITY ? (
+        <>
+          {before}
+          {renderItem(item, index)}
+        </>
+      ) : (
+        <VisibleRow id={itemKey(item)} visibility={visibility} before={before}>
           {renderItem(item, index)}
         </VisibleRow>
       );
@@ -214,33 +216,35 @@ export function ConversationList<Row>({
   return (
     <View ref={rootRef} style={styles.root} testID={testID}>
       <ScrollViewportContext.Provider value={viewport}>
-        <FlatList
-          ref={listRef as never}
-          data={data}
-          keyExtractor={itemKey}
-          renderItem={renderRow}
-          {...MEMOIZED_ITEM_RENDERER}
-          renderScrollComponent={renderScrollComponent}
-          // The cell never reads its row.
-          CellRendererComponent={ConversationListCell as FlatListProps<Row>['CellRendererComponent']}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          onScroll={onListScroll}
-          onScrollBeginDrag={onScrollBeginDrag}
-          onScrollEndDrag={onScrollEndDrag}
-          onMomentumScrollEnd={onMomentumScrollEnd}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
-          onViewableItemsChanged={onViewableItemsChanged}
-          scrollEventThrottle={16}
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="interactive"
-          overScrollMode="always"
-          contentContainerStyle={styles.content}
-        />
+        <RowVisibilityContext.Provider value={visibility}>
+          <FlatList
+            ref={listRef as never}
+            data={data}
+            keyExtractor={itemKey}
+            renderItem={renderRow}
+            {...MEMOIZED_ITEM_RENDERER}
+            renderScrollComponent={renderScrollComponent}
+            // The cell never reads its row.
+            CellRendererComponent={ConversationListCell as FlatListProps<Row>['CellRendererComponent']}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            onScroll={onListScroll}
+            onScrollBeginDrag={onScrollBeginDrag}
+            onScrollEndDrag={onScrollEndDrag}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            onLayout={onLayout}
+            onContentSizeChange={onContentSizeChange}
+            onViewableItemsChanged={onViewableItemsChanged}
+            scrollEventThrottle={16}
+            initialNumToRender={8}
+            maxToRenderPerBatch={4}
+            windowSize={7}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="interactive"
+            overScrollMode="always"
+            contentContainerStyle={styles.content}
+          />
+        </RowVisibilityContext.Provider>
       </ScrollViewportContext.Provider>
       {stickToBottom ? null : <ToBottomLayer onPress={toBottom} />}
     </View>

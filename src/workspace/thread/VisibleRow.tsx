@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { createContext, memo, type ReactNode, useCallback, useSyncExternalStore } from 'react';
 
 import { MotionVisibility } from '@/ui/motion';
 
@@ -14,12 +14,7 @@ export interface VisibleRowProps {
 
 /** Tells its row whether it is on screen; subscribed to its own key, so only flipped rows redraw. */
 export const VisibleRow = memo(function VisibleRow({ id, visibility, before, children }: VisibleRowProps) {
-  const subscribe = useCallback(
-    (listener: () => void) => visibility.subscribe(id, listener),
-    [id, visibility],
-  );
-  const read = useCallback(() => visibility.visible(id), [id, visibility]);
-  const visible = useSyncExternalStore(subscribe, read, read);
+  const visible = useRowVisible(id, visibility);
   return (
     <MotionVisibility value={visible}>
       {before}
@@ -27,3 +22,21 @@ export const VisibleRow = memo(function VisibleRow({ id, visibility, before, chi
     </MotionVisibility>
   );
 });
+
+/**
+ * The list's visibility of its rows, for a cell that tells its row itself (the web's, which draws its own
+ * element) in place of a `VisibleRow` around the row.
+ */
+export const RowVisibilityContext = createContext<MessageVisibility | null>(null);
+
+/** Whether the row of this key is on screen (always, outside a list that tracks it). */
+export function useRowVisible(id: string, visibility: MessageVisibility | null): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => (visibility ? visibility.subscribe(id, listener) : NO_UNSUBSCRIBE),
+    [id, visibility],
+  );
+  const read = useCallback(() => (visibility ? visibility.visible(id) : true), [id, visibility]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const NO_UNSUBSCRIBE = () => undefined;
