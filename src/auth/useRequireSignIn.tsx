@@ -28,6 +28,14 @@ export function RequireSignInProvider({
   gate?: RequireSignIn;
   children: ReactNode;
 }) {
+  const given = value ?? gate;
+  // Only the stand-in gate follows the route and the auth state: the navigator's own, under every screen,
+  // is not drawn again with each move between routes.
+  if (given) return <RequireSignInContext.Provider value={given}>{children}</RequireSignInContext.Provider>;
+  return <FallbackSignInGate>{children}</FallbackSignInGate>;
+}
+
+function FallbackSignInGate({ children }: { children: ReactNode }) {
   const state = useAuthState();
   const pathname = usePathname();
   const router = useRouter();
@@ -46,11 +54,7 @@ export function RequireSignInProvider({
     },
     [pathname, router, state],
   );
-  return (
-    <RequireSignInContext.Provider value={value ?? gate ?? fallback}>
-      {children}
-    </RequireSignInContext.Provider>
-  );
+  return <RequireSignInContext.Provider value={fallback}>{children}</RequireSignInContext.Provider>;
 }
 
 export function useRequireSignIn(): RequireSignIn {
