@@ -18,7 +18,9 @@
  * The press is a finger's tap, held --hold ms (100 by default; --hold 0 is a plain click: bench/fingerPress.mjs),
  * made by touch at a phone's width (390x844) and by the mouse at 1280x800; --input touch|mouse picks one.
  * --task-times reads, from a DevTools trace of the timeline alone, how long the task holding the click ran
- * (below 50 ms too, which the Long Tasks API does not report) and the main thread's CPU time in it.
+ * (below 50 ms too, which the Long Tasks API does not report), the main thread's CPU time in it, and the
+ * browser's own style recalculation, layout and pre-paint inside it (what the commit's DOM changes cost
+ * there: the hit test Chromium runs after a tap or a click lays the page out before the task ends).
  * --out FILE (with --task-times) writes the last run's trace, which then also holds the script stacks that
  * forced each style recalculation and layout, and the profiler's samples (open it in DevTools).
  * --vs DIR alternates each run with one of another export made for the same service port (a base build),
@@ -358,15 +360,21 @@ function describe({ commits, longTasks, press, firstWordsAt, frames, pressTaskTr
     firstWordsAt,
     tracedTask: pressTaskTraced?.duration,
     tracedCpu: pressTaskTraced?.cpu,
+    rendering: pressTaskTraced?.rendering,
     probe: probeInPress,
   };
+  const drawn = summary.rendering;
   console.log(
     `  press task ${summary.pressTask ? f(summary.pressTask) : '<50 ms'}, its handling ` +
       `${press ? f(press.handling) : 'under 16 ms'}; in it ${summary.pressCommits} commits, ` +
       `${summary.pressComponents} components (${oldRows} in old rows); longest task after it up to the ` +
       `first words ${summary.laterLongest ? f(summary.laterLongest) : '<50 ms'}; first words at +${f(firstWordsAt)}; commits a frame up to them ${perFrame.join(' ')}` +
       (TASK_TIMES || TRACE
-        ? `; traced, the click's task ${pressTaskTraced ? `${f(pressTaskTraced.duration)} (CPU ${f(pressTaskTraced.cpu)})` : 'not found'}`
+        ? `; traced, the click's task ${pressTaskTraced ? `${f(pressTaskTraced.duration)} (CPU ${f(pressTaskTraced.cpu)})` : 'not found'}` +
+          (drawn
+            ? `, the browser's style in it ${f(drawn.style)} (${drawn.styled} elements), layout ` +
+              `${f(drawn.layout)} (${drawn.laidOut} of ${drawn.layoutObjects} objects), pre-paint ${f(drawn.prePaint)}`
+            : '')
         : '') +
       `; the bench's own probes took ${f(probeInPress)} of the press's task`,
   );
@@ -400,7 +408,8 @@ function printSummary(label, runs) {
   const list = (key) => runs.map((r) => (r[key] ? r[key].toFixed(0) : '<50')).join(' ');
   const traced = runs.some((r) => r.tracedTask !== undefined)
     ? `; traced click task ${runs.map((r) => r.tracedTask?.toFixed(0) ?? '?').join(' ')} ms (CPU ` +
-      `${runs.map((r) => r.tracedCpu?.toFixed(0) ?? '?').join(' ')})`
+      `${runs.map((r) => r.tracedCpu?.toFixed(0) ?? '?').join(' ')}), the browser's style, layout and ` +
+      `pre-paint in it ${['style', 'layout', 'prePaint'].map((key) => runs.map((r) => r.rendering?.[key].toFixed(1) ?? '?').join(' ')).join(' / ')} ms`
     : '';
   console.log(
     `chat press on Send${label ? ` (${label})` : ''} at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ` +

@@ -79,9 +79,10 @@ function mainThreadOf(events) {
 }
 
 /**
- * The main-thread task that dispatched the first `type` event of the trace: {duration, cpu} in ms, the time it
- * ran and the thread's own CPU time in it (which leaves out the time the thread waited for a core: on a loaded
- * machine it varies less); undefined when the trace holds no such event.
+ * The main-thread task that dispatched the first `type` event of the trace: {duration, cpu, rendering} in ms,
+ * the time it ran and the thread's own CPU time in it (which leaves out the time the thread waited for a core:
+ * on a loaded machine it varies less), and the browser's own rendering inside it (`renderingIn`); undefined
+ * when the trace holds no such event.
  */
 export function taskHoldingEvent(events, type) {
   const key = mainThreadOf(events);
@@ -95,7 +96,34 @@ export function taskHoldingEvent(events, type) {
   const task = onMain.find(
     (e) => e.name === 'RunTask' && e.ts <= dispatch.ts && dispatch.ts + dispatch.dur <= e.ts + e.dur,
   );
-  return task ? { duration: task.dur / 1000, cpu: (task.tdur ?? task.dur) / 1000 } : undefined;
+  if (!task) return undefined;
+  return {
+    duration: task.dur / 1000,
+    cpu: (task.tdur ?? task.dur) / 1000,
+    rendering: renderingIn(onMain, task),
+  };
+}
+
+/**
+ * The style, layout and pre-paint the browser ran inside `task` (forced by script or by its own hit tests),
+ * from the timeline's events: {style, layout, prePaint} in ms, with the elements styled and the layout
+ * objects laid out (the dirty ones, of all the page has).
+ */
+function renderingIn(onMain, task) {
+  const end = task.ts + task.dur;
+  const rendering = { style: 0, styled: 0, layout: 0, laidOut: 0, layoutObjects: 0, prePaint: 0 };
+  for (const event of onMain) {
+    if (event.ts < task.ts || event.ts + event.dur > end) continue;
+    if (event.name === 'UpdateLayoutTree') {
+      rendering.style += event.dur / 1000;
+      rendering.styled += event.args?.elementCount ?? 0;
+    } else if (event.name === 'Layout') {
+      rendering.layout += event.dur / 1000;
+      rendering.laidOut += event.args?.beginData?.dirtyObjects ?? 0;
+      rendering.layoutObjects = event.args?.beginData?.totalObjects ?? rendering.layoutObjects;
+    } else if (event.name === 'PrePaint') rendering.prePaint += event.dur / 1000;
+  }
+  return rendering;
 }
 
 /**
