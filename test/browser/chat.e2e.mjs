@@ -1327,6 +1327,51 @@ const pressRowsTests = WINDOW_SIZES.map((viewport) => ({
 // pointer left hovering. The press responder and the shell's gestures see all of it; the tap must still be
 // one press: Send sends once and its answer runs on (a second press from the same tap would be Pause), and a
 // tap on Pause stops the answer, with the drawer left closed throughout.
+// The list's content stacks its rows in block flow: each box must sit where a flex column (every view's
+// layout) puts it, the rows' own boxes included, and the content still fills the list when rows are few.
+const stackedRowsTests = WINDOW_SIZES.map((viewport) => ({
+  name: `${viewport.width}x${viewport.height}: the list's rows sit where a flex column puts them, and its content fills the list`,
+  async run(ctx) {
+    const { page } = await signInDemo(ctx, { viewport });
+    const geometry = () =>
+      page.evaluate(() => {
+        const row = document.querySelector('[data-testid^="message-row-"]');
+        const content = row.parentElement.parentElement;
+        const boxes = () => {
+          const origin = content.getBoundingClientRect();
+          return [content, ...content.querySelectorAll('*')].map((element) => {
+            const box = element.getBoundingClientRect();
+            return [box.x - origin.x, box.y - origin.y, box.width, box.height].join(',');
+          });
+        };
+        const stacked = boxes();
+        const display = content.style.display;
+        content.style.display = 'flex';
+        const column = boxes();
+        content.style.display = display;
+        const moved = stacked.filter((box, index) => box !== column[index]).length;
+        return {
+          display: getComputedStyle(content).display,
+          boxes: stacked.length,
+          moved,
+          fills: content.getBoundingClientRect().height >= content.parentElement.clientHeight,
+        };
+      });
+    const questions = ['How do tides work?', 'And what does the moon do?'];
+    for (const [index, question] of questions.entries()) {
+      await ask(page, question);
+      await waitForAnswerDone(page);
+      const found = await geometry();
+      const state = `after ${index + 1} exchange(s), ${found.display} content`;
+      assert(
+        found.moved === 0,
+        `${state}: ${found.moved} of ${found.boxes} boxes are not where a column puts them`,
+      );
+      assert(found.fills, `${state}: the content fills the list`);
+    }
+  },
+}));
+
 const touchPressTest = {
   name: "390x844 by touch: a finger's tap on Send sends the question once and its answer runs to its end; a tap on Pause stops the next answer",
   async run(ctx) {
@@ -1573,6 +1618,7 @@ const chatSuite = {
     ...pressSidebarTests,
     ...pressRowsTests,
     touchPressTest,
+    ...stackedRowsTests,
     ...streamStillTests,
     ...breathingTests,
     ...olderPageTests,

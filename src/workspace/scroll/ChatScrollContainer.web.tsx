@@ -42,6 +42,16 @@ const CONTAINED = {
   contain: 'strict',
 } as unknown as ViewStyle;
 
+/**
+ * The list's content stacks its cells in block flow rather than as a flex column. Its children (the cells,
+ * the header, the footer and the window's spacers) have no margins, no grow and no alignment of their own,
+ * so block flow places each exactly where the column did, while the content itself still grows to the
+ * list's height. A flex column lays all its items out again whenever one changes: each row added by a
+ * press, and each line a growing answer adds, laid the whole column out again (at a phone's speed about
+ * as long again as the change itself took).
+ */
+const STACKED = { display: 'block' } as unknown as ViewStyle;
+
 const TOWARD_START_KEYS = new Set(['Home', 'PageUp', 'ArrowUp']);
 const SCROLL_KEYS = new Set([...TOWARD_START_KEYS, 'End', 'PageDown', 'ArrowDown', ' ']);
 
@@ -136,6 +146,7 @@ export const ChatScrollContainer = forwardRef<ScrollView, ChatScrollContainerPro
         ref={setList}
         {...rest}
         style={[rest.style, CONTAINED]}
+        contentContainerStyle={[rest.contentContainerStyle, STACKED]}
         // Reachable by keyboard, so its rows can be read without a pointer; a stop of the keyboard's
         // says what it is.
         focusable
