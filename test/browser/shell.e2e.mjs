@@ -1,4 +1,4 @@
-import { assert, waitForQuietDom } from './harness.mjs';
+import { assert, waitForQuietDom, waitUntil } from './harness.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -50,6 +50,29 @@ async function pointerListenersOn(page, testId) {
   });
   await cdp.detach();
   return result.value.filter((type) => type.startsWith('pointer')).sort();
+}
+
+/**
+ * The events a mouse press at `point` meets on its way down and up until its click; 'gotpointercapture'
+ * says a gesture handler took the pointer for itself.
+ */
+async function pressEvents(page, point) {
+  await page.evaluate(() => {
+    if (!window.__pressEvents) {
+      for (const type of ['pointerdown', 'gotpointercapture', 'pointerup', 'click']) {
+        window.addEventListener(type, (event) => window.__pressEvents.push(event.type), { capture: true });
+      }
+    }
+    window.__pressEvents = [];
+  });
+  await page.mouse.click(point.x, point.y);
+  await page
+    .waitForFunction(() => window.__pressEvents.includes('click'), null, { timeout: 3000 })
+    .catch(async () => {
+      const seen = await page.evaluate(() => window.__pressEvents);
+      throw new Error(`the press at ${JSON.stringify(point)} met no click: ${seen.join(', ')}`);
+    });
+  return page.evaluate(() => window.__pressEvents);
 }
 
 const railX = async (page) => Math.round((await box(page.getByTestId('nav-rail'))).x);
@@ -179,10 +202,26 @@ const phoneTests = (label, reducedMotion) => [
     async run({ origin, openPage, screenshot }) {
       const { page } = await openApp(openPage, origin, { viewport: PHONE, reducedMotion });
       const y = PHONE.height / 2;
+      // With the drawer closed only a press inside the edge strip is taken by its pans (here on the
+      // page's empty foot).
       assert(
-        (await pointerListenersOn(page, 'app-shell')).includes('pointerdown'),
-        'the phone shell follows pointers for its drawer',
+        (await pointerListenersOn(page, 'app-shell')).length === 0,
+        'the closed drawer listens for no pointer over the whole frame',
       );
+      assert(
+        (await pointerListenersOn(page, 'app-shell-edge')).includes('pointerdown'),
+        'the edge strip follows pointers for its drawer',
+      );
+      for (const [x, taken] of [
+        [PHONE.width / 2, false],
+        [8, true],
+      ]) {
+        const events = await pressEvents(page, { x, y: PHONE.height - 60 });
+        assert(
+          events.includes('gotpointercapture') === taken,
+          `a press at x ${x} is ${taken ? '' : 'not '}taken by the drawer's pans: ${events.join(', ')}`,
+        );
+      }
 
       // 20 px to take over, then 10 px: 0.15 of the rail's width, below the 0.3 threshold.
       let log = await startFrameLog(page);
@@ -215,10 +254,18 @@ const phoneTests = (label, reducedMotion) => [
         );
       }
       await screenshot(page, `shell-phone${label}-dragged-open`);
+      await waitUntil(
+        async () => (await pointerListenersOn(page, 'app-shell')).includes('pointerdown'),
+        'the open drawer follows pointers over the whole frame',
+      );
 
       // A slow leftward drag from open closes once it is released at 0.7 or below.
       await dragX(page, { x: 200, y }, -70);
       await waitForRailX(page, -RAIL_WIDTH);
+      await waitUntil(
+        async () => (await pointerListenersOn(page, 'app-shell')).length === 0,
+        'once closed the drawer again listens for no pointer over the whole frame',
+      );
     },
   },
   {
@@ -300,6 +347,33 @@ export const suite = {
         await opened.waitForURL(TRUSTED_FEEDBACK, { timeout: 5000 });
       },
     },
+    {
+      name: 'resized from wide to phone the drawer opens by an edge drag and closes by a drag; back to wide nothing listens',
+      async run({ origin, openPage }) {
+        const { page } = await openApp(openPage, origin, { viewport: DESKTOP });
+        await page.setViewportSize(PHONE);
+        await page.locator(HEADER_MENU).waitFor();
+        await waitForRailX(page, -RAIL_WIDTH);
+        const y = PHONE.height / 2;
+        await dragX(page, { x: 8, y }, 60);
+        await waitForRailX(page, 0);
+        await dragX(page, { x: 200, y }, -70);
+        await waitForRailX(page, -RAIL_WIDTH);
+
+        await page.setViewportSize(DESKTOP);
+        await page.getByTestId('mobile-header-menu').waitFor({ state: 'detached' });
+        await waitForRailX(page, 0);
+        for (const testId of ['app-shell', 'app-shell-edge']) {
+          const listening = await pointerListenersOn(page, testId);
+          assert(listening.length === 0, `${testId} listens to no pointer: ${listening.join(', ')}`);
+        }
+        const content = await box(page.getByTestId('app-shell-content'));
+        assert(
+          content.x === RAIL_WIDTH && Math.abs(content.width - (DESKTOP.width - RAIL_WIDTH)) < 1,
+          `the content stands beside the rail again: ${JSON.stringify(content)}`,
+        );
+      },
+    },
     ...['no-preference', 'reduce'].map((reducedMotion) => ({
       name: `wide${reducedMotion === 'reduce' ? ' reduced motion' : ''}: the rail stands beside the content and navigates at once`,
       async run({ origin, openPage, screenshot }) {
@@ -322,8 +396,10 @@ export const suite = {
         await dragX(page, { x: 8, y: 560 }, 120);
         assert((await box(page.getByTestId('nav-rail'))).x === 0, 'the rail did not move');
         // With no drawer, no press anywhere is followed by the drawer's pans.
-        const listening = await pointerListenersOn(page, 'app-shell');
-        assert(listening.length === 0, `the shell listens to no pointer: ${listening.join(', ')}`);
+        for (const testId of ['app-shell', 'app-shell-edge']) {
+          const listening = await pointerListenersOn(page, testId);
+          assert(listening.length === 0, `${testId} listens to no pointer: ${listening.join(', ')}`);
+        }
 
         await page.getByTestId('nav-slot-video').click();
         await page.getByTestId('video-screen').waitFor({ timeout: 2000 });

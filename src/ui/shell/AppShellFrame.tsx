@@ -7,6 +7,7 @@ import { NavRail } from '@/ui/nav/NavRail';
 import { breakpoints, useIsMobileLayout, useTheme } from '@/ui/theme';
 
 import { createSkipTargets } from './createSkipTargets';
+import { DrawerEdgeArea, useFrameGesture } from './DrawerEdgeArea';
 import { DrawerScrim } from './DrawerScrim';
 import { FocusFence } from './FocusFence';
 import { SidebarRouteContext, SkipTargetsContext } from './shellContexts';
@@ -22,6 +23,7 @@ export function AppShellFrame({ children }: { children: ReactNode }) {
   const { progress, closeDrawer } = useAppShell();
   const drawerGesture = useShellDrawerGesture();
   const open = useDrawerOpen();
+  const frameGesture = useFrameGesture(drawerGesture, open, progress);
   const mobile = useIsMobileLayout();
   const sidebarRoute = useContext(SidebarRouteContext);
   // On phones the rail sits in the closed drawer, off screen: the first render of the app leaves it to the
@@ -35,17 +37,19 @@ export function AppShellFrame({ children }: { children: ReactNode }) {
 
   return (
     <SkipTargetsContext.Provider value={skipTargets}>
-      <GestureDetector gesture={drawerGesture}>
+      <GestureDetector gesture={frameGesture}>
         <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="app-shell">
           <SkipToComposerLink targets={skipTargets} />
-          {mobile ? null : <NavRail />}
-          {/* On sidebar routes the drawer's sidebar lives in the content: the workspace shell fences
-              its own page instead. */}
-          <FocusFence closed={mobile && open && !sidebarRoute} style={styles.content}>
-            <View style={styles.fill} testID="app-shell-content">
-              {children}
-            </View>
-          </FocusFence>
+          <DrawerEdgeArea drawerGesture={drawerGesture} mobile={mobile}>
+            {mobile ? null : <NavRail />}
+            {/* On sidebar routes the drawer's sidebar lives in the content: the workspace shell fences
+                its own page instead. */}
+            <FocusFence closed={mobile && open && !sidebarRoute} style={styles.content}>
+              <View style={styles.fill} testID="app-shell-content">
+                {children}
+              </View>
+            </FocusFence>
+          </DrawerEdgeArea>
           {/* On sidebar routes the workspace shell dims its own content, under its sliding sidebar. */}
           {mobile && !sidebarRoute ? <DrawerScrim /> : null}
           {mobile ? (
