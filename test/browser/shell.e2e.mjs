@@ -195,6 +195,15 @@ const phoneTests = (label, reducedMotion) => [
         await waitForRailX(page, -RAIL_WIDTH);
         await waitForFocusIn(page, HEADER_MENU, `the header button after Escape (round ${round})`);
       }
+      // Escape straight after the Enter, before a frame has drawn the drawer: it closes again cleanly (the
+      // frame's close pan is let go no sooner than its handler has been set up).
+      for (const round of [1, 2, 3, 4, 5, 6, 7, 8]) {
+        await page.locator(HEADER_MENU).focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Escape');
+        await waitForRailX(page, -RAIL_WIDTH);
+        await waitForFocusIn(page, HEADER_MENU, `the header button after a quick Escape (round ${round})`);
+      }
     },
   },
   {

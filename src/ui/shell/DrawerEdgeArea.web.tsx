@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   type ComposedGesture,
@@ -29,10 +29,15 @@ export function useFrameGesture(
   const none = useMemo(() => Gesture.Race(), []);
   const [held, setHeld] = useState(open);
   if (open && !held) setHeld(true);
+  // The detector hands a newly attached handler its settings in an animation frame of its own and does
+  // not check that the handler still exists by then: a drawer opened and closed again before the next
+  // frame (Enter then Escape) would drop the pan first and that frame would throw. Let go from a frame
+  // asked for after the attach, so the detector's frame has run first. A reopen meanwhile takes it back.
+  const release = useCallback(() => requestAnimationFrame(() => setHeld(false)), []);
   useAnimatedReaction(
     () => progress.get() <= 0,
     (hidden, wasHidden) => {
-      if (hidden && wasHidden === false) scheduleOnRN(setHeld, false);
+      if (hidden && wasHidden === false) scheduleOnRN(release);
     },
   );
   const close = drawerGesture.toGestureArray()[1];
