@@ -164,13 +164,17 @@ export const suite = {
         await page.reload();
         await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: APP_START_TIMEOUT_MS });
         const heldWhenDrawn = heldProfiles;
+        seen.push('(drawn, profile released)');
         release();
         if (heldWhenDrawn > 0) await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
         const answered = (await logged(ctx.service, PROFILE)).length;
         assert(heldWhenDrawn <= 1, `at most the one background profile request was sent (${heldWhenDrawn})`);
         assert(answered <= 1, `at most the one background profile request reached the service (${answered})`);
         assert(!seen.includes('/auth/login'), `never sent to sign-in: ${seen.join(', ')}`);
-        assert(pathOf(page) === SESSION_PAGE, 'still on the page');
+        assert(
+          pathOf(page) === SESSION_PAGE,
+          `still on the page: at ${pathOf(page)} after ${seen.join(' -> ')} (${heldWhenDrawn} profile request held when drawn)`,
+        );
       },
     },
     {
