@@ -37,6 +37,7 @@ import { serveStatic } from '../tooling/serveStatic.mjs';
 
 import {
   commitsPerFrame,
+  describeCrowdedFrames,
   fromThePress,
   installStreamProbe,
   settledRenders,
@@ -191,6 +192,7 @@ function summarise(probe) {
     fromPressMedian: median(perFrameFromPress),
     fromPressMax: Math.max(0, ...perFrameFromPress),
     fromPressOverTwo: perFrameFromPress.filter((count) => count > 2).length,
+    crowded: describeCrowdedFrames(whole.commits, whole.frames, 2, 'the press'),
     toFirstWords,
     settledRenders: settled.count,
     settledCommits: settled.commits,
@@ -262,6 +264,8 @@ function printRun(label, cpu, viewport, input, r) {
       `(${r.fromPressOverTwo} frames over 2); from the press to the first words, a frame each: ` +
       `${r.toFirstWords.join(' ')}`,
   );
+  // A frame over two commits, told by what each of its commits drew, so that one seen once names its cause.
+  for (const frame of r.crowded) console.log(`  crowded: ${frame}`);
   console.log(
     `  settled rows rendered ${r.settledRenders} times with their wrappers (goal 0), in ${r.settledCommits} ` +
       `commits${r.wrapperNames.length ? `; wrappers: ${r.wrapperNames.join(', ')}` : ''}; a row's ` +
