@@ -5,8 +5,11 @@
  * Each run is a fresh page; once the chat tab has settled (nothing fetched for 1.5 s), the other tabs are
  * pressed one after another,
  * each for the first time, the way a user reaches them (the rail on wide windows; on phones the drawer,
- * opened from the header first): Create, Translate, Gridora, OCR, then settings.
- * For each press, counted from the press (the pointer's down on the entry):
+ * opened from the header first): Create, Translate, Gridora, OCR, then settings. Each press is made as the
+ * other benches make it (bench/fingerPress.mjs): held `--hold` ms (100 by default), by a finger on a phone's
+ * width and by the mouse above (`--input` chooses); `--hold 0` is Playwright's plain click, whose move, down
+ * and up reach the page at once, so that its one task also holds the pointer-down and focus work.
+ * For each press, counted from the press (the pointer's down on the entry; a held press adds its hold):
  *   - the time until the tab takes input: its input control is in the page, a frame has been drawn with it
  *     and the main thread has run a task queued then (a press made at that moment would be handled);
  *   - the longest main-thread task from the press until 1 s after that (tasks over 50 ms; "<50 ms" when none).
@@ -14,13 +17,19 @@
  * With --task-times each press is also traced (the timeline alone, no sampling profiler) and the longest
  * main-thread task from the press until 1 s after the tab takes input is given by the thread's own CPU time
  * in it, which leaves out the waits for a core that a loaded machine adds (below 50 ms too).
- * Run: node bench/tab-open.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800] [--trace] [--task-times]
+ * With `--vs DIR` the runs alternate, one by one, between this checkout's export and the export in DIR (made
+ * by another checkout or commit for the same service port), so both builds meet the same load.
+ * Run: node bench/tab-open.mjs [--cpu 4] [--runs 3] [--size 390x844,1280x800] [--hold 100]
+ *      [--input touch|mouse] [--vs DIR] [--trace] [--task-times]
  *      BROWSER_SKIP_EXPORT=1 reuses the export; --trace prints what the longest tasks of the first run held
  *      (bench/longTaskTrace.mjs; WEB_SOURCE_MAPS=1 BENCH_OUT_DIR=dist-maps names functions by source).
  */
 import os from 'node:os';
+import path from 'node:path';
 
+import { serveStatic } from '../tooling/serveStatic.mjs';
 import { median, startChatRun } from './chatTab.mjs';
+import { holdOption, inputFor, inputOption, press, pressesMade } from './fingerPress.mjs';
 import { longestMainTask, longTasksOf, printLongTasks, startTrace } from './longTaskTrace.mjs';
 
 function argument(name, fallback) {
@@ -39,6 +48,9 @@ const SIZES = argument('--size', '390x844,1280x800')
     return { width, height };
   });
 const AFTER_MS = 1000;
+const HOLD = holdOption();
+const INPUT = inputOption();
+const VS = argument('--vs', null);
 
 // How each tab is reached from the rail, and the control that shows it takes input.
 export const TABS = [
@@ -94,32 +106,36 @@ function installProbe() {
   };
 }
 
-async function pressStep(page, step) {
-  if (step.testId) await page.getByTestId(step.testId).click();
-  else await page.getByRole('menuitem', { name: step.menuItem, exact: true }).click();
+function stepLocator(page, step) {
+  return step.testId
+    ? page.getByTestId(step.testId)
+    : page.getByRole('menuitem', { name: step.menuItem, exact: true });
 }
 
 /**
  * Reaches `tab` the way a user does; `arm()` runs just before the press that opens it, which is the one
  * measured (on phones the header's button opens the drawer first, and a menu opens before its item).
+ * `pressOn(locator)` makes each press (Playwright's plain click by default).
  */
-export async function pressTab(page, tab, phone, arm) {
+export async function pressTab(page, tab, phone, arm, pressOn = (locator) => locator.click()) {
   if (phone) {
     // The tabs left behind stay in the page, fenced off (inert), each with its own header.
-    await page.locator('[data-testid="mobile-header-menu"]:not([inert] *)').click();
+    await pressOn(page.locator('[data-testid="mobile-header-menu"]:not([inert] *)'));
     await page.getByTestId('nav-rail').waitFor();
   }
-  for (const step of tab.press.slice(0, -1)) await pressStep(page, step);
+  for (const step of tab.press.slice(0, -1)) await pressOn(stepLocator(page, step));
   await arm();
-  await pressStep(page, tab.press.at(-1));
+  await pressOn(stepLocator(page, tab.press.at(-1)));
 }
 
-async function openTabOnce(page, tab, phone, cdp) {
+async function openTabOnce(page, tab, phone, cdp, input) {
   let tracing;
-  await pressTab(page, tab, phone, async () => {
+  const pressOn = (locator) => press(page, locator, { input, hold: HOLD });
+  const arm = async () => {
     await page.evaluate((selector) => window.__tabOpen.arm(selector), tab.ready);
     if (TASK_TIMES) tracing = await startTrace(cdp, { categories: TIMELINE });
-  });
+  };
+  await pressTab(page, tab, phone, arm, pressOn);
   await page.waitForFunction(() => window.__tabOpen.readyAt != null, null, { timeout: 60000 });
   const { pressedAt, readyAt } = await page.evaluate(() => ({ ...window.__tabOpen }));
   // What the press set off is over a second after the tab took input.
@@ -152,8 +168,9 @@ export function waitForSettled(page) {
   );
 }
 
-async function measureRun(run, viewport, trace) {
-  const handle = await run.openTab({ viewport });
+async function measureRun(run, viewport, trace, origin) {
+  const input = inputFor(INPUT, viewport);
+  const handle = await run.openTab({ viewport, origin, hasTouch: input === 'touch' });
   const { page, context } = handle;
   try {
     await page.getByTestId('composer-card').waitFor();
@@ -163,7 +180,7 @@ async function measureRun(run, viewport, trace) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const tracing = trace ? await startTrace(cdp) : undefined;
     const results = [];
-    for (const tab of TABS) results.push(await openTabOnce(page, tab, viewport.width < 1024, cdp));
+    for (const tab of TABS) results.push(await openTabOnce(page, tab, viewport.width < 1024, cdp, input));
     if (tracing) {
       const tasks = await longTasksOf(await tracing.stop(), { exportDir: run.dir });
       printLongTasks(tasks, { limit: 5, label: `${viewport.width}x${viewport.height}: ` });
@@ -187,35 +204,50 @@ async function main() {
   if (!(CPU >= 1)) throw new Error('--cpu takes a slowdown from 1');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
   const run = await startChatRun();
+  const other = VS ? await serveStatic(path.resolve(VS)) : null;
+  const builds = [{ label: other ? 'this' : '', origin: run.origin }];
+  if (other) builds.push({ label: VS, origin: other.origin });
   try {
     console.log(
       `first open of each tab, Chromium ${run.browser.version()}, CPU slowed ${CPU}x, ${RUNS} runs, ` +
         `load average ${loadAverage()} on ${os.cpus().length} cores`,
     );
     for (const viewport of SIZES) {
-      const runs = [];
-      for (let index = 0; index < RUNS; index += 1)
-        runs.push(await measureRun(run, viewport, TRACE && index === 0));
-      for (const [at, tab] of TABS.entries()) {
-        const toInput = runs.map((results) => results[at].toInput);
-        const longest = runs.map((results) => results[at].longest);
-        console.log(
-          `${`${viewport.width}x${viewport.height}`.padEnd(9)} ${tab.name.padEnd(9)} takes input median ` +
-            `${ms(median(toInput))} max ${ms(Math.max(...toInput))}   longest task median ` +
-            `${longestMs(median(longest))} max ${longestMs(Math.max(...longest))}   runs ` +
-            `[${runs.map((results) => `${results[at].toInput.toFixed(0)}/${results[at].longest.toFixed(0)}`).join(', ')}]`,
-        );
-        if (!TASK_TIMES) continue;
-        const cpu = runs.map((results) => results[at].longestCpu ?? NaN);
-        console.log(
-          `${''.padEnd(19)} longest task by CPU time median ${ms(median(cpu))} max ${ms(Math.max(...cpu))}   ` +
-            `runs [${cpu.map((value) => value.toFixed(0)).join(', ')}]`,
-        );
+      const input = inputFor(INPUT, viewport);
+      console.log(`${viewport.width}x${viewport.height}: ${pressesMade(HOLD, input)}`);
+      const runs = builds.map(() => []);
+      for (let index = 0; index < RUNS; index += 1) {
+        for (const [at, build] of builds.entries())
+          runs[at].push(await measureRun(run, viewport, TRACE && index === 0 && at === 0, build.origin));
       }
+      for (const [built, build] of builds.entries()) printRuns(viewport, build.label, runs[built]);
     }
     console.log(`load average after: ${loadAverage()}`);
   } finally {
+    await other?.close();
     await run.close();
+  }
+}
+
+function printRuns(viewport, label, runs) {
+  const size = `${viewport.width}x${viewport.height}`.padEnd(9);
+  const heading = label ? `${size} ${label.padEnd(10)}` : size;
+  const indent = ''.padEnd(heading.length + 10);
+  for (const [at, tab] of TABS.entries()) {
+    const toInput = runs.map((results) => results[at].toInput);
+    const longest = runs.map((results) => results[at].longest);
+    console.log(
+      `${heading} ${tab.name.padEnd(9)} takes input median ` +
+        `${ms(median(toInput))} max ${ms(Math.max(...toInput))}   longest task median ` +
+        `${longestMs(median(longest))} max ${longestMs(Math.max(...longest))}   runs ` +
+        `[${runs.map((results) => `${results[at].toInput.toFixed(0)}/${results[at].longest.toFixed(0)}`).join(', ')}]`,
+    );
+    if (!TASK_TIMES) continue;
+    const cpu = runs.map((results) => results[at].longestCpu ?? NaN);
+    console.log(
+      `${indent} longest task by CPU time median ${ms(median(cpu))} max ${ms(Math.max(...cpu))}   ` +
+        `runs [${cpu.map((value) => value.toFixed(0)).join(', ')}]`,
+    );
   }
 }
 
