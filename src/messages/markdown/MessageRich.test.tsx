@@ -219,6 +219,17 @@ describe('MessageRich of a long growing text', () => {
     expect(screen.getByText('Paragraph 449. And more')).toBeTruthy();
     expect(screen.getByText('Paragraph 0.')).toBeTruthy();
   });
+
+  it('draws a streaming text that passes the first slice of blocks in one update in that update', () => {
+    jest.useFakeTimers();
+    const paragraphs = Array.from({ length: 64 }, (_, i) => `Paragraph ${i}.`);
+    const { rerender } = render(<MessageRich content={paragraphs.slice(0, 57).join('\n\n')} />);
+    expect(screen.getByText('Paragraph 56.')).toBeTruthy();
+    // A slow phone's frames come far apart: one frame brings several blocks, past the first slice's end.
+    rerender(<MessageRich content={paragraphs.join('\n\n')} />);
+    // All of it in this render; a later task would draw the rest in a commit of its own.
+    expect([screen.queryByText('Paragraph 63.') !== null, jest.getTimerCount()]).toEqual([true, 0]);
+  });
 });
 
 describe('CodeBlock', () => {

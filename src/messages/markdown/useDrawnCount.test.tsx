@@ -37,6 +37,25 @@ describe('useDrawnCount', () => {
     }
   });
 
+  // Totals a render at a time, each growing by at most a slice from the one before, all drawn before it
+  // grows: what each render shows, and whether it left anything for a later task.
+  it.each<[string, number[]]>([
+    ['from under the first slice to past its end', [1, 3, 6]],
+    ['from nothing, a slice or less a render', [0, 2, 5, 9, 13, 17]],
+    ['from the first slice exactly, in jumps', [4, 7, 11, 14]],
+    ['from a total drawn in slices', [10, 13, 17]],
+  ])('draws a growing total in the render it comes with: %s', (_name, [start = 0, ...totals]) => {
+    jest.useFakeTimers();
+    const { result, rerender } = drawnCount(start);
+    // A first total over the first slice is drawn a slice a task first.
+    slices(result);
+    const seen = totals.map((count) => {
+      rerender({ count });
+      return [result.current, jest.getTimerCount()];
+    });
+    expect(seen).toEqual(totals.map((count) => [count, 0]));
+  });
+
   it('slices again a jump that comes after the parts drawn so far', () => {
     jest.useFakeTimers();
     const { result, rerender } = drawnCount(4);

@@ -7,13 +7,17 @@ import { useEffect, useState } from 'react';
  * next `step` parts are drawn in the render they come with.
  */
 export function useDrawnCount(total: number, first: number, step: number): number {
-  const [drawn, setDrawn] = useState(first);
-  const shown = Math.min(total, Math.max(drawn, first));
-  // A streaming answer's next block, drawn in a task of its own, would be a second commit in the frame.
-  if (shown === total && drawn <= total) setDrawn(total + step);
+  // The most parts a render may draw. A first total within the first slice is drawn whole, so what it
+  // gains next counts from it, not from the first slice's end.
+  const [limit, setLimit] = useState(() => (total <= first ? Math.max(first, total + step) : first));
+  const shown = Math.min(total, limit);
+  // A growing total's next parts, drawn in a task of their own, would be a second commit in the frame: on a
+  // slow phone the frames of a streaming answer come far apart and a total can pass the first slice's end
+  // in one render, not only part by part.
+  if (shown === total && limit < total + step) setLimit(total + step);
   useEffect(() => {
     if (shown >= total) return;
-    const timer = setTimeout(() => setDrawn(shown + step), 0);
+    const timer = setTimeout(() => setLimit(shown + step), 0);
     return () => clearTimeout(timer);
   }, [shown, total, step]);
   return shown;
