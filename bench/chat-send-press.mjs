@@ -21,8 +21,10 @@
  * (below 50 ms too, which the Long Tasks API does not report), the main thread's CPU time in it, and the
  * browser's own style recalculation, layout and pre-paint inside it (what the commit's DOM changes cost
  * there: the hit test Chromium runs after a tap or a click lays the page out before the task ends).
- * --out FILE (with --task-times) writes the last run's trace, which then also holds the script stacks that
- * forced each style recalculation and layout, and the profiler's samples (open it in DevTools).
+ * --out FILE.json (with --task-times) writes each run's trace to FILE-1.json, FILE-2.json... in the order
+ * the presses were made (with --vs, the base build's after this build's of the same run), which then also
+ * hold the script stacks that forced each style recalculation and layout, and the profiler's samples (open
+ * one in DevTools). Each run's heading gives the load average when it started.
  * --vs DIR alternates each run with one of another export made for the same service port (a base build),
  * run by run, and prints both builds' figures.
  * Run: node bench/chat-send-press.mjs [--runs 3] [--cpu 4] [--size 390x844] [--hold 100] [--task-times]
@@ -170,6 +172,8 @@ function installPressProbe(firstWord) {
   };
 }
 
+// The presses traced so far: the number each run's trace file is written under.
+let pressesTraced = 0;
 const f = (ms) => `${ms.toFixed(1)} ms`;
 
 async function pressOnce(run, pieces, origin) {
@@ -208,7 +212,11 @@ async function pressOnce(run, pieces, origin) {
   if (trace) {
     const events = await trace.stop();
     probe.pressTaskTraced = taskHoldingEvent(events, 'click');
-    if (OUT) fs.writeFileSync(OUT, JSON.stringify({ traceEvents: events }));
+    pressesTraced += 1;
+    if (OUT) {
+      const file = OUT.replace(/(\.json)?$/, `-${pressesTraced}.json`);
+      fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    }
     if (TRACE) printLongTasks(await longTasksOf(events, { exportDir: run.dir }), { label: '  trace: ' });
   }
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -373,7 +381,8 @@ function describe({ commits, longTasks, press, firstWordsAt, frames, pressTaskTr
         ? `; traced, the click's task ${pressTaskTraced ? `${f(pressTaskTraced.duration)} (CPU ${f(pressTaskTraced.cpu)})` : 'not found'}` +
           (drawn
             ? `, the browser's style in it ${f(drawn.style)} (${drawn.styled} elements), layout ` +
-              `${f(drawn.layout)} (${drawn.laidOut} of ${drawn.layoutObjects} objects), pre-paint ${f(drawn.prePaint)}`
+              `${f(drawn.layout)} (${drawn.laidOut} of ${drawn.layoutObjects} objects), pre-paint ` +
+              `${f(drawn.prePaint)}, garbage collection ${f(drawn.gc)} (${drawn.collections})`
             : '')
         : '') +
       `; the bench's own probes took ${f(probeInPress)} of the press's task`,
@@ -391,7 +400,9 @@ async function main() {
     const runs = builds.map(() => []);
     for (let index = 0; index < RUNS; index += 1) {
       for (const [at, build] of builds.entries()) {
-        console.log(`run ${index + 1}${build.label ? ` (${build.label})` : ''}:`);
+        console.log(
+          `run ${index + 1}${build.label ? ` (${build.label})` : ''}, load average ${loadAverage()}:`,
+        );
         runs[at].push(describe(await pressOnce(run, pieces, build.origin)));
       }
     }
@@ -402,6 +413,13 @@ async function main() {
   }
 }
 
+function loadAverage() {
+  return os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ');
+}
+
 function printSummary(label, runs) {
   // A press the page reported no long task for counts as 0 ms here: under 50.
   const pressMedian = median(runs.map((r) => r.pressTask ?? 0));
@@ -409,17 +427,12 @@ function printSummary(label, runs) {
   const traced = runs.some((r) => r.tracedTask !== undefined)
     ? `; traced click task ${runs.map((r) => r.tracedTask?.toFixed(0) ?? '?').join(' ')} ms (CPU ` +
       `${runs.map((r) => r.tracedCpu?.toFixed(0) ?? '?').join(' ')}), the browser's style, layout and ` +
-      `pre-paint in it ${['style', 'layout', 'prePaint'].map((key) => runs.map((r) => r.rendering?.[key].toFixed(1) ?? '?').join(' ')).join(' / ')} ms`
+      `pre-paint in it ${['style', 'layout', 'prePaint'].map((key) => runs.map((r) => r.rendering?.[key].toFixed(1) ?? '?').join(' ')).join(' / ')} ms, ` +
+      `garbage collection in it ${runs.map((r) => r.rendering?.gc.toFixed(1) ?? '?').join(' ')} ms`
     : '';
   console.log(
     `chat press on Send${label ? ` (${label})` : ''} at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ` +
-      `${CPU}x, ${pressesMade(HOLD, INPUT)}, load average ` +
-      `${os
-        .loadavg()
-        .map((load) => load.toFixed(1))
-        .join(
-          ' ',
-        )}: press task ${list('pressTask')} ms (median ${pressMedian ? pressMedian.toFixed(0) : '<50'})${traced}; ` +
+      `${CPU}x, ${pressesMade(HOLD, INPUT)}, load average ${loadAverage()}: press task ${list('pressTask')} ms (median ${pressMedian ? pressMedian.toFixed(0) : '<50'})${traced}; ` +
       `handling ${list('handling')} ms; the probes' own part of the press's task ` +
       `${runs.map((r) => r.probe.toFixed(0)).join(' ')} ms; components in the press's task ` +
       `${runs.map((r) => r.pressComponents).join(' ')} (old rows ${runs.map((r) => r.oldRows).join(' ')}); ` +

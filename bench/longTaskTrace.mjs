@@ -107,11 +107,21 @@ export function taskHoldingEvent(events, type) {
 /**
  * The style, layout and pre-paint the browser ran inside `task` (forced by script or by its own hit tests),
  * from the timeline's events: {style, layout, prePaint} in ms, with the elements styled and the layout
- * objects laid out (the dirty ones, of all the page has).
+ * objects laid out (the dirty ones, of all the page has), and the garbage collections V8 ran in it ({gc} in
+ * ms, {collections}): what a task that did the same work as its like may have spent its extra time on.
  */
 function renderingIn(onMain, task) {
   const end = task.ts + task.dur;
-  const rendering = { style: 0, styled: 0, layout: 0, laidOut: 0, layoutObjects: 0, prePaint: 0 };
+  const rendering = {
+    style: 0,
+    styled: 0,
+    layout: 0,
+    laidOut: 0,
+    layoutObjects: 0,
+    prePaint: 0,
+    gc: 0,
+    collections: 0,
+  };
   for (const event of onMain) {
     if (event.ts < task.ts || event.ts + event.dur > end) continue;
     if (event.name === 'UpdateLayoutTree') {
@@ -122,6 +132,10 @@ function renderingIn(onMain, task) {
       rendering.laidOut += event.args?.beginData?.dirtyObjects ?? 0;
       rendering.layoutObjects = event.args?.beginData?.totalObjects ?? rendering.layoutObjects;
     } else if (event.name === 'PrePaint') rendering.prePaint += event.dur / 1000;
+    else if (event.name === 'MinorGC' || event.name === 'MajorGC') {
+      rendering.gc += event.dur / 1000;
+      rendering.collections += 1;
+    }
   }
   return rendering;
 }
