@@ -57,9 +57,6 @@ export function formValueText(value: unknown): string {
   return String(value);
 }
 
-/** Between the values of the parameter pill: a full-width comma, whichever the language. */
-export const PLUGIN_VALUE_SEPARATOR = '，';
-
 export function pluginConfigText(
   plugins: readonly MediaPlugin[],
   formData: FormData,
@@ -71,7 +68,7 @@ export function pluginConfigText(
       if (typeof value === 'boolean') return translate(value ? 'On' : 'Off');
       return formValueText(value);
     })
-    .join(PLUGIN_VALUE_SEPARATOR);
+    .join('，');
 }
 
 function wholeNumberOf(value: unknown): number | undefined {

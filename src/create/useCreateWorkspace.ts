@@ -30,7 +30,6 @@ import {
 } from './createFormData';
 import type { CreateWorkspace } from './CreateWorkspace';
 import { createMediaSendReporter } from './mediaSendReporter';
-import { prepareCreateFonts } from './prepareCreateFonts';
 import { useCreateAttachments } from './useCreateAttachments';
 import { useCreateDraftActions } from './useCreateDraftActions';
 import { useCreateJournal, useJournalRestore } from './useCreateJournal';
@@ -93,7 +92,6 @@ export function useCreateWorkspace(tabSegment: CreateSegment = 'image'): CreateW
   const { core, shared } = useConversationWorkspace(environment, {
     ...journalOptions,
     catalog: 'create',
-    catalogArrived: prepareCreateFonts,
     category: tabSegment,
     feature: `create_${segment}`,
     initialDraft: (models) =>

@@ -87,8 +87,6 @@ export interface SendHooksContext {
 export interface ConversationWorkspaceOptions {
   /** The model catalogue the workspace offers. */
   catalog: 'chat' | 'create';
-  /** Runs with a fetched catalogue in the task its reply came in, before the screen draws it. */
-  catalogArrived?(catalog: ModelCatalog): void;
   /** The history category, which is also the category of its sessions' sends. */
   category: ChatCategory;
   /** The analytics feature of an opened conversation. */
@@ -205,7 +203,7 @@ export function useConversationWorkspace(
   const { client, accountId, captcha, signedIn, historyAccountId, offline, scope, store, fileSystem } =
     environment;
   const repository = useChatRepository();
-  const catalogQuery = useModelCatalog(client, options.catalog, options.catalogArrived);
+  const catalogQuery = useModelCatalog(client, options.catalog);
   const models = catalogQuery.data?.models ?? NO_MODELS;
   const catalog = useMemo(() => ({ models }), [models]);
   const quota = useWorkspaceQuota(client, accountId, signedIn);

@@ -22,29 +22,16 @@ export const modelCatalogResource = defineQueryResource<ModelCatalog, [category:
   parse: asStoredModelCatalog,
 });
 
-function catalogQuery(client: CatalogApiClient, category: string, arrived?: (catalog: ModelCatalog) => void) {
-  const loaded = category === 'chat' ? loadChatModels : loadModelCategoryCatalog;
+function catalogQuery(client: CatalogApiClient, category: string) {
   return {
     params: [category] as [string],
     // The cache's abort signal is not passed on: a started catalogue request always runs to its end.
-    load: () =>
-      loaded(client).then((catalog) => {
-        arrived?.(catalog);
-        return catalog;
-      }),
+    load: () => (category === 'chat' ? loadChatModels(client) : loadModelCategoryCatalog(client)),
   };
 }
 
-/**
- * `arrived` runs with a fetched catalogue in the task its reply came in, before any render draws it (the
- * cache tells its screens in a later task).
- */
-export function useModelCatalog(
-  client: CatalogApiClient,
-  category: string,
-  arrived?: (catalog: ModelCatalog) => void,
-): CachedQueryResult<ModelCatalog> {
-  return useResourceQuery(modelCatalogResource, catalogQuery(client, category, arrived));
+export function useModelCatalog(client: CatalogApiClient, category: string): CachedQueryResult<ModelCatalog> {
+  return useResourceQuery(modelCatalogResource, catalogQuery(client, category));
 }
 
 /** The catalogue `useModelCatalog` reads, fetched ahead of the screen that reads it (when not cached). */
