@@ -1,4 +1,11 @@
-import { Stack, useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
+import {
+  Stack,
+  useGlobalSearchParams,
+  usePathname,
+  useRootNavigationState,
+  useRouter,
+  useSegments,
+} from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
@@ -14,6 +21,7 @@ import { useNetworkStatus } from '@/runtime/network';
 import { keyboardDismissResponderProps } from '@/ui/overlays';
 
 import { CaptchaStandInHost } from './CaptchaStandInHost';
+import { completeRouteSegments } from './completeRouteSegments';
 import { OfflineBanner } from './OfflineBanner';
 import { captchaStandIn } from './captchaStandIn';
 import { createSignInGate } from './createSignInGate';
@@ -55,7 +63,8 @@ export function useNavigatorLinks(): NavigatorLinks {
  */
 export function AppNavigator() {
   const { state, profile, service } = useAuth();
-  const segments = useSegments() as string[];
+  // The guard and the gate judge the route the navigation state is on, not a layout whose code is loading.
+  const segments = completeRouteSegments(useSegments(), useRootNavigationState());
   const pathname = usePathname();
   const query = useGlobalSearchParams() as RouteQuery;
   const router = useRouter();

@@ -120,6 +120,85 @@ async function waitForNoAccountKeys(page, timeout = 10000) {
   }
 }
 
+/**
+ * Reloads a signed-in settings page with every profile request held in the browser until the page has been
+ * drawn (a page that waited for the profile would never show), and checks it stayed signed in on the page.
+ */
+async function reloadSignedIn(ctx, page) {
+  await clearLog(ctx.service);
+  let release = () => undefined;
+  const released = new Promise((resolve) => {
+    release = resolve;
+  });
+  let heldProfiles = 0;
+  const holdProfile = async (route) => {
+    heldProfiles += 1;
+    await released;
+    await route.fallback().catch(() => undefined);
+  };
+  await page.route((url) => url.pathname.endsWith(PROFILE), holdProfile);
+  const seen = [];
+  const onMove = (frame) => {
+    if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
+  };
+  page.on('framenavigated', onMove);
+  await page.reload();
+  await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: APP_START_TIMEOUT_MS });
+  const heldWhenDrawn = heldProfiles;
+  seen.push('(drawn, profile released)');
+  release();
+  if (heldWhenDrawn > 0) await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
+  const answered = (await logged(ctx.service, PROFILE)).length;
+  page.off('framenavigated', onMove);
+  await page.unroute((url) => url.pathname.endsWith(PROFILE), holdProfile);
+  assert(heldWhenDrawn <= 1, `at most the one background profile request was sent (${heldWhenDrawn})`);
+  assert(answered <= 1, `at most the one background profile request reached the service (${answered})`);
+  assert(!seen.includes('/auth/login'), `never sent to sign-in: ${seen.join(', ')}`);
+  assert(
+    pathOf(page) === SESSION_PAGE,
+    `still on the page: at ${pathOf(page)} after ${seen.join(' -> ')} (${heldWhenDrawn} profile request held when drawn)`,
+  );
+}
+
+const nextFrames = (page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+/**
+ * The web build fetches a layout's code when the layout is first drawn, so on a reload the tab group's and
+ * the settings pages' layouts may come before or after the replies and each other; until a layout is
+ * drawn the router names it, not the page inside it, as the current route. Each order ends on the page.
+ */
+const RELOAD_ORDERS = [
+  { name: '' },
+  {
+    name: ", the settings layout's code held until the tab shell is drawn",
+    async arrange(page) {
+      let held = 0;
+      await page.route(/\/settingsScreens-[^/]*\.js$/, async (route) => {
+        held += 1;
+        // The shell comes with the tab group's layout; two frames on, that commit's effects have run.
+        await page.getByTestId('app-shell').waitFor({ state: 'attached', timeout: APP_START_TIMEOUT_MS });
+        await nextFrames(page);
+        await route.fallback().catch(() => undefined);
+      });
+      return { check: () => assert(held > 0, "the settings layout's code was held") };
+    },
+  },
+  {
+    name: ', every request of the page delayed at random',
+    rounds: 3,
+    async arrange(page) {
+      await page.route('**/*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 300));
+        await route.fallback().catch(() => undefined);
+      });
+      return { check: () => undefined };
+    },
+  },
+];
+
 export const suite = {
   name: 'session',
   build: { outDir: 'dist', routerRoot: './src/routes' },
@@ -136,47 +215,16 @@ export const suite = {
         await ctx.screenshot(page, 'session-signed-in');
       },
     },
-    {
-      name: 'a reload is signed in on its first frame, before the profile reply',
+    ...RELOAD_ORDERS.map(({ name, rounds = 1, arrange }) => ({
+      name: `a reload is signed in on its first frame, before the profile reply${name}`,
       async run(ctx) {
         await reset(ctx.service);
         const { page } = await openSignedIn(ctx);
-        await clearLog(ctx.service);
-        // Every profile request of the reloaded page is held in the browser until the page has been drawn:
-        // a page that waited for the profile would never show.
-        let release = () => undefined;
-        const released = new Promise((resolve) => {
-          release = resolve;
-        });
-        let heldProfiles = 0;
-        await page.route(
-          (url) => url.pathname.endsWith(PROFILE),
-          async (route) => {
-            heldProfiles += 1;
-            await released;
-            await route.continue().catch(() => undefined);
-          },
-        );
-        const seen = [];
-        page.on('framenavigated', (frame) => {
-          if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
-        });
-        await page.reload();
-        await page.getByTestId(SESSION_SCREEN).waitFor({ timeout: APP_START_TIMEOUT_MS });
-        const heldWhenDrawn = heldProfiles;
-        seen.push('(drawn, profile released)');
-        release();
-        if (heldWhenDrawn > 0) await waitForLogEntry(ctx.service, undefined, { path: PROFILE });
-        const answered = (await logged(ctx.service, PROFILE)).length;
-        assert(heldWhenDrawn <= 1, `at most the one background profile request was sent (${heldWhenDrawn})`);
-        assert(answered <= 1, `at most the one background profile request reached the service (${answered})`);
-        assert(!seen.includes('/auth/login'), `never sent to sign-in: ${seen.join(', ')}`);
-        assert(
-          pathOf(page) === SESSION_PAGE,
-          `still on the page: at ${pathOf(page)} after ${seen.join(' -> ')} (${heldWhenDrawn} profile request held when drawn)`,
-        );
+        const arranged = await arrange?.(page);
+        for (let round = 0; round < rounds; round += 1) await reloadSignedIn(ctx, page);
+        arranged?.check();
       },
-    },
+    })),
     {
       name: 'an expired token is refreshed once; a refused refresh ends on sign-in with the expiry notice',
       async run(ctx) {
