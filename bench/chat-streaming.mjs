@@ -12,7 +12,9 @@
  *   - each animation frame: a gap of more than one and a half 60 Hz frames drops the frames it spans;
  * and from the press of Send to the end, every long task (over 50 ms) and the press's own event handling.
  * Prints, for each slowdown and window size: commits a frame, every commit counted (median, max; from the
- * first words, and from the press on Send with the frames before the first words one by one), rows
+ * first words, and from the press on Send with the frames before the first words one by one; and from the
+ * first words counted in the frame that draws each commit: a slowed CPU can begin a frame's callbacks
+ * after the next frame's timestamp, and a commit they make then falls, by its time, in the next frame), rows
  * rendered per drawing commit, renders of settled rows with their wrappers (goal 0), the components outside
  * the message list rendered per drawing commit (median, max, and which), dropped frames (goal under 10% at
  * 4x), the longest task (goal 50 ms at most; "<50 ms" when the page reported none), from the press and from
@@ -36,6 +38,7 @@ import { pathToFileURL } from 'node:url';
 import { serveStatic } from '../tooling/serveStatic.mjs';
 
 import {
+  asDrawn,
   commitsPerFrame,
   describeCrowdedFrames,
   fromThePress,
@@ -131,10 +134,11 @@ async function measure(run, viewport, pieces, cpu, origin, { hold, input }) {
   const probe = await page.evaluate(() => {
     const probe = window.__streamProbe;
     const { commits, frames, pressCommits, pressFrames, longTasks, press, liveRow } = probe;
-    const { armedAt, firstWordsAt, endedAt } = probe;
+    const { armedAt, firstWordsAt, endedAt, frameStarts } = probe;
     return {
       commits,
       frames,
+      frameStarts,
       pressCommits,
       pressFrames,
       longTasks,
@@ -173,6 +177,7 @@ function summarise(probe) {
     .map(([name, count]) => `${name} ${count}`);
   const settled = settledRenders(commits, liveRow);
   const perFrame = commitsPerFrame(commits, frames);
+  const perFrameDrawn = commitsPerFrame(asDrawn(commits, probe.frameStarts), frames);
   // The same count from the press on Send: its own frame, the reply's start, then the answer.
   const whole = fromThePress(probe);
   const perFrameFromPress = commitsPerFrame(whole.commits, whole.frames);
@@ -189,6 +194,9 @@ function summarise(probe) {
     commitsFrameMedian: median(perFrame),
     commitsFrameMax: Math.max(0, ...perFrame),
     framesOverTwo: perFrame.filter((count) => count > 2).length,
+    drawnFrameMedian: median(perFrameDrawn),
+    drawnFrameMax: Math.max(0, ...perFrameDrawn),
+    drawnOverTwo: perFrameDrawn.filter((count) => count > 2).length,
     fromPressMedian: median(perFrameFromPress),
     fromPressMax: Math.max(0, ...perFrameFromPress),
     fromPressOverTwo: perFrameFromPress.filter((count) => count > 2).length,
@@ -264,6 +272,11 @@ function printRun(label, cpu, viewport, input, r) {
       `(${r.fromPressOverTwo} frames over 2); from the press to the first words, a frame each: ` +
       `${r.toFirstWords.join(' ')}`,
   );
+  console.log(
+    `  commits a frame counted in the frame that draws them (a frame's callbacks that began after the next ` +
+      `frame's timestamp draw in their own frame): median ${r.drawnFrameMedian} max ${r.drawnFrameMax} ` +
+      `(${r.drawnOverTwo} frames over 2)`,
+  );
   // A frame over two commits, told by what each of its commits drew, so that one seen once names its cause.
   for (const frame of r.crowded) console.log(`  crowded: ${frame}`);
   console.log(
@@ -302,7 +315,8 @@ function summaryOf(results) {
       (r) => r.droppedShare * 100,
       (v) => v.toFixed(1),
     )}], commits a frame max ` +
-    `[${list((r) => r.commitsFrameMax, String)}], settled renders [${list((r) => r.settledRenders, String)}]`
+    `[${list((r) => r.commitsFrameMax, String)}], in the frame that draws them ` +
+    `[${list((r) => r.drawnFrameMax, String)}], settled renders [${list((r) => r.settledRenders, String)}]`
   );
 }
 

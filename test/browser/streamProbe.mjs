@@ -123,9 +123,28 @@ export function installStreamProbe({ firstWord, lastWord }) {
     press: null,
   };
   window.__streamProbe = state;
+  // The animation frame whose callbacks are running (its timestamp), and when each frame's callbacks began.
+  // On a slowed CPU a frame's callbacks can begin after the next frame's timestamp: a commit they make is
+  // drawn in their frame, though its time alone falls in the next one. React's own work queued by a
+  // callback (a synchronous update) runs in the microtasks right after it, still in that frame.
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  let runningFrame;
+  state.frameStarts = [];
+  window.requestAnimationFrame = (callback) =>
+    requestFrame((time) => {
+      if (state.frameStarts.at(-1)?.[0] !== time) state.frameStarts.push([time, performance.now()]);
+      runningFrame = time;
+      try {
+        return callback(time);
+      } finally {
+        queueMicrotask(() => {
+          if (runningFrame === time) runningFrame = undefined;
+        });
+      }
+    });
   window.__reactCommitHook.listen((root) => {
     if (state.streaming && !state.ended) {
-      state.commits.push({ at: performance.now(), ...rendered(root.current) });
+      state.commits.push({ at: performance.now(), frame: runningFrame, ...rendered(root.current) });
     } else if (state.pressed && !state.streaming) {
       state.pressCommits.push({ at: performance.now(), ...rendered(root.current) });
     }
@@ -208,6 +227,21 @@ export function commitsPerFrame(commits, frames) {
     perFrame[slot] += 1;
   }
   return perFrame;
+}
+
+/**
+ * The commits as the frames that drew them hold them: a commit made in a frame's callbacks is given that
+ * frame's timestamp, and one made between frames the timestamp of the first frame whose callbacks began
+ * after it (the frame the browser draws it in). Counted by `commitsPerFrame` against the same frames, a
+ * frame's callbacks that ran after the next frame's timestamp no longer put their commit in the next frame.
+ */
+export function asDrawn(commits, frameStarts) {
+  let next = 0;
+  return commits.map((commit) => {
+    if (commit.frame !== undefined) return { ...commit, at: commit.frame };
+    while (next < frameStarts.length && frameStarts[next][1] <= commit.at) next += 1;
+    return next < frameStarts.length ? { ...commit, at: frameStarts[next][0] } : commit;
+  });
 }
 
 /**
