@@ -3,7 +3,7 @@
 // offline banner, and what sign-out leaves in the browser's storage.
 import { createHash } from 'node:crypto';
 
-import { APP_START_TIMEOUT_MS, assert, waitForLogEntry, waitForQuietDom } from './harness.mjs';
+import { APP_START_TIMEOUT_MS, WINDOW_SIZES, assert, waitForLogEntry, waitForQuietDom } from './harness.mjs';
 import { submitLoginScreen } from './signInDemo.mjs';
 
 const ACCOUNT = { email: 'grace@example.test', password: 'hopper电池1906', nickname: 'Grace' };
@@ -40,6 +40,36 @@ async function waitForPath(page, path, timeout = 15000) {
 // test counts are the session's alone (the account page reads the profile itself).
 const SESSION_PAGE = '/settings/general';
 const SESSION_SCREEN = 'settings-general-screen';
+
+// Addresses without a page, and where the route guard leaves a user on each; "unmatched" is the router's
+// own screen for an unknown address.
+const ADDRESSES_WITHOUT_A_PAGE = [
+  { path: '/settings/nope', signedOut: '/auth/login', signedIn: '/' },
+  { path: '/settings/general/nope', signedOut: '/auth/login', signedIn: '/' },
+  { path: '/settings', signedOut: '/auth/login', signedIn: '/' },
+  { path: '/nope', signedOut: '/auth/login', signedIn: 'unmatched' },
+];
+
+const SCREEN_AT = {
+  '/auth/login': 'auth-login-screen',
+  '/': 'composer-card',
+  unmatched: 'expo-router-unmatched',
+};
+
+/** Opens an address and waits until the page the guard leaves the user on is drawn at its path. */
+async function openAddress(ctx, page, path, expected) {
+  await page.goto(ctx.origin + path);
+  const at = expected === 'unmatched' ? path : expected;
+  try {
+    await page.getByTestId(SCREEN_AT[expected]).waitFor({ timeout: 15000 });
+    await waitForPath(page, at);
+  } catch (error) {
+    const drawn = await page
+      .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 120))
+      .catch(() => '?');
+    throw new Error(`${path}: expected ${expected}, at ${pathOf(page)} drawn "${drawn}" (${error.message})`);
+  }
+}
 
 /** Opens a settings page signed out, signs in, and is back on it. */
 async function openSignedIn(ctx, { path = SESSION_PAGE, screen = SESSION_SCREEN } = {}) {
@@ -225,6 +255,32 @@ export const suite = {
         arranged?.check();
       },
     })),
+    {
+      name: 'an address without a page leads where the route guard sends its user, at both window sizes',
+      async run(ctx) {
+        await reset(ctx.service);
+        const { page } = await openSignedIn(ctx);
+        const signedOut = await ctx.openPage();
+        for (const viewport of WINDOW_SIZES) {
+          await signedOut.page.setViewportSize(viewport);
+          await page.setViewportSize(viewport);
+          for (const address of ADDRESSES_WITHOUT_A_PAGE) {
+            await openAddress(ctx, signedOut.page, address.path, address.signedOut);
+            const checked = page.waitForResponse((response) => response.url().includes(PROFILE));
+            await openAddress(ctx, page, address.path, address.signedIn);
+            // Once the restored session's check is answered and a frame drawn after it, the guard has also
+            // judged the route with the service's word on the session: the user is still where it left them.
+            await checked;
+            await page.evaluate(
+              () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+            );
+            await page.getByTestId(SCREEN_AT[address.signedIn]).waitFor({ timeout: 15000 });
+            const at = address.signedIn === 'unmatched' ? address.path : address.signedIn;
+            assert(pathOf(page) === at, `${address.path}: signed in, still at ${at} (${pathOf(page)})`);
+          }
+        }
+      },
+    },
     {
       name: 'an expired token is refreshed once; a refused refresh ends on sign-in with the expiry notice',
       async run(ctx) {
