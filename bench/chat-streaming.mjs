@@ -18,7 +18,8 @@
  * rendered per drawing commit, renders of settled rows with their wrappers (goal 0), the components outside
  * the message list rendered per drawing commit (median, max, and which), dropped frames (goal under 10% at
  * 4x), the longest task (goal 50 ms at most; "<50 ms" when the page reported none), from the press and from
- * the first words, and the press's handling.
+ * the first words, and the press's handling; a long task that starts after the last words is named with its
+ * start from them and from the moment Send was seen back (the answer's end).
  * With `--runs N` each slowdown and size is measured N times; with `--vs DIR` the runs alternate, one by one,
  * between this checkout's export and the export in DIR (made by another checkout or commit for the same
  * service port, e.g. `BENCH_OUT_DIR=dist-main`), so both builds meet the same load; a summary line per size
@@ -130,6 +131,8 @@ async function measure(run, viewport, pieces, cpu, origin, { hold, input }) {
   await press(page, sendButton(page), { input, hold });
   await page.waitForFunction(() => window.__streamProbe.ended, undefined, { timeout: 60000 });
   await sendButton(page).waitFor({ timeout: 30000 });
+  // Send is back once the answer has ended: a long task after the last words is placed against it.
+  const sendBackAt = await page.evaluate(() => performance.now());
   await run.service.control('/__control/chat/answers', { method: 'POST', body: '{}' });
   const probe = await page.evaluate(() => {
     const probe = window.__streamProbe;
@@ -151,11 +154,11 @@ async function measure(run, viewport, pieces, cpu, origin, { hold, input }) {
   });
   if (errors.length > 0) throw errors[0];
   await page.context().close();
-  return summarise(probe);
+  return summarise({ ...probe, sendBackAt });
 }
 
 function summarise(probe) {
-  const { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt } = probe;
+  const { commits, frames, longTasks, press, liveRow, armedAt, firstWordsAt, endedAt, sendBackAt } = probe;
   if (!liveRow) throw new Error('the long answer never showed its last words');
   const gaps = frames.slice(1).map((time, i) => time - frames[i]);
   // A 60 Hz display's frame: at a slowdown the frames the page does draw come late, so their own median
@@ -234,6 +237,10 @@ function summarise(probe) {
     pressTask: pressTask?.ms ?? 0,
     longestToFirstWords: Math.max(0, ...afterPress.map((task) => task.ms)),
     longTasksWhileStreaming: longTasks.filter((task) => task.at > firstWordsAt).length,
+    // Tasks that start after the last words, with their start from the last words and from Send's return.
+    afterLastWords: longTasks
+      .filter((task) => task.at > endedAt)
+      .map((task) => ({ ms: task.ms, fromLastWords: task.at - endedAt, fromSendBack: task.at - sendBackAt })),
     pressHandling: press?.handling ?? null,
   };
 }
@@ -301,6 +308,12 @@ function printRun(label, cpu, viewport, input, r) {
       `the press's own handling ` +
       `${r.pressHandling === null ? 'under 16 ms (not reported)' : ms(r.pressHandling)}`,
   );
+  for (const task of r.afterLastWords) {
+    console.log(
+      `  a long task after the last words: ${ms(task.ms)}, from ${ms(task.fromLastWords)} after them ` +
+        `(${ms(Math.abs(task.fromSendBack))} ${task.fromSendBack < 0 ? 'before' : 'after'} Send was seen back)`,
+    );
+  }
 }
 
 function summaryOf(results) {
