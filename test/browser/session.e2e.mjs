@@ -190,6 +190,9 @@ async function reloadSignedIn(ctx, page) {
   );
 }
 
+const nextFrame = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+
 const nextFrames = (page) =>
   page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
@@ -217,11 +220,20 @@ const RELOAD_ORDERS = [
     },
   },
   {
-    name: ', every request of the page delayed at random',
+    name: ', every request of the page held for a random number of its frames',
     rounds: 3,
     async arrange(page) {
+      // Seeded, so that a failure can be run again as it was.
+      let seed = 45;
+      const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
       await page.route('**/*', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, Math.random() * 300));
+        // The document itself comes at once: the frames of the page it makes hold everything after it.
+        if (route.request().resourceType() !== 'document') {
+          for (let frames = Math.floor(random() * 18); frames > 0; frames -= 1) {
+            // A document that goes away meanwhile ends the wait for its frame.
+            await nextFrame(page).catch(() => undefined);
+          }
+        }
         await route.fallback().catch(() => undefined);
       });
       return { check: () => undefined };
